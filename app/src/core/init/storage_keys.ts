@@ -1,0 +1,18 @@
+/** Every preference and credential key the app uses, with where it lives. */
+export const storageKeys = {
+  didLanding: { name: 'didLanding', store: 'preferences' },
+  userToken: { name: 'userToken', store: 'session' },
+  userid: { name: 'userid', store: 'preferences' },
+  userAccount: { name: 'userAccount', store: 'credentials' },
+  passwordAccount: { name: 'passwordAccount', store: 'credentials' },
+  userName: { name: 'userName', store: 'credentials' },
+  password: { name: 'password', store: 'credentials' },
+  theme: { name: 'theme', store: 'preferences' },
+  notificationID: { name: 'notificationID', store: 'preferences' },
+} as const;
+
+export type StorageKey = keyof typeof storageKeys;
+
+export const credentialKeys = (Object.keys(storageKeys) as StorageKey[]).filter(
+  (k) => storageKeys[k].store === 'credentials',
+);

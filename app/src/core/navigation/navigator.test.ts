@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { registerHolders } from '../../providers/register_holders';
+import { registry } from '../../providers/registry';
+import { UserProvider } from '../../providers/user/user_provider';
+import { snackBars, tolvikSnackBar } from '../../widgets/custom/snackbar';
+import { BaseProvider } from '../base/base_provider';
+import { navigator } from './navigator';
+
+const page = (name: string) => ({ name, render: () => null });
+const dialog = (name: string, back: 'pop' | 'block' = 'pop') => ({ name, kind: 'dialog' as const, back, render: () => null });
+
+describe('app-wide navigator', () => {
+  it('resolves a push with the popped result and keeps the last route', async () => {
+    void navigator.push(page('/Home'));
+    const result = navigator.push<string>(page('/Other'));
+    navigator.pop('done');
+    expect(await result).toBe('done');
+    navigator.pop();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/Home']);
+  });
+
+  it('honours the back policy of the top route', () => {
+    void navigator.push(page('/Home'));
+    void navigator.push(dialog('FDialog', 'block'));
+    expect(navigator.maybePop()).toBe(false);
+    expect(navigator.topName).toBe('FDialog');
+  });
+
+  it('replaces the whole stack and tells removed routes', async () => {
+    void navigator.push(page('/A'));
+    const b = navigator.push(page('/B'));
+    void navigator.pushAndRemoveUntil(page('/HomeNavigator'));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/HomeNavigator']);
+    expect(await b).toBeUndefined();
+  });
+
+  it('closes both stacked dialogs before a message bar shows', () => {
+    void navigator.push(page('/Home'));
+    void navigator.push(dialog('one'));
+    void navigator.push(dialog('two'));
+    void tolvikSnackBar('Hata', { alertType: 'error' });
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/Home']);
+    expect(snackBars.current?.message).toBe('Hata');
+  });
+
+  it('opens one loading dialog for setLoading(true) twice, and closes nothing without a dialog', () => {
+    registerHolders();
+    const user = registry.get(UserProvider);
+    void navigator.push(page('/Home'));
+    user.setLoading(true);
+    user.setLoading(true);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/Home', 'FDialog']);
+    user.setLoading(false);
+    user.setLoading(false);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/Home']);
+  });
+
+  it('lets the dialog flags of the catalogue open and close the loading dialog only on a change', () => {
+    const provider = new BaseProvider();
+    let notified = 0;
+    provider.addListener(() => notified++);
+    void navigator.push(page('/Home'));
+    provider.setLoading5(true);
+    provider.setLoading5(true);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/Home', 'FDialog']);
+    provider.setLoading6(true); // without fDialog: no second dialog
+    provider.setLoading5(false);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/Home']);
+    expect(notified).toBe(3);
+  });
+});

@@ -1,0 +1,63 @@
+import { useEffect, useMemo, type CSSProperties } from 'react';
+import { useNotifierValue } from '../base/hooks';
+import { platform } from '../../platform';
+import { navigator, type Route } from './navigator';
+import { RouteContext } from './route_context';
+import styles from './navigator_host.module.css';
+
+function RouteView({ route, isCurrent, covered }: { route: Route; isCurrent: boolean; covered: boolean }) {
+  const info = useMemo(() => ({ route, isCurrent }), [route, isCurrent]);
+  const style = { '--route-duration': `${route.duration}ms` } as CSSProperties;
+  const content = <RouteContext.Provider value={info}>{route.render()}</RouteContext.Provider>;
+  if (route.kind === 'dialog') {
+    return (
+      <div
+        className={styles.dialogLayer}
+        style={{ ...style, background: route.barrierColor }}
+        data-route={route.name}
+        onClick={(e) => {
+          if (e.target === e.currentTarget && route.barrierDismissible && isCurrent) navigator.removeRoute(route.id);
+        }}
+      >
+        <div className={`${styles.dialogContent} ${styles[route.transition] ?? ''}`}>{content}</div>
+      </div>
+    );
+  }
+  return (
+    <div
+      className={`${styles.page} ${styles[route.transition] ?? ''}`}
+      style={style}
+      data-route={route.name}
+      // Covered pages stay mounted so they keep their state, but are hidden from people and tools.
+      aria-hidden={covered || undefined}
+      inert={covered || undefined}
+    >
+      {content}
+    </div>
+  );
+}
+
+/** Renders the navigation stack and turns the system back action into `maybePop`. */
+export function NavigatorHost() {
+  const routes = useNotifierValue(navigator, (n) => n.routes);
+
+  useEffect(() => platform().appLifecycle.onBack(() => navigator.maybePop()), []);
+
+  let topPage = -1;
+  routes.forEach((r, i) => {
+    if (r.kind === 'page') topPage = i;
+  });
+
+  return (
+    <div className={styles.host}>
+      {routes.map((route, i) => (
+        <RouteView
+          key={route.id}
+          route={route}
+          isCurrent={i === routes.length - 1}
+          covered={route.kind === 'page' ? i < topPage : false}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+import '@fontsource/nunito/400.css';
+import '@fontsource/nunito/600.css';
+import '@fontsource/nunito/700.css';
+import '@fontsource/nunito/800.css';
+import './styles.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from './app';
+import { CacheManager } from './core/init/cache_manager';
+import { StorageManager } from './core/init/storage_manager';
+import { setDebugPrint, debugPrint } from './core/functions/debug_print';
+import { bindPlatform, platform } from './platform';
+import { choosePlatform } from './platform/select';
+import { registerHolders } from './providers/register_holders';
+
+async function main(): Promise<void> {
+  bindPlatform(choosePlatform());
+  await platform().orientation.lock('portrait');
+  setDebugPrint(() => undefined);
+  await StorageManager.initPrefs();
+  void CacheManager.init().catch((e: unknown) => debugPrint(`box store: ${String(e)}`));
+  const didLanding = StorageManager.getBool('didLanding');
+  registerHolders();
+  const root = document.getElementById('root');
+  if (!root) return;
+  createRoot(root).render(
+    <StrictMode>
+      <App didLanding={didLanding} />
+    </StrictMode>,
+  );
+}
+
+void main();

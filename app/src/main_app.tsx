@@ -1,0 +1,21 @@
+import { useEffect, type CSSProperties } from 'react';
+import { useSelect } from './core/base/hooks';
+import { NavigatorHost } from './core/navigation/navigator_host';
+import { ThemeProvider } from './providers/app/theme_provider';
+import { themeCssVariables } from './providers/app/themes';
+import { SnackBarHost } from './widgets/custom/snackbar_host';
+
+/** The application frame: theme, navigation stack and message bars. Redraws on a theme change. */
+export function MainApp() {
+  const theme = useSelect(ThemeProvider, (p) => p.appTheme);
+  useEffect(() => {
+    document.title = 'TolvikUp';
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.primary);
+  }, [theme]);
+  return (
+    <div style={{ ...(themeCssVariables(theme) as CSSProperties), height: '100%', fontWeight: 'var(--body-weight)' as CSSProperties['fontWeight'] }}>
+      <NavigatorHost />
+      <SnackBarHost />
+    </div>
+  );
+}

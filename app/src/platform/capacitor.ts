@@ -1,0 +1,31 @@
+import { capacitorAppLifecycle } from './app_lifecycle/capacitor';
+import { howlerAudio } from './audio/howler';
+import { idbBoxStore } from './box_store/idb';
+import { capacitorConnectivity } from './connectivity/capacitor';
+import type { Platform } from './index';
+import { capacitorKeyboard } from './keyboard/capacitor';
+import { capacitorLinkOpener } from './link_opener/capacitor';
+import { capacitorOrientation } from './orientation/capacitor';
+import { capacitorPackageInfo } from './package_info/capacitor';
+import { webPictureCache } from './picture_cache/web';
+import { capacitorPreferences } from './preferences/capacitor';
+import { restReleaseDocument } from './release_document/rest';
+import { capacitorSecureCredentials } from './secure_credentials/capacitor';
+
+/** Native Android inside Capacitor. */
+export function capacitorPlatform(): Platform {
+  return {
+    preferences: capacitorPreferences(),
+    secureCredentials: capacitorSecureCredentials(),
+    boxStore: idbBoxStore(),
+    releaseDocument: restReleaseDocument(),
+    connectivity: capacitorConnectivity(),
+    audio: howlerAudio(),
+    pictureCache: webPictureCache(),
+    linkOpener: capacitorLinkOpener(),
+    keyboard: capacitorKeyboard(),
+    orientation: capacitorOrientation(),
+    packageInfo: capacitorPackageInfo(),
+    appLifecycle: capacitorAppLifecycle(),
+  };
+}

@@ -1,0 +1,37 @@
+import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { ConnectionKind, ConnectivityPort } from './port';
+
+function kinds(status: ConnectionStatus): ConnectionKind[] {
+  if (!status.connected || status.connectionType === 'none') return ['none'];
+  switch (status.connectionType) {
+    case 'wifi':
+      return ['wifi'];
+    case 'cellular':
+      return ['mobile'];
+    default:
+      return ['other'];
+  }
+}
+
+// The plugin answers from ConnectivityManager on Android and from the
+// online/offline events in a browser, so both builds use it.
+export function capacitorConnectivity(): ConnectivityPort {
+  return {
+    async current() {
+      return kinds(await Network.getStatus());
+    },
+    onChange(listener) {
+      let active = true;
+      const handle = Network.addListener('networkStatusChange', (status) => {
+        if (active) listener(kinds(status));
+      });
+      void Network.getStatus().then((status) => {
+        if (active) listener(kinds(status));
+      });
+      return () => {
+        active = false;
+        void handle.then((h) => h.remove());
+      };
+    },
+  } satisfies ConnectivityPort;
+}

@@ -1,0 +1,39 @@
+import { fakeAppLifecycle } from './app_lifecycle/fake';
+import { fakeAudio } from './audio/fake';
+import { fakeBoxStore } from './box_store/fake';
+import { fakeConnectivity } from './connectivity/fake';
+import { bindPlatform } from './index';
+import { fakeKeyboard } from './keyboard/fake';
+import { fakeLinkOpener } from './link_opener/fake';
+import { fakeOrientation } from './orientation/fake';
+import { fakePackageInfo } from './package_info/fake';
+import { fakePictureCache } from './picture_cache/fake';
+import { fakePreferences } from './preferences/fake';
+import { fakeReleaseDocument } from './release_document/fake';
+import { fakeSecureCredentials } from './secure_credentials/fake';
+
+export function fakePlatform() {
+  return {
+    preferences: fakePreferences(),
+    secureCredentials: fakeSecureCredentials(),
+    boxStore: fakeBoxStore(),
+    releaseDocument: fakeReleaseDocument(),
+    connectivity: fakeConnectivity(),
+    audio: fakeAudio(),
+    pictureCache: fakePictureCache(),
+    linkOpener: fakeLinkOpener(),
+    keyboard: fakeKeyboard(),
+    orientation: fakeOrientation(),
+    packageInfo: fakePackageInfo(),
+    appLifecycle: fakeAppLifecycle(),
+  };
+}
+
+export type FakePlatform = ReturnType<typeof fakePlatform>;
+
+/** Binds a fresh set of fakes (optionally with some replaced) and gives it back for the test's controls. */
+export function bindFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const fakes = { ...fakePlatform(), ...overrides };
+  bindPlatform(fakes);
+  return fakes;
+}

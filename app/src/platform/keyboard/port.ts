@@ -1,0 +1,4 @@
+export interface KeyboardPort {
+  hide(): void;
+  show(): void;
+}

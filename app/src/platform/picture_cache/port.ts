@@ -1,0 +1,4 @@
+export interface PictureCachePort {
+  /** Fetches and decodes a picture so a later view shows it at once. Never rejects. */
+  preload(url: string): Promise<boolean>;
+}

@@ -1,0 +1,31 @@
+import { webAppLifecycle } from './app_lifecycle/web';
+import { howlerAudio } from './audio/howler';
+import { idbBoxStore } from './box_store/idb';
+import { capacitorConnectivity } from './connectivity/capacitor';
+import type { Platform } from './index';
+import { webKeyboard } from './keyboard/web';
+import { webLinkOpener } from './link_opener/web';
+import { webOrientation } from './orientation/web';
+import { webPackageInfo } from './package_info/web';
+import { webPictureCache } from './picture_cache/web';
+import { capacitorPreferences } from './preferences/capacitor';
+import { restReleaseDocument } from './release_document/rest';
+import { memorySecureCredentials } from './secure_credentials/web';
+
+/** The browser and the demo served by the reference back end. */
+export function webPlatform(): Platform {
+  return {
+    preferences: capacitorPreferences(),
+    secureCredentials: memorySecureCredentials(),
+    boxStore: idbBoxStore(),
+    releaseDocument: restReleaseDocument(),
+    connectivity: capacitorConnectivity(),
+    audio: howlerAudio(),
+    pictureCache: webPictureCache(),
+    linkOpener: webLinkOpener(),
+    keyboard: webKeyboard(),
+    orientation: webOrientation(),
+    packageInfo: webPackageInfo(),
+    appLifecycle: webAppLifecycle(),
+  };
+}

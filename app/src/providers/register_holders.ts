@@ -1,0 +1,17 @@
+import { ThemeProvider } from './app/theme_provider';
+import { AnalysisProvider } from './categories/analysis_provider';
+import { CategoryListProvider } from './categories/category';
+import { ConnectivityProvider } from './connectivity_provider';
+import { HomeNavigatorProvider } from './home_navigator_provider/home_navigator_provider';
+import { registry } from './registry';
+import { UserProvider } from './user/user_provider';
+
+/** The six app-wide holders, in their order; only the user holder is built at once. */
+export function registerHolders(): void {
+  registry.register(ThemeProvider);
+  registry.register(AnalysisProvider);
+  registry.register(HomeNavigatorProvider);
+  registry.register(CategoryListProvider);
+  registry.register(UserProvider, { eager: true });
+  registry.register(ConnectivityProvider);
+}

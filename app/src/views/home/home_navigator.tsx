@@ -1,0 +1,62 @@
+import { mdiBellOutline } from '@mdi/js';
+import { useEffect, useRef } from 'react';
+import { useSelect, useWatch } from '../../core/base/hooks';
+import { HomeNavigatorProvider, type HomeTab } from '../../providers/home_navigator_provider/home_navigator_provider';
+import { UserProvider } from '../../providers/user/user_provider';
+import { AppNavigationBar } from '../../widgets/app_navigation_bar/app_navigation_bar';
+import { Icon } from '../../widgets/custom/icon';
+import { homeTabPages } from './home_tab_pages';
+import { openHomeNavigator } from './home_navigator_controller';
+import styles from './home_navigator.module.css';
+
+export function HomeTopBar() {
+  const title = useSelect(HomeNavigatorProvider, (p) => p.titles[p.currentIndex] ?? '');
+  const count = useSelect(UserProvider, (u) => u.notificationCount);
+  return (
+    <header className={styles.topBar}>
+      <span className={styles.side} />
+      <h1 className={styles.title}>{title}</h1>
+      <button type="button" className={styles.bell} aria-label="Bildirimler">
+        <Icon path={mdiBellOutline} size={26} color="#fff" />
+        {count >= 1 && (
+          <span className={styles.badge} aria-label={`${count} okunmamış bildirim`}>
+            {count}
+          </span>
+        )}
+      </button>
+    </header>
+  );
+}
+
+/** The selected tab's page; a change slides the new page in from the right over 500 ms. */
+export function HomePages() {
+  const tabs = useWatch(HomeNavigatorProvider);
+  const tab: HomeTab | undefined = tabs.pages[tabs.currentIndex];
+  const Page = tab ? homeTabPages[tab] : undefined;
+  return (
+    <main className={styles.pages}>
+      <div key={tab} className={styles.pageSlide}>
+        {Page && <Page />}
+      </div>
+    </main>
+  );
+}
+
+export function HomeNavigator({ initialIndex }: { initialIndex: number }) {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    const cancel = openHomeNavigator(initialIndex, () => mounted.current);
+    return () => {
+      mounted.current = false;
+      cancel();
+    };
+  }, [initialIndex]);
+  return (
+    <div className={styles.home}>
+      <HomeTopBar />
+      <HomePages />
+      <AppNavigationBar />
+    </div>
+  );
+}

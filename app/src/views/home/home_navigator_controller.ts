@@ -1,0 +1,68 @@
+import semverGt from 'semver/functions/gt';
+import semverValid from 'semver/functions/valid';
+import { registry } from '../../providers/registry';
+import { closeKeyboard } from '../../core/functions/keyboard';
+import { CheckNotificationPermission } from '../../core/init/notification/notification_permission';
+import { CloudNotificationService } from '../../core/init/notification/cloud_notification_service';
+import { appSettings } from '../../core/constants/app_settings';
+import { platform } from '../../platform';
+import { AppConfig } from '../../providers/app_config';
+import { ConnectivityProvider } from '../../providers/connectivity_provider';
+import { HomeNavigatorProvider } from '../../providers/home_navigator_provider/home_navigator_provider';
+import { UserProvider } from '../../providers/user/user_provider';
+import { UrlLauncher } from '../../utils/url_launcher';
+import { simpleDialog } from '../../widgets/core/question_widget/inners/simple_alert';
+
+export function storePageAddress(): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(appSettings.androidPackageId)}&showAllReviews=true`;
+}
+
+/** True when the remote version is a newer release than the installed one. */
+export function isOutdated(installed: string, remote: string | undefined): boolean {
+  if (remote === undefined) return false;
+  const a = semverValid(installed);
+  const b = semverValid(remote);
+  if (a === null || b === null) return false;
+  return semverGt(b, a);
+}
+
+export async function versionCheck(isMounted: () => boolean): Promise<void> {
+  try {
+    const installed = await platform().packageInfo.version();
+    if (!isMounted()) return;
+    if (!isOutdated(installed, AppConfig.androidVersion)) return;
+    void simpleDialog('Uygulamanız güncel değil. Lütfen güncelleyiniz.', () => void UrlLauncher.launchLink(storePageAddress()), {
+      title: '',
+      pressTitle: 'Güncelle',
+      backTitle: 'İptal',
+      canPop: !AppConfig.checkAndroid,
+    });
+  } catch {
+    // no version, no dialog
+  }
+}
+
+/** What opening the home navigator starts, in its order. */
+export function openHomeNavigator(initialIndex: number, isMounted: () => boolean): () => void {
+  const frame = requestAnimationFrame(() => {
+    void registry.get(ConnectivityProvider).startObserving();
+  });
+  void CheckNotificationPermission.checkPermission().then(
+    () => {
+      const user = registry.get(UserProvider);
+      CloudNotificationService.cloudNotificationServiceInitialize.onMessage = () => user.increaseNotificationCount();
+    },
+    () => undefined,
+  );
+  const frame2 = requestAnimationFrame(() => {
+    const tabs = registry.get(HomeNavigatorProvider);
+    if (AppConfig.fullFeatureMode !== true) tabs.remover();
+    tabs.changePage(initialIndex);
+  });
+  closeKeyboard();
+  void versionCheck(isMounted);
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelAnimationFrame(frame2);
+  };
+}

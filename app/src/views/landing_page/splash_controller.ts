@@ -1,0 +1,71 @@
+import { ChangeNotifier } from '../../core/base/change_notifier';
+import { SoundEffects } from '../../core/constants/sound_effects';
+import { debugPrint } from '../../core/functions/debug_print';
+import { navigator } from '../../core/navigation/navigator';
+import { platform } from '../../platform';
+import { CategoryListProvider } from '../../providers/categories/category';
+import { FirebaseHelper } from '../../providers/firebase_helper';
+import { registry } from '../../providers/registry';
+import { UserProvider } from '../../providers/user/user_provider';
+import { homeNavigatorRoute } from '../home/home_navigator_route';
+
+/** What the splash screen waits for: a connection, the release document, the settings and their pictures. */
+export class SplashController extends ChangeNotifier {
+  connected = true;
+  private unsubscribe: (() => void) | undefined;
+
+  start(): void {
+    this.unsubscribe = platform().connectivity.onChange((kinds) => {
+      if (kinds.includes('none')) {
+        this.connected = false;
+        this.notifyListeners();
+      } else {
+        this.connected = true;
+        this.notifyListeners();
+        void this._getSettings();
+      }
+    });
+  }
+
+  /** After the first frame: the current state once more, then the sounds. */
+  async afterFirstFrame(): Promise<void> {
+    const kinds = await platform().connectivity.current();
+    if (this.isDisposed) return;
+    this.connected = !kinds.includes('none');
+    this.notifyListeners();
+    void this.catches();
+  }
+
+  async catches(): Promise<void> {
+    try {
+      await new SoundEffects().catchSounds();
+    } catch (e) {
+      debugPrint(`sounds: ${String(e)}`);
+    }
+  }
+
+  async _getSettings(): Promise<void> {
+    await FirebaseHelper.instance.getRelease();
+    const catalogue = registry.get(CategoryListProvider);
+    void catalogue.getGamesStyle();
+    void catalogue.getPaymentItemListData();
+    const user = registry.get(UserProvider);
+    await user.getSettings(async (sections) => {
+      const pictures = platform().pictureCache;
+      const loads: Promise<unknown>[] = [];
+      for (const section of sections) {
+        for (const item of section.data) {
+          if (item.asset !== undefined && item.asset !== '') loads.push(pictures.preload(item.asset).catch(() => false));
+        }
+      }
+      await Promise.all(loads);
+      void user.getNotificationCount();
+      void navigator.pushAndRemoveUntil(homeNavigatorRoute(0));
+    });
+  }
+
+  override dispose(): void {
+    this.unsubscribe?.();
+    super.dispose();
+  }
+}

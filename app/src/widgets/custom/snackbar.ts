@@ -1,0 +1,80 @@
+import { ChangeNotifier } from '../../core/base/change_notifier';
+import { navigator } from '../../core/navigation/navigator';
+
+export const SnackAlertType = { warning: 'warning', error: 'error', success: 'success' } as const;
+export type SnackAlertType = (typeof SnackAlertType)[keyof typeof SnackAlertType];
+
+export const snackColours: Record<SnackAlertType, string> = {
+  warning: '#FBC02D',
+  error: '#D32F2F',
+  success: '#66BB6A',
+};
+
+export interface SnackBarEntry {
+  id: number;
+  message: string;
+  alertType: SnackAlertType;
+  duration: number;
+  done: () => void;
+}
+
+/** The message-bar queue: one bar at a time, the next when the current closes. */
+export class SnackBarQueue extends ChangeNotifier {
+  queue: SnackBarEntry[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private nextId = 1;
+
+  get current(): SnackBarEntry | undefined {
+    return this.queue[0];
+  }
+
+  enqueue(message: string, alertType: SnackAlertType, duration: number): Promise<void> {
+    return new Promise<void>((done) => {
+      this.queue = [...this.queue, { id: this.nextId++, message, alertType, duration, done }];
+      if (this.queue.length === 1) this.startTimer();
+      this.notifyListeners();
+    });
+  }
+
+  private startTimer(): void {
+    const entry = this.current;
+    if (!entry) return;
+    this.timer = setTimeout(() => this.closeCurrent(), entry.duration);
+  }
+
+  closeCurrent(): void {
+    clearTimeout(this.timer);
+    const [head, ...rest] = this.queue;
+    if (!head) return;
+    this.queue = rest;
+    this.notifyListeners();
+    head.done();
+    this.startTimer();
+  }
+
+  closeAll(): void {
+    clearTimeout(this.timer);
+    const all = this.queue;
+    this.queue = [];
+    this.notifyListeners();
+    for (const entry of all) entry.done();
+  }
+}
+
+export const snackBars = new SnackBarQueue();
+
+/**
+ * Shows a coloured message bar; completes when it has closed. An open dialog
+ * (the loading dialog in particular) is closed first, so nothing stays above the bar.
+ */
+export function tolvikSnackBar(
+  message: string,
+  options: { alertType?: SnackAlertType; duration?: number } = {},
+): Promise<void> {
+  while (navigator.isDialogOpen) navigator.pop();
+  return snackBars.enqueue(message, options.alertType ?? 'warning', options.duration ?? 2000);
+}
+
+export function closeSnackBar(): void {
+  snackBars.closeAll();
+}

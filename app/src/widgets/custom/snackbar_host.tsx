@@ -1,0 +1,21 @@
+import { useNotifierValue } from '../../core/base/hooks';
+import { snackBars, snackColours } from './snackbar';
+import styles from './snackbar.module.css';
+
+export function SnackBarHost() {
+  const current = useNotifierValue(snackBars, (q) => q.current);
+  if (!current) return null;
+  const colour = snackColours[current.alertType];
+  return (
+    <div className={styles.host} role="status" aria-live="polite">
+      <div
+        key={current.id}
+        className={styles.bar}
+        style={{ background: colour, boxShadow: `0 0 12px ${colour}` }}
+        onClick={() => snackBars.closeCurrent()}
+      >
+        {current.message}
+      </div>
+    </div>
+  );
+}

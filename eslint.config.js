@@ -1,0 +1,90 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const capacitorOnlyInPlatform = {
+  group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', '@capgo/*', 'howler', 'idb-keyval'],
+  message: 'Device services are reached through the ports in src/platform.',
+};
+const axiosOnlyInNetwork = { group: ['axios'], message: 'Requests go through core/init/network_manager.' };
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'app/android/**',
+      'server/data/**',
+      'test-results/**',
+      'playwright-report/**',
+      'e2e/.output/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: {
+        projectService: { allowDefaultProject: ['*.js', '*.mjs', 'tools/*/*.mjs', 'tools/*.mjs', 'tools/*/*/*.mjs'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
+      globals: { ...globals.node },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // fast-check's assert is synchronous for synchronous properties
+        { allowForKnownSafeCalls: [{ from: 'package', name: 'assert', package: 'fast-check' }] },
+      ],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    files: ['**/*.mjs', '**/*.js'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'react-hooks/refs': 'off',
+      'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform, axiosOnlyInNetwork] }],
+    },
+  },
+  {
+    files: ['app/src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [axiosOnlyInNetwork] }] },
+  },
+  {
+    files: ['app/src/core/init/network_manager.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform] }] },
+  },
+  {
+    files: ['app/src/games/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Game rules stay free of views.' },
+            { group: ['**/platform/**', '**/providers/**', '**/views/**', '**/widgets/**', '**/core/**'], message: 'Game rules stay pure.' },
+            capacitorOnlyInPlatform,
+            axiosOnlyInNetwork,
+          ],
+        },
+      ],
+    },
+    languageOptions: { globals: {} },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'app/test/**', 'e2e/**'],
+    rules: {
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+);
