@@ -26,7 +26,7 @@ export default tseslint.config(
   {
     languageOptions: {
       parserOptions: {
-        projectService: { allowDefaultProject: ['*.js', '*.mjs', 'tools/*/*.mjs', 'tools/*.mjs', 'tools/*/*/*.mjs'] },
+        projectService: { allowDefaultProject: ['*.js', '*.mjs', 'vitest.config.ts', 'tools/*/*.mjs', 'tools/*.mjs', 'tools/*/*/*.mjs'] },
         tsconfigRootDir: import.meta.dirname,
       },
       globals: { ...globals.node },

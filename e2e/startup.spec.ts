@@ -1,0 +1,94 @@
+import { expect, openHome, test } from './fixtures.ts';
+
+test.describe('start-up', () => {
+  test('first run shows the introduction; leaving it leads home, and a restart skips it', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Tolvik Nedir' })).toBeVisible();
+    await page.getByRole('button', { name: 'İleri' }).click();
+    await expect(page.getByRole('heading', { name: 'Tolvik Ne Amaçlar' })).toBeInViewport();
+    await page.getByRole('button', { name: 'İleri' }).click();
+    await expect(page.getByRole('button', { name: 'Tekrar' })).toBeInViewport();
+    await page.getByRole('button', { name: 'Tamam' }).click();
+    await expect(page.getByRole('navigation', { name: 'Ana menü' })).toBeVisible();
+    await expect(page.getByRole('banner').getByRole('heading', { name: 'TolvikUP' })).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByRole('navigation', { name: 'Ana menü' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Tolvik Nedir' })).toHaveCount(0);
+  });
+
+  test('"Atla" leaves the introduction at once', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Atla' }).click();
+    await expect(page.getByRole('navigation', { name: 'Ana menü' })).toBeVisible();
+  });
+
+  test('the bottom bar has five tabs and switches the title', async ({ app }) => {
+    await openHome(app);
+    const tabs = app.getByRole('navigation', { name: 'Ana menü' }).getByRole('button');
+    await expect(tabs).toHaveText(['TolvikUP', 'Oyunlar', 'Puan Tablosu', 'Abonelik', 'Profil']);
+    await tabs.filter({ hasText: 'Oyunlar' }).click();
+    await expect(app.getByRole('banner').getByRole('heading', { name: 'Oyunlar' })).toBeVisible();
+  });
+
+  test('with the network off the splash waits, and goes on by itself when it returns', async ({ app, context }) => {
+    // The page must load first: the network goes away just as the splash asks for the settings.
+    await app.route('**/api/v1/settings**', async (route) => {
+      await context.setOffline(true);
+      await route.abort('internetdisconnected');
+    });
+    await app.goto('/');
+    await expect(app.getByText('Internet Bağlantısı Algılanamadı')).toBeVisible();
+    await app.unroute('**/api/v1/settings**');
+    await context.setOffline(false);
+    await expect(app.getByRole('navigation', { name: 'Ana menü' })).toBeVisible();
+  });
+
+  test('a lost connection in the home frame shows the blurred overlay until it returns', async ({ app, context }) => {
+    await openHome(app);
+    await context.setOffline(true);
+    await expect(app.getByText('Bağlantı Hatası')).toBeVisible();
+    await context.setOffline(false);
+    await expect(app.getByText('Bağlantı Hatası')).toHaveCount(0);
+  });
+
+  test('settings answering with another code show the retry view; retry reads them again', async ({ app }) => {
+    let fail = true;
+    await app.route('**/api/v1/settings**', async (route) => {
+      if (fail) await route.fulfill({ json: { code: 500, message: 'Bakım', data: null } });
+      else await route.fallback();
+    });
+    await app.goto('/');
+    await expect(app.getByText('Hata!')).toBeVisible();
+    fail = false;
+    await app.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await expect(app.getByRole('navigation', { name: 'Ana menü' })).toBeVisible();
+  });
+
+  test.describe('release document', () => {
+    test.afterEach(async ({ server }) => {
+      await server.dev('dev/reset');
+    });
+
+    test('reduced mode drops the subscription tab', async ({ app, server }) => {
+      await server.dev('dev/release', { method: 'PATCH', body: { android1_0_16: false } });
+      await openHome(app);
+      const tabs = app.getByRole('navigation', { name: 'Ana menü' }).getByRole('button');
+      await expect(tabs).toHaveText(['TolvikUP', 'Oyunlar', 'Puan Tablosu', 'Profil']);
+      await tabs.filter({ hasText: 'Profil' }).click();
+      await expect(app.getByRole('banner').getByRole('heading', { name: 'Profil' })).toBeVisible();
+    });
+
+    test('a newer mandatory version shows an update dialog that cannot be dismissed', async ({ app, server }) => {
+      await server.dev('dev/release', { method: 'PATCH', body: { version: { android: '9.0.0', checkAndroid: true } } });
+      await openHome(app);
+      const dialog = app.getByRole('dialog');
+      await expect(dialog.getByText('Uygulamanız güncel değil. Lütfen güncelleyiniz.')).toBeVisible();
+      await expect(dialog.getByRole('button')).toHaveText(['Güncelle']);
+      await app.goBack();
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button', { name: 'Güncelle' }).click();
+      await expect(app.getByText('Ebeveyn Kontrolü')).toBeVisible();
+    });
+  });
+});

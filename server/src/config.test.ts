@@ -1,0 +1,47 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig, SERVER_DIR } from './config.ts';
+
+describe('loadConfig', () => {
+  it('has working defaults', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      port: 8080,
+      publicUrl: 'http://localhost:8080/',
+      devTools: false,
+      databasePath: path.join(SERVER_DIR, 'data', 'tolvikup.sqlite'),
+      appDist: path.resolve(SERVER_DIR, '..', 'app', 'dist'),
+      firestoreProject: 'tolvikup-app',
+      firestoreApiKey: null,
+    });
+    expect(config.appVersion).toMatch(/^\d+\.\d+\.\d+/);
+  });
+
+  it('derives the default public address from the port', () => {
+    expect(loadConfig({ PORT: '18080' }).publicUrl).toBe('http://localhost:18080/');
+  });
+
+  it.each([
+    ['http://10.0.2.2:8080', 'http://10.0.2.2:8080/'],
+    ['https://demo.example.org/tolvik', 'https://demo.example.org/tolvik/'],
+    ['https://demo.example.org/tolvik/', 'https://demo.example.org/tolvik/'],
+    ['http://host/path?x=1#frag', 'http://host/path/'],
+  ])('PUBLIC_URL %s becomes %s', (value, expected) => {
+    expect(loadConfig({ PUBLIC_URL: value }).publicUrl).toBe(expected);
+  });
+
+  it.each([
+    { PORT: 'eighty' },
+    { PORT: '70000' },
+    { PORT: '80.5' },
+    { PUBLIC_URL: 'localhost:8080' },
+    { PUBLIC_URL: 'ftp://host/' },
+  ])('refuses %o', (env) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+  });
+
+  it('turns dev tools on only for "1"', () => {
+    expect(loadConfig({ DEV_TOOLS: '1' }).devTools).toBe(true);
+    expect(loadConfig({ DEV_TOOLS: 'true' }).devTools).toBe(false);
+  });
+});

@@ -1,0 +1,107 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** Folder of the server workspace (server/), wherever the process was started from. */
+export const SERVER_DIR = path.resolve(import.meta.dirname, '..');
+
+export type Config = {
+  port: number;
+  /** File of the SQLite database, or ":memory:". */
+  databasePath: string;
+  /** Address the app reaches this server under; always ends with "/". */
+  publicUrl: string;
+  devTools: boolean;
+  /** Folder of the built app, served at "/". */
+  appDist: string;
+  /** Folder holding images/ and pages/. */
+  publicDir: string;
+  firestoreProject: string;
+  /** When set, the release document is only answered with ?key= equal to it. */
+  firestoreApiKey: string | null;
+  /** Version of the app this server is shipped with (app/package.json). */
+  appVersion: string;
+};
+
+export class ConfigError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+export function loadConfig(env: Env = process.env): Config {
+  const port = parsePort(env.PORT);
+  const databasePath = nonEmpty(env.DATABASE_PATH)
+    ? resolveFromCwd(env.DATABASE_PATH)
+    : path.join(SERVER_DIR, 'data', 'tolvikup.sqlite');
+  return {
+    port,
+    databasePath,
+    publicUrl: normalisePublicUrl(nonEmpty(env.PUBLIC_URL) ? env.PUBLIC_URL : `http://localhost:${port}/`),
+    devTools: env.DEV_TOOLS === '1',
+    appDist: nonEmpty(env.APP_DIST) ? resolveFromCwd(env.APP_DIST) : path.resolve(SERVER_DIR, '..', 'app', 'dist'),
+    publicDir: path.join(SERVER_DIR, 'public'),
+    firestoreProject: nonEmpty(env.FIRESTORE_PROJECT) ? env.FIRESTORE_PROJECT : 'tolvikup-app',
+    firestoreApiKey: nonEmpty(env.FIRESTORE_API_KEY) ? env.FIRESTORE_API_KEY : null,
+    appVersion: readAppVersion(),
+  };
+}
+
+/** Creates the folder of a file database so a first start needs no preparation. */
+export function ensureDatabaseFolder(config: Config): void {
+  if (config.databasePath === ':memory:') return;
+  mkdirSync(path.dirname(config.databasePath), { recursive: true });
+}
+
+export function normalisePublicUrl(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(`PUBLIC_URL is not an address: ${value}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError(`PUBLIC_URL must be an http or https address: ${value}`);
+  }
+  url.search = '';
+  url.hash = '';
+  const text = url.toString();
+  return text.endsWith('/') ? text : `${text}/`;
+}
+
+function parsePort(value: string | undefined): number {
+  if (!nonEmpty(value)) return 8080;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new ConfigError(`PORT must be a whole number from 0 to 65535: ${value}`);
+  }
+  return port;
+}
+
+function resolveFromCwd(value: string): string {
+  return value === ':memory:' ? value : path.resolve(value);
+}
+
+function nonEmpty(value: string | undefined): value is string {
+  return value !== undefined && value.trim() !== '';
+}
+
+let cachedAppVersion: string | null = null;
+
+/** The server answers the version of the app it ships with, so the two never drift apart. */
+function readAppVersion(): string {
+  if (cachedAppVersion !== null) return cachedAppVersion;
+  for (const file of [path.resolve(SERVER_DIR, '..', 'app', 'package.json'), path.join(SERVER_DIR, 'package.json')]) {
+    try {
+      const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+      if (isObject(parsed) && typeof parsed.version === 'string' && parsed.version !== '') {
+        cachedAppVersion = parsed.version;
+        return parsed.version;
+      }
+    } catch {
+      // try the next file
+    }
+  }
+  throw new ConfigError('No version found in app/package.json or server/package.json');
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

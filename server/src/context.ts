@@ -1,0 +1,14 @@
+import type { Config } from './config.ts';
+import type { Db } from './db/connection.ts';
+import type { Auth } from './http/auth.ts';
+
+/** Milliseconds since the Unix epoch; injected so tests can move time. */
+export type Clock = () => number;
+
+/** What every route module is given. */
+export type AppContext = {
+  config: Config;
+  db: Db;
+  now: Clock;
+  auth: Auth;
+};

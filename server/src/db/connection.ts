@@ -1,0 +1,69 @@
+import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
+import { Kysely, SqliteDialect } from 'kysely';
+import type { Database } from './schema.ts';
+
+export type Db = Kysely<Database>;
+
+export type OpenDatabase = {
+  db: Db;
+  /** The raw handle, for the migration runner (multi-statement scripts) only. */
+  sqlite: DatabaseSync;
+};
+
+/**
+ * Opens the database file (or ":memory:") with node:sqlite and puts Kysely in front of it.
+ * Kysely serialises all queries on this single connection, so transactions never interleave.
+ */
+export function openDatabase(location: string): OpenDatabase {
+  const sqlite = new DatabaseSync(location);
+  sqlite.exec('PRAGMA foreign_keys = ON');
+  sqlite.exec('PRAGMA busy_timeout = 5000');
+  if (location !== ':memory:') sqlite.exec('PRAGMA journal_mode = WAL');
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: adaptDatabase(sqlite) }) });
+  return { db, sqlite };
+}
+
+/** The subset of better-sqlite3's surface that Kysely's SqliteDialect calls. */
+type KyselySqliteDatabase = {
+  close(): void;
+  readonly inTransaction: boolean;
+  prepare(sql: string): KyselySqliteStatement;
+};
+
+type KyselySqliteStatement = {
+  readonly reader: boolean;
+  all(parameters: ReadonlyArray<unknown>): unknown[];
+  run(parameters: ReadonlyArray<unknown>): { changes: number | bigint; lastInsertRowid: number | bigint };
+  iterate(parameters: ReadonlyArray<unknown>): IterableIterator<unknown>;
+};
+
+export function adaptDatabase(sqlite: DatabaseSync): KyselySqliteDatabase {
+  return {
+    close: () => {
+      if (sqlite.isOpen) sqlite.close();
+    },
+    get inTransaction() {
+      return sqlite.isTransaction;
+    },
+    prepare: (sql) => adaptStatement(sqlite.prepare(sql)),
+  };
+}
+
+function adaptStatement(statement: StatementSync): KyselySqliteStatement {
+  return {
+    // A statement that yields columns is a query (SELECT, or anything with RETURNING).
+    reader: statement.columns().length > 0,
+    all: (parameters) => statement.all(...toSqlite(parameters)),
+    run: (parameters) => statement.run(...toSqlite(parameters)),
+    iterate: (parameters) => statement.iterate(...toSqlite(parameters)),
+  };
+}
+
+/** node:sqlite refuses booleans and undefined; SQLite itself stores booleans as 0/1. */
+function toSqlite(parameters: ReadonlyArray<unknown>): SQLInputValue[] {
+  return parameters.map((value) => {
+    if (typeof value === 'boolean') return value ? 1 : 0;
+    if (value === undefined) return null;
+    return value as SQLInputValue;
+  });
+}

@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { reseed } from '../seed/index.ts';
+
+export function resetDevRoutes(app: FastifyInstance, ctx: AppContext): void {
+  // Back to the demo data of a fresh start: every table is emptied and seeded again.
+  app.post('/dev/reset', async () => {
+    await reseed(ctx.db, ctx.config, ctx.now());
+    return { ok: true };
+  });
+}

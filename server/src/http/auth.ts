@@ -1,0 +1,59 @@
+import type { FastifyRequest } from 'fastify';
+import { hashSessionToken, isSessionTokenShape, newSessionToken } from '../auth/tokens.ts';
+import type { Clock } from '../context.ts';
+import type { Db } from '../db/connection.ts';
+import { deleteSession, findSessionUser, insertSession } from '../db/sessions_repository.ts';
+import type { User } from '../db/users_repository.ts';
+import { HttpError, MESSAGES } from './envelope.ts';
+
+export const SESSION_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
+
+export type Auth = {
+  /** Starts a session and answers its bearer token; only the token's hash is stored. */
+  createSession(userId: number): Promise<string>;
+  /** The signed-in user, or null without a valid, unexpired bearer token. */
+  userFromRequest(request: FastifyRequest): Promise<User | null>;
+  /** Like userFromRequest, but answers 401 when nobody is signed in. */
+  requireUser(request: FastifyRequest): Promise<User>;
+  /** Ends the session of the request's bearer token, if any. */
+  endSession(request: FastifyRequest): Promise<void>;
+};
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer[ \t]+(\S+)[ \t]*$/i.exec(header);
+  if (match === null || !isSessionTokenShape(match[1])) return null;
+  return match[1];
+}
+
+export function makeAuth(db: Db, now: Clock): Auth {
+  const userFromRequest = async (request: FastifyRequest): Promise<User | null> => {
+    const token = bearerToken(request);
+    if (token === null) return null;
+    return findSessionUser(db, hashSessionToken(token), now());
+  };
+  return {
+    async createSession(userId) {
+      const token = newSessionToken();
+      const createdAt = now();
+      await insertSession(db, {
+        tokenHash: hashSessionToken(token),
+        userId,
+        createdAt,
+        expiresAt: createdAt + SESSION_LIFETIME_MS,
+      });
+      return token;
+    },
+    userFromRequest,
+    async requireUser(request) {
+      const user = await userFromRequest(request);
+      if (user === null) throw new HttpError(401, MESSAGES.unauthorized);
+      return user;
+    },
+    async endSession(request) {
+      const token = bearerToken(request);
+      if (token !== null) await deleteSession(db, hashSessionToken(token));
+    },
+  };
+}

@@ -1,0 +1,69 @@
+import { buildApp } from './app.ts';
+import { ConfigError, ensureDatabaseFolder, loadConfig, type Config } from './config.ts';
+import { openDatabase, type Db } from './db/connection.ts';
+import { migrate } from './db/migrate.ts';
+import { getReleaseDocument } from './db/release_repository.ts';
+import { isSeeded, seed } from './seed/index.ts';
+
+async function start(): Promise<void> {
+  const config = loadConfig();
+  ensureDatabaseFolder(config);
+  const { db, sqlite } = openDatabase(config.databasePath);
+  const ran = migrate(sqlite);
+  if (ran.length > 0) console.log(`Migrations applied: ${ran.join(', ')}`);
+  if (!(await isSeeded(db))) {
+    await seed(db, config, Date.now());
+    console.log('Demo data seeded.');
+  } else {
+    await warnAboutOtherAddress(db, config);
+  }
+
+  const app = buildApp({
+    config,
+    db,
+    logger: {
+      level: process.env.LOG_LEVEL ?? 'info',
+      // The release document's API key travels in the query string; keep it out of the logs.
+      serializers: {
+        req: (request: { method: string; url: string }) => ({
+          method: request.method,
+          url: request.url.replace(/([?&]key=)[^&]*/g, '$1***'),
+        }),
+      },
+    },
+  });
+
+  let closing = false;
+  const stop = async (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info(`${signal} received, closing`);
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void stop('SIGINT'));
+  process.once('SIGTERM', () => void stop('SIGTERM'));
+
+  const address = await app.listen({ host: '0.0.0.0', port: config.port });
+  console.log(`TolvikUp server listening on ${address}`);
+  console.log(`Public address: ${config.publicUrl}${config.devTools ? ' (dev tools on: /dev/...)' : ''}`);
+}
+
+// The seeded release document holds the address of the first start; a later start under
+// another address would send the app to the old one.
+async function warnAboutOtherAddress(db: Db, config: Config): Promise<void> {
+  const release = await getReleaseDocument(db);
+  const baseUrl = release?.body.baseUrl;
+  if (typeof baseUrl === 'string' && baseUrl !== config.publicUrl) {
+    console.warn(
+      `Warning: the release document points the app to ${baseUrl}, not to ${config.publicUrl}. ` +
+        'Reset the demo data (POST /dev/reset) or delete the database file to seed it for this address.',
+    );
+  }
+}
+
+start().catch((error: unknown) => {
+  console.error(error instanceof ConfigError ? `Configuration error: ${error.message}` : error);
+  process.exit(1);
+});

@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context.ts';
+import { listHomeSections, type HomeItem } from '../db/home_repository.ts';
+import { readSettings, type AppSettings } from '../db/settings_repository.ts';
+import { ok } from '../http/envelope.ts';
+import { jsonSchema } from '../http/schema.ts';
+import { publicAddress } from '../public_address.ts';
+
+const Query = z.object({ platform: z.enum(['android', 'ios']) });
+
+export type SettingsData = {
+  visible_amount: boolean;
+  image_cloud_url: string;
+  android_version: string;
+  sliderPersistent: boolean;
+  otp_types: string;
+  ios_version: string;
+  homepage_sections: { type: string; data: HomeItem[] }[];
+};
+
+export function settingsRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/api/v1/settings', { schema: { querystring: jsonSchema(Query) } }, async () => {
+    const defaults: AppSettings = {
+      otp_types: 'sms',
+      slider_persistent: false,
+      image_cloud_url: '',
+      android_version: ctx.config.appVersion,
+      ios_version: ctx.config.appVersion,
+      visible_amount: true,
+    };
+    const settings = await readSettings(ctx.db, defaults);
+    const sections = await listHomeSections(ctx.db);
+    const data: SettingsData = {
+      visible_amount: settings.visible_amount,
+      image_cloud_url: settings.image_cloud_url,
+      android_version: settings.android_version,
+      sliderPersistent: settings.slider_persistent,
+      otp_types: settings.otp_types,
+      ios_version: settings.ios_version,
+      homepage_sections: sections.map((section) => ({
+        type: section.type,
+        data: section.items.map((item) => ({
+          ...item,
+          // Animations are packaged with the app under their name; pictures need a full address.
+          asset: item.assetType === 'lottie' ? item.asset : publicAddress(ctx.config, item.asset),
+        })),
+      })),
+    };
+    return ok(data);
+  });
+}

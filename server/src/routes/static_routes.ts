@@ -1,0 +1,60 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { AppContext } from '../context.ts';
+
+// Vite names its bundles "name-HASH.ext" (8 base64url characters); only those may be cached for
+// good. The app's packaged pictures and sounds sit in the same assets/ folder under fixed names.
+const HASHED_ASSET = /^assets\/(?:.+\/)?[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/i;
+
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+const APP_NOT_BUILT = `<!doctype html>
+<html lang="tr">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>TolvikUp</title></head>
+<body style="font-family: sans-serif; margin: 2rem">
+<h1>TolvikUp sunucusu çalışıyor</h1>
+<p>Uygulama henüz derlenmemiş. Derlemek için depo kökünde <code>npm run build -w app</code> komutunu çalıştırın ve sayfayı yenileyin.</p>
+<p>The app has not been built yet: run <code>npm run build -w app</code> in the repository root, then reload.</p>
+</body>
+</html>
+`;
+
+/** The built app at "/", pictures under /images/ and information pages under /pages/. */
+export async function staticRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { appDist, publicDir } = ctx.config;
+  const common = { index: false, redirect: false, list: false, dotfiles: 'ignore', wildcard: true } as const;
+
+  await app.register(fastifyStatic, {
+    ...common,
+    root: path.join(publicDir, 'images'),
+    prefix: '/images/',
+    decorateReply: false,
+  });
+  await app.register(fastifyStatic, {
+    ...common,
+    root: path.join(publicDir, 'pages'),
+    prefix: '/pages/',
+    decorateReply: false,
+  });
+  await app.register(fastifyStatic, {
+    ...common,
+    root: appDist,
+    prefix: '/',
+    cacheControl: false,
+    setHeaders: (reply, file) => {
+      const relative = path.relative(appDist, file).split(path.sep).join('/');
+      void reply.header('cache-control', HASHED_ASSET.test(relative) ? LONG_CACHE : REVALIDATE);
+    },
+  });
+
+  const sendIndex = (reply: FastifyReply) => {
+    if (!existsSync(path.join(appDist, 'index.html'))) {
+      return reply.code(200).header('cache-control', REVALIDATE).type('text/html; charset=utf-8').send(APP_NOT_BUILT);
+    }
+    return reply.sendFile('index.html', appDist);
+  };
+  app.get('/', (_request, reply) => sendIndex(reply));
+}

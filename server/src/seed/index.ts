@@ -1,0 +1,49 @@
+import { sql } from 'kysely';
+import type { Config } from '../config.ts';
+import type { Db } from '../db/connection.ts';
+import { MIGRATIONS_TABLE } from '../db/migrate.ts';
+import { seedHomeSections, seedSettings } from './home_seed.ts';
+import { seedNews } from './news_seed.ts';
+import { seedRelease } from './release_seed.ts';
+import { prepareDemoUsers, seedUsers } from './users_seed.ts';
+
+/** True once the demo data is in (the release document is the first thing a client reads). */
+export async function isSeeded(db: Db): Promise<boolean> {
+  const row = await db.selectFrom('release_document').select('id').executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Fills an empty database with the demo data. Same content every time, dated relative to `now`. */
+export async function seed(db: Db, config: Config, now: number): Promise<void> {
+  const users = await prepareDemoUsers();
+  await db.transaction().execute(async (trx) => {
+    await fill(trx, config, now, users);
+  });
+}
+
+/** Empties every table (accounts and sessions too) and seeds again, in one transaction. */
+export async function reseed(db: Db, config: Config, now: number): Promise<void> {
+  const users = await prepareDemoUsers();
+  await db.transaction().execute(async (trx) => {
+    // Foreign keys are checked at commit, so the tables can be emptied in any order.
+    await sql`PRAGMA defer_foreign_keys = ON`.execute(trx);
+    const tables = await sql<{ name: string }>`
+      SELECT name FROM sqlite_master
+      WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> ${MIGRATIONS_TABLE}
+    `.execute(trx);
+    for (const { name } of tables.rows) await sql`DELETE FROM ${sql.table(name)}`.execute(trx);
+    const sequence = await sql<{ name: string }>`
+      SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'
+    `.execute(trx);
+    if (sequence.rows.length > 0) await sql`DELETE FROM sqlite_sequence`.execute(trx);
+    await fill(trx, config, now, users);
+  });
+}
+
+async function fill(db: Db, config: Config, now: number, users: Awaited<ReturnType<typeof prepareDemoUsers>>) {
+  await seedUsers(db, users, now);
+  await seedRelease(db, config, now);
+  await seedSettings(db, config);
+  await seedHomeSections(db, config);
+  await seedNews(db, config, now);
+}

@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { verifyPassword } from '../src/auth/passwords.ts';
+import { findUserByPhone } from '../src/db/users_repository.ts';
+import { makeAuth, SESSION_LIFETIME_MS } from '../src/http/auth.ts';
+import { HttpError } from '../src/http/envelope.ts';
+import type { FastifyRequest } from 'fastify';
+import { makeTestApp, type TestApp } from './fixtures/test_app.ts';
+
+let t: TestApp;
+afterEach(async () => t.close());
+
+function requestWith(authorization?: string): FastifyRequest {
+  return { headers: authorization === undefined ? {} : { authorization } } as FastifyRequest;
+}
+
+describe('sessions', () => {
+  it('finds the user of a fresh token and stores only its hash', async () => {
+    t = await makeTestApp();
+    const auth = makeAuth(t.db, () => t.clock.now);
+    const token = await auth.createSession(2);
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect((await auth.userFromRequest(requestWith(`Bearer ${token}`)))?.name).toBe('Ayşe Yılmaz');
+    expect((await auth.userFromRequest(requestWith(`bearer  ${token}`)))?.id).toBe(2);
+
+    const stored = await t.db.selectFrom('sessions').selectAll().execute();
+    expect(stored).toHaveLength(1);
+    expect(JSON.stringify(stored)).not.toContain(token);
+  });
+
+  it('ends at its expiry and when ended', async () => {
+    t = await makeTestApp();
+    const auth = makeAuth(t.db, () => t.clock.now);
+    const token = await auth.createSession(1);
+    t.clock.now += SESSION_LIFETIME_MS;
+    expect(await auth.userFromRequest(requestWith(`Bearer ${token}`))).toBeNull();
+
+    t.clock.now -= 1;
+    expect(await auth.userFromRequest(requestWith(`Bearer ${token}`))).not.toBeNull();
+    await auth.endSession(requestWith(`Bearer ${token}`));
+    expect(await auth.userFromRequest(requestWith(`Bearer ${token}`))).toBeNull();
+  });
+
+  it('requireUser answers 401 without a session', async () => {
+    t = await makeTestApp();
+    const auth = makeAuth(t.db, () => t.clock.now);
+    await expect(auth.requireUser(requestWith())).rejects.toSatisfy(
+      (error) => error instanceof HttpError && error.statusCode === 401,
+    );
+  });
+});
+
+describe('demo accounts', () => {
+  it.each([
+    ['05551234567', 'Demo Öğrenci'],
+    ['0555 987 65 43', 'Ayşe Yılmaz'],
+  ])('%s signs in with the demo password', async (phone, name) => {
+    t = await makeTestApp();
+    const user = await findUserByPhone(t.db, phone);
+    expect(user?.name).toBe(name);
+    expect(user?.passwordHash).toMatch(/^scrypt\$/);
+    expect(await verifyPassword('tolvik123', user?.passwordHash ?? '')).toBe(true);
+    expect(await verifyPassword('tolvik124', user?.passwordHash ?? '')).toBe(false);
+  });
+});

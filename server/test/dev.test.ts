@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { insertNews } from '../src/db/news_repository.ts';
+import { insertUser } from '../src/db/users_repository.ts';
+import type { FirestoreValue } from '../src/firestore/typed_values.ts';
+import type { JsonObject } from '../src/json.ts';
+import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
+
+type FirestoreDocument = { fields: Record<string, FirestoreValue>; createTime: string; updateTime: string };
+
+const DOC = '/v1/projects/tolvikup-app/databases/(default)/documents/release/production';
+
+let t: TestApp;
+afterEach(async () => t.close());
+
+describe('dev tools', () => {
+  it.each([
+    ['PATCH', '/dev/release'],
+    ['POST', '/dev/reset'],
+  ])('%s %s is not there without DEV_TOOLS=1', async (method, url) => {
+    t = await makeTestApp({ env: { DEV_TOOLS: '0' } });
+    expectErrorEnvelope(await t.app.inject({ method: method as 'POST', url, payload: {} }), 404);
+  });
+
+  it('PATCH /dev/release merges into the document and the app reads the result', async () => {
+    t = await makeTestApp({ env: { DEV_TOOLS: '1' } });
+    t.clock.now += 60_000;
+    const res = await t.app.inject({
+      method: 'PATCH',
+      url: '/dev/release',
+      payload: { version: { android: '1.1.0', checkAndroid: true }, android1_0_16: null, extra: [1, 2] },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json<JsonObject>()).toEqual({
+      baseUrl: t.config.publicUrl,
+      imageUrl: `${t.config.publicUrl}images/`,
+      version: { android: '1.1.0', ios: t.config.appVersion, checkAndroid: true, checkIos: false },
+      extra: [1, 2],
+    });
+
+    const doc = (await t.app.inject({ method: 'GET', url: DOC })).json<FirestoreDocument>();
+    expect(doc.fields.android1_0_16).toBeUndefined();
+    expect(doc.fields.version).toMatchObject({ mapValue: { fields: { android: { stringValue: '1.1.0' } } } });
+    expect(doc.fields.extra).toEqual({ arrayValue: { values: [{ integerValue: '1' }, { integerValue: '2' }] } });
+    expect(Date.parse(doc.updateTime) - Date.parse(doc.createTime)).toBe(60_000);
+  });
+
+  it.each([
+    ['malformed JSON', '{"baseUrl": '],
+    ['an array', '[]'],
+    ['a string', '"x"'],
+  ])('PATCH /dev/release refuses %s with a 400 envelope', async (_name, payload) => {
+    t = await makeTestApp({ env: { DEV_TOOLS: '1' } });
+    const res = await t.app.inject({
+      method: 'PATCH',
+      url: '/dev/release',
+      payload,
+      headers: { 'content-type': 'application/json' },
+    });
+    expectErrorEnvelope(res, 400);
+  });
+
+  it('POST /dev/reset brings back the demo data', async () => {
+    t = await makeTestApp({ env: { DEV_TOOLS: '1' } });
+    const settings = async () => (await t.app.inject({ method: 'GET', url: '/api/v1/settings?platform=android' })).body;
+    const before = await settings();
+    await t.app.inject({ method: 'PATCH', url: '/dev/release', payload: { baseUrl: 'http://elsewhere/' } });
+    await insertUser(t.db, { name: 'Yeni', phone: '05550000000', passwordHash: 'x', createdAt: t.clock.now });
+    await insertNews(t.db, { title: 'Fazla', picture: '', body: '', createdAt: t.clock.now });
+    await t.db.deleteFrom('home_section_items').execute();
+
+    const res = await t.app.inject({ method: 'POST', url: '/dev/reset' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json<unknown>()).toEqual({ ok: true });
+
+    const release = (await t.app.inject({ method: 'GET', url: DOC })).json<FirestoreDocument>();
+    expect(release.fields.baseUrl).toEqual({ stringValue: t.config.publicUrl });
+    const users = await t.db.selectFrom('users').select(['id', 'phone']).orderBy('id').execute();
+    expect(users).toEqual([
+      { id: 1, phone: '05551234567' },
+      { id: 2, phone: '05559876543' },
+    ]);
+    expect(envelopeOf(await t.app.inject({ method: 'GET', url: '/api/v1/news_count' })).data).toBe(5);
+    expect(await settings()).toBe(before);
+  });
+});
