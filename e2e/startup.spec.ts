@@ -92,3 +92,18 @@ test.describe('start-up', () => {
     });
   });
 });
+
+test.describe('accessibility', () => {
+  test('the introduction and the home frame have no serious accessibility faults', async ({ page }) => {
+    const { default: AxeBuilder } = await import('@axe-core/playwright');
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Tolvik Nedir' })).toBeVisible();
+    const intro = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+    expect(intro.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious')).toEqual([]);
+    await page.getByRole('button', { name: 'Atla' }).click();
+    await expect(page.getByRole('navigation', { name: 'Ana menü' })).toBeVisible();
+    // Colours are the themes' own; contrast is judged on them, not here.
+    const home = await new AxeBuilder({ page }).include('header').include('nav').disableRules(['color-contrast']).analyze();
+    expect(home.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious')).toEqual([]);
+  });
+});

@@ -1,5 +1,5 @@
 import { mdiBellOutline } from '@mdi/js';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useSelect, useWatch } from '../../core/base/hooks';
 import { HomeNavigatorProvider, type HomeTab } from '../../providers/home_navigator_provider/home_navigator_provider';
 import { UserProvider } from '../../providers/user/user_provider';
@@ -16,10 +16,10 @@ export function HomeTopBar() {
     <header className={styles.topBar}>
       <span className={styles.side} />
       <h1 className={styles.title}>{title}</h1>
-      <button type="button" className={styles.bell} aria-label="Bildirimler">
+      <button type="button" className={styles.bell} aria-label={count >= 1 ? `Bildirimler ${count}` : 'Bildirimler'}>
         <Icon path={mdiBellOutline} size={26} color="#fff" />
         {count >= 1 && (
-          <span className={styles.badge} aria-label={`${count} okunmamış bildirim`}>
+          <span className={styles.badge} aria-hidden="true">
             {count}
           </span>
         )}
@@ -28,16 +28,35 @@ export function HomeTopBar() {
   );
 }
 
-/** The selected tab's page; a change slides the new page in from the right over 500 ms. */
+/** The selected tab's page; a change slides the new page in from the right over 500 ms while the old one slides out. */
 export function HomePages() {
   const tabs = useWatch(HomeNavigatorProvider);
   const tab: HomeTab | undefined = tabs.pages[tabs.currentIndex];
-  const Page = tab ? homeTabPages[tab] : undefined;
+  const [leaving, setLeaving] = useState<{ from?: HomeTab; to?: HomeTab }>({ to: tab });
+  if (leaving.to !== tab) setLeaving({ from: leaving.to, to: tab });
+  useEffect(() => {
+    if (leaving.from === undefined) return;
+    const timer = setTimeout(() => setLeaving((l) => ({ to: l.to })), 500);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  const shown = leaving.from !== undefined && leaving.from !== tab ? [leaving.from, tab] : [tab];
   return (
     <main className={styles.pages}>
-      <div key={tab} className={styles.pageSlide}>
-        {Page && <Page />}
-      </div>
+      {shown.map((t) => {
+        if (t === undefined) return null;
+        const Page = homeTabPages[t];
+        const entering = t === tab;
+        return (
+          <div
+            key={t}
+            className={`${styles.pageSlide} ${entering ? (shown.length > 1 ? styles.enter : '') : styles.leave}`}
+            aria-hidden={!entering || undefined}
+            inert={!entering || undefined}
+          >
+            <Page />
+          </div>
+        );
+      })}
     </main>
   );
 }
