@@ -1,9 +1,25 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import type { HomeTab } from '../../providers/home_navigator_provider/home_navigator_provider';
 
 /** A tab whose screens have not been built yet. */
 function EmptyTab() {
   return <div style={{ height: '100%' }} />;
+}
+
+/**
+ * Tabs other than the first load their screens on first use, so the first paint carries only the
+ * frame, the splash and the home tab. Plug a tab in as
+ * `games: lazyPage(() => import('./bottom_bar_pages/game_pages/game_page'), 'GamePage')`.
+ */
+export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): ComponentType {
+  const Page = lazy(async () => ({ default: (await load())[name] as ComponentType }));
+  return function LazyTab() {
+    return (
+      <Suspense fallback={<div style={{ height: '100%' }} />}>
+        <Page />
+      </Suspense>
+    );
+  };
 }
 
 export const homeTabPages: Record<HomeTab, ComponentType> = {
