@@ -10,5 +10,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
+        // Every screen is laid out at its designed size: the system's font scale is ignored.
+        getBridge().getWebView().getSettings().setTextZoom(100);
     }
 }
