@@ -26,6 +26,17 @@ export interface TestServer {
 
 /** One reference back end per worker, on a free port with a fresh database. */
 async function startServer(): Promise<{ server: TestServer; stop: () => Promise<void> }> {
+  // Another process may take the probed port before the server binds it; probe again then.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startServerOnce();
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes('EADDRINUSE')) throw error;
+    }
+  }
+}
+
+async function startServerOnce(): Promise<{ server: TestServer; stop: () => Promise<void> }> {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'tolvikup-e2e-'));
   const url = `http://127.0.0.1:${port}/`;

@@ -17,6 +17,10 @@ async function main(): Promise<void> {
   bindPlatform(choosePlatform());
   await platform().orientation.lock('portrait');
   setDebugPrint(() => undefined);
+  // Analytics is switched on at once; a device without it still starts.
+  await platform()
+    .analytics.setCollectionEnabled(true)
+    .catch(() => undefined);
   await StorageManager.initPrefs();
   void CacheManager.init().catch((e: unknown) => debugPrint(`box store: ${String(e)}`));
   const didLanding = StorageManager.getBool('didLanding');

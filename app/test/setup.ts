@@ -8,6 +8,8 @@ import { registry } from '../src/providers/registry';
 import { resetAppConfig } from '../src/providers/app_config';
 import { snackBars } from '../src/widgets/custom/snackbar';
 import { SoundEffects } from '../src/core/constants/sound_effects';
+import { CloudNotificationService } from '../src/core/init/notification/cloud_notification_service';
+import { NotificationService } from '../src/core/init/notification/local_notification_service';
 
 // Every test starts from a fresh device: fake adapters, closed stores, empty stacks.
 beforeEach(() => {
@@ -19,6 +21,8 @@ beforeEach(() => {
   navigator.resetForTests();
   snackBars.closeAll();
   SoundEffects.resetForTests();
+  CloudNotificationService.resetForTests();
+  NotificationService.resetForTests();
 });
 
 afterEach(() => {

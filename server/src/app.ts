@@ -8,9 +8,21 @@ import { devRoutes } from './dev/index.ts';
 import { makeAuth } from './http/auth.ts';
 import { HttpError, MESSAGES } from './http/envelope.ts';
 import { frameworkErrorHandler, registerErrorHandling } from './http/errors.ts';
+import { DevOtpSender, type OtpSender } from './otp/otp_sender.ts';
+import { accountRoutes } from './routes/account_routes.ts';
+import { authRoutes } from './routes/auth_routes.ts';
+import { couponRoutes } from './routes/coupon_routes.ts';
+import { gameRoutes } from './routes/game_routes.ts';
+import { gamesRoutes } from './routes/games_routes.ts';
+import { infoRoutes } from './routes/info_routes.ts';
 import { newsRoutes } from './routes/news_routes.ts';
+import { otpRoutes } from './routes/otp_routes.ts';
+import { paymentRoutes } from './routes/payment_routes.ts';
 import { releaseRoutes } from './routes/release_routes.ts';
 import { settingsRoutes } from './routes/settings_routes.ts';
+import { statisticRoutes } from './routes/statistic_routes.ts';
+import { supportRoutes } from './routes/support_routes.ts';
+import { contentHostRoutes } from './routes/content_host_routes.ts';
 import { staticRoutes } from './routes/static_routes.ts';
 
 export type BuildAppOptions = {
@@ -20,6 +32,8 @@ export type BuildAppOptions = {
   now?: Clock;
   /** Fastify's logger setting; off unless given. */
   logger?: FastifyServerOptions['logger'];
+  /** Where one-time codes go; the development sender (kept for /dev/otp) unless given. */
+  otpSender?: OtpSender;
 };
 
 /** Paths a page of another origin may call: the API and the release document. */
@@ -35,7 +49,8 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     logger: options.logger ?? false,
     frameworkErrors: frameworkErrorHandler,
   });
-  const ctx: AppContext = { config, db, now, auth: makeAuth(db, now) };
+  const otpSender = options.otpSender ?? new DevOtpSender(now);
+  const ctx: AppContext = { config, db, now, auth: makeAuth(db, now), otpSender };
 
   registerErrorHandling(app);
 
@@ -64,9 +79,20 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     releaseRoutes(api, ctx);
     settingsRoutes(api, ctx);
     newsRoutes(api, ctx);
+    supportRoutes(api, ctx);
+    authRoutes(api, ctx);
+    otpRoutes(api, ctx);
+    accountRoutes(api, ctx);
+    paymentRoutes(api, ctx);
+    couponRoutes(api, ctx);
+    infoRoutes(api, ctx);
+    gameRoutes(api, ctx);
+    statisticRoutes(api, ctx);
+    gamesRoutes(api, ctx);
     if (config.devTools) devRoutes(api, ctx);
     done();
   });
+  void app.register(async (content) => contentHostRoutes(content, ctx));
   void app.register(async (files) => staticRoutes(files, ctx));
 
   return app;

@@ -1,6 +1,7 @@
 import type { Config } from './config.ts';
 import type { Db } from './db/connection.ts';
 import type { Auth } from './http/auth.ts';
+import type { OtpSender } from './otp/otp_sender.ts';
 
 /** Milliseconds since the Unix epoch; injected so tests can move time. */
 export type Clock = () => number;
@@ -11,4 +12,6 @@ export type AppContext = {
   db: Db;
   now: Clock;
   auth: Auth;
+  /** Delivers one-time codes (the development sender keeps them for /dev/otp). */
+  otpSender: OtpSender;
 };

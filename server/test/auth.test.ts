@@ -51,14 +51,14 @@ describe('sessions', () => {
 
 describe('demo accounts', () => {
   it.each([
-    ['05551234567', 'Demo Öğrenci'],
-    ['0555 987 65 43', 'Ayşe Yılmaz'],
+    ['5551234567', 'Demo Öğrenci'],
+    ['555 987 65 43', 'Ayşe Yılmaz'],
   ])('%s signs in with the demo password', async (phone, name) => {
     t = await makeTestApp();
     const user = await findUserByPhone(t.db, phone);
     expect(user?.name).toBe(name);
     expect(user?.passwordHash).toMatch(/^scrypt\$/);
-    expect(await verifyPassword('tolvik123', user?.passwordHash ?? '')).toBe(true);
-    expect(await verifyPassword('tolvik124', user?.passwordHash ?? '')).toBe(false);
+    expect(await verifyPassword('demo1234', user?.passwordHash ?? '')).toBe(true);
+    expect(await verifyPassword('demo1235', user?.passwordHash ?? '')).toBe(false);
   });
 });

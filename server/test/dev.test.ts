@@ -3,6 +3,7 @@ import { insertNews } from '../src/db/news_repository.ts';
 import { insertUser } from '../src/db/users_repository.ts';
 import type { FirestoreValue } from '../src/firestore/typed_values.ts';
 import type { JsonObject } from '../src/json.ts';
+import { POPULATION_IDS } from '../src/seed/statistics_seed.ts';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
 
 type FirestoreDocument = { fields: Record<string, FirestoreValue>; createTime: string; updateTime: string };
@@ -74,12 +75,13 @@ describe('dev tools', () => {
 
     const release = (await t.app.inject({ method: 'GET', url: DOC })).json<FirestoreDocument>();
     expect(release.fields.baseUrl).toEqual({ stringValue: t.config.publicUrl });
-    const users = await t.db.selectFrom('users').select(['id', 'phone']).orderBy('id').execute();
+    // the demo pupils behind the statistics come back too; they are checked in statistics.test.ts
+    const users = await t.db.selectFrom('users').select(['id', 'phone']).where('id', 'not in', POPULATION_IDS).orderBy('id').execute();
     expect(users).toEqual([
-      { id: 1, phone: '05551234567' },
-      { id: 2, phone: '05559876543' },
+      { id: 1, phone: '5551234567' },
+      { id: 2, phone: '5559876543' },
     ]);
-    expect(envelopeOf(await t.app.inject({ method: 'GET', url: '/api/v1/news_count' })).data).toBe(5);
+    expect(envelopeOf(await t.app.inject({ method: 'GET', url: '/api/v1/news_count' })).data).toBe(6);
     expect(await settings()).toBe(before);
   });
 });

@@ -5,7 +5,7 @@ import { makeAuth } from '../src/http/auth.ts';
 import { envelopeOf, makeTestApp, type TestApp } from './fixtures/test_app.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
-const SEEDED_NEWS = 5;
+const SEEDED_NEWS = 6;
 
 let t: TestApp;
 afterEach(async () => t.close());
@@ -52,7 +52,7 @@ describe('GET /api/v1/news_count', () => {
     expect(await count(headers)).toBe(SEEDED_NEWS); // never loaded: the 30-day window
 
     await markNewsListLoaded(t.db, 1, t.clock.now - 5 * DAY);
-    expect(await count(headers)).toBe(2); // the items of 4 and 1 days ago
+    expect(await count(headers)).toBe(3); // the items of 4 days, 1 day and 6 hours ago
 
     await markNewsListLoaded(t.db, 1, t.clock.now);
     expect(await count(headers)).toBe(0);

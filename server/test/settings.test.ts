@@ -31,16 +31,32 @@ describe('GET /api/v1/settings', () => {
     expect(sections.map((s) => [s.type, s.data.length])).toEqual([
       ['banner', 3],
       ['categories', 6],
-      ['items', 6],
+      ['items', 8],
     ]);
     for (const item of sections.flatMap((s) => s.data)) {
       expect(Object.keys(item).sort()).toEqual(['asset', 'assetType', 'navigateTo', 'navigateValue', 'title']);
       expect(Object.values(item).every((v) => typeof v === 'string')).toBe(true);
-      expect(item.asset).toMatch(new RegExp(`^${TEST_PUBLIC_URL}images/home/[a-z]+\\d\\.png$`));
+      // animations are named by their place in the app; pictures get a full address
+      if (item.assetType === 'lottie') expect(item.asset).toMatch(/^assets\/lottie\/[a-z_]+\.json$/);
+      else expect(item.asset).toMatch(new RegExp(`^${TEST_PUBLIC_URL}images/(home|catalogue)/[a-z]+\\d+\\.png$`));
     }
-    expect(sections[1].data.map((i) => [i.navigateTo, i.navigateValue])).toEqual(
-      ['1', '2', '3', '4', '5', '6'].map((v) => ['CategoryScreen', v]),
-    );
+    expect(sections[1].data.every((i) => i.navigateTo === 'CategoryScreen')).toBe(true);
+  });
+
+  it('points every category and test tile at a category or test that exists', async () => {
+    t = await makeTestApp();
+    const items = (await getSettings()).homepage_sections.flatMap((s) => s.data);
+    const categories = items.filter((i) => i.navigateTo === 'CategoryScreen');
+    const tests = items.filter((i) => i.navigateTo === 'testsScreen');
+    expect(categories.length).toBeGreaterThan(0);
+    expect(tests.length).toBeGreaterThan(0);
+    for (const item of categories) {
+      expect(envelopeOf(await t.app.inject({ method: 'GET', url: `/api/game/categories/${item.navigateValue}` })).code).toBe(200);
+    }
+    for (const item of tests) {
+      const row = await t.db.selectFrom('tests').select('id').where('id', '=', Number(item.navigateValue)).executeTakeFirst();
+      expect(row, item.title).toBeDefined();
+    }
   });
 
   it('points the news tile at a news item that exists', async () => {

@@ -7,6 +7,7 @@ import { aimsSvg, applySvg, kidsSvg } from './svg/intro.mjs';
 import { launcherForegroundSvg, launcherRoundSvg, launcherSquareSvg, splashSvg } from './svg/launcher.mjs';
 import { logoSvg } from './svg/logo.mjs';
 import { logoBannerSvg } from './svg/logo_banner.mjs';
+import { packageDetailSvg, packageListSvg } from './svg/packages.mjs';
 import * as sounds from './sound/sounds.mjs';
 
 const APP = 'app/public/assets';
@@ -24,6 +25,18 @@ export const pictures = [
   ...range(6, (i) => ({ file: `${SERVER}/home/category${i}.png`, width: 400, height: 400, svg: () => categorySvg(i) })),
   ...range(6, (i) => ({ file: `${SERVER}/home/item${i}.png`, width: 1280, height: 720, svg: () => itemSvg(i) })),
   ...range(5, (i) => ({ file: `${SERVER}/news/news${i}.png`, width: 1200, height: 675, svg: () => newsSvg(i) })),
+  ...range(3, (i) => ({
+    file: `${SERVER}/packages/package${i}.png`,
+    width: 1000,
+    height: 420,
+    svg: () => packageListSvg(i),
+  })),
+  ...range(3, (i) => ({
+    file: `${SERVER}/packages/package${i}_detail.png`,
+    width: 540,
+    height: 1170,
+    svg: () => packageDetailSvg(i),
+  })),
 ];
 
 /** Sounds: path from the repository root, rough length in seconds, and the synth function. */

@@ -116,3 +116,16 @@ export function settingsAndNewsFromJson(json: unknown): SettingsAndNews {
     },
   };
 }
+
+/** One item object on its own (the games hub's tiles have the same shape); throws when a value has another type. */
+export function homeSectionItemFromJson(json: unknown): HomeSectionItemModel {
+  const i = itemSchema.parse(json);
+  return {
+    title: orUndefined(i.title),
+    assetType: orUndefined(i.assetType),
+    asset: orUndefined(i.asset),
+    navigateTo: orUndefined(i.navigateTo),
+    navigateValue: orUndefined(i.navigateValue),
+    screenType: typeFromScreenName(i.navigateTo),
+  };
+}

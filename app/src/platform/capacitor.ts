@@ -1,3 +1,4 @@
+import { capacitorAnalytics } from './analytics/capacitor';
 import { capacitorAppLifecycle } from './app_lifecycle/capacitor';
 import { howlerAudio } from './audio/howler';
 import { idbBoxStore } from './box_store/idb';
@@ -5,12 +6,15 @@ import { capacitorConnectivity } from './connectivity/capacitor';
 import type { Platform } from './index';
 import { capacitorKeyboard } from './keyboard/capacitor';
 import { capacitorLinkOpener } from './link_opener/capacitor';
+import { capacitorLocalNotifications } from './local_notifications/capacitor';
 import { capacitorOrientation } from './orientation/capacitor';
 import { capacitorPackageInfo } from './package_info/capacitor';
 import { webPictureCache } from './picture_cache/web';
 import { capacitorPreferences } from './preferences/capacitor';
+import { capacitorPushMessages } from './push_messages/capacitor';
 import { restReleaseDocument } from './release_document/rest';
 import { capacitorSecureCredentials } from './secure_credentials/capacitor';
+import { iframeWebView } from './web_view/iframe';
 
 /** Native Android inside Capacitor. */
 export function capacitorPlatform(): Platform {
@@ -27,5 +31,10 @@ export function capacitorPlatform(): Platform {
     orientation: capacitorOrientation(),
     packageInfo: capacitorPackageInfo(),
     appLifecycle: capacitorAppLifecycle(),
+    analytics: capacitorAnalytics(),
+    // The in-app browser plugin is not installed; inside the WebView an iframe shows https pages just as well.
+    webView: iframeWebView(),
+    pushMessages: capacitorPushMessages(),
+    localNotifications: capacitorLocalNotifications(),
   };
 }

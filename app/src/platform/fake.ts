@@ -1,3 +1,4 @@
+import { fakeAnalytics } from './analytics/fake';
 import { fakeAppLifecycle } from './app_lifecycle/fake';
 import { fakeAudio } from './audio/fake';
 import { fakeBoxStore } from './box_store/fake';
@@ -5,12 +6,15 @@ import { fakeConnectivity } from './connectivity/fake';
 import { bindPlatform } from './index';
 import { fakeKeyboard } from './keyboard/fake';
 import { fakeLinkOpener } from './link_opener/fake';
+import { fakeLocalNotifications } from './local_notifications/fake';
 import { fakeOrientation } from './orientation/fake';
 import { fakePackageInfo } from './package_info/fake';
 import { fakePictureCache } from './picture_cache/fake';
 import { fakePreferences } from './preferences/fake';
+import { fakePushMessages } from './push_messages/fake';
 import { fakeReleaseDocument } from './release_document/fake';
 import { fakeSecureCredentials } from './secure_credentials/fake';
+import { fakeWebView } from './web_view/fake';
 
 export function fakePlatform() {
   return {
@@ -26,6 +30,10 @@ export function fakePlatform() {
     orientation: fakeOrientation(),
     packageInfo: fakePackageInfo(),
     appLifecycle: fakeAppLifecycle(),
+    analytics: fakeAnalytics(),
+    webView: fakeWebView(),
+    pushMessages: fakePushMessages(),
+    localNotifications: fakeLocalNotifications(),
   };
 }
 

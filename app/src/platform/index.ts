@@ -1,15 +1,19 @@
+import type { AnalyticsPort } from './analytics/port';
 import type { AppLifecyclePort } from './app_lifecycle/port';
 import type { AudioPort } from './audio/port';
 import type { BoxStorePort } from './box_store/port';
 import type { ConnectivityPort } from './connectivity/port';
 import type { KeyboardPort } from './keyboard/port';
 import type { LinkOpenerPort } from './link_opener/port';
+import type { LocalNotificationsPort } from './local_notifications/port';
 import type { OrientationPort } from './orientation/port';
 import type { PackageInfoPort } from './package_info/port';
 import type { PictureCachePort } from './picture_cache/port';
 import type { PreferencesPort } from './preferences/port';
+import type { PushMessagesPort } from './push_messages/port';
 import type { ReleaseDocumentPort } from './release_document/port';
 import type { SecureCredentialsPort } from './secure_credentials/port';
+import type { WebViewPort } from './web_view/port';
 
 export interface Platform {
   preferences: PreferencesPort;
@@ -24,6 +28,10 @@ export interface Platform {
   orientation: OrientationPort;
   packageInfo: PackageInfoPort;
   appLifecycle: AppLifecyclePort;
+  analytics: AnalyticsPort;
+  webView: WebViewPort;
+  pushMessages: PushMessagesPort;
+  localNotifications: LocalNotificationsPort;
 }
 
 let bound: Platform | undefined;

@@ -1,3 +1,5 @@
+import { appSettings } from '../core/constants/app_settings';
+import { webAnalytics } from './analytics/web';
 import { webAppLifecycle } from './app_lifecycle/web';
 import { howlerAudio } from './audio/howler';
 import { idbBoxStore } from './box_store/idb';
@@ -5,12 +7,15 @@ import { capacitorConnectivity } from './connectivity/capacitor';
 import type { Platform } from './index';
 import { webKeyboard } from './keyboard/web';
 import { webLinkOpener } from './link_opener/web';
+import { webLocalNotifications } from './local_notifications/web';
 import { webOrientation } from './orientation/web';
 import { webPackageInfo } from './package_info/web';
 import { webPictureCache } from './picture_cache/web';
 import { capacitorPreferences } from './preferences/capacitor';
+import { webPushMessages } from './push_messages/web';
 import { restReleaseDocument } from './release_document/rest';
 import { memorySecureCredentials } from './secure_credentials/web';
+import { iframeWebView } from './web_view/iframe';
 
 /** The browser and the demo served by the reference back end. */
 export function webPlatform(): Platform {
@@ -27,5 +32,9 @@ export function webPlatform(): Platform {
     orientation: webOrientation(),
     packageInfo: webPackageInfo(),
     appLifecycle: webAppLifecycle(),
+    analytics: webAnalytics(),
+    webView: iframeWebView(),
+    pushMessages: webPushMessages(() => `${appSettings.apiBaseUrl}dev/push/events`),
+    localNotifications: webLocalNotifications(),
   };
 }

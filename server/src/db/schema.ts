@@ -10,6 +10,22 @@ export type Database = {
   home_section_items: HomeSectionItemsTable;
   news: NewsTable;
   news_reads: NewsReadsTable;
+  tickets: TicketsTable;
+  ticket_answers: TicketAnswersTable;
+  otp_codes: OtpCodesTable;
+  payment_packages: PaymentPackagesTable;
+  payment_orders: PaymentOrdersTable;
+  coupons: CouponsTable;
+  coupon_redemptions: CouponRedemptionsTable;
+  info_pages: InfoPagesTable;
+  categories: CategoriesTable;
+  tests: TestsTable;
+  questions: QuestionsTable;
+  answers: AnswersTable;
+  user_tests: UserTestsTable;
+  user_answers: UserAnswersTable;
+  subscriptions: SubscriptionsTable;
+  game_tiles: GameTilesTable;
 };
 
 export type UsersTable = {
@@ -19,6 +35,8 @@ export type UsersTable = {
   password_hash: string;
   created_at: number;
   last_login_at: number | null;
+  phone_confirmed: Generated<number>;
+  birthday: string | null;
 };
 
 export type SessionsTable = {
@@ -68,4 +86,156 @@ export type NewsTable = {
 export type NewsReadsTable = {
   user_id: number;
   last_list_at: number;
+};
+
+export type TicketsTable = {
+  id: Generated<number>;
+  /** null: sent while signed out */
+  user_id: number | null;
+  message: string;
+  status: string;
+  created_at: number;
+};
+
+export type TicketAnswersTable = {
+  id: Generated<number>;
+  ticket_id: number;
+  message: string;
+  status: string;
+  created_at: number;
+};
+
+export type GameTilesTable = {
+  id: Generated<number>;
+  position: number;
+  title: string | null;
+  asset_type: string | null;
+  asset: string | null;
+  navigate_to: string | null;
+  navigate_value: string | null;
+};
+
+export type CategoriesTable = {
+  id: number;
+  parent_id: number | null;
+  name: string;
+  image: string;
+  position: number;
+  is_active: Generated<number>;
+};
+
+export type TestsTable = {
+  id: number;
+  category_id: number;
+  name: string;
+  image: string;
+  credit: Generated<number>;
+  time: Generated<number>;
+  position: number;
+};
+
+export type QuestionsTable = {
+  id: number;
+  test_id: number;
+  position: number;
+  name: string;
+  image: string;
+  grade: Generated<string>;
+  time: string;
+  is_waiting: Generated<number>;
+  description: Generated<string>;
+  answer_link: Generated<string>;
+};
+
+export type AnswersTable = {
+  id: number;
+  question_id: number;
+  position: number;
+  name: string;
+  image: string;
+  is_correct: Generated<number>;
+};
+
+export type UserTestsTable = {
+  id: Generated<number>;
+  user_id: number;
+  test_id: number;
+  started_at: number;
+  finished_at: number | null;
+  star_count: number | null;
+  success_percentage: number | null;
+};
+
+export type UserAnswersTable = {
+  user_test_id: number;
+  question_id: number;
+  selected_answer_id: number | null;
+  answered_at: number;
+};
+
+export type SubscriptionsTable = {
+  id: Generated<number>;
+  user_id: number;
+  starts_at: number;
+  ends_at: number;
+  source: Generated<string>;
+};
+
+export type OtpCodesTable = {
+  id: Generated<number>;
+  ticket_hash: string;
+  user_id: number;
+  purpose: 'register' | 'login' | 'recovery';
+  channel: 'sms' | 'whatsapp';
+  code_hash: string;
+  created_at: number;
+  sent_at: number;
+  expires_at: number;
+  wrong_attempts: Generated<number>;
+  used_at: number | null;
+};
+
+export type PaymentPackagesTable = {
+  id: number;
+  position: number;
+  name: string;
+  price: string;
+  old_price: Generated<string>;
+  quantity: Generated<string>;
+  content: Generated<string>;
+  months: number;
+  image: Generated<string>;
+  image_detail: Generated<string>;
+  is_active: Generated<number>;
+};
+
+export type PaymentOrdersTable = {
+  id: Generated<number>;
+  token_hash: string;
+  user_id: number;
+  package_id: number;
+  created_at: number;
+  expires_at: number;
+  paid_at: number | null;
+  subscription_id: number | null;
+};
+
+export type CouponsTable = {
+  id: Generated<number>;
+  code: string;
+  days: number;
+  expires_at: number | null;
+};
+
+export type CouponRedemptionsTable = {
+  coupon_id: number;
+  user_id: number;
+  redeemed_at: number;
+  subscription_id: number | null;
+};
+
+export type InfoPagesTable = {
+  key: 'aboutus' | 'privacy';
+  title: string;
+  content: string;
 };

@@ -1,5 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { benchDevRoutes } from './bench_dev_routes.ts';
+import { gamesDevRoutes } from './games_dev_routes.ts';
+import { otpDevRoutes } from './otp_dev_routes.ts';
+import { pushDevRoutes } from './push_dev_routes.ts';
 import { releaseDevRoutes } from './release_dev_routes.ts';
 import { resetDevRoutes } from './reset_dev_routes.ts';
 
@@ -7,4 +11,8 @@ import { resetDevRoutes } from './reset_dev_routes.ts';
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   releaseDevRoutes(app, ctx);
   resetDevRoutes(app, ctx);
+  benchDevRoutes(app);
+  gamesDevRoutes(app, ctx);
+  pushDevRoutes(app, ctx);
+  otpDevRoutes(app, ctx);
 }

@@ -1,14 +1,36 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { countNewsSince, getLastNewsListAt } from '../db/news_repository.ts';
+import {
+  countNewsSince,
+  findNews,
+  getLastNewsListAt,
+  listNews,
+  markNewsListLoaded,
+  type NewsItem,
+} from '../db/news_repository.ts';
 import { ok } from '../http/envelope.ts';
+import { jsonSchema } from '../http/schema.ts';
+import { publicAddress } from '../public_address.ts';
+import type { Config } from '../config.ts';
 
 /** Without a list load to count from, news of this long ago still count as unread. */
 export const UNREAD_NEWS_WINDOW_MS = 30 * 24 * 60 * 60 * 1000;
 
+export const NEWS_MESSAGES = { notFound: 'Bildirim bulunamadı.' } as const;
+
+const ById = z.object({ id: z.number().int().min(1).max(2_147_483_647) });
+
+/** A news item as the app reads it; "content" is the HTML exactly as stored, the app sanitises it. */
+export type NewsData = { id: number; title: string; image: string; content: string };
+
+function newsData(config: Config, news: NewsItem): NewsData {
+  return { id: news.id, title: news.title, image: publicAddress(config, news.picture), content: news.body };
+}
+
 export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
-  // Signed out (or with a stale token) this still answers: the badge then counts recent news.
-  // It never answers 401, since that would make the app drop the stored session.
+  // Signed out (or with a stale token) the news routes still answer: news are public, and a 401
+  // here would make the app drop a session only because the badge was refreshed.
   app.get('/api/v1/news_count', async (request) => {
     const now = ctx.now();
     const user = await ctx.auth.userFromRequest(request);
@@ -16,4 +38,23 @@ export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
     const since = lastListAt ?? now - UNREAD_NEWS_WINDOW_MS;
     return ok(await countNewsSince(ctx.db, since));
   });
+
+  // Loading the list is what reads the news: the signed-in user's unread count starts again from now.
+  app.get('/api/v1/news', async (request) => {
+    const user = await ctx.auth.userFromRequest(request);
+    const news = await listNews(ctx.db);
+    if (user !== null) await markNewsListLoaded(ctx.db, user.id, ctx.now());
+    return ok(news.map((n) => newsData(ctx.config, n)));
+  });
+
+  // An unknown id is answered without data, which the app shows as "not found" rather than as an error.
+  app.get<{ Params: z.infer<typeof ById> }>(
+    '/api/v1/news/:id',
+    { schema: { params: jsonSchema(ById) } },
+    async (request) => {
+      const news = await findNews(ctx.db, request.params.id);
+      if (news === null) return ok(null, NEWS_MESSAGES.notFound);
+      return ok(newsData(ctx.config, news));
+    },
+  );
 }

@@ -2,9 +2,13 @@ import { sql } from 'kysely';
 import type { Config } from '../config.ts';
 import type { Db } from '../db/connection.ts';
 import { MIGRATIONS_TABLE } from '../db/migrate.ts';
+import { seedAccounts } from './accounts_seed.ts';
+import { seedCatalogue } from './catalogue_seed.ts';
 import { seedHomeSections, seedSettings } from './home_seed.ts';
 import { seedNews } from './news_seed.ts';
 import { seedRelease } from './release_seed.ts';
+import { seedStatistics } from './statistics_seed.ts';
+import { seedSupport } from './support_seed.ts';
 import { prepareDemoUsers, seedUsers } from './users_seed.ts';
 
 /** True once the demo data is in (the release document is the first thing a client reads). */
@@ -42,8 +46,12 @@ export async function reseed(db: Db, config: Config, now: number): Promise<void>
 
 async function fill(db: Db, config: Config, now: number, users: Awaited<ReturnType<typeof prepareDemoUsers>>) {
   await seedUsers(db, users, now);
+  await seedCatalogue(db);
+  await seedStatistics(db, now);
+  await seedAccounts(db, config, now);
   await seedRelease(db, config, now);
   await seedSettings(db, config);
   await seedHomeSections(db, config);
   await seedNews(db, config, now);
+  await seedSupport(db, now);
 }

@@ -8,7 +8,14 @@ const DAY = 24 * HOUR;
 /** The news item that a home tile opens directly. */
 export const NEWS_FOR_HOME_ITEM = { id: 2, title: 'Yeni hafıza oyunları eklendi' } as const;
 
-type DemoNews = { id: number; title: string; ageMs: number; body: (config: Config) => string };
+type DemoNews = {
+  id: number;
+  title: string;
+  ageMs: number;
+  /** false: an announcement without a picture */
+  picture?: false;
+  body: (config: Config) => string;
+};
 
 // Spread over the last 20 days so the unread count of a fresh account (30 days) includes them all.
 const DEMO_NEWS: DemoNews[] = [
@@ -47,6 +54,7 @@ const DEMO_NEWS: DemoNews[] = [
       '<p>Çocuğunuzun ekran süresini birlikte planlayın ve molaları unutmayın.</p>' +
       `<p>Ayrıntılar için <a href="${config.publicUrl}pages/hakkimizda.html">Hakkımızda</a> sayfamıza göz atın.</p>` +
       '<script>alert("Bu betik çalışmamalı")</script>' +
+      '<img src="olmayan-resim.png" alt="" onerror="alert(\'onerror çalıştı\')">' +
       '<p onclick="alert(\'tıklandı\')">Sorularınız için bize uygulamadan ulaşabilirsiniz.</p>',
   },
   {
@@ -56,6 +64,15 @@ const DEMO_NEWS: DemoNews[] = [
     body: () =>
       '<p>Yaz tatili boyunca paketlerde <strong>indirim</strong> var! Ayrıntılar için Paketler bölümüne göz at.</p>',
   },
+  {
+    id: 6,
+    title: 'Destek ekibimiz bir mesaj uzağınızda',
+    ageMs: 6 * HOUR,
+    picture: false,
+    body: () =>
+      '<p>Bir sorun mu yaşıyorsunuz? Yan menüdeki <b>Sorun Bildir</b> ile bize yazın; yanıtlarımızı ' +
+      '<b>Gönderilenler</b> bölümünde okuyabilirsiniz.</p>',
+  },
 ];
 
 export async function seedNews(db: Db, config: Config, now: number): Promise<void> {
@@ -63,7 +80,7 @@ export async function seedNews(db: Db, config: Config, now: number): Promise<voi
     await insertNews(db, {
       id: news.id,
       title: news.title,
-      picture: `images/news/news${news.id}.png`,
+      picture: news.picture === false ? '' : `images/news/news${news.id}.png`,
       body: news.body(config),
       createdAt: now - news.ageMs,
     });

@@ -48,6 +48,23 @@ export class SoundEffects {
     this.play(Math.max(SoundEffects._catchedSounds.length, files.length) - 1, false);
   }
 
+  /** True while one of this instance's sounds is playing. */
+  get isPlaying(): boolean {
+    return this.player?.playing ?? false;
+  }
+
+  stop(): void {
+    this.player?.stop();
+  }
+
+  pause(): void {
+    this.player?.pause();
+  }
+
+  resume(): void {
+    this.player?.resume();
+  }
+
   dispose(): void {
     this.player?.dispose();
   }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../base/change_notifier';
 
-export type Transition = 'fade' | 'slideRight' | 'scale' | 'none';
+export type Transition = 'fade' | 'slideRight' | 'slideUp' | 'scale' | 'none';
 
 /** What the system back action does on a route. */
 export type BackPolicy = 'pop' | 'block' | (() => void);

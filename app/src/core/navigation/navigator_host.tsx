@@ -15,6 +15,9 @@ function RouteView({ route, isCurrent, covered }: { route: Route; isCurrent: boo
         className={styles.dialogLayer}
         style={{ ...style, background: route.barrierColor }}
         data-route={route.name}
+        // A page pushed over a dialog (the payment page over a package) covers it until it is popped.
+        aria-hidden={covered || undefined}
+        inert={covered || undefined}
         onClick={(e) => {
           if (e.target === e.currentTarget && route.barrierDismissible && isCurrent) navigator.removeRoute(route.id);
         }}
@@ -51,12 +54,7 @@ export function NavigatorHost() {
   return (
     <div className={styles.host}>
       {routes.map((route, i) => (
-        <RouteView
-          key={route.id}
-          route={route}
-          isCurrent={i === routes.length - 1}
-          covered={route.kind === 'page' ? i < topPage : false}
-        />
+        <RouteView key={route.id} route={route} isCurrent={i === routes.length - 1} covered={i < topPage} />
       ))}
     </div>
   );

@@ -1,8 +1,10 @@
 import type { PictureCachePort } from './port';
 
-// The WebView's HTTP cache keeps the bytes; decoding once warms the image cache too.
+// The WebView's HTTP cache keeps the bytes; the decoded pictures are held here until `clear`,
+// so a view that shows one of them paints it at once.
 export function webPictureCache(): PictureCachePort {
   const done = new Map<string, Promise<boolean>>();
+  const kept = new Map<string, HTMLImageElement>();
   return {
     preload(url) {
       let pending = done.get(url);
@@ -10,7 +12,10 @@ export function webPictureCache(): PictureCachePort {
         pending = new Promise<boolean>((resolve) => {
           const img = new Image();
           img.decoding = 'async';
-          img.onload = () => resolve(true);
+          img.onload = () => {
+            kept.set(url, img);
+            resolve(true);
+          };
           img.onerror = () => resolve(false);
           img.src = url;
         }).then((ok) => {
@@ -20,6 +25,10 @@ export function webPictureCache(): PictureCachePort {
         done.set(url, pending);
       }
       return pending;
+    },
+    clear() {
+      done.clear();
+      kept.clear();
     },
   } satisfies PictureCachePort;
 }

@@ -1,4 +1,155 @@
 import { ChangeNotifier } from '../../core/base/change_notifier';
+import { api, decodeBody, decodeEnvelope, NetworkManager, type HttpResponse } from '../../core/init/network_manager';
+import {
+  emptyStatisticMainModel,
+  statisticMainModelFromJson,
+  type StatisticMainModel,
+} from '../../models/analysis/statistic_main';
+import {
+  statisticCategoryItemsFromJson,
+  statisticGeneralModelFromJson,
+  statisticRankItemsFromJson,
+  type StatisticCategoryItem,
+  type StatisticGeneralModel,
+  type StatisticRankItemModel,
+} from '../../models/analysis/statistic_models';
+import { statisticSubQuestionsModelFromJson, type StatisticQuestionItem } from '../../models/analysis/statistic_question';
+import { Returner, ViewStatus } from '../../models/returner';
 
-/** The statistics of the signed-in pupil; the analysis screens fill it. */
-export class AnalysisProvider extends ChangeNotifier {}
+/** "1" correct answers, "2" wrong answers, "3" questions left empty. */
+export type AnswerType = '1' | '2' | '3';
+
+/** The body as JSON, or undefined when the reply has none (an empty text counts as none). */
+function bodyOf(response: HttpResponse): unknown {
+  if (response.data === undefined || response.data === null || response.data === '') return undefined;
+  return decodeBody(response.data) ?? undefined;
+}
+
+function dataOf(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('reply is not an object');
+  return (body as { data?: unknown }).data;
+}
+
+/**
+ * The statistics of the signed-in pupil. One app-wide instance serves the analysis screens; a page
+ * opened for one topic or test gets a private instance, so it never overwrites its parent's data.
+ */
+export class AnalysisProvider extends ChangeNotifier {
+  mainReport = new Returner<StatisticMainModel>();
+  subjects = new Returner<StatisticCategoryItem[]>();
+  tests = new Returner<StatisticCategoryItem[]>();
+  generalReport = new Returner<StatisticGeneralModel>();
+  ranking = new Returner<StatisticRankItemModel[]>();
+  questions = new Returner<StatisticQuestionItem[]>(undefined, ViewStatus.stateLoading);
+  questionIndex = 0;
+
+  /** A reload keeps the report on screen until its answer arrives. */
+  async getMainCategory(): Promise<void> {
+    try {
+      if (this.mainReport.status !== ViewStatus.stateLoaded) {
+        this.mainReport = this.mainReport.with({ status: ViewStatus.stateLoading });
+        this.notifyListeners();
+      }
+      const response = await NetworkManager.instance.get(api('api/statistic/report'));
+      if (response.status === 200) {
+        const body = bodyOf(response);
+        const report = body === undefined ? emptyStatisticMainModel() : statisticMainModelFromJson(body);
+        this.mainReport = new Returner(report, ViewStatus.stateLoaded);
+      } else {
+        this.mainReport = this.mainReport.with({ status: ViewStatus.stateError });
+      }
+    } catch {
+      this.mainReport = this.mainReport.with({ status: ViewStatus.stateError });
+    }
+    this.notifyListeners();
+  }
+
+  /** The topics of a category; the old list stays until the answer replaces it. */
+  async getSubCategoryMain(id: string): Promise<void> {
+    this.subjects = await this.categoryItems(`api/statistic/categories/${id}`, this.subjects);
+    this.notifyListeners();
+  }
+
+  /** The tests of a category; the old list stays until the answer replaces it. */
+  async getSubTestMain(id: string): Promise<void> {
+    this.tests = await this.categoryItems(`api/statistic/tests/${id}`, this.tests);
+    this.notifyListeners();
+  }
+
+  private async categoryItems(
+    path: string,
+    current: Returner<StatisticCategoryItem[]>,
+  ): Promise<Returner<StatisticCategoryItem[]>> {
+    try {
+      const response = await NetworkManager.instance.get(api(path));
+      if (response.status !== 200) return current.with({ status: ViewStatus.stateError });
+      const body = bodyOf(response);
+      const items = body === undefined ? [] : statisticCategoryItemsFromJson(dataOf(body));
+      return new Returner(items, ViewStatus.stateLoaded);
+    } catch {
+      return current.with({ status: ViewStatus.stateError });
+    }
+  }
+
+  async getGeneralMain(id: string, type: string): Promise<void> {
+    try {
+      this.generalReport = this.generalReport.with({ status: ViewStatus.stateLoading });
+      this.notifyListeners();
+      const response = await NetworkManager.instance.get(api('api/statistic/report/detail'), { type, id });
+      const data = response.status === 200 ? dataOf(bodyOf(response)) : undefined;
+      this.generalReport =
+        data === undefined || data === null
+          ? this.generalReport.with({ status: ViewStatus.stateError })
+          : new Returner(statisticGeneralModelFromJson(data), ViewStatus.stateLoaded);
+    } catch {
+      this.generalReport = this.generalReport.with({ status: ViewStatus.stateError });
+    }
+    this.notifyListeners();
+  }
+
+  /** Another period keeps the shown ranking until its answer arrives. */
+  async getCommonRanking(id: string, period: number, type: string): Promise<void> {
+    try {
+      if (this.ranking.status !== ViewStatus.stateLoaded) {
+        this.ranking = this.ranking.with({ status: ViewStatus.stateLoading });
+        this.notifyListeners();
+      }
+      const response = await NetworkManager.instance.get(api('api/statistic/report/winners'), { period, type, id });
+      const envelope = decodeEnvelope(response);
+      this.ranking =
+        envelope.code === 200
+          ? new Returner(statisticRankItemsFromJson(envelope.data), ViewStatus.stateLoaded)
+          : this.ranking.with({ status: ViewStatus.stateError });
+    } catch {
+      this.ranking = this.ranking.with({ status: ViewStatus.stateError });
+    }
+    this.notifyListeners();
+  }
+
+  /** The pupil's questions of one answer type; starts again at the first question. */
+  async getQuestions(answerType: AnswerType, id: string, type: string): Promise<void> {
+    try {
+      this.questionIndex = 0;
+      this.questions = this.questions.with({ status: ViewStatus.stateLoading });
+      this.notifyListeners();
+      const response = await NetworkManager.instance.get(api('api/statistic/questions'), { type, id, answerType });
+      const envelope = decodeEnvelope(response);
+      this.questions =
+        envelope.code === 200
+          ? new Returner(statisticSubQuestionsModelFromJson(envelope).data, ViewStatus.stateLoaded)
+          : this.questions.with({ status: ViewStatus.stateError });
+    } catch {
+      this.questions = this.questions.with({ status: ViewStatus.stateError });
+    }
+    this.notifyListeners();
+  }
+
+  /** Shows another of the loaded questions; an index outside the list changes nothing. */
+  changeQuestionIndex(index: number): void {
+    const list = this.questions.data;
+    if (list === undefined || list.length === 0) return;
+    if (!Number.isInteger(index) || index < 0 || index > list.length - 1) return;
+    this.questionIndex = index;
+    this.notifyListeners();
+  }
+}

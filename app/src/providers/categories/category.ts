@@ -1,36 +1,326 @@
 import { BaseProvider } from '../../core/base/base_provider';
-import { api, decodeEnvelope, NetworkManager } from '../../core/init/network_manager';
+import type { SoundEffects } from '../../core/constants/sound_effects';
+import { TimeLimitError, withTimeLimit } from '../../core/functions/time_limit';
+import { api, decodeBody, decodeEnvelope, NetworkManager, type HttpResponse } from '../../core/init/network_manager';
+import { categoriesFromJson, denemeCategoriesFromJson, type Datum, type Deneme } from '../../models/categories/categories';
+import { gamesListFromJson } from '../../models/games/games_list';
+import { Returner, ViewStatus } from '../../models/returner';
+import {
+  answerModelFromJson,
+  answerVerdictFromJson,
+  emptyQuestionsModel,
+  questionsModelFromJson,
+  type AnswerModel,
+  type QuestionData,
+  type QuestionsModel,
+} from '../../models/questions/questions';
+import type { HomeSectionItemModel } from '../../models/settings_and_news';
+import { paymentItemFromJson, type PayItem } from '../../models/payment/payment_item';
+import { tolvikSnackBar } from '../../widgets/custom/snackbar';
+import { AppConfig } from '../app_config';
+import { CATALOGUE_LIMIT_MS, filterTests, GENERAL_ERROR, RESULT_LIMIT_MS, type Cancellable } from './catalogue_rules';
+
+/** The package list waits this long for its answer. */
+export const PAYMENT_LIST_LIMIT_MS = 15_000;
 
 /** The catalogue, the current test run, the subscription packages and the games list. */
 export class CategoryListProvider extends BaseProvider {
-  /** Raw games styles from the server until the games hub models them. */
-  gamesStyle: unknown[] = [];
-  /** Raw packages from the server until the subscription screens model them. */
-  paymentItems: unknown[] = [];
+  /** Result of the last finished test; undefined until the first result request, then null or the result. */
+  answerModel: AnswerModel | null | undefined = undefined;
+  /** Counters of the current run: [right, wrong, empty]. */
+  answerCounts: [number, number, number] = [0, 0, 0];
+  /** Id of the right option, from the last answer reply. */
+  correctAnswerId: number | undefined = undefined;
+  /** The shown question: [answered, skipped, result]; result true right, false wrong, null no answer. */
+  answerState: [boolean, boolean, boolean | null] = [false, false, null];
+  /** Solution video of the last answer reply; "" when there is none. */
+  answerLink = '';
+  private _correctAnswers: (boolean | null)[] | undefined = undefined;
+  /** Position, among the shown question's options, of the right one. */
+  correctAnswerIndex: number | null = null;
+  /** Sub-categories of the open category; null = not loaded. */
+  categories: Datum[] | null = null;
+  /** Practice tests of the open category; null = not loaded. */
+  tests: Deneme[] | null = null;
+  /** Questions of the current run. */
+  questions: QuestionData[] = [];
+  private _questionIndex = 0;
+  // Replies that come after their time limit (or after a newer request of the same family) are dropped.
+  private categoriesTicket = 0;
+  private testsTicket = 0;
 
+  /** The games hub's styled tiles; while the list is empty the hub shows its built-in ones. */
+  gamesStyle = new Returner<HomeSectionItemModel[]>([], ViewStatus.stateLoading);
+  /** The subscription packages, in the server's order. */
+  paymentItems: PayItem[] = [];
+
+  /** Fetched once at start-up; failures only set the status (the hub keeps its built-in tiles), no message. */
   async getGamesStyle(): Promise<void> {
+    this.gamesStyle = this.gamesStyle.with({ status: ViewStatus.stateLoading });
+    this.notifyListeners();
     try {
-      const envelope = decodeEnvelope(await NetworkManager.instance.get(api('api/v1/games')));
-      if (envelope.code === 200 && Array.isArray(envelope.data)) {
-        this.gamesStyle = envelope.data as unknown[];
-        this.notifyListeners();
-      }
+      const response = await NetworkManager.instance.get(api('api/v1/games'));
+      // A bare array, judged by the HTTP status: this reply has no envelope.
+      this.gamesStyle =
+        response.status === 200
+          ? new Returner(gamesListFromJson(response.data), ViewStatus.stateLoaded)
+          : this.gamesStyle.with({ status: ViewStatus.stateError });
     } catch {
-      // the hub falls back to its built-in tiles
+      this.gamesStyle = this.gamesStyle.with({ status: ViewStatus.stateError });
+    }
+    this.notifyListeners();
+  }
+
+  /** The packages, read from the body whatever the status; a reload over a list keeps showing it. */
+  async getPaymentItemListData(): Promise<void> {
+    if (this.paymentItems.length === 0) this.setLoading(true);
+    this.setError2(false);
+    try {
+      const response = await withTimeLimit(NetworkManager.instance.get(api('api/payment')), PAYMENT_LIST_LIMIT_MS);
+      this.paymentItems = paymentItemFromJson(decodeBody(response.data)).data;
+      this.setLoading(false);
+    } catch (error) {
+      this.setLoading(false);
+      this.setError2(true);
+      if (error instanceof TimeLimitError) void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
+    }
+    this.notifyListeners();
+  }
+
+  get questionIndex(): number {
+    return this._questionIndex;
+  }
+
+  /** Every move to another question clears its answered, skipped and result flags. */
+  set questionIndex(index: number) {
+    this.answerState = [false, false, null];
+    this._questionIndex = index;
+    this.notifyListeners();
+  }
+
+  get correctAnswers(): (boolean | null)[] | undefined {
+    return this._correctAnswers;
+  }
+
+  set correctAnswers(list: (boolean | null)[]) {
+    this._correctAnswers = list;
+    this.notifyListeners();
+  }
+
+  /** Loads the sub-categories; returns once the request is under way. */
+  getCategoryListData(categoryId: number): void {
+    this.setLoading3(true);
+    this.setError3(false);
+    const ticket = ++this.categoriesTicket;
+    const current = () => ticket === this.categoriesTicket;
+    void withTimeLimit(NetworkManager.instance.get(api(`api/game/categories/${categoryId}`)), CATALOGUE_LIMIT_MS).then(
+      (response) => {
+        if (!current()) return;
+        try {
+          if (response.status !== 200) throw new Error(`status ${response.status}`);
+          this.categories = categoriesFromJson(decodeBody(response.data)).data;
+        } catch {
+          // a reply of another shape shows the retry view rather than a list that never comes
+          this.setError3(true);
+        }
+        this.setLoading3(false);
+      },
+      (error: unknown) => {
+        if (!current()) return;
+        this.categoriesTicket++;
+        this.setLoading3(false);
+        this.setError3(true);
+        if (error instanceof TimeLimitError) void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
+      },
+    );
+  }
+
+  /** Loads the tests of a category, without empty tests and, in the reduced app, without paid ones. */
+  getSubCategoryListData(categoryId: number): void {
+    this.setLoading4(true);
+    this.setError4(false);
+    const ticket = ++this.testsTicket;
+    const current = () => ticket === this.testsTicket;
+    void withTimeLimit(NetworkManager.instance.get(api(`api/game/tests/${categoryId}`)), CATALOGUE_LIMIT_MS).then(
+      (response) => {
+        if (!current()) return;
+        try {
+          if (response.status !== 200) throw new Error(`status ${response.status}`);
+          this.tests = filterTests(denemeCategoriesFromJson(decodeBody(response.data)).data, AppConfig.fullFeatureMode);
+        } catch {
+          this.setError4(true);
+        }
+        this.setLoading4(false);
+      },
+      (error: unknown) => {
+        if (!current()) return;
+        this.testsTicket++;
+        this.setLoading4(false);
+        this.setError4(true);
+        if (error instanceof TimeLimitError) void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
+      },
+    );
+  }
+
+  /**
+   * Starts a run: the decoded reply for any HTTP status (a refusal carries its code and message),
+   * or an empty model without code when nothing readable came back. Never throws.
+   */
+  async getQuestionsListData(testId: number): Promise<QuestionsModel> {
+    this.correctAnswers = [];
+    this.setLoading5(true);
+    this.setError5(false);
+    let response: HttpResponse;
+    try {
+      response = await withTimeLimit(NetworkManager.instance.get(api(`api/game/questions/${testId}`)), CATALOGUE_LIMIT_MS);
+    } catch (error) {
+      this.setLoading5(false);
+      this.setError5(true);
+      if (error instanceof TimeLimitError) void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
+      return emptyQuestionsModel();
+    }
+    try {
+      const model = questionsModelFromJson(decodeBody(response.data));
+      if (response.status === 200) {
+        this.questions = model.data;
+        this._correctAnswers = model.data.map(() => null);
+      } else {
+        this.setError5(true);
+      }
+      this.setLoading5(false);
+      return model;
+    } catch {
+      this.setError5(true);
+      this.setLoading5(false);
+      return emptyQuestionsModel();
     }
   }
 
-  async getPaymentItemListData(): Promise<void> {
-    this.setLoading(true);
-    this.setError2(false);
-    try {
-      const envelope = decodeEnvelope(await NetworkManager.instance.get(api('api/payment')));
-      if (envelope.code !== 200 || !Array.isArray(envelope.data)) throw new Error('no packages');
-      this.paymentItems = envelope.data as unknown[];
-    } catch {
-      this.setError2(true);
-    }
-    this.setLoading(false);
+  /**
+   * Sends one answer ("" for none) and applies the server's verdict. The question's timer is
+   * cancelled first and stays so; a failure leaves the question unanswered so it can be sent again.
+   */
+  async getAnswer(
+    questionId: number,
+    selectedAnswerId: string,
+    position: number,
+    sounds: SoundEffects,
+    timer: Cancellable | undefined,
+    userTestId: number,
+  ): Promise<void> {
+    this.answerLink = '';
+    timer?.cancel();
     this.notifyListeners();
+    this.setLoading6(true, true);
+    this.setError6(false);
+    sounds.stop();
+    let response: HttpResponse;
+    try {
+      response = await withTimeLimit(
+        NetworkManager.instance.post(api(`api/game/answer/${userTestId}/${questionId}`), {
+          selected_answer_id: selectedAnswerId,
+        }),
+        CATALOGUE_LIMIT_MS,
+      );
+    } catch (error) {
+      if (error instanceof TimeLimitError) {
+        this.setLoading6(false);
+        this.setError6(true);
+        this.answerState = [false, this.answerState[1], this.answerState[2]];
+        this.notifyListeners();
+        void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
+      } else {
+        this.answerFailed();
+      }
+      return;
+    }
+    try {
+      const envelope = decodeEnvelope(response);
+      this.setLoading6(false, true);
+      if (envelope.code !== 200) {
+        this.setError6(true);
+        return;
+      }
+      const verdict = answerVerdictFromJson(envelope.data);
+      const options = this.questions[this._questionIndex]?.answers ?? [];
+      const index = options.findIndex((o) => o.id === verdict.correctAnswerId);
+      if (index < 0) throw new Error('the reply names no option of this question');
+      this.answerLink = verdict.answerLink;
+      this.correctAnswerId = verdict.correctAnswerId;
+      this.correctAnswerIndex = index;
+      const [right, wrong, empty] = this.answerCounts;
+      if (verdict.isCorrect === 1) {
+        this.answerState = [true, this.answerState[1], true];
+        this.answerCounts = [right + 1, wrong, empty];
+        this.markAnswer(position, true);
+        sounds.correctSound();
+      } else if (verdict.isCorrect === 0) {
+        this.answerState = [true, this.answerState[1], false];
+        this.answerCounts = [right, wrong + 1, empty];
+        this.markAnswer(position, false);
+        sounds.wrongSound();
+      } else {
+        sounds.wrongSound();
+        this.answerState = [true, true, null];
+        this.answerCounts = [right, wrong, empty + 1];
+      }
+      this.notifyListeners();
+    } catch {
+      this.answerFailed();
+    }
+  }
+
+  private answerFailed(): void {
+    this.setLoading6(false, true);
+    this.answerState = [false, this.answerState[1], this.answerState[2]];
+    this.setError6(true);
+    this.notifyListeners();
+  }
+
+  private markAnswer(position: number, right: boolean): void {
+    if (this._correctAnswers && position >= 0 && position < this._correctAnswers.length) {
+      this._correctAnswers = this._correctAnswers.map((v, i) => (i === position ? right : v));
+    }
+  }
+
+  /** Fetches the result of a finished run into `answerModel`. Never throws. */
+  async getResult(userTestId: number): Promise<void> {
+    this.answerModel = null;
+    this.notifyListeners();
+    this.setLoading7(true);
+    this.setError7(false);
+    let response: HttpResponse;
+    try {
+      response = await withTimeLimit(NetworkManager.instance.get(api(`api/game/result/${userTestId}`)), RESULT_LIMIT_MS);
+    } catch (error) {
+      this.resultFailed();
+      if (error instanceof TimeLimitError) void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
+      return;
+    }
+    try {
+      const envelope = decodeEnvelope(response);
+      if (envelope.code !== 200) throw new Error(`code ${String(envelope.code)}`);
+      if (!Array.isArray(envelope.data) || envelope.data.length === 0) throw new Error('no result');
+      this.answerModel = answerModelFromJson(envelope.data[0]);
+      this.notifyListeners();
+      this.setLoading7(false);
+    } catch {
+      this.resultFailed();
+    }
+  }
+
+  private resultFailed(): void {
+    this.setLoading7(false);
+    this.answerState = [false, this.answerState[1], this.answerState[2]];
+    this.setError7(true);
+    this.notifyListeners();
+  }
+
+  /** The open category's lists go back to "not loaded", without telling anyone. */
+  clearCategories(): void {
+    this.categories = null;
+    this.tests = null;
+    this.categoriesTicket++;
+    this.testsTicket++;
   }
 }

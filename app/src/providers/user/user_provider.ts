@@ -4,11 +4,42 @@ import { api, decodeEnvelope, NetworkManager } from '../../core/init/network_man
 import { StorageManager } from '../../core/init/storage_manager';
 import { navigator } from '../../core/navigation/navigator';
 import { settingsAndNewsFromJson, type HomeSectionModel } from '../../models/settings_and_news';
+import type { AccountDataModel } from '../../models/authentication/account_model';
+import {
+  changeName,
+  changePassword,
+  doLogin,
+  loadAccountInfo,
+  logOut,
+  openInformationPage,
+  redeemCoupon,
+  requestPaymentPage,
+  subscribeStatusOf,
+  type OnOtpRequired,
+} from './account_operations';
+import { checkRegisterOtp, forgotPass, registerOtp, reSendCode } from './otp_operations';
+import type { News } from '../../models/news/news';
+import type { CommonRankItemModel } from '../../models/statistic/common_ranking';
+import { loadCommonRanking } from './ranking_operations';
+import { Returner, ViewStatus } from '../../models/returner';
+import type { ReportResponseItem, ReportResponseModel } from '../../models/tickets/report_response';
+import { loadNewsDetail, loadNewsList } from './news_operations';
+import { loadTicketDetail, loadTicketList, openWhatsAppHelp, sendTicket } from './support_operations';
 import { AppConfig } from '../app_config';
 
 /** The signed-in user, the settings of the app and the user-level requests. */
 export class UserProvider extends ChangeNotifier {
+  private _commonRankItemModel: CommonRankItemModel[] = [];
   isAuth = StorageManager.auth;
+  private _isLoading = false;
+  private _isLoading2 = false;
+  private _hasError2 = false;
+  logoutLoading = false;
+  accountInfo: Returner<AccountDataModel> | undefined = new Returner<AccountDataModel>(
+    undefined,
+    ViewStatus.stateLoading,
+  );
+  sessionAlertShown = false;
 
   settingsLoading = false;
   settingsError = false;
@@ -17,6 +48,55 @@ export class UserProvider extends ChangeNotifier {
   sliderPersistent = false;
 
   notificationCount = 0;
+  newsList = new Returner<News[]>([], ViewStatus.stateInitial);
+  newsDetail = new Returner<News>(undefined, ViewStatus.stateInitial);
+  reportList = new Returner<ReportResponseItem[]>([], ViewStatus.stateInitial);
+  sendReportLoading = false;
+  reportDetail = new Returner<ReportResponseModel>(undefined, ViewStatus.stateInitial);
+  resendStatus: ViewStatus = ViewStatus.stateInitial;
+  showOtpButton = false;
+  showResendOtp = false;
+
+  /** The app-wide leaderboard; every write notifies. */
+  get commonRankItemModel(): CommonRankItemModel[] {
+    return this._commonRankItemModel;
+  }
+  set commonRankItemModel(value: CommonRankItemModel[]) {
+    this._commonRankItemModel = value;
+    this.notifyListeners();
+  }
+
+  /** A sign-in request is in flight; every write notifies. */
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  set isLoading(value: boolean) {
+    this._isLoading = value;
+    this.notifyListeners();
+  }
+
+  /** The ranking load or a password change is in flight; every write notifies. */
+  get isLoading2(): boolean {
+    return this._isLoading2;
+  }
+  set isLoading2(value: boolean) {
+    this._isLoading2 = value;
+    this.notifyListeners();
+  }
+
+  /** The ranking load failed; every write notifies. */
+  get hasError2(): boolean {
+    return this._hasError2;
+  }
+  set hasError2(value: boolean) {
+    this._hasError2 = value;
+    this.notifyListeners();
+  }
+
+  /** "-", "Abonelik Yok" or the days of subscription left ("25 gün"). */
+  get subscribeStatus(): string {
+    return subscribeStatusOf(this.accountInfo);
+  }
 
   /** The one-time-code channels offered at registration; SMS when the server names none. */
   get otpTypes(): string[] {
@@ -30,6 +110,95 @@ export class UserProvider extends ChangeNotifier {
     } else if (navigator.isDialogOpen) {
       navigator.pop();
     }
+  }
+
+  /** Signs in with the ten phone digits; an account whose phone is not confirmed goes to the code screen. */
+  doLogin(args: { onOtpRequired: OnOtpRequired; password: string; username: string }): Promise<void> {
+    return doLogin(this, args);
+  }
+
+  /** Keeps a second copy of the sign-in; the writes are not waited for. */
+  saveLoginInfo(username: string, password: string): void {
+    void StorageManager.setString('userName', username);
+    void StorageManager.setString('password', password);
+  }
+
+  /** Loads the profile; a successful load closes the message bars unless `keepMessages`. */
+  getUserAccountInfo(options: { keepMessages?: boolean } = {}): Promise<void> {
+    return loadAccountInfo(this, options);
+  }
+
+  logOut(): Promise<void> {
+    return logOut(this);
+  }
+
+  registerOtp(args: {
+    policyAccepted: boolean;
+    name: string;
+    onOtpRequired: OnOtpRequired;
+    channel: string;
+    password: string;
+    phone: string;
+  }): Promise<void> {
+    return registerOtp(this, args);
+  }
+
+  forgotPass(args: { onOtpRequired: OnOtpRequired; channel: string; phone: string }): Promise<void> {
+    return forgotPass(this, args);
+  }
+
+  checkRegisterOtp(args: { onSuccess: () => void; code: string; phone: string; token: string }): Promise<void> {
+    return checkRegisterOtp(this, args);
+  }
+
+  reSendCode(args: {
+    onError: (message: string) => void;
+    onSuccess: () => void;
+    channel: string;
+    phone: string;
+  }): Promise<void> {
+    return reSendCode(this, args);
+  }
+
+  resetOtp({ shouldNotifyListeners = true }: { shouldNotifyListeners?: boolean } = {}): void {
+    this.showOtpButton = false;
+    if (shouldNotifyListeners) this.notifyListeners();
+  }
+
+  setShowResendOtp(value: boolean): void {
+    this.showResendOtp = value;
+    this.notifyListeners();
+  }
+
+  setShowOtpButton(value: boolean): void {
+    this.showOtpButton = value;
+    this.notifyListeners();
+  }
+
+  chanceUserAccountInfo(name: string): Promise<void> {
+    return changeName(this, name);
+  }
+
+  changePass(args: { onSuccess: () => void; password: string; currentPassword: string }): Promise<void> {
+    return changePassword(this, args);
+  }
+
+  /** True when the server accepted the coupon. */
+  getCoupon(code: string): Promise<boolean> {
+    return redeemCoupon(this, code);
+  }
+
+  /** Asks for the payment page of a package; `onAddress` gets its address. */
+  getDescend(id: number, onAddress: (url: string) => void): Promise<void> {
+    return requestPaymentPage(this, id, onAddress);
+  }
+
+  aboutUs(): Promise<void> {
+    return openInformationPage(this, 'api/aboutus');
+  }
+
+  getPrivacy(): Promise<void> {
+    return openInformationPage(this, 'api/privacy');
   }
 
   async getSettings(onSuccess: (sections: HomeSectionModel[]) => void | Promise<void>): Promise<void> {
@@ -73,5 +242,41 @@ export class UserProvider extends ChangeNotifier {
   increaseNotificationCount(): void {
     this.notificationCount += 1;
     this.notifyListeners();
+  }
+
+  getNotificationList(): Promise<void> {
+    return loadNewsList(this);
+  }
+
+  getNotificationDetail(id: number): Promise<void> {
+    return loadNewsDetail(this, id);
+  }
+
+  /** Back to "nothing loaded", without notifying: the next detail screen starts from scratch. */
+  clearNewsDetail(): void {
+    this.newsDetail = new Returner<News>(undefined, ViewStatus.stateInitial);
+  }
+
+  /** Sends a support ticket; `onDone` hears whether it was accepted. */
+  sendReport(message: string, onDone: (sent: boolean) => void): Promise<void> {
+    return sendTicket(this, message, onDone);
+  }
+
+  getReportList(): Promise<void> {
+    return loadTicketList(this);
+  }
+
+  getReportDetail(id: number): Promise<void> {
+    return loadTicketDetail(this, id);
+  }
+
+  /** Opens the WhatsApp help conversation the back end names, after the parental question. */
+  whatsUp(): Promise<void> {
+    return openWhatsAppHelp(this);
+  }
+
+  /** The app-wide leaderboard of a period: 1 daily, 2 weekly, 3 monthly, 4 all time. */
+  getCommonRanking(period: number): Promise<void> {
+    return loadCommonRanking(this, period);
   }
 }

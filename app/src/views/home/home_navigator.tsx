@@ -6,7 +6,10 @@ import { UserProvider } from '../../providers/user/user_provider';
 import { AppNavigationBar } from '../../widgets/app_navigation_bar/app_navigation_bar';
 import { Icon } from '../../widgets/custom/icon';
 import { homeTabPages } from './home_tab_pages';
+import { MenuButton } from './drawer/menu_button';
 import { openHomeNavigator } from './home_navigator_controller';
+import { navigator } from '../../core/navigation/navigator';
+import { newsListPageRoute } from './news/news_routes';
 import styles from './home_navigator.module.css';
 
 export function HomeTopBar() {
@@ -14,9 +17,14 @@ export function HomeTopBar() {
   const count = useSelect(UserProvider, (u) => u.notificationCount);
   return (
     <header className={styles.topBar}>
-      <span className={styles.side} />
+      <MenuButton />
       <h1 className={styles.title}>{title}</h1>
-      <button type="button" className={styles.bell} aria-label={count >= 1 ? `Bildirimler ${count}` : 'Bildirimler'}>
+      <button
+        type="button"
+        className={styles.bell}
+        aria-label={count >= 1 ? `Bildirimler ${count}` : 'Bildirimler'}
+        onClick={() => void navigator.push(newsListPageRoute())}
+      >
         <Icon path={mdiBellOutline} size={26} color="#fff" />
         {count >= 1 && (
           <span className={styles.badge} aria-hidden="true">

@@ -1,10 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import type { HomeTab } from '../../providers/home_navigator_provider/home_navigator_provider';
-
-/** A tab whose screens have not been built yet. */
-function EmptyTab() {
-  return <div style={{ height: '100%' }} />;
-}
+import { HomePageNew } from './bottom_bar_pages/home_page/home_page_new';
 
 /**
  * Tabs other than the first load their screens on first use, so the first paint carries only the
@@ -23,9 +19,9 @@ export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<
 }
 
 export const homeTabPages: Record<HomeTab, ComponentType> = {
-  home: EmptyTab,
-  games: EmptyTab,
-  leaderboard: EmptyTab,
-  subscription: EmptyTab,
-  profile: EmptyTab,
+  home: HomePageNew,
+  games: lazyPage(() => import('./bottom_bar_pages/game_pages/game_page'), 'GamePage'),
+  leaderboard: lazyPage(() => import('./bottom_bar_pages/leader_board_page/leader_board_page'), 'LeaderBoardPage'),
+  subscription: lazyPage(() => import('./bottom_bar_pages/buy_gem_pages/buy_gems_page'), 'BuyGemsPage'),
+  profile: lazyPage(() => import('../users_auth/artisan/login_page'), 'LoginPage'),
 };

@@ -26,6 +26,8 @@ export interface CustomTextFormFieldProps {
   fontSize?: number;
   inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
   suffix?: React.ReactNode;
+  /** Drawn before the text (an icon). */
+  prefix?: React.ReactNode;
 }
 
 export function CustomTextFormField(props: CustomTextFormFieldProps) {
@@ -59,6 +61,7 @@ export function CustomTextFormField(props: CustomTextFormFieldProps) {
         <label htmlFor={id} className={styles.label}>
           {props.labelText}
         </label>
+        {props.prefix}
         {props.maxLines !== undefined && props.maxLines > 1 ? (
           <textarea {...common} rows={props.maxLines} />
         ) : (

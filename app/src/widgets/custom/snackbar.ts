@@ -15,6 +15,8 @@ export interface SnackBarEntry {
   message: string;
   alertType: SnackAlertType;
   duration: number;
+  /** A Material icon path drawn in white before the message. */
+  icon?: string;
   done: () => void;
 }
 
@@ -28,9 +30,9 @@ export class SnackBarQueue extends ChangeNotifier {
     return this.queue[0];
   }
 
-  enqueue(message: string, alertType: SnackAlertType, duration: number): Promise<void> {
+  enqueue(message: string, alertType: SnackAlertType, duration: number, icon?: string): Promise<void> {
     return new Promise<void>((done) => {
-      this.queue = [...this.queue, { id: this.nextId++, message, alertType, duration, done }];
+      this.queue = [...this.queue, { id: this.nextId++, message, alertType, duration, icon, done }];
       if (this.queue.length === 1) this.startTimer();
       this.notifyListeners();
     });
@@ -69,10 +71,11 @@ export const snackBars = new SnackBarQueue();
  */
 export function tolvikSnackBar(
   message: string,
-  options: { alertType?: SnackAlertType; duration?: number } = {},
+  options: { alertType?: SnackAlertType; duration?: number; icon?: string } = {},
 ): Promise<void> {
-  while (navigator.isDialogOpen) navigator.pop();
-  return snackBars.enqueue(message, options.alertType ?? 'warning', options.duration ?? 2000);
+  // pop never removes the last route, so a lone dialog must not keep this loop going
+  while (navigator.isDialogOpen && navigator.routes.length > 1) navigator.pop();
+  return snackBars.enqueue(message, options.alertType ?? 'warning', options.duration ?? 2000, options.icon);
 }
 
 export function closeSnackBar(): void {

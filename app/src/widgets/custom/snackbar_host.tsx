@@ -1,4 +1,5 @@
 import { useNotifierValue } from '../../core/base/hooks';
+import { Icon } from './icon';
 import { snackBars, snackColours } from './snackbar';
 import styles from './snackbar.module.css';
 
@@ -14,6 +15,7 @@ export function SnackBarHost() {
         style={{ background: colour, boxShadow: `0 0 12px ${colour}` }}
         onClick={() => snackBars.closeCurrent()}
       >
+        {current.icon !== undefined && <Icon path={current.icon} color="#FFFFFF" style={{ verticalAlign: 'middle', marginRight: 8 }} />}
         {current.message}
       </div>
     </div>

@@ -5,9 +5,18 @@ export function TabWidget({ isSelected, label }: { isSelected: boolean; label: R
   return <span className={`${styles.tab} ${isSelected ? styles.selected : ''}`}>{label}</span>;
 }
 
-/** A pill-shaped row of equally wide tabs. */
-export function CustomTabBar({ tabs, onChanged }: { tabs: string[]; onChanged: (index: number) => void }) {
-  const [selected, setSelected] = useState(0);
+/** A pill-shaped row of equally wide tabs. Give `index` when something else (a swiped pager) also moves the selection. */
+export function CustomTabBar({
+  tabs,
+  onChanged,
+  index,
+}: {
+  tabs: string[];
+  onChanged: (index: number) => void;
+  index?: number;
+}) {
+  const [own, setSelected] = useState(0);
+  const selected = index ?? own;
   return (
     <div className={styles.bar} role="tablist">
       {tabs.map((t, i) => (

@@ -1,0 +1,110 @@
+import { platform } from '../../../platform';
+import type {
+  NotificationChannel,
+  NotificationChannelGroup,
+  LocalNotificationTap,
+} from '../../../platform/local_notifications/port';
+import { StorageManager } from '../storage_manager';
+import { CustomNotificationModel } from './notification_model';
+import { openNewsList } from './open_news_list';
+
+export const notificationChannelGroup: NotificationChannelGroup = {
+  id: 'common',
+  name: 'Genel',
+  description: 'Genel Bildirimler',
+};
+
+export const notificationChannel: NotificationChannel = {
+  id: 'defaultChannel',
+  name: 'Varsayılan',
+  description: '',
+  groupId: 'common',
+  importance: 'max',
+  sound: true,
+  vibration: true,
+};
+
+const LAUNCHER_ICON = 'mipmap/ic_launcher';
+const NOTIFICATION_ICON = 'ic_logo';
+const ACCENT = '#6A1B9A';
+const TICKER = 'Tolvik Up';
+
+/** A tap's payload must be a JSON object; anything else (also no payload) means the tap is ignored. */
+function isJsonObject(payload: string | undefined): boolean {
+  try {
+    const value: unknown = JSON.parse(payload ?? '');
+    return typeof value === 'object' && value !== null && !Array.isArray(value);
+  } catch {
+    return false;
+  }
+}
+
+/** Local notifications: one instance for the process. */
+export class NotificationService {
+  private static _instance: NotificationService | undefined;
+  /** Settles when the notification service is set up (never rejects). */
+  readonly ready: Promise<void>;
+
+  static get instance(): NotificationService {
+    return (NotificationService._instance ??= new NotificationService());
+  }
+
+  private constructor() {
+    this.ready = this.initialize();
+  }
+
+  private async initialize(): Promise<void> {
+    const notifications = platform().localNotifications;
+    try {
+      const launchTap = await notifications.initialize({ icon: LAUNCHER_ICON }, (tap) => this.onTap(tap));
+      // Without a channel nothing shows; a failure only means no notifications, so it is not waited for.
+      void notifications
+        .createChannelGroup(notificationChannelGroup)
+        .then(() => notifications.createChannel(notificationChannel))
+        .catch(() => undefined);
+      if (launchTap !== undefined) this._onClickedNotification(String(launchTap.id ?? 1));
+    } catch {
+      // the app simply goes without local notifications
+    }
+  }
+
+  private onTap(tap: LocalNotificationTap): void {
+    if (!isJsonObject(tap.payload)) return;
+    this._onClickedNotification(String(tap.id ?? 1));
+  }
+
+  private _onClickedNotification(id: string): void {
+    void StorageManager.setString('notificationID', id);
+    openNewsList();
+  }
+
+  async showBigTextNotification(
+    body: string,
+    model: CustomNotificationModel,
+    id: number,
+    title: string,
+  ): Promise<void> {
+    try {
+      await platform().localNotifications.show({
+        id,
+        title,
+        body,
+        payload: JSON.stringify(CustomNotificationModel.toJson(model)),
+        channelId: notificationChannel.id,
+        smallIcon: NOTIFICATION_ICON,
+        largeIcon: NOTIFICATION_ICON,
+        accentColor: ACCENT,
+        ticker: TICKER,
+        expandedTitle: `<b>${title}</b>`,
+        summary: `<i>${body}</i>`,
+      });
+    } catch {
+      // a notification that cannot be shown changes nothing else
+    }
+  }
+
+  /** Tests start without a service. */
+  static resetForTests(): void {
+    NotificationService._instance = undefined;
+  }
+}

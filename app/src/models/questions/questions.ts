@@ -1,0 +1,165 @@
+import { maybe, z } from '../json';
+
+const orNone = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);
+
+const answerSchema = z.object({
+  id: maybe(z.int()),
+  name: maybe(z.string()),
+  image: maybe(z.string()),
+});
+
+/** One option of a question: always a picture. */
+export interface Answer {
+  id?: number;
+  name?: string;
+  /** Relative to the image base. */
+  image?: string;
+}
+
+const questionSchema = z.object({
+  user_test_id: maybe(z.int()),
+  id: maybe(z.int()),
+  name: maybe(z.string()),
+  image: maybe(z.string()),
+  grade: maybe(z.string()),
+  time: maybe(z.string()),
+  is_waiting: maybe(z.boolean()),
+  description: maybe(z.string()),
+  answers: z.array(answerSchema),
+});
+
+/** One question of a run: a picture with up to four picture options, or a story page without options. */
+export interface QuestionData {
+  /** The server's id of this pupil's run; answers and the result are sent with it. */
+  userTestId?: number;
+  id?: number;
+  name?: string;
+  image?: string;
+  grade?: string;
+  /** Seconds as decimal text. */
+  time?: string;
+  isWaiting?: boolean;
+  description?: string;
+  answers: Answer[];
+}
+
+/** The questions reply; a refusal arrives with its code (403) and reason in the message. */
+export interface QuestionsModel {
+  data: QuestionData[];
+  message?: string;
+  code?: number;
+}
+
+const questionsSchema = z.object({
+  data: z.array(questionSchema),
+  message: maybe(z.string()),
+  code: maybe(z.int()),
+});
+
+/** No data, no code: what a failed request hands its caller. */
+export function emptyQuestionsModel(): QuestionsModel {
+  return { data: [] };
+}
+
+export function questionsModelFromJson(json: unknown): QuestionsModel {
+  const q = questionsSchema.parse(json);
+  return {
+    data: q.data.map((d) => ({
+      userTestId: orNone(d.user_test_id),
+      id: orNone(d.id),
+      name: orNone(d.name),
+      image: orNone(d.image),
+      grade: orNone(d.grade),
+      time: orNone(d.time),
+      isWaiting: orNone(d.is_waiting),
+      description: orNone(d.description),
+      answers: d.answers.map((a) => ({ id: orNone(a.id), name: orNone(a.name), image: orNone(a.image) })),
+    })),
+    message: orNone(q.message),
+    code: orNone(q.code),
+  };
+}
+
+export function answerToJson(a: Answer): Record<string, unknown> {
+  return { id: a.id, name: a.name, image: a.image };
+}
+
+export function questionDataToJson(q: QuestionData): Record<string, unknown> {
+  return {
+    user_test_id: q.userTestId,
+    id: q.id,
+    name: q.name,
+    image: q.image,
+    grade: q.grade,
+    time: q.time,
+    is_waiting: q.isWaiting,
+    description: q.description,
+    answers: q.answers.map(answerToJson),
+  };
+}
+
+export function questionsModelToJson(m: QuestionsModel): Record<string, unknown> {
+  return { data: m.data.map(questionDataToJson), message: m.message, code: m.code };
+}
+
+const answerModelSchema = z.object({
+  image: maybe(z.string()),
+  star_count: maybe(z.int()),
+  success_percentage: maybe(z.int()),
+  success_count: maybe(z.string()),
+  wrong_count: maybe(z.string()),
+});
+
+/** The result of a finished test. */
+export interface AnswerModel {
+  image?: string;
+  /** 0..3 */
+  starCount?: number;
+  successPercentage?: number;
+  successCount?: string;
+  wrongCount?: string;
+}
+
+export function answerModelFromJson(json: unknown): AnswerModel {
+  const a = answerModelSchema.parse(json);
+  return {
+    image: orNone(a.image),
+    starCount: orNone(a.star_count),
+    successPercentage: orNone(a.success_percentage),
+    successCount: orNone(a.success_count),
+    wrongCount: orNone(a.wrong_count),
+  };
+}
+
+export function answerModelToJson(a: AnswerModel): Record<string, unknown> {
+  return {
+    image: a.image,
+    star_count: a.starCount,
+    success_percentage: a.successPercentage,
+    success_count: a.successCount,
+    wrong_count: a.wrongCount,
+  };
+}
+
+/** The answer reply's data: the verdict of one answer. */
+export interface AnswerVerdict {
+  answerLink: string;
+  correctAnswerId: number;
+  /** 1 right, 0 wrong; anything else (or absent) counts as unanswered. */
+  isCorrect?: number;
+}
+
+const verdictSchema = z.object({
+  answer_link: z.string(),
+  correct_answer_id: z.int(),
+  is_correct: maybe(z.unknown()),
+});
+
+export function answerVerdictFromJson(json: unknown): AnswerVerdict {
+  const v = verdictSchema.parse(json);
+  return {
+    answerLink: v.answer_link,
+    correctAnswerId: v.correct_answer_id,
+    isCorrect: typeof v.is_correct === 'number' ? v.is_correct : undefined,
+  };
+}

@@ -1,0 +1,21 @@
+import { ChangeNotifier } from '../../core/base/change_notifier';
+
+/** One value with its own listeners: they hear only about changes of this value. */
+export class ValueNotifier<T> extends ChangeNotifier {
+  private _value: T;
+
+  constructor(value: T) {
+    super();
+    this._value = value;
+  }
+
+  get value(): T {
+    return this._value;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this._value)) return;
+    this._value = next;
+    this.notifyListeners();
+  }
+}

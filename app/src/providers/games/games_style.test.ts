@@ -1,0 +1,54 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ViewStatus } from '../../models/returner';
+import { AppConfig } from '../app_config';
+import { CategoryListProvider } from '../categories/category';
+import { registerHolders } from '../register_holders';
+import { registry } from '../registry';
+
+const base = `${window.location.origin}/`;
+let reply: () => Response = () => HttpResponse.json([]);
+const server = setupServer(http.get(`${base}api/v1/games`, () => reply()));
+
+beforeAll(() => server.listen());
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+beforeEach(() => {
+  AppConfig.baseUrl = base;
+  registerHolders();
+});
+
+const tile = { title: 'Mücevheri Bul', assetType: 'image', asset: 'http://x/gem.png', navigateTo: 'x', navigateValue: '1' };
+
+async function fetched() {
+  const provider = registry.get(CategoryListProvider);
+  const seen: ViewStatus[] = [];
+  provider.addListener(() => seen.push(provider.gamesStyle.status));
+  await provider.getGamesStyle();
+  return { provider, seen };
+}
+
+describe('CategoryListProvider.getGamesStyle', () => {
+  it('starts empty and loading, then holds the tiles of the bare array', async () => {
+    expect(registry.get(CategoryListProvider).gamesStyle.status).toBe(ViewStatus.stateLoading);
+    reply = () => HttpResponse.text(JSON.stringify([tile, { navigateValue: '5' }]));
+    const { provider, seen } = await fetched();
+    expect(seen).toEqual([ViewStatus.stateLoading, ViewStatus.stateLoaded]);
+    expect(provider.gamesStyle.data?.map((t) => t.navigateValue)).toEqual(['1', '5']);
+    expect(provider.gamesStyle.data?.[0].title).toBe('Mücevheri Bul');
+  });
+
+  it.each([
+    ['another status', () => HttpResponse.json([tile], { status: 500 })],
+    ['an envelope instead of the array', () => HttpResponse.json({ code: 200, data: [tile] })],
+    ['an element of another type', () => HttpResponse.json([tile, 3])],
+    ['no connection', () => HttpResponse.error()],
+  ])('marks the list as failed and keeps it empty on %s', async (_name, answer) => {
+    reply = answer;
+    const { provider, seen } = await fetched();
+    expect(seen.at(-1)).toBe(ViewStatus.stateError);
+    expect(provider.gamesStyle.data).toEqual([]);
+  });
+});

@@ -1,0 +1,322 @@
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { StorageManager } from '../../core/init/storage_manager';
+import { navigator } from '../../core/navigation/navigator';
+import { ViewStatus } from '../../models/returner';
+import { bindFakePlatform } from '../../platform/fake';
+import { snackBars } from '../../widgets/custom/snackbar';
+import { AppConfig } from '../app_config';
+import { registerHolders } from '../register_holders';
+import { registry } from '../registry';
+import { accountTexts, LOGOUT_TIME_LIMIT_MS } from './account_operations';
+import { UserProvider } from './user_provider';
+
+const server = setupServer();
+beforeAll(() => server.listen());
+afterEach(() => {
+  server.resetHandlers();
+  vi.useRealTimers();
+});
+afterAll(() => server.close());
+
+const url = (path: string) => `${window.location.origin}/${path}`;
+const answer = (method: 'get' | 'post', path: string, body: JsonBodyType, status = 200) =>
+  server.use(http[method](url(path), () => HttpResponse.json(body, { status })));
+
+async function provider() {
+  await StorageManager.initPrefs();
+  AppConfig.baseUrl = `${window.location.origin}/`;
+  registerHolders();
+  void navigator.push({ name: '/HomeNavigator', render: () => null });
+  return registry.get(UserProvider);
+}
+
+const shown = () => ({ message: snackBars.current?.message, type: snackBars.current?.alertType });
+
+const profile = { id: 7, firstname: 'Ece Demir', birthday: '2016-03-14T00:00:00.000Z', subscription_end_day: 3 };
+
+describe('doLogin', () => {
+  it('signs in: stores the token and both copies of the sign-in, then notifies', async () => {
+    const fakes = bindFakePlatform();
+    answer('post', 'api/v1/auth/login', { code: 200, data: { token: 'session-token', otp_validation: true } });
+    const user = await provider();
+    const onOtpRequired = vi.fn();
+    await user.doLogin({ onOtpRequired, password: 'demo1234', username: '5559876543' });
+    expect(user.isAuth).toBe(true);
+    expect(user.isLoading).toBe(false);
+    expect(StorageManager.getToken()).toBe('session-token');
+    expect(Object.fromEntries(fakes.secureCredentials.data)).toEqual({
+      userAccount: '5559876543',
+      passwordAccount: 'demo1234',
+      userName: '5559876543',
+      password: 'demo1234',
+    });
+    expect(onOtpRequired).not.toHaveBeenCalled();
+  });
+
+  it('sends an unconfirmed phone to the code screen in SMS mode and stores nothing', async () => {
+    const fakes = bindFakePlatform();
+    answer('post', 'api/v1/auth/login', { code: 200, data: { token: 'ticket', otp_validation: false } });
+    const user = await provider();
+    const onOtpRequired = vi.fn();
+    await user.doLogin({ onOtpRequired, password: 'p', username: '5321112233' });
+    expect(onOtpRequired).toHaveBeenCalledWith({ sms: true, token: 'ticket' });
+    expect(user.isAuth).toBe(false);
+    expect(StorageManager.getToken()).toBeUndefined();
+    expect(fakes.secureCredentials.data.size).toBe(0);
+  });
+
+  it.each([
+    [
+      'wrong credentials',
+      { code: 401, message: 'Credentials not match', data: null },
+      401,
+      accountTexts.wrongCredentials,
+    ],
+    ['another refusal', { code: 422, message: 'Hesap kilitli.', data: null }, 422, 'Hesap kilitli.'],
+    ['a refusal without message', { code: 500 }, 500, accountTexts.loginFailed],
+    ['data that is not an object', { code: 200, data: 'token' }, 200, accountTexts.loginFailed],
+    ['a body that is not an object', [1, 2], 200, accountTexts.loginFailed],
+  ])('shows an error for %s and stays signed out', async (_name, body, status, message) => {
+    answer('post', 'api/v1/auth/login', body, status);
+    const user = await provider();
+    await user.doLogin({ onOtpRequired: vi.fn(), password: 'x', username: '5551234567' });
+    expect(shown()).toEqual({ message, type: 'error' });
+    expect(user.isAuth).toBe(false);
+    expect(user.isLoading).toBe(false);
+  });
+
+  it('does nothing for a success without a token', async () => {
+    answer('post', 'api/v1/auth/login', { code: 200, data: { token: '' } });
+    const user = await provider();
+    await user.doLogin({ onOtpRequired: vi.fn(), password: 'x', username: '5551234567' });
+    expect(user.isAuth).toBe(false);
+    expect(snackBars.current).toBeUndefined();
+  });
+});
+
+describe('getUserAccountInfo', () => {
+  it('loads the profile, keeps its id and closes the message bars', async () => {
+    answer('get', 'api/account/me', { code: 200, data: profile });
+    const user = await provider();
+    void snackBars.enqueue('eski mesaj', 'warning', 2000);
+    await user.getUserAccountInfo();
+    expect(user.accountInfo?.status).toBe(ViewStatus.stateLoaded);
+    expect(user.accountInfo?.data?.firstname).toBe('Ece Demir');
+    expect(user.subscribeStatus).toBe('3 gün');
+    expect(StorageManager.getString('userid')).toBe('7');
+    expect(snackBars.current).toBeUndefined();
+  });
+
+  it('keeps the old profile on screen while it reloads', async () => {
+    answer('get', 'api/account/me', { code: 200, data: profile });
+    const user = await provider();
+    await user.getUserAccountInfo();
+    const statuses: string[] = [];
+    user.addListener(() => statuses.push(user.accountInfo?.status ?? 'none'));
+    await user.getUserAccountInfo();
+    expect(statuses).not.toContain(ViewStatus.stateLoading);
+  });
+
+  it.each([
+    ['without a birthday', { code: 200, data: { id: 7 } }, 200],
+    ['without an id', { code: 200, data: { birthday: '2016-03-14' } }, 200],
+    ['refused', { code: 500, message: 'x' }, 500],
+  ])('leaves the profile in its error state when answered %s', async (_name, body, status) => {
+    answer('get', 'api/account/me', body, status);
+    const user = await provider();
+    await user.getUserAccountInfo();
+    expect(user.accountInfo?.status).toBe(ViewStatus.stateError);
+    expect(user.accountInfo?.data).toBeUndefined();
+  });
+
+  it('shows the session-ended message once for two 401 answers and signs out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    bindFakePlatform();
+    answer('get', 'api/account/me', { code: 401, message: 'Unauthenticated.', data: null }, 401);
+    const user = await provider();
+    await StorageManager.setString('userToken', 'old');
+    user.isAuth = true;
+    let enqueued = 0;
+    snackBars.addListener(() => {
+      if (snackBars.current?.message === accountTexts.sessionEnded) enqueued = snackBars.queue.length;
+    });
+    const both = Promise.all([user.getUserAccountInfo(), user.getUserAccountInfo()]);
+    await vi.waitFor(() => expect(snackBars.current?.message).toBe(accountTexts.sessionEnded));
+    expect(snackBars.current?.duration).toBe(4000);
+    await vi.advanceTimersByTimeAsync(4000);
+    await both;
+    expect(enqueued).toBe(1);
+    expect(user.isAuth).toBe(false);
+    expect(StorageManager.auth).toBe(false);
+    expect(user.accountInfo?.status).toBe(ViewStatus.stateInitial);
+    expect(user.sessionAlertShown).toBe(false);
+  });
+});
+
+describe('logOut', () => {
+  it('ends the session but keeps the sign-in for the next form', async () => {
+    const fakes = bindFakePlatform();
+    answer('post', 'api/auth/logout', { code: 200, data: null });
+    const user = await provider();
+    await StorageManager.setString('userToken', 'tok');
+    await StorageManager.setString('userAccount', '5551234567');
+    user.isAuth = true;
+    await user.logOut();
+    expect(user.isAuth).toBe(false);
+    expect(user.logoutLoading).toBe(false);
+    expect(StorageManager.auth).toBe(false);
+    expect(fakes.secureCredentials.data.get('userAccount')).toBe('5551234567');
+    expect(user.accountInfo?.status).toBe(ViewStatus.stateLoading);
+    expect(shown()).toEqual({ message: accountTexts.loggedOut, type: 'success' });
+  });
+
+  it.each([
+    [403, { message: accountTexts.logoutFailed, type: 'error' }],
+    [500, { message: undefined, type: undefined }],
+  ])('stays signed in when refused with %i', async (code, expected) => {
+    answer('post', 'api/auth/logout', { code, message: 'x' }, code);
+    const user = await provider();
+    user.isAuth = true;
+    await user.logOut();
+    expect(user.isAuth).toBe(true);
+    expect(user.logoutLoading).toBe(false);
+    expect(shown()).toEqual(expected);
+  });
+
+  it('gives up after 15 seconds without an answer and says so', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.use(http.post(url('api/auth/logout'), () => new Promise<never>(() => undefined)));
+    const user = await provider();
+    user.isAuth = true;
+    const done = user.logOut();
+    await vi.advanceTimersByTimeAsync(LOGOUT_TIME_LIMIT_MS - 1);
+    expect(user.logoutLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(user.logoutLoading).toBe(false);
+    expect(user.isAuth).toBe(true);
+    expect(shown()).toEqual({ message: accountTexts.logoutFailed, type: 'error' });
+  });
+});
+
+describe('changePass', () => {
+  it('sends the new password twice and clears the fields on success', async () => {
+    let sent: unknown;
+    server.use(
+      http.post(url('api/account/password/change'), async ({ request }) => {
+        sent = await request.json();
+        return HttpResponse.json({ code: 200, data: null });
+      }),
+    );
+    const user = await provider();
+    const onSuccess = vi.fn();
+    await user.changePass({ onSuccess, password: 'yeni-sifre', currentPassword: 'eski-sifre' });
+    expect(sent).toEqual({
+      current_password: 'eski-sifre',
+      password: 'yeni-sifre',
+      password_confirmation: 'yeni-sifre',
+    });
+    expect(onSuccess).toHaveBeenCalled();
+    expect(shown()).toEqual({ message: accountTexts.passwordChanged, type: 'success' });
+    expect(user.isLoading2).toBe(false);
+  });
+
+  it.each([
+    [{ code: 403, message: 'Mevcut şifreniz hatalı.' }, 403, accountTexts.passwordRefused],
+    [{ code: 400, message: 'Şifre en az 6 karakter olmalıdır.' }, 400, 'Şifre en az 6 karakter olmalıdır.'],
+    [{ code: 500 }, 500, accountTexts.loginFailed],
+  ])('shows a warning for %j', async (body, status, message) => {
+    answer('post', 'api/account/password/change', body, status);
+    const user = await provider();
+    const onSuccess = vi.fn();
+    await user.changePass({ onSuccess, password: 'a', currentPassword: 'b' });
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(shown()).toEqual({ message, type: 'warning' });
+    expect(user.isLoading2).toBe(false);
+  });
+});
+
+describe('getCoupon', () => {
+  it.each([
+    [{ code: 200, data: null }, 200, true, { message: accountTexts.couponAccepted, type: 'success' }],
+    [
+      { code: 400, message: 'Bu kupon kodu hesabınızda zaten kullanıldı.' },
+      400,
+      false,
+      { message: accountTexts.couponRefused, type: 'error' },
+    ],
+    [{ code: 404, message: 'anything' }, 404, false, { message: accountTexts.couponRefused, type: 'error' }],
+  ])('answers %j with %s', async (body, status, result, message) => {
+    answer('post', 'api/account/coupon', body, status);
+    const user = await provider();
+    expect(await user.getCoupon('TOLVIK2025')).toBe(result);
+    expect(shown()).toEqual(message);
+  });
+
+  it('sends the code exactly as typed and reports a failed request', async () => {
+    let sent: unknown;
+    server.use(
+      http.post(url('api/account/coupon'), async ({ request }) => {
+        sent = await request.json();
+        return HttpResponse.text('<html>');
+      }),
+    );
+    const user = await provider();
+    expect(await user.getCoupon(' tolvik 25')).toBe(false);
+    expect(sent).toEqual({ coupon_code: ' tolvik 25' });
+    expect(shown()).toEqual({ message: accountTexts.couponFailed, type: 'error' });
+  });
+
+  it('leaves an open form dialog in place when it reports', async () => {
+    answer('post', 'api/account/coupon', { code: 400 }, 400);
+    const user = await provider();
+    void navigator.push({ name: 'CouponArea', kind: 'dialog', render: () => null });
+    await user.getCoupon('TOLVIK2025');
+    expect(navigator.topName).toBe('CouponArea');
+  });
+});
+
+describe('getDescend', () => {
+  it('hands over the payment page address', async () => {
+    answer('post', 'api/account/deposit', { code: 200, data: { url: 'http://pay.test/p/1' } });
+    const user = await provider();
+    const onAddress = vi.fn();
+    await user.getDescend(1, onAddress);
+    expect(onAddress).toHaveBeenCalledWith('http://pay.test/p/1');
+    expect(navigator.isDialogOpen).toBe(false);
+  });
+
+  it.each([
+    [{ code: 404, message: 'Paket bulunamadı.' }, 404, { message: accountTexts.depositRefused, type: 'error' }],
+    [{ code: 200, data: {} }, 200, { message: accountTexts.somethingWrong, type: 'warning' }],
+  ])('reports %j', async (body, status, message) => {
+    answer('post', 'api/account/deposit', body, status);
+    const user = await provider();
+    const onAddress = vi.fn();
+    await user.getDescend(1, onAddress);
+    expect(onAddress).not.toHaveBeenCalled();
+    expect(shown()).toEqual(message);
+  });
+});
+
+describe('information pages', () => {
+  it.each([200, 202])('opens the page for code %i', async (code) => {
+    answer('get', 'api/aboutus', { code, data: { content: '<p>Biz</p>' } });
+    const user = await provider();
+    await user.aboutUs();
+    expect(navigator.topName).toBe('/PrivacyAndAboutTolvik');
+  });
+
+  it.each([
+    ['refused', { code: 403, message: 'x' }],
+    ['without a data object', { code: 200, data: 'metin' }],
+  ])('opens nothing when %s', async (_name, body) => {
+    answer('get', 'api/privacy', body);
+    const user = await provider();
+    await user.getPrivacy();
+    expect(navigator.topName).toBe('/HomeNavigator');
+    expect(shown()).toEqual({ message: accountTexts.somethingWrong, type: 'warning' });
+  });
+});

@@ -1,0 +1,275 @@
+import { FDialog } from '../../core/components/progress/loading_bar_dialog';
+import { withTimeLimit } from '../../core/functions/time_limit';
+import {
+  api,
+  decodeEnvelope,
+  envelopeMessage,
+  NetworkManager,
+  type HttpResponse,
+} from '../../core/init/network_manager';
+import { StorageManager } from '../../core/init/storage_manager';
+import { navigator } from '../../core/navigation/navigator';
+import { aboutUsFromJson } from '../../models/authentication/about_us';
+import { accountModelFromJson, type AccountDataModel } from '../../models/authentication/account_model';
+import { loginModelFromJson } from '../../models/authentication/login_model';
+import { depositUrlFromJson } from '../../models/payment/deposit_model';
+import { Returner, ViewStatus } from '../../models/returner';
+import { privacyAndAboutRoute } from '../../views/web_view/privacy_and_about_route';
+import { closeSnackBar, snackBars, tolvikSnackBar, type SnackAlertType } from '../../widgets/custom/snackbar';
+
+export const accountTexts = {
+  wrongCredentials: 'e-mail, telefon veya şifre hatalı!',
+  loginFailed: 'Giriş esnasında bir hata oluştu lütfen daha sonra tekrar deneyin !',
+  sessionEnded: 'Oturumunuz sonlandı. Lütfen tekrar giriş yapın.',
+  loggedOut: 'Çıkış Yapıldı',
+  logoutFailed: 'Çıkış esnasında bir sorun oluştu.',
+  updated: 'Güncelleme başarılı',
+  updateFailed: 'Güncelleme başarısız. Lütfen daha sonra tekrar deneyin.',
+  passwordChanged: 'Sifreniz güncellendi!',
+  passwordRefused: 'Kullanıcı adı veya şifre hatalı!',
+  couponAccepted: 'Tebrikler. Kupon hesabınıza tanımlanmıştır.',
+  couponRefused: 'Kupon kodu geçersiz!',
+  couponFailed: 'Bir sorun oluştu. Lütfen daha sonta tekrar deneyin.',
+  depositRefused: 'Lütfen daha sonra tekrar deneyin.',
+  somethingWrong: 'Bir sorun oluştu. Lütfen daha sonra tekrar deneyin.',
+} as const;
+
+/** The sign-out request and the handling of its answer may take this long. */
+export const LOGOUT_TIME_LIMIT_MS = 15_000;
+
+export type OnOtpRequired = (args: { sms: boolean; token: string }) => void;
+
+/** The part of the user holder that the account requests write. */
+export interface AccountState {
+  isAuth: boolean;
+  isLoading: boolean;
+  isLoading2: boolean;
+  logoutLoading: boolean;
+  accountInfo: Returner<AccountDataModel> | undefined;
+  sessionAlertShown: boolean;
+  setLoading(value: boolean): void;
+  saveLoginInfo(username: string, password: string): void;
+  getUserAccountInfo(options?: { keepMessages?: boolean }): Promise<void>;
+  notifyListeners(): void;
+}
+
+/**
+ * A message that leaves open form dialogs (name, coupon) in place, so what was typed stays:
+ * only the loading dialog, if still on top, is closed first.
+ */
+function messageOverDialog(message: string, alertType: SnackAlertType): void {
+  if (navigator.topName === FDialog.routeName) navigator.pop();
+  void snackBars.enqueue(message, alertType, 2000);
+}
+
+export async function doLogin(
+  state: AccountState,
+  { onOtpRequired, password, username }: { onOtpRequired: OnOtpRequired; password: string; username: string },
+): Promise<void> {
+  state.isLoading = true;
+  const response = await NetworkManager.instance.post(api('api/v1/auth/login'), { username, password });
+  state.isLoading = false;
+  try {
+    const envelope = decodeEnvelope(response);
+    if (envelope.code !== 200) {
+      const message = envelopeMessage(envelope, accountTexts.loginFailed);
+      void tolvikSnackBar(message === 'Credentials not match' ? accountTexts.wrongCredentials : message, {
+        alertType: 'error',
+      });
+      return;
+    }
+    const { token, otpValidation } = loginModelFromJson(envelope).data;
+    if (token === '') return;
+    if (!otpValidation) {
+      onOtpRequired({ sms: true, token });
+      return;
+    }
+    void StorageManager.setString('userAccount', username);
+    void StorageManager.setString('passwordAccount', password);
+    state.saveLoginInfo(username, password);
+    await StorageManager.setString('userToken', token);
+    state.isAuth = true;
+    state.notifyListeners();
+  } catch {
+    void tolvikSnackBar(accountTexts.loginFailed, { alertType: 'error' });
+  }
+}
+
+export async function loadAccountInfo(
+  state: AccountState,
+  { keepMessages = false }: { keepMessages?: boolean } = {},
+): Promise<void> {
+  if (state.accountInfo?.data === undefined) {
+    state.accountInfo = new Returner<AccountDataModel>(undefined, ViewStatus.stateLoading);
+    state.notifyListeners();
+  }
+  const response = await NetworkManager.instance.get(api('api/account/me'));
+  try {
+    if (response.status === 401) {
+      // The HTTP client has already dropped the token and the signed-in flag.
+      state.accountInfo = new Returner<AccountDataModel>(undefined, ViewStatus.stateInitial);
+      if (!state.sessionAlertShown) {
+        state.sessionAlertShown = true;
+        await tolvikSnackBar(accountTexts.sessionEnded, { alertType: 'warning', duration: 4000 });
+        state.sessionAlertShown = false;
+      }
+    } else {
+      const envelope = decodeEnvelope(response);
+      if (envelope.code !== 200) throw new Error('profile refused');
+      state.isLoading = false;
+      const account = accountModelFromJson(envelope).data;
+      if (account.id === undefined) throw new Error('profile without id');
+      state.accountInfo = new Returner(account, ViewStatus.stateLoaded);
+      void StorageManager.setString('userid', String(account.id));
+      // A reload right after a success message (a coupon) must not wipe it away unseen.
+      if (!keepMessages) closeSnackBar();
+    }
+  } catch {
+    state.accountInfo = new Returner<AccountDataModel>(undefined, ViewStatus.stateError);
+  }
+  state.notifyListeners();
+}
+
+function handleLogoutAnswer(state: AccountState, response: HttpResponse): void {
+  const envelope = decodeEnvelope(response);
+  state.logoutLoading = false;
+  if (envelope.code === 200) {
+    StorageManager.clearUserData();
+    state.accountInfo = new Returner<AccountDataModel>(undefined, ViewStatus.stateLoading);
+    state.isAuth = false;
+    // Closes the side menu when the sign-out started there.
+    navigator.pop();
+    void tolvikSnackBar(accountTexts.loggedOut, { alertType: 'success' });
+  } else if (envelope.code === 403) {
+    void tolvikSnackBar(accountTexts.logoutFailed, { alertType: 'error' });
+  }
+  state.notifyListeners();
+}
+
+export async function logOut(state: AccountState): Promise<void> {
+  state.logoutLoading = true;
+  state.notifyListeners();
+  const failed = () => {
+    state.logoutLoading = false;
+    state.notifyListeners();
+    void tolvikSnackBar(accountTexts.logoutFailed, { alertType: 'error' });
+  };
+  // The request goes on after the time limit; a late answer is still handled.
+  const work = NetworkManager.instance
+    .post(api('api/auth/logout'))
+    .then((response) => handleLogoutAnswer(state, response));
+  try {
+    await withTimeLimit(work, LOGOUT_TIME_LIMIT_MS);
+  } catch {
+    failed();
+    work.catch(() => undefined);
+  }
+  state.notifyListeners();
+}
+
+/** "-" without a profile or a day count, "Abonelik Yok" at 0, else the days left ("25 gün"). */
+export function subscribeStatusOf(accountInfo: Returner<AccountDataModel> | undefined): string {
+  const days = accountInfo?.data?.subscriptionEndDay;
+  if (days === undefined) return '-';
+  if (days === 0) return 'Abonelik Yok';
+  return `${days} gün`;
+}
+
+export async function changeName(state: AccountState, name: string): Promise<void> {
+  state.setLoading(true);
+  const response = await NetworkManager.instance.post(api('api/account/profile'), { firstname: name });
+  state.setLoading(false);
+  try {
+    if (decodeEnvelope(response).code !== 200) {
+      state.notifyListeners();
+      messageOverDialog(accountTexts.updateFailed, 'error');
+      return;
+    }
+    await state.getUserAccountInfo();
+    // closes the name dialog
+    navigator.pop();
+    void tolvikSnackBar(accountTexts.updated, { alertType: 'success' });
+  } catch {
+    messageOverDialog(accountTexts.updateFailed, 'error');
+  }
+}
+
+export async function changePassword(
+  state: AccountState,
+  { onSuccess, password, currentPassword }: { onSuccess: () => void; password: string; currentPassword: string },
+): Promise<void> {
+  state.isLoading2 = true;
+  const response = await NetworkManager.instance.post(api('api/account/password/change'), {
+    current_password: currentPassword,
+    password,
+    password_confirmation: password,
+  });
+  try {
+    const envelope = decodeEnvelope(response);
+    state.isLoading2 = false;
+    if (envelope.code === 200) {
+      onSuccess();
+      void tolvikSnackBar(accountTexts.passwordChanged, { alertType: 'success' });
+    } else if (envelope.code === 403) {
+      void tolvikSnackBar(accountTexts.passwordRefused, { alertType: 'warning' });
+    } else {
+      void tolvikSnackBar(envelopeMessage(envelope, accountTexts.loginFailed), { alertType: 'warning' });
+    }
+  } catch {
+    state.isLoading2 = false;
+    void tolvikSnackBar(accountTexts.loginFailed, { alertType: 'warning' });
+  }
+  state.notifyListeners();
+}
+
+export async function redeemCoupon(state: AccountState, code: string): Promise<boolean> {
+  state.setLoading(true);
+  const response = await NetworkManager.instance.post(api('api/account/coupon'), { coupon_code: code });
+  state.setLoading(false);
+  try {
+    // Whatever the server's reason, a refusal reads the same to the pupil.
+    const accepted = decodeEnvelope(response).code === 200;
+    messageOverDialog(
+      accepted ? accountTexts.couponAccepted : accountTexts.couponRefused,
+      accepted ? 'success' : 'error',
+    );
+    return accepted;
+  } catch {
+    messageOverDialog(accountTexts.couponFailed, 'error');
+    return false;
+  }
+}
+
+export async function requestPaymentPage(
+  state: AccountState,
+  id: number,
+  onAddress: (url: string) => void,
+): Promise<void> {
+  state.setLoading(true);
+  const response = await NetworkManager.instance.post(api('api/account/deposit'), { payment_id: id });
+  state.setLoading(false);
+  try {
+    const envelope = decodeEnvelope(response);
+    if (envelope.code !== 200) {
+      void tolvikSnackBar(accountTexts.depositRefused, { alertType: 'error' });
+      return;
+    }
+    onAddress(depositUrlFromJson(envelope));
+  } catch {
+    void tolvikSnackBar(accountTexts.somethingWrong, { alertType: 'warning' });
+  }
+}
+
+/** Fetches an information page and opens it; nothing is kept, every tap asks again. */
+export async function openInformationPage(state: AccountState, path: 'api/aboutus' | 'api/privacy'): Promise<void> {
+  state.setLoading(true);
+  const response = await NetworkManager.instance.get(api(path));
+  state.setLoading(false);
+  try {
+    const envelope = decodeEnvelope(response);
+    if (envelope.code !== 200 && envelope.code !== 202) throw new Error('page refused');
+    void navigator.push(privacyAndAboutRoute(aboutUsFromJson(envelope.data)));
+  } catch {
+    void tolvikSnackBar(accountTexts.somethingWrong, { alertType: 'warning' });
+  }
+}

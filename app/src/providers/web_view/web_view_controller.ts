@@ -1,0 +1,75 @@
+import { ChangeNotifier } from '../../core/base/change_notifier';
+import { platform } from '../../platform';
+import type { WebViewHandle } from '../../platform/web_view/port';
+import { tolvikSnackBar } from '../../widgets/custom/snackbar';
+
+export const webViewTexts = {
+  cannotShow: 'Sayfa görüntülenemiyor lütfen daha sonra tekrar deneyin.',
+  noBack: 'Geri Sayfa Yok',
+  noForward: 'İleri Sayfa Yok',
+} as const;
+
+/** The warning waits this long after an address turns out to be unusable. */
+export const CANNOT_SHOW_DELAY_MS = 300;
+
+/**
+ * One embedded browser of a web page screen: its progress (0 to 100; every page load starts
+ * below 100 again) and whether the address could not be loaded at all. Owned by its screen.
+ */
+export class WebViewController extends ChangeNotifier {
+  progress = 0;
+  failed = false;
+  private readonly handle: WebViewHandle;
+  private readonly stopProgress: () => void;
+  private warning: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    this.handle = platform().webView.create();
+    this.stopProgress = this.handle.onProgress((percent) => {
+      const next = Math.max(0, Math.min(100, Math.round(percent)));
+      if (next === this.progress) return;
+      this.progress = next;
+      this.notifyListeners();
+    });
+  }
+
+  attach(host: HTMLElement): void {
+    this.handle.attach(host);
+  }
+
+  /** Starts loading; an unusable address empties the page and warns shortly after. */
+  load(url: string): void {
+    try {
+      this.handle.load(url);
+    } catch {
+      this.failed = true;
+      this.notifyListeners();
+      this.warning = setTimeout(
+        () => void tolvikSnackBar(webViewTexts.cannotShow, { alertType: 'warning' }),
+        CANNOT_SHOW_DELAY_MS,
+      );
+    }
+  }
+
+  reload(): void {
+    this.handle.reload();
+  }
+
+  goBack(): void {
+    if (this.handle.canGoBack()) this.handle.goBack();
+    else void tolvikSnackBar(webViewTexts.noBack, { duration: 4000 });
+  }
+
+  goForward(): void {
+    if (this.handle.canGoForward()) this.handle.goForward();
+    else void tolvikSnackBar(webViewTexts.noForward, { duration: 4000 });
+  }
+
+  override dispose(): void {
+    clearTimeout(this.warning);
+    this.stopProgress();
+    this.handle.dispose();
+    super.dispose();
+  }
+}

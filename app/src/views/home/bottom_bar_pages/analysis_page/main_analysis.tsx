@@ -1,0 +1,52 @@
+import { useRead, useSelect } from '../../../../core/base/hooks';
+import { navigator } from '../../../../core/navigation/navigator';
+import { AnalysisProvider } from '../../../../providers/categories/analysis_provider';
+import { PageAppBar } from '../../../../widgets/app/page_app_bar';
+import { LinearBackground } from '../../page_background';
+import { subAnalysisPageRoute } from './analysis_routes';
+import { useAfterFrame } from './analysis_scope';
+import { AnalysisCategoryItem, AnlysisCategory } from './widgets/category';
+import { ReturnerView } from './widgets/status_view';
+import styles from './analysis.module.css';
+
+/** "Analizler": the pupil's success rates, one card per group of the report. */
+export function AnalysisPage() {
+  const analysis = useRead(AnalysisProvider);
+  const report = useSelect(AnalysisProvider, (a) => a.mainReport);
+  useAfterFrame(() => void analysis.getMainCategory(), [analysis]);
+
+  return (
+    <div className={styles.page}>
+      <PageAppBar title="Analizler" />
+      <div className={styles.body}>
+        <LinearBackground>
+          <ReturnerView returner={report} onRetry={() => void analysis.getMainCategory()} isEmpty={(r) => r.data.length === 0}>
+            {(data) => (
+              <div className={styles.scroll}>
+                {data.data.map((group, g) => (
+                  <AnlysisCategory
+                    key={g}
+                    title={group.title ?? ''}
+                    items={group.items.map((item, i) => (
+                      <AnalysisCategoryItem
+                        key={i}
+                        name={item.name ?? ''}
+                        ratio={item.percent / 100}
+                        // the first level shares the app-wide holder with this page
+                        onTap={() =>
+                          void navigator.push(
+                            subAnalysisPageRoute({ type: group.type ?? '', title: item.name ?? '', id: String(item.id ?? '') }),
+                          )
+                        }
+                      />
+                    ))}
+                  />
+                ))}
+              </div>
+            )}
+          </ReturnerView>
+        </LinearBackground>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+import { AnalyticsEvents } from '../../../../core/init/analytics_events';
+import { StorageManager } from '../../../../core/init/storage_manager';
+import { navigator } from '../../../../core/navigation/navigator';
+import type { PayItem } from '../../../../models/payment/payment_item';
+import { registry } from '../../../../providers/registry';
+import { UserProvider } from '../../../../providers/user/user_provider';
+import { tolvikSnackBar } from '../../../../widgets/custom/snackbar';
+import { purchasePageRoute } from './payment_page';
+
+export const SIGN_IN_TO_BUY = 'Abonelik işlemleri için giriş yapmanız gerekmektedir.';
+
+/** The buy area of a package's detail: signed in, its payment page opens over the detail. */
+export async function buyPackage(position: number, item: PayItem): Promise<void> {
+  if (!StorageManager.auth) {
+    void tolvikSnackBar(SIGN_IN_TO_BUY, { alertType: 'warning' });
+    return;
+  }
+  AnalyticsEvents.selectSubscription(position);
+  if (item.id === undefined) return;
+  await registry.get(UserProvider).getDescend(item.id, (url) => void navigator.push(purchasePageRoute(url)));
+}

@@ -1,0 +1,274 @@
+import { mdiArrowLeft, mdiMusicNote, mdiMusicNoteOff } from '@mdi/js';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useNotifierValue } from '../../../../../core/base/hooks';
+import { useScreen } from '../../../../../core/extensions/screen';
+import { navigator } from '../../../../../core/navigation/navigator';
+import {
+  GemGameKind,
+  LevelType,
+  WRONG_NOTE,
+  canLeaveGame,
+  finishDialogLine,
+  gameScreenUnit,
+  gemSide,
+  isCountdownRed,
+  type LevelItemModel,
+} from '../../../../../games/gem';
+import {
+  ColoredGameController,
+  ColoredGameOrderedController,
+  type AnyGemGameController,
+  type TapActions,
+} from '../../../../../providers/games/colored_game_controller';
+import type { ColoredGameLevelController } from '../../../../../providers/games/colored_game_level_controller';
+import { SoundManager } from '../../../../../providers/games/sound_manager';
+import { Icon } from '../../../../../widgets/custom/icon';
+import { SizeReveal } from '../game_transitions';
+import { gemLevelRouteNames } from '../game_routes';
+import { ColorBox } from './widgets/color_box';
+import { DialogTitle, GAME_DIALOG_ROUTE, GameDialog, showGameDialog } from './widgets/game_dialog';
+import { CelebrationLayer } from './widgets/selected_animation';
+import { BgWidget, CircleStone, StoneBar, StoneIconBtn } from './widgets/stone_widgets';
+import styles from './colored_box_game_page.module.css';
+
+const gameRouteNames: Readonly<Record<GemGameKind, string>> = {
+  [GemGameKind.freeOrder]: '/ColoredBoxGamePage',
+  [GemGameKind.fixedOrder]: '/ColoredBoxGameOrderedPage',
+};
+
+const headerTints = {
+  [LevelType.easy]: { red: 0, green: 1, blue: 0 },
+  [LevelType.medium]: { red: 0, green: 0, blue: 1 },
+  [LevelType.hard]: { red: 1, green: -0.5, blue: -0.5 },
+} as const;
+
+/** The back arrow and the back button close the game only with 2 seconds or more on the clock. */
+function leaveGame(controller: AnyGemGameController): void {
+  if (canLeaveGame(controller.timeLeft)) navigator.pop();
+}
+
+/** Opens a level's game screen with a new controller; the controller goes with the route. */
+export function openColoredBoxGame(
+  kind: GemGameKind,
+  store: ColoredGameLevelController,
+  item: LevelItemModel,
+  label: string,
+): void {
+  const startModel = { level: item.level, levelType: item.levelType };
+  const controller = kind === GemGameKind.freeOrder ? new ColoredGameController(startModel) : new ColoredGameOrderedController(startModel);
+  void navigator.push({
+    name: gameRouteNames[kind],
+    transition: 'none',
+    back: () => leaveGame(controller),
+    onRemove: () => controller.dispose(),
+    render: () => (
+      <SizeReveal>
+        {kind === GemGameKind.freeOrder ? (
+          <ColoredBoxGamePage label={label} levelType={item.levelType} controller={controller} store={store} />
+        ) : (
+          <ColoredBoxGameOrderedPage label={label} levelType={item.levelType} controller={controller} store={store} />
+        )}
+      </SizeReveal>
+    ),
+  });
+}
+
+interface GamePageProps {
+  /** "Kolay", "Normal" or "Zor". */
+  label: string;
+  levelType: LevelType;
+  store: ColoredGameLevelController;
+}
+
+/** The board band's size, followed as the screen changes. */
+function useBandSize() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const { width, height } = el.getBoundingClientRect();
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size] as const;
+}
+
+// Drawn again only when its controller notifies, not whenever the navigation stack changes.
+const GemGameScreen = memo(function GemGameScreen({
+  kind,
+  label,
+  levelType,
+  store,
+  controller,
+}: GamePageProps & { kind: GemGameKind; controller: AnyGemGameController }) {
+  const { width } = useScreen();
+  const u = gameScreenUnit(width);
+  const boxes = useNotifierValue(controller, (c) => c.boxes);
+  const timeLeft = useNotifierValue(controller, (c) => c.timeLeft);
+  const currentLevel = useNotifierValue(controller, (c) => c.currentLevel);
+  const playSound = useNotifierValue(controller, (c) => c.playSound);
+  const isPlaying = useNotifierValue(controller, (c) => c.isPlaying);
+  const overlays = useNotifierValue(controller, (c) => c.overlays);
+  const [boardRef, board] = useBandSize();
+  const gemRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const side = board.width > 0 ? gemSide(board.width, board.height, boxes.length) : 0;
+
+  const levelRoute = gemLevelRouteNames[kind];
+  const toLevels = () => navigator.popUntil((route) => route.name === levelRoute);
+  const retry = () => {
+    if (navigator.topName === GAME_DIALOG_ROUTE) navigator.pop();
+    controller.resetGame();
+  };
+
+  // Registered again on every build, as the screen's own action.
+  useEffect(() => {
+    controller.setOnTimeUp(() => {
+      SoundManager.playNote(WRONG_NOTE);
+      void showGameDialog((id) => (
+        <GameDialog
+          labelId={id}
+          content={<DialogTitle id={id} text="Süre Bitti!" fontSize={42} shadow="0 2px 6px rgba(158,158,158,0.9)" />}
+          onRetry={retry}
+          onLevels={toLevels}
+        />
+      ));
+    });
+  });
+
+  const actions: TapActions = {
+    onWrong: () => {
+      SoundManager.playNote(WRONG_NOTE);
+      void showGameDialog((id) => (
+        <GameDialog labelId={id} content={<DialogTitle id={id} text="Oyun Bitti!" fontSize={32} />} onRetry={retry} onLevels={toLevels} />
+      ));
+    },
+    onCorrect: (note) => {
+      if (kind === GemGameKind.fixedOrder) SoundManager.playNote(note);
+    },
+    onLevelDone: (done) => {
+      store.recordCompletion(done);
+      if (done.finishedDifficulty) {
+        void showGameDialog((id) => (
+          <GameDialog
+            labelId={id}
+            content={
+              <>
+                <DialogTitle id={id} text="Tebrikler!" fontSize={32} />
+                <p className={styles.finishLine}>{finishDialogLine(levelType)}</p>
+              </>
+            }
+            onLevels={toLevels}
+          />
+        ));
+      }
+      void store.saveGameLevelList();
+    },
+  };
+
+  const tapNow = (index: number) => {
+    // Lit gems and taps outside the answering time are ignored, without a note.
+    if (!controller.acceptsTap(index)) return;
+    const box = controller.boxes[index];
+    if (kind === GemGameKind.freeOrder) SoundManager.playNote(box.note);
+    controller.selectBox(index, {
+      ...actions,
+      onCorrect: (note) => {
+        actions.onCorrect(note);
+        const el = gemRefs.current[index];
+        if (el) {
+          const r = el.getBoundingClientRect();
+          if (r.width > 0) controller.showOverlaySelectAnimate({ left: r.left, top: r.top, width: r.width, height: r.height }, box);
+        }
+      },
+    });
+  };
+
+  // One tap handler and one element register for the whole life of the screen, so a gem is
+  // drawn again only when its own model changes.
+  const tapRef = useRef(tapNow);
+  tapRef.current = tapNow;
+  const tap = useCallback((index: number) => tapRef.current(index), []);
+  const register = useCallback((index: number, el: HTMLButtonElement | null) => {
+    gemRefs.current[index] = el;
+  }, []);
+
+  return (
+    <main className={styles.screen}>
+      <BgWidget />
+      <header className={styles.header}>
+        <div className={styles.headerRow}>
+          <StoneIconBtn
+            size={u}
+            label="Geri"
+            onTap={() => leaveGame(controller)}
+            icon={(s) => <Icon path={mdiArrowLeft} size={s} color="#fff" />}
+          />
+          <StoneBar maxHeight={u} tint={headerTints[levelType]} className={styles.titleBar}>
+            <span className={styles.chicle} style={{ fontSize: 0.45 * u }}>{`Bölüm: ${label}`}</span>
+          </StoneBar>
+          <StoneIconBtn
+            size={u}
+            label="Ses"
+            pressed={playSound}
+            onTap={() => {
+              controller.setPlaySound(!playSound);
+            }}
+            icon={(s) => <Icon path={playSound ? mdiMusicNote : mdiMusicNoteOff} size={s} color="#fff" />}
+          />
+        </div>
+        <div className={styles.levelRow}>
+          <span className={styles.chicle} style={{ fontSize: 0.4 * u }}>
+            Seviye
+          </span>
+          <CircleStone maxHeight={1.1 * u} label="Seviye">
+            <span key={currentLevel} className={`${styles.chicle} ${styles.zoom}`} style={{ fontSize: 0.5 * u }}>
+              {currentLevel}
+            </span>
+          </CircleStone>
+        </div>
+      </header>
+      <div
+        ref={boardRef}
+        className={styles.board}
+        style={{ flexGrow: kind === GemGameKind.freeOrder ? 5 : 4 }}
+        role="group"
+        aria-label="Mücevherler"
+        data-playing={isPlaying}
+      >
+        <div className={styles.flow}>
+          {side > 0 &&
+            boxes.map((box, i) => (
+              <ColorBox key={i} box={box} index={i} side={side} onTap={tap} register={register} />
+            ))}
+        </div>
+      </div>
+      <footer className={styles.footer}>
+        <span className={styles.chicle} style={{ fontSize: 0.4 * u }}>
+          Kalan Süre
+        </span>
+        <CircleStone maxHeight={1.5 * u}>
+          <span role="timer" aria-label="Kalan Süre" className={`${styles.chicle} ${isCountdownRed(timeLeft) ? styles.red : ''}`} style={{ fontSize: 32 }}>
+            {timeLeft}
+          </span>
+        </CircleStone>
+      </footer>
+      <CelebrationLayer entries={overlays} />
+    </main>
+  );
+});
+
+/** "Mücevheri Bul": the free-order game of one level and what follows it. */
+export function ColoredBoxGamePage(props: GamePageProps & { controller: ColoredGameController }) {
+  return <GemGameScreen kind={GemGameKind.freeOrder} {...props} />;
+}
+
+/** "Mücevheri Bul (Sıralı)": the fixed-order game. */
+export function ColoredBoxGameOrderedPage(props: GamePageProps & { controller: ColoredGameOrderedController }) {
+  return <GemGameScreen kind={GemGameKind.fixedOrder} {...props} />;
+}

@@ -1,0 +1,81 @@
+import { useState, type ReactNode } from 'react';
+import { useNotifierValue } from '../../../../../../core/base/hooks';
+import type { GemTint } from '../../../../../../games/gem';
+import type { CommissionController } from '../../../../../../providers/games/commission_controller';
+import { StoneBar } from './stone_widgets';
+import styles from './commission_widget.module.css';
+
+const UNSELECTED: GemTint = { red: 0, green: 0, blue: 0 };
+/** Selected tab: easy green, medium blue, hard red. */
+const SELECTED: readonly GemTint[] = [
+  { red: 0, green: 0.4, blue: 0 },
+  { red: 0, green: 0, blue: 1 },
+  { red: 0.9, green: -0.5, blue: -0.5 },
+];
+
+/**
+ * The difficulty tabs over the page of the selected one. The selection lives in
+ * the controller, so the position report and a finished difficulty switch tabs too.
+ * Every page stays mounted (hidden when not selected) so each keeps its scroll position.
+ */
+export function CommissionWidget({
+  controller,
+  labels,
+  pages,
+  barHeight,
+  fontSize = 32,
+}: {
+  controller: CommissionController;
+  labels: readonly string[];
+  pages: readonly ReactNode[];
+  barHeight: number;
+  fontSize?: number;
+}) {
+  const selected = useNotifierValue(controller, (c) => c.selectedIndex);
+  // Bumped on every choice so the selected label grows again, also when chosen from elsewhere.
+  const [grow, setGrow] = useState({ index: selected, round: 0 });
+  if (grow.index !== selected) setGrow({ index: selected, round: grow.round + 1 });
+  return (
+    <div className={styles.widget}>
+      <div className={styles.tabs} role="tablist">
+        {labels.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={i === selected}
+            className={styles.tab}
+            onClick={() => {
+              setGrow({ index: i, round: grow.round + 1 });
+              controller.selectedIndex = i;
+            }}
+          >
+            <StoneBar maxHeight={barHeight} tint={i === selected ? SELECTED[i] : UNSELECTED} style={{ width: '100%' }}>
+              <span
+                key={i === selected ? `grow${grow.round}` : 'still'}
+                className={`${styles.label} ${i === selected ? styles.grow : ''}`}
+                style={{ fontSize }}
+              >
+                {label}
+              </span>
+            </StoneBar>
+          </button>
+        ))}
+      </div>
+      <div className={styles.pages}>
+        {pages.map((page, i) => (
+          <div
+            key={i}
+            role="tabpanel"
+            aria-label={labels[i]}
+            className={`${styles.page} ${i === selected ? '' : styles.hidden}`}
+            inert={i !== selected || undefined}
+            aria-hidden={i !== selected || undefined}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import { useNotifierValue } from '../../../../../core/base/hooks';
+import { LevelData, categoryFileName } from '../../../../../games/dot_connect';
+import { CategoryTile } from './category_tile';
+import { useEstGame } from './est_scope';
+import styles from './dot_game.module.css';
+
+/** Page 0 of the menu: the three level files. */
+export function DotGameCategories() {
+  const holder = useEstGame();
+  const loading = useNotifierValue(holder, (h) => h.loadingFile);
+  return (
+    <div className={styles.categories}>
+      {LevelData.categoryNames.map((name) => {
+        const file = categoryFileName(name);
+        return (
+          <CategoryTile
+            key={name}
+            name={name}
+            isLoading={loading === file}
+            onTap={() => void holder.loadLevels(file)}
+          />
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,143 @@
+import type { ReactNode } from 'react';
+import { useNotifierValue } from '../../../../../core/base/hooks';
+import { navigator } from '../../../../../core/navigation/navigator';
+import { useRoute } from '../../../../../core/navigation/route_context';
+import {
+  finishContent,
+  finishTitle,
+  levelUpContent,
+  levelUpTitle,
+  matchButtonLabels,
+  pauseTitle,
+} from '../../../../../games/card_match';
+import type { ESTGameProvider } from '../../../../../providers/est_games/est_game_provider';
+import { EstScope, useEstGame } from './est_scope';
+import { LandscapeFrame } from './landscape_frame';
+import styles from './est_game_dialog.module.css';
+
+/** Closes the dialog this view is drawn in, wherever it is in the stack. */
+function useCloseDialog(): () => void {
+  const { route } = useRoute();
+  return () => {
+    if (route) navigator.removeRoute(route.id);
+  };
+}
+
+function DialogCard({ title, titleSize, children }: { title: string; titleSize: number; children: ReactNode }) {
+  return (
+    <div className={styles.layer}>
+      <LandscapeFrame>
+        {() => (
+          <div className={styles.centre}>
+            <section className={styles.card} role="dialog" aria-modal="true" aria-label={title}>
+              <h2 className={styles.title} style={{ fontSize: titleSize }}>
+                {title}
+              </h2>
+              {children}
+            </section>
+          </div>
+        )}
+      </LandscapeFrame>
+    </div>
+  );
+}
+
+function LevelUpDialog({ points }: { points: number }) {
+  const holder = useEstGame();
+  const close = useCloseDialog();
+  const level = useNotifierValue(holder, (h) => h.level);
+  const score = useNotifierValue(holder, (h) => h.score);
+  return (
+    <DialogCard title={levelUpTitle(level)} titleSize={24}>
+      <p className={styles.content}>{levelUpContent(score, points)}</p>
+      {ESTGameDialog.cartoonButton(matchButtonLabels.nextLevel, () => {
+        close();
+        holder.nextLevel();
+      })}
+    </DialogCard>
+  );
+}
+
+function PauseDialog() {
+  const holder = useEstGame();
+  const close = useCloseDialog();
+  const score = useNotifierValue(holder, (h) => h.score);
+  return (
+    <DialogCard title={pauseTitle(score)} titleSize={20}>
+      <div className={styles.column}>
+        {ESTGameDialog.cartoonButton(matchButtonLabels.resume, () => {
+          close();
+          holder.resumeGame();
+        })}
+        {ESTGameDialog.cartoonButton(matchButtonLabels.restartLevel, () => {
+          close();
+          void holder.restartLevel();
+        })}
+        {ESTGameDialog.cartoonButton(matchButtonLabels.restartGame, () => {
+          close();
+          void holder.restartGame();
+        })}
+      </div>
+    </DialogCard>
+  );
+}
+
+function FinishDialog() {
+  const holder = useEstGame();
+  const close = useCloseDialog();
+  const score = useNotifierValue(holder, (h) => h.score);
+  return (
+    <DialogCard title={finishTitle} titleSize={24}>
+      <p className={styles.content}>{finishContent(score)}</p>
+      {ESTGameDialog.cartoonButton(matchButtonLabels.restartGame, () => {
+        close();
+        void holder.restartGame();
+      })}
+    </DialogCard>
+  );
+}
+
+function show(name: string, holder: ESTGameProvider, body: ReactNode): void {
+  void navigator.push({
+    name,
+    kind: 'dialog',
+    // Only the dialog's own buttons close it.
+    back: 'block',
+    barrierColor: 'rgba(0, 0, 0, 0.54)',
+    render: () => <EstScope holder={holder}>{body}</EstScope>,
+  });
+}
+
+/** The card-match game's dialogs and the buttons both games draw. */
+export const ESTGameDialog = {
+  /** A level other than the last is won. */
+  showLevelUpDialog(points: number, holder: ESTGameProvider): void {
+    show('/LevelUpDialog', holder, <LevelUpDialog points={points} />);
+  },
+
+  /** The pause button; the stopwatch has already stopped. */
+  pauseGame(holder: ESTGameProvider): void {
+    show('/PauseDialog', holder, <PauseDialog />);
+  },
+
+  /** Level 36 is won. */
+  finishGame(holder: ESTGameProvider): void {
+    show('/FinishDialog', holder, <FinishDialog />);
+  },
+
+  cartoonButton(label: string, onTap: () => void): ReactNode {
+    return (
+      <button type="button" className={styles.cartoonButton} onClick={onTap}>
+        {label}
+      </button>
+    );
+  },
+
+  darkThemeButton(label: string, onTap: () => void): ReactNode {
+    return (
+      <button type="button" className={styles.darkButton} onClick={onTap}>
+        {label}
+      </button>
+    );
+  },
+};

@@ -1,0 +1,73 @@
+import { lazy, Suspense } from 'react';
+import { navigator, type RouteSpec } from '../../../../../core/navigation/navigator';
+import { ESTGameProvider } from '../../../../../providers/est_games/est_game_provider';
+import { SizeReveal } from '../game_transitions';
+import { EstScope } from './est_scope';
+
+// The games load on first use, so the hub stays light.
+const MatchGame = lazy(async () => ({ default: (await import('./match_game')).MatchGame }));
+const DotGameMenu = lazy(async () => ({ default: (await import('./dot_game_menu')).DotGameMenu }));
+const DotGameScreen = lazy(async () => ({ default: (await import('./dot_game_screen')).DotGameScreen }));
+
+function Waiting({ background }: { background: string }) {
+  return <div style={{ height: '100%', background }} />;
+}
+
+/** "Eşleştirme": a fresh game on a fresh holder, released with the route. */
+export function matchGameRoute(): RouteSpec {
+  const holder = new ESTGameProvider();
+  return {
+    name: '/MatchGame',
+    // The size transition is drawn by SizeReveal itself.
+    transition: 'none',
+    render: () => (
+      <EstScope holder={holder}>
+        <SizeReveal>
+          <Suspense fallback={<Waiting background="#6459B5" />}>
+            <MatchGame />
+          </Suspense>
+        </SizeReveal>
+      </EstScope>
+    ),
+    onRemove: () => holder.leaveMatchGame(),
+  };
+}
+
+/** "Nokta Birleştir": the menu on a fresh holder, which its play screens share. */
+export function dotGameMenuRoute(): RouteSpec {
+  const holder = new ESTGameProvider();
+  return {
+    name: '/DotGameMenu',
+    transition: 'none',
+    render: () => (
+      <EstScope holder={holder}>
+        <SizeReveal>
+          <Suspense fallback={<Waiting background="#131313" />}>
+            <DotGameMenu />
+          </Suspense>
+        </SizeReveal>
+      </EstScope>
+    ),
+    // On the levels page the system back goes to the files; on the files page it leaves the game.
+    back: () => {
+      if (holder.currentPage === 0) navigator.pop();
+      else holder.setCurrentPage();
+    },
+    onRemove: () => holder.dispose(),
+  };
+}
+
+/** The play screen of `holder.selectedLevel`, on the menu's holder. */
+export function dotGameScreenRoute(holder: ESTGameProvider): RouteSpec {
+  return {
+    name: '/DotGameScreen',
+    transition: 'fade',
+    render: () => (
+      <EstScope holder={holder}>
+        <Suspense fallback={<Waiting background="#131313" />}>
+          <DotGameScreen />
+        </Suspense>
+      </EstScope>
+    ),
+  };
+}

@@ -1,0 +1,70 @@
+import { type CSSProperties } from 'react';
+import { useRoute } from '../../../../../core/navigation/route_context';
+import styles from './particle_field.module.css';
+
+export const particleCount = 30;
+
+/** A stable spread of values in [0, 1) from the particle's number, so every drawing places it the same way. */
+function spread(i: number, salt: number): number {
+  const x = Math.sin((i + 1) * 12.9898 + salt * 78.233) * 43758.5453;
+  return x - Math.floor(x);
+}
+
+interface Particle {
+  left: number;
+  top: number;
+  size: number;
+  dx: number;
+  dy: number;
+  seconds: number;
+  delay: number;
+  opacity: number;
+}
+
+const particles: Particle[] = Array.from({ length: particleCount }, (_, i) => ({
+  left: spread(i, 1) * 100,
+  top: spread(i, 2) * 100,
+  size: 0.4 + spread(i, 3) * 0.6,
+  dx: (spread(i, 4) - 0.5) * 160,
+  dy: (spread(i, 5) - 0.5) * 160,
+  seconds: 9 + spread(i, 6) * 12,
+  delay: -spread(i, 7) * 20,
+  opacity: 0.25 + spread(i, 8) * 0.6,
+}));
+
+/**
+ * Thirty drifting particles behind a game screen: white dots, or the star picture
+ * "assets/space.png". They move on the compositor (CSS animations), so they cost the
+ * game's own frames nothing, and they rest while another screen covers this one.
+ */
+export function ParticleField({ kind }: { kind: 'white' | 'space' }) {
+  const { isCurrent } = useRoute();
+  return (
+    <div className={`${styles.field} ${isCurrent ? '' : styles.resting}`} aria-hidden="true">
+      {particles.map((p, i) => {
+        const style = {
+          left: `${p.left}%`,
+          top: `${p.top}%`,
+          opacity: p.opacity,
+          animationDuration: `${p.seconds}s`,
+          animationDelay: `${p.delay}s`,
+          '--dx': `${p.dx}px`,
+          '--dy': `${p.dy}px`,
+          '--scale': p.size,
+        } as CSSProperties;
+        return kind === 'space' ? (
+          <img
+            key={i}
+            className={`${styles.particle} ${styles.star}`}
+            src="assets/space.png"
+            alt=""
+            draggable={false}
+            style={style}
+          />
+        ) : (
+          <span key={i} className={`${styles.particle} ${styles.dot}`} style={style} />
+        );
+      })}
+    </div>
+  );
+}

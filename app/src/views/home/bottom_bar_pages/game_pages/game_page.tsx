@@ -1,0 +1,95 @@
+import { mdiArrowLeft } from '@mdi/js';
+import { useEffect, type ReactNode } from 'react';
+import { useSelect } from '../../../../core/base/hooks';
+import { useScreen } from '../../../../core/extensions/screen';
+import { navigator } from '../../../../core/navigation/navigator';
+import { GemGameKind } from '../../../../games/gem';
+import type { HomeSectionItemModel } from '../../../../models/settings_and_news';
+import { CategoryListProvider } from '../../../../providers/categories/category';
+import { precacheGemArt } from '../../../../providers/games/gem_art';
+import { Icon } from '../../../../widgets/custom/icon';
+import { SubCategoryContainer } from '../../../stages/sub_category_container';
+import { GameSection } from './game_section';
+import { ColorGemGameIcon, ColorGemOrderGameIcon } from './game_icons';
+import { openColoredGemGame, openDotGame, openMatchGame } from './game_routes';
+import styles from './game_page.module.css';
+
+/**
+ * Opens the game a tile names by its `navigateValue`: "1" and "2" the gem
+ * games, "3" dot-connect, "4" card-match. Anything else (or nothing) opens nothing.
+ */
+export function navigateGame(item: HomeSectionItemModel): void {
+  const value = item.navigateValue;
+  if (value === '1') openColoredGemGame(GemGameKind.freeOrder);
+  if (value === '2') openColoredGemGame(GemGameKind.fixedOrder);
+  if (value === '3') openDotGame();
+  if (value === '4') openMatchGame();
+}
+
+const builtInGames: readonly { label: string; navigateValue: string; picture: () => ReactNode }[] = [
+  { label: 'Mücevheri Bul', navigateValue: '1', picture: () => <ColorGemGameIcon /> },
+  { label: 'Mücevheri Bul (Sıralı)', navigateValue: '2', picture: () => <ColorGemOrderGameIcon /> },
+  {
+    label: 'Nokta Birleştir',
+    navigateValue: '3',
+    picture: () => <img className={styles.contain} src="assets/dot_con_icon.png" alt="" draggable={false} />,
+  },
+  {
+    label: 'Eşleştirme',
+    navigateValue: '4',
+    picture: () => <img className={styles.cover} src="assets/match_game_icon.png" alt="" draggable={false} />,
+  },
+];
+
+/** The four games the app brings along, shown while the server styles none. */
+function BuiltInGames() {
+  const { width } = useScreen();
+  const margin = width > 500 ? width / 6 : 12;
+  return (
+    <div className={styles.builtIn} style={{ paddingLeft: margin, paddingRight: margin }}>
+      {builtInGames.map((game) => (
+        <div key={game.navigateValue} className={styles.cell}>
+          <SubCategoryContainer
+            imageUrl=""
+            label={game.label}
+            isLocal
+            fill
+            localView={<span className={styles.local}>{game.picture()}</span>}
+            onTap={() => navigateGame({ navigateValue: game.navigateValue, title: game.label, screenType: undefined })}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const NO_TILES: HomeSectionItemModel[] = [];
+
+/** "Oyunlar": the brain games. With a title (opened from a home item) it has its own top bar. */
+export function GamePage({ title }: { title?: string }) {
+  const tiles = useSelect(CategoryListProvider, (p) => p.gamesStyle.data ?? NO_TILES);
+
+  useEffect(() => {
+    // Warm the gem games' pictures once the hub has been drawn, so they open without flicker.
+    const frame = requestAnimationFrame(() => precacheGemArt());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  return (
+    <div className={styles.page}>
+      {title !== undefined && (
+        <header className={styles.topBar}>
+          <button type="button" className={styles.back} aria-label="Geri" onClick={() => navigator.pop()}>
+            <Icon path={mdiArrowLeft} size={26} color="#fff" />
+          </button>
+          <h1 className={styles.title}>{title}</h1>
+          <span className={styles.back} />
+        </header>
+      )}
+      <div className={styles.body}>{tiles.length > 0 ? <GameSection tiles={tiles} /> : <BuiltInGames />}</div>
+    </div>
+  );
+}
+
+// The route of the hub as a page of its own; `./game_page_route` gives it without loading the hub.
+export { gamePageRoute } from './game_page_route';

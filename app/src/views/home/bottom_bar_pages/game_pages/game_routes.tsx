@@ -1,0 +1,60 @@
+import { lazy, Suspense } from 'react';
+import { navigator } from '../../../../core/navigation/navigator';
+import { GemGameKind, GemGameStorageKey } from '../../../../games/gem';
+import { ColoredGameLevelController } from '../../../../providers/games/colored_game_level_controller';
+import { dotGameMenuRoute, matchGameRoute } from './est_games/est_game_routes';
+import { CircularReveal } from './game_transitions';
+import styles from './game_page.module.css';
+
+/** Route names of the two gem games' level screens; "Seviyelere Git" returns to them. */
+export const gemLevelRouteNames: Readonly<Record<GemGameKind, string>> = {
+  [GemGameKind.freeOrder]: '/ColoredBoxLevelPage',
+  [GemGameKind.fixedOrder]: '/ColoredBoxOrderedLevelPage',
+};
+
+const storageKeys: Readonly<Record<GemGameKind, GemGameStorageKey>> = {
+  [GemGameKind.freeOrder]: GemGameStorageKey.freeOrder,
+  [GemGameKind.fixedOrder]: GemGameStorageKey.fixedOrder,
+};
+
+// The gem screens are a chunk of their own, loaded when a gem game is first opened.
+const ColoredBoxLevelPage = lazy(() =>
+  import('./colored_gem_game/colored_box_level_page').then((m) => ({ default: m.ColoredBoxLevelPage })),
+);
+const ColoredBoxOrderedLevelPage = lazy(() =>
+  import('./colored_gem_game/colored_box_level_page').then((m) => ({ default: m.ColoredBoxOrderedLevelPage })),
+);
+
+/**
+ * Opens a gem game's level screen with a fresh level store, which lives exactly
+ * as long as that route (the game screens opened from it share it).
+ */
+export function openColoredGemGame(kind: GemGameKind): void {
+  const store = new ColoredGameLevelController(storageKeys[kind]);
+  const Page = kind === GemGameKind.freeOrder ? ColoredBoxLevelPage : ColoredBoxOrderedLevelPage;
+  void navigator.push({
+    name: gemLevelRouteNames[kind],
+    transition: 'none',
+    duration: 700,
+    onRemove: () => store.dispose(),
+    render: () => (
+      <CircularReveal duration={700}>
+        <Suspense fallback={<div className={styles.gemFallback} />}>
+          <Page store={store} />
+        </Suspense>
+      </CircularReveal>
+    ),
+  });
+}
+
+// ------------------------------------------------------------------------------------------
+// Dot-connect ("3") and card-match ("4"): each opening creates a fresh ESTGameProvider for the
+// route and pushes "/DotGameMenu" or "/MatchGame" with a size transition.
+
+export function openDotGame(): void {
+  void navigator.push(dotGameMenuRoute());
+}
+
+export function openMatchGame(): void {
+  void navigator.push(matchGameRoute());
+}

@@ -1,0 +1,62 @@
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect } from 'react';
+import { useScreen } from '../../../../core/extensions/screen';
+import { useRoute } from '../../../../core/navigation/route_context';
+import type { HomeSectionItemModel } from '../../../../models/settings_and_news';
+import { navigateScreenByType } from './route_secreen';
+import { SectionItemContent } from './section_item_content';
+import styles from './home_sections.module.css';
+
+export function carouselHeight(width: number): number {
+  return Math.ceil(Math.min(300, Math.max(200, width * 0.5)));
+}
+
+export function CarouselItem({ item }: { item: HomeSectionItemModel }) {
+  return (
+    <button
+      type="button"
+      className={styles.carouselCard}
+      aria-label={item.title ?? ''}
+      onClick={() => navigateScreenByType(item)}
+    >
+      <SectionItemContent item={item} />
+    </button>
+  );
+}
+
+/** The banner carousel: endless, moving on every 4 s while its screen is the current route. */
+export function CarouselSection({ items }: { items: HomeSectionItemModel[] }) {
+  const { width } = useScreen();
+  const { isCurrent } = useRoute();
+  const [viewport, api] = useEmblaCarousel({ loop: true, align: 'center', duration: 32 }, [
+    Autoplay({ delay: 4000, playOnInit: false, stopOnInteraction: false }),
+  ]);
+
+  useEffect(() => {
+    const autoplay = api?.plugins().autoplay;
+    if (!autoplay) return;
+    if (isCurrent) autoplay.play();
+    else autoplay.stop();
+    return () => autoplay.stop();
+  }, [api, isCurrent]);
+
+  return (
+    <section
+      className={styles.carousel}
+      aria-label="Öne çıkanlar"
+      style={{ height: carouselHeight(width) }}
+      data-section="banner"
+    >
+      <div className={styles.carouselViewport} ref={viewport}>
+        <div className={styles.carouselTrack}>
+          {items.map((item, i) => (
+            <div key={i} className={styles.carouselSlide} style={{ flexBasis: width >= 600 ? '65%' : '80%' }}>
+              <CarouselItem item={item} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+}

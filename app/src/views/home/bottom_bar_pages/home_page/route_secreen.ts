@@ -1,0 +1,65 @@
+import { parseDecimalInt } from '../../../../core/extensions/int_parse';
+import { StorageManager } from '../../../../core/init/storage_manager';
+import { navigator } from '../../../../core/navigation/navigator';
+import { HomeScreenTypes, type HomeSectionItemModel } from '../../../../models/settings_and_news';
+import { AppConfig } from '../../../../providers/app_config';
+import { UrlLauncher } from '../../../../utils/url_launcher';
+import { tolvikSnackBar } from '../../../../widgets/custom/snackbar';
+import { stagePageRoute } from '../../../stages/stage_routes';
+import { webViewPageRoute } from '../../../web_view/web_view_route';
+import { analysisPageRoute } from '../analysis_page/analysis_routes';
+import { buyGemsPageRoute } from '../buy_gem_pages/buy_gems_route';
+import { newsDetailPageRoute } from '../../news/news_routes';
+import { couponPageRoute } from '../usr_pages/coupon_route';
+
+export { HomeScreenTypes };
+
+/** The category the reduced app opens for every promoted item. */
+export const REDUCED_CATALOGUE = { id: 1, title: 'Kategoriler' } as const;
+
+/** Opens what a tapped home tile (or carousel page) points at, on top of the home navigator. */
+export function navigateScreenByType(item: HomeSectionItemModel): void {
+  if (AppConfig.fullFeatureMode !== true) {
+    void navigator.push(stagePageRoute(REDUCED_CATALOGUE.id, REDUCED_CATALOGUE.title));
+    return;
+  }
+  switch (item.screenType) {
+    case HomeScreenTypes.category: {
+      const id = parseDecimalInt(item.navigateValue);
+      if (id !== undefined) void navigator.push(stagePageRoute(id, item.title ?? ''));
+      return;
+    }
+    case HomeScreenTypes.statistic:
+      if (!StorageManager.auth) {
+        void tolvikSnackBar('İstatistikleri görüntüleyebilmeniz için lütfen giriş yapınız.', { alertType: 'warning' });
+        return;
+      }
+      void navigator.push(analysisPageRoute());
+      return;
+    case HomeScreenTypes.testsScreen:
+      // the test start is its own chunk, loaded on the first tap
+      void import('../../../stages/test_start').then((m) => m.startTestGlobal(item));
+      return;
+    case HomeScreenTypes.promotions:
+      void navigator.push(couponPageRoute());
+      return;
+    case HomeScreenTypes.buyScreen:
+      void navigator.push(buyGemsPageRoute());
+      return;
+    case HomeScreenTypes.webView:
+      void navigator.push(webViewPageRoute(item.navigateValue ?? '', item.title ?? ''));
+      return;
+    case HomeScreenTypes.externalWebView:
+      void UrlLauncher.launchLink(item.navigateValue ?? '');
+      return;
+    case HomeScreenTypes.notificationDetail: {
+      const id = parseDecimalInt(item.navigateValue);
+      if (id !== undefined) void navigator.push(newsDetailPageRoute(item.title ?? '', id));
+      return;
+    }
+    // The games open here once their screens exist.
+    case HomeScreenTypes.gamesScreen:
+    case undefined:
+      return;
+  }
+}

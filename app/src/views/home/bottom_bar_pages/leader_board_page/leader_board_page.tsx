@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { useRead, useSelect } from '../../../../core/base/hooks';
+import { EmptyListView } from '../../../../core/components/progress/empty_list';
+import { LoadingIndicator } from '../../../../core/components/progress/loading_bar_dialog';
+import { UserProvider } from '../../../../providers/user/user_provider';
+import { GlobalErrorWidget } from '../../../../widgets/app/global_error_widget';
+import { CustomTabBar } from '../../../../widgets/custom/tab_bar';
+import { LinearBackground } from '../../page_background';
+import { useAfterFrame } from '../analysis_page/analysis_scope';
+import { SlideSwitch } from '../analysis_page/widgets/tab_views';
+import { RANK_PERIODS, RANK_PERIOD_LABELS, RankingView } from './ranking_view';
+import styles from './leader_board.module.css';
+
+function Ranking() {
+  const user = useRead(UserProvider);
+  const isLoading = useSelect(UserProvider, (u) => u.isLoading2);
+  const hasError = useSelect(UserProvider, (u) => u.hasError2);
+  const list = useSelect(UserProvider, (u) => u.commonRankItemModel);
+  if (isLoading) {
+    return (
+      <div className={styles.centre}>
+        <LoadingIndicator />
+      </div>
+    );
+  }
+  // the retry asks for the daily list, whichever tab is selected
+  if (hasError) return <GlobalErrorWidget onRetry={() => void user.getCommonRanking(1)} />;
+  if (list.length === 0) return <EmptyListView color="#FFFFFF" />;
+  return <RankingView entries={list} />;
+}
+
+/** The "Puan Tablosu" tab: the app-wide ranking of the chosen period. */
+export function LeaderBoardPage() {
+  const user = useRead(UserProvider);
+  const [tab, setTab] = useState(0);
+  useAfterFrame(() => void user.getCommonRanking(1), [user]);
+  return (
+    <LinearBackground>
+      <div className={styles.page}>
+        <div className={styles.tabs}>
+          <CustomTabBar
+            tabs={RANK_PERIOD_LABELS}
+            index={tab}
+            onChanged={(i) => {
+              void user.getCommonRanking(RANK_PERIODS[i].period);
+              setTab(i);
+            }}
+          />
+        </div>
+        <div className={styles.content}>
+          <SlideSwitch index={tab}>
+            <Ranking />
+          </SlideSwitch>
+        </div>
+      </div>
+    </LinearBackground>
+  );
+}

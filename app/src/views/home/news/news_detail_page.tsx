@@ -1,0 +1,99 @@
+import { mdiImageBrokenVariant } from '@mdi/js';
+import { useEffect, useState } from 'react';
+import { useRead, useSelect } from '../../../core/base/hooks';
+import { LoadingIndicator } from '../../../core/components/progress/loading_bar_dialog';
+import { ViewStatus } from '../../../models/returner';
+import { UserProvider } from '../../../providers/user/user_provider';
+import { GlobalErrorWidget } from '../../../widgets/app/global_error_widget';
+import { PageAppBar } from '../../../widgets/app/page_app_bar';
+import { Icon } from '../../../widgets/custom/icon';
+import { SafeHtml } from '../../../widgets/custom/safe_html';
+import styles from './news_pages.module.css';
+
+/** The news picture; a failed load offers a card that loads it again. */
+function NewsPicture({ src }: { src: string }) {
+  // A new key mounts a fresh picture, which loads it again.
+  const [key, setKey] = useState(0);
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+
+  if (state === 'failed') {
+    return (
+      <button
+        type="button"
+        className={styles.pictureError}
+        onClick={() => {
+          setState('loading');
+          setKey((k) => k + 1);
+        }}
+      >
+        <Icon path={mdiImageBrokenVariant} size={48} color="#9e9e9e" />
+        Resim yüklenemedi. Buraya tıklayarak tekrar deneyin
+      </button>
+    );
+  }
+  return (
+    <>
+      {state === 'loading' && (
+        <div className={styles.pictureLoading}>
+          <span className={styles.spinner} role="progressbar" aria-label="Resim yükleniyor" />
+        </div>
+      )}
+      <img
+        key={key}
+        className={styles.picture}
+        src={src}
+        alt=""
+        hidden={state !== 'loaded'}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+    </>
+  );
+}
+
+/** One news item: its picture (when it has one) above the HTML body. */
+export function NewsDetailPage({ title, id }: { title: string; id: number }) {
+  const user = useRead(UserProvider);
+  const detail = useSelect(UserProvider, (u) => u.newsDetail);
+
+  useEffect(() => {
+    void user.getNotificationDetail(id);
+    return () => user.clearNewsDetail();
+  }, [user, id]);
+
+  let body;
+  switch (detail.status) {
+    case ViewStatus.stateLoading:
+      body = (
+        <div className={styles.centered}>
+          <LoadingIndicator />
+        </div>
+      );
+      break;
+    case ViewStatus.stateError:
+      body = <GlobalErrorWidget onRetry={() => void user.getNotificationDetail(id)} />;
+      break;
+    case ViewStatus.stateInitial:
+      body = null;
+      break;
+    default: {
+      const news = detail.data;
+      body =
+        news === undefined ? (
+          <div className={styles.centered}>Bildirim detayı bulunamadı.</div>
+        ) : (
+          <article className={styles.article}>
+            {news.image !== '' && <NewsPicture src={news.image} />}
+            <SafeHtml html={news.content} />
+          </article>
+        );
+    }
+  }
+
+  return (
+    <div className={styles.page}>
+      <PageAppBar title={title} />
+      <main className={styles.body}>{body}</main>
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+import { mdiBellOutline, mdiChevronRight } from '@mdi/js';
+import { useEffect, useRef } from 'react';
+import { useRead, useSelect } from '../../../core/base/hooks';
+import { LoadingIndicator } from '../../../core/components/progress/loading_bar_dialog';
+import { navigator } from '../../../core/navigation/navigator';
+import type { News } from '../../../models/news/news';
+import { ViewStatus } from '../../../models/returner';
+import { UserProvider } from '../../../providers/user/user_provider';
+import { GlobalErrorWidget } from '../../../widgets/app/global_error_widget';
+import { PageAppBar } from '../../../widgets/app/page_app_bar';
+import { Icon } from '../../../widgets/custom/icon';
+import { newsDetailPageRoute } from './news_routes';
+import styles from './news_pages.module.css';
+
+function NewsEntry({ news }: { news: News }) {
+  const content = (
+    <>
+      <Icon path={mdiBellOutline} size={26} color="var(--primary)" />
+      <span className={styles.entryTitle}>{news.title}</span>
+      <Icon path={mdiChevronRight} size={24} color="#757575" />
+    </>
+  );
+  const id = news.id;
+  // An item without an id has nothing to open.
+  if (id === undefined) return <div className={styles.entry}>{content}</div>;
+  return (
+    <button
+      type="button"
+      className={styles.entry}
+      onClick={() => void navigator.push(newsDetailPageRoute(news.title, id))}
+    >
+      {content}
+    </button>
+  );
+}
+
+/** "Bildirimler": the news, newest first. Loading it clears the bell's badge. */
+export function NewsListPage() {
+  const user = useRead(UserProvider);
+  const newsList = useSelect(UserProvider, (u) => u.newsList);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void user.getNotificationList();
+  }, [user]);
+
+  let body;
+  switch (newsList.status) {
+    case ViewStatus.stateLoading:
+      body = (
+        <div className={styles.centered}>
+          <LoadingIndicator />
+        </div>
+      );
+      break;
+    case ViewStatus.stateError:
+      body = <GlobalErrorWidget onRetry={() => void user.getNotificationList()} />;
+      break;
+    case ViewStatus.stateInitial:
+      body = null;
+      break;
+    default: {
+      const list = newsList.data ?? [];
+      body =
+        list.length === 0 ? (
+          <div className={styles.centered}>Bildirim kutusu boş</div>
+        ) : (
+          <ul className={styles.list}>
+            {list.map((news, i) => (
+              <li key={news.id ?? `item-${i}`}>
+                <NewsEntry news={news} />
+              </li>
+            ))}
+          </ul>
+        );
+    }
+  }
+
+  return (
+    <div className={styles.page}>
+      <PageAppBar title="Bildirimler" />
+      <main className={styles.body}>{body}</main>
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { useRead, useSelect } from '../../../core/base/hooks';
+import { LoadingIndicator } from '../../../core/components/progress/loading_bar_dialog';
+import { ViewStatus } from '../../../models/returner';
+import { UserProvider } from '../../../providers/user/user_provider';
+import { GlobalErrorWidget } from '../../../widgets/app/global_error_widget';
+import { PageAppBar } from '../../../widgets/app/page_app_bar';
+import styles from './report_pages.module.css';
+
+const PENDING = 'Sorun incelemesi devam ediyor. Anlayışınız için teşekkürler.';
+
+/** "Yanıtlar": one ticket with the support staff's answers. */
+export function ReportDetailPage({ id }: { id: number }) {
+  const user = useRead(UserProvider);
+  const detail = useSelect(UserProvider, (u) => u.reportDetail);
+
+  let body;
+  switch (detail.status) {
+    case ViewStatus.stateLoading:
+      body = (
+        <div className={styles.centered}>
+          <LoadingIndicator />
+        </div>
+      );
+      break;
+    case ViewStatus.stateError:
+      // Retrying this ticket: reloading the list would leave this screen on its error for good.
+      body = <GlobalErrorWidget onRetry={() => void user.getReportDetail(id)} />;
+      break;
+    case ViewStatus.stateInitial:
+      body = null;
+      break;
+    default: {
+      const ticket = detail.data;
+      body =
+        ticket === undefined ? (
+          <div className={styles.centered}>{PENDING}</div>
+        ) : (
+          <article className={styles.detail}>
+            <h2 className={styles.heading}>Sorun:</h2>
+            <p className={styles.message}>{ticket.message}</p>
+            <p className={styles.meta}>Gönderim Tarihi: {ticket.createdAt ?? '-'}</p>
+            <hr className={styles.divider} />
+            <h2 className={styles.heading}>Yanıtlar:</h2>
+            {ticket.subComments.length === 0 ? (
+              <p className={styles.pending}>{PENDING}</p>
+            ) : (
+              <ul className={styles.answers}>
+                {ticket.subComments.map((answer, i) => (
+                  <li key={answer.id ?? `answer-${i}`} className={styles.answer}>
+                    <img
+                      className={styles.avatar}
+                      src="./assets/logo.png"
+                      width={44}
+                      height={44}
+                      alt="TolvikUp destek"
+                    />
+                    <span className={styles.answerText}>
+                      <span className={styles.answerMessage}>{answer.message}</span>
+                      <span className={styles.meta}>{answer.status}</span>
+                      <span className={styles.meta}>{answer.createdAt}</span>
+                    </span>
+                  </li>
+                ))}
+              </ul>
+            )}
+          </article>
+        );
+    }
+  }
+
+  return (
+    <div className={styles.page}>
+      <PageAppBar title="Yanıtlar" />
+      <main className={styles.body}>{body}</main>
+    </div>
+  );
+}

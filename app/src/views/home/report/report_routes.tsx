@@ -1,0 +1,45 @@
+import { lazy } from 'react';
+import type { RouteSpec } from '../../../core/navigation/navigator';
+import { LazyPage } from '../../../widgets/app/lazy_page';
+import { navigator } from '../../../core/navigation/navigator';
+import { registry } from '../../../providers/registry';
+import { UserProvider } from '../../../providers/user/user_provider';
+import { ParentalGate } from '../../parental_gate/parental_gate';
+
+const ReportUsPage = lazy(async () => ({ default: (await import('./report_us_page')).ReportUsPage }));
+const ReportDetailPage = lazy(async () => ({ default: (await import('./report_detail_page')).ReportDetailPage }));
+
+export function reportUsPageRoute(): RouteSpec {
+  return {
+    name: '/ReportUsPage',
+    transition: 'slideRight',
+    render: () => (
+      <LazyPage>
+        <ReportUsPage />
+      </LazyPage>
+    ),
+  };
+}
+
+/** The answers to ticket `id` (its load has already been started). */
+export function reportDetailPageRoute(id: number): RouteSpec {
+  return {
+    name: '/ReportDetailPage',
+    transition: 'slideRight',
+    render: () => (
+      <LazyPage>
+        <ReportDetailPage id={id} />
+      </LazyPage>
+    ),
+  };
+}
+
+/** The side menu's "Sorun Bildir": the parental question first, the ticket screen only for a right answer. */
+export async function openReportUsPage(): Promise<void> {
+  if (await ParentalGate.showParentalGate()) void navigator.push(reportUsPageRoute());
+}
+
+/** The side menu's "WhatsApp Yardım" (the parental question comes before the conversation opens). */
+export function openWhatsAppHelp(): Promise<void> {
+  return registry.get(UserProvider).whatsUp();
+}

@@ -1,0 +1,375 @@
+import { ChangeNotifier } from '../../core/base/change_notifier';
+import { SoundEffects } from '../../core/constants/sound_effects';
+import { navigator } from '../../core/navigation/navigator';
+import type { QuestionData } from '../../models/questions/questions';
+import { platform } from '../../platform';
+import { AppConfig } from '../../providers/app_config';
+import { CategoryListProvider } from '../../providers/categories/category';
+import type { Cancellable } from '../../providers/categories/catalogue_rules';
+import { registry } from '../../providers/registry';
+import { simpleDialog } from '../../widgets/core/question_widget/inners/simple_alert';
+import { pageInfoOf, type PageInfo, type QuestionPageParams } from './page_info';
+import { resultPageRoute } from './stage_routes';
+
+export type Mark = boolean | null;
+type Four<T> = [T, T, T, T];
+
+export const SKIP_QUESTION = 'Bu soruyu cevaplamadan geçmek istiyor musun?';
+export const LEAVE_TEST = 'Sınavı sonlandırmak istediğinizden emin misiniz?';
+
+/** Seconds of a question when its "time" names none. */
+export const DEFAULT_SECONDS = { opening: 60, nextQuestion: 40, storyStep: 60 } as const;
+
+/**
+ * The seconds a question runs. "0" means the default minute (a clock of 0 would end the question
+ * before it is seen, so this holds for every question, not only the first); a missing or
+ * unreadable value takes the default of the step that reaches the question.
+ */
+export function questionSeconds(time: string | undefined, fallback: number): number {
+  if (time === undefined || !/^\s*\d+\s*$/.test(time)) return fallback;
+  const value = Number(time);
+  return value === 0 ? 60 : value;
+}
+
+/** The full span of the clock ring: 60 for "0" or no time, else the question's own time. */
+export function ringSpan(time: string | undefined): number {
+  if (time === undefined || !/^\s*\d+\s*$/.test(time)) return 60;
+  const value = Number(time);
+  return value === 0 ? 60 : value;
+}
+
+export const pictureAddress = (path: string | undefined) => AppConfig.imageUrl + (path ?? '');
+
+/** A one-second repeating timer that can be cancelled (the answer request cancels it). */
+class QuestionTimer implements Cancellable {
+  private handle: ReturnType<typeof setInterval> | undefined;
+  constructor(tick: () => void) {
+    this.handle = setInterval(tick, 1000);
+  }
+  cancel(): void {
+    clearInterval(this.handle);
+    this.handle = undefined;
+  }
+  get isActive(): boolean {
+    return this.handle !== undefined;
+  }
+}
+
+/**
+ * One run of a test on the question screen: the shown question, its clock, the chosen option and
+ * the marks the server's verdict puts on the options. The catalogue holder keeps the run's data.
+ */
+export class QuestionPageController extends ChangeNotifier {
+  readonly pageInfo: PageInfo;
+  selection: Four<boolean> = [false, false, false, false];
+  marks: Four<Mark> = [null, null, null, null];
+  remainingSeconds = 0;
+  currentIndex = 0;
+  selectedIndex = 0;
+  selectedAnswerId = '';
+  skipDialogOpen = false;
+  readonly sounds = new SoundEffects();
+  private timer: QuestionTimer | undefined;
+  private skipDialogId: number | undefined;
+  private prefetchQueue: number[] = [0];
+  private prefetching = false;
+  private listening = false;
+  private pausedSound = false;
+  private unsubscribeLifecycle: (() => void) | undefined;
+  private disposedForGood = false;
+
+  constructor(readonly params: QuestionPageParams) {
+    super();
+    this.pageInfo = pageInfoOf(params);
+    const catalogue = this.catalogue;
+    catalogue.answerState = [false, false, false];
+    catalogue.answerCounts = [0, 0, 0];
+  }
+
+  get catalogue(): CategoryListProvider {
+    return registry.get(CategoryListProvider);
+  }
+
+  get questions(): QuestionData[] {
+    return this.catalogue.questions;
+  }
+
+  get question(): QuestionData | undefined {
+    return this.questions[this.currentIndex];
+  }
+
+  get isLast(): boolean {
+    return this.currentIndex >= this.questions.length - 1;
+  }
+
+  get timerRunning(): boolean {
+    return this.timer?.isActive ?? false;
+  }
+
+  /** After the first frame: the first question and its clock, then the prefetch channel. */
+  start(): void {
+    this.unsubscribeLifecycle?.();
+    this.unsubscribeLifecycle = platform().appLifecycle.onStateChange((state) => this.onLifecycle(state));
+    this.catalogue.questionIndex = 0;
+    const first = this.questions[0];
+    if (first !== undefined) {
+      this.remainingSeconds = questionSeconds(first.time, DEFAULT_SECONDS.opening);
+      this.restartTimer();
+    }
+    this.listening = true;
+    void this.drainPrefetch();
+    this.notifyListeners();
+  }
+
+  // ---- prefetch: each k asks for the pictures of question k + 1 -----------------------------
+
+  private queuePrefetch(k: number): void {
+    this.prefetchQueue.push(k);
+    void this.drainPrefetch();
+  }
+
+  private async drainPrefetch(): Promise<void> {
+    if (!this.listening || this.prefetching) return;
+    this.prefetching = true;
+    try {
+      while (this.listening && this.prefetchQueue.length > 0) {
+        const k = this.prefetchQueue.shift()!;
+        const next = this.questions[k + 1];
+        if (next === undefined) continue;
+        const pictures = platform().pictureCache;
+        await pictures.preload(pictureAddress(next.image));
+        for (const option of next.answers) void pictures.preload(pictureAddress(option.image));
+      }
+    } finally {
+      this.prefetching = false;
+    }
+  }
+
+  // ---- the clock ------------------------------------------------------------------------------
+
+  private restartTimer(): void {
+    this.timer?.cancel();
+    this.timer = new QuestionTimer(() => this.tick());
+  }
+
+  tick(): void {
+    if (this.remainingSeconds === 10) this.sounds.heartSound();
+    if (this.remainingSeconds === 1 && this.skipDialogOpen) this.closeSkipDialog();
+    if (this.remainingSeconds > 1) {
+      this.remainingSeconds -= 1;
+      this.notifyListeners();
+      return;
+    }
+    this.marks = [null, null, null, null];
+    this.remainingSeconds = 0;
+    const question = this.question;
+    if (question?.isWaiting === true && !this.isLast) {
+      this.nextStoryStep();
+      return;
+    }
+    this.timer?.cancel();
+    this.notifyListeners();
+    void this.sendEmpty();
+  }
+
+  private nextStoryStep(): void {
+    if (this.sounds.isPlaying) this.sounds.stop();
+    this.selection = [false, false, false, false];
+    this.currentIndex += 1;
+    // a story page moves on by itself too, so the question after it is fetched ahead as well
+    this.queuePrefetch(this.currentIndex);
+    this.catalogue.questionIndex = this.currentIndex;
+    this.remainingSeconds = questionSeconds(this.question?.time, DEFAULT_SECONDS.storyStep);
+    this.restartTimer();
+    this.notifyListeners();
+  }
+
+  /** An empty answer for the shown question (time out, skip); marks the right option when told. */
+  private async sendEmpty(): Promise<void> {
+    const question = this.question;
+    if (question === undefined) return;
+    await this.catalogue.getAnswer(
+      question.id ?? 0,
+      '',
+      this.currentIndex,
+      this.sounds,
+      this.timer,
+      question.userTestId ?? 0,
+    );
+    this.markRightOption();
+    this.notifyListeners();
+  }
+
+  private markRightOption(): void {
+    const { answerState, correctAnswerIndex } = this.catalogue;
+    // only a verdict for this question names its right option
+    if (answerState[0] && correctAnswerIndex !== null && correctAnswerIndex < 4) {
+      this.marks = this.marks.map((m, i) => (i === correctAnswerIndex ? true : m)) as Four<Mark>;
+    }
+  }
+
+  // ---- choosing and answering -----------------------------------------------------------------
+
+  choose(index: number): void {
+    if (this.catalogue.answerState[0]) return;
+    const option = this.question?.answers[index];
+    if (option === undefined || index > 3) return;
+    this.marks = [null, null, null, null];
+    this.selectedIndex = index;
+    this.selectedAnswerId = String(option.id ?? '');
+    this.selection = [false, false, false, false];
+    this.selection[index] = true;
+    this.notifyListeners();
+  }
+
+  /** The label of the button under the options. */
+  get mainButtonLabel(): string {
+    const [answered, skipped] = this.catalogue.answerState;
+    if (this.question?.isWaiting === true) return 'Hazırım';
+    if (!answered && !skipped) return 'Cevapla';
+    return this.isLast ? 'Sonuçları Gör' : 'Diğer Soruya Geç';
+  }
+
+  async mainButton(): Promise<void> {
+    if (this.question?.isWaiting === true) {
+      this.ready();
+      return;
+    }
+    await this.answer();
+  }
+
+  /** "Hazırım" on a story page: on to the next page, nothing is sent. */
+  ready(): void {
+    if (this.sounds.isPlaying) this.sounds.stop();
+    if (this.isLast) return;
+    this.currentIndex += 1;
+    this.queuePrefetch(this.currentIndex);
+    this.catalogue.questionIndex = this.currentIndex;
+    this.selection = [false, false, false, false];
+    this.remainingSeconds = questionSeconds(this.question?.time, DEFAULT_SECONDS.storyStep);
+    this.restartTimer();
+    this.notifyListeners();
+  }
+
+  async answer(): Promise<void> {
+    const catalogue = this.catalogue;
+    const question = this.question;
+    if (question === undefined) return;
+    const [answered, skipped] = catalogue.answerState;
+    if (!this.selection.includes(true) && !skipped) {
+      this.openSkipDialog();
+      return;
+    }
+    if (!answered && !skipped) {
+      await catalogue.getAnswer(
+        question.id ?? 0,
+        this.selectedAnswerId,
+        this.currentIndex,
+        this.sounds,
+        this.timer,
+        question.userTestId ?? 0,
+      );
+      await nextFrame();
+      if (!catalogue.answerState[0]) return;
+      this.marks = this.marks.map((m, i) => (i === this.selectedIndex ? catalogue.answerState[2] : m)) as Four<Mark>;
+      this.markRightOption();
+      this.notifyListeners();
+      return;
+    }
+    if (this.isLast) {
+      const userTestId = question.userTestId;
+      await catalogue.getResult(userTestId ?? 0);
+      void navigator.pushReplacement(
+        resultPageRoute({
+          testName: this.params.testName,
+          categoryId: this.params.categoryId,
+          userTestId,
+          pageInfo: this.pageInfo,
+        }),
+      );
+      return;
+    }
+    this.currentIndex += 1;
+    this.queuePrefetch(this.currentIndex);
+    catalogue.questionIndex = this.currentIndex;
+    this.selection = [false, false, false, false];
+    this.marks = [null, null, null, null];
+    this.remainingSeconds = questionSeconds(this.question?.time, DEFAULT_SECONDS.nextQuestion);
+    this.restartTimer();
+    this.skipDialogOpen = false;
+    this.notifyListeners();
+  }
+
+  private openSkipDialog(): void {
+    this.skipDialogOpen = true;
+    void simpleDialog(SKIP_QUESTION, () => void this.skip()).then(() => {
+      this.skipDialogOpen = false;
+      this.skipDialogId = undefined;
+    });
+    this.skipDialogId = navigator.top?.id;
+    this.notifyListeners();
+  }
+
+  private closeSkipDialog(): void {
+    if (this.skipDialogId !== undefined) navigator.removeRoute(this.skipDialogId);
+    this.skipDialogId = undefined;
+    this.skipDialogOpen = false;
+  }
+
+  /** "Evet" in the skip question: an empty answer, then the right option is shown. */
+  async skip(): Promise<void> {
+    this.marks = [null, null, null, null];
+    const catalogue = this.catalogue;
+    catalogue.answerState = [catalogue.answerState[0], true, catalogue.answerState[2]];
+    this.sounds.stop();
+    this.selection = [false, false, false, false];
+    this.notifyListeners();
+    await this.sendEmpty();
+    this.closeSkipDialog();
+  }
+
+  // ---- leaving --------------------------------------------------------------------------------
+
+  /** The back arrow and the system back both ask first; only "Evet" leaves, and nothing is sent. */
+  askToLeave(routeId: number | undefined, dialogTitle?: string): void {
+    void simpleDialog(
+      LEAVE_TEST,
+      () => {
+        if (dialogId !== undefined) navigator.removeRoute(dialogId);
+        if (routeId !== undefined) navigator.removeRoute(routeId);
+      },
+      dialogTitle === undefined ? {} : { dialogTitle },
+    );
+    const dialogId = navigator.top?.id;
+  }
+
+  private onLifecycle(state: 'active' | 'inactive'): void {
+    if (state === 'inactive') {
+      if (this.sounds.isPlaying) {
+        this.sounds.pause();
+        this.pausedSound = true;
+      }
+    } else if (this.pausedSound) {
+      this.pausedSound = false;
+      this.sounds.resume();
+    }
+  }
+
+  /** Closed for good: the clock, the channel, the sounds and the run's pictures go. */
+  override dispose(): void {
+    if (this.disposedForGood) return;
+    this.disposedForGood = true;
+    this.listening = false;
+    this.prefetchQueue = [];
+    this.unsubscribeLifecycle?.();
+    this.timer?.cancel();
+    this.sounds.stop();
+    this.sounds.dispose();
+    platform().pictureCache.clear();
+    super.dispose();
+  }
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => done()));
+}

@@ -1,0 +1,223 @@
+import { useEffect, useState } from 'react';
+import { useNotifierValue, useRead, useWatch } from '../../core/base/hooks';
+import { SoundEffects } from '../../core/constants/sound_effects';
+import { LoadingIndicator } from '../../core/components/progress/loading_bar_dialog';
+import { useScreen } from '../../core/extensions/screen';
+import { navigator } from '../../core/navigation/navigator';
+import { platform } from '../../platform';
+import { CategoryListProvider } from '../../providers/categories/category';
+import { GENERAL_ERROR } from '../../providers/categories/catalogue_rules';
+import { registry } from '../../providers/registry';
+import { UserProvider } from '../../providers/user/user_provider';
+import { GlobalErrorWidget } from '../../widgets/app/global_error_widget';
+import { CustomButton } from '../../widgets/custom/buttons/custom_buton';
+import { tolvikSnackBar } from '../../widgets/custom/snackbar';
+import { testAnalysisRoute } from '../home/bottom_bar_pages/analysis_page/analysis_routes';
+import { LinearBackground } from '../home/page_background';
+import { CountdownLayer } from './countdown_layer';
+import type { ResultPageParams } from './result_params';
+import { questionPageRoute } from './stage_routes';
+import { Countdown } from './test_start';
+import styles from './result_page.module.css';
+
+/** Left, middle and right star: the middle one is the first star, the left the second, the right the third. */
+export function resultStarsLit(stars: number): { left: boolean; middle: boolean; right: boolean } {
+  return { middle: stars >= 1, left: stars >= 2, right: stars === 3 };
+}
+
+/** Bar lengths of right, wrong and empty as shares of the run; all empty for a run without counted questions. */
+export function barShares(counts: readonly [number, number, number]): [number, number, number] {
+  const total = counts[0] + counts[1] + counts[2];
+  if (total === 0) return [0, 0, 0];
+  return [counts[0] / total, counts[1] / total, counts[2] / total];
+}
+
+function ProgressRing({ percentage }: { percentage: number }) {
+  const r = 40;
+  const length = 2 * Math.PI * r;
+  const share = Math.max(0, Math.min(1, percentage / 100));
+  return (
+    <div className={styles.disc}>
+      <svg width="100" height="100" viewBox="0 0 100 100" aria-hidden="true">
+        <circle cx="50" cy="50" r={r} fill="none" stroke="#EEE" strokeWidth="9" />
+        <circle
+          className={styles.ringArc}
+          cx="50"
+          cy="50"
+          r={r}
+          fill="none"
+          stroke="var(--primary)"
+          strokeWidth="9"
+          strokeLinecap="round"
+          strokeDasharray={`${length * share} ${length}`}
+          style={{ ['--ring-length' as string]: `${length}` }}
+          transform="rotate(-90 50 50)"
+        />
+      </svg>
+      <span className={styles.percentage} aria-label={`Başarı yüzde ${percentage}`}>
+        %{percentage}
+      </span>
+    </div>
+  );
+}
+
+function ResultView({
+  stars,
+  percentage,
+  counts,
+}: {
+  stars: number;
+  percentage: number;
+  counts: readonly [number, number, number];
+}) {
+  const { width } = useScreen();
+  const lit = resultStarsLit(stars);
+  const shares = barShares(counts);
+  const star = (on: boolean, place: string) => (
+    <img
+      className={`${styles.star} ${on ? '' : styles.starDark}`}
+      src="./assets/star.png"
+      alt=""
+      data-lit={on}
+      data-place={place}
+    />
+  );
+  return (
+    <>
+      <div className={styles.stars} role="img" aria-label={`${stars} yıldız`}>
+        {star(lit.left, 'left')}
+        {star(lit.middle, 'middle')}
+        {star(lit.right, 'right')}
+      </div>
+      <div className={styles.card} style={{ width: width >= 500 ? '80%' : '94%' }}>
+        <div className={styles.topRow}>
+          <div className={styles.side}>
+            <span className={`${styles.tag} ${styles.tagRight}`}>{counts[0]}</span>
+            <span className={styles.rightWord}>DOĞRU</span>
+          </div>
+          <ProgressRing percentage={percentage} />
+          <div className={`${styles.side} ${styles.sideEnd}`}>
+            <span className={styles.wrongWord}>YANLIŞ</span>
+            <span className={`${styles.tag} ${styles.tagWrong}`}>{counts[1]}</span>
+          </div>
+        </div>
+        <div className={styles.bars}>
+          {(['right', 'wrong', 'empty'] as const).map((kind, i) => (
+            <div
+              key={kind}
+              className={styles.bar}
+              role="meter"
+              aria-label={['Doğru', 'Yanlış', 'Boş'][i]}
+              aria-valuenow={Math.round(shares[i] * 100)}
+              aria-valuemin={0}
+              aria-valuemax={100}
+            >
+              <span className={`${styles.barFill} ${styles[kind]}`} style={{ width: `${shares[i] * 100}%` }} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** The end of a test: the server's stars and success rate, the run's own counts, four ways on. */
+export default function ResultPage({ testName, categoryId, userTestId, pageInfo }: ResultPageParams) {
+  const catalogue = useWatch(CategoryListProvider);
+  const user = useRead(UserProvider);
+  const [counts] = useState(() => {
+    const [r, w, e] = registry.get(CategoryListProvider).answerCounts;
+    return [r, w, e] as const;
+  });
+  const [countdown] = useState(() => new Countdown());
+  const count = useNotifierValue(countdown, (c) => c.value);
+
+  useEffect(() => {
+    const sounds = new SoundEffects();
+    sounds.finishSound();
+    // a finish sound playing when the app goes to the background is stopped, not resumed later
+    const unsubscribe = platform().appLifecycle.onStateChange((state) => {
+      if (state === 'inactive') sounds.stop();
+    });
+    return () => {
+      unsubscribe();
+      sounds.stop();
+      sounds.dispose();
+    };
+  }, []);
+
+  const replay = async () => {
+    if (pageInfo === undefined) return;
+    const model = await catalogue.getQuestionsListData(pageInfo.testId);
+    if (model.code !== 200) {
+      void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
+      return;
+    }
+    await countdown.run();
+    void navigator.pushReplacement(
+      questionPageRoute(
+        {
+          testId: pageInfo.testId,
+          categoryId: pageInfo.categoryId,
+          testName: pageInfo.testName,
+          categoryTitle: pageInfo.categoryTitle,
+        },
+        'slideUp',
+      ),
+    );
+  };
+
+  let body;
+  if (catalogue.isLoading7)
+    body = (
+      <div className={styles.centre}>
+        <LoadingIndicator />
+      </div>
+    );
+  else if (catalogue.hasError7) body = <GlobalErrorWidget onRetry={() => void catalogue.getResult(userTestId ?? 0)} />;
+  else if (!catalogue.answerModel) body = null;
+  else
+    body = (
+      <ResultView
+        stars={catalogue.answerModel.starCount ?? 0}
+        percentage={catalogue.answerModel.successPercentage ?? 0}
+        counts={counts}
+      />
+    );
+
+  return (
+    <div className={styles.page}>
+      <LinearBackground>
+        <main className={styles.content}>
+          <h1 className={styles.heading}>{testName ?? ''}</h1>
+          {body}
+          <div className={styles.buttons}>
+            <CustomButton title="Ana Sayfa" onTap={() => navigator.popUntil((r) => r.name === '/HomeNavigator')} />
+            <CustomButton title="Tekrar Oyna" onTap={() => void replay()} />
+            <CustomButton
+              title="Denemeler"
+              onTap={() => {
+                // a run started from a home item has no list to go back to
+                if (categoryId !== undefined && categoryId > 0) catalogue.getSubCategoryListData(categoryId);
+                navigator.pop();
+              }}
+            />
+            <CustomButton
+              title="Analizler"
+              onTap={() => {
+                if (!user.isAuth) {
+                  void tolvikSnackBar('Başarı istatisliklerini görmek istiyorsan hemen giriş yap.', {
+                    alertType: 'warning',
+                  });
+                  return;
+                }
+                if (pageInfo !== undefined) void navigator.push(testAnalysisRoute(pageInfo.testId, testName ?? pageInfo.testName));
+              }}
+            />
+          </div>
+        </main>
+      </LinearBackground>
+      <CountdownLayer value={count} />
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import { LoadingIndicator } from '../../core/components/progress/loading_bar_dialog';
+import { navigator, type RouteSpec } from '../../core/navigation/navigator';
+import { countdownGuard } from './countdown_guard';
+import type { QuestionPageParams } from './page_info';
+import type { ResultPageParams } from './result_params';
+
+// The test screens are not needed for the first paint: each is its own chunk.
+const StagePage = lazy(() => import('./stage_page'));
+const StageDenemePage = lazy(() => import('./stage_sub_page'));
+const QuestionPage = lazy(() => import('./question_page'));
+const ResultPage = lazy(() => import('./result_page'));
+
+function loading(page: ReactNode) {
+  return (
+    <Suspense
+      fallback={
+        <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+          <LoadingIndicator />
+        </div>
+      }
+    >
+      {page}
+    </Suspense>
+  );
+}
+
+/** Back leaves a catalogue screen, except while a test's 3-2-1 runs on it. */
+function catalogueBack(): void {
+  if (!countdownGuard.counting) navigator.pop();
+}
+
+export function stagePageRoute(categoryId: number, title: string): RouteSpec {
+  return {
+    name: '/StagePage',
+    render: () => loading(<StagePage categoryId={categoryId} title={title} />),
+    transition: 'slideRight',
+    duration: 300,
+    back: catalogueBack,
+  };
+}
+
+export function stageDenemeRoute(categoryId: number, title: string): RouteSpec {
+  return {
+    name: '/StageDenemePage',
+    render: () => loading(<StageDenemePage categoryId={categoryId} showAppBar title={title} />),
+    transition: 'slideRight',
+    duration: 300,
+    back: catalogueBack,
+  };
+}
+
+/** The question screen's route owns its controller: made with the route, released with it. */
+export function questionPageRoute(
+  params: QuestionPageParams,
+  transition: 'slideRight' | 'slideUp' = 'slideRight',
+): RouteSpec {
+  let onBack: () => void = () => undefined;
+  let release: () => void = () => undefined;
+  return {
+    name: '/QuestionPage',
+    render: () =>
+      loading(
+        <QuestionPage
+          {...params}
+          bindRoute={(back, dispose) => {
+            onBack = back;
+            release = dispose;
+          }}
+        />,
+      ),
+    transition,
+    duration: 300,
+    back: () => onBack(),
+    onRemove: () => release(),
+  };
+}
+
+export function resultPageRoute(params: ResultPageParams): RouteSpec {
+  return {
+    name: '/ResultPage',
+    render: () => loading(<ResultPage {...params} />),
+    transition: 'fade',
+    duration: 300,
+    // nothing happens on back here: the pupil chooses one of the four ways on
+    back: 'block',
+  };
+}

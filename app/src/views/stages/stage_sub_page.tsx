@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'react';
+import { useNotifierValue, useRead, useWatch } from '../../core/base/hooks';
+import { LoadingIndicator } from '../../core/components/progress/loading_bar_dialog';
+import { EmptyListView } from '../../core/components/progress/empty_list';
+import { navigator } from '../../core/navigation/navigator';
+import { AppConfig } from '../../providers/app_config';
+import { CategoryListProvider } from '../../providers/categories/category';
+import { UserProvider } from '../../providers/user/user_provider';
+import { GlobalErrorWidget } from '../../widgets/app/global_error_widget';
+import { PullToRefresh } from '../../widgets/custom/pull_to_refresh';
+import { CountdownLayer } from './countdown_layer';
+import { DenemeCategoryContainer } from './deneme_category_container';
+import { StageAppBar } from './stage_app_bar';
+import { Countdown, pictureAddress, startFromList } from './test_start';
+import styles from './stages.module.css';
+
+/** The tests of a category as cards; a tap starts the test after a 3-2-1. */
+export function StageDenemeBody({ categoryId, title }: { categoryId: number; title: string }) {
+  const catalogue = useWatch(CategoryListProvider);
+  const signedIn = useRead(UserProvider).isAuth;
+  const [countdown] = useState(() => new Countdown());
+  const count = useNotifierValue(countdown, (c) => c.value);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => catalogue.getSubCategoryListData(categoryId));
+    return () => cancelAnimationFrame(frame);
+  }, [catalogue, categoryId]);
+
+  let body;
+  if (catalogue.isLoading4)
+    body = (
+      <div className={styles.centre}>
+        <LoadingIndicator />
+      </div>
+    );
+  else if (catalogue.hasError4)
+    body = <GlobalErrorWidget onRetry={() => catalogue.getSubCategoryListData(categoryId)} />;
+  else if (catalogue.tests === null) body = null;
+  else if (catalogue.tests.length === 0) body = <EmptyListView color="#fff" />;
+  else {
+    body = (
+      <PullToRefresh onRefresh={() => catalogue.getSubCategoryListData(categoryId)}>
+        <ul className={styles.testList} aria-label="Denemeler">
+          {catalogue.tests.map((t, i) => (
+            <li key={t.id ?? i} className={styles.testItem} style={{ animationDelay: `${Math.min(i, 8) * 60}ms` }}>
+              <DenemeCategoryContainer
+                imageUrl={pictureAddress(t.image)}
+                name={t.name}
+                questionCount={String(t.questionCount ?? 0)}
+                status={t.isResolved ?? 0}
+                stars={t.starCount ?? 0}
+                showPicture={AppConfig.fullFeatureMode === true}
+                signedIn={signedIn}
+                onTap={() => startFromList(t, { categoryId, title, countdown })}
+              />
+            </li>
+          ))}
+        </ul>
+      </PullToRefresh>
+    );
+  }
+  return (
+    <div className={styles.testsArea}>
+      {body}
+      <CountdownLayer value={count} />
+    </div>
+  );
+}
+
+/** The tests screen on its own, with a top bar when asked. */
+export default function StageDenemePage({
+  categoryId,
+  showAppBar,
+  title,
+}: {
+  categoryId: number;
+  showAppBar: boolean;
+  title: string;
+}) {
+  return (
+    <div className={styles.page}>
+      {showAppBar && <StageAppBar title={title} onBack={() => navigator.maybePop()} />}
+      <main className={styles.body}>
+        <StageDenemeBody categoryId={categoryId} title={title} />
+      </main>
+    </div>
+  );
+}

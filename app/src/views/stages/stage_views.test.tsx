@@ -1,0 +1,141 @@
+import { render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { StorageManager } from '../../core/init/storage_manager';
+import { navigator } from '../../core/navigation/navigator';
+import { platform } from '../../platform';
+import { AppConfig } from '../../providers/app_config';
+import { NavigatorHost } from '../../core/navigation/navigator_host';
+import { CategoryListProvider } from '../../providers/categories/category';
+import { GENERAL_ERROR } from '../../providers/categories/catalogue_rules';
+import { registerHolders } from '../../providers/register_holders';
+import { registry } from '../../providers/registry';
+import { snackBars } from '../../widgets/custom/snackbar';
+import { DenemeCategoryContainer, statusOf } from './deneme_category_container';
+import { barShares, resultStarsLit } from './result_page';
+import { acceptRun, NO_QUESTIONS, SIGN_IN_NEEDED, SUBSCRIPTION_NEEDED } from './test_start';
+
+beforeEach(async () => {
+  await StorageManager.initPrefs();
+  registerHolders();
+});
+
+describe('test card', () => {
+  it.each([
+    [0, 'Yapılmadı', undefined],
+    [1, 'Çözüldü', 'check'],
+    [2, 'Yarım Kaldı', 'half'],
+    [3, 'Yarım Kaldı', undefined],
+  ])('status %i reads %s with icon %s', (status, text, icon) => {
+    expect(statusOf(status)).toEqual({ text, icon });
+  });
+
+  const card = (props: Partial<Parameters<typeof DenemeCategoryContainer>[0]>) =>
+    render(
+      <DenemeCategoryContainer
+        imageUrl="http://img/t.png"
+        name="Örüntü Testi 1"
+        questionCount="6"
+        status={0}
+        stars={0}
+        showPicture
+        signedIn
+        onTap={() => undefined}
+        {...props}
+      />,
+    );
+  const lit = (container: HTMLElement) =>
+    [...container.querySelectorAll('img[src="./assets/star.png"]')].map((img) => img.getAttribute('data-lit'));
+
+  it.each([
+    [0, ['false', 'false', 'false']],
+    [2, ['true', 'true', 'false']],
+    [3, ['true', 'true', 'true']],
+  ])('with %i stars lights %j', (stars, expected) => {
+    const { container } = card({ stars });
+    expect(lit(container)).toEqual(expected);
+  });
+
+  it('shows neither stars nor status to a signed-out pupil', () => {
+    const { container } = card({ signedIn: false, status: 1, stars: 3 });
+    expect(lit(container)).toEqual([]);
+    expect(screen.queryByText('Çözüldü')).toBeNull();
+    expect(screen.getByText('Soru Sayısı : 6')).toBeTruthy();
+  });
+
+  it('darkens a solved card and shows the logo instead of the picture in the reduced app', () => {
+    const { container } = card({ status: 1, showPicture: false });
+    expect(screen.getByText('Çözüldü')).toBeTruthy();
+    expect(container.querySelector('[aria-hidden="true"]')).not.toBeNull();
+    expect(container.querySelector('img[src="./assets/logo.png"]')).not.toBeNull();
+    expect(container.querySelector('img[src="http://img/t.png"]')).toBeNull();
+  });
+});
+
+describe('result rules', () => {
+  it.each([
+    [0, { left: false, middle: false, right: false }],
+    [1, { left: false, middle: true, right: false }],
+    [2, { left: true, middle: true, right: false }],
+    [3, { left: true, middle: true, right: true }],
+  ])('%i stars light %j', (stars, expected) => {
+    expect(resultStarsLit(stars)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      [3, 1, 1],
+      [0.6, 0.2, 0.2],
+    ],
+    [
+      [0, 0, 0],
+      [0, 0, 0],
+    ],
+    [
+      [0, 0, 4],
+      [0, 0, 1],
+    ],
+  ] as const)('counts %j make bars %j', (counts, shares) => {
+    expect(barShares(counts)).toEqual(shares);
+  });
+});
+
+describe('after the questions request', () => {
+  beforeEach(() => {
+    void navigator.push({ name: '/StageDenemePage', render: () => null });
+    render(<NavigatorHost />);
+  });
+
+  it.each([
+    ['Not Logined', SIGN_IN_NEEDED, 'Giriş Yap'],
+    ['Insufficient Balance', SUBSCRIPTION_NEEDED, 'Şimdi İncele'],
+    ['Not Logined, Insufficient Balance', SIGN_IN_NEEDED, 'Giriş Yap'],
+  ])('a 403 refusal "%s" opens its dialog', async (message, text, button) => {
+    expect(await acceptRun({ code: 403, message, data: [] })).toBe(false);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+  });
+
+  it('does nothing more for another 403, and shows the error bar for any other outcome', async () => {
+    expect(await acceptRun({ code: 403, message: 'Başka bir sebep', data: [] })).toBe(false);
+    expect(navigator.topName).toBe('/StageDenemePage');
+    expect(snackBars.current).toBeUndefined();
+    expect(await acceptRun({ data: [] })).toBe(false);
+    expect(snackBars.current).toMatchObject({ message: GENERAL_ERROR, alertType: 'error' });
+  });
+
+  it('says so when a test has no questions, instead of opening it', async () => {
+    registry.get(CategoryListProvider).questions = [];
+    expect(await acceptRun({ code: 200, data: [] })).toBe(false);
+    expect(snackBars.current?.message).toBe(NO_QUESTIONS);
+  });
+
+  it('loads the first picture and options before the run may start', async () => {
+    registry.get(CategoryListProvider).questions = [
+      { id: 1, image: 'q/1.png', answers: [{ id: 2, image: 'o/2.png' }] },
+    ];
+    expect(await acceptRun({ code: 200, data: [] })).toBe(true);
+    expect(navigator.topName).toBe('/StageDenemePage');
+    const cache = platform().pictureCache as unknown as { loaded: string[] };
+    expect(cache.loaded).toEqual([`${AppConfig.imageUrl}q/1.png`, `${AppConfig.imageUrl}o/2.png`]);
+  });
+});

@@ -1,0 +1,153 @@
+import { ChangeNotifier } from '../../core/base/change_notifier';
+import { FDialog } from '../../core/components/progress/loading_bar_dialog';
+import { parseDecimalInt } from '../../core/extensions/int_parse';
+import { navigator } from '../../core/navigation/navigator';
+import type { QuestionsModel } from '../../models/questions/questions';
+import type { HomeSectionItemModel } from '../../models/settings_and_news';
+import { platform } from '../../platform';
+import { AppConfig } from '../../providers/app_config';
+import { CategoryListProvider } from '../../providers/categories/category';
+import { GENERAL_ERROR } from '../../providers/categories/catalogue_rules';
+import { registry } from '../../providers/registry';
+import { simpleDialog } from '../../widgets/core/question_widget/inners/simple_alert';
+import { tolvikSnackBar } from '../../widgets/custom/snackbar';
+import { homeNavigatorRoute } from '../home/home_navigator_route';
+import { countdownGuard } from './countdown_guard';
+import { openGeneralDialog } from './custom_general_dialog';
+import { questionPageRoute } from './stage_routes';
+
+export const START_QUESTION = 'Sınavı başlatmak istiyor musunuz?';
+export const SIGN_IN_NEEDED = 'Bu sınavı görünteleyebilmeniz için giriş yapmanız gerekmektedir.';
+export const SUBSCRIPTION_NEEDED = 'Aboneliğiniz bulunmamaktadır. Size uygun aboneliklerimizi inceleyebilirsiniz';
+export const NO_QUESTIONS = 'Bu testte henüz soru bulunmuyor.';
+
+/** Home tabs the refusals lead to; the reduced app has no subscription tab, so the profile moves up. */
+export function profileTab(): number {
+  return AppConfig.fullFeatureMode === true ? 4 : 3;
+}
+export const SUBSCRIPTION_TAB = 3;
+
+const delay = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+/** Image base + relative path, by plain concatenation. */
+export const pictureAddress = (path: string | undefined) => AppConfig.imageUrl + (path ?? '');
+
+/** Asks "start?", and on "Evet" closes the question and runs `start`. */
+export function confirmStart(title: string, start: () => void): void {
+  void simpleDialog(
+    START_QUESTION,
+    () => {
+      navigator.pop();
+      start();
+    },
+    { dialogTitle: title },
+  );
+}
+
+/**
+ * What follows the questions request: true when the run may start (its first pictures are
+ * loaded by then); otherwise the refusal dialog or the error bar has been shown.
+ */
+export async function acceptRun(model: QuestionsModel): Promise<boolean> {
+  if (model.code === 200) {
+    const catalogue = registry.get(CategoryListProvider);
+    const first = catalogue.questions[0];
+    if (first === undefined) {
+      // nothing to solve: say so instead of opening an empty test
+      void tolvikSnackBar(NO_QUESTIONS, { alertType: 'warning' });
+      return false;
+    }
+    void FDialog.show();
+    const pictures = platform().pictureCache;
+    await pictures.preload(pictureAddress(first.image));
+    for (const option of first.answers) void pictures.preload(pictureAddress(option.image));
+    if (navigator.isDialogOpen) navigator.pop();
+    return true;
+  }
+  if (model.code === 403) {
+    const message = model.message ?? '';
+    if (message.includes('Not Logined')) {
+      openGeneralDialog(
+        SIGN_IN_NEEDED,
+        'Giriş Yap',
+        () => void navigator.pushAndRemoveUntil(homeNavigatorRoute(profileTab())),
+      );
+    } else if (message.includes('Insufficient Balance')) {
+      openGeneralDialog(
+        SUBSCRIPTION_NEEDED,
+        'Şimdi İncele',
+        () => void navigator.pushAndRemoveUntil(homeNavigatorRoute(SUBSCRIPTION_TAB)),
+      );
+    }
+    return false;
+  }
+  void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
+  return false;
+}
+
+/** The 3-2-1 before a test; it cannot be cancelled, and back is refused while it runs. */
+export class Countdown extends ChangeNotifier {
+  value = 0;
+
+  async run(): Promise<void> {
+    this.value = 3;
+    countdownGuard.counting = true;
+    this.notifyListeners();
+    try {
+      while (this.value > 0) {
+        await delay(1000);
+        this.value -= 1;
+        this.notifyListeners();
+      }
+    } finally {
+      countdownGuard.counting = false;
+    }
+  }
+}
+
+/** Starting a test from the tests screen: confirm, load, 3-2-1, run; the list reloads when the run ends. */
+export function startFromList(
+  test: { id?: number; name?: string },
+  screen: { categoryId: number; title: string; countdown: Countdown },
+): void {
+  if (test.id === undefined) return;
+  const testId = test.id;
+  confirmStart(test.name ?? '', () => {
+    void (async () => {
+      const catalogue = registry.get(CategoryListProvider);
+      const model = await catalogue.getQuestionsListData(testId);
+      if (!(await acceptRun(model))) return;
+      await screen.countdown.run();
+      await navigator.push(
+        questionPageRoute({ testId, categoryId: screen.categoryId, testName: test.name, categoryTitle: screen.title }),
+      );
+      catalogue.getSubCategoryListData(screen.categoryId);
+    })();
+  });
+}
+
+/** A run started from a home item belongs to no category (ids start at 1). */
+export const NO_CATEGORY = 0;
+
+/**
+ * Starting the test a home item names. There is no category on this road: the result screen then
+ * has no list to reload, and its "Denemeler" simply closes it.
+ */
+export function startTestGlobal(item: HomeSectionItemModel): void {
+  const testId = parseDecimalInt(item.navigateValue);
+  if (testId === undefined) return;
+  confirmStart(item.title ?? '', () => {
+    void (async () => {
+      const model = await registry.get(CategoryListProvider).getQuestionsListData(testId);
+      if (!(await acceptRun(model))) return;
+      void navigator.push(
+        questionPageRoute({
+          testId,
+          categoryId: NO_CATEGORY,
+          testName: item.title ?? '',
+          categoryTitle: item.title ?? '',
+        }),
+      );
+    })();
+  });
+}

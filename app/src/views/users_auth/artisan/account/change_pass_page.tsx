@@ -1,0 +1,103 @@
+import { mdiShieldLockOutline } from '@mdi/js';
+import { useState } from 'react';
+import { useRead, useSelect } from '../../../../core/base/hooks';
+import { LoadingIndicator } from '../../../../core/components/progress/loading_bar_dialog';
+import { closeKeyboard } from '../../../../core/functions/keyboard';
+import { navigator } from '../../../../core/navigation/navigator';
+import { UserProvider } from '../../../../providers/user/user_provider';
+import { PageAppBar } from '../../../../widgets/app/page_app_bar';
+import { CustomButton } from '../../../../widgets/custom/buttons/custom_buton';
+import { Icon } from '../../../../widgets/custom/icon';
+import { PasswordField } from '../auth_widgets';
+import { allValid, rules } from '../form_rules';
+import styles from './account.module.css';
+
+export function ChangePassPage() {
+  const user = useRead(UserProvider);
+  const busy = useSelect(UserProvider, (u) => u.isLoading2);
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [submitted, setSubmitted] = useState(false);
+
+  const update = () => {
+    closeKeyboard();
+    setSubmitted(true);
+    if (!allValid([rules.currentPassword(current), rules.changedPassword(next), rules.repeat(next)(repeat)])) return;
+    void user.changePass({
+      currentPassword: current,
+      password: next,
+      onSuccess: () => {
+        setCurrent('');
+        setNext('');
+        setRepeat('');
+        setSubmitted(false);
+      },
+    });
+  };
+
+  return (
+    <div className={styles.page}>
+      <PageAppBar title="Şifre Değiştir" />
+      <div className={styles.body}>
+        <form
+          className={styles.passForm}
+          noValidate
+          aria-label="Şifre Değiştir"
+          onSubmit={(e) => {
+            e.preventDefault();
+            update();
+          }}
+        >
+          <span className={styles.shield}>
+            <Icon path={mdiShieldLockOutline} size={96} />
+          </span>
+          <PasswordField
+            label="Mevcut Şifreniz"
+            hint="Mevcut Şifreniz"
+            value={current}
+            onChange={setCurrent}
+            rule={rules.currentPassword}
+            showValidation={submitted}
+            autoComplete="current-password"
+            toggle={false}
+          />
+          <PasswordField
+            label="Yeni Şifreniz"
+            hint="Yeni Şifreniz"
+            value={next}
+            onChange={setNext}
+            rule={rules.changedPassword}
+            showValidation={submitted}
+            autoComplete="new-password"
+          />
+          <PasswordField
+            label="Yeni Şifreniz Tekrar"
+            hint="Yeni Şifreniz Tekrar"
+            value={repeat}
+            onChange={setRepeat}
+            rule={rules.repeat(next)}
+            showValidation={submitted}
+            autoComplete="new-password"
+            onSubmitted={update}
+          />
+          {busy ? (
+            <div className={styles.smallLoading}>
+              <LoadingIndicator />
+            </div>
+          ) : (
+            <CustomButton title="Güncelle" onTap={update} />
+          )}
+        </form>
+      </div>
+    </div>
+  );
+}
+
+export function changePassPageRoute() {
+  return { name: '/ChangePassPage', transition: 'slideRight' as const, render: () => <ChangePassPage /> };
+}
+
+export function openChangePassPage(): Promise<unknown> {
+  return navigator.push(changePassPageRoute());
+}

@@ -1,0 +1,32 @@
+import { useState, type ReactNode } from 'react';
+import styles from './image_widget.module.css';
+
+/**
+ * A network picture covering its box, shown without fade once loaded. While a new address loads,
+ * the previous picture stays; before the first one, nothing is shown. A failed load shows `errorWidget`.
+ */
+export function ImageContainerWidget({
+  url,
+  errorWidget,
+  fit = 'cover',
+}: {
+  url: string;
+  errorWidget?: ReactNode;
+  fit?: 'cover' | 'contain';
+}) {
+  const [shown, setShown] = useState<string | undefined>(undefined);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const loading = url !== shown && url !== failed;
+  return (
+    <div className={styles.box}>
+      {failed === url
+        ? (errorWidget ?? null)
+        : shown !== undefined && (
+            <img className={styles.picture} style={{ objectFit: fit }} src={shown} alt="" draggable={false} />
+          )}
+      {loading && (
+        <img className={styles.loader} src={url} alt="" onLoad={() => setShown(url)} onError={() => setFailed(url)} />
+      )}
+    </div>
+  );
+}

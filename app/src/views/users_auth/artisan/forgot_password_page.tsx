@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { useRead } from '../../../core/base/hooks';
+import { closeKeyboard } from '../../../core/functions/keyboard';
+import { UserProvider } from '../../../providers/user/user_provider';
+import { CustomButton } from '../../../widgets/custom/buttons/custom_buton';
+import { allValid, phoneDigitsOf, rules } from './form_rules';
+import { ChannelCard, LinkButton, PhoneField } from './auth_widgets';
+import { otpRequiredFor } from './otp_route';
+import type { PagerController } from './pager_controller';
+import styles from './auth.module.css';
+
+/** Password recovery: page 2 of the pager. A right code signs the user in; no new password is set. */
+export function ForgotPasswordPage({ pager }: { pager: PagerController }) {
+  const user = useRead(UserProvider);
+  const [phone, setPhone] = useState('');
+  const [selectedOtpType, setSelectedOtpType] = useState<string | undefined>(() => user.otpTypes[0]);
+  const [submitted, setSubmitted] = useState(false);
+
+  const submit = () => {
+    closeKeyboard();
+    setSubmitted(true);
+    if (!allValid([rules.phone(phone), rules.channel(selectedOtpType)])) return;
+    const digits = phoneDigitsOf(phone);
+    void user.forgotPass({ onOtpRequired: otpRequiredFor(digits), channel: selectedOtpType ?? 'sms', phone: digits });
+  };
+
+  return (
+    <form
+      className={styles.form}
+      noValidate
+      aria-label="Şifre Yenileme"
+      onSubmit={(e) => {
+        e.preventDefault();
+        submit();
+      }}
+    >
+      <img className={styles.logo} src="./assets/logo.png" width={100} height={100} alt="TolvikUp" />
+      <PhoneField value={phone} onChange={setPhone} showValidation={submitted} onSubmitted={submit} />
+      <ChannelCard
+        name="recovery-channel"
+        channels={user.otpTypes}
+        selected={selectedOtpType}
+        onSelect={setSelectedOtpType}
+        showValidation={submitted}
+      />
+      <CustomButton title="Gönder" onTap={submit} />
+      <div className={styles.links}>
+        <LinkButton onClick={() => pager.animateToPage(1)}>Giriş Yap</LinkButton>
+      </div>
+    </form>
+  );
+}

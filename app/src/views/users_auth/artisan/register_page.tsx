@@ -1,0 +1,118 @@
+import { mdiAccount } from '@mdi/js';
+import { useState } from 'react';
+import { useRead } from '../../../core/base/hooks';
+import { closeKeyboard } from '../../../core/functions/keyboard';
+import { UserProvider } from '../../../providers/user/user_provider';
+import { CustomButton } from '../../../widgets/custom/buttons/custom_buton';
+import { CheckboxFormField } from '../../../widgets/custom/check_form_widget';
+import { CustomTextFormField } from '../../../widgets/custom/custom_text_form_field';
+import { allValid, phoneDigitsOf, rules } from './form_rules';
+import { ChannelCard, FieldIcon, LinkButton, PasswordField, PhoneField } from './auth_widgets';
+import { otpRequiredFor } from './otp_route';
+import type { PagerController } from './pager_controller';
+import styles from './auth.module.css';
+
+/** Registration: page 0 of the pager. */
+export function RegisterPage({ pager }: { pager: PagerController }) {
+  const user = useRead(UserProvider);
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [selectedOtpType, setSelectedOtpType] = useState<string | undefined>(() => user.otpTypes[0]);
+  const [policyAccepted, setPolicyAccepted] = useState(false);
+  const [policyTouched, setPolicyTouched] = useState(false);
+  const [submitted, setSubmitted] = useState(false);
+
+  const submit = () => {
+    setSubmitted(true);
+    const valid = allValid([
+      rules.name(name),
+      rules.phone(phone),
+      rules.newPassword(password),
+      rules.repeat(password)(repeat),
+      rules.channel(selectedOtpType),
+      rules.policy(policyAccepted),
+    ]);
+    if (!valid) return;
+    closeKeyboard();
+    const digits = phoneDigitsOf(phone);
+    void user.registerOtp({
+      policyAccepted,
+      name,
+      onOtpRequired: otpRequiredFor(digits),
+      channel: selectedOtpType ?? 'sms',
+      password,
+      phone: digits,
+    });
+  };
+
+  return (
+    <form
+      className={styles.form}
+      noValidate
+      aria-label="Kayıt"
+      onSubmit={(e) => {
+        e.preventDefault();
+        submit();
+      }}
+    >
+      <CustomTextFormField
+        labelText="Ad Soyad"
+        hintText=""
+        value={name}
+        onChange={setName}
+        validator={rules.name}
+        showValidation={submitted}
+        autoComplete="name"
+        prefix={<FieldIcon path={mdiAccount} />}
+      />
+      <PhoneField value={phone} onChange={setPhone} showValidation={submitted} />
+      <PasswordField
+        label="Şifre"
+        hint="Şifrenizi giriniz..."
+        value={password}
+        onChange={setPassword}
+        rule={rules.newPassword}
+        showValidation={submitted}
+        autoComplete="new-password"
+      />
+      <PasswordField
+        label="Şifre Tekrar"
+        hint="Şifrenizi tekrar giriniz..."
+        value={repeat}
+        onChange={setRepeat}
+        rule={rules.repeat(password)}
+        showValidation={submitted}
+        autoComplete="new-password"
+      />
+      <ChannelCard
+        name="register-channel"
+        channels={user.otpTypes}
+        selected={selectedOtpType}
+        onSelect={setSelectedOtpType}
+        showValidation={submitted}
+      />
+      <CheckboxFormField
+        value={policyAccepted}
+        onChanged={(value) => {
+          setPolicyTouched(true);
+          setPolicyAccepted(value);
+        }}
+        validator={rules.policy}
+        showValidation={submitted || policyTouched}
+        title={
+          <button type="button" className={styles.policy} onClick={() => void user.getPrivacy()}>
+            &apos;Kullanım Sözleşmesini&apos; ve &apos;Gizlilik Politikasını&apos; kabul ediyorum
+          </button>
+        }
+      />
+      <CustomButton title="Kayıt Ol" onTap={submit} />
+      <div className={styles.links}>
+        <span>
+          Zaten üye misiniz ? <LinkButton onClick={() => pager.animateToPage(1)}>Giriş Yap</LinkButton>
+        </span>
+      </div>
+    </form>
+  );
+}

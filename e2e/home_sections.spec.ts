@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+import { confirmStart, PUPIL, signInThroughApi, testCard } from './catalogue_helpers.ts';
+import { expect, openHome, test } from './fixtures.ts';
+
+const banner = (page: Page) => page.getByRole('region', { name: 'Öne çıkanlar' });
+const row = (page: Page) => page.getByRole('region', { name: 'Kategoriler' });
+const grid = (page: Page) => page.getByRole('region', { name: 'Öneriler' });
+
+test.describe('home sections', () => {
+  test('the home tab shows the seeded carousel, category row and item grid', async ({ app }) => {
+    await openHome(app);
+    await expect(banner(app).getByRole('button')).toHaveCount(3);
+    for (const name of ['Görsel Zeka', 'Haftanın Denemesi', 'Kupon Fırsatı']) {
+      await expect(banner(app).getByRole('button', { name })).toBeAttached();
+    }
+    await expect(row(app).getByRole('button')).toHaveText([
+      'Görsel Zeka',
+      'Dikkat',
+      'Denemeler',
+      'Örüntüler',
+      'Ayna ve Simetri',
+      'Matrisler',
+    ]);
+    await expect(grid(app).getByRole('button')).toHaveCount(8);
+    // the animated tile plays the animation packaged with the app
+    await expect(grid(app).getByRole('button', { name: 'Örüntü Testi 1' }).locator('svg')).toBeVisible();
+  });
+
+  test('the carousel moves on by itself every 4 s', async ({ app }) => {
+    await app.clock.install();
+    await openHome(app);
+    const track = banner(app).locator('div > div').first();
+    const before = await track.evaluate((el) => getComputedStyle(el).transform);
+    await app.clock.runFor(5000);
+    await expect.poll(() => track.evaluate((el) => getComputedStyle(el).transform)).not.toBe(before);
+  });
+
+  test('a category tile opens its sub-categories, and one of those its tests', async ({ app }) => {
+    await openHome(app);
+    await row(app).getByRole('button', { name: 'Görsel Zeka' }).click();
+    await expect(app.getByRole('banner').getByRole('heading', { name: 'Görsel Zeka' })).toBeVisible();
+    await app.getByRole('button', { name: 'Ayna ve Simetri' }).click();
+    await expect(app.getByRole('banner').getByRole('heading', { name: 'Ayna ve Simetri' })).toBeVisible();
+    await expect(testCard(app, 'Ayna Testi 1')).toBeVisible();
+    await app.getByRole('banner').getByRole('button', { name: 'Geri' }).click();
+    await app.getByRole('banner').getByRole('button', { name: 'Geri' }).click();
+    await expect(row(app)).toBeVisible();
+  });
+
+  test('a test tile asks to start and opens the test at once, without the 3-2-1', async ({ app, server }) => {
+    await signInThroughApi(app, server, PUPIL);
+    await openHome(app);
+    await grid(app).getByRole('button', { name: 'Örüntü Testi 1' }).click();
+    await confirmStart(app, 'Örüntü Testi 1');
+    await expect(app.getByRole('group', { name: 'Seçenekler' })).toBeVisible();
+    await expect(app.getByRole('timer', { name: /Başlamaya/ })).toHaveCount(0);
+    await expect(app.getByRole('heading', { name: 'Örüntü Testi 1' })).toBeVisible();
+  });
+
+  test('the statistics tile asks a signed-out pupil to sign in and stays home', async ({ app }) => {
+    await openHome(app);
+    await grid(app).getByRole('button', { name: 'İstatistiklerim' }).click();
+    await expect(app.getByText('İstatistikleri görüntüleyebilmeniz için lütfen giriş yapınız.')).toBeVisible();
+    await expect(grid(app)).toBeVisible();
+  });
+
+  test('a picture that cannot be loaded shows the banner with the title', async ({ app }) => {
+    await app.route('**/images/home/item2.png', (route) => route.fulfill({ status: 404, body: '' }));
+    await openHome(app);
+    const tile = grid(app).getByRole('button', { name: 'İstatistiklerim' });
+    await expect(tile.getByText('İstatistiklerim')).toBeVisible();
+    await expect(tile.locator('img[src="./assets/logo_baner.png"]')).toBeVisible();
+  });
+
+  test('with a fixed banner the carousel stays while the sections scroll', async ({ app }) => {
+    await app.route('**/api/v1/settings**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: Record<string, unknown> };
+      body.data.sliderPersistent = true;
+      await route.fulfill({ response, json: body });
+    });
+    await openHome(app);
+    const top = async () => (await banner(app).boundingBox())?.y;
+    const before = await top();
+    await grid(app).getByRole('button').last().scrollIntoViewIfNeeded();
+    expect(await top()).toBe(before);
+  });
+});
+
+test.describe('reduced app', () => {
+  test.afterEach(async ({ server }) => {
+    await server.dev('dev/reset');
+  });
+
+  test('every tile opens "Kategoriler"; paid tests are hidden and cards show the logo', async ({ app, server }) => {
+    await server.dev('dev/release', { method: 'PATCH', body: { android1_0_16: false } });
+    await openHome(app);
+    await grid(app).getByRole('button', { name: 'Yeni hafıza oyunları eklendi' }).click();
+    await expect(app.getByRole('banner').getByRole('heading', { name: 'Kategoriler' })).toBeVisible();
+    await app.getByRole('banner').getByRole('button', { name: 'Geri' }).click();
+
+    await row(app).getByRole('button', { name: 'Dikkat' }).click();
+    await expect(app.getByRole('banner').getByRole('heading', { name: 'Kategoriler' })).toBeVisible();
+    await app.getByRole('button', { name: 'Örüntüler' }).click();
+    await expect(testCard(app, 'Örüntü Testi 1')).toBeVisible();
+    await expect(testCard(app, 'Örüntü Testi 2')).toHaveCount(0);
+    await expect(testCard(app, 'Örüntü Testi 1').locator('img[src="./assets/logo.png"]')).toBeVisible();
+  });
+});
+
+test.describe('accessibility', () => {
+  test('home sections, a tests list and a question have no serious accessibility faults', async ({ app, server }) => {
+    const { default: AxeBuilder } = await import('@axe-core/playwright');
+    const serious = async () =>
+      (await new AxeBuilder({ page: app }).disableRules(['color-contrast']).analyze()).violations.filter(
+        (v) => v.impact === 'critical' || v.impact === 'serious',
+      );
+    await signInThroughApi(app, server, PUPIL);
+    await openHome(app);
+    expect(await serious()).toEqual([]);
+    await row(app).getByRole('button', { name: 'Dikkat' }).click();
+    await expect(testCard(app, 'Sayma Testi')).toBeVisible();
+    expect(await serious()).toEqual([]);
+    await app.getByRole('banner').getByRole('button', { name: 'Geri' }).click();
+    await grid(app).getByRole('button', { name: 'Örüntü Testi 1' }).click();
+    await confirmStart(app, 'Örüntü Testi 1');
+    await expect(app.getByRole('group', { name: 'Seçenekler' })).toBeVisible();
+    expect(await serious()).toEqual([]);
+  });
+});

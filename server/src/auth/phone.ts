@@ -1,0 +1,17 @@
+/**
+ * Turkish mobile numbers. The app sends the ten national digits without the leading zero
+ * ("5551234567"); people also type "0555 123 45 67" or "+90 555 123 45 67".
+ */
+
+/** The ten national digits, or null when the text is not a mobile number of that shape. */
+export function nationalPhone(text: string): string | null {
+  let digits = text.replace(/\D/g, '');
+  if (digits.length === 12 && digits.startsWith('90')) digits = digits.slice(2);
+  else if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
+  return /^[1-9]\d{9}$/.test(digits) ? digits : null;
+}
+
+/** The spellings an account's phone may be stored under, so every one of them finds it. */
+export function storedPhoneSpellings(national: string): string[] {
+  return [national, `0${national}`, `90${national}`];
+}

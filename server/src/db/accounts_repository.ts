@@ -1,0 +1,144 @@
+import { storedPhoneSpellings } from '../auth/phone.ts';
+import type { Db } from './connection.ts';
+
+export type Account = {
+  id: number;
+  name: string;
+  phone: string;
+  phoneConfirmed: boolean;
+  birthday: string | null;
+  createdAt: number;
+  lastLoginAt: number | null;
+};
+
+export type AccountWithSecret = Account & { passwordHash: string };
+
+const COLUMNS = [
+  'id',
+  'name',
+  'phone',
+  'phone_confirmed',
+  'birthday',
+  'created_at',
+  'last_login_at',
+  'password_hash',
+] as const;
+
+type Row = {
+  id: number;
+  name: string;
+  phone: string;
+  phone_confirmed: number;
+  birthday: string | null;
+  created_at: number;
+  last_login_at: number | null;
+  password_hash: string;
+};
+
+function toAccount(row: Row): AccountWithSecret {
+  return {
+    id: row.id,
+    name: row.name,
+    phone: row.phone,
+    phoneConfirmed: row.phone_confirmed === 1,
+    birthday: row.birthday,
+    createdAt: row.created_at,
+    lastLoginAt: row.last_login_at,
+    passwordHash: row.password_hash,
+  };
+}
+
+/** The account of a national phone number, whichever spelling it was stored under. */
+export async function findAccountByPhone(db: Db, national: string): Promise<AccountWithSecret | null> {
+  const row = await db
+    .selectFrom('users')
+    .select(COLUMNS)
+    .where('phone', 'in', storedPhoneSpellings(national))
+    .orderBy('id')
+    .executeTakeFirst();
+  return row === undefined ? null : toAccount(row);
+}
+
+export async function findAccountById(db: Db, id: number): Promise<AccountWithSecret | null> {
+  const row = await db.selectFrom('users').select(COLUMNS).where('id', '=', id).executeTakeFirst();
+  return row === undefined ? null : toAccount(row);
+}
+
+/** A new account whose phone still has to be confirmed by code. */
+export async function insertUnconfirmedAccount(
+  db: Db,
+  account: { name: string; phone: string; passwordHash: string; createdAt: number },
+): Promise<number> {
+  const { id } = await db
+    .insertInto('users')
+    .values({
+      name: account.name,
+      phone: account.phone,
+      password_hash: account.passwordHash,
+      created_at: account.createdAt,
+      phone_confirmed: 0,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+/** A registration that was never confirmed may be made again: the newer name and password win. */
+export async function replaceUnconfirmedAccount(db: Db, id: number, account: { name: string; passwordHash: string }) {
+  await db
+    .updateTable('users')
+    .set({ name: account.name, password_hash: account.passwordHash })
+    .where('id', '=', id)
+    .where('phone_confirmed', '=', 0)
+    .execute();
+}
+
+export async function confirmPhone(db: Db, id: number): Promise<void> {
+  await db.updateTable('users').set({ phone_confirmed: 1 }).where('id', '=', id).execute();
+}
+
+export async function setAccountName(db: Db, id: number, name: string): Promise<void> {
+  await db.updateTable('users').set({ name }).where('id', '=', id).execute();
+}
+
+export async function setPasswordHash(db: Db, id: number, passwordHash: string): Promise<void> {
+  await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', id).execute();
+}
+
+export async function setBirthday(db: Db, id: number, birthday: string | null): Promise<void> {
+  await db.updateTable('users').set({ birthday }).where('id', '=', id).execute();
+}
+
+/** Every session of the user except the one given (a password change keeps the device that made it). */
+export async function endOtherSessions(db: Db, userId: number, keepTokenHash: string | null): Promise<void> {
+  let query = db.deleteFrom('sessions').where('user_id', '=', userId);
+  if (keepTokenHash !== null) query = query.where('token_hash', '<>', keepTokenHash);
+  await query.execute();
+}
+
+/** Points for one correct answer; the standing counts the first answer of each question of a run. */
+export const POINTS_PER_CORRECT_ANSWER = 10;
+
+export type Standing = { score: number; rank: number };
+
+/**
+ * The user's score (points of all correct answers) and rank among all accounts: 1 + the number of
+ * accounts with more points, so equal scores share a rank.
+ */
+export async function findStanding(db: Db, userId: number): Promise<Standing> {
+  const scores = db
+    .selectFrom('user_answers')
+    .innerJoin('user_tests', 'user_tests.id', 'user_answers.user_test_id')
+    .innerJoin('answers', 'answers.id', 'user_answers.selected_answer_id')
+    .where('answers.is_correct', '=', 1)
+    .groupBy('user_tests.user_id')
+    .select((eb) => ['user_tests.user_id as user_id', eb.fn.countAll<number>().as('correct')]);
+  const own = await scores.where('user_tests.user_id', '=', userId).executeTakeFirst();
+  const score = Number(own?.correct ?? 0) * POINTS_PER_CORRECT_ANSWER;
+  const ahead = await db
+    .selectFrom(scores.as('s'))
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('s.correct', '>', Number(own?.correct ?? 0))
+    .executeTakeFirstOrThrow();
+  return { score, rank: Number(ahead.count) + 1 };
+}

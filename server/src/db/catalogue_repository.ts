@@ -1,0 +1,277 @@
+import type { Db } from './connection.ts';
+
+export type Category = {
+  id: number;
+  parentId: number | null;
+  name: string;
+  /** Relative to the image base. */
+  image: string;
+  position: number;
+  isActive: boolean;
+};
+
+export type Test = {
+  id: number;
+  categoryId: number;
+  name: string;
+  image: string;
+  credit: number;
+  time: number;
+  position: number;
+};
+
+export type TestWithCount = Test & {
+  /** Questions a pupil answers; story pages are not counted. */
+  questionCount: number;
+};
+
+export type Option = { id: number; position: number; name: string; image: string; isCorrect: boolean };
+
+export type Question = {
+  id: number;
+  testId: number;
+  position: number;
+  name: string;
+  image: string;
+  grade: string;
+  time: string;
+  isWaiting: boolean;
+  description: string;
+  answerLink: string;
+  options: Option[];
+};
+
+export async function findCategory(db: Db, id: number): Promise<Category | null> {
+  const row = await db.selectFrom('categories').selectAll().where('id', '=', id).executeTakeFirst();
+  return row === undefined ? null : toCategory(row);
+}
+
+/** The active sub-categories of a category, in their order. */
+export async function listSubCategories(db: Db, parentId: number): Promise<Category[]> {
+  const rows = await db
+    .selectFrom('categories')
+    .selectAll()
+    .where('parent_id', '=', parentId)
+    .where('is_active', '=', 1)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+  return rows.map(toCategory);
+}
+
+export async function listTests(db: Db, categoryId: number): Promise<TestWithCount[]> {
+  const rows = await db
+    .selectFrom('tests')
+    .leftJoin('questions', (join) =>
+      join.onRef('questions.test_id', '=', 'tests.id').on('questions.is_waiting', '=', 0),
+    )
+    .select([
+      'tests.id',
+      'tests.category_id',
+      'tests.name',
+      'tests.image',
+      'tests.credit',
+      'tests.time',
+      'tests.position',
+      (eb) => eb.fn.count<number>('questions.id').as('question_count'),
+    ])
+    .where('tests.category_id', '=', categoryId)
+    .groupBy('tests.id')
+    .orderBy('tests.position')
+    .orderBy('tests.id')
+    .execute();
+  return rows.map((row) => ({ ...toTest(row), questionCount: Number(row.question_count) }));
+}
+
+export async function findTest(db: Db, id: number): Promise<Test | null> {
+  const row = await db.selectFrom('tests').selectAll().where('id', '=', id).executeTakeFirst();
+  return row === undefined ? null : toTest(row);
+}
+
+/** The questions of a test in their order, each with its options in theirs. */
+export async function listQuestions(db: Db, testId: number): Promise<Question[]> {
+  const questions = await db
+    .selectFrom('questions')
+    .selectAll()
+    .where('test_id', '=', testId)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+  if (questions.length === 0) return [];
+  const options = await db
+    .selectFrom('answers')
+    .selectAll()
+    .where(
+      'question_id',
+      'in',
+      questions.map((q) => q.id),
+    )
+    .orderBy('question_id')
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+  const byQuestion = new Map<number, Option[]>(questions.map((q) => [q.id, []]));
+  for (const option of options) byQuestion.get(option.question_id)?.push(toOption(option));
+  return questions.map((q) => toQuestion(q, byQuestion.get(q.id) ?? []));
+}
+
+/** One question of one test (null when the question belongs to another test or does not exist). */
+export async function findQuestionOfTest(db: Db, testId: number, questionId: number): Promise<Question | null> {
+  const row = await db
+    .selectFrom('questions')
+    .selectAll()
+    .where('id', '=', questionId)
+    .where('test_id', '=', testId)
+    .executeTakeFirst();
+  if (row === undefined) return null;
+  const options = await db
+    .selectFrom('answers')
+    .selectAll()
+    .where('question_id', '=', questionId)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+  return toQuestion(row, options.map(toOption));
+}
+
+export type NewCategory = Omit<Category, 'isActive'> & { isActive?: boolean };
+export type NewTest = Test;
+export type NewQuestion = Omit<Question, 'options' | 'grade' | 'description' | 'answerLink'> & {
+  grade?: string;
+  description?: string;
+  answerLink?: string;
+  options: Option[];
+};
+
+export async function insertCategory(db: Db, category: NewCategory): Promise<void> {
+  await db
+    .insertInto('categories')
+    .values({
+      id: category.id,
+      parent_id: category.parentId,
+      name: category.name,
+      image: category.image,
+      position: category.position,
+      is_active: category.isActive === false ? 0 : 1,
+    })
+    .execute();
+}
+
+export async function insertTest(db: Db, test: NewTest): Promise<void> {
+  await db
+    .insertInto('tests')
+    .values({
+      id: test.id,
+      category_id: test.categoryId,
+      name: test.name,
+      image: test.image,
+      credit: test.credit,
+      time: test.time,
+      position: test.position,
+    })
+    .execute();
+}
+
+export async function insertQuestion(db: Db, question: NewQuestion): Promise<void> {
+  await db
+    .insertInto('questions')
+    .values({
+      id: question.id,
+      test_id: question.testId,
+      position: question.position,
+      name: question.name,
+      image: question.image,
+      grade: question.grade ?? '',
+      time: question.time,
+      is_waiting: question.isWaiting ? 1 : 0,
+      description: question.description ?? '',
+      answer_link: question.answerLink ?? '',
+    })
+    .execute();
+  if (question.options.length === 0) return;
+  await db
+    .insertInto('answers')
+    .values(
+      question.options.map((option) => ({
+        id: option.id,
+        question_id: question.id,
+        position: option.position,
+        name: option.name,
+        image: option.image,
+        is_correct: option.isCorrect ? 1 : 0,
+      })),
+    )
+    .execute();
+}
+
+function toCategory(row: {
+  id: number;
+  parent_id: number | null;
+  name: string;
+  image: string;
+  position: number;
+  is_active: number;
+}): Category {
+  return {
+    id: row.id,
+    parentId: row.parent_id,
+    name: row.name,
+    image: row.image,
+    position: row.position,
+    isActive: row.is_active === 1,
+  };
+}
+
+function toTest(row: {
+  id: number;
+  category_id: number;
+  name: string;
+  image: string;
+  credit: number;
+  time: number;
+  position: number;
+}): Test {
+  return {
+    id: row.id,
+    categoryId: row.category_id,
+    name: row.name,
+    image: row.image,
+    credit: row.credit,
+    time: row.time,
+    position: row.position,
+  };
+}
+
+function toOption(row: { id: number; position: number; name: string; image: string; is_correct: number }): Option {
+  return { id: row.id, position: row.position, name: row.name, image: row.image, isCorrect: row.is_correct === 1 };
+}
+
+function toQuestion(
+  row: {
+    id: number;
+    test_id: number;
+    position: number;
+    name: string;
+    image: string;
+    grade: string;
+    time: string;
+    is_waiting: number;
+    description: string;
+    answer_link: string;
+  },
+  options: Option[],
+): Question {
+  return {
+    id: row.id,
+    testId: row.test_id,
+    position: row.position,
+    name: row.name,
+    image: row.image,
+    grade: row.grade,
+    time: row.time,
+    isWaiting: row.is_waiting === 1,
+    description: row.description,
+    answerLink: row.answer_link,
+    options,
+  };
+}

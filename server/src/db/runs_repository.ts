@@ -1,0 +1,132 @@
+import type { Db } from './connection.ts';
+
+/** One run of a test by a user. */
+export type Run = {
+  id: number;
+  userId: number;
+  testId: number;
+  startedAt: number;
+  finishedAt: number | null;
+  starCount: number | null;
+  successPercentage: number | null;
+};
+
+export type StoredAnswer = { selectedAnswerId: number | null };
+
+/** Counts of a run over the questions a pupil answers (story pages left out). */
+export type Tally = { questions: number; correct: number; wrong: number; empty: number };
+
+/** 0 not started, 1 solved (a run has been finished), 2 started but never finished. */
+export type Resolution = 0 | 1 | 2;
+export type TestStatus = { isResolved: Resolution; starCount: number };
+
+export async function createRun(db: Db, userId: number, testId: number, at: number): Promise<number> {
+  const { id } = await db
+    .insertInto('user_tests')
+    .values({ user_id: userId, test_id: testId, started_at: at })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+export async function findRun(db: Db, id: number): Promise<Run | null> {
+  const row = await db.selectFrom('user_tests').selectAll().where('id', '=', id).executeTakeFirst();
+  if (row === undefined) return null;
+  return {
+    id: row.id,
+    userId: row.user_id,
+    testId: row.test_id,
+    startedAt: row.started_at,
+    finishedAt: row.finished_at,
+    starCount: row.star_count,
+    successPercentage: row.success_percentage,
+  };
+}
+
+export async function findAnswer(db: Db, runId: number, questionId: number): Promise<StoredAnswer | null> {
+  const row = await db
+    .selectFrom('user_answers')
+    .select('selected_answer_id')
+    .where('user_test_id', '=', runId)
+    .where('question_id', '=', questionId)
+    .executeTakeFirst();
+  return row === undefined ? null : { selectedAnswerId: row.selected_answer_id };
+}
+
+/**
+ * Stores the answer unless this question of the run was answered already; answers what is stored
+ * afterwards. The first answer stands, so seeing the verdict and sending again changes nothing.
+ */
+export async function recordAnswer(
+  db: Db,
+  answer: { runId: number; questionId: number; selectedAnswerId: number | null; at: number },
+): Promise<StoredAnswer> {
+  await db
+    .insertInto('user_answers')
+    .values({
+      user_test_id: answer.runId,
+      question_id: answer.questionId,
+      selected_answer_id: answer.selectedAnswerId,
+      answered_at: answer.at,
+    })
+    .onConflict((oc) => oc.columns(['user_test_id', 'question_id']).doNothing())
+    .execute();
+  const stored = await findAnswer(db, answer.runId, answer.questionId);
+  if (stored === null) throw new Error('answer was not stored');
+  return stored;
+}
+
+export async function tallyRun(db: Db, run: Pick<Run, 'id' | 'testId'>): Promise<Tally> {
+  const rows = await db
+    .selectFrom('questions')
+    .leftJoin('user_answers', (join) =>
+      join.onRef('user_answers.question_id', '=', 'questions.id').on('user_answers.user_test_id', '=', run.id),
+    )
+    .leftJoin('answers', 'answers.id', 'user_answers.selected_answer_id')
+    .select(['questions.id', 'user_answers.selected_answer_id', 'answers.is_correct'])
+    .where('questions.test_id', '=', run.testId)
+    .where('questions.is_waiting', '=', 0)
+    .execute();
+  let correct = 0;
+  let wrong = 0;
+  for (const row of rows) {
+    if (row.selected_answer_id === null) continue;
+    if (row.is_correct === 1) correct++;
+    else wrong++;
+  }
+  return { questions: rows.length, correct, wrong, empty: rows.length - correct - wrong };
+}
+
+export async function finishRun(
+  db: Db,
+  runId: number,
+  result: { at: number; starCount: number; successPercentage: number },
+): Promise<void> {
+  await db
+    .updateTable('user_tests')
+    .set({ finished_at: result.at, star_count: result.starCount, success_percentage: result.successPercentage })
+    .where('id', '=', runId)
+    .execute();
+}
+
+/** The user's status and best stars for each of the given tests (tests never started are left out). */
+export async function testStatuses(db: Db, userId: number, testIds: number[]): Promise<Map<number, TestStatus>> {
+  const statuses = new Map<number, TestStatus>();
+  if (testIds.length === 0) return statuses;
+  const rows = await db
+    .selectFrom('user_tests')
+    .select([
+      'test_id',
+      (eb) => eb.fn.count<number>('finished_at').as('finished'),
+      (eb) => eb.fn.max('star_count').as('best'),
+    ])
+    .where('user_id', '=', userId)
+    .where('test_id', 'in', testIds)
+    .groupBy('test_id')
+    .execute();
+  for (const row of rows) {
+    const finished = Number(row.finished) > 0;
+    statuses.set(row.test_id, { isResolved: finished ? 1 : 2, starCount: finished ? Number(row.best ?? 0) : 0 });
+  }
+  return statuses;
+}

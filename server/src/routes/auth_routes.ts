@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { hashPassword, verifyPassword } from '../auth/passwords.ts';
+import type { AppContext } from '../context.ts';
+import { findUserByPhone, setLastLogin } from '../db/users_repository.ts';
+import { HttpError, ok } from '../http/envelope.ts';
+import { confirmationForUnconfirmedPhone } from '../otp/otp_service.ts';
+import { jsonSchema } from '../http/schema.ts';
+
+// The app turns exactly this text into its own "wrong phone or password" message.
+export const CREDENTIALS_NOT_MATCH = 'Credentials not match';
+
+const LoginBody = z.object({
+  // the ten phone digits; separators are tolerated, only the digits are compared
+  username: z.string().min(1).max(32),
+  password: z.string().min(1).max(128),
+});
+
+export type LoginData = {
+  token: string;
+  /** false would send the app to the one-time-code screen before the session counts. */
+  otp_validation: boolean;
+};
+
+// Compared against when the phone is unknown, so a wrong phone takes as long as a wrong password.
+let decoyHash: Promise<string> | undefined;
+
+export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post<{ Body: z.infer<typeof LoginBody> }>(
+    '/api/v1/auth/login',
+    {
+      schema: { body: jsonSchema(LoginBody) },
+      config: { rateLimit: { max: 30, timeWindow: '1 minute' } },
+    },
+    async (request) => {
+      const { username, password } = request.body;
+      const user = await findUserByPhone(ctx.db, username);
+      const stored = user?.passwordHash ?? (await (decoyHash ??= hashPassword('decoy-password')));
+      const matches = await verifyPassword(password, stored);
+      if (user === null || !matches) throw new HttpError(401, CREDENTIALS_NOT_MATCH);
+      const ticket = await confirmationForUnconfirmedPhone(ctx, user.id);
+      if (ticket !== null) return ok({ token: ticket, otp_validation: false } satisfies LoginData);
+      const token = await ctx.auth.createSession(user.id);
+      await setLastLogin(ctx.db, user.id, ctx.now());
+      const data: LoginData = { token, otp_validation: true };
+      return ok(data);
+    },
+  );
+}

@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context.ts';
+import { findCoupon, redeemCoupon } from '../db/coupon_repository.ts';
+import { HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema } from '../http/schema.ts';
+import { formatDate } from '../turkish_dates.ts';
+
+export const COUPON_MESSAGES = {
+  unknown: 'Kupon kodu geçersiz.',
+  expired: 'Kupon kodunun süresi dolmuş.',
+  used: 'Bu kupon kodu hesabınızda zaten kullanıldı.',
+  credited: (days: number, until: string) =>
+    `Kupon tanımlandı: ${days} gün abonelik eklendi (${until} tarihine kadar).`,
+} as const;
+
+const CouponBody = z.object({ coupon_code: z.string().max(64) });
+
+export function couponRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post<{ Body: z.infer<typeof CouponBody> }>(
+    '/api/account/coupon',
+    {
+      schema: { body: jsonSchema(CouponBody) },
+      // Codes are short: guessing them must stay slow.
+      config: { rateLimit: { max: 10, timeWindow: '1 minute' } },
+    },
+    async (request) => {
+      const user = await ctx.auth.requireUser(request);
+      const coupon = await findCoupon(ctx.db, request.body.coupon_code);
+      if (coupon === null) throw new HttpError(404, COUPON_MESSAGES.unknown);
+      const now = ctx.now();
+      if (coupon.expiresAt !== null && now >= coupon.expiresAt) throw new HttpError(410, COUPON_MESSAGES.expired);
+      const result = await redeemCoupon(ctx.db, coupon, user.id, now);
+      if (result.kind === 'used') throw new HttpError(409, COUPON_MESSAGES.used);
+      return ok(
+        { days: coupon.days, subscription_end_date: formatDate(result.endsAt) },
+        COUPON_MESSAGES.credited(coupon.days, formatDate(result.endsAt)),
+      );
+    },
+  );
+}

@@ -1,0 +1,208 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context.ts';
+import {
+  findCategory,
+  findQuestionOfTest,
+  findTest,
+  listQuestions,
+  listSubCategories,
+  listTests,
+} from '../db/catalogue_repository.ts';
+import {
+  createRun,
+  finishRun,
+  findRun,
+  recordAnswer,
+  tallyRun,
+  testStatuses,
+  type Run,
+  type TestStatus,
+} from '../db/runs_repository.ts';
+import { hasActiveSubscription } from '../db/subscriptions_repository.ts';
+import type { User } from '../db/users_repository.ts';
+import { envelope, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema } from '../http/schema.ts';
+import { starCount, successPercentage } from '../game/scoring.ts';
+
+// The app compares these two texts to choose its sign-in or subscription dialog: keep them as they are.
+export const REFUSALS = { notSignedIn: 'Not Logined', noSubscription: 'Insufficient Balance' } as const;
+
+export const GAME_MESSAGES = {
+  categoryNotFound: 'Kategori bulunamadı.',
+  testNotFound: 'Test bulunamadı.',
+  noQuestions: 'Bu testte henüz soru bulunmuyor.',
+  runNotFound: 'Bu test çözümü bulunamadı.',
+  questionNotInRun: 'Bu soru bu testte bulunamadı.',
+  runFinished: 'Bu test çözümü tamamlandı; yeni cevap kaydedilemez.',
+  optionNotInQuestion: 'Seçilen cevap bu soruya ait değil.',
+} as const;
+
+const Id = z.number().int().min(1).max(2_147_483_647);
+const ById = z.object({ id: Id });
+const ByRun = z.object({ userTestId: Id });
+const ByRunAndQuestion = z.object({ userTestId: Id, questionId: Id });
+// The app sends the option id as decimal text, or "" when the question was left empty.
+const AnswerBody = z.object({ selected_answer_id: z.string().max(12).regex(/^\d*$/) });
+
+/** "is_correct" of an answer reply: the app reads anything but 1 and 0 as "left empty". */
+const VERDICT = { correct: 1, wrong: 0, empty: 2 } as const;
+
+export function gameRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get<{ Params: z.infer<typeof ById> }>(
+    '/api/game/categories/:id',
+    { schema: { params: jsonSchema(ById) } },
+    async (request) => {
+      const parent = await findCategory(ctx.db, request.params.id);
+      if (parent === null || !parent.isActive) throw new HttpError(404, GAME_MESSAGES.categoryNotFound);
+      const children = await listSubCategories(ctx.db, parent.id);
+      return ok(
+        children.map((c) => ({
+          id: c.id,
+          category_id: String(c.parentId ?? ''),
+          name: c.name,
+          image: c.image,
+          order: String(c.position),
+          is_active: c.isActive,
+        })),
+      );
+    },
+  );
+
+  // Signing in is optional here: signed out, every test reads as not started, without stars.
+  app.get<{ Params: z.infer<typeof ById> }>(
+    '/api/game/tests/:id',
+    { schema: { params: jsonSchema(ById) } },
+    async (request) => {
+      const category = await findCategory(ctx.db, request.params.id);
+      if (category === null || !category.isActive) throw new HttpError(404, GAME_MESSAGES.categoryNotFound);
+      const tests = await listTests(ctx.db, category.id);
+      const user = await ctx.auth.userFromRequest(request);
+      const statuses =
+        user === null
+          ? new Map<number, TestStatus>()
+          : await testStatuses(
+              ctx.db,
+              user.id,
+              tests.map((t) => t.id),
+            );
+      return ok(
+        tests.map((t) => {
+          const status = statuses.get(t.id);
+          return {
+            id: t.id,
+            name: t.name,
+            image: t.image,
+            credit: t.credit,
+            time: t.time,
+            question_count: t.questionCount,
+            star_count: status?.starCount ?? 0,
+            is_resolved: status?.isResolved ?? 0,
+          };
+        }),
+      );
+    },
+  );
+
+  // Every request starts a new run. Refusals carry an empty list, which the app needs to read them.
+  app.get<{ Params: z.infer<typeof ById> }>(
+    '/api/game/questions/:id',
+    { schema: { params: jsonSchema(ById) } },
+    async (request, reply) => {
+      const user = await ctx.auth.userFromRequest(request);
+      if (user === null) return refuse(reply, 403, REFUSALS.notSignedIn);
+      const test = await findTest(ctx.db, request.params.id);
+      if (test === null) throw new HttpError(404, GAME_MESSAGES.testNotFound);
+      const now = ctx.now();
+      if (test.credit > 0 && !(await hasActiveSubscription(ctx.db, user.id, now))) {
+        return refuse(reply, 403, REFUSALS.noSubscription);
+      }
+      const questions = await listQuestions(ctx.db, test.id);
+      if (questions.length === 0) return refuse(reply, 404, GAME_MESSAGES.noQuestions);
+      const runId = await createRun(ctx.db, user.id, test.id, now);
+      return ok(
+        questions.map((q) => ({
+          user_test_id: runId,
+          id: q.id,
+          name: q.name,
+          image: q.image,
+          grade: q.grade,
+          time: q.time,
+          is_waiting: q.isWaiting,
+          description: q.description,
+          // never which option is right: that is only told once an answer is in
+          answers: q.options.map((o) => ({ id: o.id, name: o.name, image: o.image })),
+        })),
+      );
+    },
+  );
+
+  app.post<{ Params: z.infer<typeof ByRunAndQuestion>; Body: z.infer<typeof AnswerBody> }>(
+    '/api/game/answer/:userTestId/:questionId',
+    { schema: { params: jsonSchema(ByRunAndQuestion), body: jsonSchema(AnswerBody) } },
+    async (request) => {
+      const user = await ctx.auth.requireUser(request);
+      const run = await ownRun(ctx, user, request.params.userTestId);
+      const question = await findQuestionOfTest(ctx.db, run.testId, request.params.questionId);
+      if (question === null) throw new HttpError(404, GAME_MESSAGES.questionNotInRun);
+      if (run.finishedAt !== null) throw new HttpError(409, GAME_MESSAGES.runFinished);
+
+      const text = request.body.selected_answer_id;
+      const selected = text === '' ? null : Number(text);
+      if (selected !== null && !question.options.some((o) => o.id === selected)) {
+        throw new HttpError(400, GAME_MESSAGES.optionNotInQuestion);
+      }
+      const stored = await recordAnswer(ctx.db, {
+        runId: run.id,
+        questionId: question.id,
+        selectedAnswerId: selected,
+        at: ctx.now(),
+      });
+      const correct = question.options.find((o) => o.isCorrect);
+      const chosen = question.options.find((o) => o.id === stored.selectedAnswerId);
+      const verdict = chosen === undefined ? VERDICT.empty : chosen.isCorrect ? VERDICT.correct : VERDICT.wrong;
+      return ok({
+        answer_link: question.answerLink,
+        correct_answer_id: correct?.id ?? 0,
+        is_correct: verdict,
+      });
+    },
+  );
+
+  // Reading the result finishes the run; later reads answer the same figures.
+  app.get<{ Params: z.infer<typeof ByRun> }>(
+    '/api/game/result/:userTestId',
+    { schema: { params: jsonSchema(ByRun) } },
+    async (request) => {
+      const user = await ctx.auth.requireUser(request);
+      const run = await ownRun(ctx, user, request.params.userTestId);
+      const tally = await tallyRun(ctx.db, run);
+      const percentage = successPercentage(tally);
+      const stars = starCount(percentage);
+      if (run.finishedAt === null) {
+        await finishRun(ctx.db, run.id, { at: ctx.now(), starCount: stars, successPercentage: percentage });
+      }
+      const test = await findTest(ctx.db, run.testId);
+      return ok([
+        {
+          image: test?.image ?? '',
+          star_count: stars,
+          success_percentage: percentage,
+          success_count: String(tally.correct),
+          wrong_count: String(tally.wrong),
+        },
+      ]);
+    },
+  );
+}
+
+/** A run of the signed-in user; someone else's run is answered exactly like a missing one. */
+async function ownRun(ctx: AppContext, user: User, runId: number): Promise<Run> {
+  const run = await findRun(ctx.db, runId);
+  if (run === null || run.userId !== user.id) throw new HttpError(404, GAME_MESSAGES.runNotFound);
+  return run;
+}
+
+function refuse(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).send(envelope(status, message, []));
+}

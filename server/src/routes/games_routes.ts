@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { listGameTiles, type GameTile } from '../db/games_repository.ts';
+import { publicAddress } from '../public_address.ts';
+
+/** A tile as the app reads it: absent fields are left out rather than sent as null. */
+export type GameTileAnswer = Partial<Record<keyof GameTile, string>>;
+
+export function gameTileAnswer(ctx: AppContext, tile: GameTile): GameTileAnswer {
+  const answer: GameTileAnswer = {};
+  for (const key of ['title', 'assetType', 'navigateTo', 'navigateValue'] as const) {
+    const value = tile[key];
+    if (value !== null) answer[key] = value;
+  }
+  if (tile.asset !== null) {
+    // Animations are packaged with the app under their name; pictures need a full address.
+    answer.asset = tile.assetType === 'lottie' ? tile.asset : publicAddress(ctx.config, tile.asset);
+  }
+  return answer;
+}
+
+export function gamesRoutes(app: FastifyInstance, ctx: AppContext): void {
+  // The hub's styled tiles: a bare JSON array, without the usual envelope.
+  app.get('/api/v1/games', async () => {
+    const tiles = await listGameTiles(ctx.db);
+    return tiles.map((tile) => gameTileAnswer(ctx, tile));
+  });
+}

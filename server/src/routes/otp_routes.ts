@@ -1,0 +1,169 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { hashPassword } from '../auth/passwords.ts';
+import { nationalPhone } from '../auth/phone.ts';
+import type { AppContext } from '../context.ts';
+import {
+  confirmPhone,
+  findAccountByPhone,
+  insertUnconfirmedAccount,
+  replaceUnconfirmedAccount,
+} from '../db/accounts_repository.ts';
+import { useCode } from '../db/otp_repository.ts';
+import { readSettings } from '../db/settings_repository.ts';
+import { setLastLogin } from '../db/users_repository.ts';
+import { bearerToken } from '../http/auth.ts';
+import { HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema } from '../http/schema.ts';
+import { checkCode, OTP_MESSAGES, resendCode, startConfirmation } from '../otp/otp_service.ts';
+import type { OtpChannel } from '../otp/otp_sender.ts';
+
+// The app maps these English texts to its own Turkish ones: keep them as they are.
+export const PHONE_TAKEN = 'The phone has already been taken.';
+
+export const REGISTER_MESSAGES = {
+  name: 'Ad soyad boş olamaz.',
+  phone: "Geçerli bir cep telefonu numarası girin (başında '0' olmadan 10 hane).",
+  passwordShort: 'Şifre en az 6 karakter olmalıdır.',
+  passwordMismatch: 'Şifreler eşleşmiyor.',
+  policy: 'Kayıt için kullanım sözleşmesini ve gizlilik politikasını kabul etmelisiniz.',
+  channel: 'Bu doğrulama yöntemi şu anda kullanılamıyor.',
+  noAccount: 'Bu telefon numarasıyla kayıtlı bir hesap bulunamadı.',
+  codeSent: 'Tek kullanımlık kod gönderildi.',
+} as const;
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+const Phone = z.string().max(32);
+const Channel = z.string().max(16);
+
+const RegisterBody = z.object({
+  firstname: z.string().max(200),
+  password: z.string().max(128),
+  password_confirmation: z.string().max(128),
+  otp_type: Channel,
+  phone: Phone,
+  is_policy: z.number().int(),
+});
+
+const PhoneChannelBody = z.object({ phone: Phone, otp_type: Channel });
+
+const CheckBody = z.object({ otp_code: z.string().max(12), phone: Phone });
+
+/** Per phone number and address: guessing or flooding one number is slowed, other pupils are not. */
+function limit(max: number) {
+  return {
+    rateLimit: {
+      max,
+      timeWindow: '1 minute',
+      hook: 'preHandler' as const,
+      keyGenerator: (request: FastifyRequest) => {
+        const body = request.body as { phone?: unknown } | undefined;
+        const phone = typeof body?.phone === 'string' ? (nationalPhone(body.phone) ?? body.phone) : '';
+        return `${request.ip}|${phone}`;
+      },
+    },
+  };
+}
+
+function requirePhone(text: string): string {
+  const phone = nationalPhone(text);
+  if (phone === null) throw new HttpError(400, REGISTER_MESSAGES.phone);
+  return phone;
+}
+
+/** The channel asked for, when the settings offer it. */
+async function offeredChannel(ctx: AppContext, text: string): Promise<OtpChannel> {
+  const settings = await readSettings(ctx.db, {
+    otp_types: 'sms',
+    slider_persistent: false,
+    image_cloud_url: '',
+    android_version: ctx.config.appVersion,
+    ios_version: ctx.config.appVersion,
+    visible_amount: true,
+  });
+  const offered = settings.otp_types.split(',').map((t) => t.trim().toLowerCase());
+  const channel = text.trim().toLowerCase();
+  if ((channel !== 'sms' && channel !== 'whatsapp') || !offered.includes(channel)) {
+    throw new HttpError(400, REGISTER_MESSAGES.channel);
+  }
+  return channel;
+}
+
+export function otpRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post<{ Body: z.infer<typeof RegisterBody> }>(
+    '/api/v1/auth/register',
+    { schema: { body: jsonSchema(RegisterBody) }, config: limit(5) },
+    async (request) => {
+      const body = request.body;
+      const name = body.firstname.trim();
+      if (name === '') throw new HttpError(400, REGISTER_MESSAGES.name);
+      const phone = requirePhone(body.phone);
+      if (body.password.length < MIN_PASSWORD_LENGTH) throw new HttpError(400, REGISTER_MESSAGES.passwordShort);
+      if (body.password !== body.password_confirmation) throw new HttpError(400, REGISTER_MESSAGES.passwordMismatch);
+      if (body.is_policy !== 1) throw new HttpError(400, REGISTER_MESSAGES.policy);
+      const channel = await offeredChannel(ctx, body.otp_type);
+
+      const existing = await findAccountByPhone(ctx.db, phone);
+      if (existing?.phoneConfirmed === true) throw new HttpError(422, PHONE_TAKEN);
+      const passwordHash = await hashPassword(body.password);
+      let userId: number;
+      if (existing === null) {
+        userId = await insertUnconfirmedAccount(ctx.db, { name, phone, passwordHash, createdAt: ctx.now() });
+      } else {
+        // Nobody has proved they own this number yet, so the newer registration replaces the old one.
+        userId = existing.id;
+        await replaceUnconfirmedAccount(ctx.db, userId, { name, passwordHash });
+      }
+      const token = await startConfirmation(ctx, { userId, phone, purpose: 'register', channel });
+      return ok({ token, otp_type: channel });
+    },
+  );
+
+  app.post<{ Body: z.infer<typeof PhoneChannelBody> }>(
+    '/api/v1/auth/sendOtpForgetPassword',
+    { schema: { body: jsonSchema(PhoneChannelBody) }, config: limit(5) },
+    async (request) => {
+      const phone = requirePhone(request.body.phone);
+      const channel = await offeredChannel(ctx, request.body.otp_type);
+      const account = await findAccountByPhone(ctx.db, phone);
+      if (account === null) throw new HttpError(404, REGISTER_MESSAGES.noAccount);
+      const token = await startConfirmation(ctx, { userId: account.id, phone, purpose: 'recovery', channel });
+      return ok({ token, otp_type: channel });
+    },
+  );
+
+  app.post<{ Body: z.infer<typeof PhoneChannelBody> }>(
+    '/api/v1/auth/sendOtp',
+    { schema: { body: jsonSchema(PhoneChannelBody) }, config: limit(5) },
+    async (request) => {
+      const phone = requirePhone(request.body.phone);
+      const channel = await offeredChannel(ctx, request.body.otp_type);
+      const account = await findAccountByPhone(ctx.db, phone);
+      // Only a number that is waiting for its code gets one: nobody can flood a stranger's phone.
+      if (account === null) throw new HttpError(404, OTP_MESSAGES.nothingToResend);
+      const outcome = await resendCode(ctx, { userId: account.id, phone, channel });
+      if (outcome.kind === 'nothing') throw new HttpError(404, OTP_MESSAGES.nothingToResend);
+      if (outcome.kind === 'pause') throw new HttpError(429, OTP_MESSAGES.resendPause(outcome.seconds));
+      return ok(null, REGISTER_MESSAGES.codeSent);
+    },
+  );
+
+  app.post<{ Body: z.infer<typeof CheckBody> }>(
+    '/api/v1/auth/checkOtp',
+    { schema: { body: jsonSchema(CheckBody) }, config: limit(10) },
+    async (request) => {
+      const phone = requirePhone(request.body.phone);
+      const account = await findAccountByPhone(ctx.db, phone);
+      if (account === null) throw new HttpError(400, OTP_MESSAGES.unknownTicket);
+      const outcome = await checkCode(ctx, bearerToken(request), account.id, request.body.otp_code);
+      if (outcome.kind === 'refused') throw new HttpError(outcome.status, outcome.message);
+      // Two checks of the same code at once: only the first one signs in.
+      if (!(await useCode(ctx.db, outcome.code.id, ctx.now()))) throw new HttpError(400, OTP_MESSAGES.unknownTicket);
+      if (!account.phoneConfirmed) await confirmPhone(ctx.db, account.id);
+      const token = await ctx.auth.createSession(account.id);
+      await setLastLogin(ctx.db, account.id, ctx.now());
+      return ok({ token });
+    },
+  );
+}

@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { hashSessionToken, newSessionToken } from '../auth/tokens.ts';
+import type { AppContext } from '../context.ts';
+import { findPackage, insertOrder, listActivePackages } from '../db/payment_repository.ts';
+import { HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema } from '../http/schema.ts';
+import { demoPaymentPage, DEMO_PAYMENT_PATH } from '../payment/demo_payment_page.ts';
+
+/** A payment page can be opened and paid for this long after it was asked for. */
+export const PAYMENT_ORDER_LIFETIME_MS = 60 * 60 * 1000;
+
+export const PAYMENT_MESSAGES = {
+  unknownPackage: 'Paket bulunamadı.',
+} as const;
+
+export type PayItemData = {
+  id: number;
+  name: string;
+  price: string;
+  old_price: string;
+  is_active: boolean;
+  quantity: string;
+  content: string;
+  image: string;
+  image_detail: string;
+};
+
+const DepositBody = z.object({ payment_id: z.number().int() });
+
+export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/api/payment', async () => {
+    const packages = await listActivePackages(ctx.db);
+    const data: PayItemData[] = packages.map((p) => ({
+      id: p.id,
+      name: p.name,
+      price: p.price,
+      old_price: p.oldPrice,
+      is_active: p.isActive,
+      quantity: p.quantity,
+      content: p.content,
+      image: p.image,
+      image_detail: p.imageDetail,
+    }));
+    return ok(data);
+  });
+
+  // Answers the address of a payment page for one package; the page belongs to this account only.
+  app.post<{ Body: z.infer<typeof DepositBody> }>(
+    '/api/account/deposit',
+    { schema: { body: jsonSchema(DepositBody) } },
+    async (request) => {
+      const user = await ctx.auth.requireUser(request);
+      const pkg = await findPackage(ctx.db, request.body.payment_id);
+      if (pkg === null || !pkg.isActive) throw new HttpError(404, PAYMENT_MESSAGES.unknownPackage);
+      const token = newSessionToken();
+      const now = ctx.now();
+      await insertOrder(ctx.db, {
+        tokenHash: hashSessionToken(token),
+        userId: user.id,
+        packageId: pkg.id,
+        createdAt: now,
+        expiresAt: now + PAYMENT_ORDER_LIFETIME_MS,
+      });
+      return ok({ url: `${ctx.config.publicUrl}${DEMO_PAYMENT_PATH}${token}` });
+    },
+  );
+
+  void app.register(demoPaymentPage(ctx));
+}

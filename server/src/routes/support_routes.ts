@@ -1,0 +1,96 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context.ts';
+import {
+  findUserTicket,
+  insertTicket,
+  listTicketAnswers,
+  listUserTickets,
+  readWhatsAppUrl,
+  TICKET_STATUS,
+  type Ticket,
+  type TicketAnswer,
+} from '../db/support_repository.ts';
+import type { User } from '../db/users_repository.ts';
+import { displayDateTime } from '../display_time.ts';
+import { HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema } from '../http/schema.ts';
+
+export const SUPPORT_MESSAGES = {
+  ticketReceived: 'Mesajınız alındı.',
+  ticketNotFound: 'Sorun bildirimi bulunamadı.',
+  noWhatsApp: 'WhatsApp destek hattı şu anda kullanılamıyor.',
+} as const;
+
+export const TICKET_MAX_LENGTH = 5000;
+
+const TicketBody = z.object({
+  // at least one visible character: a ticket of blanks says nothing the staff could answer
+  message: z.string().max(TICKET_MAX_LENGTH).regex(/\S/),
+});
+const ById = z.object({ id: z.number().int().min(1).max(2_147_483_647) });
+
+/** One ticket in the list, or one answer inside a ticket. */
+export type ReportItem = { id: number; message: string; status: string; created_at: string };
+export type ReportDetail = ReportItem & { subComments: ReportItem[] };
+
+function item(entry: Ticket | TicketAnswer): ReportItem {
+  return { id: entry.id, message: entry.message, status: entry.status, created_at: displayDateTime(entry.createdAt) };
+}
+
+/**
+ * Tickets may be sent signed out, but a token that is sent must be valid: a stale session is
+ * answered 401 rather than quietly filing the ticket where its writer can never read it.
+ */
+async function optionalUser(ctx: AppContext, request: FastifyRequest): Promise<User | null> {
+  if (request.headers.authorization === undefined) return null;
+  return ctx.auth.requireUser(request);
+}
+
+export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post<{ Body: z.infer<typeof TicketBody> }>(
+    '/api/v1/tickets',
+    {
+      schema: { body: jsonSchema(TicketBody) },
+      // Anyone may write here without an account, so keep one device from flooding the staff.
+      config: { rateLimit: { max: 20, timeWindow: '1 minute' } },
+    },
+    async (request) => {
+      const user = await optionalUser(ctx, request);
+      const ticket = await insertTicket(ctx.db, {
+        userId: user?.id ?? null,
+        message: request.body.message.trim(),
+        status: TICKET_STATUS.open,
+        createdAt: ctx.now(),
+      });
+      return ok(item(ticket), SUPPORT_MESSAGES.ticketReceived);
+    },
+  );
+
+  // Signed out there is nothing to list: tickets without an owner are shown to nobody.
+  app.get('/api/v1/tickets', async (request) => {
+    const user = await optionalUser(ctx, request);
+    if (user === null) return ok([]);
+    return ok((await listUserTickets(ctx.db, user.id)).map(item));
+  });
+
+  app.get<{ Params: z.infer<typeof ById> }>(
+    '/api/v1/tickets/:id',
+    { schema: { params: jsonSchema(ById) } },
+    async (request) => {
+      const user = await ctx.auth.requireUser(request);
+      // Another user's ticket is answered exactly like a missing one.
+      const ticket = await findUserTicket(ctx.db, user.id, request.params.id);
+      if (ticket === null) throw new HttpError(404, SUPPORT_MESSAGES.ticketNotFound);
+      const answers = await listTicketAnswers(ctx.db, ticket.id);
+      const data: ReportDetail = { ...item(ticket), subComments: answers.map(item) };
+      return ok(data);
+    },
+  );
+
+  app.get('/api/whatsapp', async () => {
+    const url = await readWhatsAppUrl(ctx.db);
+    if (url === null) throw new HttpError(503, SUPPORT_MESSAGES.noWhatsApp);
+    return ok({ url });
+  });
+}

@@ -1,0 +1,91 @@
+import type { Config } from '../config.ts';
+import type { Db } from '../db/connection.ts';
+import { setBirthday } from '../db/accounts_repository.ts';
+import { insertCoupon } from '../db/coupon_repository.ts';
+import { putInfoPage } from '../db/info_repository.ts';
+import { insertPackage, type NewPaymentPackage } from '../db/payment_repository.ts';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The subscription packages; their pictures are drawn by tools/assets (svg/packages.mjs). */
+export const DEMO_PACKAGES: NewPaymentPackage[] = [
+  {
+    id: 1,
+    position: 1,
+    name: '1 Aylık Abonelik',
+    price: '149,90 TL',
+    oldPrice: '',
+    quantity: '1 Ay',
+    content: 'Bütün testler, istatistikler ve sıralamalar bir ay boyunca açık.',
+    months: 1,
+    image: 'packages/package1.png',
+    imageDetail: 'packages/package1_detail.png',
+  },
+  {
+    id: 2,
+    position: 2,
+    name: '2 Aylık Abonelik',
+    price: '279,90 TL',
+    oldPrice: '299,80 TL',
+    quantity: '2 Ay',
+    content: 'Bütün testler, istatistikler ve sıralamalar iki ay boyunca açık.',
+    months: 2,
+    image: 'packages/package2.png',
+    imageDetail: 'packages/package2_detail.png',
+  },
+  {
+    id: 3,
+    position: 3,
+    name: '3 Aylık Abonelik',
+    price: '399,90 TL',
+    oldPrice: '449,70 TL',
+    quantity: '3 Ay',
+    content: 'Bütün testler, istatistikler ve sıralamalar üç ay boyunca açık.',
+    months: 3,
+    image: 'packages/package3.png',
+    imageDetail: 'packages/package3_detail.png',
+  },
+];
+
+/** Coupon codes of the demo, also listed in the README; each account can use each one once. */
+export const DEMO_COUPONS = [
+  { code: 'TOLVIK2025', days: 30 },
+  { code: 'HOSGELDIN7', days: 7 },
+  { code: 'YAZOKULU14', days: 14 },
+] as const;
+
+/** A code that ran out yesterday, to show the refusal. */
+export const EXPIRED_COUPON = 'ESKIKUPON1';
+
+const DEMO_BIRTHDAYS: [number, string][] = [
+  [1, '2016-03-14'],
+  [2, '2015-09-02'],
+];
+
+function aboutContent(config: Config): string {
+  return `<p>TolvikUp, Tolvik merkezlerinin seçme sınavlarına hazırlanan ilkokul öğrencileri için hazırlanmış bir öğrenme uygulamasıdır.</p>
+<p>Resimli sorulardan oluşan süreli deneme testleri, ayrıntılı istatistikler, sıralamalar ve dikkat, hafıza ve mantık becerilerini geliştiren dört oyun sunar.</p>
+<h3>Ekibimiz</h3>
+<p>Uygulamayı öğretmenler, eğitim bilimciler ve yazılımcılardan oluşan küçük bir ekip hazırlıyor. Soruların her biri sınıf öğretmenlerince denetlenir.</p>
+<h3>Bize ulaşın</h3>
+<p>Ayrıntılı tanıtım için <a href="${config.publicUrl}pages/hakkimizda.html">web sayfamızı</a> ziyaret edebilirsiniz.</p>`;
+}
+
+const PRIVACY_CONTENT = `<p>Bu politika, TolvikUp uygulamasını kullanırken hangi bilgilerin toplandığını ve nasıl kullanıldığını açıklar.</p>
+<h3>Toplanan bilgiler</h3>
+<p>Kayıt sırasında ad soyad, cep telefonu numarası ve şifre alınır. Şifreler geri çevrilemez biçimde saklanır. Çözülen testlerin cevapları istatistik ve sıralamalar için kaydedilir.</p>
+<h3>Bilgilerin kullanımı</h3>
+<p>Telefon numarası yalnızca hesabın doğrulanması ve şifre yenileme için kullanılır; reklam amacıyla paylaşılmaz.</p>
+<h3>Çocukların gizliliği</h3>
+<p>Uygulama reklam göstermez. Uygulama dışına açılan her bağlantıdan önce bir veli sorusu sorulur.</p>
+<h3>Hesabın silinmesi</h3>
+<p>Hesabınızın silinmesini profil sayfasındaki "Hesabı Kaldır" düğmesiyle isteyebilirsiniz; hesabınız 30 gün içinde kaldırılır.</p>`;
+
+export async function seedAccounts(db: Db, config: Config, now: number): Promise<void> {
+  for (const [id, birthday] of DEMO_BIRTHDAYS) await setBirthday(db, id, birthday);
+  for (const pkg of DEMO_PACKAGES) await insertPackage(db, pkg);
+  for (const coupon of DEMO_COUPONS) await insertCoupon(db, { ...coupon, expiresAt: null });
+  await insertCoupon(db, { code: EXPIRED_COUPON, days: 30, expiresAt: now - DAY_MS });
+  await putInfoPage(db, 'aboutus', { title: 'Hakkımızda', content: aboutContent(config) });
+  await putInfoPage(db, 'privacy', { title: 'Gizlilik Politikası', content: PRIVACY_CONTENT });
+}

@@ -1,0 +1,39 @@
+// Server: requests per second of GET api/game/questions/:id (a paid test for a subscriber: the
+// session, the subscription and the questions are read and a run is written) beside the bare
+// /dev/ping route of the same server, loopback, with autocannon; and their ratio.
+import autocannon from 'autocannon';
+import { round } from '../lib/page_probes.mjs';
+
+const RUN = { connections: 10, duration: 5, pipelining: 1 };
+
+function load(url, headers = {}, duration = RUN.duration) {
+  return new Promise((resolve, reject) => {
+    autocannon({ url, headers, ...RUN, duration }, (error, result) => (error ? reject(error) : resolve(result)));
+  });
+}
+
+export default async function questionsThroughput({ baseUrl, signIn }) {
+  const token = await signIn('5551234567', 'demo1234');
+  // warm both routes up before measuring
+  await load(`${baseUrl}dev/ping`, {}, 1);
+  await load(`${baseUrl}api/game/questions/302`, { authorization: `Bearer ${token}` }, 1);
+  const bare = await load(`${baseUrl}dev/ping`);
+  const questions = await load(`${baseUrl}api/game/questions/302`, { authorization: `Bearer ${token}` });
+  const failed = questions.non2xx + questions.errors;
+  return [
+    {
+      name: 'server: GET api/game/questions/:id',
+      value: round(questions.requests.average, 0),
+      unit: 'req/s',
+      better: 'higher',
+      note: `${RUN.connections} connections, ${RUN.duration} s; latency p50 ${questions.latency.p50} ms, p99 ${questions.latency.p99} ms; ${failed} failed`,
+    },
+    { name: 'server: bare route (/dev/ping)', value: round(bare.requests.average, 0), unit: 'req/s', better: 'higher' },
+    {
+      name: 'server: questions route / bare route',
+      value: round(questions.requests.average / bare.requests.average, 3),
+      unit: '×',
+      better: 'higher',
+    },
+  ];
+}
