@@ -106,7 +106,8 @@ export const test = base.extend<{ app: Page }, { server: TestServer }>({
   /** A page whose introduction has already been left once (a later run). */
   app: async ({ page }, use) => {
     await page.addInitScript(() => {
-      if (!localStorage.getItem('CapacitorStorage.didLanding')) localStorage.setItem('CapacitorStorage.didLanding', 'true');
+      if (!localStorage.getItem('CapacitorStorage.didLanding'))
+        localStorage.setItem('CapacitorStorage.didLanding', 'true');
     });
     await use(page);
   },

@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 
 /** Calls the reference back end as the app does; throws on anything but an envelope with code 200. */
-export async function call<T>(base: string, path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<T> {
+export async function call<T>(
+  base: string,
+  path: string,
+  init: { method?: string; body?: unknown; token?: string } = {},
+): Promise<T> {
   const headers: Record<string, string> = { lang: 'tr' };
   if (init.body !== undefined) headers['content-type'] = 'application/json';
   if (init.token !== undefined) headers.authorization = `Bearer ${init.token}`;
@@ -54,7 +58,9 @@ async function rightOptions(base: string, token: string, testId: number): Promis
  */
 export async function solveTest(base: string, token: string, testId: number, outcomes: Outcome[]): Promise<void> {
   const right = await rightOptions(base, token, testId);
-  const questions = (await call<RunQuestion[]>(base, `api/game/questions/${testId}`, { token })).filter((q) => !q.is_waiting);
+  const questions = (await call<RunQuestion[]>(base, `api/game/questions/${testId}`, { token })).filter(
+    (q) => !q.is_waiting,
+  );
   for (const [i, q] of questions.entries()) {
     const outcome = outcomes[i] ?? 'empty';
     const correct = right.get(q.id);

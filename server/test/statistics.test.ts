@@ -30,7 +30,15 @@ async function catalogue(t: TestApp): Promise<void> {
     { id: 201, categoryId: 2, name: 'Dikkat 1', questions: 2 },
   ];
   for (const [i, test] of tests.entries()) {
-    await insertTest(t.db, { id: test.id, categoryId: test.categoryId, name: test.name, image: '', credit: 0, time: 0, position: i + 1 });
+    await insertTest(t.db, {
+      id: test.id,
+      categoryId: test.categoryId,
+      name: test.name,
+      image: '',
+      credit: 0,
+      time: 0,
+      position: i + 1,
+    });
     for (let q = 1; q <= test.questions; q++) {
       const id = test.id * 10 + q;
       await insertQuestion(t.db, {
@@ -42,19 +50,39 @@ async function catalogue(t: TestApp): Promise<void> {
         time: '30',
         isWaiting: false,
         answerLink: q === 1 ? 'https://youtu.be/AbCdEfGhIjK' : '',
-        options: [1, 2, 3].map((k) => ({ id: id * 10 + k, position: k, name: 'ABC'[k - 1], image: `o/${id * 10 + k}.png`, isCorrect: k === 1 })),
+        options: [1, 2, 3].map((k) => ({
+          id: id * 10 + k,
+          position: k,
+          name: 'ABC'[k - 1],
+          image: `o/${id * 10 + k}.png`,
+          isCorrect: k === 1,
+        })),
       });
     }
   }
   // a story page: never counted
-  await insertQuestion(t.db, { id: 2019, testId: 201, position: 0, name: 'Hikâye', image: 's.png', time: '10', isWaiting: true, options: [] });
+  await insertQuestion(t.db, {
+    id: 2019,
+    testId: 201,
+    position: 0,
+    name: 'Hikâye',
+    image: 's.png',
+    time: '10',
+    isWaiting: true,
+    options: [],
+  });
 }
 
 const USERS = { pupil: 1, strong: 2, third: 3 } as const;
 
 async function signIn(t: TestApp, userId: number): Promise<string> {
   const token = newSessionToken();
-  await insertSession(t.db, { tokenHash: hashSessionToken(token), userId, createdAt: TEST_NOW, expiresAt: TEST_NOW + 1000 * HOUR });
+  await insertSession(t.db, {
+    tokenHash: hashSessionToken(token),
+    userId,
+    createdAt: TEST_NOW,
+    expiresAt: TEST_NOW + 1000 * HOUR,
+  });
   return token;
 }
 
@@ -84,17 +112,41 @@ async function run(
  */
 async function history(t: TestApp): Promise<void> {
   for (const [name, id] of Object.entries(USERS)) {
-    await insertUser(t.db, { id, name: `Öğrenci ${name}`, phone: `555000000${id}`, passwordHash: '!', createdAt: TEST_NOW - 100 * HOUR });
+    await insertUser(t.db, {
+      id,
+      name: `Öğrenci ${name}`,
+      phone: `555000000${id}`,
+      passwordHash: '!',
+      createdAt: TEST_NOW - 100 * HOUR,
+    });
   }
   const { pupil, strong, third } = USERS;
-  await run(t, pupil, 101, { 1011: right(1011), 1012: wrong(1012), 1013: wrong(1013), 1014: wrong(1014) }, { at: TEST_NOW - 5 * HOUR });
-  await run(t, pupil, 101, { 1011: right(1011), 1012: right(1012), 1013: right(1013), 1014: wrong(1014) }, { at: TEST_NOW - 4 * HOUR });
+  await run(
+    t,
+    pupil,
+    101,
+    { 1011: right(1011), 1012: wrong(1012), 1013: wrong(1013), 1014: wrong(1014) },
+    { at: TEST_NOW - 5 * HOUR },
+  );
+  await run(
+    t,
+    pupil,
+    101,
+    { 1011: right(1011), 1012: right(1012), 1013: right(1013), 1014: wrong(1014) },
+    { at: TEST_NOW - 4 * HOUR },
+  );
   await run(t, pupil, 102, { 1021: right(1021), 1022: wrong(1022), 1023: null }, { at: TEST_NOW - 3 * HOUR });
   await run(t, pupil, 201, { 2011: right(2011), 2012: right(2012), 2019: null }, { at: TEST_NOW - 2 * HOUR });
   await run(t, strong, 101, { 1011: right(1011), 1012: right(1012), 1013: right(1013), 1014: right(1014) });
   await run(t, strong, 201, { 2011: wrong(2011), 2012: wrong(2012) });
   await run(t, third, 102, { 1021: right(1021), 1022: right(1022), 1023: wrong(1023), 1024: wrong(1024) });
-  await run(t, third, 101, { 1011: right(1011), 1012: right(1012), 1013: right(1013), 1014: right(1014) }, { finished: false });
+  await run(
+    t,
+    third,
+    101,
+    { 1011: right(1011), 1012: right(1012), 1013: right(1013), 1014: right(1014) },
+    { finished: false },
+  );
 }
 
 let t: TestApp;
@@ -152,15 +204,45 @@ describe('computed figures', () => {
 
   it.each<[string, string, keyof typeof USERS, Detail]>([
     // pupil 4/8 = 0.5 against the mean of 0.5, 1.0 (strong) and 0.5 (third): below
-    ['category 1, pupil', 'type=category&id=1', 'pupil', { turkey_above_average: false, question_count: '8', correct_count: '4', wrong_count: '2', free_count: '2' }],
-    ['category 1, strong', 'type=category&id=1', 'strong', { turkey_above_average: true, question_count: '4', correct_count: '4', wrong_count: '0', free_count: '0' }],
+    [
+      'category 1, pupil',
+      'type=category&id=1',
+      'pupil',
+      { turkey_above_average: false, question_count: '8', correct_count: '4', wrong_count: '2', free_count: '2' },
+    ],
+    [
+      'category 1, strong',
+      'type=category&id=1',
+      'strong',
+      { turkey_above_average: true, question_count: '4', correct_count: '4', wrong_count: '0', free_count: '0' },
+    ],
     // 0.5 against the mean of 0.25 (pupil) and 0.5
-    ['topic 12, third', 'type=group&id=12', 'third', { turkey_above_average: true, question_count: '4', correct_count: '2', wrong_count: '2', free_count: '0' }],
-    ['topic 12, pupil', 'type=group&id=12', 'pupil', { turkey_above_average: false, question_count: '4', correct_count: '1', wrong_count: '1', free_count: '2' }],
+    [
+      'topic 12, third',
+      'type=group&id=12',
+      'third',
+      { turkey_above_average: true, question_count: '4', correct_count: '2', wrong_count: '2', free_count: '0' },
+    ],
+    [
+      'topic 12, pupil',
+      'type=group&id=12',
+      'pupil',
+      { turkey_above_average: false, question_count: '4', correct_count: '1', wrong_count: '1', free_count: '2' },
+    ],
     // the story page is not a question; 2/2 against 0/2
-    ['test 201, pupil', 'type=test&id=201', 'pupil', { turkey_above_average: true, question_count: '2', correct_count: '2', wrong_count: '0', free_count: '0' }],
+    [
+      'test 201, pupil',
+      'type=test&id=201',
+      'pupil',
+      { turkey_above_average: true, question_count: '2', correct_count: '2', wrong_count: '0', free_count: '0' },
+    ],
     // an unfinished run gives no figures
-    ['test 101, third', 'type=test&id=101', 'third', { turkey_above_average: false, question_count: '0', correct_count: '0', wrong_count: '0', free_count: '0' }],
+    [
+      'test 101, third',
+      'type=test&id=101',
+      'third',
+      { turkey_above_average: false, question_count: '0', correct_count: '0', wrong_count: '0', free_count: '0' },
+    ],
   ])('detail: %s', async (_name, query, who, expected) => {
     expect(await data<Detail>(`/api/statistic/report/detail?${query}`, tokens[who])).toEqual(expected);
   });
@@ -194,9 +276,9 @@ describe('computed figures', () => {
       [USERS.strong, 40],
     ]);
     expect(all[0].username).toBe('Öğrenci third');
-    expect((await data<Rank[]>('/api/statistic/report/winners?period=4&type=test&id=201')).map((r) => [r.user_id, r.score])).toEqual([
-      [USERS.pupil, 20],
-    ]);
+    expect(
+      (await data<Rank[]>('/api/statistic/report/winners?period=4&type=test&id=201')).map((r) => [r.user_id, r.score]),
+    ).toEqual([[USERS.pupil, 20]]);
     const res = await t.app.inject({ method: 'POST', url: '/api/winners', payload: { period: 4 } });
     expect(envelopeOf<{ user_id: string; score: number }[]>(res).data!.map((r) => [r.user_id, r.score])).toEqual([
       ['1', 70],
@@ -234,7 +316,9 @@ describe('periods', () => {
     const ids = envelopeOf<{ user_id: string }[]>(res).data!.map((r) => r.user_id);
     expect(ids).toContain('6');
     expect(ids).not.toContain('7');
-    const allTime = envelopeOf<{ user_id: string }[]>(await t.app.inject({ method: 'POST', url: '/api/winners', payload: { period: 4 } }));
+    const allTime = envelopeOf<{ user_id: string }[]>(
+      await t.app.inject({ method: 'POST', url: '/api/winners', payload: { period: 4 } }),
+    );
     expect(allTime.data!.map((r) => r.user_id)).toEqual(expect.arrayContaining(['6', '7']));
   });
 
@@ -242,21 +326,29 @@ describe('periods', () => {
     t.clock.now = TEST_NOW - 3.5 * HOUR;
     const res = await t.app.inject({ method: 'POST', url: '/api/winners', payload: { period: 1 } });
     // only the first two runs of the pupil were given by then: 1 + 3 correct answers
-    expect(envelopeOf<{ user_id: string; score: number }[]>(res).data).toEqual([{ user_id: '1', username: 'Öğrenci pupil', score: 40 }]);
+    expect(envelopeOf<{ user_id: string; score: number }[]>(res).data).toEqual([
+      { user_id: '1', username: 'Öğrenci pupil', score: 40 },
+    ]);
     t.clock.now = TEST_NOW + 40 * 24 * HOUR;
     const later = await t.app.inject({ method: 'POST', url: '/api/winners', payload: { period: 2 } });
     expect(envelopeOf(later).data).toEqual([]);
   });
 });
 
-type Question = { id: number; name: string; image: string; video_link: string; answers: { image: string; is_correct: boolean; selected: boolean }[] };
+type Question = {
+  id: number;
+  name: string;
+  image: string;
+  video_link: string;
+  answers: { image: string; is_correct: boolean; selected: boolean }[];
+};
 
 describe('questions by answer type', () => {
   it.each([
     ['1', [1011, 1012, 1013, 1021]],
     ['2', [1014, 1022]],
     ['3', [1023, 1024]],
-  ])('answerType %s gives the pupil\'s latest answers of that kind in catalogue order', async (answerType, ids) => {
+  ])("answerType %s gives the pupil's latest answers of that kind in catalogue order", async (answerType, ids) => {
     const list = await data<Question[]>(`/api/statistic/questions?type=category&id=1&answerType=${answerType}`);
     expect(list.map((q) => q.id)).toEqual(ids);
   });
@@ -286,12 +378,18 @@ describe('questions by answer type', () => {
 
   it("never returns another user's questions", async () => {
     // strong answered all of 101 right, third all of 101 right in an unfinished run
-    expect((await data<Question[]>('/api/statistic/questions?type=test&id=101&answerType=1', tokens.strong)).map((q) => q.id)).toEqual([
-      1011, 1012, 1013, 1014,
-    ]);
+    expect(
+      (await data<Question[]>('/api/statistic/questions?type=test&id=101&answerType=1', tokens.strong)).map(
+        (q) => q.id,
+      ),
+    ).toEqual([1011, 1012, 1013, 1014]);
     expect(await data('/api/statistic/questions?type=test&id=101&answerType=1', tokens.third)).toEqual([]);
     expect(await data('/api/statistic/questions?type=test&id=201&answerType=2', tokens.pupil)).toEqual([]);
-    expect((await data<Question[]>('/api/statistic/questions?type=test&id=201&answerType=2', tokens.strong)).map((q) => q.id)).toEqual([2011, 2012]);
+    expect(
+      (await data<Question[]>('/api/statistic/questions?type=test&id=201&answerType=2', tokens.strong)).map(
+        (q) => q.id,
+      ),
+    ).toEqual([2011, 2012]);
   });
 });
 
@@ -307,7 +405,10 @@ describe('requests', () => {
 
   it.each(signedInOnly)('%s refuses a request without a valid session with 401', async (url) => {
     expectErrorEnvelope(await t.app.inject({ method: 'GET', url }), 401);
-    expectErrorEnvelope(await t.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${'A'.repeat(43)}` } }), 401);
+    expectErrorEnvelope(
+      await t.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${'A'.repeat(43)}` } }),
+      401,
+    );
   });
 
   it('answers the leaderboard signed out too', async () => {
@@ -325,12 +426,18 @@ describe('requests', () => {
     ['GET', '/api/statistic/questions?type=test&id=101&answerType=4'],
     ['GET', "/api/statistic/categories/1'%20OR%201=1"],
   ])('%s %s is a bad request', async (method, url) => {
-    expectErrorEnvelope(await t.app.inject({ method: method as 'GET', url, headers: { authorization: `Bearer ${tokens.pupil}` } }), 400);
+    expectErrorEnvelope(
+      await t.app.inject({ method: method as 'GET', url, headers: { authorization: `Bearer ${tokens.pupil}` } }),
+      400,
+    );
   });
 
-  it.each([{ period: 0 }, { period: '1; DROP TABLE users' }, {}])('POST api/winners with %j is a bad request', async (payload) => {
-    expectErrorEnvelope(await t.app.inject({ method: 'POST', url: '/api/winners', payload }), 400);
-  });
+  it.each([{ period: 0 }, { period: '1; DROP TABLE users' }, {}])(
+    'POST api/winners with %j is a bad request',
+    async (payload) => {
+      expectErrorEnvelope(await t.app.inject({ method: 'POST', url: '/api/winners', payload }), 400);
+    },
+  );
 
   it.each([
     '/api/statistic/categories/99',
@@ -339,7 +446,10 @@ describe('requests', () => {
     '/api/statistic/report/detail?type=group&id=99',
     '/api/statistic/questions?type=test&id=999&answerType=1',
   ])('%s answers 404 for an unknown category or test', async (url) => {
-    expectErrorEnvelope(await t.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${tokens.pupil}` } }), 404);
+    expectErrorEnvelope(
+      await t.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${tokens.pupil}` } }),
+      404,
+    );
   });
 });
 
@@ -360,7 +470,12 @@ describe('demo population', () => {
       const again = await makeTestApp();
       try {
         const count = async (x: TestApp) =>
-          (await x.db.selectFrom('user_answers').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
+          (
+            await x.db
+              .selectFrom('user_answers')
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .executeTakeFirstOrThrow()
+          ).n;
         expect(await count(again)).toBe(await count(demo));
       } finally {
         await again.close();

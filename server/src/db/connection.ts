@@ -18,7 +18,11 @@ export function openDatabase(location: string): OpenDatabase {
   const sqlite = new DatabaseSync(location);
   sqlite.exec('PRAGMA foreign_keys = ON');
   sqlite.exec('PRAGMA busy_timeout = 5000');
-  if (location !== ':memory:') sqlite.exec('PRAGMA journal_mode = WAL');
+  if (location !== ':memory:') {
+    sqlite.exec('PRAGMA journal_mode = WAL');
+    // With WAL this stays consistent after a crash; it only skips the fsync of every commit.
+    sqlite.exec('PRAGMA synchronous = NORMAL');
+  }
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: adaptDatabase(sqlite) }) });
   return { db, sqlite };
 }

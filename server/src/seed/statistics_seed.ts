@@ -141,7 +141,12 @@ export async function seedStatistics(db: Db, now: number): Promise<void> {
             selected = wrong[Math.floor(random() * wrong.length)].id;
           }
         }
-        answers.push({ user_test_id: runId, question_id: question.id, selected_answer_id: selected, answered_at: Math.min(at, now - 1) });
+        answers.push({
+          user_test_id: runId,
+          question_id: question.id,
+          selected_answer_id: selected,
+          answered_at: Math.min(at, now - 1),
+        });
       }
       const percentage = successPercentage({ questions: test.questions.length, correct });
       runs.push({
@@ -156,8 +161,15 @@ export async function seedStatistics(db: Db, now: number): Promise<void> {
     }
   }
 
-  for (let i = 0; i < runs.length; i += BATCH) await db.insertInto('user_tests').values(runs.slice(i, i + BATCH)).execute();
+  for (let i = 0; i < runs.length; i += BATCH)
+    await db
+      .insertInto('user_tests')
+      .values(runs.slice(i, i + BATCH))
+      .execute();
   for (let i = 0; i < answers.length; i += BATCH) {
-    await db.insertInto('user_answers').values(answers.slice(i, i + BATCH)).execute();
+    await db
+      .insertInto('user_answers')
+      .values(answers.slice(i, i + BATCH))
+      .execute();
   }
 }

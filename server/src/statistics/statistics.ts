@@ -110,8 +110,17 @@ export async function mainReport(db: Db, userId: number): Promise<ReportGroup[]>
   }
   // every test reached through the catalogue once, newest first
   const unique = new Map(seen.map((t) => [t.testId, t]));
-  const recent = [...unique.values()].sort((a, b) => b.finishedAt - a.finishedAt || b.runId - a.runId).slice(0, RECENT_TESTS);
-  const names = new Map((await listTestsByIds(db, recent.map((t) => t.testId))).map((t) => [t.id, t.name]));
+  const recent = [...unique.values()]
+    .sort((a, b) => b.finishedAt - a.finishedAt || b.runId - a.runId)
+    .slice(0, RECENT_TESTS);
+  const names = new Map(
+    (
+      await listTestsByIds(
+        db,
+        recent.map((t) => t.testId),
+      )
+    ).map((t) => [t.id, t.name]),
+  );
   return [
     { type: 'category', title: REPORT_TITLES.categories, items },
     {
@@ -174,7 +183,11 @@ export async function answeredQuestions(
         name: question.name,
         image: question.image,
         videoLink: question.answerLink,
-        options: question.options.map((o) => ({ image: o.image, isCorrect: o.isCorrect, selected: o.id === selectedId })),
+        options: question.options.map((o) => ({
+          image: o.image,
+          isCorrect: o.isCorrect,
+          selected: o.id === selectedId,
+        })),
       });
     }
   }

@@ -47,7 +47,11 @@ export function statisticMainModelFromJson(json: unknown): StatisticMainModel {
     data: m.data.map((group) => ({
       type: orNone(group.type),
       title: orNone(group.title),
-      items: (group.items ?? []).map((item) => ({ id: orNone(item.id), name: orNone(item.name), percent: item.percent ?? 0 })),
+      items: (group.items ?? []).map((item) => ({
+        id: orNone(item.id),
+        name: orNone(item.name),
+        percent: item.percent ?? 0,
+      })),
     })),
   };
 }

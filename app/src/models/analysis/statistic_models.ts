@@ -49,7 +49,10 @@ export function statisticCategoryItemFromJson(json: unknown): StatisticCategoryI
 
 /** Throws unless `json` is a list of complete entries. */
 export function statisticCategoryItemsFromJson(json: unknown): StatisticCategoryItem[] {
-  return z.array(categoryItemSchema).parse(json).map(({ id, name, percent }) => ({ id, name, percent }));
+  return z
+    .array(categoryItemSchema)
+    .parse(json)
+    .map(({ id, name, percent }) => ({ id, name, percent }));
 }
 
 export function statisticCategoryItemToJson(item: StatisticCategoryItem): Record<string, unknown> {

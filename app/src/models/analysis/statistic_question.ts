@@ -57,7 +57,11 @@ export function statisticSubQuestionsModelFromJson(json: unknown): StatisticSubQ
       name: orNone(q.name),
       image: orNone(q.image),
       videoLink: orNone(q.video_link),
-      answers: (q.answers ?? []).map((a) => ({ image: orNone(a.image), isCorrect: orNone(a.is_correct), selected: orNone(a.selected) })),
+      answers: (q.answers ?? []).map((a) => ({
+        image: orNone(a.image),
+        isCorrect: orNone(a.is_correct),
+        selected: orNone(a.selected),
+      })),
     })),
     message: orNone(m.message),
     code: orNone(m.code),

@@ -24,7 +24,9 @@ beforeEach(async () => {
 const reply = (path: string, body: JsonBodyType | string | null, status = 200) =>
   server.use(
     http.get(`${base}${path}`, () =>
-      typeof body === 'string' || body === null ? new HttpResponse(body, { status }) : HttpResponse.json(body, { status }),
+      typeof body === 'string' || body === null
+        ? new HttpResponse(body, { status })
+        : HttpResponse.json(body, { status }),
     ),
   );
 
@@ -128,7 +130,10 @@ describe('getGeneralMain', () => {
     await loading;
     expect(new URLSearchParams(query).get('type')).toBe('group');
     expect(new URLSearchParams(query).get('id')).toBe('7');
-    expect(a.generalReport).toMatchObject({ status: ViewStatus.stateLoaded, data: { questionCount: '4', turkeyAboveAverage: true } });
+    expect(a.generalReport).toMatchObject({
+      status: ViewStatus.stateLoaded,
+      data: { questionCount: '4', turkeyAboveAverage: true },
+    });
 
     reply('api/statistic/report/detail', { code: 200, data: null });
     await a.getGeneralMain('7', 'group');

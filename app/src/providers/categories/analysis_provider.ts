@@ -13,7 +13,10 @@ import {
   type StatisticGeneralModel,
   type StatisticRankItemModel,
 } from '../../models/analysis/statistic_models';
-import { statisticSubQuestionsModelFromJson, type StatisticQuestionItem } from '../../models/analysis/statistic_question';
+import {
+  statisticSubQuestionsModelFromJson,
+  type StatisticQuestionItem,
+} from '../../models/analysis/statistic_question';
 import { Returner, ViewStatus } from '../../models/returner';
 
 /** "1" correct answers, "2" wrong answers, "3" questions left empty. */
@@ -42,6 +45,18 @@ export class AnalysisProvider extends ChangeNotifier {
   ranking = new Returner<StatisticRankItemModel[]>();
   questions = new Returner<StatisticQuestionItem[]>(undefined, ViewStatus.stateLoading);
   questionIndex = 0;
+
+  /** Forgets the pupil's figures, so the next one to sign in on this device never sees them. */
+  clear(): void {
+    this.mainReport = new Returner<StatisticMainModel>();
+    this.subjects = new Returner<StatisticCategoryItem[]>();
+    this.tests = new Returner<StatisticCategoryItem[]>();
+    this.generalReport = new Returner<StatisticGeneralModel>();
+    this.ranking = new Returner<StatisticRankItemModel[]>();
+    this.questions = new Returner<StatisticQuestionItem[]>(undefined, ViewStatus.stateLoading);
+    this.questionIndex = 0;
+    this.notifyListeners();
+  }
 
   /** A reload keeps the report on screen until its answer arrives. */
   async getMainCategory(): Promise<void> {

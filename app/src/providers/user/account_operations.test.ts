@@ -1,3 +1,4 @@
+import { AnalysisProvider } from '../categories/analysis_provider';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -163,7 +164,10 @@ describe('logOut', () => {
     await StorageManager.setString('userToken', 'tok');
     await StorageManager.setString('userAccount', '5551234567');
     user.isAuth = true;
+    const analysis = registry.get(AnalysisProvider);
+    analysis.questionIndex = 3;
     await user.logOut();
+    expect(analysis.questionIndex).toBe(0);
     expect(user.isAuth).toBe(false);
     expect(user.logoutLoading).toBe(false);
     expect(StorageManager.auth).toBe(false);

@@ -14,6 +14,8 @@ import { accountModelFromJson, type AccountDataModel } from '../../models/authen
 import { loginModelFromJson } from '../../models/authentication/login_model';
 import { depositUrlFromJson } from '../../models/payment/deposit_model';
 import { Returner, ViewStatus } from '../../models/returner';
+import { AnalysisProvider } from '../categories/analysis_provider';
+import { registry } from '../registry';
 import { privacyAndAboutRoute } from '../../views/web_view/privacy_and_about_route';
 import { closeSnackBar, snackBars, tolvikSnackBar, type SnackAlertType } from '../../widgets/custom/snackbar';
 
@@ -137,6 +139,7 @@ function handleLogoutAnswer(state: AccountState, response: HttpResponse): void {
     StorageManager.clearUserData();
     state.accountInfo = new Returner<AccountDataModel>(undefined, ViewStatus.stateLoading);
     state.isAuth = false;
+    if (registry.isCreated(AnalysisProvider)) registry.get(AnalysisProvider).clear();
     // Closes the side menu when the sign-out started there.
     navigator.pop();
     void tolvikSnackBar(accountTexts.loggedOut, { alertType: 'success' });

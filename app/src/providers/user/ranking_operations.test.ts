@@ -72,11 +72,21 @@ describe('UserProvider.getCommonRanking', () => {
   });
 
   it.each<[string, JsonBodyType | string, number, { error: boolean; list: unknown[] }]>([
-    ['"data" that is an object gives an empty list, not an error', { code: 200, data: { user_id: '1' } }, 200, { error: false, list: [] }],
+    [
+      '"data" that is an object gives an empty list, not an error',
+      { code: 200, data: { user_id: '1' } },
+      200,
+      { error: false, list: [] },
+    ],
     ['another envelope code is an error', { code: 500, message: 'x', data: null }, 200, { error: true, list: [] }],
     ['a reply without a body is an error', '', 200, { error: true, list: [] }],
     ['text that is not JSON is an error', 'oops', 502, { error: true, list: [] }],
-    ['text that is the envelope is read as JSON', JSON.stringify(daily), 200, { error: false, list: [{ userId: '1', username: 'Ada', score: 120 }] }],
+    [
+      'text that is the envelope is read as JSON',
+      JSON.stringify(daily),
+      200,
+      { error: false, list: [{ userId: '1', username: 'Ada', score: 120 }] },
+    ],
   ])('%s', async (_name, body, status, expected) => {
     answer(body, status);
     await user.getCommonRanking(3);

@@ -1,6 +1,6 @@
-import { lazy, Suspense, type ReactNode } from 'react';
-import { LoadingIndicator } from '../../core/components/progress/loading_bar_dialog';
+import { lazy, type ReactNode } from 'react';
 import { navigator, type RouteSpec } from '../../core/navigation/navigator';
+import { LazyPage } from '../../widgets/app/lazy_page';
 import { countdownGuard } from './countdown_guard';
 import type { QuestionPageParams } from './page_info';
 import type { ResultPageParams } from './result_params';
@@ -12,17 +12,7 @@ const QuestionPage = lazy(() => import('./question_page'));
 const ResultPage = lazy(() => import('./result_page'));
 
 function loading(page: ReactNode) {
-  return (
-    <Suspense
-      fallback={
-        <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-          <LoadingIndicator />
-        </div>
-      }
-    >
-      {page}
-    </Suspense>
-  );
+  return <LazyPage>{page}</LazyPage>;
 }
 
 /** Back leaves a catalogue screen, except while a test's 3-2-1 runs on it. */

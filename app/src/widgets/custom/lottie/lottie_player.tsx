@@ -1,12 +1,14 @@
-import { LottieSvg } from 'lottie-react';
+import { LottieLight } from 'lottie-react';
 import { useState } from 'react';
 import type { LottieAnimationProps } from './lottie_animation';
 
+// The light build has no expression engine: animations come from the network too, and an
+// expression is script that the full player would run.
 export default function LottiePlayer({ src, fit = 'cover', fallback = null, label }: LottieAnimationProps) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   if (failed === src || src.trim() === '') return <>{fallback}</>;
   return (
-    <LottieSvg
+    <LottieLight
       src={src}
       loop
       autoplay

@@ -7,8 +7,12 @@ import type { SubAnalysisParams } from './sub_analysis/sub_analysis_main';
 
 // The analysis screens are not needed for the first paint: each arrives on first use.
 const AnalysisPage = lazy(async () => ({ default: (await import('./main_analysis')).AnalysisPage }));
-const SubAnalysisPage = lazy(async () => ({ default: (await import('./sub_analysis/sub_analysis_main')).SubAnalysisPage }));
-const StatisticAnswersPage = lazy(async () => ({ default: (await import('./sub_analysis/answers_page')).StatisticAnswersPage }));
+const SubAnalysisPage = lazy(async () => ({
+  default: (await import('./sub_analysis/sub_analysis_main')).SubAnalysisPage,
+}));
+const StatisticAnswersPage = lazy(async () => ({
+  default: (await import('./sub_analysis/answers_page')).StatisticAnswersPage,
+}));
 
 /** "Analizler", the pupil's own report (home item, profile tile). */
 export function analysisPageRoute(): RouteSpec {
@@ -28,7 +32,10 @@ export function analysisPageRoute(): RouteSpec {
  * own, made with the route and released when the route leaves the stack; otherwise it shares the
  * app-wide one (a first-level page opened from the report).
  */
-export function subAnalysisPageRoute(params: SubAnalysisParams, { ownHolder = false }: { ownHolder?: boolean } = {}): RouteSpec {
+export function subAnalysisPageRoute(
+  params: SubAnalysisParams,
+  { ownHolder = false }: { ownHolder?: boolean } = {},
+): RouteSpec {
   const holder = ownHolder ? new AnalysisProvider() : undefined;
   return {
     name: '/SubAnalysisPage',

@@ -20,7 +20,11 @@ export function AnalysisPage() {
       <PageAppBar title="Analizler" />
       <div className={styles.body}>
         <LinearBackground>
-          <ReturnerView returner={report} onRetry={() => void analysis.getMainCategory()} isEmpty={(r) => r.data.length === 0}>
+          <ReturnerView
+            returner={report}
+            onRetry={() => void analysis.getMainCategory()}
+            isEmpty={(r) => r.data.length === 0}
+          >
             {(data) => (
               <div className={styles.scroll}>
                 {data.data.map((group, g) => (
@@ -35,7 +39,11 @@ export function AnalysisPage() {
                         // the first level shares the app-wide holder with this page
                         onTap={() =>
                           void navigator.push(
-                            subAnalysisPageRoute({ type: group.type ?? '', title: item.name ?? '', id: String(item.id ?? '') }),
+                            subAnalysisPageRoute({
+                              type: group.type ?? '',
+                              title: item.name ?? '',
+                              id: String(item.id ?? ''),
+                            }),
                           )
                         }
                       />

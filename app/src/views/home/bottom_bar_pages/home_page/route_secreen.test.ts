@@ -83,6 +83,11 @@ describe('navigateScreenByType', () => {
     await vi.dynamicImportSettled();
     expect(navigator.topName).toBe(expected === 'nothing' ? '/HomeNavigator' : 'simpleDialog');
   });
+
+  it('opens the games hub for a games item', () => {
+    navigateScreenByType(item('gamesScreen', '', 'Oyunlar'));
+    expect(navigator.topName).toBe('/GamePage');
+  });
 });
 
 describe('parseDecimalInt', () => {

@@ -11,6 +11,7 @@ import { analysisPageRoute } from '../analysis_page/analysis_routes';
 import { buyGemsPageRoute } from '../buy_gem_pages/buy_gems_route';
 import { newsDetailPageRoute } from '../../news/news_routes';
 import { couponPageRoute } from '../usr_pages/coupon_route';
+import { gamePageRoute } from '../game_pages/game_page_route';
 
 export { HomeScreenTypes };
 
@@ -57,8 +58,9 @@ export function navigateScreenByType(item: HomeSectionItemModel): void {
       if (id !== undefined) void navigator.push(newsDetailPageRoute(item.title ?? '', id));
       return;
     }
-    // The games open here once their screens exist.
     case HomeScreenTypes.gamesScreen:
+      void navigator.push(gamePageRoute(item.title ?? ''));
+      return;
     case undefined:
       return;
   }

@@ -10,15 +10,37 @@ import { SubGeneralView } from './general';
 import { generalRatios } from './general_ratios';
 
 describe('generalRatios', () => {
-  it.each<[string, StatisticGeneralModel | undefined, { isEmpty: boolean; correct: number; wrong: number; empty: number }]>([
+  it.each<
+    [string, StatisticGeneralModel | undefined, { isEmpty: boolean; correct: number; wrong: number; empty: number }]
+  >([
     ['no report', undefined, { isEmpty: true, correct: 0, wrong: 0, empty: 0 }],
     ['question count absent', { correctCount: '3' }, { isEmpty: true, correct: 0, wrong: 0, empty: 0 }],
-    ['question count "0"', { questionCount: '0', correctCount: '3' }, { isEmpty: true, correct: 0, wrong: 0, empty: 0 }],
+    [
+      'question count "0"',
+      { questionCount: '0', correctCount: '3' },
+      { isEmpty: true, correct: 0, wrong: 0, empty: 0 },
+    ],
     ['question count ""', { questionCount: '' }, { isEmpty: true, correct: 0, wrong: 0, empty: 0 }],
-    ['question count "abc": shown, every share 0', { questionCount: 'abc', correctCount: '2', freeCount: '1' }, { isEmpty: false, correct: 0, wrong: 0, empty: 0 }],
-    ['12 questions, none free', { questionCount: '12', correctCount: '9', wrongCount: '3', freeCount: '0' }, { isEmpty: false, correct: 0.75, wrong: 0.25, empty: 0 }],
-    ['counts that are not numbers count as 0', { questionCount: '4', correctCount: 'x', wrongCount: '1.5', freeCount: '4' }, { isEmpty: false, correct: 0, wrong: 0, empty: 1 }],
-    ['more free answers than questions stays above 1 here', { questionCount: '2', freeCount: '3' }, { isEmpty: false, correct: 0, wrong: 0, empty: 1.5 }],
+    [
+      'question count "abc": shown, every share 0',
+      { questionCount: 'abc', correctCount: '2', freeCount: '1' },
+      { isEmpty: false, correct: 0, wrong: 0, empty: 0 },
+    ],
+    [
+      '12 questions, none free',
+      { questionCount: '12', correctCount: '9', wrongCount: '3', freeCount: '0' },
+      { isEmpty: false, correct: 0.75, wrong: 0.25, empty: 0 },
+    ],
+    [
+      'counts that are not numbers count as 0',
+      { questionCount: '4', correctCount: 'x', wrongCount: '1.5', freeCount: '4' },
+      { isEmpty: false, correct: 0, wrong: 0, empty: 1 },
+    ],
+    [
+      'more free answers than questions stays above 1 here',
+      { questionCount: '2', freeCount: '3' },
+      { isEmpty: false, correct: 0, wrong: 0, empty: 1.5 },
+    ],
   ])('%s', (_name, report, expected) => {
     expect(generalRatios(report)).toMatchObject(expected);
   });

@@ -47,21 +47,48 @@ export function SubGeneralView({ type, id }: { type: string; id: string }) {
                 icon={<Icon path={above ? mdiArrowUpBold : mdiArrowDownBold} size={22} color={above ? ABOVE : BELOW} />}
               />
               <hr className={styles.rule} />
-              <ItemPercentWidget onTap={() => undefined} label="DOĞRU CEVAP " ratio={ratios.correct} progressType={ProgressType.correct} />
+              <ItemPercentWidget
+                onTap={() => undefined}
+                label="DOĞRU CEVAP "
+                ratio={ratios.correct}
+                progressType={ProgressType.correct}
+              />
               <hr className={styles.rule} />
-              <ItemPercentWidget onTap={() => undefined} label="YANLIŞ CEVAP " ratio={ratios.wrong} progressType={ProgressType.inCorrect} />
+              <ItemPercentWidget
+                onTap={() => undefined}
+                label="YANLIŞ CEVAP "
+                ratio={ratios.wrong}
+                progressType={ProgressType.inCorrect}
+              />
               <hr className={styles.rule} />
-              <ItemPercentWidget onTap={() => undefined} label="BOŞ CEVAP " ratio={ratios.empty} progressType={ProgressType.empty} />
+              <ItemPercentWidget
+                onTap={() => undefined}
+                label="BOŞ CEVAP "
+                ratio={ratios.empty}
+                progressType={ProgressType.empty}
+              />
             </div>
             <div className={styles.answerButtons}>
-              <button type="button" className={`${styles.answerButton} ${styles.rightAnswers}`} onClick={() => open('1')}>
+              <button
+                type="button"
+                className={`${styles.answerButton} ${styles.rightAnswers}`}
+                onClick={() => open('1')}
+              >
                 Doğru Cevaplarım
               </button>
-              <button type="button" className={`${styles.answerButton} ${styles.wrongAnswers}`} onClick={() => open('2')}>
+              <button
+                type="button"
+                className={`${styles.answerButton} ${styles.wrongAnswers}`}
+                onClick={() => open('2')}
+              >
                 Yanlış Cevaplarım
               </button>
               {ratios.empty !== 0 && (
-                <button type="button" className={`${styles.answerButton} ${styles.emptyAnswers}`} onClick={() => open('3')}>
+                <button
+                  type="button"
+                  className={`${styles.answerButton} ${styles.emptyAnswers}`}
+                  onClick={() => open('3')}
+                >
                   Boş Cevaplarım
                 </button>
               )}

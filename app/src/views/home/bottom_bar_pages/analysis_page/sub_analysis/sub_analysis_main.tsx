@@ -36,7 +36,9 @@ export function SubAnalysisPage({ type, title, id }: SubAnalysisParams) {
   const general = <SubGeneralView key="general" type={type} id={id} />;
   const ranks = <StatisticLeaderBoardPage key="ranks" type={type} id={id} />;
   const tabs = isCategory ? ['Genel', 'Konular', 'Denemeler', 'Sıralama'] : ['Genel', 'Sıralama'];
-  const pages = isCategory ? [general, <SubjectsView key="subjects" id={id} />, <TestsView key="tests" id={id} />, ranks] : [general, ranks];
+  const pages = isCategory
+    ? [general, <SubjectsView key="subjects" id={id} />, <TestsView key="tests" id={id} />, ranks]
+    : [general, ranks];
 
   return (
     <div className={styles.page}>

@@ -28,7 +28,11 @@ function EntryList({
                 name={item.name}
                 ratio={item.percent / 100}
                 // every topic or test gets a holder of its own, so this page keeps its data
-                onTap={() => void navigator.push(subAnalysisPageRoute({ type, title: item.name, id: String(item.id) }, { ownHolder: true }))}
+                onTap={() =>
+                  void navigator.push(
+                    subAnalysisPageRoute({ type, title: item.name, id: String(item.id) }, { ownHolder: true }),
+                  )
+                }
               />
             </div>
           ))}

@@ -34,7 +34,11 @@ export function SlideSwitch({ index, children }: { index: number; children: Reac
   if (shown.index !== index) setShown({ index, from: shown.index });
   const fromLeft = shown.index < shown.from;
   return (
-    <div key={shown.index} className={`${styles.slide} ${fromLeft ? styles.fromLeft : styles.fromRight}`} role="tabpanel">
+    <div
+      key={shown.index}
+      className={`${styles.slide} ${fromLeft ? styles.fromLeft : styles.fromRight}`}
+      role="tabpanel"
+    >
       {children}
     </div>
   );

@@ -1,14 +1,15 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { ScopedHolders, useRead } from '../../../../../core/base/hooks';
-import type { ChangeNotifier } from '../../../../../core/base/change_notifier';
-import type { HolderType } from '../../../../../providers/registry';
+import type { ReactNode } from 'react';
+import { useRead } from '../../../../../core/base/hooks';
+import { HolderScope, useOnCreate } from '../../../../../core/base/holder_scope';
 import { ESTGameProvider } from '../../../../../providers/est_games/est_game_provider';
 
 /** The game's own holder for everything its routes draw (pages and dialogs alike). */
 export function EstScope({ holder, children }: { holder: ESTGameProvider; children: ReactNode }) {
-  const scoped = useRef<ReadonlyMap<HolderType<ChangeNotifier>, ChangeNotifier>>(null);
-  scoped.current ??= new Map([[ESTGameProvider, holder]]);
-  return <ScopedHolders.Provider value={scoped.current}>{children}</ScopedHolders.Provider>;
+  return (
+    <HolderScope type={ESTGameProvider} holder={holder}>
+      {children}
+    </HolderScope>
+  );
 }
 
 /** The holder of the game this view belongs to. */
@@ -17,13 +18,4 @@ export function useEstGame(): ESTGameProvider {
 }
 
 /** Runs `start` once when the screen opens (also under React's double-checking of effects). */
-export function useOnOpen(start: () => void): void {
-  const started = useRef(false);
-  const startRef = useRef(start);
-  startRef.current = start;
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    startRef.current();
-  }, []);
-}
+export const useOnOpen = useOnCreate;

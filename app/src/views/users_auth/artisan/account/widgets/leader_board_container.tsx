@@ -1,7 +1,15 @@
 import { useScreen } from '../../../../../core/extensions/screen';
 import styles from './leader_board.module.css';
 
-type Place = { picture: string; pictureShare: number; nameShare: number; score: number; name: number; tone: string; place: number };
+type Place = {
+  picture: string;
+  pictureShare: number;
+  nameShare: number;
+  score: number;
+  name: number;
+  tone: string;
+  place: number;
+};
 
 // second on the left, the winner in the middle, third on the right
 const PLACES: Place[] = [
