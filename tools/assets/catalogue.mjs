@@ -4,7 +4,13 @@ import { join } from 'node:path';
 import { pngSize } from './lib/raster.mjs';
 import { bannerSvg, categorySvg, itemSvg, newsSvg } from './svg/demo.mjs';
 import { aimsSvg, applySvg, kidsSvg } from './svg/intro.mjs';
-import { launcherForegroundSvg, launcherRoundSvg, launcherSquareSvg, splashSvg } from './svg/launcher.mjs';
+import {
+  launcherForegroundSvg,
+  launcherRoundSvg,
+  launcherSquareSvg,
+  notificationIconSvg,
+  splashSvg,
+} from './svg/launcher.mjs';
 import { logoSvg } from './svg/logo.mjs';
 import { logoBannerSvg } from './svg/logo_banner.mjs';
 import { packageDetailSvg, packageListSvg } from './svg/packages.mjs';
@@ -80,6 +86,14 @@ export function androidPictures(resDir) {
       width: fg,
       height: fg,
       svg: () => launcherForegroundSvg(fg),
+    });
+    // The small icon of local notifications (drawable "ic_logo"): 24 dp, half the launcher size.
+    const small = icon / 2;
+    out.push({
+      file: join(`drawable-${density}`, 'ic_logo.png'),
+      width: small,
+      height: small,
+      svg: () => notificationIconSvg(small),
     });
   }
   for (const dir of readdirSync(resDir)

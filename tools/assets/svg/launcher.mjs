@@ -35,6 +35,17 @@ export function launcherForegroundSvg(size) {
   return svgDoc(size, size, body);
 }
 
+/** Status-bar notification icon: the owl's outline in white on transparent, as Android wants it. */
+export function notificationIconSvg(size) {
+  const k = size / 400;
+  const white =
+    '<filter id="white"><feColorMatrix type="matrix" values="0 0 0 0 1 0 0 0 0 1 0 0 0 0 1 0 0 0 1 0"/></filter>';
+  const body =
+    `<defs>${white}</defs><g filter="url(#white)" transform="scale(${n(k)})">` +
+    `<g transform="translate(${n(200 - 200 * 0.95)} ${n(200 - OWL_CY * 0.95)}) scale(0.95)">${owl()}</g></g>`;
+  return svgDoc(size, size, body);
+}
+
 /** Splash: the emblem centred on the page background colour. */
 export function splashSvg(width, height) {
   const d = Math.min(width, height) * 0.42;
