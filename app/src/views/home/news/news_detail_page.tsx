@@ -1,10 +1,8 @@
+import { CentredNote, ReturnerView } from '../../../widgets/app/returner_view';
 import { mdiImageBrokenVariant } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { useRead, useSelect } from '../../../core/base/hooks';
-import { LoadingIndicator } from '../../../core/components/progress/loading_bar_dialog';
-import { ViewStatus } from '../../../models/returner';
 import { UserProvider } from '../../../providers/user/user_provider';
-import { GlobalErrorWidget } from '../../../widgets/app/global_error_widget';
 import { PageAppBar } from '../../../widgets/app/page_app_bar';
 import { Icon } from '../../../widgets/custom/icon';
 import { SafeHtml } from '../../../widgets/custom/safe_html';
@@ -61,34 +59,20 @@ export function NewsDetailPage({ title, id }: { title: string; id: number }) {
     return () => user.clearNewsDetail();
   }, [user, id]);
 
-  let body;
-  switch (detail.status) {
-    case ViewStatus.stateLoading:
-      body = (
-        <div className={styles.centered}>
-          <LoadingIndicator />
-        </div>
-      );
-      break;
-    case ViewStatus.stateError:
-      body = <GlobalErrorWidget onRetry={() => void user.getNotificationDetail(id)} />;
-      break;
-    case ViewStatus.stateInitial:
-      body = null;
-      break;
-    default: {
-      const news = detail.data;
-      body =
+  const body = (
+    <ReturnerView value={detail} onRetry={() => void user.getNotificationDetail(id)}>
+      {(news) =>
         news === undefined ? (
-          <div className={styles.centered}>Bildirim detayı bulunamadı.</div>
+          <CentredNote>Bildirim detayı bulunamadı.</CentredNote>
         ) : (
           <article className={styles.article}>
             {news.image !== '' && <NewsPicture src={news.image} />}
             <SafeHtml html={news.content} />
           </article>
-        );
-    }
-  }
+        )
+      }
+    </ReturnerView>
+  );
 
   return (
     <div className={styles.page}>

@@ -1,12 +1,10 @@
+import { CentredNote, ReturnerView } from '../../../widgets/app/returner_view';
 import { mdiBellOutline, mdiChevronRight } from '@mdi/js';
 import { useEffect, useRef } from 'react';
 import { useRead, useSelect } from '../../../core/base/hooks';
-import { LoadingIndicator } from '../../../core/components/progress/loading_bar_dialog';
 import { navigator } from '../../../core/navigation/navigator';
 import type { News } from '../../../models/news/news';
-import { ViewStatus } from '../../../models/returner';
 import { UserProvider } from '../../../providers/user/user_provider';
-import { GlobalErrorWidget } from '../../../widgets/app/global_error_widget';
 import { PageAppBar } from '../../../widgets/app/page_app_bar';
 import { Icon } from '../../../widgets/custom/icon';
 import { newsDetailPageRoute } from './news_routes';
@@ -46,26 +44,12 @@ export function NewsListPage() {
     void user.getNotificationList();
   }, [user]);
 
-  let body;
-  switch (newsList.status) {
-    case ViewStatus.stateLoading:
-      body = (
-        <div className={styles.centered}>
-          <LoadingIndicator />
-        </div>
-      );
-      break;
-    case ViewStatus.stateError:
-      body = <GlobalErrorWidget onRetry={() => void user.getNotificationList()} />;
-      break;
-    case ViewStatus.stateInitial:
-      body = null;
-      break;
-    default: {
-      const list = newsList.data ?? [];
-      body =
-        list.length === 0 ? (
-          <div className={styles.centered}>Bildirim kutusu boş</div>
+  const body = (
+    <ReturnerView value={newsList} onRetry={() => void user.getNotificationList()}>
+      {(data) => {
+        const list = data ?? [];
+        return list.length === 0 ? (
+          <CentredNote>Bildirim kutusu boş</CentredNote>
         ) : (
           <ul className={styles.list}>
             {list.map((news, i) => (
@@ -75,8 +59,9 @@ export function NewsListPage() {
             ))}
           </ul>
         );
-    }
-  }
+      }}
+    </ReturnerView>
+  );
 
   return (
     <div className={styles.page}>

@@ -1,8 +1,6 @@
+import { CentredNote, ReturnerView } from '../../../widgets/app/returner_view';
 import { useRead, useSelect } from '../../../core/base/hooks';
-import { LoadingIndicator } from '../../../core/components/progress/loading_bar_dialog';
-import { ViewStatus } from '../../../models/returner';
 import { UserProvider } from '../../../providers/user/user_provider';
-import { GlobalErrorWidget } from '../../../widgets/app/global_error_widget';
 import { PageAppBar } from '../../../widgets/app/page_app_bar';
 import styles from './report_pages.module.css';
 
@@ -13,27 +11,12 @@ export function ReportDetailPage({ id }: { id: number }) {
   const user = useRead(UserProvider);
   const detail = useSelect(UserProvider, (u) => u.reportDetail);
 
-  let body;
-  switch (detail.status) {
-    case ViewStatus.stateLoading:
-      body = (
-        <div className={styles.centered}>
-          <LoadingIndicator />
-        </div>
-      );
-      break;
-    case ViewStatus.stateError:
-      // Retrying this ticket: reloading the list would leave this screen on its error for good.
-      body = <GlobalErrorWidget onRetry={() => void user.getReportDetail(id)} />;
-      break;
-    case ViewStatus.stateInitial:
-      body = null;
-      break;
-    default: {
-      const ticket = detail.data;
-      body =
+  const body = (
+    // Retrying this ticket: reloading the list would leave this screen on its error for good.
+    <ReturnerView value={detail} onRetry={() => void user.getReportDetail(id)}>
+      {(ticket) =>
         ticket === undefined ? (
-          <div className={styles.centered}>{PENDING}</div>
+          <CentredNote>{PENDING}</CentredNote>
         ) : (
           <article className={styles.detail}>
             <h2 className={styles.heading}>Sorun:</h2>
@@ -64,9 +47,10 @@ export function ReportDetailPage({ id }: { id: number }) {
               </ul>
             )}
           </article>
-        );
-    }
-  }
+        )
+      }
+    </ReturnerView>
+  );
 
   return (
     <div className={styles.page}>

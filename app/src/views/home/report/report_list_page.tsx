@@ -1,11 +1,9 @@
+import { CentredNote, ReturnerView } from '../../../widgets/app/returner_view';
 import { mdiChevronRight } from '@mdi/js';
 import { useRead, useSelect } from '../../../core/base/hooks';
-import { LoadingIndicator } from '../../../core/components/progress/loading_bar_dialog';
 import { navigator } from '../../../core/navigation/navigator';
-import { ViewStatus } from '../../../models/returner';
 import type { ReportResponseItem } from '../../../models/tickets/report_response';
 import { UserProvider } from '../../../providers/user/user_provider';
-import { GlobalErrorWidget } from '../../../widgets/app/global_error_widget';
 import { Icon } from '../../../widgets/custom/icon';
 import { reportDetailPageRoute } from './report_routes';
 import styles from './report_pages.module.css';
@@ -43,29 +41,21 @@ function TicketEntry({ ticket }: { ticket: ReportResponseItem }) {
 export function ReportListPage() {
   const user = useRead(UserProvider);
   const reportList = useSelect(UserProvider, (u) => u.reportList);
-  switch (reportList.status) {
-    case ViewStatus.stateLoading:
-      return (
-        <div className={styles.centered}>
-          <LoadingIndicator />
-        </div>
-      );
-    case ViewStatus.stateError:
-      return <GlobalErrorWidget onRetry={() => void user.getReportList()} />;
-    case ViewStatus.stateInitial:
-      return null;
-    default: {
-      const list = reportList.data ?? [];
-      if (list.length === 0) return <div className={styles.centered}>Sorun bildiri kutusu boş</div>;
-      return (
-        <ul className={styles.list}>
-          {list.map((ticket, i) => (
-            <li key={ticket.id ?? `ticket-${i}`}>
-              <TicketEntry ticket={ticket} />
-            </li>
-          ))}
-        </ul>
-      );
-    }
-  }
+  return (
+    <ReturnerView value={reportList} onRetry={() => void user.getReportList()}>
+      {(data) => {
+        const list = data ?? [];
+        if (list.length === 0) return <CentredNote>Sorun bildiri kutusu boş</CentredNote>;
+        return (
+          <ul className={styles.list}>
+            {list.map((ticket, i) => (
+              <li key={ticket.id ?? `ticket-${i}`}>
+                <TicketEntry ticket={ticket} />
+              </li>
+            ))}
+          </ul>
+        );
+      }}
+    </ReturnerView>
+  );
 }

@@ -1,4 +1,3 @@
-import { mdiArrowLeft } from '@mdi/js';
 import { useEffect, type ReactNode } from 'react';
 import { useSelect } from '../../../../core/base/hooks';
 import { useScreen } from '../../../../core/extensions/screen';
@@ -7,7 +6,7 @@ import { GemGameKind } from '../../../../games/gem';
 import type { HomeSectionItemModel } from '../../../../models/settings_and_news';
 import { CategoryListProvider } from '../../../../providers/categories/category';
 import { precacheGemArt } from '../../../../providers/games/gem_art';
-import { Icon } from '../../../../widgets/custom/icon';
+import { PageAppBar } from '../../../../widgets/app/page_app_bar';
 import { SubCategoryContainer } from '../../../stages/sub_category_container';
 import { GameSection } from './game_section';
 import { ColorGemGameIcon, ColorGemOrderGameIcon } from './game_icons';
@@ -77,15 +76,7 @@ export function GamePage({ title }: { title?: string }) {
 
   return (
     <div className={styles.page}>
-      {title !== undefined && (
-        <header className={styles.topBar}>
-          <button type="button" className={styles.back} aria-label="Geri" onClick={() => navigator.pop()}>
-            <Icon path={mdiArrowLeft} size={26} color="#fff" />
-          </button>
-          <h1 className={styles.title}>{title}</h1>
-          <span className={styles.back} />
-        </header>
-      )}
+      {title !== undefined && <PageAppBar title={title} onBack={() => navigator.pop()} />}
       <div className={styles.body}>{tiles.length > 0 ? <GameSection tiles={tiles} /> : <BuiltInGames />}</div>
     </div>
   );
