@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   // Analytics is switched on at once; a device without it still starts.
   await platform()
     .analytics.setCollectionEnabled(true)
-    .catch(() => undefined);
+    .catch((e: unknown) => debugPrint(`Failed to initialize Firebase: ${String(e)}`));
   await StorageManager.initPrefs();
   void CacheManager.init().catch((e: unknown) => debugPrint(`box store: ${String(e)}`));
   const didLanding = StorageManager.getBool('didLanding');

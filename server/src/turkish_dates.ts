@@ -12,6 +12,7 @@ const dateTimeFormat = new Intl.DateTimeFormat('tr-TR', {
   year: 'numeric',
   hour: '2-digit',
   minute: '2-digit',
+  hourCycle: 'h23',
 });
 
 /** "20.05.2025" */

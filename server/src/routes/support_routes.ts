@@ -12,7 +12,7 @@ import {
   type TicketAnswer,
 } from '../db/support_repository.ts';
 import type { User } from '../db/users_repository.ts';
-import { displayDateTime } from '../display_time.ts';
+import { formatDateTime } from '../turkish_dates.ts';
 import { HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema } from '../http/schema.ts';
 
@@ -35,7 +35,7 @@ export type ReportItem = { id: number; message: string; status: string; created_
 export type ReportDetail = ReportItem & { subComments: ReportItem[] };
 
 function item(entry: Ticket | TicketAnswer): ReportItem {
-  return { id: entry.id, message: entry.message, status: entry.status, created_at: displayDateTime(entry.createdAt) };
+  return { id: entry.id, message: entry.message, status: entry.status, created_at: formatDateTime(entry.createdAt) };
 }
 
 /**

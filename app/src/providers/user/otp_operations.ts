@@ -1,4 +1,4 @@
-import { api, decodeEnvelope, envelopeMessage, NetworkManager } from '../../core/init/network_manager';
+import { api, decodeEnvelope, envelopeMessage, NetworkManager, type Envelope } from '../../core/init/network_manager';
 import { StorageManager } from '../../core/init/storage_manager';
 import { checkedTokenFromJson, otpRequiredFromJson } from '../../models/authentication/otp_model';
 import { ViewStatus } from '../../models/returner';
@@ -34,6 +34,14 @@ export interface OtpState {
   notifyListeners(): void;
 }
 
+/** A code was sent: hands its ticket to the code screen. False when the answer holds none. */
+function handOnTicket(envelope: Envelope, onOtpRequired: OnOtpRequired): boolean {
+  const answer = envelope.code === 200 ? otpRequiredFromJson(envelope) : undefined;
+  if (answer?.token === undefined) return false;
+  onOtpRequired({ sms: answer.otpType === 'sms', token: answer.token });
+  return true;
+}
+
 export async function registerOtp(
   state: OtpState,
   args: {
@@ -58,11 +66,7 @@ export async function registerOtp(
   state.setLoading(false);
   try {
     const envelope = decodeEnvelope(response);
-    const answer = envelope.code === 200 ? otpRequiredFromJson(envelope) : undefined;
-    if (answer?.token !== undefined) {
-      args.onOtpRequired({ sms: answer.otpType === 'sms', token: answer.token });
-      return;
-    }
+    if (handOnTicket(envelope, args.onOtpRequired)) return;
     void tolvikSnackBar(registerRefusalText(envelope.message), { alertType: 'warning' });
   } catch {
     void tolvikSnackBar(otpTexts.registerFailed, { alertType: 'warning' });
@@ -81,11 +85,7 @@ export async function forgotPass(
   state.setLoading(false);
   try {
     const envelope = decodeEnvelope(response);
-    const answer = envelope.code === 200 ? otpRequiredFromJson(envelope) : undefined;
-    if (answer?.token !== undefined) {
-      args.onOtpRequired({ sms: answer.otpType === 'sms', token: answer.token });
-      return;
-    }
+    if (handOnTicket(envelope, args.onOtpRequired)) return;
     void tolvikSnackBar(envelopeMessage(envelope, otpTexts.sendFailed), { alertType: 'error' });
   } catch {
     void tolvikSnackBar(otpTexts.sendFailed, { alertType: 'error' });
