@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { hashPassword } from '../src/auth/passwords.ts';
+import { insertUser } from '../src/db/users_repository.ts';
 import { starCount, successPercentage } from '../src/game/scoring.ts';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
 
@@ -100,6 +102,25 @@ describe('sign-in', () => {
     const res = await t.app.inject({ method: 'POST', url: '/api/v1/auth/login', payload });
     expectErrorEnvelope(res, 401);
     expect(envelopeOf(res).message).toBe('Credentials not match');
+  });
+
+  it.each(['0555 123 45 67', '+90 555 123 45 67', '05551234567'])(
+    'signs in with the phone spelled %j, as registration takes it',
+    async (username) => {
+      t = await makeTestApp();
+      expect(await signIn({ username, password: 'demo1234' })).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    },
+  );
+
+  it('signs in an account whose phone is stored with its leading zero', async () => {
+    t = await makeTestApp();
+    await insertUser(t.db, {
+      name: 'Eski Kayıt',
+      phone: '05550001122',
+      passwordHash: await hashPassword('demo1234'),
+      createdAt: t.clock.now,
+    });
+    expect(await signIn({ username: '5550001122', password: 'demo1234' })).toMatch(/^[A-Za-z0-9_-]{43}$/);
   });
 
   it.each([

@@ -22,6 +22,18 @@ const SETTING_SCHEMAS = {
 
 type SettingKey = keyof AppSettings;
 
+/** What a setting without a stored row reads as; the versions are those of the app shipped with the server. */
+export function defaultSettings(appVersion: string): AppSettings {
+  return {
+    otp_types: 'sms',
+    slider_persistent: false,
+    image_cloud_url: '',
+    android_version: appVersion,
+    ios_version: appVersion,
+    visible_amount: true,
+  };
+}
+
 function isSettingKey(key: string): key is SettingKey {
   return Object.hasOwn(SETTING_SCHEMAS, key);
 }

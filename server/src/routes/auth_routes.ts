@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
+import { nationalPhone } from '../auth/phone.ts';
 import type { AppContext } from '../context.ts';
-import { findUserByPhone, setLastLogin } from '../db/users_repository.ts';
+import { findAccountByPhone } from '../db/accounts_repository.ts';
+import { setLastLogin } from '../db/users_repository.ts';
 import { HttpError, ok } from '../http/envelope.ts';
 import { confirmationForUnconfirmedPhone } from '../otp/otp_service.ts';
 import { jsonSchema } from '../http/schema.ts';
@@ -11,7 +13,7 @@ import { jsonSchema } from '../http/schema.ts';
 export const CREDENTIALS_NOT_MATCH = 'Credentials not match';
 
 const LoginBody = z.object({
-  // the ten phone digits; separators are tolerated, only the digits are compared
+  // the phone as registration takes it: "5551234567", "0555 123 45 67" or "+90 555 123 45 67"
   username: z.string().min(1).max(32),
   password: z.string().min(1).max(128),
 });
@@ -34,7 +36,9 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const { username, password } = request.body;
-      const user = await findUserByPhone(ctx.db, username);
+      // The same lookup as registration and the code routes, so every spelling they accept signs in.
+      const phone = nationalPhone(username);
+      const user = phone === null ? null : await findAccountByPhone(ctx.db, phone);
       const stored = user?.passwordHash ?? (await (decoyHash ??= hashPassword('decoy-password')));
       const matches = await verifyPassword(password, stored);
       if (user === null || !matches) throw new HttpError(401, CREDENTIALS_NOT_MATCH);

@@ -10,7 +10,7 @@ import {
   replaceUnconfirmedAccount,
 } from '../db/accounts_repository.ts';
 import { useCode } from '../db/otp_repository.ts';
-import { readSettings } from '../db/settings_repository.ts';
+import { defaultSettings, readSettings } from '../db/settings_repository.ts';
 import { setLastLogin } from '../db/users_repository.ts';
 import { bearerToken } from '../http/auth.ts';
 import { HttpError, ok } from '../http/envelope.ts';
@@ -74,14 +74,7 @@ function requirePhone(text: string): string {
 
 /** The channel asked for, when the settings offer it. */
 async function offeredChannel(ctx: AppContext, text: string): Promise<OtpChannel> {
-  const settings = await readSettings(ctx.db, {
-    otp_types: 'sms',
-    slider_persistent: false,
-    image_cloud_url: '',
-    android_version: ctx.config.appVersion,
-    ios_version: ctx.config.appVersion,
-    visible_amount: true,
-  });
+  const settings = await readSettings(ctx.db, defaultSettings(ctx.config.appVersion));
   const offered = settings.otp_types.split(',').map((t) => t.trim().toLowerCase());
   const channel = text.trim().toLowerCase();
   if ((channel !== 'sms' && channel !== 'whatsapp') || !offered.includes(channel)) {

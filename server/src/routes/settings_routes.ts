@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { listHomeSections, type HomeItem } from '../db/home_repository.ts';
-import { readSettings, type AppSettings } from '../db/settings_repository.ts';
+import { defaultSettings, readSettings } from '../db/settings_repository.ts';
 import { ok } from '../http/envelope.ts';
 import { jsonSchema } from '../http/schema.ts';
 import { publicAddress } from '../public_address.ts';
@@ -21,15 +21,7 @@ export type SettingsData = {
 
 export function settingsRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/v1/settings', { schema: { querystring: jsonSchema(Query) } }, async () => {
-    const defaults: AppSettings = {
-      otp_types: 'sms',
-      slider_persistent: false,
-      image_cloud_url: '',
-      android_version: ctx.config.appVersion,
-      ios_version: ctx.config.appVersion,
-      visible_amount: true,
-    };
-    const settings = await readSettings(ctx.db, defaults);
+    const settings = await readSettings(ctx.db, defaultSettings(ctx.config.appVersion));
     const sections = await listHomeSections(ctx.db);
     const data: SettingsData = {
       visible_amount: settings.visible_amount,

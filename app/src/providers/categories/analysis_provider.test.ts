@@ -160,6 +160,44 @@ describe('getCommonRanking', () => {
     await a.getCommonRanking('1', 3, 'category');
     expect(a.ranking.status).toBe(ViewStatus.stateError);
   });
+
+  it('shows the period asked for last, even when an earlier period answers after it', async () => {
+    const gates = new Map<string, () => void>();
+    server.use(
+      http.get(`${base}api/statistic/report/winners`, async ({ request }) => {
+        const period = new URL(request.url).searchParams.get('period') ?? '';
+        await new Promise<void>((resolve) => gates.set(period, resolve));
+        return HttpResponse.json({ code: 200, data: [{ user_id: 1, username: `P${period}`, score: 10 }] });
+      }),
+    );
+    const a = new AnalysisProvider();
+    const daily = a.getCommonRanking('1', 1, 'category');
+    const weekly = a.getCommonRanking('1', 2, 'category');
+    await delay(10);
+    gates.get('2')?.();
+    await weekly;
+    gates.get('1')?.();
+    await daily;
+    expect(a.ranking).toMatchObject({ status: ViewStatus.stateLoaded, data: [{ username: 'P2' }] });
+  });
+});
+
+describe('clear', () => {
+  it('drops an answer that was still on its way, so the next pupil never sees it', async () => {
+    const open = held('api/statistic/report', { code: 200, data: [{ type: 'category', title: 'K', items: [] }] });
+    const a = new AnalysisProvider();
+    const loading = a.getMainCategory();
+    await delay(10);
+    a.clear();
+    open();
+    await loading;
+    expect(a.mainReport.data).toBeUndefined();
+    expect(a.mainReport.status).not.toBe(ViewStatus.stateLoaded);
+
+    reply('api/statistic/report', { code: 200, data: [] });
+    await a.getMainCategory();
+    expect(a.mainReport.status).toBe(ViewStatus.stateLoaded);
+  });
 });
 
 describe('questions', () => {

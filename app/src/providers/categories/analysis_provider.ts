@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../core/base/change_notifier';
+import { dropRequests, startRequest } from '../../core/functions/latest_request';
 import { api, decodeBody, decodeEnvelope, NetworkManager, type HttpResponse } from '../../core/init/network_manager';
 import {
   emptyStatisticMainModel,
@@ -36,6 +37,8 @@ function dataOf(body: unknown): unknown {
 /**
  * The statistics of the signed-in pupil. One app-wide instance serves the analysis screens; a page
  * opened for one topic or test gets a private instance, so it never overwrites its parent's data.
+ * Of each kind of request only the newest answer is kept: another period asked for while one is
+ * loading, or a sign-out while the report loads, must not be overwritten by the older answer.
  */
 export class AnalysisProvider extends ChangeNotifier {
   mainReport = new Returner<StatisticMainModel>();
@@ -48,6 +51,8 @@ export class AnalysisProvider extends ChangeNotifier {
 
   /** Forgets the pupil's figures, so the next one to sign in on this device never sees them. */
   clear(): void {
+    // an answer still on its way belongs to the pupil who signed out
+    dropRequests(this);
     this.mainReport = new Returner<StatisticMainModel>();
     this.subjects = new Returner<StatisticCategoryItem[]>();
     this.tests = new Returner<StatisticCategoryItem[]>();
@@ -60,12 +65,14 @@ export class AnalysisProvider extends ChangeNotifier {
 
   /** A reload keeps the report on screen until its answer arrives. */
   async getMainCategory(): Promise<void> {
+    const isNewest = startRequest(this, 'mainReport');
     try {
       if (this.mainReport.status !== ViewStatus.stateLoaded) {
         this.mainReport = this.mainReport.with({ status: ViewStatus.stateLoading });
         this.notifyListeners();
       }
       const response = await NetworkManager.instance.get(api('api/statistic/report'));
+      if (!isNewest()) return;
       if (response.status === 200) {
         const body = bodyOf(response);
         const report = body === undefined ? emptyStatisticMainModel() : statisticMainModelFromJson(body);
@@ -74,6 +81,7 @@ export class AnalysisProvider extends ChangeNotifier {
         this.mainReport = this.mainReport.with({ status: ViewStatus.stateError });
       }
     } catch {
+      if (!isNewest()) return;
       this.mainReport = this.mainReport.with({ status: ViewStatus.stateError });
     }
     this.notifyListeners();
@@ -81,13 +89,19 @@ export class AnalysisProvider extends ChangeNotifier {
 
   /** The topics of a category; the old list stays until the answer replaces it. */
   async getSubCategoryMain(id: string): Promise<void> {
-    this.subjects = await this.categoryItems(`api/statistic/categories/${id}`, this.subjects);
+    const isNewest = startRequest(this, 'subjects');
+    const next = await this.categoryItems(`api/statistic/categories/${id}`, this.subjects);
+    if (!isNewest()) return;
+    this.subjects = next;
     this.notifyListeners();
   }
 
   /** The tests of a category; the old list stays until the answer replaces it. */
   async getSubTestMain(id: string): Promise<void> {
-    this.tests = await this.categoryItems(`api/statistic/tests/${id}`, this.tests);
+    const isNewest = startRequest(this, 'tests');
+    const next = await this.categoryItems(`api/statistic/tests/${id}`, this.tests);
+    if (!isNewest()) return;
+    this.tests = next;
     this.notifyListeners();
   }
 
@@ -107,16 +121,19 @@ export class AnalysisProvider extends ChangeNotifier {
   }
 
   async getGeneralMain(id: string, type: string): Promise<void> {
+    const isNewest = startRequest(this, 'generalReport');
     try {
       this.generalReport = this.generalReport.with({ status: ViewStatus.stateLoading });
       this.notifyListeners();
       const response = await NetworkManager.instance.get(api('api/statistic/report/detail'), { type, id });
+      if (!isNewest()) return;
       const data = response.status === 200 ? dataOf(bodyOf(response)) : undefined;
       this.generalReport =
         data === undefined || data === null
           ? this.generalReport.with({ status: ViewStatus.stateError })
           : new Returner(statisticGeneralModelFromJson(data), ViewStatus.stateLoaded);
     } catch {
+      if (!isNewest()) return;
       this.generalReport = this.generalReport.with({ status: ViewStatus.stateError });
     }
     this.notifyListeners();
@@ -124,18 +141,21 @@ export class AnalysisProvider extends ChangeNotifier {
 
   /** Another period keeps the shown ranking until its answer arrives. */
   async getCommonRanking(id: string, period: number, type: string): Promise<void> {
+    const isNewest = startRequest(this, 'ranking');
     try {
       if (this.ranking.status !== ViewStatus.stateLoaded) {
         this.ranking = this.ranking.with({ status: ViewStatus.stateLoading });
         this.notifyListeners();
       }
       const response = await NetworkManager.instance.get(api('api/statistic/report/winners'), { period, type, id });
+      if (!isNewest()) return;
       const envelope = decodeEnvelope(response);
       this.ranking =
         envelope.code === 200
           ? new Returner(statisticRankItemsFromJson(envelope.data), ViewStatus.stateLoaded)
           : this.ranking.with({ status: ViewStatus.stateError });
     } catch {
+      if (!isNewest()) return;
       this.ranking = this.ranking.with({ status: ViewStatus.stateError });
     }
     this.notifyListeners();
@@ -143,17 +163,20 @@ export class AnalysisProvider extends ChangeNotifier {
 
   /** The pupil's questions of one answer type; starts again at the first question. */
   async getQuestions(answerType: AnswerType, id: string, type: string): Promise<void> {
+    const isNewest = startRequest(this, 'questions');
     try {
       this.questionIndex = 0;
       this.questions = this.questions.with({ status: ViewStatus.stateLoading });
       this.notifyListeners();
       const response = await NetworkManager.instance.get(api('api/statistic/questions'), { type, id, answerType });
+      if (!isNewest()) return;
       const envelope = decodeEnvelope(response);
       this.questions =
         envelope.code === 200
           ? new Returner(statisticSubQuestionsModelFromJson(envelope).data, ViewStatus.stateLoaded)
           : this.questions.with({ status: ViewStatus.stateError });
     } catch {
+      if (!isNewest()) return;
       this.questions = this.questions.with({ status: ViewStatus.stateError });
     }
     this.notifyListeners();

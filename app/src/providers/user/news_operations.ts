@@ -1,3 +1,4 @@
+import { startRequest } from '../../core/functions/latest_request';
 import { api, decodeEnvelope, NetworkManager } from '../../core/init/network_manager';
 import { News } from '../../models/news/news';
 import { Returner, ViewStatus } from '../../models/returner';
@@ -29,12 +30,9 @@ export async function loadNewsList(state: NewsState): Promise<void> {
   state.notifyListeners();
 }
 
-const detailRequests = new WeakMap<NewsState, number>();
-
 /** Loads one news item; an answer overtaken by a later opening is dropped, so it cannot show under another title. */
 export async function loadNewsDetail(state: NewsState, id: number): Promise<void> {
-  const request = (detailRequests.get(state) ?? 0) + 1;
-  detailRequests.set(state, request);
+  const isNewest = startRequest(state, 'newsDetail');
   state.newsDetail = new Returner<News>(undefined, ViewStatus.stateLoading);
   state.notifyListeners();
   let next: Returner<News>;
@@ -46,7 +44,7 @@ export async function loadNewsDetail(state: NewsState, id: number): Promise<void
   } catch {
     next = new Returner<News>(undefined, ViewStatus.stateError);
   }
-  if (detailRequests.get(state) !== request) return;
+  if (!isNewest()) return;
   state.newsDetail = next;
   state.notifyListeners();
 }

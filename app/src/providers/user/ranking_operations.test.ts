@@ -71,6 +71,27 @@ describe('UserProvider.getCommonRanking', () => {
     expect(user.commonRankItemModel.map((e) => e.username)).toEqual(['Can']);
   });
 
+  it('shows the period asked for last, even when an earlier period answers after it', async () => {
+    const gates = new Map<number, () => void>();
+    server.use(
+      http.post(`${base}api/winners`, async ({ request }) => {
+        const { period } = (await request.json()) as { period: number };
+        await new Promise<void>((resolve) => gates.set(period, resolve));
+        return HttpResponse.json({ code: 200, data: [{ user_id: '1', username: `P${period}`, score: 10 }] });
+      }),
+    );
+    const daily = user.getCommonRanking(1);
+    const weekly = user.getCommonRanking(2);
+    await new Promise((r) => setTimeout(r, 10));
+    gates.get(2)?.();
+    await weekly;
+    gates.get(1)?.();
+    await daily;
+    expect(user.commonRankItemModel.map((e) => e.username)).toEqual(['P2']);
+    expect(user.isLoading2).toBe(false);
+    expect(user.hasError2).toBe(false);
+  });
+
   it.each<[string, JsonBodyType | string, number, { error: boolean; list: unknown[] }]>([
     [
       '"data" that is an object gives an empty list, not an error',

@@ -1,3 +1,4 @@
+import { startRequest } from '../../core/functions/latest_request';
 import { api, decodeEnvelope, NetworkManager } from '../../core/init/network_manager';
 import { ReportResponseItem, ReportResponseModel } from '../../models/tickets/report_response';
 import { Returner, ViewStatus } from '../../models/returner';
@@ -51,12 +52,9 @@ export async function loadTicketList(state: SupportState): Promise<void> {
   state.notifyListeners();
 }
 
-const detailRequests = new WeakMap<SupportState, number>();
-
 /** Loads one ticket; an answer overtaken by a later opening is dropped, so it cannot show another ticket's answers. */
 export async function loadTicketDetail(state: SupportState, id: number): Promise<void> {
-  const request = (detailRequests.get(state) ?? 0) + 1;
-  detailRequests.set(state, request);
+  const isNewest = startRequest(state, 'ticketDetail');
   state.reportDetail = new Returner<ReportResponseModel>(undefined, ViewStatus.stateLoading);
   state.notifyListeners();
   let next: Returner<ReportResponseModel>;
@@ -71,7 +69,7 @@ export async function loadTicketDetail(state: SupportState, id: number): Promise
   } catch {
     next = new Returner<ReportResponseModel>(undefined, ViewStatus.stateError);
   }
-  if (detailRequests.get(state) !== request) return;
+  if (!isNewest()) return;
   state.reportDetail = next;
   state.notifyListeners();
 }

@@ -72,4 +72,14 @@ describe('WebViewController', () => {
     expect(snackBars.current).toBeUndefined();
     expect(controller.progress).toBe(0);
   });
+
+  it('does not warn after it is disposed, however many addresses failed before', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { controller } = setUp();
+    controller.load('');
+    controller.load('javascript:alert(1)');
+    controller.dispose();
+    vi.advanceTimersByTime(CANNOT_SHOW_DELAY_MS);
+    expect(snackBars.current).toBeUndefined();
+  });
 });

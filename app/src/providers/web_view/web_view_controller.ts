@@ -45,6 +45,8 @@ export class WebViewController extends ChangeNotifier {
     } catch {
       this.failed = true;
       this.notifyListeners();
+      // Only the newest warning is kept, so dispose can always cancel it.
+      clearTimeout(this.warning);
       this.warning = setTimeout(
         () => void tolvikSnackBar(webViewTexts.cannotShow, { alertType: 'warning' }),
         CANNOT_SHOW_DELAY_MS,
