@@ -2,7 +2,12 @@ import { BaseProvider } from '../../core/base/base_provider';
 import type { SoundEffects } from '../../core/constants/sound_effects';
 import { TimeLimitError, withTimeLimit } from '../../core/functions/time_limit';
 import { api, decodeBody, decodeEnvelope, NetworkManager, type HttpResponse } from '../../core/init/network_manager';
-import { categoriesFromJson, denemeCategoriesFromJson, type Datum, type Deneme } from '../../models/categories/categories';
+import {
+  categoriesFromJson,
+  denemeCategoriesFromJson,
+  type Datum,
+  type Deneme,
+} from '../../models/categories/categories';
 import { gamesListFromJson } from '../../models/games/games_list';
 import { Returner, ViewStatus } from '../../models/returner';
 import {
@@ -50,23 +55,23 @@ export class CategoryListProvider extends BaseProvider {
   private testsTicket = 0;
 
   /** The games hub's styled tiles; while the list is empty the hub shows its built-in ones. */
-  gamesStyle = new Returner<HomeSectionItemModel[]>([], ViewStatus.stateLoading);
+  gamesList = new Returner<HomeSectionItemModel[]>([], ViewStatus.stateLoading);
   /** The subscription packages, in the server's order. */
   paymentItems: PayItem[] = [];
 
   /** Fetched once at start-up; failures only set the status (the hub keeps its built-in tiles), no message. */
   async getGamesStyle(): Promise<void> {
-    this.gamesStyle = this.gamesStyle.with({ status: ViewStatus.stateLoading });
+    this.gamesList = this.gamesList.with({ status: ViewStatus.stateLoading });
     this.notifyListeners();
     try {
       const response = await NetworkManager.instance.get(api('api/v1/games'));
       // A bare array, judged by the HTTP status: this reply has no envelope.
-      this.gamesStyle =
+      this.gamesList =
         response.status === 200
           ? new Returner(gamesListFromJson(response.data), ViewStatus.stateLoaded)
-          : this.gamesStyle.with({ status: ViewStatus.stateError });
+          : this.gamesList.with({ status: ViewStatus.stateError });
     } catch {
-      this.gamesStyle = this.gamesStyle.with({ status: ViewStatus.stateError });
+      this.gamesList = this.gamesList.with({ status: ViewStatus.stateError });
     }
     this.notifyListeners();
   }
@@ -172,7 +177,10 @@ export class CategoryListProvider extends BaseProvider {
     this.setError5(false);
     let response: HttpResponse;
     try {
-      response = await withTimeLimit(NetworkManager.instance.get(api(`api/game/questions/${testId}`)), CATALOGUE_LIMIT_MS);
+      response = await withTimeLimit(
+        NetworkManager.instance.get(api(`api/game/questions/${testId}`)),
+        CATALOGUE_LIMIT_MS,
+      );
     } catch (error) {
       this.setLoading5(false);
       this.setError5(true);
@@ -291,7 +299,10 @@ export class CategoryListProvider extends BaseProvider {
     this.setError7(false);
     let response: HttpResponse;
     try {
-      response = await withTimeLimit(NetworkManager.instance.get(api(`api/game/result/${userTestId}`)), RESULT_LIMIT_MS);
+      response = await withTimeLimit(
+        NetworkManager.instance.get(api(`api/game/result/${userTestId}`)),
+        RESULT_LIMIT_MS,
+      );
     } catch (error) {
       this.resultFailed();
       if (error instanceof TimeLimitError) void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });

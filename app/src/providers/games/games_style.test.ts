@@ -20,24 +20,30 @@ beforeEach(() => {
   registerHolders();
 });
 
-const tile = { title: 'Mücevheri Bul', assetType: 'image', asset: 'http://x/gem.png', navigateTo: 'x', navigateValue: '1' };
+const tile = {
+  title: 'Mücevheri Bul',
+  assetType: 'image',
+  asset: 'http://x/gem.png',
+  navigateTo: 'x',
+  navigateValue: '1',
+};
 
 async function fetched() {
   const provider = registry.get(CategoryListProvider);
   const seen: ViewStatus[] = [];
-  provider.addListener(() => seen.push(provider.gamesStyle.status));
+  provider.addListener(() => seen.push(provider.gamesList.status));
   await provider.getGamesStyle();
   return { provider, seen };
 }
 
 describe('CategoryListProvider.getGamesStyle', () => {
   it('starts empty and loading, then holds the tiles of the bare array', async () => {
-    expect(registry.get(CategoryListProvider).gamesStyle.status).toBe(ViewStatus.stateLoading);
+    expect(registry.get(CategoryListProvider).gamesList.status).toBe(ViewStatus.stateLoading);
     reply = () => HttpResponse.text(JSON.stringify([tile, { navigateValue: '5' }]));
     const { provider, seen } = await fetched();
     expect(seen).toEqual([ViewStatus.stateLoading, ViewStatus.stateLoaded]);
-    expect(provider.gamesStyle.data?.map((t) => t.navigateValue)).toEqual(['1', '5']);
-    expect(provider.gamesStyle.data?.[0].title).toBe('Mücevheri Bul');
+    expect(provider.gamesList.data?.map((t) => t.navigateValue)).toEqual(['1', '5']);
+    expect(provider.gamesList.data?.[0].title).toBe('Mücevheri Bul');
   });
 
   it.each([
@@ -49,6 +55,6 @@ describe('CategoryListProvider.getGamesStyle', () => {
     reply = answer;
     const { provider, seen } = await fetched();
     expect(seen.at(-1)).toBe(ViewStatus.stateError);
-    expect(provider.gamesStyle.data).toEqual([]);
+    expect(provider.gamesList.data).toEqual([]);
   });
 });

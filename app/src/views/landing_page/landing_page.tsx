@@ -1,7 +1,7 @@
 import { mdiArrowRight } from '@mdi/js';
 import { useRef, useState } from 'react';
 import { Icon } from '../../widgets/custom/icon';
-import { onIntroEnd } from './landing_controller';
+import { _onIntroEnd } from './landing_controller';
 import styles from './landing_page.module.css';
 
 const pages = [
@@ -57,7 +57,12 @@ export function LandingPage() {
         ))}
       </div>
       <div className={styles.controls}>
-        <button type="button" className={styles.textButton} onClick={onIntroEnd} style={{ visibility: page === 2 ? 'hidden' : 'visible' }}>
+        <button
+          type="button"
+          className={styles.textButton}
+          onClick={_onIntroEnd}
+          style={{ visibility: page === 2 ? 'hidden' : 'visible' }}
+        >
           Atla
         </button>
         <div className={styles.dots} aria-hidden="true">
@@ -70,7 +75,7 @@ export function LandingPage() {
             <Icon path={mdiArrowRight} size={26} />
           </button>
         ) : (
-          <button type="button" className={styles.textButton} onClick={onIntroEnd}>
+          <button type="button" className={styles.textButton} onClick={_onIntroEnd}>
             Tamam
           </button>
         )}

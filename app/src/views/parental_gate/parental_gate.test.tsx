@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../core/navigation/navigator_host';
 import { navigator } from '../../core/navigation/navigator';
-import { checkAnswer, generateQuestion } from './parental_gate_rules';
+import { _checkAnswer, _generateQuestion } from './parental_gate_rules';
 import { ParentalGate } from './parental_gate';
 
 describe('parental gate rules', () => {
@@ -15,12 +15,12 @@ describe('parental gate rules', () => {
     ['on bir', 'notANumber'],
     ['11a', 'notANumber'],
   ])('%j is %s', (text, kind) => {
-    expect(checkAnswer(text, q).kind).toBe(kind);
+    expect(_checkAnswer(text, q).kind).toBe(kind);
   });
 
   it('draws both numbers from 1 to 10', () => {
-    expect(generateQuestion(() => 0)).toEqual({ number1: 1, number2: 1, correctAnswer: 2 });
-    expect(generateQuestion(() => 0.9999)).toEqual({ number1: 10, number2: 10, correctAnswer: 20 });
+    expect(_generateQuestion(() => 0)).toEqual({ number1: 1, number2: 1, correctAnswer: 2 });
+    expect(_generateQuestion(() => 0.9999)).toEqual({ number1: 10, number2: 10, correctAnswer: 20 });
   });
 });
 

@@ -1,12 +1,12 @@
 import { useId, useRef, useState } from 'react';
 import { navigator } from '../../core/navigation/navigator';
 import { useRoute } from '../../core/navigation/route_context';
-import { checkAnswer, generateQuestion } from './parental_gate_rules';
+import { _checkAnswer, _generateQuestion } from './parental_gate_rules';
 import styles from './parental_gate.module.css';
 
 function MathQuestionDialog() {
   const { route } = useRoute();
-  const [question, setQuestion] = useState(() => generateQuestion());
+  const [question, setQuestion] = useState(() => _generateQuestion());
   const [answer, setAnswer] = useState('');
   const [error, setError] = useState<string | undefined>();
   const inputRef = useRef<HTMLInputElement>(null);
@@ -17,12 +17,12 @@ function MathQuestionDialog() {
   };
 
   const check = () => {
-    const verdict = checkAnswer(answer, question);
+    const verdict = _checkAnswer(answer, question);
     if (verdict.kind === 'correct') return close(true);
     setError(verdict.error);
     if (verdict.kind === 'wrong') {
       setAnswer('');
-      setQuestion(generateQuestion());
+      setQuestion(_generateQuestion());
     }
     inputRef.current?.focus();
   };

@@ -34,7 +34,7 @@ afterEach(() => setScreen(1024, 768));
 function serve(tiles: HomeSectionItemModel[]) {
   const provider = registry.get(CategoryListProvider);
   act(() => {
-    provider.gamesStyle = new Returner(tiles, ViewStatus.stateLoaded);
+    provider.gamesList = new Returner(tiles, ViewStatus.stateLoaded);
     provider.notifyListeners();
   });
 }

@@ -66,7 +66,7 @@ const NO_TILES: HomeSectionItemModel[] = [];
 
 /** "Oyunlar": the brain games. With a title (opened from a home item) it has its own top bar. */
 export function GamePage({ title }: { title?: string }) {
-  const tiles = useSelect(CategoryListProvider, (p) => p.gamesStyle.data ?? NO_TILES);
+  const tiles = useSelect(CategoryListProvider, (p) => p.gamesList.data ?? NO_TILES);
 
   useEffect(() => {
     // Warm the gem games' pictures once the hub has been drawn, so they open without flicker.
