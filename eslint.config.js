@@ -26,7 +26,9 @@ export default tseslint.config(
   {
     languageOptions: {
       parserOptions: {
-        projectService: { allowDefaultProject: ['*.js', '*.mjs', 'vitest.config.ts', 'tools/*/*.mjs', 'tools/*.mjs', 'tools/*/*/*.mjs'] },
+        projectService: {
+          allowDefaultProject: ['*.js', '*.mjs', 'vitest.config.ts', 'tools/*/*.mjs', 'tools/*.mjs', 'tools/*/*/*.mjs'],
+        },
         tsconfigRootDir: import.meta.dirname,
       },
       globals: { ...globals.node },
@@ -71,7 +73,10 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Game rules stay free of views.' },
-            { group: ['**/platform/**', '**/providers/**', '**/views/**', '**/widgets/**', '**/core/**'], message: 'Game rules stay pure.' },
+            {
+              group: ['**/platform/**', '**/providers/**', '**/views/**', '**/widgets/**', '**/core/**'],
+              message: 'Game rules stay pure.',
+            },
             capacitorOnlyInPlatform,
             axiosOnlyInNetwork,
           ],

@@ -415,7 +415,10 @@ test.describe('subscriptions and coupons', () => {
 });
 
 test.describe('accessibility', () => {
-  test('the sign-in, registration and profile screens and the side menu have no serious faults', async ({ app, server }) => {
+  test('the sign-in, registration and profile screens and the side menu have no serious faults', async ({
+    app,
+    server,
+  }) => {
     const { default: AxeBuilder } = await import('@axe-core/playwright');
     const serious = async () => {
       // Colours are the themes' own; contrast is judged on them, not here.

@@ -16,7 +16,8 @@ async function openLevels(page: Page, game: 'Mücevheri Bul' | 'Mücevheri Bul (
 }
 
 const gems = (page: Page): Locator => page.getByRole('group', { name: 'Mücevherler' }).getByRole('button');
-const litGems = (page: Page): Locator => page.getByRole('group', { name: 'Mücevherler' }).getByRole('button', { pressed: true });
+const litGems = (page: Page): Locator =>
+  page.getByRole('group', { name: 'Mücevherler' }).getByRole('button', { pressed: true });
 const clock = (page: Page): Locator => page.getByRole('timer', { name: 'Kalan Süre' });
 
 const names = (gemList: Locator): Promise<string[]> =>
@@ -88,7 +89,9 @@ test.describe('gem games', () => {
     await app.clock.install({ time: START });
   });
 
-  test('free order, easy level 1: found by its lit gems, stars kept and level 2 open after a reload', async ({ app }) => {
+  test('free order, easy level 1: found by its lit gems, stars kept and level 2 open after a reload', async ({
+    app,
+  }) => {
     await openLevels(app, 'Mücevheri Bul');
     await expect(app.getByRole('tab', { name: 'Kolay' })).toHaveAttribute('aria-selected', 'true');
     const kolay = app.getByRole('tabpanel', { name: 'Kolay' });

@@ -103,7 +103,11 @@ test.describe('accessibility', () => {
     await page.getByRole('button', { name: 'Atla' }).click();
     await expect(page.getByRole('navigation', { name: 'Ana menü' })).toBeVisible();
     // Colours are the themes' own; contrast is judged on them, not here.
-    const home = await new AxeBuilder({ page }).include('header').include('nav').disableRules(['color-contrast']).analyze();
+    const home = await new AxeBuilder({ page })
+      .include('header')
+      .include('nav')
+      .disableRules(['color-contrast'])
+      .analyze();
     expect(home.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious')).toEqual([]);
   });
 });

@@ -4,8 +4,16 @@ import { MainApp } from './main_app';
 import { LandingPage } from './views/landing_page/landing_page';
 import { SplashScreen } from './views/landing_page/splash_screen';
 
-export const splashRoute = () => ({ name: '/SplashScreen', render: () => <SplashScreen />, transition: 'none' as const });
-export const landingRoute = () => ({ name: '/LandingPage', render: () => <LandingPage />, transition: 'none' as const });
+export const splashRoute = () => ({
+  name: '/SplashScreen',
+  render: () => <SplashScreen />,
+  transition: 'none' as const,
+});
+export const landingRoute = () => ({
+  name: '/LandingPage',
+  render: () => <LandingPage />,
+  transition: 'none' as const,
+});
 
 /** The root view: the introduction until it has been left once, else the splash screen. */
 export function App({ didLanding }: { didLanding: boolean }) {

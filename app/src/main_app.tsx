@@ -13,7 +13,13 @@ export function MainApp() {
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.primary);
   }, [theme]);
   return (
-    <div style={{ ...(themeCssVariables(theme) as CSSProperties), height: '100%', fontWeight: 'var(--body-weight)' as CSSProperties['fontWeight'] }}>
+    <div
+      style={{
+        ...(themeCssVariables(theme) as CSSProperties),
+        height: '100%',
+        fontWeight: 'var(--body-weight)' as CSSProperties['fontWeight'],
+      }}
+    >
       <NavigatorHost />
       <SnackBarHost />
     </div>

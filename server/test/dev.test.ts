@@ -76,7 +76,12 @@ describe('dev tools', () => {
     const release = (await t.app.inject({ method: 'GET', url: DOC })).json<FirestoreDocument>();
     expect(release.fields.baseUrl).toEqual({ stringValue: t.config.publicUrl });
     // the demo pupils behind the statistics come back too; they are checked in statistics.test.ts
-    const users = await t.db.selectFrom('users').select(['id', 'phone']).where('id', 'not in', POPULATION_IDS).orderBy('id').execute();
+    const users = await t.db
+      .selectFrom('users')
+      .select(['id', 'phone'])
+      .where('id', 'not in', POPULATION_IDS)
+      .orderBy('id')
+      .execute();
     expect(users).toEqual([
       { id: 1, phone: '5551234567' },
       { id: 2, phone: '5559876543' },

@@ -51,10 +51,16 @@ describe('GET /api/v1/settings', () => {
     expect(categories.length).toBeGreaterThan(0);
     expect(tests.length).toBeGreaterThan(0);
     for (const item of categories) {
-      expect(envelopeOf(await t.app.inject({ method: 'GET', url: `/api/game/categories/${item.navigateValue}` })).code).toBe(200);
+      expect(
+        envelopeOf(await t.app.inject({ method: 'GET', url: `/api/game/categories/${item.navigateValue}` })).code,
+      ).toBe(200);
     }
     for (const item of tests) {
-      const row = await t.db.selectFrom('tests').select('id').where('id', '=', Number(item.navigateValue)).executeTakeFirst();
+      const row = await t.db
+        .selectFrom('tests')
+        .select('id')
+        .where('id', '=', Number(item.navigateValue))
+        .executeTakeFirst();
       expect(row, item.title).toBeDefined();
     }
   });

@@ -3,8 +3,14 @@ import { settingsAndNewsFromJson, typeFromScreenName } from './settings_and_news
 
 describe('settings models', () => {
   it('splits the one-time-code channels without trimming', () => {
-    expect(settingsAndNewsFromJson({ data: { otp_types: 'sms,whatsapp' } }).data.otpTypeList).toEqual(['sms', 'whatsapp']);
-    expect(settingsAndNewsFromJson({ data: { otp_types: 'sms, whatsapp' } }).data.otpTypeList).toEqual(['sms', ' whatsapp']);
+    expect(settingsAndNewsFromJson({ data: { otp_types: 'sms,whatsapp' } }).data.otpTypeList).toEqual([
+      'sms',
+      'whatsapp',
+    ]);
+    expect(settingsAndNewsFromJson({ data: { otp_types: 'sms, whatsapp' } }).data.otpTypeList).toEqual([
+      'sms',
+      ' whatsapp',
+    ]);
   });
 
   it('defaults absent keys', () => {

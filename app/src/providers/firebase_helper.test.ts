@@ -46,7 +46,11 @@ describe('FirebaseHelper.getRelease', () => {
       expected: { fullFeatureMode: true, baseUrl: defaults.baseUrl, androidVersion: undefined, checkAndroid: false },
     },
   ])('$name', async ({ doc, expected }) => {
-    bindFakePlatform({ releaseDocument: fakeReleaseDocument(doc instanceof Error || doc === null ? doc : (JSON.parse(JSON.stringify(doc)) as Record<string, unknown>)) });
+    bindFakePlatform({
+      releaseDocument: fakeReleaseDocument(
+        doc instanceof Error || doc === null ? doc : (JSON.parse(JSON.stringify(doc)) as Record<string, unknown>),
+      ),
+    });
     Object.assign(AppConfig, { ...defaults, fullFeatureMode: true, checkAndroid: false, androidVersion: undefined });
     await FirebaseHelper.instance.getRelease();
     expect({

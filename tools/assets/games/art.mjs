@@ -50,12 +50,7 @@ const facing = (angle) => Math.cos(((angle - 225) * Math.PI) / 180);
 export function rubySvg() {
   const S = 256;
   const c = S / 2;
-  const rings = [
-    octagon(c, c, 228, 58),
-    octagon(c, c, 194, 48),
-    octagon(c, c, 158, 38),
-    octagon(c, c, 118, 27),
-  ];
+  const rings = [octagon(c, c, 228, 58), octagon(c, c, 194, 48), octagon(c, c, 158, 38), octagon(c, c, 118, 27)];
   // Direction each of the eight sides faces: top, top-right corner, right, ...
   const sideAngles = [270, 315, 0, 45, 90, 135, 180, 225];
   const body = [];
@@ -72,12 +67,16 @@ export function rubySvg() {
   }
   const table = rings[3];
   const defs =
-    linear('table', [
-      [0, ruby(0.98)],
-      [0.55, ruby(0.74)],
-      [1, ruby(0.58)],
-    ], 1, 1) +
-    '<filter id="shadow" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="5"/></filter>';
+    linear(
+      'table',
+      [
+        [0, ruby(0.98)],
+        [0.55, ruby(0.74)],
+        [1, ruby(0.58)],
+      ],
+      1,
+      1,
+    ) + '<filter id="shadow" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="5"/></filter>';
   body.push(poly(table, 'url(#table)'));
   // Facet edges catch a little light.
   for (let r = 0; r < 4; r++) {
@@ -144,15 +143,25 @@ function texture(seed, [x0, y0, x1, y1], colour, { specks = 120, cracks = 3, siz
  */
 function slab(W, H, radius, rim, seed) {
   const defs =
-    linear('rim', [
-      [0, grey(0.72)],
-      [1, grey(0.36)],
-    ], 0, 1) +
-    linear('face', [
-      [0, grey(0.86)],
-      [0.5, grey(0.74)],
-      [1, grey(0.6)],
-    ], 0, 1) +
+    linear(
+      'rim',
+      [
+        [0, grey(0.72)],
+        [1, grey(0.36)],
+      ],
+      0,
+      1,
+    ) +
+    linear(
+      'face',
+      [
+        [0, grey(0.86)],
+        [0.5, grey(0.74)],
+        [1, grey(0.6)],
+      ],
+      0,
+      1,
+    ) +
     `<clipPath id="faceClip"><rect x="${rim}" y="${rim}" width="${W - 2 * rim}" height="${H - 2 * rim}" rx="${radius - rim}"/></clipPath>`;
   const body =
     `<rect x="2" y="4" width="${W - 4}" height="${H - 6}" rx="${radius}" fill="${grey(0.12)}" opacity="0.5"/>` +
@@ -176,10 +185,15 @@ export function circStoneSvg() {
   const c = S / 2;
   const defs =
     `<radialGradient id="face" cx="0.38" cy="0.32" r="0.75"><stop offset="0" stop-color="#8C7D70"/><stop offset="0.6" stop-color="#66584C"/><stop offset="1" stop-color="#4A3F37"/></radialGradient>` +
-    linear('rim', [
-      [0, '#9A8A7C'],
-      [1, '#3A312B'],
-    ], 1, 1) +
+    linear(
+      'rim',
+      [
+        [0, '#9A8A7C'],
+        [1, '#3A312B'],
+      ],
+      1,
+      1,
+    ) +
     `<clipPath id="faceClip"><circle cx="${c}" cy="${c}" r="98"/></clipPath>`;
   const body =
     `<circle cx="${c + 3}" cy="${c + 6}" r="120" fill="#000000" opacity="0.3"/>` +
@@ -195,14 +209,24 @@ export function circStoneSvg() {
 export function smlBtnSvg() {
   const S = 192;
   const defs =
-    linear('rim', [
-      [0, '#8D98A8'],
-      [1, '#2F3640'],
-    ], 1, 1) +
-    linear('face', [
-      [0, '#76808F'],
-      [1, '#4A525E'],
-    ], 0, 1) +
+    linear(
+      'rim',
+      [
+        [0, '#8D98A8'],
+        [1, '#2F3640'],
+      ],
+      1,
+      1,
+    ) +
+    linear(
+      'face',
+      [
+        [0, '#76808F'],
+        [1, '#4A525E'],
+      ],
+      0,
+      1,
+    ) +
     '<clipPath id="faceClip"><rect x="22" y="20" width="148" height="146" rx="32"/></clipPath>';
   const body =
     `<rect x="8" y="12" width="178" height="176" rx="44" fill="#000000" opacity="0.3"/>` +
@@ -247,15 +271,25 @@ export function stoneDialogSvg() {
   const outer = chippedOutline(24, 24, W - 24, H - 30, 21, 14);
   const inner = chippedOutline(84, 84, W - 84, H - 92, 22, 6);
   const defs =
-    linear('rock', [
-      [0, '#7B7F8C'],
-      [0.5, '#5C606D'],
-      [1, '#3D404A'],
-    ], 0, 1) +
-    linear('well', [
-      [0, '#2F323B'],
-      [1, '#454955'],
-    ], 0, 1) +
+    linear(
+      'rock',
+      [
+        [0, '#7B7F8C'],
+        [0.5, '#5C606D'],
+        [1, '#3D404A'],
+      ],
+      0,
+      1,
+    ) +
+    linear(
+      'well',
+      [
+        [0, '#2F323B'],
+        [1, '#454955'],
+      ],
+      0,
+      1,
+    ) +
     `<clipPath id="rockClip">${poly(outer, '#000')}</clipPath>`;
   const shadow = poly(
     outer.map(([x, y]) => [x + 6, y + 12]),
@@ -281,11 +315,16 @@ export function gemBgSvg() {
   const H = 1280;
   const rand = rng(31);
   const defs =
-    linear('cave', [
-      [0, '#160E2E'],
-      [0.45, '#2A1850'],
-      [1, '#0F0820'],
-    ], 0, 1) +
+    linear(
+      'cave',
+      [
+        [0, '#160E2E'],
+        [0.45, '#2A1850'],
+        [1, '#0F0820'],
+      ],
+      0,
+      1,
+    ) +
     '<radialGradient id="glowA" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#7C4DFF" stop-opacity="0.45"/><stop offset="1" stop-color="#7C4DFF" stop-opacity="0"/></radialGradient>' +
     '<radialGradient id="glowB" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#1DE9B6" stop-opacity="0.28"/><stop offset="1" stop-color="#1DE9B6" stop-opacity="0"/></radialGradient>' +
     '<radialGradient id="vignette" cx="0.5" cy="0.45" r="0.75"><stop offset="0.55" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.6"/></radialGradient>';
@@ -342,7 +381,10 @@ export function gemBgSvg() {
   for (let i = 0; i < 46; i++) {
     const x = rand.range(0, W);
     const y = rand.range(0, H);
-    twinkles += rand() < 0.3 ? sparkle(x, y, rand.range(5, 11), '#E1D5FF', 0.7) : `<circle cx="${n(x)}" cy="${n(y)}" r="${n(rand.range(1, 2.6))}" fill="#E1D5FF" opacity="${n(rand.range(0.25, 0.7))}"/>`;
+    twinkles +=
+      rand() < 0.3
+        ? sparkle(x, y, rand.range(5, 11), '#E1D5FF', 0.7)
+        : `<circle cx="${n(x)}" cy="${n(y)}" r="${n(rand.range(1, 2.6))}" fill="#E1D5FF" opacity="${n(rand.range(0.25, 0.7))}"/>`;
   }
   const body =
     `<rect width="${W}" height="${H}" fill="url(#cave)"/>` +
@@ -363,11 +405,56 @@ export function dotConIconSvg() {
   const y0 = 40;
   const at = (col, row) => [x0 + cell * (col + 0.5), y0 + cell * (row + 0.5)];
   const paths = [
-    { colour: '#EF5350', cells: [[0, 0], [1, 0], [2, 0], [2, 1]] },
-    { colour: '#42A5F5', cells: [[0, 1], [0, 2], [0, 3], [1, 3], [2, 3]] },
-    { colour: '#66BB6A', cells: [[1, 1], [1, 2], [2, 2], [3, 2], [3, 1]] },
-    { colour: '#FFCA28', cells: [[3, 0], [4, 0], [4, 1], [4, 2], [4, 3], [4, 4]] },
-    { colour: '#AB47BC', cells: [[0, 4], [1, 4], [2, 4], [3, 4], [3, 3]] },
+    {
+      colour: '#EF5350',
+      cells: [
+        [0, 0],
+        [1, 0],
+        [2, 0],
+        [2, 1],
+      ],
+    },
+    {
+      colour: '#42A5F5',
+      cells: [
+        [0, 1],
+        [0, 2],
+        [0, 3],
+        [1, 3],
+        [2, 3],
+      ],
+    },
+    {
+      colour: '#66BB6A',
+      cells: [
+        [1, 1],
+        [1, 2],
+        [2, 2],
+        [3, 2],
+        [3, 1],
+      ],
+    },
+    {
+      colour: '#FFCA28',
+      cells: [
+        [3, 0],
+        [4, 0],
+        [4, 1],
+        [4, 2],
+        [4, 3],
+        [4, 4],
+      ],
+    },
+    {
+      colour: '#AB47BC',
+      cells: [
+        [0, 4],
+        [1, 4],
+        [2, 4],
+        [3, 4],
+        [3, 3],
+      ],
+    },
   ];
   let grid = '';
   for (let i = 1; i < 5; i++) {
@@ -397,10 +484,15 @@ export function dotConIconSvg() {
 export function matchGameIconSvg() {
   const S = 400;
   const defs =
-    linear('sky', [
-      [0, '#7E57C2'],
-      [1, '#4A148C'],
-    ], 0, 1) +
+    linear(
+      'sky',
+      [
+        [0, '#7E57C2'],
+        [1, '#4A148C'],
+      ],
+      0,
+      1,
+    ) +
     '<pattern id="back" width="24" height="24" patternUnits="userSpaceOnUse"><rect width="24" height="24" fill="#EC407A"/><path d="M0 12 L12 0 L24 12 L12 24Z" fill="#F48FB1"/></pattern>';
   const card = (cx, cy, angle, face) =>
     `<g transform="translate(${cx} ${cy}) rotate(${angle})">` +
@@ -417,7 +509,13 @@ export function matchGameIconSvg() {
   const rand = rng(5);
   let confetti = '';
   for (let i = 0; i < 26; i++) {
-    confetti += sparkle(rand.range(10, 390), rand.range(10, 390), rand.range(4, 10), '#FFFFFF', n(rand.range(0.25, 0.6)));
+    confetti += sparkle(
+      rand.range(10, 390),
+      rand.range(10, 390),
+      rand.range(4, 10),
+      '#FFFFFF',
+      n(rand.range(0.25, 0.6)),
+    );
   }
   const body =
     `<rect width="${S}" height="${S}" fill="url(#sky)"/>` +

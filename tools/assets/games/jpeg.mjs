@@ -2,9 +2,9 @@
 // the one photographic background the games need. RGBA in, JPEG bytes out; alpha is dropped.
 
 const ZIGZAG = [
-  0, 1, 8, 16, 9, 2, 3, 10, 17, 24, 32, 25, 18, 11, 4, 5, 12, 19, 26, 33, 40, 48, 41, 34, 27, 20, 13, 6, 7, 14, 21,
-  28, 35, 42, 49, 56, 57, 50, 43, 36, 29, 22, 15, 23, 30, 37, 44, 51, 58, 59, 52, 45, 38, 31, 39, 46, 53, 60, 61, 54,
-  47, 55, 62, 63,
+  0, 1, 8, 16, 9, 2, 3, 10, 17, 24, 32, 25, 18, 11, 4, 5, 12, 19, 26, 33, 40, 48, 41, 34, 27, 20, 13, 6, 7, 14, 21, 28,
+  35, 42, 49, 56, 57, 50, 43, 36, 29, 22, 15, 23, 30, 37, 44, 51, 58, 59, 52, 45, 38, 31, 39, 46, 53, 60, 61, 54, 47,
+  55, 62, 63,
 ];
 
 // Example quantisation tables of the JPEG standard (natural order), scaled by quality below.
@@ -14,13 +14,50 @@ const LUMA_Q = [
   72, 92, 95, 98, 112, 100, 103, 99,
 ];
 const CHROMA_Q = [
-  17, 18, 24, 47, 99, 99, 99, 99, 18, 21, 26, 66, 99, 99, 99, 99, 24, 26, 56, 99, 99, 99, 99, 99, 47, 66, 99, 99, 99,
-  99, 99, 99, ...new Array(32).fill(99),
+  17,
+  18,
+  24,
+  47,
+  99,
+  99,
+  99,
+  99,
+  18,
+  21,
+  26,
+  66,
+  99,
+  99,
+  99,
+  99,
+  24,
+  26,
+  56,
+  99,
+  99,
+  99,
+  99,
+  99,
+  47,
+  66,
+  99,
+  99,
+  99,
+  99,
+  99,
+  99,
+  ...new Array(32).fill(99),
 ];
 
 // Typical Huffman tables of the standard: code counts per length (1..16), then the symbols.
-const DC_LUMA = { bits: [0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0], vals: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] };
-const DC_CHROMA = { bits: [0, 3, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0], vals: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] };
+const DC_LUMA = {
+  bits: [0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0],
+  vals: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
+};
+const DC_CHROMA = {
+  bits: [0, 3, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0],
+  vals: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
+};
 const AC_LUMA = {
   bits: [0, 2, 1, 3, 3, 2, 4, 3, 5, 5, 4, 4, 0, 0, 1, 0x7d],
   vals: [
@@ -171,15 +208,24 @@ export function encodeJpeg({ width, height, pixels }, quality = 82) {
   const cq = scaledTable(CHROMA_Q, quality);
   const tables = [DC_LUMA, AC_LUMA, DC_CHROMA, AC_CHROMA].map(codesOf);
   const header = [
-    0xff, 0xd8,
+    0xff,
+    0xd8,
     ...segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
     ...segment(0xdb, [0, ...ZIGZAG.map((i) => lq[i]), 1, ...ZIGZAG.map((i) => cq[i])]),
     ...segment(0xc0, [8, ...u16(height), ...u16(width), 3, 1, 0x11, 0, 2, 0x11, 1, 3, 0x11, 1]),
     ...segment(0xc4, [
-      0x00, ...DC_LUMA.bits, ...DC_LUMA.vals,
-      0x10, ...AC_LUMA.bits, ...AC_LUMA.vals,
-      0x01, ...DC_CHROMA.bits, ...DC_CHROMA.vals,
-      0x11, ...AC_CHROMA.bits, ...AC_CHROMA.vals,
+      0x00,
+      ...DC_LUMA.bits,
+      ...DC_LUMA.vals,
+      0x10,
+      ...AC_LUMA.bits,
+      ...AC_LUMA.vals,
+      0x01,
+      ...DC_CHROMA.bits,
+      ...DC_CHROMA.vals,
+      0x11,
+      ...AC_CHROMA.bits,
+      ...AC_CHROMA.vals,
     ]),
     ...segment(0xda, [3, 1, 0x00, 2, 0x11, 3, 0x11, 0, 63, 0]),
   ];
@@ -217,7 +263,7 @@ export function encodeJpeg({ width, height, pixels }, quality = 82) {
 /** Width and height from a baseline JPEG's frame header (throws when there is none). */
 export function jpegSize(bytes) {
   if (bytes[0] !== 0xff || bytes[1] !== 0xd8) throw new Error('not a JPEG');
-  for (let at = 2; at + 4 < bytes.length; ) {
+  for (let at = 2; at + 4 < bytes.length;) {
     if (bytes[at] !== 0xff) throw new Error('bad JPEG segment');
     const marker = bytes[at + 1];
     const length = bytes.readUInt16BE(at + 2);

@@ -16,7 +16,13 @@ export function wrongNote() {
     samples: lowpass(
       mix([
         tone(note(name), 0.34, { type: 'saw', to: note(name) * 0.9, attack: 0.008, release: 0.1, gain: 0.3 }),
-        tone(note(name) * 1.06, 0.34, { type: 'square', to: note(name) * 0.95, attack: 0.008, release: 0.1, gain: 0.16 }),
+        tone(note(name) * 1.06, 0.34, {
+          type: 'square',
+          to: note(name) * 0.95,
+          attack: 0.008,
+          release: 0.1,
+          gain: 0.16,
+        }),
       ]),
       900,
     ),

@@ -33,7 +33,9 @@ async function answerLevel(page) {
   await lit.first().waitFor({ timeout: 10_000 });
   const targets = await lit.evaluateAll((list) => list.map((el) => el.getAttribute('aria-label')));
   // answering opens when the board goes dark and the clock is set to 18
-  await page.waitForFunction(() => document.querySelectorAll('[aria-label="Mücevherler"] [aria-pressed="true"]').length === 0);
+  await page.waitForFunction(
+    () => document.querySelectorAll('[aria-label="Mücevherler"] [aria-pressed="true"]').length === 0,
+  );
   for (const name of targets) await page.getByRole('button', { name, exact: true }).click();
   return targets.length;
 }

@@ -32,5 +32,7 @@ export const appSettings = {
   firestoreProject: setting(import.meta.env.VITE_FIRESTORE_PROJECT, () => 'tolvikup-app'),
   firestoreApiKey: import.meta.env.VITE_FIRESTORE_API_KEY ?? '',
   androidPackageId: setting(import.meta.env.VITE_ANDROID_PACKAGE_ID, () => 'com.tolvikup.app'),
-  appVersion: setting(import.meta.env.VITE_APP_VERSION, () => (typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0')),
+  appVersion: setting(import.meta.env.VITE_APP_VERSION, () =>
+    typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
+  ),
 };

@@ -7,7 +7,12 @@ import { BaseProvider } from '../base/base_provider';
 import { navigator } from './navigator';
 
 const page = (name: string) => ({ name, render: () => null });
-const dialog = (name: string, back: 'pop' | 'block' = 'pop') => ({ name, kind: 'dialog' as const, back, render: () => null });
+const dialog = (name: string, back: 'pop' | 'block' = 'pop') => ({
+  name,
+  kind: 'dialog' as const,
+  back,
+  render: () => null,
+});
 
 describe('app-wide navigator', () => {
   it('resolves a push with the popped result and keeps the last route', async () => {

@@ -103,7 +103,10 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /** Pushes and removes every route below for which `keep` is false, from the top down until one is kept. */
-  pushAndRemoveUntil<T = unknown>(spec: RouteSpec, keep: (route: Route) => boolean = () => false): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown>(
+    spec: RouteSpec,
+    keep: (route: Route) => boolean = () => false,
+  ): Promise<T | undefined> {
     const dropped: Route[] = [];
     let kept = this.routes;
     while (kept.length > 0 && !keep(kept[kept.length - 1])) {

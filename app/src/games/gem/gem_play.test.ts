@@ -73,7 +73,13 @@ describe('createGemPlay', () => {
 
   it('starts waiting, closed to taps, with the full countdown and the level’s own gem count', () => {
     const s = createGemPlay(freeOrder, { level: 12, levelType: LevelType.easy });
-    expect(s).toMatchObject({ phase: 'starting', isPlaying: false, timeLeft: 18, currentLevel: 12, visibleBoxCount: 3 });
+    expect(s).toMatchObject({
+      phase: 'starting',
+      isPlaying: false,
+      timeLeft: 18,
+      currentLevel: 12,
+      visibleBoxCount: 3,
+    });
     expect(acceptsTap(s, 0)).toBe(false);
   });
 
@@ -171,10 +177,7 @@ describe('every showing', () => {
 });
 
 describe('judging, free order', () => {
-  it.each([
-    [[3, 8]],
-    [[8, 3]],
-  ])('accepts the targets in any order (%j)', (order) => {
+  it.each([[[3, 8]], [[8, 3]]])('accepts the targets in any order (%j)', (order) => {
     const [first, last] = tapAll(answering(freeOrder, 1, LevelType.easy, 3, 8), order);
     expect(first).toMatchObject({ verdict: 'correct', levelDone: null });
     expect(lit(first.state)).toEqual([order[0]]);
@@ -252,7 +255,14 @@ describe('completing a level', () => {
       finishedDifficulty: false,
       nextLevelInMs: 1000,
     });
-    expect(done.state).toMatchObject({ phase: 'levelDone', isPlaying: false, selected: [], targets: [], currentLevel: 1, timeLeft: 15 });
+    expect(done.state).toMatchObject({
+      phase: 'levelDone',
+      isPlaying: false,
+      selected: [],
+      targets: [],
+      currentLevel: 1,
+      timeLeft: 15,
+    });
     expect(lit(done.state)).toEqual([3, 8]);
   });
 
@@ -277,7 +287,9 @@ describe('completing a level', () => {
 
   it('moves the count up one level late when playing on', () => {
     // Level 12 reached by playing on shows 2 gems; finishing it makes level 13 show 3.
-    const at12 = runShowing(goNextLevel(tapAll(answering(freeOrder, 11, LevelType.easy, 0, 1), [0, 1])[1].state, pickIndices(12, 4, 5))).final;
+    const at12 = runShowing(
+      goNextLevel(tapAll(answering(freeOrder, 11, LevelType.easy, 0, 1), [0, 1])[1].state, pickIndices(12, 4, 5)),
+    ).final;
     const done12 = tapAll(at12, [4, 5])[1].state;
     expect(done12.visibleBoxCount).toBe(3);
   });
@@ -287,8 +299,15 @@ describe('completing a level', () => {
     [LevelType.medium, 2],
     [LevelType.hard, null],
   ])('at %s level 42 ends the difficulty (tab %s) with no next level', (levelType, tab) => {
-    const done = tapAll(answering(freeOrder, 42, levelType, ...Array.from({ length: 10 }, (_, i) => i)), Array.from({ length: 10 }, (_, i) => i)).at(-1)!;
-    expect(done.verdict === TapVerdict.correct && done.levelDone).toMatchObject({ finishedDifficulty: true, selectTab: tab, nextLevelInMs: null });
+    const done = tapAll(
+      answering(freeOrder, 42, levelType, ...Array.from({ length: 10 }, (_, i) => i)),
+      Array.from({ length: 10 }, (_, i) => i),
+    ).at(-1)!;
+    expect(done.verdict === TapVerdict.correct && done.levelDone).toMatchObject({
+      finishedDifficulty: true,
+      selectTab: tab,
+      nextLevelInMs: null,
+    });
     expect(done.state.phase).toBe(GemPlayPhase.finished);
     expect(goNextLevel(done.state, seededRandom(0))).toEqual({ state: done.state, schedule: [] });
   });
@@ -313,7 +332,10 @@ describe('countdown', () => {
   });
 
   it.each([
-    ['showing', () => startLevel(createGemPlay(freeOrder, { level: 1, levelType: LevelType.easy }), seededRandom(2)).state],
+    [
+      'showing',
+      () => startLevel(createGemPlay(freeOrder, { level: 1, levelType: LevelType.easy }), seededRandom(2)).state,
+    ],
     ['lost', () => selectBox(answering(freeOrder, 1, LevelType.easy, 3, 8), 0).state],
     ['level done', () => tapAll(answering(freeOrder, 1, LevelType.easy, 3, 8), [3, 8])[1].state],
   ])('does not run while %s', (_, make) => {
@@ -326,7 +348,14 @@ describe('resetGame', () => {
   it('replays the same level with the same gem count after a loss', () => {
     const lost = selectBox(tapAll(answering(fixedOrder, 14, LevelType.medium, 1, 2, 3), [1])[0].state, 9).state;
     const plan = resetGame(lost, seededRandom(5));
-    expect(plan.state).toMatchObject({ phase: 'showing', isPlaying: false, selected: [], targets: [], currentLevel: 14, visibleBoxCount: 3 });
+    expect(plan.state).toMatchObject({
+      phase: 'showing',
+      isPlaying: false,
+      selected: [],
+      targets: [],
+      currentLevel: 14,
+      visibleBoxCount: 3,
+    });
     expect(lit(plan.state)).toEqual([]);
     const replay = runShowing(plan).final;
     expect(replay).toMatchObject({ phase: 'answering', timeLeft: 18 });

@@ -52,10 +52,26 @@ export const DEFAULT_NOTE = 'a6.mp3';
 
 /** Note of the k-th drawn target. */
 export const freeOrderNotes: readonly string[] = [
-  'g7.mp3', 'c6.mp3', 'd6.mp3', 'e6.mp3', 'f6.mp3', 'g6.mp3', 'a6.mp3', 'b6.mp3', 'c6.mp3', 'd6.mp3',
+  'g7.mp3',
+  'c6.mp3',
+  'd6.mp3',
+  'e6.mp3',
+  'f6.mp3',
+  'g6.mp3',
+  'a6.mp3',
+  'b6.mp3',
+  'c6.mp3',
+  'd6.mp3',
 ];
 export const fixedOrderNotes: readonly string[] = [
-  'g6.mp3', 'c6.mp3', 'd6.mp3', 'f6.mp3', 'a6.mp3', 'g7.mp3', 'b6.mp3', 'e6.mp3',
+  'g6.mp3',
+  'c6.mp3',
+  'd6.mp3',
+  'f6.mp3',
+  'a6.mp3',
+  'g7.mp3',
+  'b6.mp3',
+  'e6.mp3',
 ];
 
 export interface GemTint {

@@ -6,7 +6,15 @@ export const WRONG_NOTE = 'wrong_note.mp3';
 
 /** One pool per file, created in this order. */
 export const gemSoundFiles: readonly string[] = [
-  'a6.mp3', 'b6.mp3', 'c6.mp3', 'd6.mp3', 'e6.mp3', 'f6.mp3', 'g6.mp3', 'g7.mp3', WRONG_NOTE,
+  'a6.mp3',
+  'b6.mp3',
+  'c6.mp3',
+  'd6.mp3',
+  'e6.mp3',
+  'f6.mp3',
+  'g6.mp3',
+  'g7.mp3',
+  WRONG_NOTE,
 ];
 
 /** Fast taps overlap their notes; more than this many at once adds nothing audible. */

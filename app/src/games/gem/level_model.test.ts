@@ -48,13 +48,41 @@ describe('encodeLevelItem', () => {
 
 describe('decodeLevelItem', () => {
   it.each([
-    ['no "isUnlocked"', '{"levelType":"hard","level":3,"score":2}', { levelType: 'hard', level: 3, score: 2, isUnlocked: true }],
-    ['null "isUnlocked"', '{"levelType":"easy","level":1,"score":null,"isUnlocked":null}', { levelType: 'easy', level: 1, score: null, isUnlocked: true }],
-    ['an unknown "levelType"', '{"levelType":"expert","level":4,"score":1,"isUnlocked":false}', { levelType: 'easy', level: 4, score: 1, isUnlocked: false }],
-    ['a non-text "levelType"', '{"levelType":2,"level":4,"score":1,"isUnlocked":false}', { levelType: 'easy', level: 4, score: 1, isUnlocked: false }],
-    ['no "levelType"', '{"level":5,"score":null,"isUnlocked":true}', { levelType: 'easy', level: 5, score: null, isUnlocked: true }],
-    ['no "score"', '{"levelType":"medium","level":6,"isUnlocked":true}', { levelType: 'medium', level: 6, score: null, isUnlocked: true }],
-    ['a different key order', '{"isUnlocked":false,"score":3,"level":9,"levelType":"medium"}', { levelType: 'medium', level: 9, score: 3, isUnlocked: false }],
+    [
+      'no "isUnlocked"',
+      '{"levelType":"hard","level":3,"score":2}',
+      { levelType: 'hard', level: 3, score: 2, isUnlocked: true },
+    ],
+    [
+      'null "isUnlocked"',
+      '{"levelType":"easy","level":1,"score":null,"isUnlocked":null}',
+      { levelType: 'easy', level: 1, score: null, isUnlocked: true },
+    ],
+    [
+      'an unknown "levelType"',
+      '{"levelType":"expert","level":4,"score":1,"isUnlocked":false}',
+      { levelType: 'easy', level: 4, score: 1, isUnlocked: false },
+    ],
+    [
+      'a non-text "levelType"',
+      '{"levelType":2,"level":4,"score":1,"isUnlocked":false}',
+      { levelType: 'easy', level: 4, score: 1, isUnlocked: false },
+    ],
+    [
+      'no "levelType"',
+      '{"level":5,"score":null,"isUnlocked":true}',
+      { levelType: 'easy', level: 5, score: null, isUnlocked: true },
+    ],
+    [
+      'no "score"',
+      '{"levelType":"medium","level":6,"isUnlocked":true}',
+      { levelType: 'medium', level: 6, score: null, isUnlocked: true },
+    ],
+    [
+      'a different key order',
+      '{"isUnlocked":false,"score":3,"level":9,"levelType":"medium"}',
+      { levelType: 'medium', level: 9, score: 3, isUnlocked: false },
+    ],
   ])('reads a record with %s', (_, text, expected) => {
     expect(decodeLevelItem(text)).toEqual(expected);
   });

@@ -92,7 +92,10 @@ describe('findUserPosition', () => {
         let levels = defaultGameLevels();
         for (let t = 0; t < typeIndex; t += 1) levels = playThrough(levels, levelTypes[t], LEVELS_PER_TYPE);
         levels = playThrough(levels, levelTypes[typeIndex], played % LEVELS_PER_TYPE);
-        expect(findUserPosition(levels)).toEqual({ levelType: levelTypes[typeIndex], level: (played % LEVELS_PER_TYPE) + 1 });
+        expect(findUserPosition(levels)).toEqual({
+          levelType: levelTypes[typeIndex],
+          level: (played % LEVELS_PER_TYPE) + 1,
+        });
       }),
     );
   });
@@ -134,7 +137,13 @@ describe('stored form', () => {
 
   it('reads back what was saved', () => {
     const progress = fc
-      .array(fc.record({ t: fc.constantFrom(...levelTypes), level: fc.integer({ min: 1, max: 42 }), stars: fc.integer({ min: 1, max: 3 }) }))
+      .array(
+        fc.record({
+          t: fc.constantFrom(...levelTypes),
+          level: fc.integer({ min: 1, max: 42 }),
+          stars: fc.integer({ min: 1, max: 3 }),
+        }),
+      )
       .map((plays) => plays.reduce((acc, p) => setLevelScore(acc, p.t, p.level, p.stars), defaultGameLevels()));
     fc.assert(
       fc.property(progress, (levels) => {
@@ -155,7 +164,10 @@ describe('mergeStoredGameLevels', () => {
 
   it('keeps the default list for an empty stored list and takes the others from the store', () => {
     const result = mergeStoredGameLevels({ easy: texts(playedEasy), medium: [], hard: texts(playedHard) });
-    expect(result).toEqual({ ok: true, levels: { easy: playedEasy, medium: defaultLevelList(LevelType.medium), hard: playedHard } });
+    expect(result).toEqual({
+      ok: true,
+      levels: { easy: playedEasy, medium: defaultLevelList(LevelType.medium), hard: playedHard },
+    });
   });
 
   it('treats a missing list like an empty one', () => {
@@ -176,7 +188,11 @@ describe('mergeStoredGameLevels', () => {
   });
 
   it('keeps the lists read before a damaged record and reports the failure', () => {
-    const result = mergeStoredGameLevels({ easy: texts(playedEasy), medium: ['{"level":"x"}'], hard: texts(playedHard) });
+    const result = mergeStoredGameLevels({
+      easy: texts(playedEasy),
+      medium: ['{"level":"x"}'],
+      hard: texts(playedHard),
+    });
     expect(result.ok).toBe(false);
     expect(result.levels).toEqual({ ...defaultGameLevels(), easy: playedEasy });
     expect(!result.ok && result.error).toBeInstanceOf(LevelDecodeError);

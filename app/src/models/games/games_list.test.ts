@@ -4,7 +4,13 @@ import { gamesListFromJson } from './games_list';
 describe('gamesListFromJson', () => {
   it('reads the bare array, also when it arrives as text, with absent and null fields as none', () => {
     const body = JSON.stringify([
-      { title: 'Mücevheri Bul', assetType: 'image', asset: 'http://x/gem.png', navigateTo: 'gamesScreen', navigateValue: '1' },
+      {
+        title: 'Mücevheri Bul',
+        assetType: 'image',
+        asset: 'http://x/gem.png',
+        navigateTo: 'gamesScreen',
+        navigateValue: '1',
+      },
       { title: null, navigateValue: '5', extra: 1 },
       {},
     ]);
@@ -17,8 +23,22 @@ describe('gamesListFromJson', () => {
         navigateValue: '1',
         screenType: 'gamesScreen',
       },
-      { title: undefined, assetType: undefined, asset: undefined, navigateTo: undefined, navigateValue: '5', screenType: undefined },
-      { title: undefined, assetType: undefined, asset: undefined, navigateTo: undefined, navigateValue: undefined, screenType: undefined },
+      {
+        title: undefined,
+        assetType: undefined,
+        asset: undefined,
+        navigateTo: undefined,
+        navigateValue: '5',
+        screenType: undefined,
+      },
+      {
+        title: undefined,
+        assetType: undefined,
+        asset: undefined,
+        navigateTo: undefined,
+        navigateValue: undefined,
+        screenType: undefined,
+      },
     ]);
     expect(gamesListFromJson([])).toEqual([]);
   });

@@ -234,7 +234,9 @@ describe('SoundManager', () => {
     expect(fakes.audio.sampleVoices).toHaveLength(0);
     await SoundManager.init();
     expect(fakes.audio.loadedSamples).toEqual(
-      ['a6', 'b6', 'c6', 'd6', 'e6', 'f6', 'g6', 'g7'].map((n) => gemSoundPath(`${n}.mp3`)).concat(gemSoundPath(WRONG_NOTE)),
+      ['a6', 'b6', 'c6', 'd6', 'e6', 'f6', 'g6', 'g7']
+        .map((n) => gemSoundPath(`${n}.mp3`))
+        .concat(gemSoundPath(WRONG_NOTE)),
     );
     SoundManager.playNote(WRONG_NOTE);
     SoundManager.soundSwitch = false;
@@ -253,7 +255,9 @@ describe('SoundManager', () => {
   });
 
   it('skips a file that fails to load and still loads the others', async () => {
-    fakes = bindFakePlatform({ audio: (await import('../../platform/audio/fake')).fakeAudio({ failSamples: new Set([gemSoundPath('b6.mp3')]) }) });
+    fakes = bindFakePlatform({
+      audio: (await import('../../platform/audio/fake')).fakeAudio({ failSamples: new Set([gemSoundPath('b6.mp3')]) }),
+    });
     await SoundManager.init();
     expect(SoundManager.isReady('b6.mp3')).toBe(false);
     expect(SoundManager.isReady('c6.mp3')).toBe(true);

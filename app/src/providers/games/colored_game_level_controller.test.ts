@@ -113,13 +113,31 @@ describe('ColoredGameLevelController', () => {
 
   it('lets a weaker replay lower the stars, and moves the tab on after a difficulty’s last level', async () => {
     const store = await opened();
-    store.recordCompletion({ levelType: LevelType.easy, level: 5, stars: 3, selectTab: null, finishedDifficulty: false });
-    store.recordCompletion({ levelType: LevelType.easy, level: 5, stars: 1, selectTab: null, finishedDifficulty: false });
+    store.recordCompletion({
+      levelType: LevelType.easy,
+      level: 5,
+      stars: 3,
+      selectTab: null,
+      finishedDifficulty: false,
+    });
+    store.recordCompletion({
+      levelType: LevelType.easy,
+      level: 5,
+      stars: 1,
+      selectTab: null,
+      finishedDifficulty: false,
+    });
     expect(store.easyLevels[4].score).toBe(1);
     store.recordCompletion({ levelType: LevelType.easy, level: 42, stars: 2, selectTab: 1, finishedDifficulty: true });
     expect(store.selectedTab.selectedIndex).toBe(1);
     expect(store.mediumLevels[0].isUnlocked).toBe(true);
-    store.recordCompletion({ levelType: LevelType.medium, level: 42, stars: 2, selectTab: 2, finishedDifficulty: true });
+    store.recordCompletion({
+      levelType: LevelType.medium,
+      level: 42,
+      stars: 2,
+      selectTab: 2,
+      finishedDifficulty: true,
+    });
     expect(store.selectedTab.selectedIndex).toBe(2);
     expect(store.hardLevels[0].isUnlocked).toBe(true);
   });
@@ -127,12 +145,22 @@ describe('ColoredGameLevelController', () => {
   it('reports the first unfinished difficulty, and nothing with all 126 levels done', async () => {
     const levels = defaultGameLevels();
     const done = (list: typeof levels.easy) => list.map((l) => ({ ...l, score: 3, isUnlocked: true }));
-    await coloredBox!.put(GemGameStorageKey.freeOrder, toStoredGameLevels({ ...levels, easy: done(levels.easy), medium: levels.medium.map((l, i) => ({ ...l, isUnlocked: i === 0 })) }));
+    await coloredBox!.put(
+      GemGameStorageKey.freeOrder,
+      toStoredGameLevels({
+        ...levels,
+        easy: done(levels.easy),
+        medium: levels.medium.map((l, i) => ({ ...l, isUnlocked: i === 0 })),
+      }),
+    );
     const store = await opened();
     const reports = position(store);
     await vi.waitFor(() => expect(reports).toEqual([[LevelType.medium, 1]]));
 
-    await coloredBox!.put(GemGameStorageKey.fixedOrder, toStoredGameLevels({ easy: done(levels.easy), medium: done(levels.medium), hard: done(levels.hard) }));
+    await coloredBox!.put(
+      GemGameStorageKey.fixedOrder,
+      toStoredGameLevels({ easy: done(levels.easy), medium: done(levels.medium), hard: done(levels.hard) }),
+    );
     const finished = await opened(GemGameStorageKey.fixedOrder);
     const none = position(finished);
     await new Promise((r) => setTimeout(r, 20));

@@ -20,7 +20,9 @@ async function provider() {
 }
 
 const settings = (body: unknown, status = 200) =>
-  server.use(http.get(`${window.location.origin}/api/v1/settings`, () => HttpResponse.json(body as object, { status })));
+  server.use(
+    http.get(`${window.location.origin}/api/v1/settings`, () => HttpResponse.json(body as object, { status })),
+  );
 
 describe('UserProvider.getSettings', () => {
   it('stores the sections, the channels and a non-empty picture address', async () => {

@@ -31,12 +31,16 @@ export async function versionCheck(isMounted: () => boolean): Promise<void> {
     const installed = await platform().packageInfo.version();
     if (!isMounted()) return;
     if (!isOutdated(installed, AppConfig.androidVersion)) return;
-    void simpleDialog('Uygulamanız güncel değil. Lütfen güncelleyiniz.', () => void UrlLauncher.launchLink(storePageAddress()), {
-      title: '',
-      pressTitle: 'Güncelle',
-      backTitle: 'İptal',
-      canPop: !AppConfig.checkAndroid,
-    });
+    void simpleDialog(
+      'Uygulamanız güncel değil. Lütfen güncelleyiniz.',
+      () => void UrlLauncher.launchLink(storePageAddress()),
+      {
+        title: '',
+        pressTitle: 'Güncelle',
+        backTitle: 'İptal',
+        canPop: !AppConfig.checkAndroid,
+      },
+    );
   } catch {
     // no version, no dialog
   }

@@ -7,7 +7,10 @@ import { HomePageNew } from './bottom_bar_pages/home_page/home_page_new';
  * frame, the splash and the home tab. Plug a tab in as
  * `games: lazyPage(() => import('./bottom_bar_pages/game_pages/game_page'), 'GamePage')`.
  */
-export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): ComponentType {
+export function lazyPage<M extends Record<string, unknown>>(
+  load: () => Promise<M>,
+  name: keyof M & string,
+): ComponentType {
   const Page = lazy(async () => ({ default: (await load())[name] as ComponentType }));
   return function LazyTab() {
     return (

@@ -55,7 +55,8 @@ export class SplashController extends ChangeNotifier {
       const loads: Promise<unknown>[] = [];
       for (const section of sections) {
         for (const item of section.data) {
-          if (item.asset !== undefined && item.asset !== '') loads.push(pictures.preload(item.asset).catch(() => false));
+          if (item.asset !== undefined && item.asset !== '')
+            loads.push(pictures.preload(item.asset).catch(() => false));
         }
       }
       await Promise.all(loads);

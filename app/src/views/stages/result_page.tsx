@@ -211,7 +211,8 @@ export default function ResultPage({ testName, categoryId, userTestId, pageInfo 
                   });
                   return;
                 }
-                if (pageInfo !== undefined) void navigator.push(testAnalysisRoute(pageInfo.testId, testName ?? pageInfo.testName));
+                if (pageInfo !== undefined)
+                  void navigator.push(testAnalysisRoute(pageInfo.testId, testName ?? pageInfo.testName));
               }}
             />
           </div>

@@ -10,7 +10,14 @@ export interface CheckboxFormFieldProps {
   enabled?: boolean;
 }
 
-export function CheckboxFormField({ value, onChanged, title, validator, showValidation = false, enabled = true }: CheckboxFormFieldProps) {
+export function CheckboxFormField({
+  value,
+  onChanged,
+  title,
+  validator,
+  showValidation = false,
+  enabled = true,
+}: CheckboxFormFieldProps) {
   const id = useId();
   const { width } = useScreen();
   const base = Math.min(width, 600);

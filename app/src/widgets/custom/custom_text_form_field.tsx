@@ -1,4 +1,10 @@
-import { useId, type HTMLInputAutoCompleteAttribute, type HTMLInputTypeAttribute, type KeyboardEvent, type Ref } from 'react';
+import {
+  useId,
+  type HTMLInputAutoCompleteAttribute,
+  type HTMLInputTypeAttribute,
+  type KeyboardEvent,
+  type Ref,
+} from 'react';
 import styles from './custom_text_form_field.module.css';
 
 export interface CustomTextFormFieldProps {

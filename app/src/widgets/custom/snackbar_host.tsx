@@ -15,7 +15,9 @@ export function SnackBarHost() {
         style={{ background: colour, boxShadow: `0 0 12px ${colour}` }}
         onClick={() => snackBars.closeCurrent()}
       >
-        {current.icon !== undefined && <Icon path={current.icon} color="#FFFFFF" style={{ verticalAlign: 'middle', marginRight: 8 }} />}
+        {current.icon !== undefined && (
+          <Icon path={current.icon} color="#FFFFFF" style={{ verticalAlign: 'middle', marginRight: 8 }} />
+        )}
         {current.message}
       </div>
     </div>

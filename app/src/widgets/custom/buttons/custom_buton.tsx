@@ -10,7 +10,14 @@ export interface CustomButtonProps {
   onTap: () => void;
 }
 
-export function CustomButton({ isLoading = false, isActive = true, title, radius = 12, fontSize, onTap }: CustomButtonProps) {
+export function CustomButton({
+  isLoading = false,
+  isActive = true,
+  title,
+  radius = 12,
+  fontSize,
+  onTap,
+}: CustomButtonProps) {
   const { width } = useScreen();
   const margin = width > 500 ? width / 6 : 40;
   return (

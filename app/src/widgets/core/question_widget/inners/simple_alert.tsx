@@ -11,10 +11,23 @@ export interface SimpleDialogOptions {
   onBackPress?: () => void;
 }
 
-function SimpleAlert({ message, onPress, options }: { message: ReactNode; onPress: () => void; options: SimpleDialogOptions }) {
+function SimpleAlert({
+  message,
+  onPress,
+  options,
+}: {
+  message: ReactNode;
+  onPress: () => void;
+  options: SimpleDialogOptions;
+}) {
   const canPop = options.canPop ?? true;
   return (
-    <div className={styles.card} role="dialog" aria-modal="true" aria-label={options.dialogTitle ?? options.title ?? undefined}>
+    <div
+      className={styles.card}
+      role="dialog"
+      aria-modal="true"
+      aria-label={options.dialogTitle ?? options.title ?? undefined}
+    >
       {options.dialogTitle !== undefined && <div className={styles.caption}>{options.dialogTitle}</div>}
       <div className={styles.title}>{options.title ?? ''}</div>
       <div className={styles.message}>{message}</div>
@@ -23,7 +36,11 @@ function SimpleAlert({ message, onPress, options }: { message: ReactNode; onPres
           {options.pressTitle ?? 'Evet'}
         </button>
         {canPop && (
-          <button type="button" className={styles.back} onClick={() => (options.onBackPress ? options.onBackPress() : navigator.pop())}>
+          <button
+            type="button"
+            className={styles.back}
+            onClick={() => (options.onBackPress ? options.onBackPress() : navigator.pop())}
+          >
             {options.backTitle ?? 'Hayır'}
           </button>
         )}
@@ -36,14 +53,18 @@ function SimpleAlert({ message, onPress, options }: { message: ReactNode; onPres
  * A yes/no question over the screen. `onPress` decides whether the dialog closes;
  * with `canPop` false only the main button is offered and back does nothing.
  */
-export function simpleDialog(message: ReactNode, onPress: () => void, options: SimpleDialogOptions = {}): Promise<unknown> {
+export function simpleDialog(
+  message: ReactNode,
+  onPress: () => void,
+  options: SimpleDialogOptions = {},
+): Promise<unknown> {
   return navigator.push({
     name: 'simpleDialog',
     kind: 'dialog',
     transition: 'scale',
     duration: 200,
     barrierColor: 'rgba(0,0,0,0.54)',
-    back: options.canPop ?? true ? 'pop' : 'block',
+    back: (options.canPop ?? true) ? 'pop' : 'block',
     render: () => <SimpleAlert message={message} onPress={onPress} options={options} />,
   });
 }

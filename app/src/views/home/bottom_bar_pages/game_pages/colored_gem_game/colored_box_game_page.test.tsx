@@ -38,11 +38,18 @@ describe('game screen', () => {
     const levels = defaultGameLevels();
     await coloredBox!.put(
       GemGameStorageKey.freeOrder,
-      toStoredGameLevels({ ...levels, easy: levels.easy.map((l) => ({ ...l, isUnlocked: true, score: l.level < 42 ? 3 : null })) }),
+      toStoredGameLevels({
+        ...levels,
+        easy: levels.easy.map((l) => ({ ...l, isUnlocked: true, score: l.level < 42 ? 3 : null })),
+      }),
     );
     const store = new ColoredGameLevelController(GemGameStorageKey.freeOrder);
     void navigator.push({ name: '/Home', render: () => null });
-    void navigator.push({ name: '/ColoredBoxLevelPage', render: () => <ColoredBoxLevelPage store={store} />, onRemove: () => store.dispose() });
+    void navigator.push({
+      name: '/ColoredBoxLevelPage',
+      render: () => <ColoredBoxLevelPage store={store} />,
+      onRemove: () => store.dispose(),
+    });
     render(<NavigatorHost />);
     await act(() => store.loaded);
 
@@ -69,7 +76,9 @@ describe('game screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Seviyelere Git' }));
     expect(navigator.topName).toBe('/ColoredBoxLevelPage');
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Orta');
-    expect(screen.getByRole('tabpanel', { name: 'Orta' }).querySelector('[data-state]')!.getAttribute('data-state')).toBe('open');
+    expect(
+      screen.getByRole('tabpanel', { name: 'Orta' }).querySelector('[data-state]')!.getAttribute('data-state'),
+    ).toBe('open');
     const saved = await coloredBox!.get(GemGameStorageKey.freeOrder);
     expect(JSON.parse(saved!.easy[41])).toEqual({ levelType: 'easy', level: 42, score: 3, isUnlocked: true });
     expect(JSON.parse(saved!.medium[0])).toMatchObject({ level: 1, isUnlocked: true });

@@ -55,7 +55,10 @@ export function openColoredBoxGame(
   label: string,
 ): void {
   const startModel = { level: item.level, levelType: item.levelType };
-  const controller = kind === GemGameKind.freeOrder ? new ColoredGameController(startModel) : new ColoredGameOrderedController(startModel);
+  const controller =
+    kind === GemGameKind.freeOrder
+      ? new ColoredGameController(startModel)
+      : new ColoredGameOrderedController(startModel);
   void navigator.push({
     name: gameRouteNames[kind],
     transition: 'none',
@@ -145,7 +148,12 @@ const GemGameScreen = memo(function GemGameScreen({
     onWrong: () => {
       SoundManager.playNote(WRONG_NOTE);
       void showGameDialog((id) => (
-        <GameDialog labelId={id} content={<DialogTitle id={id} text="Oyun Bitti!" fontSize={32} />} onRetry={retry} onLevels={toLevels} />
+        <GameDialog
+          labelId={id}
+          content={<DialogTitle id={id} text="Oyun Bitti!" fontSize={32} />}
+          onRetry={retry}
+          onLevels={toLevels}
+        />
       ));
     },
     onCorrect: (note) => {
@@ -183,7 +191,8 @@ const GemGameScreen = memo(function GemGameScreen({
         const el = gemRefs.current[index];
         if (el) {
           const r = el.getBoundingClientRect();
-          if (r.width > 0) controller.showOverlaySelectAnimate({ left: r.left, top: r.top, width: r.width, height: r.height }, box);
+          if (r.width > 0)
+            controller.showOverlaySelectAnimate({ left: r.left, top: r.top, width: r.width, height: r.height }, box);
         }
       },
     });
@@ -243,9 +252,7 @@ const GemGameScreen = memo(function GemGameScreen({
       >
         <div className={styles.flow}>
           {side > 0 &&
-            boxes.map((box, i) => (
-              <ColorBox key={i} box={box} index={i} side={side} onTap={tap} register={register} />
-            ))}
+            boxes.map((box, i) => <ColorBox key={i} box={box} index={i} side={side} onTap={tap} register={register} />)}
         </div>
       </div>
       <footer className={styles.footer}>
@@ -253,7 +260,12 @@ const GemGameScreen = memo(function GemGameScreen({
           Kalan Süre
         </span>
         <CircleStone maxHeight={1.5 * u}>
-          <span role="timer" aria-label="Kalan Süre" className={`${styles.chicle} ${isCountdownRed(timeLeft) ? styles.red : ''}`} style={{ fontSize: 32 }}>
+          <span
+            role="timer"
+            aria-label="Kalan Süre"
+            className={`${styles.chicle} ${isCountdownRed(timeLeft) ? styles.red : ''}`}
+            style={{ fontSize: 32 }}
+          >
             {timeLeft}
           </span>
         </CircleStone>

@@ -14,7 +14,8 @@ function progress(easyOpen: number, mediumOpen = 0): GameLevels {
     list.map((l) => ({ ...l, isUnlocked: l.level <= open, score: l.level < open ? 2 : null }));
   return {
     ...levels,
-    easy: mediumOpen > 0 ? levels.easy.map((l) => ({ ...l, isUnlocked: true, score: 3 })) : playTo(levels.easy, easyOpen),
+    easy:
+      mediumOpen > 0 ? levels.easy.map((l) => ({ ...l, isUnlocked: true, score: 3 })) : playTo(levels.easy, easyOpen),
     medium: playTo(levels.medium, mediumOpen),
   };
 }
@@ -81,8 +82,15 @@ describe('level screen', () => {
 
   it('shows locked, open and finished levels with their stars', async () => {
     await openLevels(progress(3));
-    const tile = (n: number) => screen.getByRole('tabpanel', { name: 'Kolay' }).querySelector(`[data-state]:nth-child(${n})`)!;
-    expect([1, 2, 3, 4].map((n) => [tile(n).textContent, tile(n).getAttribute('data-state'), tile(n).getAttribute('data-stars')])).toEqual([
+    const tile = (n: number) =>
+      screen.getByRole('tabpanel', { name: 'Kolay' }).querySelector(`[data-state]:nth-child(${n})`)!;
+    expect(
+      [1, 2, 3, 4].map((n) => [
+        tile(n).textContent,
+        tile(n).getAttribute('data-state'),
+        tile(n).getAttribute('data-stars'),
+      ]),
+    ).toEqual([
       ['Level 1', 'done', '2'],
       ['Level 2', 'done', '2'],
       ['Level 3', 'open', '0'],

@@ -39,7 +39,11 @@ const LevelGrid = memo(function LevelGrid({
   onOpen: (item: LevelItemModel) => void;
 }) {
   return (
-    <div ref={(el) => gridRef(index, el)} className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+    <div
+      ref={(el) => gridRef(index, el)}
+      className={styles.grid}
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+    >
       {levels.map((item) => (
         <LevelWidget
           key={item.level}
@@ -55,7 +59,13 @@ const LevelGrid = memo(function LevelGrid({
 
 /** "Seviyeler": the three difficulties' levels of one gem game, opened where the player stands. */
 // Drawn again only when the level store notifies, not whenever a game screen comes or goes.
-const GemLevelScreen = memo(function GemLevelScreen({ kind, store }: { kind: GemGameKind; store: ColoredGameLevelController }) {
+const GemLevelScreen = memo(function GemLevelScreen({
+  kind,
+  store,
+}: {
+  kind: GemGameKind;
+  store: ColoredGameLevelController;
+}) {
   const { width, height } = useScreen();
   const unit = 0.15 * width;
   const columns = levelGridColumns(width, height);

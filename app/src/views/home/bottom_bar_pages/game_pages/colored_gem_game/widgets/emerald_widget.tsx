@@ -6,6 +6,14 @@ import { TintedPicture, gemArt } from './tinted_picture';
 export const GEM_K = 0.4;
 
 /** One gem, centred in its box, coloured by `tint`. */
-export function EmeraldWidget({ tint, className, style }: { tint: GemTint; className?: string; style?: CSSProperties }) {
+export function EmeraldWidget({
+  tint,
+  className,
+  style,
+}: {
+  tint: GemTint;
+  className?: string;
+  style?: CSSProperties;
+}) {
   return <TintedPicture picture={gemArt.ruby} tint={tint} k={GEM_K} className={className} style={style} />;
 }

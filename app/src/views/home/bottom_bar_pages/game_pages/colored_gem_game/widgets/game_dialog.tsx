@@ -62,7 +62,17 @@ export function GameDialog({
 }
 
 /** A title line of the dialogs, in Chicle. */
-export function DialogTitle({ id, text, fontSize, shadow }: { id?: string; text: string; fontSize: number; shadow?: string }) {
+export function DialogTitle({
+  id,
+  text,
+  fontSize,
+  shadow,
+}: {
+  id?: string;
+  text: string;
+  fontSize: number;
+  shadow?: string;
+}) {
   return (
     <h2 id={id} className={styles.title} style={{ fontSize, textShadow: shadow }}>
       {text}

@@ -65,9 +65,22 @@ export function GameButton({
 }
 
 /** A round stone with a child centred on it, at most `maxHeight` tall. */
-export function CircleStone({ children, maxHeight, label }: { children?: ReactNode; maxHeight: number; label?: string }) {
+export function CircleStone({
+  children,
+  maxHeight,
+  label,
+}: {
+  children?: ReactNode;
+  maxHeight: number;
+  label?: string;
+}) {
   return (
-    <div className={styles.stack} style={{ height: maxHeight, width: maxHeight }} aria-label={label} role={label ? 'group' : undefined}>
+    <div
+      className={styles.stack}
+      style={{ height: maxHeight, width: maxHeight }}
+      aria-label={label}
+      role={label ? 'group' : undefined}
+    >
       <img className={styles.fill} src={gemArt.circStone.src} alt="" draggable={false} />
       <div className={styles.centre}>{children}</div>
     </div>
