@@ -32,10 +32,12 @@ export function CouponField({
   );
 }
 
-/** The coupon box of the settings page's dialog; the code stays in it after a success. */
-export function CouponArea(_props: { flag: boolean }) {
+/**
+ * The state of a coupon form: the profile is loaded when it opens, and an accepted code reloads it
+ * (keeping the success message on screen); `clearOnSuccess` empties the field afterwards.
+ */
+export function useCouponForm({ clearOnSuccess }: { clearOnSuccess: boolean }) {
   const user = useRead(UserProvider);
-  const { height } = useScreen();
   const [code, setCode] = useState('');
   const [submitted, setSubmitted] = useState(false);
   useEffect(() => {
@@ -44,8 +46,20 @@ export function CouponArea(_props: { flag: boolean }) {
   const apply = async () => {
     setSubmitted(true);
     if (rules.coupon(code) !== undefined) return;
-    if (await user.getCoupon(code)) void user.getUserAccountInfo({ keepMessages: true });
+    if (!(await user.getCoupon(code))) return;
+    if (clearOnSuccess) {
+      setCode('');
+      setSubmitted(false);
+    }
+    void user.getUserAccountInfo({ keepMessages: true });
   };
+  return { code, setCode, submitted, apply };
+}
+
+/** The coupon box of the settings page's dialog; the code stays in it after a success. */
+export function CouponArea(_props: { flag: boolean }) {
+  const { height } = useScreen();
+  const { code, setCode, submitted, apply } = useCouponForm({ clearOnSuccess: false });
   return (
     <div
       className={styles.area}
