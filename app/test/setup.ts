@@ -1,15 +1,15 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-import { bindFakePlatform } from '../src/platform/fake';
-import { navigator } from '../src/core/navigation/navigator';
-import { StorageManager } from '../src/core/init/storage_manager';
-import { CacheManager } from '../src/core/init/cache_manager';
-import { registry } from '../src/providers/registry';
-import { resetAppConfig } from '../src/providers/app_config';
-import { snackBars } from '../src/widgets/custom/snackbar';
-import { SoundEffects } from '../src/core/constants/sound_effects';
-import { CloudNotificationService } from '../src/core/init/notification/cloud_notification_service';
-import { NotificationService } from '../src/core/init/notification/local_notification_service';
+import { bindFakePlatform } from '#/platform/fake';
+import { navigator } from '#/core/navigation/navigator';
+import { StorageManager } from '#/core/init/storage_manager';
+import { CacheManager } from '#/core/init/cache_manager';
+import { registry } from '#/providers/registry';
+import { resetAppConfig } from '#/providers/app_config';
+import { snackBars } from '#/widgets/custom/snackbar';
+import { SoundEffects } from '#/core/constants/sound_effects';
+import { CloudNotificationService } from '#/core/init/notification/cloud_notification_service';
+import { NotificationService } from '#/core/init/notification/local_notification_service';
 
 // Every test starts from a fresh device: fake adapters, closed stores, empty stacks.
 beforeEach(() => {

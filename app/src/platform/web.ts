@@ -1,4 +1,4 @@
-import { appSettings } from '../core/constants/app_settings';
+import { appSettings } from '#/core/constants/app_settings';
 import { webAnalytics } from './analytics/web';
 import { webAppLifecycle } from './app_lifecycle/web';
 import { howlerAudio } from './audio/howler';

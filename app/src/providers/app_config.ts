@@ -1,4 +1,4 @@
-import { appSettings } from '../core/constants/app_settings';
+import { appSettings } from '#/core/constants/app_settings';
 
 /** Process-wide values from the release document, with the build's defaults until it is read. */
 export const AppConfig = {

@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../core/base/change_notifier';
-import { openDialog } from '../core/base/base_connectivity';
-import { navigator } from '../core/navigation/navigator';
-import { platform } from '../platform';
-import type { ConnectionKind } from '../platform/connectivity/port';
+import { ChangeNotifier } from '#/core/base/change_notifier';
+import { openDialog } from '#/core/base/base_connectivity';
+import { navigator } from '#/core/navigation/navigator';
+import { platform } from '#/platform';
+import type { ConnectionKind } from '#/platform/connectivity/port';
 
 function sameKinds(a: ConnectionKind[] | undefined, b: ConnectionKind[]): boolean {
   return a !== undefined && a.length === b.length && a.every((k, i) => k === b[i]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bindFakePlatform } from '../platform/fake';
-import { fakeReleaseDocument } from '../platform/release_document/fake';
+import { bindFakePlatform } from '#/platform/fake';
+import { fakeReleaseDocument } from '#/platform/release_document/fake';
 import { AppConfig } from './app_config';
 import { FirebaseHelper } from './firebase_helper';
 

@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform } from '#/platform';
 import { AppConfig } from './app_config';
 
 function field<T>(doc: Record<string, unknown>, key: string, type: 'string' | 'boolean'): T {

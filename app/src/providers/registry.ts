@@ -1,4 +1,4 @@
-import type { ChangeNotifier } from '../core/base/change_notifier';
+import type { ChangeNotifier } from '#/core/base/change_notifier';
 
 export type HolderType<T extends ChangeNotifier> = new () => T;
 

@@ -1,7 +1,7 @@
-import { platform } from '../platform';
-import { AppConfig } from '../providers/app_config';
-import { ParentalGate } from '../views/parental_gate/parental_gate';
-import { tolvikSnackBar } from '../widgets/custom/snackbar';
+import { platform } from '#/platform';
+import { AppConfig } from '#/providers/app_config';
+import { ParentalGate } from '#/views/parental_gate/parental_gate';
+import { tolvikSnackBar } from '#/widgets/custom/snackbar';
 
 export const UrlLauncher = {
   /** Opens an outside address, after a grown-up has answered the gate; never in the reduced app. */

@@ -1,5 +1,5 @@
-import { navigator } from '../navigation/navigator';
-import { ConnectivitySubPage } from '../../widgets/app/connectivity_sub_page';
+import { navigator } from '#/core/navigation/navigator';
+import { ConnectivitySubPage } from '#/widgets/app/connectivity_sub_page';
 
 /** Shows the lost-connection overlay unless a dialog is already open. */
 export function openDialog(): void {

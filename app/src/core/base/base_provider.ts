@@ -1,5 +1,5 @@
-import { FDialog } from '../components/progress/loading_bar_dialog';
-import { navigator } from '../navigation/navigator';
+import { FDialog } from '#/core/components/progress/loading_bar_dialog';
+import { navigator } from '#/core/navigation/navigator';
 import { ChangeNotifier } from './change_notifier';
 
 /**

@@ -1,5 +1,5 @@
-import { platform } from '../../platform';
-import type { AudioPlayer } from '../../platform/audio/port';
+import { platform } from '#/platform';
+import type { AudioPlayer } from '#/platform/audio/port';
 
 const folder = 'assets/sounds/';
 const files = ['beep.mp3', 'finish.mp3', 'heart.mp3', 'wrong.mp3', 'correct.mp3'] as const;

@@ -1,4 +1,4 @@
-import { platform } from '../../platform';
+import { platform } from '#/platform';
 
 /** The subscription period the analytics report names for a package by its place in the list. */
 export function subscriptionPeriod(position: number): string {

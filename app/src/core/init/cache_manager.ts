@@ -1,5 +1,5 @@
-import { platform } from '../../platform';
-import type { BoxHandle } from '../../platform/box_store/port';
+import { platform } from '#/platform';
+import type { BoxHandle } from '#/platform/box_store/port';
 
 export const coloredBoxName = 'coloredBox';
 export const coloredGemGameKey = 'coloredGemGameKey';

@@ -1,12 +1,12 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bindFakePlatform } from '../../platform/fake';
-import { fakePreferences } from '../../platform/preferences/fake';
-import { registerHolders } from '../../providers/register_holders';
-import { registry } from '../../providers/registry';
-import { UserProvider } from '../../providers/user/user_provider';
-import { navigator } from '../navigation/navigator';
+import { bindFakePlatform } from '#/platform/fake';
+import { fakePreferences } from '#/platform/preferences/fake';
+import { registerHolders } from '#/providers/register_holders';
+import { registry } from '#/providers/registry';
+import { UserProvider } from '#/providers/user/user_provider';
+import { navigator } from '#/core/navigation/navigator';
 import { decodeEnvelope, NetworkManager } from './network_manager';
 import { StorageManager } from './storage_manager';
 

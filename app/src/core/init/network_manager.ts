@@ -1,8 +1,8 @@
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { AppConfig } from '../../providers/app_config';
-import { navigator } from '../navigation/navigator';
-import { registry } from '../../providers/registry';
-import { UserProvider } from '../../providers/user/user_provider';
+import { AppConfig } from '#/providers/app_config';
+import { navigator } from '#/core/navigation/navigator';
+import { registry } from '#/providers/registry';
+import { UserProvider } from '#/providers/user/user_provider';
 import { StorageManager } from './storage_manager';
 
 export interface HttpResponse {

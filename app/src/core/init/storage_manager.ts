@@ -1,4 +1,4 @@
-import { platform } from '../../platform';
+import { platform } from '#/platform';
 import { credentialKeys, storageKeys, type StorageKey } from './storage_keys';
 
 interface Store {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { registerHolders } from '../../providers/register_holders';
-import { registry } from '../../providers/registry';
-import { UserProvider } from '../../providers/user/user_provider';
-import { snackBars, tolvikSnackBar } from '../../widgets/custom/snackbar';
-import { BaseProvider } from '../base/base_provider';
+import { registerHolders } from '#/providers/register_holders';
+import { registry } from '#/providers/registry';
+import { UserProvider } from '#/providers/user/user_provider';
+import { snackBars, tolvikSnackBar } from '#/widgets/custom/snackbar';
+import { BaseProvider } from '#/core/base/base_provider';
 import { navigator } from './navigator';
 
 const page = (name: string) => ({ name, render: () => null });

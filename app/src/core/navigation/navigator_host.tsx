@@ -1,6 +1,6 @@
 import { useEffect, useMemo, type CSSProperties } from 'react';
-import { useNotifierValue } from '../base/hooks';
-import { platform } from '../../platform';
+import { useNotifierValue } from '#/core/base/hooks';
+import { platform } from '#/platform';
 import { navigator, type Route } from './navigator';
 import { RouteContext } from './route_context';
 import styles from './navigator_host.module.css';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commonRankModelFromJson } from '../statistic/common_ranking';
+import { commonRankModelFromJson } from '#/models/statistic/common_ranking';
 import { statisticMainModelFromJson, statisticMainModelToJson } from './statistic_main';
 import {
   statisticCategoryItemsFromJson,

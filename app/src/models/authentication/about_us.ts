@@ -1,4 +1,4 @@
-import { maybe, z } from '../json';
+import { maybe, z } from '#/models/json';
 
 /** An information page: both parts are HTML. */
 export interface AboutUs {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Returner, ViewStatus } from '../returner';
-import { subscribeStatusOf } from '../../providers/user/account_operations';
+import { Returner, ViewStatus } from '#/models/returner';
+import { subscribeStatusOf } from '#/providers/user/account_operations';
 import { accountModelFromJson, type AccountDataModel } from './account_model';
 import { loginModelFromJson } from './login_model';
 

@@ -1,4 +1,4 @@
-import { maybe, z } from '../json';
+import { maybe, z } from '#/models/json';
 
 /** The profile of the signed-in user. */
 export interface AccountDataModel {

@@ -1,4 +1,4 @@
-import { maybe, z } from '../json';
+import { maybe, z } from '#/models/json';
 
 /** The sign-in answer's "data". */
 export interface Data {

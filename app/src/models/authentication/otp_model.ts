@@ -1,4 +1,4 @@
-import { maybe, z } from '../json';
+import { maybe, z } from '#/models/json';
 
 /** What registration and recovery answer: the ticket for the code check and the channel used. */
 export interface OtpRequiredModel {

@@ -1,5 +1,5 @@
-import { decodeBody } from '../../core/init/network_manager';
-import { homeSectionItemFromJson, type HomeSectionItemModel } from '../settings_and_news';
+import { decodeBody } from '#/core/init/network_manager';
+import { homeSectionItemFromJson, type HomeSectionItemModel } from '#/models/settings_and_news';
 
 /**
  * The games hub's tiles: a bare JSON array (no envelope) of item objects, which

@@ -1,4 +1,4 @@
-import { z } from '../json';
+import { z } from '#/models/json';
 
 const schema = z.object({ data: z.object({ url: z.string() }) });
 

@@ -1,4 +1,4 @@
-import { maybe, z } from '../json';
+import { maybe, z } from '#/models/json';
 
 /** One subscription package; its name and price reach the pupil only as drawn into its pictures. */
 export interface PayItem {

@@ -1,4 +1,4 @@
-import { maybe, z } from '../json';
+import { maybe, z } from '#/models/json';
 
 const orNone = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);
 

@@ -1,4 +1,4 @@
-import { maybe, z } from '../json';
+import { maybe, z } from '#/models/json';
 
 const itemSchema = z.object({
   id: maybe(z.int()),

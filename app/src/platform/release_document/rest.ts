@@ -1,4 +1,4 @@
-import { appSettings } from '../../core/constants/app_settings';
+import { appSettings } from '#/core/constants/app_settings';
 import { decodeDocument } from './firestore_values';
 import type { ReleaseDocumentPort } from './port';
 

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../core/base/change_notifier';
-import { StorageManager } from '../../core/init/storage_manager';
+import { ChangeNotifier } from '#/core/base/change_notifier';
+import { StorageManager } from '#/core/init/storage_manager';
 import { Themes, themeFromName, themeTable, type ColourSet, type ThemeEnums } from './themes';
 
 export class ThemeProvider extends ChangeNotifier {

@@ -1,11 +1,11 @@
-import { ChangeNotifier } from '../../core/base/change_notifier';
-import { dropRequests, startRequest } from '../../core/functions/latest_request';
-import { api, decodeBody, decodeEnvelope, NetworkManager, type HttpResponse } from '../../core/init/network_manager';
+import { ChangeNotifier } from '#/core/base/change_notifier';
+import { dropRequests, startRequest } from '#/core/functions/latest_request';
+import { api, decodeBody, decodeEnvelope, NetworkManager, type HttpResponse } from '#/core/init/network_manager';
 import {
   emptyStatisticMainModel,
   statisticMainModelFromJson,
   type StatisticMainModel,
-} from '../../models/analysis/statistic_main';
+} from '#/models/analysis/statistic_main';
 import {
   statisticCategoryItemsFromJson,
   statisticGeneralModelFromJson,
@@ -13,12 +13,9 @@ import {
   type StatisticCategoryItem,
   type StatisticGeneralModel,
   type StatisticRankItemModel,
-} from '../../models/analysis/statistic_models';
-import {
-  statisticSubQuestionsModelFromJson,
-  type StatisticQuestionItem,
-} from '../../models/analysis/statistic_question';
-import { Returner, ViewStatus } from '../../models/returner';
+} from '#/models/analysis/statistic_models';
+import { statisticSubQuestionsModelFromJson, type StatisticQuestionItem } from '#/models/analysis/statistic_question';
+import { Returner, ViewStatus } from '#/models/returner';
 
 /** "1" correct answers, "2" wrong answers, "3" questions left empty. */
 export type AnswerType = '1' | '2' | '3';

@@ -1,4 +1,4 @@
-import type { Deneme } from '../../models/categories/categories';
+import type { Deneme } from '#/models/categories/categories';
 
 /** The catalogue, questions and answer requests wait this long; the result of a test longer. */
 export const CATALOGUE_LIMIT_MS = 15_000;

@@ -1,15 +1,15 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SoundEffects } from '../../core/constants/sound_effects';
-import { NetworkManager } from '../../core/init/network_manager';
-import { StorageManager } from '../../core/init/storage_manager';
-import { navigator } from '../../core/navigation/navigator';
-import { bindFakePlatform, type FakePlatform } from '../../platform/fake';
-import { snackBars } from '../../widgets/custom/snackbar';
-import { AppConfig } from '../app_config';
-import { registerHolders } from '../register_holders';
-import { registry } from '../registry';
+import { SoundEffects } from '#/core/constants/sound_effects';
+import { NetworkManager } from '#/core/init/network_manager';
+import { StorageManager } from '#/core/init/storage_manager';
+import { navigator } from '#/core/navigation/navigator';
+import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
+import { snackBars } from '#/widgets/custom/snackbar';
+import { AppConfig } from '#/providers/app_config';
+import { registerHolders } from '#/providers/register_holders';
+import { registry } from '#/providers/registry';
 import { CategoryListProvider } from './category';
 import { filterTests, GENERAL_ERROR } from './catalogue_rules';
 

@@ -1,11 +1,11 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { StorageManager } from '../../core/init/storage_manager';
-import { snackBars } from '../../widgets/custom/snackbar';
-import { AppConfig } from '../app_config';
-import { registerHolders } from '../register_holders';
-import { registry } from '../registry';
+import { StorageManager } from '#/core/init/storage_manager';
+import { snackBars } from '#/widgets/custom/snackbar';
+import { AppConfig } from '#/providers/app_config';
+import { registerHolders } from '#/providers/register_holders';
+import { registry } from '#/providers/registry';
 import { GENERAL_ERROR } from './catalogue_rules';
 import { CategoryListProvider, PAYMENT_LIST_LIMIT_MS } from './category';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/base/change_notifier';
+import { ChangeNotifier } from '#/core/base/change_notifier';
 
 /**
  * The frames an animation advances on. The screen that owns the animation hands

@@ -1,12 +1,12 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appSettings } from '../../core/constants/app_settings';
-import { cell, type LevelData } from '../../games/dot_connect';
-import { bindFakePlatform, type FakePlatform } from '../../platform/fake';
-import { fakeOrientation } from '../../platform/orientation/fake';
-import { fakePictureCache } from '../../platform/picture_cache/fake';
-import { snackBars } from '../../widgets/custom/snackbar';
+import { appSettings } from '#/core/constants/app_settings';
+import { cell, type LevelData } from '#/games/dot_connect';
+import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
+import { fakeOrientation } from '#/platform/orientation/fake';
+import { fakePictureCache } from '#/platform/picture_cache/fake';
+import { snackBars } from '#/widgets/custom/snackbar';
 import type { FrameClock } from './animation_controller';
 import { ESTGameProvider, estSounds, type MatchGameContext } from './est_game_provider';
 

@@ -1,7 +1,7 @@
 // The content host's files are public: they are read with a plain GET, without
 // the API client's session token and language header.
 
-import { withTimeLimit } from '../../core/functions/time_limit';
+import { withTimeLimit } from '#/core/functions/time_limit';
 
 export interface PlainResponse {
   status: number;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/base/change_notifier';
+import { ChangeNotifier } from '#/core/base/change_notifier';
 
 /** One value with its own listeners: they hear only about changes of this value. */
 export class ValueNotifier<T> extends ChangeNotifier {

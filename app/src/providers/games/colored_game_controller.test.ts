@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LevelType, WRONG_NOTE, gemSoundPath, type LevelDone } from '../../games/gem';
-import { pickIndices, seededRandom } from '../../games/gem/test_random';
-import { setDebugPrint } from '../../core/functions/debug_print';
-import { bindFakePlatform, type FakePlatform } from '../../platform/fake';
+import { LevelType, WRONG_NOTE, gemSoundPath, type LevelDone } from '#/games/gem';
+import { pickIndices, seededRandom } from '#/games/gem/test_random';
+import { setDebugPrint } from '#/core/functions/debug_print';
+import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
 import {
   ColoredGameController,
   ColoredGameOrderedController,
@@ -256,7 +256,7 @@ describe('SoundManager', () => {
 
   it('skips a file that fails to load and still loads the others', async () => {
     fakes = bindFakePlatform({
-      audio: (await import('../../platform/audio/fake')).fakeAudio({ failSamples: new Set([gemSoundPath('b6.mp3')]) }),
+      audio: (await import('#/platform/audio/fake')).fakeAudio({ failSamples: new Set([gemSoundPath('b6.mp3')]) }),
     });
     await SoundManager.init();
     expect(SoundManager.isReady('b6.mp3')).toBe(false);

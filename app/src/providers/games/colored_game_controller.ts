@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/base/change_notifier';
+import { ChangeNotifier } from '#/core/base/change_notifier';
 import {
   GemGameKind,
   START_DELAY_MS,
@@ -20,9 +20,9 @@ import {
   type GemTint,
   type LevelDone,
   type ShowingPlan,
-} from '../../games/gem';
-import { platform } from '../../platform';
-import type { AppState } from '../../platform/app_lifecycle/port';
+} from '#/games/gem';
+import { platform } from '#/platform';
+import type { AppState } from '#/platform/app_lifecycle/port';
 import { SoundManager } from './sound_manager';
 
 /** Where a gem sits on the screen, in CSS pixels of the viewport. */

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../core/base/change_notifier';
-import { debugPrint } from '../../core/functions/debug_print';
-import { coloredBox } from '../../core/init/cache_manager';
+import { ChangeNotifier } from '#/core/base/change_notifier';
+import { debugPrint } from '#/core/functions/debug_print';
+import { coloredBox } from '#/core/init/cache_manager';
 import {
   LevelType,
   defaultGameLevels,
@@ -12,7 +12,7 @@ import {
   type GemGameStorageKey,
   type LevelCompletion,
   type LevelItemModel,
-} from '../../games/gem';
+} from '#/games/gem';
 import { afterNextFrame } from './after_next_frame';
 import { CommissionController } from './commission_controller';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/base/change_notifier';
+import { ChangeNotifier } from '#/core/base/change_notifier';
 
 /** The selected difficulty tab of a level screen (0 easy, 1 medium, 2 hard), shared by whoever moves it. */
 export class CommissionController extends ChangeNotifier {

@@ -1,11 +1,11 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ViewStatus } from '../../models/returner';
-import { AppConfig } from '../app_config';
-import { CategoryListProvider } from '../categories/category';
-import { registerHolders } from '../register_holders';
-import { registry } from '../registry';
+import { ViewStatus } from '#/models/returner';
+import { AppConfig } from '#/providers/app_config';
+import { CategoryListProvider } from '#/providers/categories/category';
+import { registerHolders } from '#/providers/register_holders';
+import { registry } from '#/providers/registry';
 
 const base = `${window.location.origin}/`;
 let reply: () => Response = () => HttpResponse.json([]);

@@ -1,4 +1,4 @@
-import { platform } from '../../platform';
+import { platform } from '#/platform';
 
 /** The pictures the gem games open with. */
 export const gemArtPictures: readonly string[] = [

@@ -1,7 +1,7 @@
-import { debugPrint } from '../../core/functions/debug_print';
-import { MAX_PLAYERS_PER_NOTE, gemSoundFiles, gemSoundPath } from '../../games/gem';
-import { platform } from '../../platform';
-import type { SampleVoice, SoundSample } from '../../platform/audio/port';
+import { debugPrint } from '#/core/functions/debug_print';
+import { MAX_PLAYERS_PER_NOTE, gemSoundFiles, gemSoundPath } from '#/games/gem';
+import { platform } from '#/platform';
+import type { SampleVoice, SoundSample } from '#/platform/audio/port';
 
 /**
  * The players of one note: at least one, at most five. Quick taps overlap

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/base/change_notifier';
+import { ChangeNotifier } from '#/core/base/change_notifier';
 
 export type HomeTab = 'home' | 'games' | 'leaderboard' | 'subscription' | 'profile';
 

@@ -1,23 +1,17 @@
-import { FDialog } from '../../core/components/progress/loading_bar_dialog';
-import { withTimeLimit } from '../../core/functions/time_limit';
-import {
-  api,
-  decodeEnvelope,
-  envelopeMessage,
-  NetworkManager,
-  type HttpResponse,
-} from '../../core/init/network_manager';
-import { StorageManager } from '../../core/init/storage_manager';
-import { navigator } from '../../core/navigation/navigator';
-import { aboutUsFromJson } from '../../models/authentication/about_us';
-import { accountModelFromJson, type AccountDataModel } from '../../models/authentication/account_model';
-import { loginModelFromJson } from '../../models/authentication/login_model';
-import { depositUrlFromJson } from '../../models/payment/deposit_model';
-import { Returner, ViewStatus } from '../../models/returner';
-import { AnalysisProvider } from '../categories/analysis_provider';
-import { registry } from '../registry';
-import { privacyAndAboutRoute } from '../../views/web_view/privacy_and_about_route';
-import { closeSnackBar, snackBars, tolvikSnackBar, type SnackAlertType } from '../../widgets/custom/snackbar';
+import { FDialog } from '#/core/components/progress/loading_bar_dialog';
+import { withTimeLimit } from '#/core/functions/time_limit';
+import { api, decodeEnvelope, envelopeMessage, NetworkManager, type HttpResponse } from '#/core/init/network_manager';
+import { StorageManager } from '#/core/init/storage_manager';
+import { navigator } from '#/core/navigation/navigator';
+import { aboutUsFromJson } from '#/models/authentication/about_us';
+import { accountModelFromJson, type AccountDataModel } from '#/models/authentication/account_model';
+import { loginModelFromJson } from '#/models/authentication/login_model';
+import { depositUrlFromJson } from '#/models/payment/deposit_model';
+import { Returner, ViewStatus } from '#/models/returner';
+import { AnalysisProvider } from '#/providers/categories/analysis_provider';
+import { registry } from '#/providers/registry';
+import { privacyAndAboutRoute } from '#/views/web_view/privacy_and_about_route';
+import { closeSnackBar, snackBars, tolvikSnackBar, type SnackAlertType } from '#/widgets/custom/snackbar';
 
 export const accountTexts = {
   wrongCredentials: 'e-mail, telefon veya şifre hatalı!',

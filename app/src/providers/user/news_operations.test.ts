@@ -1,11 +1,11 @@
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { StorageManager } from '../../core/init/storage_manager';
-import { ViewStatus } from '../../models/returner';
-import { AppConfig } from '../app_config';
-import { registerHolders } from '../register_holders';
-import { registry } from '../registry';
+import { StorageManager } from '#/core/init/storage_manager';
+import { ViewStatus } from '#/models/returner';
+import { AppConfig } from '#/providers/app_config';
+import { registerHolders } from '#/providers/register_holders';
+import { registry } from '#/providers/registry';
 import { UserProvider } from './user_provider';
 
 const server = setupServer();

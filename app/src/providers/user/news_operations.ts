@@ -1,7 +1,7 @@
-import { startRequest } from '../../core/functions/latest_request';
-import { api, decodeEnvelope, NetworkManager } from '../../core/init/network_manager';
-import { News } from '../../models/news/news';
-import { Returner, ViewStatus } from '../../models/returner';
+import { startRequest } from '#/core/functions/latest_request';
+import { api, decodeEnvelope, NetworkManager } from '#/core/init/network_manager';
+import { News } from '#/models/news/news';
+import { Returner, ViewStatus } from '#/models/returner';
 
 /** The part of the user holder that news loads write. */
 export interface NewsState {

@@ -1,13 +1,13 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { StorageManager } from '../../core/init/storage_manager';
-import { navigator } from '../../core/navigation/navigator';
-import { ViewStatus } from '../../models/returner';
-import { snackBars } from '../../widgets/custom/snackbar';
-import { AppConfig } from '../app_config';
-import { registerHolders } from '../register_holders';
-import { registry } from '../registry';
+import { StorageManager } from '#/core/init/storage_manager';
+import { navigator } from '#/core/navigation/navigator';
+import { ViewStatus } from '#/models/returner';
+import { snackBars } from '#/widgets/custom/snackbar';
+import { AppConfig } from '#/providers/app_config';
+import { registerHolders } from '#/providers/register_holders';
+import { registry } from '#/providers/registry';
 import { otpTexts, registerRefusalText } from './otp_operations';
 import { UserProvider } from './user_provider';
 

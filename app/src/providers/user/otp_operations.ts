@@ -1,8 +1,8 @@
-import { api, decodeEnvelope, envelopeMessage, NetworkManager, type Envelope } from '../../core/init/network_manager';
-import { StorageManager } from '../../core/init/storage_manager';
-import { checkedTokenFromJson, otpRequiredFromJson } from '../../models/authentication/otp_model';
-import { ViewStatus } from '../../models/returner';
-import { tolvikSnackBar } from '../../widgets/custom/snackbar';
+import { api, decodeEnvelope, envelopeMessage, NetworkManager, type Envelope } from '#/core/init/network_manager';
+import { StorageManager } from '#/core/init/storage_manager';
+import { checkedTokenFromJson, otpRequiredFromJson } from '#/models/authentication/otp_model';
+import { ViewStatus } from '#/models/returner';
+import { tolvikSnackBar } from '#/widgets/custom/snackbar';
 import type { OnOtpRequired } from './account_operations';
 
 export const otpTexts = {

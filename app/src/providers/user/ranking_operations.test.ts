@@ -1,11 +1,11 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StorageManager } from '../../core/init/storage_manager';
-import { navigator } from '../../core/navigation/navigator';
-import { AppConfig } from '../app_config';
-import { registerHolders } from '../register_holders';
-import { registry } from '../registry';
+import { StorageManager } from '#/core/init/storage_manager';
+import { navigator } from '#/core/navigation/navigator';
+import { AppConfig } from '#/providers/app_config';
+import { registerHolders } from '#/providers/register_holders';
+import { registry } from '#/providers/registry';
 import { UserProvider } from './user_provider';
 
 const base = `${window.location.origin}/`;

@@ -1,6 +1,6 @@
-import { startRequest } from '../../core/functions/latest_request';
-import { api, decodeEnvelope, NetworkManager } from '../../core/init/network_manager';
-import { commonRankModelFromJson } from '../../models/statistic/common_ranking';
+import { startRequest } from '#/core/functions/latest_request';
+import { api, decodeEnvelope, NetworkManager } from '#/core/init/network_manager';
+import { commonRankModelFromJson } from '#/models/statistic/common_ranking';
 import type { UserProvider } from './user_provider';
 
 /**

@@ -1,14 +1,14 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { StorageManager } from '../../core/init/storage_manager';
-import { navigator } from '../../core/navigation/navigator';
-import { ViewStatus } from '../../models/returner';
-import { bindFakePlatform } from '../../platform/fake';
-import { snackBars } from '../../widgets/custom/snackbar';
-import { AppConfig } from '../app_config';
-import { registerHolders } from '../register_holders';
-import { registry } from '../registry';
+import { StorageManager } from '#/core/init/storage_manager';
+import { navigator } from '#/core/navigation/navigator';
+import { ViewStatus } from '#/models/returner';
+import { bindFakePlatform } from '#/platform/fake';
+import { snackBars } from '#/widgets/custom/snackbar';
+import { AppConfig } from '#/providers/app_config';
+import { registerHolders } from '#/providers/register_holders';
+import { registry } from '#/providers/registry';
 import { UserProvider } from './user_provider';
 
 const server = setupServer();

@@ -1,9 +1,9 @@
-import { startRequest } from '../../core/functions/latest_request';
-import { api, decodeEnvelope, NetworkManager } from '../../core/init/network_manager';
-import { ReportResponseItem, ReportResponseModel } from '../../models/tickets/report_response';
-import { Returner, ViewStatus } from '../../models/returner';
-import { UrlLauncher } from '../../utils/url_launcher';
-import { tolvikSnackBar } from '../../widgets/custom/snackbar';
+import { startRequest } from '#/core/functions/latest_request';
+import { api, decodeEnvelope, NetworkManager } from '#/core/init/network_manager';
+import { ReportResponseItem, ReportResponseModel } from '#/models/tickets/report_response';
+import { Returner, ViewStatus } from '#/models/returner';
+import { UrlLauncher } from '#/utils/url_launcher';
+import { tolvikSnackBar } from '#/widgets/custom/snackbar';
 
 export const supportTexts = {
   sent: 'Mesajınız gönderildi. En kısa sürede dönüş sağlanacaktır.',

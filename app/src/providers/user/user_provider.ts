@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../../core/base/change_notifier';
-import { FDialog } from '../../core/components/progress/loading_bar_dialog';
-import { api, decodeEnvelope, NetworkManager } from '../../core/init/network_manager';
-import { StorageManager } from '../../core/init/storage_manager';
-import { navigator } from '../../core/navigation/navigator';
-import { settingsAndNewsFromJson, type HomeSectionModel } from '../../models/settings_and_news';
-import type { AccountDataModel } from '../../models/authentication/account_model';
+import { ChangeNotifier } from '#/core/base/change_notifier';
+import { FDialog } from '#/core/components/progress/loading_bar_dialog';
+import { api, decodeEnvelope, NetworkManager } from '#/core/init/network_manager';
+import { StorageManager } from '#/core/init/storage_manager';
+import { navigator } from '#/core/navigation/navigator';
+import { settingsAndNewsFromJson, type HomeSectionModel } from '#/models/settings_and_news';
+import type { AccountDataModel } from '#/models/authentication/account_model';
 import {
   changeName,
   changePassword,
@@ -18,14 +18,14 @@ import {
   type OnOtpRequired,
 } from './account_operations';
 import { checkRegisterOtp, forgotPass, registerOtp, reSendCode } from './otp_operations';
-import type { News } from '../../models/news/news';
-import type { CommonRankItemModel } from '../../models/statistic/common_ranking';
+import type { News } from '#/models/news/news';
+import type { CommonRankItemModel } from '#/models/statistic/common_ranking';
 import { loadCommonRanking } from './ranking_operations';
-import { Returner, ViewStatus } from '../../models/returner';
-import type { ReportResponseItem, ReportResponseModel } from '../../models/tickets/report_response';
+import { Returner, ViewStatus } from '#/models/returner';
+import type { ReportResponseItem, ReportResponseModel } from '#/models/tickets/report_response';
 import { loadNewsDetail, loadNewsList } from './news_operations';
 import { loadTicketDetail, loadTicketList, openWhatsAppHelp, sendTicket } from './support_operations';
-import { AppConfig } from '../app_config';
+import { AppConfig } from '#/providers/app_config';
 
 /** The signed-in user, the settings of the app and the user-level requests. */
 export class UserProvider extends ChangeNotifier {

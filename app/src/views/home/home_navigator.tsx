@@ -1,14 +1,14 @@
 import { mdiBellOutline } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { useSelect, useWatch } from '../../core/base/hooks';
-import { HomeNavigatorProvider, type HomeTab } from '../../providers/home_navigator_provider/home_navigator_provider';
-import { UserProvider } from '../../providers/user/user_provider';
-import { AppNavigationBar } from '../../widgets/app_navigation_bar/app_navigation_bar';
-import { Icon } from '../../widgets/custom/icon';
+import { useSelect, useWatch } from '#/core/base/hooks';
+import { HomeNavigatorProvider, type HomeTab } from '#/providers/home_navigator_provider/home_navigator_provider';
+import { UserProvider } from '#/providers/user/user_provider';
+import { AppNavigationBar } from '#/widgets/app_navigation_bar/app_navigation_bar';
+import { Icon } from '#/widgets/custom/icon';
 import { homeTabPages } from './home_tab_pages';
 import { MenuButton } from './drawer/menu_button';
 import { openHomeNavigator } from './home_navigator_controller';
-import { navigator } from '../../core/navigation/navigator';
+import { navigator } from '#/core/navigation/navigator';
 import { newsListPageRoute } from './news/news_routes';
 import styles from './home_navigator.module.css';
 

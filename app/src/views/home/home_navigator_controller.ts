@@ -1,17 +1,17 @@
 import semverGt from 'semver/functions/gt';
 import semverValid from 'semver/functions/valid';
-import { registry } from '../../providers/registry';
-import { closeKeyboard } from '../../core/functions/keyboard';
-import { CheckNotificationPermission } from '../../core/init/notification/notification_permission';
-import { CloudNotificationService } from '../../core/init/notification/cloud_notification_service';
-import { appSettings } from '../../core/constants/app_settings';
-import { platform } from '../../platform';
-import { AppConfig } from '../../providers/app_config';
-import { ConnectivityProvider } from '../../providers/connectivity_provider';
-import { HomeNavigatorProvider } from '../../providers/home_navigator_provider/home_navigator_provider';
-import { UserProvider } from '../../providers/user/user_provider';
-import { UrlLauncher } from '../../utils/url_launcher';
-import { simpleDialog } from '../../widgets/core/question_widget/inners/simple_alert';
+import { registry } from '#/providers/registry';
+import { closeKeyboard } from '#/core/functions/keyboard';
+import { CheckNotificationPermission } from '#/core/init/notification/notification_permission';
+import { CloudNotificationService } from '#/core/init/notification/cloud_notification_service';
+import { appSettings } from '#/core/constants/app_settings';
+import { platform } from '#/platform';
+import { AppConfig } from '#/providers/app_config';
+import { ConnectivityProvider } from '#/providers/connectivity_provider';
+import { HomeNavigatorProvider } from '#/providers/home_navigator_provider/home_navigator_provider';
+import { UserProvider } from '#/providers/user/user_provider';
+import { UrlLauncher } from '#/utils/url_launcher';
+import { simpleDialog } from '#/widgets/core/question_widget/inners/simple_alert';
 
 export function storePageAddress(): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(appSettings.androidPackageId)}&showAllReviews=true`;

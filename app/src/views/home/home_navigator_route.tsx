@@ -1,4 +1,4 @@
-import type { RouteSpec } from '../../core/navigation/navigator';
+import type { RouteSpec } from '#/core/navigation/navigator';
 import { HomeNavigator } from './home_navigator';
 
 /** Every road back home replaces the whole stack with a fresh home navigator. */

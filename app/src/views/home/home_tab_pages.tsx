@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import type { HomeTab } from '../../providers/home_navigator_provider/home_navigator_provider';
+import type { HomeTab } from '#/providers/home_navigator_provider/home_navigator_provider';
 import { HomePageNew } from './bottom_bar_pages/home_page/home_page_new';
 
 /**
@@ -26,5 +26,5 @@ export const homeTabPages: Record<HomeTab, ComponentType> = {
   games: lazyPage(() => import('./bottom_bar_pages/game_pages/game_page'), 'GamePage'),
   leaderboard: lazyPage(() => import('./bottom_bar_pages/leader_board_page/leader_board_page'), 'LeaderBoardPage'),
   subscription: lazyPage(() => import('./bottom_bar_pages/buy_gem_pages/buy_gems_page'), 'BuyGemsPage'),
-  profile: lazyPage(() => import('../users_auth/artisan/login_page'), 'LoginPage'),
+  profile: lazyPage(() => import('#/views/users_auth/artisan/login_page'), 'LoginPage'),
 };

@@ -1,5 +1,5 @@
-import { StorageManager } from '../../core/init/storage_manager';
-import { navigator } from '../../core/navigation/navigator';
+import { StorageManager } from '#/core/init/storage_manager';
+import { navigator } from '#/core/navigation/navigator';
 import { SplashScreen } from './splash_screen';
 
 /** Leaving the introduction once (skip or done) means it is never shown again. */

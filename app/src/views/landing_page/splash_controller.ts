@@ -1,13 +1,13 @@
-import { ChangeNotifier } from '../../core/base/change_notifier';
-import { SoundEffects } from '../../core/constants/sound_effects';
-import { debugPrint } from '../../core/functions/debug_print';
-import { navigator } from '../../core/navigation/navigator';
-import { platform } from '../../platform';
-import { CategoryListProvider } from '../../providers/categories/category';
-import { FirebaseHelper } from '../../providers/firebase_helper';
-import { registry } from '../../providers/registry';
-import { UserProvider } from '../../providers/user/user_provider';
-import { homeNavigatorRoute } from '../home/home_navigator_route';
+import { ChangeNotifier } from '#/core/base/change_notifier';
+import { SoundEffects } from '#/core/constants/sound_effects';
+import { debugPrint } from '#/core/functions/debug_print';
+import { navigator } from '#/core/navigation/navigator';
+import { platform } from '#/platform';
+import { CategoryListProvider } from '#/providers/categories/category';
+import { FirebaseHelper } from '#/providers/firebase_helper';
+import { registry } from '#/providers/registry';
+import { UserProvider } from '#/providers/user/user_provider';
+import { homeNavigatorRoute } from '#/views/home/home_navigator_route';
 
 /** What the splash screen waits for: a connection, the release document, the settings and their pictures. */
 export class SplashController extends ChangeNotifier {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorHost } from '../../core/navigation/navigator_host';
-import { navigator } from '../../core/navigation/navigator';
+import { NavigatorHost } from '#/core/navigation/navigator_host';
+import { navigator } from '#/core/navigation/navigator';
 import { _checkAnswer, _generateQuestion } from './parental_gate_rules';
 import { ParentalGate } from './parental_gate';
 

@@ -1,6 +1,6 @@
 import { useId, useRef, useState } from 'react';
-import { navigator } from '../../core/navigation/navigator';
-import { useRoute } from '../../core/navigation/route_context';
+import { navigator } from '#/core/navigation/navigator';
+import { useRoute } from '#/core/navigation/route_context';
 import { _checkAnswer, _generateQuestion } from './parental_gate_rules';
 import styles from './parental_gate.module.css';
 

@@ -1,8 +1,8 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { useMemo } from 'react';
-import { navigator } from '../../core/navigation/navigator';
-import { useRoute } from '../../core/navigation/route_context';
-import { Icon } from '../../widgets/custom/icon';
+import { navigator } from '#/core/navigation/navigator';
+import { useRoute } from '#/core/navigation/route_context';
+import { Icon } from '#/widgets/custom/icon';
 import { embedAddress, youtubeVideoId } from './youtube_id';
 import styles from './question_page.module.css';
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkManager, type HttpResponse } from '../../core/init/network_manager';
-import { StorageManager } from '../../core/init/storage_manager';
-import { navigator } from '../../core/navigation/navigator';
-import type { QuestionData } from '../../models/questions/questions';
-import { bindFakePlatform, type FakePlatform } from '../../platform/fake';
-import { AppConfig } from '../../providers/app_config';
-import { CategoryListProvider } from '../../providers/categories/category';
-import { registerHolders } from '../../providers/register_holders';
-import { registry } from '../../providers/registry';
-import { zoomSeconds } from '../../widgets/core/question_widget/zoom_alert';
+import { NetworkManager, type HttpResponse } from '#/core/init/network_manager';
+import { StorageManager } from '#/core/init/storage_manager';
+import { navigator } from '#/core/navigation/navigator';
+import type { QuestionData } from '#/models/questions/questions';
+import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
+import { AppConfig } from '#/providers/app_config';
+import { CategoryListProvider } from '#/providers/categories/category';
+import { registerHolders } from '#/providers/register_holders';
+import { registry } from '#/providers/registry';
+import { zoomSeconds } from '#/widgets/core/question_widget/zoom_alert';
 import { questionSeconds, QuestionPageController, ringSpan, SKIP_QUESTION } from './question_page_controller';
 
 const options = (base: number) => [1, 2, 3, 4].map((k) => ({ id: base + k, image: `o/${base + k}.png` }));

@@ -1,13 +1,13 @@
-import { ChangeNotifier } from '../../core/base/change_notifier';
-import { SoundEffects } from '../../core/constants/sound_effects';
-import { navigator } from '../../core/navigation/navigator';
-import type { QuestionData } from '../../models/questions/questions';
-import { platform } from '../../platform';
-import { AppConfig } from '../../providers/app_config';
-import { CategoryListProvider } from '../../providers/categories/category';
-import type { Cancellable } from '../../providers/categories/catalogue_rules';
-import { registry } from '../../providers/registry';
-import { simpleDialog } from '../../widgets/core/question_widget/inners/simple_alert';
+import { ChangeNotifier } from '#/core/base/change_notifier';
+import { SoundEffects } from '#/core/constants/sound_effects';
+import { navigator } from '#/core/navigation/navigator';
+import type { QuestionData } from '#/models/questions/questions';
+import { platform } from '#/platform';
+import { AppConfig } from '#/providers/app_config';
+import { CategoryListProvider } from '#/providers/categories/category';
+import type { Cancellable } from '#/providers/categories/catalogue_rules';
+import { registry } from '#/providers/registry';
+import { simpleDialog } from '#/widgets/core/question_widget/inners/simple_alert';
 import { pageInfoOf, type PageInfo, type QuestionPageParams } from './page_info';
 import { resultPageRoute } from './stage_routes';
 

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { useRead, useSelect } from '../../core/base/hooks';
-import { LoadingIndicator } from '../../core/components/progress/loading_bar_dialog';
-import { useScreen } from '../../core/extensions/screen';
-import { navigator } from '../../core/navigation/navigator';
-import { CategoryListProvider } from '../../providers/categories/category';
-import { GlobalErrorWidget } from '../../widgets/app/global_error_widget';
-import { PullToRefresh } from '../../widgets/custom/pull_to_refresh';
+import { useRead, useSelect } from '#/core/base/hooks';
+import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
+import { useScreen } from '#/core/extensions/screen';
+import { navigator } from '#/core/navigation/navigator';
+import { CategoryListProvider } from '#/providers/categories/category';
+import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';
+import { PullToRefresh } from '#/widgets/custom/pull_to_refresh';
 import { StageAppBar } from './stage_app_bar';
 import { stageDenemeRoute } from './stage_routes';
 import { StageDenemeBody } from './stage_sub_page';

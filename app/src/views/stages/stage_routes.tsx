@@ -1,6 +1,6 @@
 import { lazy, type ReactNode } from 'react';
-import { navigator, type RouteSpec } from '../../core/navigation/navigator';
-import { LazyPage } from '../../widgets/app/lazy_page';
+import { navigator, type RouteSpec } from '#/core/navigation/navigator';
+import { LazyPage } from '#/widgets/app/lazy_page';
 import { countdownGuard } from './countdown_guard';
 import type { QuestionPageParams } from './page_info';
 import type { ResultPageParams } from './result_params';

@@ -1,11 +1,11 @@
 import { mdiCheck, mdiClose, mdiPaletteOutline } from '@mdi/js';
 import { useState } from 'react';
-import { useRead } from '../../core/base/hooks';
-import { navigator } from '../../core/navigation/navigator';
-import { ThemeProvider } from '../../providers/app/theme_provider';
-import type { ThemeEnums } from '../../providers/app/themes';
-import { PageAppBar } from '../../widgets/app/page_app_bar';
-import { Icon } from '../../widgets/custom/icon';
+import { useRead } from '#/core/base/hooks';
+import { navigator } from '#/core/navigation/navigator';
+import { ThemeProvider } from '#/providers/app/theme_provider';
+import type { ThemeEnums } from '#/providers/app/themes';
+import { PageAppBar } from '#/widgets/app/page_app_bar';
+import { Icon } from '#/widgets/custom/icon';
 import { swatchOf, themeEntries } from './theme_entries';
 import styles from './user_settings.module.css';
 

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
-import type { RouteSpec } from '../../core/navigation/navigator';
-import { LazyPage } from '../../widgets/app/lazy_page';
+import type { RouteSpec } from '#/core/navigation/navigator';
+import { LazyPage } from '#/widgets/app/lazy_page';
 
 const UserSettings = lazy(() => import('./user_settings').then((m) => ({ default: m.UserSettings })));
 

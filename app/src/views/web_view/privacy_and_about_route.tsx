@@ -1,7 +1,7 @@
 import { lazy } from 'react';
-import type { RouteSpec } from '../../core/navigation/navigator';
-import type { AboutUs } from '../../models/authentication/about_us';
-import { LazyPage } from '../../widgets/app/lazy_page';
+import type { RouteSpec } from '#/core/navigation/navigator';
+import type { AboutUs } from '#/models/authentication/about_us';
+import { LazyPage } from '#/widgets/app/lazy_page';
 
 const PrivacyAndAboutTolvik = lazy(() =>
   import('./privacy_and_about').then((m) => ({ default: m.PrivacyAndAboutTolvik })),

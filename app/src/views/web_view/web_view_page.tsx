@@ -1,5 +1,5 @@
-import type { WebViewController } from '../../providers/web_view/web_view_controller';
-import { PageAppBar } from '../../widgets/app/page_app_bar';
+import type { WebViewController } from '#/providers/web_view/web_view_controller';
+import { PageAppBar } from '#/widgets/app/page_app_bar';
 import { WebViewBody } from './web_view_body';
 import styles from './web_view.module.css';
 

@@ -1,7 +1,7 @@
 import { lazy } from 'react';
-import type { RouteSpec } from '../../core/navigation/navigator';
-import { WebViewController } from '../../providers/web_view/web_view_controller';
-import { LazyPage } from '../../widgets/app/lazy_page';
+import type { RouteSpec } from '#/core/navigation/navigator';
+import { WebViewController } from '#/providers/web_view/web_view_controller';
+import { LazyPage } from '#/widgets/app/lazy_page';
 
 const WebViewPage = lazy(() => import('./web_view_page').then((m) => ({ default: m.WebViewPage })));
 

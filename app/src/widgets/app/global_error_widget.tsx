@@ -1,5 +1,5 @@
 import { mdiRefresh } from '@mdi/js';
-import { Icon } from '../custom/icon';
+import { Icon } from '#/widgets/custom/icon';
 import styles from './global_error_widget.module.css';
 
 export function GlobalErrorWidget({ onRetry }: { onRetry: () => void }) {

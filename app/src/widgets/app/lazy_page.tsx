@@ -1,5 +1,5 @@
 import { Suspense, type ReactNode } from 'react';
-import { LoadingIndicator } from '../../core/components/progress/loading_bar_dialog';
+import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
 
 /** A page whose code arrives on first use: the loading ring until it is there. */
 export function LazyPage({ children }: { children: ReactNode }) {

@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { useScreen } from '../../core/extensions/screen';
+import { useScreen } from '#/core/extensions/screen';
 
 export interface CheckboxFormFieldProps {
   value: boolean;

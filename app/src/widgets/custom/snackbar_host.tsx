@@ -1,4 +1,4 @@
-import { useNotifierValue } from '../../core/base/hooks';
+import { useNotifierValue } from '#/core/base/hooks';
 import { Icon } from './icon';
 import { snackBars, snackColours } from './snackbar';
 import styles from './snackbar.module.css';

@@ -1,4 +1,4 @@
-import { navigator } from '../../navigation/navigator';
+import { navigator } from '#/core/navigation/navigator';
 import styles from './loading_bar_dialog.module.css';
 
 /** The progress ring with the logo on top; the splash screen shows it inline too. */

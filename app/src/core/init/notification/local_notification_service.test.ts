@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { navigator } from '../../navigation/navigator';
-import { StorageManager } from '../storage_manager';
+import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
+import { navigator } from '#/core/navigation/navigator';
+import { StorageManager } from '#/core/init/storage_manager';
 import { NotificationService } from './local_notification_service';
 
 let fakes: FakePlatform;

@@ -1,10 +1,10 @@
-import { platform } from '../../../platform';
+import { platform } from '#/platform';
 import type {
   NotificationChannel,
   NotificationChannelGroup,
   LocalNotificationTap,
-} from '../../../platform/local_notifications/port';
-import { StorageManager } from '../storage_manager';
+} from '#/platform/local_notifications/port';
+import { StorageManager } from '#/core/init/storage_manager';
 import { CustomNotificationModel } from './notification_model';
 import { openNewsList } from './open_news_list';
 

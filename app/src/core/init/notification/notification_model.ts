@@ -1,4 +1,4 @@
-import type { PushMessage } from '../../../platform/push_messages/port';
+import type { PushMessage } from '#/platform/push_messages/port';
 
 /** The payload attached to each local notification, kept as JSON text with these keys. */
 export interface CustomNotificationModel {

@@ -1,4 +1,4 @@
-import { platform } from '../../../platform';
+import { platform } from '#/platform';
 
 /** Asks for the permission to show notifications. */
 export class CheckNotificationPermission {

@@ -1,5 +1,5 @@
-import { navigator } from '../../navigation/navigator';
-import { newsListPageRoute } from '../../../views/home/news/news_routes';
+import { navigator } from '#/core/navigation/navigator';
+import { newsListPageRoute } from '#/views/home/news/news_routes';
 
 /** A tapped notification leads to the news list, on top of whatever is shown. */
 export function openNewsList(): void {

@@ -1,4 +1,4 @@
-import { platform } from '../../../platform';
+import { platform } from '#/platform';
 
 /** The side menu's route on the navigator. */
 export const MAIN_DRAWER_ROUTE = 'MainDrawerWidget';

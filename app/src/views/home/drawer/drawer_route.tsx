@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { navigator } from '../../../core/navigation/navigator';
+import { navigator } from '#/core/navigation/navigator';
 import { MAIN_DRAWER_ROUTE } from './drawer_controller';
 
 const MainDrawerWidget = lazy(() => import('./main_drawer_widget').then((m) => ({ default: m.MainDrawerWidget })));

@@ -1,5 +1,5 @@
 import { mdiMenu } from '@mdi/js';
-import { Icon } from '../../../widgets/custom/icon';
+import { Icon } from '#/widgets/custom/icon';
 import { openMainDrawer } from './drawer_route';
 import styles from './drawer.module.css';
 

@@ -1,12 +1,12 @@
-import { CentredNote, ReturnerView } from '../../../widgets/app/returner_view';
+import { CentredNote, ReturnerView } from '#/widgets/app/returner_view';
 import { mdiBellOutline, mdiChevronRight } from '@mdi/js';
 import { useEffect, useRef } from 'react';
-import { useRead, useSelect } from '../../../core/base/hooks';
-import { navigator } from '../../../core/navigation/navigator';
-import type { News } from '../../../models/news/news';
-import { UserProvider } from '../../../providers/user/user_provider';
-import { PageAppBar } from '../../../widgets/app/page_app_bar';
-import { Icon } from '../../../widgets/custom/icon';
+import { useRead, useSelect } from '#/core/base/hooks';
+import { navigator } from '#/core/navigation/navigator';
+import type { News } from '#/models/news/news';
+import { UserProvider } from '#/providers/user/user_provider';
+import { PageAppBar } from '#/widgets/app/page_app_bar';
+import { Icon } from '#/widgets/custom/icon';
 import { newsDetailPageRoute } from './news_routes';
 import styles from './news_pages.module.css';
 

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
-import type { RouteSpec } from '../../../core/navigation/navigator';
-import { LazyPage } from '../../../widgets/app/lazy_page';
+import type { RouteSpec } from '#/core/navigation/navigator';
+import { LazyPage } from '#/widgets/app/lazy_page';
 
 // The news screens are not needed for the first paint; they and the HTML renderer load on first use.
 const NewsListPage = lazy(async () => ({ default: (await import('./news_list_page')).NewsListPage }));

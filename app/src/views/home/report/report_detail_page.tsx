@@ -1,7 +1,7 @@
-import { CentredNote, ReturnerView } from '../../../widgets/app/returner_view';
-import { useRead, useSelect } from '../../../core/base/hooks';
-import { UserProvider } from '../../../providers/user/user_provider';
-import { PageAppBar } from '../../../widgets/app/page_app_bar';
+import { CentredNote, ReturnerView } from '#/widgets/app/returner_view';
+import { useRead, useSelect } from '#/core/base/hooks';
+import { UserProvider } from '#/providers/user/user_provider';
+import { PageAppBar } from '#/widgets/app/page_app_bar';
 import styles from './report_pages.module.css';
 
 const PENDING = 'Sorun incelemesi devam ediyor. Anlayışınız için teşekkürler.';

@@ -1,10 +1,10 @@
-import { CentredNote, ReturnerView } from '../../../widgets/app/returner_view';
+import { CentredNote, ReturnerView } from '#/widgets/app/returner_view';
 import { mdiChevronRight } from '@mdi/js';
-import { useRead, useSelect } from '../../../core/base/hooks';
-import { navigator } from '../../../core/navigation/navigator';
-import type { ReportResponseItem } from '../../../models/tickets/report_response';
-import { UserProvider } from '../../../providers/user/user_provider';
-import { Icon } from '../../../widgets/custom/icon';
+import { useRead, useSelect } from '#/core/base/hooks';
+import { navigator } from '#/core/navigation/navigator';
+import type { ReportResponseItem } from '#/models/tickets/report_response';
+import { UserProvider } from '#/providers/user/user_provider';
+import { Icon } from '#/widgets/custom/icon';
 import { reportDetailPageRoute } from './report_routes';
 import styles from './report_pages.module.css';
 

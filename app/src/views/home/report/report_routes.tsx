@@ -1,10 +1,10 @@
 import { lazy } from 'react';
-import type { RouteSpec } from '../../../core/navigation/navigator';
-import { LazyPage } from '../../../widgets/app/lazy_page';
-import { navigator } from '../../../core/navigation/navigator';
-import { registry } from '../../../providers/registry';
-import { UserProvider } from '../../../providers/user/user_provider';
-import { ParentalGate } from '../../parental_gate/parental_gate';
+import type { RouteSpec } from '#/core/navigation/navigator';
+import { LazyPage } from '#/widgets/app/lazy_page';
+import { navigator } from '#/core/navigation/navigator';
+import { registry } from '#/providers/registry';
+import { UserProvider } from '#/providers/user/user_provider';
+import { ParentalGate } from '#/views/parental_gate/parental_gate';
 
 const ReportUsPage = lazy(async () => ({ default: (await import('./report_us_page')).ReportUsPage }));
 const ReportDetailPage = lazy(async () => ({ default: (await import('./report_detail_page')).ReportDetailPage }));

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRead, useSelect } from '../../../core/base/hooks';
-import { closeKeyboard } from '../../../core/functions/keyboard';
-import { UserProvider } from '../../../providers/user/user_provider';
-import { PageAppBar } from '../../../widgets/app/page_app_bar';
-import { CustomButton } from '../../../widgets/custom/buttons/custom_buton';
-import { CustomTextFormField } from '../../../widgets/custom/custom_text_form_field';
-import { CustomTabBar } from '../../../widgets/custom/tab_bar';
+import { useRead, useSelect } from '#/core/base/hooks';
+import { closeKeyboard } from '#/core/functions/keyboard';
+import { UserProvider } from '#/providers/user/user_provider';
+import { PageAppBar } from '#/widgets/app/page_app_bar';
+import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
+import { CustomTextFormField } from '#/widgets/custom/custom_text_form_field';
+import { CustomTabBar } from '#/widgets/custom/tab_bar';
 import { ReportListPage } from './report_list_page';
 import styles from './report_pages.module.css';
 

@@ -1,7 +1,7 @@
 import { mdiEye, mdiEyeOff, mdiPhone } from '@mdi/js';
 import { useState, type ReactNode } from 'react';
-import { CustomTextFormField } from '../../../widgets/custom/custom_text_form_field';
-import { Icon } from '../../../widgets/custom/icon';
+import { CustomTextFormField } from '#/widgets/custom/custom_text_form_field';
+import { Icon } from '#/widgets/custom/icon';
 import { channelLabel, maskPhone, rules, type Rule } from './form_rules';
 import styles from './auth.module.css';
 

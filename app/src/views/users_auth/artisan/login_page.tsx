@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { useNotifierValue, useSelect } from '../../../core/base/hooks';
-import { closeKeyboard } from '../../../core/functions/keyboard';
-import { UserProvider } from '../../../providers/user/user_provider';
+import { useNotifierValue, useSelect } from '#/core/base/hooks';
+import { closeKeyboard } from '#/core/functions/keyboard';
+import { UserProvider } from '#/providers/user/user_provider';
 import { UserDetailPage } from './account/user_detail_page';
 import { ForgotPasswordPage } from './forgot_password_page';
 import { PagerController } from './pager_controller';

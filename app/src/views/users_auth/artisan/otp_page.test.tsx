@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StorageManager } from '../../../core/init/storage_manager';
-import { ViewStatus } from '../../../models/returner';
-import { registerHolders } from '../../../providers/register_holders';
-import { registry } from '../../../providers/registry';
-import { UserProvider } from '../../../providers/user/user_provider';
+import { StorageManager } from '#/core/init/storage_manager';
+import { ViewStatus } from '#/models/returner';
+import { registerHolders } from '#/providers/register_holders';
+import { registry } from '#/providers/registry';
+import { UserProvider } from '#/providers/user/user_provider';
 import { OtpPage } from './otp_page';
 
 beforeEach(async () => {

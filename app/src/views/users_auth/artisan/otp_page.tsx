@@ -1,10 +1,10 @@
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
 import { useEffect, useRef, useState } from 'react';
-import { useWatch } from '../../../core/base/hooks';
-import { closeKeyboard } from '../../../core/functions/keyboard';
-import { ViewStatus } from '../../../models/returner';
-import { UserProvider } from '../../../providers/user/user_provider';
-import { PageAppBar } from '../../../widgets/app/page_app_bar';
+import { useWatch } from '#/core/base/hooks';
+import { closeKeyboard } from '#/core/functions/keyboard';
+import { ViewStatus } from '#/models/returner';
+import { UserProvider } from '#/providers/user/user_provider';
+import { PageAppBar } from '#/widgets/app/page_app_bar';
 import styles from './auth.module.css';
 
 export interface OtpPageProps {

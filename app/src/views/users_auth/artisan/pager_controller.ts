@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../core/base/change_notifier';
+import { ChangeNotifier } from '#/core/base/change_notifier';
 
 /** The page of the sign-in pager: 0 registration, 1 sign-in, 2 password recovery. */
 export class PagerController extends ChangeNotifier {

@@ -1,11 +1,11 @@
 import { mdiAccount } from '@mdi/js';
 import { useState } from 'react';
-import { useRead } from '../../../core/base/hooks';
-import { closeKeyboard } from '../../../core/functions/keyboard';
-import { UserProvider } from '../../../providers/user/user_provider';
-import { CustomButton } from '../../../widgets/custom/buttons/custom_buton';
-import { CheckboxFormField } from '../../../widgets/custom/check_form_widget';
-import { CustomTextFormField } from '../../../widgets/custom/custom_text_form_field';
+import { useRead } from '#/core/base/hooks';
+import { closeKeyboard } from '#/core/functions/keyboard';
+import { UserProvider } from '#/providers/user/user_provider';
+import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
+import { CheckboxFormField } from '#/widgets/custom/check_form_widget';
+import { CustomTextFormField } from '#/widgets/custom/custom_text_form_field';
 import { allValid, phoneDigitsOf, rules } from './form_rules';
 import { ChannelCard, FieldIcon, LinkButton, PasswordField, PhoneField } from './auth_widgets';
 import { otpRequiredFor } from './otp_route';

@@ -1,4 +1,4 @@
-import { StorageManager } from '../../../core/init/storage_manager';
+import { StorageManager } from '#/core/init/storage_manager';
 import { maskPhone } from './form_rules';
 
 /** The sign-in last used on this device, for the sign-in form: the phone through its mask. */

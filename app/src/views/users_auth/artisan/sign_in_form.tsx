@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { useRead, useSelect } from '../../../core/base/hooks';
-import { closeKeyboard } from '../../../core/functions/keyboard';
-import { UserProvider } from '../../../providers/user/user_provider';
-import { CustomButton } from '../../../widgets/custom/buttons/custom_buton';
+import { useRead, useSelect } from '#/core/base/hooks';
+import { closeKeyboard } from '#/core/functions/keyboard';
+import { UserProvider } from '#/providers/user/user_provider';
+import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
 import { allValid, phoneDigitsOf, rules } from './form_rules';
 import { LinkButton, PasswordField, PhoneField } from './auth_widgets';
 import { otpRequiredFor } from './otp_route';

@@ -1,6 +1,6 @@
 import { mdiRefresh } from '@mdi/js';
 import { useState } from 'react';
-import { Icon } from '../../custom/icon';
+import { Icon } from '#/widgets/custom/icon';
 import styles from './question_widget.module.css';
 
 /** One try at a picture: shimmer while it loads, a refresh button when it fails. */

@@ -1,4 +1,4 @@
-import { useScreen } from '../../../core/extensions/screen';
+import { useScreen } from '#/core/extensions/screen';
 import styles from './custom_buton.module.css';
 
 export interface CustomButtonProps {

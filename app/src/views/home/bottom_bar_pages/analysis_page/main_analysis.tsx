@@ -1,8 +1,8 @@
-import { useRead, useSelect } from '../../../../core/base/hooks';
-import { navigator } from '../../../../core/navigation/navigator';
-import { AnalysisProvider } from '../../../../providers/categories/analysis_provider';
-import { PageAppBar } from '../../../../widgets/app/page_app_bar';
-import { LinearBackground } from '../../page_background';
+import { useRead, useSelect } from '#/core/base/hooks';
+import { navigator } from '#/core/navigation/navigator';
+import { AnalysisProvider } from '#/providers/categories/analysis_provider';
+import { PageAppBar } from '#/widgets/app/page_app_bar';
+import { LinearBackground } from '#/views/home/page_background';
 import { subAnalysisPageRoute } from './analysis_routes';
 import { useAfterFrame } from './analysis_scope';
 import { AnalysisCategoryItem, AnlysisCategory } from './widgets/category';

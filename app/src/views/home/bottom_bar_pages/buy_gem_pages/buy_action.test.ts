@@ -1,13 +1,13 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { subscriptionPeriod } from '../../../../core/init/analytics_events';
-import { StorageManager } from '../../../../core/init/storage_manager';
-import { navigator } from '../../../../core/navigation/navigator';
-import { bindFakePlatform } from '../../../../platform/fake';
-import { AppConfig } from '../../../../providers/app_config';
-import { registerHolders } from '../../../../providers/register_holders';
-import { snackBars } from '../../../../widgets/custom/snackbar';
+import { subscriptionPeriod } from '#/core/init/analytics_events';
+import { StorageManager } from '#/core/init/storage_manager';
+import { navigator } from '#/core/navigation/navigator';
+import { bindFakePlatform } from '#/platform/fake';
+import { AppConfig } from '#/providers/app_config';
+import { registerHolders } from '#/providers/register_holders';
+import { snackBars } from '#/widgets/custom/snackbar';
 import { buyPackage, SIGN_IN_TO_BUY } from './buy_action';
 
 const server = setupServer();

@@ -1,10 +1,10 @@
-import { AnalyticsEvents } from '../../../../core/init/analytics_events';
-import { StorageManager } from '../../../../core/init/storage_manager';
-import { navigator } from '../../../../core/navigation/navigator';
-import type { PayItem } from '../../../../models/payment/payment_item';
-import { registry } from '../../../../providers/registry';
-import { UserProvider } from '../../../../providers/user/user_provider';
-import { tolvikSnackBar } from '../../../../widgets/custom/snackbar';
+import { AnalyticsEvents } from '#/core/init/analytics_events';
+import { StorageManager } from '#/core/init/storage_manager';
+import { navigator } from '#/core/navigation/navigator';
+import type { PayItem } from '#/models/payment/payment_item';
+import { registry } from '#/providers/registry';
+import { UserProvider } from '#/providers/user/user_provider';
+import { tolvikSnackBar } from '#/widgets/custom/snackbar';
 import { purchasePageRoute } from './payment_page';
 
 export const SIGN_IN_TO_BUY = 'Abonelik işlemleri için giriş yapmanız gerekmektedir.';

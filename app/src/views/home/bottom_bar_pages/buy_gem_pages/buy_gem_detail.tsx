@@ -1,8 +1,8 @@
 import { mdiArrowLeft } from '@mdi/js';
-import { navigator } from '../../../../core/navigation/navigator';
-import { AppConfig } from '../../../../providers/app_config';
-import { Icon } from '../../../../widgets/custom/icon';
-import { LinearBackground } from '../../page_background';
+import { navigator } from '#/core/navigation/navigator';
+import { AppConfig } from '#/providers/app_config';
+import { Icon } from '#/widgets/custom/icon';
+import { LinearBackground } from '#/views/home/page_background';
 import { NetworkPicture } from './network_picture';
 import styles from './buy_gem_pages.module.css';
 

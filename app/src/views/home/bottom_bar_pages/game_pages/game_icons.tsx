@@ -1,4 +1,4 @@
-import type { GemTint } from '../../../../games/gem';
+import type { GemTint } from '#/games/gem';
 import { EmeraldWidget } from './colored_gem_game/widgets/emerald_widget';
 import styles from './game_icons.module.css';
 

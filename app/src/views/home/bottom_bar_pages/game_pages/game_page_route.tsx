@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import type { RouteSpec } from '../../../../core/navigation/navigator';
+import type { RouteSpec } from '#/core/navigation/navigator';
 
 const GamePage = lazy(() => import('./game_page').then((m) => ({ default: m.GamePage })));
 

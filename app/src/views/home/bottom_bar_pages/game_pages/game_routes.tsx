@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
-import { navigator } from '../../../../core/navigation/navigator';
-import { GemGameKind, GemGameStorageKey } from '../../../../games/gem';
-import { ColoredGameLevelController } from '../../../../providers/games/colored_game_level_controller';
+import { navigator } from '#/core/navigation/navigator';
+import { GemGameKind, GemGameStorageKey } from '#/games/gem';
+import { ColoredGameLevelController } from '#/providers/games/colored_game_level_controller';
 import { dotGameMenuRoute, matchGameRoute } from './est_games/est_game_routes';
 import { CircularReveal } from './game_transitions';
 import styles from './game_page.module.css';

@@ -1,9 +1,9 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
-import { useScreen } from '../../../../core/extensions/screen';
-import { useRoute } from '../../../../core/navigation/route_context';
-import type { HomeSectionItemModel } from '../../../../models/settings_and_news';
+import { useScreen } from '#/core/extensions/screen';
+import { useRoute } from '#/core/navigation/route_context';
+import type { HomeSectionItemModel } from '#/models/settings_and_news';
 import { navigateScreenByType } from './route_secreen';
 import { SectionItemContent } from './section_item_content';
 import styles from './home_sections.module.css';

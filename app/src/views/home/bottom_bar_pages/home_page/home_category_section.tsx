@@ -1,5 +1,5 @@
-import { useScreen } from '../../../../core/extensions/screen';
-import type { HomeSectionItemModel } from '../../../../models/settings_and_news';
+import { useScreen } from '#/core/extensions/screen';
+import type { HomeSectionItemModel } from '#/models/settings_and_news';
 import { navigateScreenByType } from './route_secreen';
 import { SectionItemContent } from './section_item_content';
 import styles from './home_sections.module.css';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { useRead } from '../../../../core/base/hooks';
-import type { HomeSectionModel } from '../../../../models/settings_and_news';
-import { UserProvider } from '../../../../providers/user/user_provider';
+import { useRead } from '#/core/base/hooks';
+import type { HomeSectionModel } from '#/models/settings_and_news';
+import { UserProvider } from '#/providers/user/user_provider';
 import { CarouselSection } from './carousel_section';
 import { HomeCategorySection } from './home_category_section';
 import { ItemSection } from './item_section';

@@ -1,17 +1,17 @@
-import { parseDecimalInt } from '../../../../core/extensions/int_parse';
-import { StorageManager } from '../../../../core/init/storage_manager';
-import { navigator } from '../../../../core/navigation/navigator';
-import { HomeScreenTypes, type HomeSectionItemModel } from '../../../../models/settings_and_news';
-import { AppConfig } from '../../../../providers/app_config';
-import { UrlLauncher } from '../../../../utils/url_launcher';
-import { tolvikSnackBar } from '../../../../widgets/custom/snackbar';
-import { stagePageRoute } from '../../../stages/stage_routes';
-import { webViewPageRoute } from '../../../web_view/web_view_route';
-import { analysisPageRoute } from '../analysis_page/analysis_routes';
-import { buyGemsPageRoute } from '../buy_gem_pages/buy_gems_route';
-import { newsDetailPageRoute } from '../../news/news_routes';
-import { couponPageRoute } from '../usr_pages/coupon_route';
-import { gamePageRoute } from '../game_pages/game_page_route';
+import { parseDecimalInt } from '#/core/extensions/int_parse';
+import { StorageManager } from '#/core/init/storage_manager';
+import { navigator } from '#/core/navigation/navigator';
+import { HomeScreenTypes, type HomeSectionItemModel } from '#/models/settings_and_news';
+import { AppConfig } from '#/providers/app_config';
+import { UrlLauncher } from '#/utils/url_launcher';
+import { tolvikSnackBar } from '#/widgets/custom/snackbar';
+import { stagePageRoute } from '#/views/stages/stage_routes';
+import { webViewPageRoute } from '#/views/web_view/web_view_route';
+import { analysisPageRoute } from '#/views/home/bottom_bar_pages/analysis_page/analysis_routes';
+import { buyGemsPageRoute } from '#/views/home/bottom_bar_pages/buy_gem_pages/buy_gems_route';
+import { newsDetailPageRoute } from '#/views/home/news/news_routes';
+import { couponPageRoute } from '#/views/home/bottom_bar_pages/usr_pages/coupon_route';
+import { gamePageRoute } from '#/views/home/bottom_bar_pages/game_pages/game_page_route';
 
 export { HomeScreenTypes };
 
@@ -39,7 +39,7 @@ export function navigateScreenByType(item: HomeSectionItemModel): void {
       return;
     case HomeScreenTypes.testsScreen:
       // the test start is its own chunk, loaded on the first tap
-      void import('../../../stages/test_start').then((m) => m.startTestGlobal(item));
+      void import('#/views/stages/test_start').then((m) => m.startTestGlobal(item));
       return;
     case HomeScreenTypes.promotions:
       void navigator.push(couponPageRoute());

@@ -1,6 +1,6 @@
-import type { HomeSectionItemModel } from '../../../../models/settings_and_news';
-import { LottieAnimation } from '../../../../widgets/custom/lottie/lottie_animation';
-import { ImageContainerWidget } from '../../../users_auth/artisan/account/widgets/image_widget';
+import type { HomeSectionItemModel } from '#/models/settings_and_news';
+import { LottieAnimation } from '#/widgets/custom/lottie/lottie_animation';
+import { ImageContainerWidget } from '#/views/users_auth/artisan/account/widgets/image_widget';
 import { HomeSectionErrorWidget } from './home_section_error_widget';
 
 /**

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { useRead, useSelect } from '../../../../core/base/hooks';
-import { EmptyListView } from '../../../../core/components/progress/empty_list';
-import { LoadingIndicator } from '../../../../core/components/progress/loading_bar_dialog';
-import { UserProvider } from '../../../../providers/user/user_provider';
-import { GlobalErrorWidget } from '../../../../widgets/app/global_error_widget';
-import { CustomTabBar } from '../../../../widgets/custom/tab_bar';
-import { LinearBackground } from '../../page_background';
-import { useAfterFrame } from '../analysis_page/analysis_scope';
-import { SlideSwitch } from '../analysis_page/widgets/tab_views';
+import { useRead, useSelect } from '#/core/base/hooks';
+import { EmptyListView } from '#/core/components/progress/empty_list';
+import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
+import { UserProvider } from '#/providers/user/user_provider';
+import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';
+import { CustomTabBar } from '#/widgets/custom/tab_bar';
+import { LinearBackground } from '#/views/home/page_background';
+import { useAfterFrame } from '#/views/home/bottom_bar_pages/analysis_page/analysis_scope';
+import { SlideSwitch } from '#/views/home/bottom_bar_pages/analysis_page/widgets/tab_views';
 import { RANK_PERIODS, RANK_PERIOD_LABELS, RankingView } from './ranking_view';
 import styles from './leader_board.module.css';
 

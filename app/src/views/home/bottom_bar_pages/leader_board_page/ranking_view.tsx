@@ -1,5 +1,5 @@
-import { LeaderContainer } from '../../../users_auth/artisan/account/widgets/leader_board_container';
-import { WinnerListItem } from '../../../users_auth/artisan/account/widgets/leader_list_tile';
+import { LeaderContainer } from '#/views/users_auth/artisan/account/widgets/leader_board_container';
+import { WinnerListItem } from '#/views/users_auth/artisan/account/widgets/leader_list_tile';
 import styles from './leader_board.module.css';
 
 /** What both rankings show of an entry. */

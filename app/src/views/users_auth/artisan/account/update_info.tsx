@@ -1,13 +1,13 @@
 import { mdiAccount, mdiClose } from '@mdi/js';
 import { useState } from 'react';
-import { ChangeNotifier } from '../../../../core/base/change_notifier';
-import { useNotifierValue, useRead } from '../../../../core/base/hooks';
-import { navigator } from '../../../../core/navigation/navigator';
-import { UserProvider } from '../../../../providers/user/user_provider';
-import { CustomTextFormField } from '../../../../widgets/custom/custom_text_form_field';
-import { Icon } from '../../../../widgets/custom/icon';
-import { FieldIcon } from '../auth_widgets';
-import { rules } from '../form_rules';
+import { ChangeNotifier } from '#/core/base/change_notifier';
+import { useNotifierValue, useRead } from '#/core/base/hooks';
+import { navigator } from '#/core/navigation/navigator';
+import { UserProvider } from '#/providers/user/user_provider';
+import { CustomTextFormField } from '#/widgets/custom/custom_text_form_field';
+import { Icon } from '#/widgets/custom/icon';
+import { FieldIcon } from '#/views/users_auth/artisan/auth_widgets';
+import { rules } from '#/views/users_auth/artisan/form_rules';
 import styles from './account.module.css';
 
 /** The text of one field, kept outside the dialog so it outlives a redraw. */

@@ -1,22 +1,22 @@
 import { mdiArrowLeftBold, mdiArrowRightBold, mdiPlayCircleOutline } from '@mdi/js';
 import { lazy, Suspense } from 'react';
-import { useRead, useWatch } from '../../../../../core/base/hooks';
-import { useScreen } from '../../../../../core/extensions/screen';
-import { navigator } from '../../../../../core/navigation/navigator';
-import type { StatisticAnswerModel } from '../../../../../models/analysis/statistic_question';
-import { AppConfig } from '../../../../../providers/app_config';
-import { AnalysisProvider, type AnswerType } from '../../../../../providers/categories/analysis_provider';
-import { PageAppBar } from '../../../../../widgets/app/page_app_bar';
-import { AnswerWidget } from '../../../../../widgets/core/question_widget/answer_widget';
-import { QuestionsWidget } from '../../../../../widgets/core/question_widget/questions_widget';
-import { Icon } from '../../../../../widgets/custom/icon';
-import { tolvikSnackBar } from '../../../../../widgets/custom/snackbar';
-import { LinearBackground } from '../../../page_background';
-import { useOnCreate } from '../analysis_scope';
-import { ReturnerView } from '../widgets/status_view';
-import styles from '../analysis.module.css';
+import { useRead, useWatch } from '#/core/base/hooks';
+import { useScreen } from '#/core/extensions/screen';
+import { navigator } from '#/core/navigation/navigator';
+import type { StatisticAnswerModel } from '#/models/analysis/statistic_question';
+import { AppConfig } from '#/providers/app_config';
+import { AnalysisProvider, type AnswerType } from '#/providers/categories/analysis_provider';
+import { PageAppBar } from '#/widgets/app/page_app_bar';
+import { AnswerWidget } from '#/widgets/core/question_widget/answer_widget';
+import { QuestionsWidget } from '#/widgets/core/question_widget/questions_widget';
+import { Icon } from '#/widgets/custom/icon';
+import { tolvikSnackBar } from '#/widgets/custom/snackbar';
+import { LinearBackground } from '#/views/home/page_background';
+import { useOnCreate } from '#/views/home/bottom_bar_pages/analysis_page/analysis_scope';
+import { ReturnerView } from '#/views/home/bottom_bar_pages/analysis_page/widgets/status_view';
+import styles from '#/views/home/bottom_bar_pages/analysis_page/analysis.module.css';
 
-const AnswerVideoLaunch2 = lazy(() => import('../../../../stages/answer_video_launch'));
+const AnswerVideoLaunch2 = lazy(() => import('#/views/stages/answer_video_launch'));
 
 export const NO_VIDEO = 'Bu sorunun çözüm videosu henüz yok :(';
 

@@ -1,15 +1,19 @@
 import { mdiArrowDownBold, mdiArrowUpBold, mdiEmoticonHappyOutline, mdiEmoticonSadOutline } from '@mdi/js';
-import { useRead, useSelect } from '../../../../../core/base/hooks';
-import { EmptyListView } from '../../../../../core/components/progress/empty_list';
-import { useScreen } from '../../../../../core/extensions/screen';
-import { navigator } from '../../../../../core/navigation/navigator';
-import { AnalysisProvider, type AnswerType } from '../../../../../providers/categories/analysis_provider';
-import { Icon } from '../../../../../widgets/custom/icon';
-import { statisticAnswersRoute } from '../analysis_routes';
-import { ItemPercentWidget, ItemTextWidget, ProgressType } from '../widgets/item_widgets';
-import { ReturnerView } from '../widgets/status_view';
+import { useRead, useSelect } from '#/core/base/hooks';
+import { EmptyListView } from '#/core/components/progress/empty_list';
+import { useScreen } from '#/core/extensions/screen';
+import { navigator } from '#/core/navigation/navigator';
+import { AnalysisProvider, type AnswerType } from '#/providers/categories/analysis_provider';
+import { Icon } from '#/widgets/custom/icon';
+import { statisticAnswersRoute } from '#/views/home/bottom_bar_pages/analysis_page/analysis_routes';
+import {
+  ItemPercentWidget,
+  ItemTextWidget,
+  ProgressType,
+} from '#/views/home/bottom_bar_pages/analysis_page/widgets/item_widgets';
+import { ReturnerView } from '#/views/home/bottom_bar_pages/analysis_page/widgets/status_view';
 import { generalRatios } from './general_ratios';
-import styles from '../analysis.module.css';
+import styles from '#/views/home/bottom_bar_pages/analysis_page/analysis.module.css';
 
 const ABOVE = '#2E7D32';
 const BELOW = '#D32F2F';

@@ -1,5 +1,5 @@
-import { parseDecimalInt } from '../../../../../core/extensions/int_parse';
-import type { StatisticGeneralModel } from '../../../../../models/analysis/statistic_models';
+import { parseDecimalInt } from '#/core/extensions/int_parse';
+import type { StatisticGeneralModel } from '#/models/analysis/statistic_models';
 
 export interface GeneralRatios {
   /** Nothing solved: the question count is absent, "0" or "". */

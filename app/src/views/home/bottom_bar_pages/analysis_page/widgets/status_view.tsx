@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { EmptyListView } from '../../../../../core/components/progress/empty_list';
-import { LoadingIndicator } from '../../../../../core/components/progress/loading_bar_dialog';
-import { ViewStatus, type Returner } from '../../../../../models/returner';
-import { GlobalErrorWidget } from '../../../../../widgets/app/global_error_widget';
-import styles from '../analysis.module.css';
+import { EmptyListView } from '#/core/components/progress/empty_list';
+import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
+import { ViewStatus, type Returner } from '#/models/returner';
+import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';
+import styles from '#/views/home/bottom_bar_pages/analysis_page/analysis.module.css';
 
 /**
  * The shared rule of the statistics screens: loading (and, unless told, not yet asked) shows the

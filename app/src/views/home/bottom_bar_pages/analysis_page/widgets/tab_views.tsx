@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import styles from '../analysis.module.css';
+import styles from '#/views/home/bottom_bar_pages/analysis_page/analysis.module.css';
 
 /**
  * Pages side by side that only a tab bar moves between (no swiping): a change slides the row to the

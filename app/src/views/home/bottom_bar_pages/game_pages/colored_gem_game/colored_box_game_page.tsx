@@ -1,8 +1,8 @@
 import { mdiArrowLeft, mdiMusicNote, mdiMusicNoteOff } from '@mdi/js';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useNotifierValue } from '../../../../../core/base/hooks';
-import { useScreen } from '../../../../../core/extensions/screen';
-import { navigator } from '../../../../../core/navigation/navigator';
+import { useNotifierValue } from '#/core/base/hooks';
+import { useScreen } from '#/core/extensions/screen';
+import { navigator } from '#/core/navigation/navigator';
 import {
   GemGameKind,
   LevelType,
@@ -13,18 +13,18 @@ import {
   gemSide,
   isCountdownRed,
   type LevelItemModel,
-} from '../../../../../games/gem';
+} from '#/games/gem';
 import {
   ColoredGameController,
   ColoredGameOrderedController,
   type AnyGemGameController,
   type TapActions,
-} from '../../../../../providers/games/colored_game_controller';
-import type { ColoredGameLevelController } from '../../../../../providers/games/colored_game_level_controller';
-import { SoundManager } from '../../../../../providers/games/sound_manager';
-import { Icon } from '../../../../../widgets/custom/icon';
-import { SizeReveal } from '../game_transitions';
-import { gemLevelRouteNames } from '../game_routes';
+} from '#/providers/games/colored_game_controller';
+import type { ColoredGameLevelController } from '#/providers/games/colored_game_level_controller';
+import { SoundManager } from '#/providers/games/sound_manager';
+import { Icon } from '#/widgets/custom/icon';
+import { SizeReveal } from '#/views/home/bottom_bar_pages/game_pages/game_transitions';
+import { gemLevelRouteNames } from '#/views/home/bottom_bar_pages/game_pages/game_routes';
 import { ColorBox } from './widgets/color_box';
 import { DialogTitle, GAME_DIALOG_ROUTE, GameDialog, showGameDialog } from './widgets/game_dialog';
 import { CelebrationLayer } from './widgets/selected_animation';

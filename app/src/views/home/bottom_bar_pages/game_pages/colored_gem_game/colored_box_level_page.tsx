@@ -1,9 +1,9 @@
 import '@fontsource/chicle/400.css';
 import { mdiArrowLeft } from '@mdi/js';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { useNotifierValue } from '../../../../../core/base/hooks';
-import { useScreen } from '../../../../../core/extensions/screen';
-import { navigator } from '../../../../../core/navigation/navigator';
+import { useNotifierValue } from '#/core/base/hooks';
+import { useScreen } from '#/core/extensions/screen';
+import { navigator } from '#/core/navigation/navigator';
 import {
   GemGameKind,
   difficultyLabels,
@@ -15,10 +15,10 @@ import {
   tabForPosition,
   tabIndexOf,
   type LevelItemModel,
-} from '../../../../../games/gem';
-import type { ColoredGameLevelController } from '../../../../../providers/games/colored_game_level_controller';
-import { SoundManager } from '../../../../../providers/games/sound_manager';
-import { Icon } from '../../../../../widgets/custom/icon';
+} from '#/games/gem';
+import type { ColoredGameLevelController } from '#/providers/games/colored_game_level_controller';
+import { SoundManager } from '#/providers/games/sound_manager';
+import { Icon } from '#/widgets/custom/icon';
 import { openColoredBoxGame } from './colored_box_game_page';
 import { CommissionWidget } from './widgets/commission_widget';
 import { LevelWidget } from './widgets/level_widget';

@@ -1,5 +1,5 @@
-import { useNotifierValue } from '../../../../../core/base/hooks';
-import { LevelData, categoryFileName } from '../../../../../games/dot_connect';
+import { useNotifierValue } from '#/core/base/hooks';
+import { LevelData, categoryFileName } from '#/games/dot_connect';
 import { CategoryTile } from './category_tile';
 import { useEstGame } from './est_scope';
 import styles from './dot_game.module.css';

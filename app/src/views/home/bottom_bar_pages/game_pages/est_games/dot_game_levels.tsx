@@ -1,5 +1,5 @@
-import { useNotifierValue } from '../../../../../core/base/hooks';
-import { navigator } from '../../../../../core/navigation/navigator';
+import { useNotifierValue } from '#/core/base/hooks';
+import { navigator } from '#/core/navigation/navigator';
 import { dotGameScreenRoute } from './est_game_routes';
 import { useEstGame } from './est_scope';
 import { LevelTile } from './level_tile';

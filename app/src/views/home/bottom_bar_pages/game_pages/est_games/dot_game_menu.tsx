@@ -1,8 +1,8 @@
 import { mdiArrowLeft } from '@mdi/js';
-import { useNotifierValue } from '../../../../../core/base/hooks';
-import { navigator } from '../../../../../core/navigation/navigator';
-import { dotGameTitle } from '../../../../../games/dot_connect';
-import { Icon } from '../../../../../widgets/custom/icon';
+import { useNotifierValue } from '#/core/base/hooks';
+import { navigator } from '#/core/navigation/navigator';
+import { dotGameTitle } from '#/games/dot_connect';
+import { Icon } from '#/widgets/custom/icon';
 import { DotGameCategories } from './dot_game_categories';
 import { DotGameLevels } from './dot_game_levels';
 import { useEstGame, useOnOpen } from './est_scope';

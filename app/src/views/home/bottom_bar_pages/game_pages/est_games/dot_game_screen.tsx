@@ -1,11 +1,11 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { useEffect, useRef } from 'react';
-import { useNotifierValue } from '../../../../../core/base/hooks';
-import { useScreen } from '../../../../../core/extensions/screen';
-import { navigator } from '../../../../../core/navigation/navigator';
-import { nextLevelLabel, playTitle } from '../../../../../games/dot_connect';
-import { browserFrameClock } from '../../../../../providers/est_games/animation_controller';
-import { Icon } from '../../../../../widgets/custom/icon';
+import { useNotifierValue } from '#/core/base/hooks';
+import { useScreen } from '#/core/extensions/screen';
+import { navigator } from '#/core/navigation/navigator';
+import { nextLevelLabel, playTitle } from '#/games/dot_connect';
+import { browserFrameClock } from '#/providers/est_games/animation_controller';
+import { Icon } from '#/widgets/custom/icon';
 import { ESTGameDialog } from './est_game_dialog';
 import { useEstGame } from './est_scope';
 import { GridPainter } from './grid_painter';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useNotifierValue } from '../../../../../core/base/hooks';
-import { navigator } from '../../../../../core/navigation/navigator';
-import { useRoute } from '../../../../../core/navigation/route_context';
+import { useNotifierValue } from '#/core/base/hooks';
+import { navigator } from '#/core/navigation/navigator';
+import { useRoute } from '#/core/navigation/route_context';
 import {
   finishContent,
   finishTitle,
@@ -9,8 +9,8 @@ import {
   levelUpTitle,
   matchButtonLabels,
   pauseTitle,
-} from '../../../../../games/card_match';
-import type { ESTGameProvider } from '../../../../../providers/est_games/est_game_provider';
+} from '#/games/card_match';
+import type { ESTGameProvider } from '#/providers/est_games/est_game_provider';
 import { EstScope, useEstGame } from './est_scope';
 import { LandscapeFrame } from './landscape_frame';
 import styles from './est_game_dialog.module.css';

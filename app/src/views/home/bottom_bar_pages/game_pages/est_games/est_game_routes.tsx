@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
-import { navigator, type RouteSpec } from '../../../../../core/navigation/navigator';
-import { ESTGameProvider } from '../../../../../providers/est_games/est_game_provider';
-import { SizeReveal } from '../game_transitions';
+import { navigator, type RouteSpec } from '#/core/navigation/navigator';
+import { ESTGameProvider } from '#/providers/est_games/est_game_provider';
+import { SizeReveal } from '#/views/home/bottom_bar_pages/game_pages/game_transitions';
 import { EstScope } from './est_scope';
 
 // The games load on first use, so the hub stays light.

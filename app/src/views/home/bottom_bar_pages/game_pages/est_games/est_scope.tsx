@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useRead } from '../../../../../core/base/hooks';
-import { HolderScope, useOnCreate } from '../../../../../core/base/holder_scope';
-import { ESTGameProvider } from '../../../../../providers/est_games/est_game_provider';
+import { useRead } from '#/core/base/hooks';
+import { HolderScope, useOnCreate } from '#/core/base/holder_scope';
+import { ESTGameProvider } from '#/providers/est_games/est_game_provider';
 
 /** The game's own holder for everything its routes draw (pages and dialogs alike). */
 export function EstScope({ holder, children }: { holder: ESTGameProvider; children: ReactNode }) {

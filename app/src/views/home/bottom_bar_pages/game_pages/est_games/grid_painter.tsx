@@ -1,6 +1,6 @@
 import { useEffect, useRef, type PointerEvent } from 'react';
-import { gridPicture, traceStroke, type PaintCommand } from '../../../../../games/dot_connect';
-import type { ESTGameProvider } from '../../../../../providers/est_games/est_game_provider';
+import { gridPicture, traceStroke, type PaintCommand } from '#/games/dot_connect';
+import type { ESTGameProvider } from '#/providers/est_games/est_game_provider';
 import styles from './dot_game.module.css';
 
 function paint(ctx: CanvasRenderingContext2D, commands: readonly PaintCommand[]): void {

@@ -1,6 +1,6 @@
 import { mdiPlayCircle } from '@mdi/js';
-import { levelTileText, type LevelData } from '../../../../../games/dot_connect';
-import { Icon } from '../../../../../widgets/custom/icon';
+import { levelTileText, type LevelData } from '#/games/dot_connect';
+import { Icon } from '#/widgets/custom/icon';
 import styles from './dot_game.module.css';
 
 export function LevelTile({ level, onTap }: { level: LevelData; onTap: () => void }) {

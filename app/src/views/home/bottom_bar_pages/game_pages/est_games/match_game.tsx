@@ -1,9 +1,9 @@
 import { mdiArrowLeft, mdiPause } from '@mdi/js';
 import { useCallback } from 'react';
-import { useNotifierValue } from '../../../../../core/base/hooks';
-import { navigator } from '../../../../../core/navigation/navigator';
-import { matchHeaderText, type CardModel } from '../../../../../games/card_match';
-import { Icon } from '../../../../../widgets/custom/icon';
+import { useNotifierValue } from '#/core/base/hooks';
+import { navigator } from '#/core/navigation/navigator';
+import { matchHeaderText, type CardModel } from '#/games/card_match';
+import { Icon } from '#/widgets/custom/icon';
 import { CardWidget } from './card_widget';
 import { ESTGameDialog } from './est_game_dialog';
 import { useEstGame, useOnOpen } from './est_scope';

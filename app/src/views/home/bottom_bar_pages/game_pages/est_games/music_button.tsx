@@ -1,6 +1,6 @@
 import { mdiMusicNote, mdiMusicNoteOff } from '@mdi/js';
-import { useNotifierValue } from '../../../../../core/base/hooks';
-import { Icon } from '../../../../../widgets/custom/icon';
+import { useNotifierValue } from '#/core/base/hooks';
+import { Icon } from '#/widgets/custom/icon';
 import { useEstGame } from './est_scope';
 import styles from './dot_game.module.css';
 

@@ -1,5 +1,5 @@
 import { type CSSProperties } from 'react';
-import { useRoute } from '../../../../../core/navigation/route_context';
+import { useRoute } from '#/core/navigation/route_context';
 import styles from './particle_field.module.css';
 
 export const particleCount = 30;

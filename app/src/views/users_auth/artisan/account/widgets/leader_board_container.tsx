@@ -1,4 +1,4 @@
-import { useScreen } from '../../../../../core/extensions/screen';
+import { useScreen } from '#/core/extensions/screen';
 import styles from './leader_board.module.css';
 
 type Place = {

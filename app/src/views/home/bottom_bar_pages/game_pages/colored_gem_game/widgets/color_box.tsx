@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { ColoredBoxModel } from '../../../../../../games/gem';
+import type { ColoredBoxModel } from '#/games/gem';
 import { EmeraldWidget } from './emerald_widget';
 import styles from './color_box.module.css';
 

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { useNotifierValue } from '../../../../../../core/base/hooks';
-import type { GemTint } from '../../../../../../games/gem';
-import type { CommissionController } from '../../../../../../providers/games/commission_controller';
+import { useNotifierValue } from '#/core/base/hooks';
+import type { GemTint } from '#/games/gem';
+import type { CommissionController } from '#/providers/games/commission_controller';
 import { StoneBar } from './stone_widgets';
 import styles from './commission_widget.module.css';
 

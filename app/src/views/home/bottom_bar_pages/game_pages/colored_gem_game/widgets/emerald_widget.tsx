@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { GemTint } from '../../../../../../games/gem';
+import type { GemTint } from '#/games/gem';
 import { TintedPicture, gemArt } from './tinted_picture';
 
 /** How bright a gem's own picture stays under any tint. */

@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
-import { useScreen } from '../../../../../../core/extensions/screen';
-import { navigator } from '../../../../../../core/navigation/navigator';
+import { useScreen } from '#/core/extensions/screen';
+import { navigator } from '#/core/navigation/navigator';
 import { GameButton } from './stone_widgets';
 import { gemArt } from './tinted_picture';
 import styles from './game_dialog.module.css';

@@ -1,6 +1,6 @@
 import { mdiStar } from '@mdi/js';
-import { isStarFilled, levelTileState, levelTileTints, type LevelItemModel } from '../../../../../../games/gem';
-import { Icon } from '../../../../../../widgets/custom/icon';
+import { isStarFilled, levelTileState, levelTileTints, type LevelItemModel } from '#/games/gem';
+import { Icon } from '#/widgets/custom/icon';
 import { EmeraldWidget } from './emerald_widget';
 import styles from './level_widget.module.css';
 

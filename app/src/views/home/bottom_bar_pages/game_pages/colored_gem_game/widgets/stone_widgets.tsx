@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { GemTint } from '../../../../../../games/gem';
+import type { GemTint } from '#/games/gem';
 import { TintedPicture, gemArt } from './tinted_picture';
 import styles from './stone_widgets.module.css';
 

@@ -1,5 +1,5 @@
 import { useId, type CSSProperties } from 'react';
-import type { GemTint } from '../../../../../../games/gem';
+import type { GemTint } from '#/games/gem';
 
 export interface PictureAsset {
   src: string;
