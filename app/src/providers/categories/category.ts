@@ -1,6 +1,6 @@
 import { BaseProvider } from '#/core/base/base_provider';
 import type { SoundEffects } from '#/core/constants/sound_effects';
-import { TimeLimitError, withTimeLimit } from '#/core/functions/time_limit';
+import { REQUEST_BOUND_MS, TimeLimitError, withTimeLimit } from '#/core/functions/time_limit';
 import { api, decodeBody, decodeEnvelope, NetworkManager, type HttpResponse } from '#/core/init/network_manager';
 import { categoriesFromJson, denemeCategoriesFromJson, type Datum, type Deneme } from '#/models/categories/categories';
 import { gamesListFromJson } from '#/models/games/games_list';
@@ -295,7 +295,10 @@ export class CategoryListProvider extends BaseProvider {
     let response: HttpResponse;
     try {
       response = await withTimeLimit(
-        NetworkManager.instance.get(api(`api/game/result/${userTestId}`)),
+        // the result may take long to compute: the request waits as long as this screen does
+        NetworkManager.instance.get(api(`api/game/result/${userTestId}`), undefined, {
+          timeLimitMs: RESULT_LIMIT_MS + REQUEST_BOUND_MS,
+        }),
         RESULT_LIMIT_MS,
       );
     } catch (error) {

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
 import { FDialog } from '#/core/components/progress/loading_bar_dialog';
+import { START_READ_LIMIT_MS, withTimeLimit } from '#/core/functions/time_limit';
 import { api, decodeEnvelope, NetworkManager } from '#/core/init/network_manager';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
@@ -206,7 +207,11 @@ export class UserProvider extends ChangeNotifier {
     this.settingsLoading = true;
     this.notifyListeners();
     try {
-      const response = await NetworkManager.instance.get(api('api/v1/settings'), { platform: 'android' });
+      // no answer within the bound takes the failure branch: the splash then offers its retry
+      const response = await withTimeLimit(
+        NetworkManager.instance.get(api('api/v1/settings'), { platform: 'android' }),
+        START_READ_LIMIT_MS,
+      );
       const envelope = decodeEnvelope(response);
       if (envelope.code !== 200) {
         this.settingsError = true;
