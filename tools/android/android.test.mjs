@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+/* global DOMParser */
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
