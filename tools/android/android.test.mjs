@@ -151,6 +151,21 @@ describe('the Android manifest and its resources', () => {
     }
   });
 
+  it('lists every outside scheme the link opener asks the system about under <queries>', () => {
+    const port = read(join(ANDROID, '../src/platform/link_opener/port.ts'));
+    const schemes = [...(/\[([^\]]*'https:'[^\]]*)\]/.exec(port)?.[1].matchAll(/'(\w+):'/g) ?? [])]
+      .map((m) => m[1])
+      // web addresses go to the browser; intent: addresses name their own target
+      .filter((s) => !['http', 'https', 'intent'].includes(s));
+    expect(schemes).toContain('whatsapp');
+    const queried = [...manifest.querySelectorAll('queries > intent')]
+      .filter((i) =>
+        [...i.getElementsByTagName('action')].some((a) => attr(a, 'name') === 'android.intent.action.VIEW'),
+      )
+      .flatMap((i) => [...i.getElementsByTagName('data')].map((d) => attr(d, 'scheme')));
+    expect(queried).toEqual(expect.arrayContaining(schemes));
+  });
+
   it('declares the notification permission of Android 13 and later', () => {
     const permissions = [...manifest.getElementsByTagName('uses-permission')]
       .filter((e) => e.getAttributeNS(TOOLS_NS, 'node') !== 'remove')
