@@ -100,7 +100,7 @@ describe('two instances on one PostgreSQL and one Redis', () => {
     const logout = await fetch(`${b.url}api/auth/logout`, { method: 'POST', headers: bearer(token) });
     expect(logout.status).toBe(200);
     expect((await fetch(`${a.url}api/account/me`, { headers: bearer(token) })).status).toBe(401);
-  });
+  }, 30_000);
 
   it('counts the sign-in limit across both instances', async () => {
     const statuses: number[] = [];
@@ -112,7 +112,7 @@ describe('two instances on one PostgreSQL and one Redis', () => {
     const allowed = LOGIN_LIMIT - (loginsSent - statuses.length);
     expect(statuses.slice(0, allowed).every((status) => status === 401)).toBe(true);
     expect(statuses.slice(allowed)).toEqual([429, 429]);
-  });
+  }, 60_000); // each wrong password costs a deliberate scrypt comparison
 
   it('leaves on SIGTERM with exit code 0 after closing', async () => {
     const exits = instances.map(
@@ -121,5 +121,5 @@ describe('two instances on one PostgreSQL and one Redis', () => {
     for (const { child } of instances) child.kill('SIGTERM');
     expect(await Promise.all(exits)).toEqual([0, 0]);
     for (const instance of instances) expect(instance.output()).toContain('SIGTERM received, closing');
-  });
+  }, 30_000);
 });

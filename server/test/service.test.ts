@@ -55,10 +55,15 @@ describe(`running as a service (${TEST_ENGINE})`, () => {
 
   it('gives up on a request that never ends', async () => {
     t = await makeTestApp({ seed: false });
-    t.app.get('/hang', () => new Promise(() => {}));
+    let entered!: () => void;
+    const inside = new Promise<void>((resolve) => (entered = resolve));
+    t.app.get('/hang', () => {
+      entered();
+      return new Promise(() => {});
+    });
     const address = await t.app.listen({ host: '127.0.0.1', port: 0 });
     void fetch(`${address}/hang`).catch(() => {});
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await inside;
     await expect(closeGracefully(t.app, t.db, 200)).rejects.toThrow(/still running after 200 ms/);
     // The process leaves at this point; here the hanging connection is cut so the test can end.
     t.app.server.closeAllConnections();
