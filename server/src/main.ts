@@ -3,16 +3,22 @@ import { ConfigError, ensureDatabaseFolder, loadConfig, type Config } from './co
 import { openDatabase, type Db } from './db/connection.ts';
 import { migrate } from './db/migrate.ts';
 import { getReleaseDocument } from './db/release_repository.ts';
-import { isSeeded, seed } from './seed/index.ts';
+import { seedIfEmpty } from './seed/index.ts';
+import { closeGracefully } from './shutdown.ts';
 
 async function start(): Promise<void> {
   const config = loadConfig();
-  ensureDatabaseFolder(config);
-  const { db, sqlite } = openDatabase(config.databasePath);
-  const ran = migrate(sqlite);
+  if (config.databaseUrl === null) ensureDatabaseFolder(config);
+  const database = openDatabase({
+    url: config.databaseUrl,
+    path: config.databasePath,
+    poolSize: config.databasePoolSize,
+  });
+  const { db } = database;
+  const ran = await migrate(database);
+  console.log(`Database: ${database.engine === 'postgres' ? 'PostgreSQL' : `SQLite (${config.databasePath})`}`);
   if (ran.length > 0) console.log(`Migrations applied: ${ran.join(', ')}`);
-  if (!(await isSeeded(db))) {
-    await seed(db, config, Date.now());
+  if (await seedIfEmpty(db, config, Date.now())) {
     console.log('Demo data seeded.');
   } else {
     await warnAboutOtherAddress(db, config);
@@ -38,8 +44,12 @@ async function start(): Promise<void> {
     if (closing) return;
     closing = true;
     app.log.info(`${signal} received, closing`);
-    await app.close();
-    await db.destroy();
+    try {
+      await closeGracefully(app, db);
+    } catch (error) {
+      app.log.error({ err: error }, 'closing failed');
+      process.exit(1);
+    }
     process.exit(0);
   };
   process.once('SIGINT', () => void stop('SIGINT'));

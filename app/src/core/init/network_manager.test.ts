@@ -5,10 +5,11 @@ import { REQUEST_BOUND_MS } from '#/core/functions/time_limit';
 import { bindFakePlatform } from '#/platform/fake';
 import { fakePreferences } from '#/platform/preferences/fake';
 import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/providers/registry';
+import { registry } from '#/core/base/registry';
 import { UserProvider } from '#/providers/user/user_provider';
 import { navigator } from '#/core/navigation/navigator';
-import { decodeEnvelope, NetworkManager, withQuery } from './network_manager';
+import { decodeEnvelope } from '#/models/json';
+import { NetworkManager, withQuery } from './network_manager';
 import { StorageManager } from './storage_manager';
 
 // Same origin as the test page, so the browser's CORS rules stay out of the way.

@@ -1,8 +1,5 @@
-import { AppConfig } from '#/providers/app_config';
-import { navigator } from '#/core/navigation/navigator';
-import { fetchText, REQUEST_BOUND_MS, TimeLimitError } from '#/core/functions/time_limit';
-import { registry } from '#/providers/registry';
-import { UserProvider } from '#/providers/user/user_provider';
+import { AppConfig } from '#/core/constants/app_config';
+import { fetchText, REQUEST_BOUND_MS, TimeLimitError, withTimeLimit } from '#/core/functions/time_limit';
 import { StorageManager } from './storage_manager';
 
 export interface HttpResponse {
@@ -24,6 +21,15 @@ export interface RequestConfig {
 export interface RequestOptions {
   timeLimitMs?: number;
 }
+
+/** A public file's answer: its status and its text. */
+export interface PlainResponse {
+  status: number;
+  body: string;
+}
+
+/** Gives up on a content host that does not answer, so the screen does not wait for ever. */
+export const plainGetTimeLimitMs = 20_000;
 
 /** A request that got no answer in time, or whose connection failed. */
 export class TransportError extends Error {
@@ -71,12 +77,18 @@ export function withQuery(url: string, query?: Record<string, unknown>): string 
  */
 export class NetworkManager {
   private static _instance: NetworkManager | undefined;
+  private unauthorized: (() => void) | undefined;
 
   static get instance(): NetworkManager {
     return (NetworkManager._instance ??= new NetworkManager());
   }
 
   private constructor() {}
+
+  /** What else a 401 undoes besides the stored session; the state holders install it when they are registered. */
+  onUnauthorized(handler: () => void): void {
+    this.unauthorized = handler;
+  }
 
   static onRequest(config: RequestConfig): RequestConfig {
     const token = StorageManager.getToken();
@@ -93,8 +105,7 @@ export class NetworkManager {
       if (error instanceof TransportError && error.timedOut) return noResponse();
       if (response?.status === 401) {
         StorageManager.clearUserData();
-        // Set directly, without notifying: screens see it on their next redraw.
-        if (navigator.hasRoutes && registry.isCreated(UserProvider)) registry.get(UserProvider).isAuth = false;
+        NetworkManager.instance.unauthorized?.();
       }
       return response ?? noResponse();
     } catch {
@@ -152,6 +163,15 @@ export class NetworkManager {
     return this.send(this.config('POST', url, body ?? {}, headers, options));
   }
 
+  /**
+   * A public file of the content host, read with a plain GET: without the API client's session token
+   * and language header. Rejects when there is no answer at all (no connection, refused, too slow).
+   */
+  async plainGet(url: string): Promise<PlainResponse> {
+    const response = await withTimeLimit(fetch(url, { cache: 'no-cache' }), plainGetTimeLimitMs);
+    return { status: response.status, body: await withTimeLimit(response.text(), plainGetTimeLimitMs) };
+  }
+
   delete(url: string, body?: Record<string, unknown>, options?: RequestOptions): Promise<HttpResponse> {
     return this.send(this.config('DELETE', url, body, undefined, options));
   }
@@ -160,29 +180,4 @@ export class NetworkManager {
 /** A request address: the API base (ending with "/") followed by a path without a leading "/". */
 export function api(path: string): string {
   return AppConfig.baseUrl + path;
-}
-
-export interface Envelope {
-  data?: unknown;
-  message?: unknown;
-  code?: unknown;
-}
-
-/** The body as JSON: text is decoded first. Throws when it is not JSON. */
-export function decodeBody(data: unknown): unknown {
-  if (typeof data === 'string') return JSON.parse(data) as unknown;
-  if (data === undefined) throw new Error('no body');
-  return data;
-}
-
-/** The envelope of a reply; throws unless the body is a JSON object. */
-export function decodeEnvelope(response: HttpResponse): Envelope {
-  const body = decodeBody(response.data);
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('reply is not an object');
-  return body;
-}
-
-/** The envelope's message when it is a string. */
-export function envelopeMessage(envelope: Envelope | undefined, fallback = ''): string {
-  return typeof envelope?.message === 'string' ? envelope.message : fallback;
 }
