@@ -4,6 +4,7 @@ import { openDatabase, type Db } from './db/connection.ts';
 import { migrate } from './db/migrate.ts';
 import { getReleaseDocument } from './db/release_repository.ts';
 import { isSeeded, seed } from './seed/index.ts';
+import { fillPendingAggregates } from './statistics/aggregates.ts';
 
 async function start(): Promise<void> {
   const config = loadConfig();
@@ -17,6 +18,7 @@ async function start(): Promise<void> {
   } else {
     await warnAboutOtherAddress(db, config);
   }
+  if (await fillPendingAggregates(db)) console.log('Statistics figures computed from the stored runs.');
 
   const app = buildApp({
     config,

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Config } from '../config.ts';
 import type { Db } from '../db/connection.ts';
+import { catalogueChanged } from '../db/catalogue_repository.ts';
 import { MIGRATIONS_TABLE } from '../db/migrate.ts';
 import { seedAccounts } from './accounts_seed.ts';
 import { seedCatalogue } from './catalogue_seed.ts';
@@ -8,6 +9,7 @@ import { seedHomeSections, seedSettings } from './home_seed.ts';
 import { seedNews } from './news_seed.ts';
 import { seedRelease } from './release_seed.ts';
 import { seedStatistics } from './statistics_seed.ts';
+import { rebuildAggregates } from '../statistics/aggregates.ts';
 import { seedSupport } from './support_seed.ts';
 import { prepareDemoUsers, seedUsers } from './users_seed.ts';
 
@@ -23,6 +25,8 @@ export async function seed(db: Db, config: Config, now: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await fill(trx, config, now, users);
   });
+  // again once committed, so nothing read meanwhile (on another connection) stays in memory
+  catalogueChanged();
 }
 
 /** Empties every table (accounts and sessions too) and seeds again, in one transaction. */
@@ -36,18 +40,23 @@ export async function reseed(db: Db, config: Config, now: number): Promise<void>
       WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> ${MIGRATIONS_TABLE}
     `.execute(trx);
     for (const { name } of tables.rows) await sql`DELETE FROM ${sql.table(name)}`.execute(trx);
+    catalogueChanged();
     const sequence = await sql<{ name: string }>`
       SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'
     `.execute(trx);
     if (sequence.rows.length > 0) await sql`DELETE FROM sqlite_sequence`.execute(trx);
     await fill(trx, config, now, users);
   });
+  catalogueChanged();
 }
 
 async function fill(db: Db, config: Config, now: number, users: Awaited<ReturnType<typeof prepareDemoUsers>>) {
   await seedUsers(db, users, now);
   await seedCatalogue(db);
   await seedStatistics(db, now);
+  // the demo histories are written as rows; their running figures are computed from them
+  await rebuildAggregates(db);
+  await db.deleteFrom('stat_rebuild_pending').execute();
   await seedAccounts(db, config, now);
   await seedRelease(db, config, now);
   await seedSettings(db, config);
