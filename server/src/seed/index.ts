@@ -70,7 +70,7 @@ async function emptyAllTables(trx: Db): Promise<void> {
  * The demo rows carry their own ids. SQLite continues after the largest id by itself; PostgreSQL's
  * identity columns must be told, or the next row added without an id would collide with a demo row.
  */
-async function advanceIdentities(trx: Db): Promise<void> {
+export async function advanceIdentities(trx: Db): Promise<void> {
   if (engineOf(trx) !== 'postgres') return;
   const columns = await sql<{ table_name: string; column_name: string }>`
     SELECT table_name, column_name FROM information_schema.columns
