@@ -1,6 +1,6 @@
 import { sql, type Insertable } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import type { Db } from '../db/connection.ts';
+import { engineOf, type Db } from '../db/connection.ts';
 import { PERIODS, periodStart, type Period } from './periods.ts';
 
 /**
@@ -574,12 +574,16 @@ async function insertBatches<T extends (typeof AGGREGATE_TABLES)[number]>(
   }
 }
 
+const POSTGRES_FILL_LOCK = 741_110;
+
 /**
  * Fills the aggregates of a database that has runs from before they existed (the migration that
  * added them leaves a mark), in one transaction. Does nothing otherwise.
  */
 export async function fillPendingAggregates(db: Db): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
+    // several instances starting at once on one PostgreSQL: one fills, the others then find no mark
+    if (engineOf(trx) === 'postgres') await sql`SELECT pg_advisory_xact_lock(${POSTGRES_FILL_LOCK})`.execute(trx);
     const pending = await trx.selectFrom('stat_rebuild_pending').select('id').executeTakeFirst();
     if (pending === undefined) return false;
     await rebuildAggregates(trx);
