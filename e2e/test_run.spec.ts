@@ -12,6 +12,8 @@ import {
   wrongOption,
 } from './catalogue_helpers.ts';
 import { expect, openHome, test } from './fixtures.ts';
+import { pushChannelOpened, sendPush } from './notification_helpers.ts';
+import { shareOfColour } from './pixels.ts';
 
 // Runs change the pupils' statuses; every test starts from the seeded data.
 test.beforeEach(async ({ server }) => {
@@ -168,6 +170,104 @@ test.describe('a practice test', () => {
     await confirmStart(app, 'Deneme Sınavı 2');
     await app.clock.runFor(3000);
     await expect(app.getByRole('group', { name: 'Seçenekler' }).getByRole('button')).toHaveCount(4);
+  });
+});
+
+test.describe('every pupil can read the question', () => {
+  test('reloading a failed option picture only reloads it: nothing is chosen', async ({ app, server }) => {
+    await app.clock.install();
+    await signInThroughApi(app, server, PUPIL);
+    let failing = true;
+    await app.route(
+      (url) => url.pathname.endsWith('/questions/201/1_a.png'),
+      async (route) => {
+        if (failing) await route.fulfill({ status: 404, body: '' });
+        else await route.fallback();
+      },
+    );
+    await openHome(app);
+    await openCategoryTile(app, 'Dikkat');
+    await testCard(app, 'Sayma Testi').click();
+    await confirmStart(app, 'Sayma Testi');
+    await app.clock.runFor(3000);
+
+    const optionA = app
+      .getByRole('group', { name: 'Seçenekler' })
+      .locator('div', { has: app.getByRole('button', { name: /^Seçenek A/ }) })
+      .last();
+    const reload = optionA.getByRole('button', { name: 'Resmi yeniden yükle' });
+    await expect(reload).toBeVisible();
+    failing = false;
+    await reload.click();
+    await expect(optionA.locator('img')).toBeVisible();
+    await expect(option(app, 'A')).toHaveAttribute('aria-pressed', 'false');
+    // "Cevapla" has nothing to send, so it asks about skipping
+    await mainButton(app, 'Cevapla').click();
+    await expect(
+      app.getByRole('dialog').filter({ hasText: 'Bu soruyu cevaplamadan geçmek istiyor musun?' }),
+    ).toBeVisible();
+  });
+
+  test('a verdict marks the right option with ✓ and the wrong one with ✗ on green and red tiles', async ({
+    app,
+    server,
+  }) => {
+    await app.clock.install();
+    await signInThroughApi(app, server, PUPIL);
+    await openHome(app);
+    await openCategoryTile(app, 'Dikkat');
+    await testCard(app, 'Sayma Testi').click();
+    await confirmStart(app, 'Sayma Testi');
+    await app.clock.runFor(3000);
+    await answer(app, wrongOption(201, 0), 'Yanlış');
+
+    const wrong = option(app, wrongOption(201, 0));
+    const right = option(app, rightOption(201, 0));
+    await expect(wrong).toHaveAccessibleName(/yanlış$/);
+    await expect(right).toHaveAccessibleName(/doğru$/);
+    const tileOf = (letter: string) =>
+      app
+        .getByRole('group', { name: 'Seçenekler' })
+        .locator('div', { has: app.getByRole('button', { name: new RegExp(`^Seçenek ${letter}`) }) })
+        .last();
+    await expect(tileOf(wrongOption(201, 0)).locator('[data-mark="wrong"]')).toBeVisible();
+    await expect(tileOf(rightOption(201, 0)).locator('[data-mark="right"]')).toBeVisible();
+    await expect(app.locator('[data-mark]')).toHaveCount(2);
+    // the tiles read as green and red, not as white pictures in a thin frame
+    expect(await shareOfColour(tileOf(rightOption(201, 0)), [165, 214, 167])).toBeGreaterThan(0.4);
+    expect(await shareOfColour(tileOf(wrongOption(201, 0)), [239, 154, 154])).toBeGreaterThan(0.4);
+  });
+
+  test('a push during a question waits until the test is left, so it never covers the verdict', async ({
+    app,
+    server,
+  }) => {
+    await app.clock.install();
+    await signInThroughApi(app, server, PUPIL);
+    const channel = pushChannelOpened(app);
+    await openHome(app);
+    await channel;
+    await openCategoryTile(app, 'Dikkat');
+    await testCard(app, 'Sayma Testi').click();
+    await confirmStart(app, 'Sayma Testi');
+    await app.clock.runFor(3000);
+    await answer(app, rightOption(201, 0), 'Doğru');
+
+    await sendPush(server, { title: 'Yeni duyuru', body: 'Yarın yeni testler var' });
+    const card = app.getByRole('region', { name: 'Anlık bildirimler' }).getByText('Yeni duyuru');
+    await app.clock.runFor(500);
+    await expect(card).toHaveCount(0);
+    await expect(app.getByRole('status').filter({ hasText: 'Doğru' })).toBeVisible();
+    await expect(mainButton(app, 'Diğer Soruya Geç')).toBeVisible();
+
+    // the verdict lies over the top bar, so the system back asks to leave
+    await app.goBack();
+    await app
+      .getByRole('dialog')
+      .filter({ hasText: 'Sınavı sonlandırmak istediğinizden emin misiniz?' })
+      .getByRole('button', { name: 'Evet' })
+      .click();
+    await expect(card).toBeVisible();
   });
 });
 

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
 import { SoundEffects } from '#/core/constants/sound_effects';
+import { NotificationService } from '#/core/init/notification/local_notification_service';
 import { navigator } from '#/core/navigation/navigator';
 import type { QuestionData } from '#/models/questions/questions';
 import { platform } from '#/platform';
@@ -77,6 +78,8 @@ export class QuestionPageController extends ChangeNotifier {
   private pausedSound = false;
   private unsubscribeLifecycle: (() => void) | undefined;
   private disposedForGood = false;
+  /** Heads-up notifications wait while the test runs, so none covers a verdict or the buttons. */
+  private releaseNotifications: (() => void) | undefined;
 
   constructor(readonly params: QuestionPageParams) {
     super();
@@ -110,6 +113,8 @@ export class QuestionPageController extends ChangeNotifier {
   start(): void {
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = platform().appLifecycle.onStateChange((state) => this.onLifecycle(state));
+    this.releaseNotifications?.();
+    this.releaseNotifications = NotificationService.instance.hold();
     this.catalogue.questionIndex = 0;
     const first = this.questions[0];
     if (first !== undefined) {
@@ -362,6 +367,7 @@ export class QuestionPageController extends ChangeNotifier {
     this.listening = false;
     this.prefetchQueue = [];
     this.unsubscribeLifecycle?.();
+    this.releaseNotifications?.();
     this.timer?.cancel();
     this.sounds.stop();
     this.sounds.dispose();
