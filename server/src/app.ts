@@ -12,7 +12,7 @@ import { DevOtpSender, type OtpSender } from './otp/otp_sender.ts';
 import { accountRoutes } from './routes/account_routes.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { couponRoutes } from './routes/coupon_routes.ts';
-import { gameRoutes } from './routes/game_routes.ts';
+import { testRunRoutes } from './routes/test_run_routes.ts';
 import { gamesRoutes } from './routes/games_routes.ts';
 import { infoRoutes } from './routes/info_routes.ts';
 import { newsRoutes } from './routes/news_routes.ts';
@@ -86,7 +86,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     paymentRoutes(api, ctx);
     couponRoutes(api, ctx);
     infoRoutes(api, ctx);
-    gameRoutes(api, ctx);
+    testRunRoutes(api, ctx);
     statisticRoutes(api, ctx);
     gamesRoutes(api, ctx);
     if (config.devTools) devRoutes(api, ctx);

@@ -3,11 +3,11 @@ import { SoundEffects } from '#/core/constants/sound_effects';
 import { NotificationService } from '#/core/init/notification/local_notification_service';
 import { navigator } from '#/core/navigation/navigator';
 import type { QuestionData } from '#/models/questions/questions';
-import { platform } from '#/platform';
-import { AppConfig } from '#/providers/app_config';
+import { deviceServices } from '#/core/init/device_services';
+import { AppConfig } from '#/core/constants/app_config';
 import { CategoryListProvider } from '#/providers/categories/category';
 import type { Cancellable } from '#/providers/categories/catalogue_rules';
-import { registry } from '#/providers/registry';
+import { registry } from '#/core/base/registry';
 import { simpleDialog } from '#/widgets/core/question_widget/inners/simple_alert';
 import { pageInfoOf, type PageInfo, type QuestionPageParams } from './page_info';
 import { resultPageRoute } from './stage_routes';
@@ -112,7 +112,7 @@ export class QuestionPageController extends ChangeNotifier {
   /** After the first frame: the first question and its clock, then the prefetch channel. */
   start(): void {
     this.unsubscribeLifecycle?.();
-    this.unsubscribeLifecycle = platform().appLifecycle.onStateChange((state) => this.onLifecycle(state));
+    this.unsubscribeLifecycle = deviceServices.onAppStateChange((state) => this.onLifecycle(state));
     this.releaseNotifications?.();
     this.releaseNotifications = NotificationService.instance.hold();
     this.catalogue.questionIndex = 0;
@@ -141,9 +141,8 @@ export class QuestionPageController extends ChangeNotifier {
         const k = this.prefetchQueue.shift()!;
         const next = this.questions[k + 1];
         if (next === undefined) continue;
-        const pictures = platform().pictureCache;
-        await pictures.preload(pictureAddress(next.image));
-        for (const option of next.answers) void pictures.preload(pictureAddress(option.image));
+        await deviceServices.preloadPicture(pictureAddress(next.image));
+        for (const option of next.answers) void deviceServices.preloadPicture(pictureAddress(option.image));
       }
     } finally {
       this.prefetching = false;
@@ -371,7 +370,7 @@ export class QuestionPageController extends ChangeNotifier {
     this.timer?.cancel();
     this.sounds.stop();
     this.sounds.dispose();
-    platform().pictureCache.clear();
+    deviceServices.clearPictures();
     super.dispose();
   }
 }
