@@ -89,11 +89,12 @@ test.describe('a practice test', () => {
     await answer(app, rightOption(301, 9), 'Doğru');
     await mainButton(app, 'Sonuçları Gör').click();
 
-    // six of nine right: 67 %, one star; the counts are the run's own
-    await expect(app.getByText('%67')).toBeVisible();
+    // six of nine right: 66.7 %, read as its whole part here and in the statistics; one star; the
+    // counts are the run's own
+    await expect(app.getByText('%66')).toBeVisible();
     await expect(app.getByRole('img', { name: '1 yıldız' })).toBeVisible();
     await expect(app.getByText('DOĞRU')).toBeVisible();
-    await expect(app.getByRole('meter', { name: 'Doğru' })).toHaveAttribute('aria-valuenow', '67');
+    await expect(app.getByRole('meter', { name: 'Doğru' })).toHaveAttribute('aria-valuenow', '66');
     await expect(app.getByRole('meter', { name: 'Boş' })).toHaveAttribute('aria-valuenow', '22');
 
     // replay: the same test again after a 3-2-1, then leave it
@@ -159,6 +160,55 @@ test.describe('a practice test', () => {
     fail = false;
     await mainButton(app, 'Cevapla').click();
     await expect(app.getByRole('status').filter({ hasText: 'Doğru' })).toBeVisible();
+  });
+
+  test('offline during a question: a failed send says so, and the timed-out empty answer goes once the connection is back', async ({
+    app,
+    context,
+    server,
+  }) => {
+    await app.clock.install();
+    await signInThroughApi(app, server, PUPIL);
+    await openHome(app);
+    await openCategoryTile(app, 'Dikkat');
+    await testCard(app, 'Sayma Testi').click();
+    await confirmStart(app, 'Sayma Testi');
+    await app.clock.runFor(3000);
+    const overlay = app.getByRole('alertdialog', { name: 'Bağlantı Hatası' });
+    const failed = app.getByRole('alert').filter({ hasText: 'Bir sorun oluştu lütfen daha sonra tekrar deneyin.' });
+
+    // an answer sent while offline: the question stays readable, with its time, and says it was not sent
+    await app.clock.runFor(5000);
+    await context.setOffline(true);
+    await expect(overlay).toBeVisible();
+    await overlay.getByRole('button', { name: 'Tamam' }).click();
+    await option(app, rightOption(201, 0)).click();
+    await mainButton(app, 'Cevapla').click();
+    await app.clock.runFor(100);
+    await expect(failed).toBeVisible();
+    // the clock stays at the time that was left (not 0) until the answer goes
+    const timeLeft = (await app.getByRole('timer').getAttribute('aria-label')) ?? '';
+    expect(timeLeft).toMatch(/^Kalan süre [1-3]\d saniye$/);
+    await app.clock.runFor(3000);
+    await expect(app.getByRole('timer')).toHaveAccessibleName(timeLeft);
+    await context.setOffline(false);
+    await expect(overlay).toHaveCount(0);
+    await mainButton(app, 'Cevapla').click();
+    await expect(app.getByRole('status').filter({ hasText: 'Doğru' })).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    await mainButton(app, 'Diğer Soruya Geç').click();
+
+    // the time runs out while offline: the empty answer cannot go; once online it goes by itself
+    await context.setOffline(true);
+    await expect(overlay).toBeVisible();
+    await app.clock.runFor(41_000);
+    await expect(failed).toBeVisible();
+    await context.setOffline(false);
+    await expect(overlay).toHaveCount(0);
+    await expect(app.getByRole('status').filter({ hasText: 'Cevap Yok' })).toBeVisible();
+    await expect(option(app, rightOption(201, 1))).toHaveAttribute('data-look', 'right');
+    await expect(failed).toHaveCount(0);
+    await expect(mainButton(app, 'Diğer Soruya Geç')).toBeVisible();
   });
 
   test('a subscriber starts a paid test', async ({ app, server }) => {

@@ -345,8 +345,8 @@ describe('results and statuses', () => {
     const [data] = envelopeOf<{ success_percentage: number; star_count: number; success_count: string }[]>(
       await result(run[0].user_test_id, token),
     ).data!;
-    // 7 of 9 questions right, two never answered
-    expect(data).toMatchObject({ success_percentage: 78, star_count: 2, success_count: '7', wrong_count: '0' });
+    // 7 of 9 questions right, two never answered: 77.8 %, of which the whole part counts
+    expect(data).toMatchObject({ success_percentage: 77, star_count: 2, success_count: '7', wrong_count: '0' });
   });
 
   it('tells each user their own status and best stars per test', async () => {
