@@ -38,6 +38,8 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'e2e/.output/**',
+      // type declarations of the plain JavaScript tools; tsc checks them where they are imported
+      'tools/**/*.d.mts',
     ],
   },
   js.configs.recommended,

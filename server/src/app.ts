@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { Redis } from 'ioredis';
 import type { Config } from './config.ts';
 import type { Clock, AppContext } from './context.ts';
 import type { Db } from './db/connection.ts';
@@ -23,6 +24,7 @@ import { settingsRoutes } from './routes/settings_routes.ts';
 import { statisticRoutes } from './routes/statistic_routes.ts';
 import { supportRoutes } from './routes/support_routes.ts';
 import { contentHostRoutes } from './routes/content_host_routes.ts';
+import { healthRoutes } from './routes/health_routes.ts';
 import { staticRoutes } from './routes/static_routes.ts';
 
 export type BuildAppOptions = {
@@ -41,6 +43,12 @@ function allowsCors(url: string): boolean {
   return url.startsWith('/api/') || url.startsWith('/v1/projects/');
 }
 
+function connectRedis(url: string): Redis {
+  // Fail a request fast rather than queue it while Redis is away; the limit then answers an error
+  // instead of letting requests through uncounted.
+  return new Redis(url, { connectTimeout: 2_000, maxRetriesPerRequest: 1, enableOfflineQueue: true });
+}
+
 /** Builds the server without listening, for main and for tests (app.inject). */
 export function buildApp(options: BuildAppOptions): FastifyInstance {
   const { config, db } = options;
@@ -48,6 +56,8 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     frameworkErrors: frameworkErrorHandler,
+    // Behind a reverse proxy the client's address is in X-Forwarded-For, believed only from these.
+    trustProxy: config.trustProxy ?? false,
   });
   const otpSender = options.otpSender ?? new DevOtpSender(now);
   const ctx: AppContext = { config, db, now, auth: makeAuth(db, now), otpSender };
@@ -69,11 +79,21 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
       });
     },
   });
-  // Off by default; the routes that need a limit (sign-in, one-time codes) ask for it.
+  // Off by default; the routes that need a limit (sign-in, one-time codes) ask for it. With several
+  // instances the counts live in Redis, so a client cannot multiply its allowance by their number.
+  const redis = config.redisUrl === null ? null : connectRedis(config.redisUrl);
+  if (redis !== null) {
+    app.addHook('onClose', async () => {
+      await redis.quit();
+    });
+  }
   void app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => new HttpError(429, MESSAGES.tooManyRequests),
+    ...(redis === null ? {} : { redis, nameSpace: 'tolvikup-rate-limit-' }),
   });
+
+  healthRoutes(app, ctx);
 
   void app.register((api, _options, done) => {
     releaseRoutes(api, ctx);

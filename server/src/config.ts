@@ -6,8 +6,16 @@ export const SERVER_DIR = path.resolve(import.meta.dirname, '..');
 
 export type Config = {
   port: number;
-  /** File of the SQLite database, or ":memory:". */
+  /** File of the SQLite database, or ":memory:"; not used when databaseUrl is set. */
   databasePath: string;
+  /** A postgres:// address: the server then runs on PostgreSQL instead of the SQLite file. */
+  databaseUrl: string | null;
+  /** Most connections one instance opens to PostgreSQL. */
+  databasePoolSize: number;
+  /** A redis:// address: rate limits are then counted there, shared by every instance. */
+  redisUrl: string | null;
+  /** Addresses (or CIDR ranges) of the reverse proxies whose X-Forwarded-For is believed. */
+  trustProxy: string[] | null;
   /** Address the app reaches this server under; always ends with "/". */
   publicUrl: string;
   devTools: boolean;
@@ -34,6 +42,14 @@ export function loadConfig(env: Env = process.env): Config {
   return {
     port,
     databasePath,
+    databaseUrl: parseUrl('DATABASE_URL', env.DATABASE_URL, ['postgres:', 'postgresql:']),
+    databasePoolSize: parseWhole('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10, 1),
+    redisUrl: parseUrl('REDIS_URL', env.REDIS_URL, ['redis:', 'rediss:']),
+    trustProxy: nonEmpty(env.TRUST_PROXY)
+      ? env.TRUST_PROXY.split(',')
+          .map((part) => part.trim())
+          .filter((part) => part !== '')
+      : null,
     publicUrl: normalisePublicUrl(nonEmpty(env.PUBLIC_URL) ? env.PUBLIC_URL : `http://localhost:${port}/`),
     devTools: env.DEV_TOOLS === '1',
     appDist: nonEmpty(env.APP_DIST) ? resolveFromCwd(env.APP_DIST) : path.resolve(SERVER_DIR, '..', 'app', 'dist'),
@@ -64,6 +80,29 @@ export function normalisePublicUrl(value: string): string {
   url.hash = '';
   const text = url.toString();
   return text.endsWith('/') ? text : `${text}/`;
+}
+
+function parseUrl(name: string, value: string | undefined, protocols: string[]): string | null {
+  if (!nonEmpty(value)) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    // The address may hold a password: name the setting, never echo it.
+    throw new ConfigError(`${name} is not an address`);
+  }
+  if (!protocols.includes(url.protocol)) {
+    throw new ConfigError(`${name} must start with ${protocols.map((p) => `${p}//`).join(' or ')}`);
+  }
+  return value.trim();
+}
+
+function parseWhole(name: string, value: string | undefined, fallback: number, min: number): number {
+  if (!nonEmpty(value)) return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < min)
+    throw new ConfigError(`${name} must be a whole number from ${min}: ${value}`);
+  return number;
 }
 
 function parsePort(value: string | undefined): number {
