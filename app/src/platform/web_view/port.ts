@@ -11,6 +11,11 @@ export interface WebViewHandle {
   goForward(): void;
   /** Loading progress from 0 to 100; every new page load starts again below 100. */
   onProgress(listener: (percent: number) => void): () => void;
+  /**
+   * The platform closed the browser by itself: a native one takes the system back action while it
+   * is shown. An embedded one never calls this.
+   */
+  onClosed(listener: () => void): () => void;
   dispose(): void;
 }
 

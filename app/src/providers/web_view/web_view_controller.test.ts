@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bindFakePlatform } from '#/platform/fake';
 import { snackBars } from '#/core/components/snackbar';
+import { navigator } from '#/core/navigation/navigator';
 import { CANNOT_SHOW_DELAY_MS, WebViewController, webViewTexts } from './web_view_controller';
 
 afterEach(() => {
@@ -60,6 +61,17 @@ describe('WebViewController', () => {
     controller.reload();
     expect(view.actions).toEqual(['back', 'forward', 'reload']);
     expect(snackBars.current).toBeUndefined();
+  });
+
+  it('leaves its page when the platform closed the browser (a native one takes the system back)', () => {
+    const { controller, view } = setUp();
+    void navigator.push({ name: '/HomeNavigator', render: () => null });
+    void navigator.push({ name: '/WebViewPage', render: () => null, onRemove: () => controller.dispose() });
+    view.close();
+    expect(navigator.topName).toBe('/HomeNavigator');
+    // a close reported after the page went changes nothing more
+    view.close();
+    expect(navigator.topName).toBe('/HomeNavigator');
   });
 
   it('stops listening and does not warn after it is disposed', () => {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
+import { navigator } from '#/core/navigation/navigator';
 import { platform } from '#/platform';
 import type { WebViewHandle } from '#/platform/web_view/port';
 import { tolvikSnackBar } from '#/core/components/snackbar';
@@ -21,6 +22,7 @@ export class WebViewController extends ChangeNotifier {
   failed = false;
   private readonly handle: WebViewHandle;
   private readonly stopProgress: () => void;
+  private readonly stopClosed: () => void;
   private warning: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -32,6 +34,9 @@ export class WebViewController extends ChangeNotifier {
       this.progress = next;
       this.notifyListeners();
     });
+    // A native browser takes the system back itself and closes: the page showing it goes as well,
+    // just as the system back would have taken it.
+    this.stopClosed = this.handle.onClosed(() => void navigator.maybePop());
   }
 
   attach(host: HTMLElement): void {
@@ -71,6 +76,7 @@ export class WebViewController extends ChangeNotifier {
   override dispose(): void {
     clearTimeout(this.warning);
     this.stopProgress();
+    this.stopClosed();
     this.handle.dispose();
     super.dispose();
   }
