@@ -65,7 +65,10 @@ test.describe('start-up', () => {
   test('a lost connection in the home frame shows the blurred overlay until it returns', async ({ app, context }) => {
     await openHome(app);
     await context.setOffline(true);
-    await expect(app.getByText('Bağlantı Hatası')).toBeVisible();
+    const overlay = app.getByRole('alertdialog', { name: 'Bağlantı Hatası' });
+    await expect(overlay).toBeVisible();
+    // the built stylesheet must keep the plain property: Chromium ignores the -webkit- one
+    expect(await overlay.evaluate((e) => getComputedStyle(e).backdropFilter)).toBe('blur(8px)');
     await context.setOffline(false);
     await expect(app.getByText('Bağlantı Hatası')).toHaveCount(0);
   });

@@ -44,6 +44,17 @@ function RouteView({
           if (e.target === e.currentTarget && route.barrierDismissible && isCurrent) navigator.removeRoute(route.id);
         }}
       >
+        {route.barrierDismissible && route.barrierLabel !== undefined && (
+          // Lies under the dialog's own content, so it takes only the taps beside it; as a button it
+          // can also be found and pressed by a screen reader.
+          <button
+            type="button"
+            className={styles.barrier}
+            aria-label={route.barrierLabel}
+            tabIndex={-1}
+            onClick={() => isCurrent && navigator.removeRoute(route.id)}
+          />
+        )}
         <div className={`${styles.dialogContent} ${styles[route.transition] ?? ''}`}>{content}</div>
       </div>
     );

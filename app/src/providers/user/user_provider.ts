@@ -124,6 +124,18 @@ export class UserProvider extends ChangeNotifier {
     void StorageManager.setString('password', password);
   }
 
+  /**
+   * The signed-in pupil's own user id as text: from the loaded profile, else the one kept from the
+   * last profile load; undefined when signed out or not known yet.
+   */
+  get ownUserId(): string | undefined {
+    if (!this.isAuth) return undefined;
+    const id = this.accountInfo?.data?.id;
+    if (id !== undefined) return String(id);
+    const kept = StorageManager.getString('userid');
+    return kept === '' ? undefined : kept;
+  }
+
   /** Loads the profile; a successful load closes the message bars unless `keepMessages`. */
   getUserAccountInfo(options: { keepMessages?: boolean } = {}): Promise<void> {
     return loadAccountInfo(this, options);

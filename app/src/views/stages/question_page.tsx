@@ -169,6 +169,11 @@ export default function QuestionPage({ bindRoute, ...params }: QuestionPageProps
             ))}
           </div>
         )}
+        {controller.sendFailed && (
+          <p className={styles.sendFailed} role="alert">
+            {controller.sendFailedText}
+          </p>
+        )}
         <div className={styles.mainButton}>
           {question !== undefined && (
             <CustomButton title={controller.mainButtonLabel} onTap={() => void controller.mainButton()} />

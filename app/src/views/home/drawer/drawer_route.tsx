@@ -13,6 +13,7 @@ export function openMainDrawer(): Promise<unknown> {
     transition: 'none',
     barrierDismissible: true,
     barrierColor: 'rgba(0,0,0,0.54)',
+    barrierLabel: 'barier',
     render: () => (
       <Suspense fallback={null}>
         <MainDrawerWidget />

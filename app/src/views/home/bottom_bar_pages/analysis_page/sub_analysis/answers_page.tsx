@@ -91,7 +91,8 @@ export function StatisticAnswersPage({ type, id, answerType }: { type: string; i
                           chosen={false}
                           mark={answerMark(answer)}
                           answered
-                          label={`Seçenek ${'ABCDEFGH'[i] ?? i + 1}${answer.isCorrect === true ? ', doğru cevap' : answer.selected === true ? ', senin cevabın' : ''}`}
+                          label={`Seçenek ${'ABCDEFGH'[i] ?? i + 1}${answer.isCorrect === true ? ', doğru cevap' : answer.selected === true ? ', senin cevabın, yanlış' : ''}`}
+                          labelTellsMark
                           width={tile.width}
                           height={tile.height}
                         />
