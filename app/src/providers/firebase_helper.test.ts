@@ -66,11 +66,9 @@ describe('FirebaseHelper.startEarly', () => {
   /** A release document port whose reads are answered by hand, in the order they were made. */
   function heldReads() {
     const reads: { resolve: (doc: Record<string, unknown>) => void; reject: (e: Error) => void }[] = [];
-    bindFakePlatform({
-      releaseDocument: {
-        read: () => new Promise((resolve, reject) => reads.push({ resolve, reject })),
-      },
-    });
+    const releaseDocument = fakeReleaseDocument();
+    releaseDocument.read = () => new Promise((resolve, reject) => reads.push({ resolve, reject }));
+    bindFakePlatform({ releaseDocument });
     return reads;
   }
 
