@@ -9,6 +9,25 @@ const capacitorOnlyInPlatform = {
 };
 const axiosOnlyInNetwork = { group: ['axios'], message: 'Requests go through core/init/network_manager.' };
 
+// The layers' walls: views -> state holders -> core services and models. Each pattern names a layer
+// both through the alias (`#/providers/...`) and through relative paths (`../../providers/...`).
+const layer = (name) => [`#/${name}`, `#/${name}/*`, `**/${name}`, `**/${name}/*`];
+const noUpperLayers = {
+  group: [...layer('providers'), ...layer('views'), ...layer('widgets')],
+  message: 'core/ and models/ sit below the state holders and the views: pass what they need in from above.',
+};
+const noViews = {
+  group: [...layer('views'), ...layer('widgets')],
+  message: 'State holders never import a view: open screens through core/navigation/screens.',
+};
+const noPorts = {
+  group: layer('platform'),
+  allowTypeImports: true,
+  message: 'Screens reach device services through a state holder or core/init/device_services.',
+};
+const tests = ['**/*.test.{ts,tsx}'];
+const restrict = (...patterns) => ['error', { patterns }];
+
 export default tseslint.config(
   {
     ignores: [
@@ -19,6 +38,8 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'e2e/.output/**',
+      // type declarations of the plain JavaScript tools; tsc checks them where they are imported
+      'tools/**/*.d.mts',
     ],
   },
   js.configs.recommended,
@@ -54,21 +75,43 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'react-hooks/refs': 'off',
-      'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform, axiosOnlyInNetwork] }],
+      '@typescript-eslint/no-restricted-imports': restrict(capacitorOnlyInPlatform, axiosOnlyInNetwork),
     },
   },
   {
     files: ['app/src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [axiosOnlyInNetwork] }] },
+    rules: { '@typescript-eslint/no-restricted-imports': restrict(axiosOnlyInNetwork) },
+  },
+  // Tests may wire the layers together (a core test registers the holders), so the walls skip them.
+  {
+    files: ['app/src/core/**', 'app/src/models/**'],
+    ignores: tests,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrict(noUpperLayers, capacitorOnlyInPlatform, axiosOnlyInNetwork),
+    },
   },
   {
     files: ['app/src/core/init/network_manager.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform] }] },
+    rules: { '@typescript-eslint/no-restricted-imports': restrict(noUpperLayers, capacitorOnlyInPlatform) },
+  },
+  {
+    files: ['app/src/providers/**', 'app/src/utils/**'],
+    ignores: tests,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrict(noViews, capacitorOnlyInPlatform, axiosOnlyInNetwork),
+    },
+  },
+  {
+    files: ['app/src/views/**', 'app/src/widgets/**'],
+    ignores: tests,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrict(noPorts, capacitorOnlyInPlatform, axiosOnlyInNetwork),
+    },
   },
   {
     files: ['app/src/games/**'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [

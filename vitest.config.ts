@@ -22,6 +22,18 @@ export default defineConfig({
         },
       },
       {
+        // The same tests on PostgreSQL: TEST_DATABASE_URL when set, else a throw-away cluster of
+        // the machine's PostgreSQL (see server/README.md). Unreachable means failed, never skipped.
+        test: {
+          name: 'server-pg',
+          root: './server',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          env: { TEST_ENGINE: 'postgres' },
+          globalSetup: ['./test/postgres_setup.ts'],
+        },
+      },
+      {
         test: {
           name: 'tools',
           root: './tools',

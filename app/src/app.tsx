@@ -1,8 +1,12 @@
 import { useState } from 'react';
 import { navigator } from './core/navigation/navigator';
+import { supplyScreens } from './core/navigation/screens';
 import { MainApp } from './main_app';
 import { LandingPage } from './views/landing_page/landing_page';
 import { SplashScreen } from './views/landing_page/splash_screen';
+import { viewScreens } from './views/screens';
+
+supplyScreens(viewScreens);
 
 export const splashRoute = () => ({
   name: '/SplashScreen',

@@ -4,16 +4,19 @@ import { bindFakePlatform } from '#/platform/fake';
 import { navigator } from '#/core/navigation/navigator';
 import { StorageManager } from '#/core/init/storage_manager';
 import { CacheManager } from '#/core/init/cache_manager';
-import { registry } from '#/providers/registry';
-import { resetAppConfig } from '#/providers/app_config';
-import { snackBars } from '#/widgets/custom/snackbar';
+import { registry } from '#/core/base/registry';
+import { resetAppConfig } from '#/core/constants/app_config';
+import { snackBars } from '#/core/components/snackbar';
 import { SoundEffects } from '#/core/constants/sound_effects';
 import { CloudNotificationService } from '#/core/init/notification/cloud_notification_service';
 import { NotificationService } from '#/core/init/notification/local_notification_service';
+import { supplyScreens } from '#/core/navigation/screens';
+import { viewScreens } from '#/views/screens';
 
 // Every test starts from a fresh device: fake adapters, closed stores, empty stacks.
 beforeEach(() => {
   bindFakePlatform();
+  supplyScreens(viewScreens);
   StorageManager.resetForTests();
   CacheManager.resetForTests();
   registry.reset();

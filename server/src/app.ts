@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { Redis } from 'ioredis';
 import type { Config } from './config.ts';
 import type { Clock, AppContext } from './context.ts';
 import type { Db } from './db/connection.ts';
@@ -13,7 +14,7 @@ import { DevOtpSender, type OtpSender } from './otp/otp_sender.ts';
 import { accountRoutes } from './routes/account_routes.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { couponRoutes } from './routes/coupon_routes.ts';
-import { gameRoutes } from './routes/game_routes.ts';
+import { testRunRoutes } from './routes/test_run_routes.ts';
 import { gamesRoutes } from './routes/games_routes.ts';
 import { infoRoutes } from './routes/info_routes.ts';
 import { newsRoutes } from './routes/news_routes.ts';
@@ -24,6 +25,7 @@ import { settingsRoutes } from './routes/settings_routes.ts';
 import { statisticRoutes } from './routes/statistic_routes.ts';
 import { supportRoutes } from './routes/support_routes.ts';
 import { contentHostRoutes } from './routes/content_host_routes.ts';
+import { healthRoutes } from './routes/health_routes.ts';
 import { staticRoutes } from './routes/static_routes.ts';
 
 export type BuildAppOptions = {
@@ -42,6 +44,12 @@ function allowsCors(url: string): boolean {
   return url.startsWith('/api/') || url.startsWith('/v1/projects/');
 }
 
+function connectRedis(url: string): Redis {
+  // Fail a request fast rather than queue it while Redis is away; the limit then answers an error
+  // instead of letting requests through uncounted.
+  return new Redis(url, { connectTimeout: 2_000, maxRetriesPerRequest: 1, enableOfflineQueue: true });
+}
+
 /** Builds the server without listening, for main and for tests (app.inject). */
 export function buildApp(options: BuildAppOptions): FastifyInstance {
   const { config, db } = options;
@@ -49,7 +57,8 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     frameworkErrors: frameworkErrorHandler,
-    trustProxy: config.trustProxy,
+    // Behind a reverse proxy the client's address is in X-Forwarded-For, believed only from these.
+    trustProxy: config.trustProxy ?? false,
   });
   const otpSender = options.otpSender ?? new DevOtpSender(now);
   const ctx: AppContext = { config, db, now, auth: makeAuth(db, now), otpSender };
@@ -72,11 +81,21 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
       });
     },
   });
-  // Off by default; the routes that need a limit (sign-in, one-time codes) ask for it.
+  // Off by default; the routes that need a limit (sign-in, one-time codes) ask for it. With several
+  // instances the counts live in Redis, so a client cannot multiply its allowance by their number.
+  const redis = config.redisUrl === null ? null : connectRedis(config.redisUrl);
+  if (redis !== null) {
+    app.addHook('onClose', async () => {
+      await redis.quit();
+    });
+  }
   void app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => new HttpError(429, MESSAGES.tooManyRequests),
+    ...(redis === null ? {} : { redis, nameSpace: 'tolvikup-rate-limit-' }),
   });
+
+  healthRoutes(app, ctx);
 
   void app.register((api, _options, done) => {
     releaseRoutes(api, ctx);
@@ -89,7 +108,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     paymentRoutes(api, ctx);
     couponRoutes(api, ctx);
     infoRoutes(api, ctx);
-    gameRoutes(api, ctx);
+    testRunRoutes(api, ctx);
     statisticRoutes(api, ctx);
     gamesRoutes(api, ctx);
     if (config.devTools) devRoutes(api, ctx);

@@ -13,6 +13,10 @@ describe('loadConfig', () => {
       appDist: path.resolve(SERVER_DIR, '..', 'app', 'dist'),
       firestoreProject: 'tolvikup-app',
       firestoreApiKey: null,
+      databaseUrl: null,
+      databasePoolSize: 10,
+      redisUrl: null,
+      trustProxy: null,
     });
     expect(config.appVersion).toMatch(/^\d+\.\d+\.\d+/);
   });
@@ -59,8 +63,22 @@ describe('loadConfig', () => {
     { PORT: '80.5' },
     { PUBLIC_URL: 'localhost:8080' },
     { PUBLIC_URL: 'ftp://host/' },
+    { DATABASE_URL: 'mysql://db/tolvik' },
+    { DATABASE_URL: 'not an address' },
+    { REDIS_URL: 'http://cache:6379' },
+    { DATABASE_POOL_SIZE: '0' },
   ])('refuses %o', (env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
+  });
+
+  it('reads the PostgreSQL and Redis addresses, and never echoes a bad one', () => {
+    const config = loadConfig({ DATABASE_URL: 'postgres://tolvik:pw@db:5432/tolvik', REDIS_URL: 'redis://cache:6379' });
+    expect(config.databaseUrl).toBe('postgres://tolvik:pw@db:5432/tolvik');
+    expect(config.redisUrl).toBe('redis://cache:6379');
+    expect(loadConfig({ TRUST_PROXY: '127.0.0.1, 10.0.0.0/8' }).trustProxy).toEqual(['127.0.0.1', '10.0.0.0/8']);
+    expect(() => loadConfig({ DATABASE_URL: 'postgres//tolvik:secret@db' })).toThrow(
+      /^DATABASE_URL is not an address$/,
+    );
   });
 
   it('turns dev tools on only for "1"', () => {

@@ -9,8 +9,16 @@ export type Config = {
   port: number;
   /** Interface to listen on; loopback unless asked otherwise while the dev tools are on. */
   host: string;
-  /** File of the SQLite database, or ":memory:". */
+  /** File of the SQLite database, or ":memory:"; not used when databaseUrl is set. */
   databasePath: string;
+  /** A postgres:// address: the server then runs on PostgreSQL instead of the SQLite file. */
+  databaseUrl: string | null;
+  /** Most connections one instance opens to PostgreSQL. */
+  databasePoolSize: number;
+  /** A redis:// address: rate limits are then counted there, shared by every instance. */
+  redisUrl: string | null;
+  /** Addresses (or CIDR ranges) of the reverse proxies whose X-Forwarded-For is believed. */
+  trustProxy: string[] | null;
   /** Address the app reaches this server under; always ends with "/". */
   publicUrl: string;
   devTools: boolean;
@@ -23,8 +31,6 @@ export type Config = {
   firestoreApiKey: string | null;
   /** Version of the app this server is shipped with (app/package.json). */
   appVersion: string;
-  /** Fastify's trustProxy: behind a load balancer the client address comes from X-Forwarded-For. */
-  trustProxy: boolean | string;
   /** More origins the served app may load pictures, animations, API answers and pages from. */
   cspOrigins: string[];
   limits: Limits;
@@ -49,6 +55,14 @@ export function loadConfig(env: Env = process.env): Config {
   return {
     port,
     databasePath,
+    databaseUrl: parseUrl('DATABASE_URL', env.DATABASE_URL, ['postgres:', 'postgresql:']),
+    databasePoolSize: parseWhole('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10, 1),
+    redisUrl: parseUrl('REDIS_URL', env.REDIS_URL, ['redis:', 'rediss:']),
+    trustProxy: nonEmpty(env.TRUST_PROXY)
+      ? env.TRUST_PROXY.split(',')
+          .map((part) => part.trim())
+          .filter((part) => part !== '')
+      : null,
     publicUrl: normalisePublicUrl(nonEmpty(env.PUBLIC_URL) ? env.PUBLIC_URL : `http://localhost:${port}/`),
     // With the dev tools on, only this machine may reach the server unless HOST says otherwise.
     host: nonEmpty(env.HOST) ? env.HOST.trim() : devTools ? '127.0.0.1' : '0.0.0.0',
@@ -58,17 +72,9 @@ export function loadConfig(env: Env = process.env): Config {
     firestoreProject: nonEmpty(env.FIRESTORE_PROJECT) ? env.FIRESTORE_PROJECT : 'tolvikup-app',
     firestoreApiKey: nonEmpty(env.FIRESTORE_API_KEY) ? env.FIRESTORE_API_KEY : null,
     appVersion: readAppVersion(),
-    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     cspOrigins: parseOrigins(env.CSP_ORIGINS),
     limits: loadLimits(env),
   };
-}
-
-function parseTrustProxy(value: string | undefined): boolean | string {
-  if (!nonEmpty(value) || value === '0' || value === 'false') return false;
-  if (value === '1' || value === 'true') return true;
-  // a list of addresses or networks, e.g. "10.0.0.0/8,127.0.0.1"
-  return value.trim();
 }
 
 function parseOrigins(value: string | undefined): string[] {
@@ -110,6 +116,29 @@ export function normalisePublicUrl(value: string): string {
   url.hash = '';
   const text = url.toString();
   return text.endsWith('/') ? text : `${text}/`;
+}
+
+function parseUrl(name: string, value: string | undefined, protocols: string[]): string | null {
+  if (!nonEmpty(value)) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    // The address may hold a password: name the setting, never echo it.
+    throw new ConfigError(`${name} is not an address`);
+  }
+  if (!protocols.includes(url.protocol)) {
+    throw new ConfigError(`${name} must start with ${protocols.map((p) => `${p}//`).join(' or ')}`);
+  }
+  return value.trim();
+}
+
+function parseWhole(name: string, value: string | undefined, fallback: number, min: number): number {
+  if (!nonEmpty(value)) return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < min)
+    throw new ConfigError(`${name} must be a whole number from ${min}: ${value}`);
+  return number;
 }
 
 function parsePort(value: string | undefined): number {

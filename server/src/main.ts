@@ -7,9 +7,15 @@ import { isSeeded, seed } from './seed/index.ts';
 
 async function start(): Promise<void> {
   const config = loadConfig();
-  ensureDatabaseFolder(config);
-  const { db, sqlite } = openDatabase(config.databasePath);
-  const ran = migrate(sqlite);
+  if (config.databaseUrl === null) ensureDatabaseFolder(config);
+  const database = openDatabase({
+    url: config.databaseUrl,
+    path: config.databasePath,
+    poolSize: config.databasePoolSize,
+  });
+  const { db } = database;
+  const ran = await migrate(database);
+  console.log(`Database: ${database.engine === 'postgres' ? 'PostgreSQL' : `SQLite (${config.databasePath})`}`);
   if (ran.length > 0) console.log(`Migrations applied: ${ran.join(', ')}`);
   if (!(await isSeeded(db))) {
     await seed(db, config, Date.now());
@@ -33,13 +39,25 @@ async function start(): Promise<void> {
     },
   });
 
+  // Stop taking connections, let the requests in flight finish, then close the pool and leave.
+  // A request that hangs must not keep the process from ever stopping.
   let closing = false;
   const stop = async (signal: string) => {
     if (closing) return;
     closing = true;
     app.log.info(`${signal} received, closing`);
-    await app.close();
-    await db.destroy();
+    const guard = setTimeout(() => {
+      app.log.error('requests still running after 30 s; leaving anyway');
+      process.exit(1);
+    }, 30_000);
+    guard.unref();
+    try {
+      await app.close();
+      await db.destroy();
+    } catch (error) {
+      app.log.error({ err: error }, 'closing failed');
+      process.exit(1);
+    }
     process.exit(0);
   };
   process.once('SIGINT', () => void stop('SIGINT'));

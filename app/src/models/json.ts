@@ -6,3 +6,29 @@ export function maybe<T extends z.ZodMiniType>(schema: T) {
 }
 
 export { z };
+
+/** The body as JSON: text is decoded first. Throws when it is not JSON. */
+export function decodeBody(data: unknown): unknown {
+  if (typeof data === 'string') return JSON.parse(data) as unknown;
+  if (data === undefined) throw new Error('no body');
+  return data;
+}
+
+/** The common reply shape of the back end: `{ code, message, data }`, any of them may be missing. */
+export interface Envelope {
+  data?: unknown;
+  message?: unknown;
+  code?: unknown;
+}
+
+/** The envelope of a reply; throws unless the body is a JSON object. */
+export function decodeEnvelope(response: { data: unknown }): Envelope {
+  const body = decodeBody(response.data);
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('reply is not an object');
+  return body;
+}
+
+/** The envelope's message when it is a string. */
+export function envelopeMessage(envelope: Envelope | undefined, fallback = ''): string {
+  return typeof envelope?.message === 'string' ? envelope.message : fallback;
+}

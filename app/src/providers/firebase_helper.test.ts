@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bindFakePlatform } from '#/platform/fake';
 import { fakeReleaseDocument } from '#/platform/release_document/fake';
-import { AppConfig } from './app_config';
+import { AppConfig } from '#/core/constants/app_config';
 import { FirebaseHelper } from './firebase_helper';
 
 const valid = {

@@ -1,5 +1,5 @@
 import { platform } from '#/platform';
-import { AppConfig } from './app_config';
+import { AppConfig } from '#/core/constants/app_config';
 
 function field<T>(doc: Record<string, unknown>, key: string, type: 'string' | 'boolean'): T {
   const value = doc[key];

@@ -1,9 +1,11 @@
+import { registry } from '#/core/base/registry';
+import { NetworkManager } from '#/core/init/network_manager';
+import { navigator } from '#/core/navigation/navigator';
 import { ThemeProvider } from './app/theme_provider';
 import { AnalysisProvider } from './categories/analysis_provider';
 import { CategoryListProvider } from './categories/category';
 import { ConnectivityProvider } from './connectivity_provider';
 import { HomeNavigatorProvider } from './home_navigator_provider/home_navigator_provider';
-import { registry } from './registry';
 import { UserProvider } from './user/user_provider';
 
 /** The six app-wide holders, in their order; only the user holder is built at once. */
@@ -14,4 +16,8 @@ export function registerHolders(): void {
   registry.register(CategoryListProvider);
   registry.register(UserProvider, { eager: true });
   registry.register(ConnectivityProvider);
+  // A refused session signs the pupil out. Set directly, without notifying: screens see it on their next redraw.
+  NetworkManager.instance.onUnauthorized(() => {
+    if (navigator.hasRoutes && registry.isCreated(UserProvider)) registry.get(UserProvider).isAuth = false;
+  });
 }

@@ -1,14 +1,14 @@
 import { platform } from '#/platform';
-import { AppConfig } from '#/providers/app_config';
-import { ParentalGate } from '#/views/parental_gate/parental_gate';
-import { tolvikSnackBar } from '#/widgets/custom/snackbar';
+import { AppConfig } from '#/core/constants/app_config';
+import { screens } from '#/core/navigation/screens';
+import { tolvikSnackBar } from '#/core/components/snackbar';
 
 export const UrlLauncher = {
   /** Opens an outside address, after a grown-up has answered the gate; never in the reduced app. */
   async launchLink(address: string): Promise<void> {
     if (AppConfig.fullFeatureMode !== true) return;
     try {
-      if (!(await ParentalGate.showParentalGate())) return;
+      if (!(await screens().parentalGate())) return;
       const { linkOpener } = platform();
       if (!(await linkOpener.canOpen(address))) throw new Error(`cannot open ${address}`);
       await linkOpener.open(address);

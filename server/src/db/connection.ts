@@ -1,20 +1,53 @@
 import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
 
+export type Engine = 'sqlite' | 'postgres';
+
 export type OpenDatabase = {
   db: Db;
-  /** The raw handle, for the migration runner (multi-statement scripts) only. */
-  sqlite: DatabaseSync;
+  engine: Engine;
+  /**
+   * Runs a script of several statements (a migration) on `trx`, a transaction of `db`. Kysely's
+   * query path takes one statement at a time on SQLite, so scripts go through the raw handle there.
+   */
+  runScript(trx: Db, script: string): Promise<void>;
 };
+
+export type DatabaseOptions = {
+  /** A postgres:// address; when set, the file below is not used. */
+  url?: string | null;
+  /** File of the SQLite database, or ":memory:". */
+  path?: string;
+  /** Most connections the PostgreSQL pool opens. */
+  poolSize?: number;
+};
+
+/** PostgreSQL when an address is given, the embedded SQLite file otherwise. */
+export function openDatabase(options: DatabaseOptions | string): OpenDatabase {
+  const resolved = typeof options === 'string' ? { path: options } : options;
+  if (resolved.url) return openPostgres(resolved.url, resolved.poolSize);
+  return openSqlite(resolved.path ?? ':memory:');
+}
+
+/** Which engine a database (or a transaction of it) runs on, for the few statements that differ. */
+export function engineOf(db: Db): Engine {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/** Answers when the database answers a trivial query; for the load balancer's health check. */
+export async function pingDatabase(db: Db): Promise<void> {
+  await sql`SELECT 1`.execute(db);
+}
 
 /**
  * Opens the database file (or ":memory:") with node:sqlite and puts Kysely in front of it.
  * Kysely serialises all queries on this single connection, so transactions never interleave.
  */
-export function openDatabase(location: string): OpenDatabase {
+function openSqlite(location: string): OpenDatabase {
   const sqlite = new DatabaseSync(location);
   sqlite.exec('PRAGMA foreign_keys = ON');
   sqlite.exec('PRAGMA busy_timeout = 5000');
@@ -24,7 +57,51 @@ export function openDatabase(location: string): OpenDatabase {
     sqlite.exec('PRAGMA synchronous = NORMAL');
   }
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: adaptDatabase(sqlite) }) });
-  return { db, sqlite };
+  return {
+    db,
+    engine: 'sqlite',
+    // The single connection is inside the transaction Kysely began, so the raw handle is too.
+    runScript: (_trx, script) => {
+      sqlite.exec(script);
+      return Promise.resolve();
+    },
+  };
+}
+
+// int8 (COUNT, BIGINT times) and numeric (SUM, AVG) arrive as text by default, because they can
+// exceed what a JS number holds exactly. Times in milliseconds and the app's counts stay far below
+// 2^53, so they are read as numbers and the repositories see the same values on both engines.
+const INT8_OID = 20;
+const NUMERIC_OID = 1700;
+const typeParsers: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
+    if (oid === INT8_OID || oid === NUMERIC_OID) return (value: string) => toSafeNumber(value);
+    return pg.types.getTypeParser(oid, format) as (value: string) => unknown;
+  }) as pg.CustomTypesConfig['getTypeParser'],
+};
+
+export function toSafeNumber(value: string): number {
+  const number = Number(value);
+  if (Number.isInteger(number) && !Number.isSafeInteger(number)) {
+    throw new Error(`A database number is too large to read exactly: ${value}`);
+  }
+  return number;
+}
+
+function openPostgres(url: string, poolSize = 10): OpenDatabase {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: typeParsers });
+  // An idle connection that the server drops must not take the process down; the next query
+  // opens a new one.
+  pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return {
+    db,
+    engine: 'postgres',
+    // Without parameters pg sends the text as one simple query, which may hold many statements.
+    runScript: async (trx, script) => {
+      await sql.raw(script).execute(trx);
+    },
+  };
 }
 
 /** The subset of better-sqlite3's surface that Kysely's SqliteDialect calls. */

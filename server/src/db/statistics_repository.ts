@@ -175,7 +175,7 @@ export async function scoresInPeriod(
   if (options.since !== null) query = query.where('ua.answered_at', '>=', options.since);
   if (options.testIds !== null) query = query.where('ut.test_id', 'in', options.testIds);
   const rows = await query
-    .groupBy('ut.user_id')
+    .groupBy(['ut.user_id', 'u.name'])
     .select((eb) => [
       'ut.user_id as user_id',
       'u.name as name',

@@ -14,7 +14,7 @@ import {
   type ScopeType,
 } from '../statistics/statistics.ts';
 import type { Period } from '../statistics/periods.ts';
-import { GAME_MESSAGES } from './game_routes.ts';
+import { GAME_MESSAGES } from './test_run_routes.ts';
 
 const Id = z.number().int().min(1).max(2_147_483_647);
 const Type = z.enum(['category', 'group', 'test']);

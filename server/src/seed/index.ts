@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Config } from '../config.ts';
-import type { Db } from '../db/connection.ts';
+import { engineOf, type Db } from '../db/connection.ts';
 import { MIGRATIONS_TABLE } from '../db/migrate.ts';
 import { seedAccounts } from './accounts_seed.ts';
 import { seedCatalogue } from './catalogue_seed.ts';
@@ -22,6 +22,7 @@ export async function seed(db: Db, config: Config, now: number): Promise<void> {
   const users = await prepareDemoUsers();
   await db.transaction().execute(async (trx) => {
     await fill(trx, config, now, users);
+    await advanceIdentities(trx);
   });
 }
 
@@ -29,19 +30,52 @@ export async function seed(db: Db, config: Config, now: number): Promise<void> {
 export async function reseed(db: Db, config: Config, now: number): Promise<void> {
   const users = await prepareDemoUsers();
   await db.transaction().execute(async (trx) => {
-    // Foreign keys are checked at commit, so the tables can be emptied in any order.
-    await sql`PRAGMA defer_foreign_keys = ON`.execute(trx);
-    const tables = await sql<{ name: string }>`
-      SELECT name FROM sqlite_master
-      WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> ${MIGRATIONS_TABLE}
-    `.execute(trx);
-    for (const { name } of tables.rows) await sql`DELETE FROM ${sql.table(name)}`.execute(trx);
-    const sequence = await sql<{ name: string }>`
-      SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'
-    `.execute(trx);
-    if (sequence.rows.length > 0) await sql`DELETE FROM sqlite_sequence`.execute(trx);
+    await emptyAllTables(trx);
     await fill(trx, config, now, users);
+    await advanceIdentities(trx);
   });
+}
+
+async function emptyAllTables(trx: Db): Promise<void> {
+  if (engineOf(trx) === 'postgres') {
+    const tables = await sql<{ name: string }>`
+      SELECT tablename AS name FROM pg_tables
+      WHERE schemaname = current_schema() AND tablename <> ${MIGRATIONS_TABLE}
+    `.execute(trx);
+    if (tables.rows.length === 0) return;
+    // One statement for all of them, so foreign keys between them do not dictate an order.
+    await sql`TRUNCATE ${sql.join(tables.rows.map(({ name }) => sql.table(name)))} RESTART IDENTITY`.execute(trx);
+    return;
+  }
+  // Foreign keys are checked at commit, so the tables can be emptied in any order.
+  await sql`PRAGMA defer_foreign_keys = ON`.execute(trx);
+  const tables = await sql<{ name: string }>`
+    SELECT name FROM sqlite_master
+    WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> ${MIGRATIONS_TABLE}
+  `.execute(trx);
+  for (const { name } of tables.rows) await sql`DELETE FROM ${sql.table(name)}`.execute(trx);
+  const sequence = await sql<{ name: string }>`
+    SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'
+  `.execute(trx);
+  if (sequence.rows.length > 0) await sql`DELETE FROM sqlite_sequence`.execute(trx);
+}
+
+/**
+ * The demo rows carry their own ids. SQLite continues after the largest id by itself; PostgreSQL's
+ * identity columns must be told, or the next row added without an id would collide with a demo row.
+ */
+async function advanceIdentities(trx: Db): Promise<void> {
+  if (engineOf(trx) !== 'postgres') return;
+  const columns = await sql<{ table_name: string; column_name: string }>`
+    SELECT table_name, column_name FROM information_schema.columns
+    WHERE table_schema = current_schema() AND is_identity = 'YES'
+  `.execute(trx);
+  for (const { table_name: table, column_name: column } of columns.rows) {
+    await sql`
+      SELECT setval(pg_get_serial_sequence(${table}, ${column}), COALESCE(MAX(${sql.ref(column)}), 0) + 1, false)
+      FROM ${sql.table(table)}
+    `.execute(trx);
+  }
 }
 
 async function fill(db: Db, config: Config, now: number, users: Awaited<ReturnType<typeof prepareDemoUsers>>) {

@@ -4,10 +4,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { bindFakePlatform } from '#/platform/fake';
 import { fakePreferences } from '#/platform/preferences/fake';
 import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/providers/registry';
+import { registry } from '#/core/base/registry';
 import { UserProvider } from '#/providers/user/user_provider';
 import { navigator } from '#/core/navigation/navigator';
-import { decodeEnvelope, NetworkManager } from './network_manager';
+import { decodeEnvelope } from '#/models/json';
+import { NetworkManager } from './network_manager';
 import { StorageManager } from './storage_manager';
 
 // Same origin as the test page, so the browser's CORS rules stay out of the way.

@@ -1,8 +1,6 @@
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { AppConfig } from '#/providers/app_config';
-import { navigator } from '#/core/navigation/navigator';
-import { registry } from '#/providers/registry';
-import { UserProvider } from '#/providers/user/user_provider';
+import { AppConfig } from '#/core/constants/app_config';
+import { withTimeLimit } from '#/core/functions/time_limit';
 import { StorageManager } from './storage_manager';
 
 export interface HttpResponse {
@@ -10,6 +8,15 @@ export interface HttpResponse {
   statusText: string;
   data: unknown;
 }
+
+/** A public file's answer: its status and its text. */
+export interface PlainResponse {
+  status: number;
+  body: string;
+}
+
+/** Gives up on a content host that does not answer, so the screen does not wait for ever. */
+export const plainGetTimeLimitMs = 20_000;
 
 function noResponse(): HttpResponse {
   return { status: 404, statusText: 'No Response', data: undefined };
@@ -26,6 +33,7 @@ function toHttp(response: AxiosResponse): HttpResponse {
 export class NetworkManager {
   private static _instance: NetworkManager | undefined;
   readonly client: AxiosInstance;
+  private unauthorized: (() => void) | undefined;
 
   static get instance(): NetworkManager {
     return (NetworkManager._instance ??= new NetworkManager());
@@ -45,6 +53,11 @@ export class NetworkManager {
     );
   }
 
+  /** What else a 401 undoes besides the stored session; the state holders install it when they are registered. */
+  onUnauthorized(handler: () => void): void {
+    this.unauthorized = handler;
+  }
+
   static onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const token = StorageManager.getToken();
     if (token !== undefined && token !== '') {
@@ -60,8 +73,7 @@ export class NetworkManager {
       if (failure?.code === 'ECONNABORTED' || failure?.code === 'ETIMEDOUT') return noResponse();
       if (failure?.response?.status === 401) {
         StorageManager.clearUserData();
-        // Set directly, without notifying: screens see it on their next redraw.
-        if (navigator.hasRoutes && registry.isCreated(UserProvider)) registry.get(UserProvider).isAuth = false;
+        NetworkManager.instance.unauthorized?.();
       }
       return failure?.response ?? noResponse();
     } catch {
@@ -85,6 +97,15 @@ export class NetworkManager {
     }
   }
 
+  /**
+   * A public file of the content host, read with a plain GET: without the API client's session token
+   * and language header. Rejects when there is no answer at all (no connection, refused, too slow).
+   */
+  async plainGet(url: string): Promise<PlainResponse> {
+    const response = await withTimeLimit(fetch(url, { cache: 'no-cache' }), plainGetTimeLimitMs);
+    return { status: response.status, body: await withTimeLimit(response.text(), plainGetTimeLimitMs) };
+  }
+
   async delete(url: string, body?: Record<string, unknown>): Promise<HttpResponse> {
     try {
       return toHttp(await this.client.delete(url, { data: body }));
@@ -97,29 +118,4 @@ export class NetworkManager {
 /** A request address: the API base (ending with "/") followed by a path without a leading "/". */
 export function api(path: string): string {
   return AppConfig.baseUrl + path;
-}
-
-export interface Envelope {
-  data?: unknown;
-  message?: unknown;
-  code?: unknown;
-}
-
-/** The body as JSON: text is decoded first. Throws when it is not JSON. */
-export function decodeBody(data: unknown): unknown {
-  if (typeof data === 'string') return JSON.parse(data) as unknown;
-  if (data === undefined) throw new Error('no body');
-  return data;
-}
-
-/** The envelope of a reply; throws unless the body is a JSON object. */
-export function decodeEnvelope(response: HttpResponse): Envelope {
-  const body = decodeBody(response.data);
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('reply is not an object');
-  return body;
-}
-
-/** The envelope's message when it is a string. */
-export function envelopeMessage(envelope: Envelope | undefined, fallback = ''): string {
-  return typeof envelope?.message === 'string' ? envelope.message : fallback;
 }

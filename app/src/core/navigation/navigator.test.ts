@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/providers/registry';
+import { registry } from '#/core/base/registry';
 import { UserProvider } from '#/providers/user/user_provider';
-import { snackBars, tolvikSnackBar } from '#/widgets/custom/snackbar';
+import { snackBars, tolvikSnackBar } from '#/core/components/snackbar';
 import { BaseProvider } from '#/core/base/base_provider';
 import { navigator } from './navigator';
 

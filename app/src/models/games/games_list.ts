@@ -1,4 +1,4 @@
-import { decodeBody } from '#/core/init/network_manager';
+import { decodeBody } from '#/models/json';
 import { homeSectionItemFromJson, type HomeSectionItemModel } from '#/models/settings_and_news';
 
 /**

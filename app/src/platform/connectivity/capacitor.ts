@@ -22,15 +22,21 @@ export function capacitorConnectivity(): ConnectivityPort {
     },
     onChange(listener) {
       let active = true;
+      // a change that arrives before the first status answer is newer than that answer
+      let changed = false;
       const handle = Network.addListener('networkStatusChange', (status) => {
+        changed = true;
         if (active) listener(kinds(status));
       });
-      void Network.getStatus().then((status) => {
-        if (active) listener(kinds(status));
-      });
+      void Network.getStatus().then(
+        (status) => {
+          if (active && !changed) listener(kinds(status));
+        },
+        () => undefined,
+      );
       return () => {
         active = false;
-        void handle.then((h) => h.remove());
+        void handle.then((h) => h.remove()).catch(() => undefined);
       };
     },
   } satisfies ConnectivityPort;

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
 import { dropRequests, startRequest } from '#/core/functions/latest_request';
-import { api, decodeBody, decodeEnvelope, NetworkManager, type HttpResponse } from '#/core/init/network_manager';
+import { api, NetworkManager, type HttpResponse } from '#/core/init/network_manager';
+import { decodeBody, decodeEnvelope } from '#/models/json';
 import {
   emptyStatisticMainModel,
   statisticMainModelFromJson,

@@ -6,10 +6,10 @@ import { NetworkManager } from '#/core/init/network_manager';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
-import { snackBars } from '#/widgets/custom/snackbar';
-import { AppConfig } from '#/providers/app_config';
+import { snackBars } from '#/core/components/snackbar';
+import { AppConfig } from '#/core/constants/app_config';
 import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/providers/registry';
+import { registry } from '#/core/base/registry';
 import { CategoryListProvider } from './category';
 import { filterTests, GENERAL_ERROR } from './catalogue_rules';
 

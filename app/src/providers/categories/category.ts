@@ -1,7 +1,8 @@
 import { BaseProvider } from '#/core/base/base_provider';
 import type { SoundEffects } from '#/core/constants/sound_effects';
 import { TimeLimitError, withTimeLimit } from '#/core/functions/time_limit';
-import { api, decodeBody, decodeEnvelope, NetworkManager, type HttpResponse } from '#/core/init/network_manager';
+import { api, NetworkManager, type HttpResponse } from '#/core/init/network_manager';
+import { decodeBody, decodeEnvelope } from '#/models/json';
 import { categoriesFromJson, denemeCategoriesFromJson, type Datum, type Deneme } from '#/models/categories/categories';
 import { gamesListFromJson } from '#/models/games/games_list';
 import { Returner, ViewStatus } from '#/models/returner';
@@ -16,8 +17,8 @@ import {
 } from '#/models/questions/questions';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
 import { paymentItemFromJson, type PayItem } from '#/models/payment/payment_item';
-import { tolvikSnackBar } from '#/widgets/custom/snackbar';
-import { AppConfig } from '#/providers/app_config';
+import { tolvikSnackBar } from '#/core/components/snackbar';
+import { AppConfig } from '#/core/constants/app_config';
 import { CATALOGUE_LIMIT_MS, filterTests, GENERAL_ERROR, RESULT_LIMIT_MS, type Cancellable } from './catalogue_rules';
 
 /** The package list waits this long for its answer. */

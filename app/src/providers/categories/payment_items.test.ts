@@ -2,10 +2,10 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { StorageManager } from '#/core/init/storage_manager';
-import { snackBars } from '#/widgets/custom/snackbar';
-import { AppConfig } from '#/providers/app_config';
+import { snackBars } from '#/core/components/snackbar';
+import { AppConfig } from '#/core/constants/app_config';
 import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/providers/registry';
+import { registry } from '#/core/base/registry';
 import { GENERAL_ERROR } from './catalogue_rules';
 import { CategoryListProvider, PAYMENT_LIST_LIMIT_MS } from './category';
 

@@ -6,7 +6,7 @@ import { cell, type LevelData } from '#/games/dot_connect';
 import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
 import { fakeOrientation } from '#/platform/orientation/fake';
 import { fakePictureCache } from '#/platform/picture_cache/fake';
-import { snackBars } from '#/widgets/custom/snackbar';
+import { snackBars } from '#/core/components/snackbar';
 import type { FrameClock } from './animation_controller';
 import { ESTGameProvider, estSounds, type MatchGameContext } from './est_game_provider';
 

@@ -1,4 +1,3 @@
-import { mdiAlertCircle } from '@mdi/js';
 import { ChangeNotifier } from '#/core/base/change_notifier';
 import { appSettings } from '#/core/constants/app_settings';
 import { debugPrint } from '#/core/functions/debug_print';
@@ -8,9 +7,9 @@ import * as dots from '#/games/dot_connect';
 import type { Cell, DotBoardState, DotColor, LevelData, Offset } from '#/games/dot_connect';
 import { platform } from '#/platform';
 import type { AudioPlayer } from '#/platform/audio/port';
-import { tolvikSnackBar } from '#/widgets/custom/snackbar';
+import { tolvikSnackBar } from '#/core/components/snackbar';
 import { AnimationController, type FrameClock } from './animation_controller';
-import { plainGet } from './plain_get';
+import { NetworkManager } from '#/core/init/network_manager';
 import { ValueNotifier } from './value_notifier';
 
 const soundFolder = 'assets/audio/';
@@ -407,12 +406,12 @@ export class ESTGameProvider extends ChangeNotifier {
       return true;
     };
     try {
-      const response = await plainGet(url);
+      const response = await NetworkManager.instance.plainGet(url);
       if (!finish()) return;
       if (response.status !== 200) {
         debugPrint(`level file ${url}: status ${response.status}`);
         this.notifyListeners();
-        void tolvikSnackBar(dots.levelFileFailedMessage, { alertType: 'error', duration: 2000, icon: mdiAlertCircle });
+        void tolvikSnackBar(dots.levelFileFailedMessage, { alertType: 'error', duration: 2000, icon: 'alert' });
         return;
       }
       const read = dots.parseLevelFile(response.body);

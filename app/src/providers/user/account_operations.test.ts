@@ -6,10 +6,10 @@ import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { ViewStatus } from '#/models/returner';
 import { bindFakePlatform } from '#/platform/fake';
-import { snackBars } from '#/widgets/custom/snackbar';
-import { AppConfig } from '#/providers/app_config';
+import { snackBars } from '#/core/components/snackbar';
+import { AppConfig } from '#/core/constants/app_config';
 import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/providers/registry';
+import { registry } from '#/core/base/registry';
 import { accountTexts, LOGOUT_TIME_LIMIT_MS } from './account_operations';
 import { UserProvider } from './user_provider';
 

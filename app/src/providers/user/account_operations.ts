@@ -1,17 +1,18 @@
 import { FDialog } from '#/core/components/progress/loading_bar_dialog';
 import { withTimeLimit } from '#/core/functions/time_limit';
-import { api, decodeEnvelope, envelopeMessage, NetworkManager, type HttpResponse } from '#/core/init/network_manager';
+import { api, NetworkManager, type HttpResponse } from '#/core/init/network_manager';
+import { decodeEnvelope, envelopeMessage } from '#/models/json';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
+import { screens } from '#/core/navigation/screens';
 import { aboutUsFromJson } from '#/models/authentication/about_us';
 import { accountModelFromJson, type AccountDataModel } from '#/models/authentication/account_model';
 import { loginModelFromJson } from '#/models/authentication/login_model';
 import { depositUrlFromJson } from '#/models/payment/deposit_model';
 import { Returner, ViewStatus } from '#/models/returner';
 import { AnalysisProvider } from '#/providers/categories/analysis_provider';
-import { registry } from '#/providers/registry';
-import { privacyAndAboutRoute } from '#/views/web_view/privacy_and_about_route';
-import { closeSnackBar, snackBars, tolvikSnackBar, type SnackAlertType } from '#/widgets/custom/snackbar';
+import { registry } from '#/core/base/registry';
+import { closeSnackBar, snackBars, tolvikSnackBar, type SnackAlertType } from '#/core/components/snackbar';
 
 export const accountTexts = {
   wrongCredentials: 'e-mail, telefon veya şifre hatalı!',
@@ -265,7 +266,7 @@ export async function openInformationPage(state: AccountState, path: 'api/aboutu
   try {
     const envelope = decodeEnvelope(response);
     if (envelope.code !== 200 && envelope.code !== 202) throw new Error('page refused');
-    void navigator.push(privacyAndAboutRoute(aboutUsFromJson(envelope.data)));
+    void navigator.push(screens().privacyAndAbout(aboutUsFromJson(envelope.data)));
   } catch {
     void tolvikSnackBar(accountTexts.somethingWrong, { alertType: 'warning' });
   }

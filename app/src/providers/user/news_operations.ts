@@ -1,5 +1,6 @@
 import { startRequest } from '#/core/functions/latest_request';
-import { api, decodeEnvelope, NetworkManager } from '#/core/init/network_manager';
+import { api, NetworkManager } from '#/core/init/network_manager';
+import { decodeEnvelope } from '#/models/json';
 import { News } from '#/models/news/news';
 import { Returner, ViewStatus } from '#/models/returner';
 

@@ -1,8 +1,9 @@
-import { api, decodeEnvelope, envelopeMessage, NetworkManager, type Envelope } from '#/core/init/network_manager';
+import { api, NetworkManager } from '#/core/init/network_manager';
+import { decodeEnvelope, envelopeMessage, type Envelope } from '#/models/json';
 import { StorageManager } from '#/core/init/storage_manager';
 import { checkedTokenFromJson, otpRequiredFromJson } from '#/models/authentication/otp_model';
 import { ViewStatus } from '#/models/returner';
-import { tolvikSnackBar } from '#/widgets/custom/snackbar';
+import { tolvikSnackBar } from '#/core/components/snackbar';
 import type { OnOtpRequired } from './account_operations';
 
 export const otpTexts = {

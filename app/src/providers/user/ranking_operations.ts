@@ -1,5 +1,6 @@
 import { startRequest } from '#/core/functions/latest_request';
-import { api, decodeEnvelope, NetworkManager } from '#/core/init/network_manager';
+import { api, NetworkManager } from '#/core/init/network_manager';
+import { decodeEnvelope } from '#/models/json';
 import { commonRankModelFromJson } from '#/models/statistic/common_ranking';
 import type { UserProvider } from './user_provider';
 

@@ -1,9 +1,10 @@
 import { startRequest } from '#/core/functions/latest_request';
-import { api, decodeEnvelope, NetworkManager } from '#/core/init/network_manager';
+import { api, NetworkManager } from '#/core/init/network_manager';
+import { decodeEnvelope } from '#/models/json';
 import { ReportResponseItem, ReportResponseModel } from '#/models/tickets/report_response';
 import { Returner, ViewStatus } from '#/models/returner';
 import { UrlLauncher } from '#/utils/url_launcher';
-import { tolvikSnackBar } from '#/widgets/custom/snackbar';
+import { tolvikSnackBar } from '#/core/components/snackbar';
 
 export const supportTexts = {
   sent: 'Mesajınız gönderildi. En kısa sürede dönüş sağlanacaktır.',

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
 import { FDialog } from '#/core/components/progress/loading_bar_dialog';
-import { api, decodeEnvelope, NetworkManager } from '#/core/init/network_manager';
+import { api, NetworkManager } from '#/core/init/network_manager';
+import { decodeEnvelope } from '#/models/json';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { settingsAndNewsFromJson, type HomeSectionModel } from '#/models/settings_and_news';
@@ -25,7 +26,7 @@ import { Returner, ViewStatus } from '#/models/returner';
 import type { ReportResponseItem, ReportResponseModel } from '#/models/tickets/report_response';
 import { loadNewsDetail, loadNewsList } from './news_operations';
 import { loadTicketDetail, loadTicketList, openWhatsAppHelp, sendTicket } from './support_operations';
-import { AppConfig } from '#/providers/app_config';
+import { AppConfig } from '#/core/constants/app_config';
 
 /** The signed-in user, the settings of the app and the user-level requests. */
 export class UserProvider extends ChangeNotifier {

@@ -2,9 +2,9 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { StorageManager } from '#/core/init/storage_manager';
-import { AppConfig } from '#/providers/app_config';
+import { AppConfig } from '#/core/constants/app_config';
 import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/providers/registry';
+import { registry } from '#/core/base/registry';
 import { UserProvider } from './user_provider';
 
 const server = setupServer();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bindFakePlatform } from '#/platform/fake';
-import { snackBars } from '#/widgets/custom/snackbar';
+import { snackBars } from '#/core/components/snackbar';
 import { CANNOT_SHOW_DELAY_MS, WebViewController, webViewTexts } from './web_view_controller';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
 import { platform } from '#/platform';
 import type { WebViewHandle } from '#/platform/web_view/port';
-import { tolvikSnackBar } from '#/widgets/custom/snackbar';
+import { tolvikSnackBar } from '#/core/components/snackbar';
 
 export const webViewTexts = {
   cannotShow: 'Sayfa görüntülenemiyor lütfen daha sonra tekrar deneyin.',

@@ -1,12 +1,12 @@
 import semverGt from 'semver/functions/gt';
 import semverValid from 'semver/functions/valid';
-import { registry } from '#/providers/registry';
+import { registry } from '#/core/base/registry';
 import { closeKeyboard } from '#/core/functions/keyboard';
 import { CheckNotificationPermission } from '#/core/init/notification/notification_permission';
 import { CloudNotificationService } from '#/core/init/notification/cloud_notification_service';
 import { appSettings } from '#/core/constants/app_settings';
-import { platform } from '#/platform';
-import { AppConfig } from '#/providers/app_config';
+import { deviceServices } from '#/core/init/device_services';
+import { AppConfig } from '#/core/constants/app_config';
 import { ConnectivityProvider } from '#/providers/connectivity_provider';
 import { HomeNavigatorProvider } from '#/providers/home_navigator_provider/home_navigator_provider';
 import { UserProvider } from '#/providers/user/user_provider';
@@ -28,7 +28,7 @@ export function isOutdated(installed: string, remote: string | undefined): boole
 
 export async function versionCheck(isMounted: () => boolean): Promise<void> {
   try {
-    const installed = await platform().packageInfo.version();
+    const installed = await deviceServices.appVersion();
     if (!isMounted()) return;
     if (!isOutdated(installed, AppConfig.androidVersion)) return;
     void simpleDialog(

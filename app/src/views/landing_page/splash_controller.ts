@@ -2,10 +2,10 @@ import { ChangeNotifier } from '#/core/base/change_notifier';
 import { SoundEffects } from '#/core/constants/sound_effects';
 import { debugPrint } from '#/core/functions/debug_print';
 import { navigator } from '#/core/navigation/navigator';
-import { platform } from '#/platform';
+import { deviceServices } from '#/core/init/device_services';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { FirebaseHelper } from '#/providers/firebase_helper';
-import { registry } from '#/providers/registry';
+import { registry } from '#/core/base/registry';
 import { UserProvider } from '#/providers/user/user_provider';
 import { homeNavigatorRoute } from '#/views/home/home_navigator_route';
 
@@ -15,7 +15,7 @@ export class SplashController extends ChangeNotifier {
   private unsubscribe: (() => void) | undefined;
 
   start(): void {
-    this.unsubscribe = platform().connectivity.onChange((kinds) => {
+    this.unsubscribe = deviceServices.onConnectivityChange((kinds) => {
       if (kinds.includes('none')) {
         this.connected = false;
         this.notifyListeners();
@@ -29,7 +29,7 @@ export class SplashController extends ChangeNotifier {
 
   /** After the first frame: the current state once more, then the sounds. */
   async afterFirstFrame(): Promise<void> {
-    const kinds = await platform().connectivity.current();
+    const kinds = await deviceServices.currentConnectivity();
     if (this.isDisposed) return;
     this.connected = !kinds.includes('none');
     this.notifyListeners();
@@ -51,12 +51,11 @@ export class SplashController extends ChangeNotifier {
     void catalogue.getPaymentItemListData();
     const user = registry.get(UserProvider);
     await user.getSettings(async (sections) => {
-      const pictures = platform().pictureCache;
       const loads: Promise<unknown>[] = [];
       for (const section of sections) {
         for (const item of section.data) {
           if (item.asset !== undefined && item.asset !== '')
-            loads.push(pictures.preload(item.asset).catch(() => false));
+            loads.push(deviceServices.preloadPicture(item.asset).catch(() => false));
         }
       }
       await Promise.all(loads);

@@ -4,10 +4,10 @@ import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import type { QuestionData } from '#/models/questions/questions';
 import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
-import { AppConfig } from '#/providers/app_config';
+import { AppConfig } from '#/core/constants/app_config';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/providers/registry';
+import { registry } from '#/core/base/registry';
 import { zoomSeconds } from '#/widgets/core/question_widget/zoom_alert';
 import { questionSeconds, QuestionPageController, ringSpan, SKIP_QUESTION } from './question_page_controller';
 

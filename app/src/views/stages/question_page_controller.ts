@@ -2,11 +2,11 @@ import { ChangeNotifier } from '#/core/base/change_notifier';
 import { SoundEffects } from '#/core/constants/sound_effects';
 import { navigator } from '#/core/navigation/navigator';
 import type { QuestionData } from '#/models/questions/questions';
-import { platform } from '#/platform';
-import { AppConfig } from '#/providers/app_config';
+import { deviceServices } from '#/core/init/device_services';
+import { AppConfig } from '#/core/constants/app_config';
 import { CategoryListProvider } from '#/providers/categories/category';
 import type { Cancellable } from '#/providers/categories/catalogue_rules';
-import { registry } from '#/providers/registry';
+import { registry } from '#/core/base/registry';
 import { simpleDialog } from '#/widgets/core/question_widget/inners/simple_alert';
 import { pageInfoOf, type PageInfo, type QuestionPageParams } from './page_info';
 import { resultPageRoute } from './stage_routes';
@@ -109,7 +109,7 @@ export class QuestionPageController extends ChangeNotifier {
   /** After the first frame: the first question and its clock, then the prefetch channel. */
   start(): void {
     this.unsubscribeLifecycle?.();
-    this.unsubscribeLifecycle = platform().appLifecycle.onStateChange((state) => this.onLifecycle(state));
+    this.unsubscribeLifecycle = deviceServices.onAppStateChange((state) => this.onLifecycle(state));
     this.catalogue.questionIndex = 0;
     const first = this.questions[0];
     if (first !== undefined) {
@@ -136,9 +136,8 @@ export class QuestionPageController extends ChangeNotifier {
         const k = this.prefetchQueue.shift()!;
         const next = this.questions[k + 1];
         if (next === undefined) continue;
-        const pictures = platform().pictureCache;
-        await pictures.preload(pictureAddress(next.image));
-        for (const option of next.answers) void pictures.preload(pictureAddress(option.image));
+        await deviceServices.preloadPicture(pictureAddress(next.image));
+        for (const option of next.answers) void deviceServices.preloadPicture(pictureAddress(option.image));
       }
     } finally {
       this.prefetching = false;
@@ -365,7 +364,7 @@ export class QuestionPageController extends ChangeNotifier {
     this.timer?.cancel();
     this.sounds.stop();
     this.sounds.dispose();
-    platform().pictureCache.clear();
+    deviceServices.clearPictures();
     super.dispose();
   }
 }

@@ -4,14 +4,14 @@ import { SoundEffects } from '#/core/constants/sound_effects';
 import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
 import { useScreen } from '#/core/extensions/screen';
 import { navigator } from '#/core/navigation/navigator';
-import { platform } from '#/platform';
+import { deviceServices } from '#/core/init/device_services';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { GENERAL_ERROR } from '#/providers/categories/catalogue_rules';
-import { registry } from '#/providers/registry';
+import { registry } from '#/core/base/registry';
 import { UserProvider } from '#/providers/user/user_provider';
 import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';
 import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
-import { tolvikSnackBar } from '#/widgets/custom/snackbar';
+import { tolvikSnackBar } from '#/core/components/snackbar';
 import { testAnalysisRoute } from '#/views/home/bottom_bar_pages/analysis_page/analysis_routes';
 import { LinearBackground } from '#/views/home/page_background';
 import { CountdownLayer } from './countdown_layer';
@@ -136,7 +136,7 @@ export default function ResultPage({ testName, categoryId, userTestId, pageInfo 
     const sounds = new SoundEffects();
     sounds.finishSound();
     // a finish sound playing when the app goes to the background is stopped, not resumed later
-    const unsubscribe = platform().appLifecycle.onStateChange((state) => {
+    const unsubscribe = deviceServices.onAppStateChange((state) => {
       if (state === 'inactive') sounds.stop();
     });
     return () => {

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useNotifierValue, useRead, useWatch } from '#/core/base/hooks';
 import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
-import { EmptyListView } from '#/core/components/progress/empty_list';
+import { EmptyListView } from '#/widgets/custom/empty_list';
 import { navigator } from '#/core/navigation/navigator';
-import { AppConfig } from '#/providers/app_config';
+import { AppConfig } from '#/core/constants/app_config';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { UserProvider } from '#/providers/user/user_provider';
 import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';

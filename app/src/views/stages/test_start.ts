@@ -4,13 +4,13 @@ import { parseDecimalInt } from '#/core/extensions/int_parse';
 import { navigator } from '#/core/navigation/navigator';
 import type { QuestionsModel } from '#/models/questions/questions';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
-import { platform } from '#/platform';
-import { AppConfig } from '#/providers/app_config';
+import { deviceServices } from '#/core/init/device_services';
+import { AppConfig } from '#/core/constants/app_config';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { GENERAL_ERROR } from '#/providers/categories/catalogue_rules';
-import { registry } from '#/providers/registry';
+import { registry } from '#/core/base/registry';
 import { simpleDialog } from '#/widgets/core/question_widget/inners/simple_alert';
-import { tolvikSnackBar } from '#/widgets/custom/snackbar';
+import { tolvikSnackBar } from '#/core/components/snackbar';
 import { homeNavigatorRoute } from '#/views/home/home_navigator_route';
 import { countdownGuard } from './countdown_guard';
 import { openGeneralDialog } from './custom_general_dialog';
@@ -58,9 +58,8 @@ export async function acceptRun(model: QuestionsModel): Promise<boolean> {
       return false;
     }
     void FDialog.show();
-    const pictures = platform().pictureCache;
-    await pictures.preload(pictureAddress(first.image));
-    for (const option of first.answers) void pictures.preload(pictureAddress(option.image));
+    await deviceServices.preloadPicture(pictureAddress(first.image));
+    for (const option of first.answers) void deviceServices.preloadPicture(pictureAddress(option.image));
     if (navigator.isDialogOpen) navigator.pop();
     return true;
   }

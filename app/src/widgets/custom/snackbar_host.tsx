@@ -1,7 +1,10 @@
+import { mdiAlertCircle } from '@mdi/js';
 import { useNotifierValue } from '#/core/base/hooks';
 import { Icon } from './icon';
-import { snackBars, snackColours } from './snackbar';
+import { snackBars, snackColours, type SnackIcon } from '#/core/components/snackbar';
 import styles from './snackbar.module.css';
+
+const snackIcons: Record<SnackIcon, string> = { alert: mdiAlertCircle };
 
 export function SnackBarHost() {
   const current = useNotifierValue(snackBars, (q) => q.current);
@@ -16,7 +19,7 @@ export function SnackBarHost() {
         onClick={() => snackBars.closeCurrent()}
       >
         {current.icon !== undefined && (
-          <Icon path={current.icon} color="#FFFFFF" style={{ verticalAlign: 'middle', marginRight: 8 }} />
+          <Icon path={snackIcons[current.icon]} color="#FFFFFF" style={{ verticalAlign: 'middle', marginRight: 8 }} />
         )}
         {current.message}
       </div>

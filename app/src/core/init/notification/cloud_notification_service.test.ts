@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
 import type { PushMessage } from '#/platform/push_messages/port';
 import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/providers/registry';
+import { registry } from '#/core/base/registry';
 import { UserProvider } from '#/providers/user/user_provider';
 import { openHomeNavigator } from '#/views/home/home_navigator_controller';
 import { navigator } from '#/core/navigation/navigator';

@@ -1,7 +1,7 @@
 import { navigator } from '#/core/navigation/navigator';
-import { newsListPageRoute } from '#/views/home/news/news_routes';
+import { screens } from '#/core/navigation/screens';
 
 /** A tapped notification leads to the news list, on top of whatever is shown. */
 export function openNewsList(): void {
-  void navigator.push(newsListPageRoute());
+  void navigator.push(screens().newsList());
 }

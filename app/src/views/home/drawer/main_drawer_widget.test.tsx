@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { NavigatorHost } from '#/core/navigation/navigator_host';
-import { AppConfig } from '#/providers/app_config';
+import { AppConfig } from '#/core/constants/app_config';
 import { HomeNavigatorProvider } from '#/providers/home_navigator_provider/home_navigator_provider';
 import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/providers/registry';
+import { registry } from '#/core/base/registry';
 import { MAIN_DRAWER_ROUTE } from './drawer_controller';
 import { CLOSE_AFTER_SIGN_IN_TAP_MS, MainDrawerWidget } from './main_drawer_widget';
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useRead, useSelect } from '#/core/base/hooks';
 import { useScreen } from '#/core/extensions/screen';
 import { navigator } from '#/core/navigation/navigator';
-import { AppConfig } from '#/providers/app_config';
+import { AppConfig } from '#/core/constants/app_config';
 import { HomeNavigatorProvider } from '#/providers/home_navigator_provider/home_navigator_provider';
 import { UserProvider } from '#/providers/user/user_provider';
 import { Icon } from '#/widgets/custom/icon';

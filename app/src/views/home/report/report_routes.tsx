@@ -2,7 +2,7 @@ import { lazy } from 'react';
 import type { RouteSpec } from '#/core/navigation/navigator';
 import { LazyPage } from '#/widgets/app/lazy_page';
 import { navigator } from '#/core/navigation/navigator';
-import { registry } from '#/providers/registry';
+import { registry } from '#/core/base/registry';
 import { UserProvider } from '#/providers/user/user_provider';
 import { ParentalGate } from '#/views/parental_gate/parental_gate';
 

@@ -1,9 +1,9 @@
 import { navigator } from '#/core/navigation/navigator';
 import type { OnOtpRequired } from '#/providers/user/account_operations';
 import { otpTexts } from '#/providers/user/otp_operations';
-import { registry } from '#/providers/registry';
+import { registry } from '#/core/base/registry';
 import { UserProvider } from '#/providers/user/user_provider';
-import { tolvikSnackBar } from '#/widgets/custom/snackbar';
+import { tolvikSnackBar } from '#/core/components/snackbar';
 import { OtpPage, type OtpPageProps } from './otp_page';
 
 export function openOtpPage(props: OtpPageProps): Promise<unknown> {

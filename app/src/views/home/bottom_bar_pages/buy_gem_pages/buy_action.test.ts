@@ -5,9 +5,9 @@ import { subscriptionPeriod } from '#/core/init/analytics_events';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { bindFakePlatform } from '#/platform/fake';
-import { AppConfig } from '#/providers/app_config';
+import { AppConfig } from '#/core/constants/app_config';
 import { registerHolders } from '#/providers/register_holders';
-import { snackBars } from '#/widgets/custom/snackbar';
+import { snackBars } from '#/core/components/snackbar';
 import { buyPackage, SIGN_IN_TO_BUY } from './buy_action';
 
 const server = setupServer();

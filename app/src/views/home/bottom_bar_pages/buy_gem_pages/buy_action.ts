@@ -2,9 +2,9 @@ import { AnalyticsEvents } from '#/core/init/analytics_events';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import type { PayItem } from '#/models/payment/payment_item';
-import { registry } from '#/providers/registry';
+import { registry } from '#/core/base/registry';
 import { UserProvider } from '#/providers/user/user_provider';
-import { tolvikSnackBar } from '#/widgets/custom/snackbar';
+import { tolvikSnackBar } from '#/core/components/snackbar';
 import { purchasePageRoute } from './payment_page';
 
 export const SIGN_IN_TO_BUY = 'Abonelik işlemleri için giriş yapmanız gerekmektedir.';

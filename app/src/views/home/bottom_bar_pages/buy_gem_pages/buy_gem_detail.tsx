@@ -1,6 +1,6 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { navigator } from '#/core/navigation/navigator';
-import { AppConfig } from '#/providers/app_config';
+import { AppConfig } from '#/core/constants/app_config';
 import { Icon } from '#/widgets/custom/icon';
 import { LinearBackground } from '#/views/home/page_background';
 import { NetworkPicture } from './network_picture';

@@ -1,5 +1,5 @@
 import { useScreen } from '#/core/extensions/screen';
-import { AppConfig } from '#/providers/app_config';
+import { AppConfig } from '#/core/constants/app_config';
 import { NetworkPicture } from './network_picture';
 import styles from './buy_gem_pages.module.css';
 

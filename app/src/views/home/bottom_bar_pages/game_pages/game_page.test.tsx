@@ -6,7 +6,7 @@ import { Returner, ViewStatus } from '#/models/returner';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/providers/registry';
+import { registry } from '#/core/base/registry';
 import { GamePage } from './game_page';
 import { gamePageRoute } from './game_page_route';
 

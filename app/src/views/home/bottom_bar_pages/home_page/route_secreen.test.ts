@@ -3,10 +3,10 @@ import { parseDecimalInt } from '#/core/extensions/int_parse';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { settingsAndNewsFromJson, type HomeSectionItemModel } from '#/models/settings_and_news';
-import { AppConfig } from '#/providers/app_config';
+import { AppConfig } from '#/core/constants/app_config';
 import { registerHolders } from '#/providers/register_holders';
 import { UrlLauncher } from '#/utils/url_launcher';
-import { snackBars } from '#/widgets/custom/snackbar';
+import { snackBars } from '#/core/components/snackbar';
 import { pickSections } from './home_page_new';
 import { navigateScreenByType } from './route_secreen';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useRead, useSelect } from '#/core/base/hooks';
-import { EmptyListView } from '#/core/components/progress/empty_list';
+import { EmptyListView } from '#/widgets/custom/empty_list';
 import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
 import { UserProvider } from '#/providers/user/user_provider';
 import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';

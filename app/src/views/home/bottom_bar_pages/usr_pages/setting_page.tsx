@@ -1,7 +1,7 @@
 import { mdiChevronRight } from '@mdi/js';
 import { useRead, useSelect } from '#/core/base/hooks';
 import type { AccountDataModel } from '#/models/authentication/account_model';
-import { AppConfig } from '#/providers/app_config';
+import { AppConfig } from '#/core/constants/app_config';
 import { UserProvider } from '#/providers/user/user_provider';
 import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
 import { Icon } from '#/widgets/custom/icon';

@@ -1,5 +1,5 @@
 import { navigator } from '#/core/navigation/navigator';
-import { tolvikSnackBar } from '#/widgets/custom/snackbar';
+import { tolvikSnackBar } from '#/core/components/snackbar';
 import styles from './account.module.css';
 
 export const REMOVAL_REQUESTED =

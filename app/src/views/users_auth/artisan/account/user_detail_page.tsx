@@ -5,7 +5,7 @@ import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog'
 import { EmailValidator } from '#/core/extensions/string_extensions';
 import type { AccountDataModel } from '#/models/authentication/account_model';
 import { ViewStatus } from '#/models/returner';
-import { AppConfig } from '#/providers/app_config';
+import { AppConfig } from '#/core/constants/app_config';
 import { UserProvider } from '#/providers/user/user_provider';
 import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';
 import { Icon } from '#/widgets/custom/icon';

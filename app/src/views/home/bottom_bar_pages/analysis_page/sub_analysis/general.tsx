@@ -1,6 +1,6 @@
 import { mdiArrowDownBold, mdiArrowUpBold, mdiEmoticonHappyOutline, mdiEmoticonSadOutline } from '@mdi/js';
 import { useRead, useSelect } from '#/core/base/hooks';
-import { EmptyListView } from '#/core/components/progress/empty_list';
+import { EmptyListView } from '#/widgets/custom/empty_list';
 import { useScreen } from '#/core/extensions/screen';
 import { navigator } from '#/core/navigation/navigator';
 import { AnalysisProvider, type AnswerType } from '#/providers/categories/analysis_provider';

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StorageManager } from '#/core/init/storage_manager';
-import { AppConfig } from '#/providers/app_config';
+import { AppConfig } from '#/core/constants/app_config';
 import { AnalysisProvider } from '#/providers/categories/analysis_provider';
 import { registerHolders } from '#/providers/register_holders';
 import { AnalysisScope } from '#/views/home/bottom_bar_pages/analysis_page/analysis_scope';

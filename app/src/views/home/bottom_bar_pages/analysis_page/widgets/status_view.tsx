@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { EmptyListView } from '#/core/components/progress/empty_list';
+import { EmptyListView } from '#/widgets/custom/empty_list';
 import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
 import { ViewStatus, type Returner } from '#/models/returner';
 import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';

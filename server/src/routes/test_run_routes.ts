@@ -48,7 +48,7 @@ const AnswerBody = z.object({ selected_answer_id: z.string().max(12).regex(/^\d*
 /** "is_correct" of an answer reply: the app reads anything but 1 and 0 as "left empty". */
 const VERDICT = { correct: 1, wrong: 0, empty: 2 } as const;
 
-export function gameRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function testRunRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: z.infer<typeof ById> }>(
     '/api/game/categories/:id',
     { schema: { params: jsonSchema(ById) } },

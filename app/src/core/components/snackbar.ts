@@ -10,13 +10,16 @@ export const snackColours: Record<SnackAlertType, string> = {
   success: '#66BB6A',
 };
 
+/** The icons a message bar can show. */
+export type SnackIcon = 'alert';
+
 export interface SnackBarEntry {
   id: number;
   message: string;
   alertType: SnackAlertType;
   duration: number;
-  /** A Material icon path drawn in white before the message. */
-  icon?: string;
+  /** An icon drawn in white before the message; the bar's view draws it (pictures stay with the views). */
+  icon?: SnackIcon;
   done: () => void;
 }
 
@@ -30,7 +33,7 @@ export class SnackBarQueue extends ChangeNotifier {
     return this.queue[0];
   }
 
-  enqueue(message: string, alertType: SnackAlertType, duration: number, icon?: string): Promise<void> {
+  enqueue(message: string, alertType: SnackAlertType, duration: number, icon?: SnackIcon): Promise<void> {
     return new Promise<void>((done) => {
       this.queue = [...this.queue, { id: this.nextId++, message, alertType, duration, icon, done }];
       if (this.queue.length === 1) this.startTimer();
@@ -71,7 +74,7 @@ export const snackBars = new SnackBarQueue();
  */
 export function tolvikSnackBar(
   message: string,
-  options: { alertType?: SnackAlertType; duration?: number; icon?: string } = {},
+  options: { alertType?: SnackAlertType; duration?: number; icon?: SnackIcon } = {},
 ): Promise<void> {
   // pop never removes the last route, so a lone dialog must not keep this loop going
   while (navigator.isDialogOpen && navigator.routes.length > 1) navigator.pop();

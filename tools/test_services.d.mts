@@ -1,0 +1,16 @@
+export class MissingToolError extends Error {}
+export type Service = { url: string; port: number; stop(): void };
+export function freePort(): Promise<number>;
+export function findPostgresBin(env?: Record<string, string | undefined>): string | null;
+export function installOrExplain(
+  pkg: string,
+  what: string,
+  options?: { env?: Record<string, string | undefined>; root?: boolean; log?: (line: string) => void },
+): void;
+export function startPostgres(options?: { port?: number }): Promise<Service>;
+export function startRedis(options?: { port?: number }): Promise<Service>;
+export function ensureChromium(options?: {
+  env?: Record<string, string | undefined>;
+  root?: boolean;
+  log?: (line: string) => void;
+}): string;

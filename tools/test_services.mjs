@@ -1,0 +1,198 @@
+// Throw-away PostgreSQL and Redis servers for the tests, from the machine's Debian packages.
+// Each lives in its own temporary folder on a free loopback port and is removed when stopped.
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export class MissingToolError extends Error {}
+
+/** A port nobody listens on right now (another process may still take it before we bind it). */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+const isRoot = () => process.getuid?.() === 0;
+
+function onPath(name, env = process.env) {
+  const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8', env });
+  return found.status === 0 ? found.stdout.trim() : null;
+}
+
+/**
+ * The folder of PostgreSQL's server programs (initdb, pg_ctl): `pg_config --bindir`, else the
+ * newest /usr/lib/postgresql/N/bin. Null when the server is not installed.
+ */
+export function findPostgresBin(env = process.env) {
+  const candidates = [];
+  if (onPath('pg_config', env)) {
+    const bindir = spawnSync('pg_config', ['--bindir'], { encoding: 'utf8', env });
+    if (bindir.status === 0) candidates.push(bindir.stdout.trim());
+  }
+  const debian = '/usr/lib/postgresql';
+  if (existsSync(debian)) {
+    const versions = readdirSync(debian)
+      .filter((name) => /^\d+$/.test(name))
+      .sort((a, b) => Number(b) - Number(a));
+    for (const version of versions) candidates.push(path.join(debian, version, 'bin'));
+  }
+  return candidates.find((dir) => existsSync(path.join(dir, 'initdb')) && existsSync(path.join(dir, 'pg_ctl'))) ?? null;
+}
+
+/** Installs a Debian package when this is root with apt-get; otherwise throws the line to show. */
+export function installOrExplain(pkg, what, { env = process.env, root = isRoot(), log = console.log } = {}) {
+  if (!root || !onPath('apt-get', env)) {
+    throw new MissingToolError(
+      `${what} not found: install it (Debian: apt-get install ${pkg}) and run the tests again.`,
+    );
+  }
+  log(`${what} not found; installing Debian's ${pkg}`);
+  const options = { stdio: 'inherit', env: { ...env, DEBIAN_FRONTEND: 'noninteractive' } };
+  execFileSync('apt-get', ['update'], options);
+  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', pkg], options);
+}
+
+function ensurePostgresBin() {
+  const found = findPostgresBin();
+  if (found) return found;
+  installOrExplain('postgresql', 'PostgreSQL (initdb, pg_ctl)');
+  const installed = findPostgresBin();
+  if (!installed) throw new MissingToolError('PostgreSQL was installed but initdb was not found.');
+  return installed;
+}
+
+/** Runs a PostgreSQL program; as root through the postgres user, since initdb refuses root. */
+function runPostgresTool(bin, tool, args) {
+  const program = path.join(bin, tool);
+  const [command, commandArgs] = isRoot() ? ['runuser', ['-u', 'postgres', '--', program, ...args]] : [program, args];
+  const result = spawnSync(command, commandArgs, { encoding: 'utf8' });
+  if (result.status !== 0) {
+    throw new Error(`${tool} failed (${result.status}): ${result.stderr || result.stdout}`);
+  }
+}
+
+/**
+ * Starts a throw-away PostgreSQL cluster. Answers its address (the `postgres` superuser, trusted
+ * on loopback, database `postgres`) and a stop function that also removes its folder.
+ */
+export async function startPostgres({ port } = {}) {
+  const bin = ensurePostgresBin();
+  const dir = mkdtempSync(path.join(tmpdir(), 'tolvikup-pg-'));
+  const data = path.join(dir, 'data');
+  if (isRoot()) {
+    const uid = Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim());
+    const gid = Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim());
+    chownSync(dir, uid, gid);
+  }
+  chmodSync(dir, 0o700);
+  runPostgresTool(bin, 'initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '--encoding=UTF8', '--locale=C', '-N']);
+  for (let attempt = 1; ; attempt++) {
+    const chosen = port ?? (await freePort());
+    const settings = [
+      `-p ${chosen}`,
+      `-k ${dir}`,
+      "-c listen_addresses='127.0.0.1'",
+      '-c max_connections=300',
+      // A throw-away cluster: nothing in it has to survive a crash.
+      '-c fsync=off',
+      '-c synchronous_commit=off',
+      '-c full_page_writes=off',
+    ].join(' ');
+    try {
+      runPostgresTool(bin, 'pg_ctl', [
+        '-D',
+        data,
+        '-l',
+        path.join(dir, 'log'),
+        '-o',
+        settings,
+        '-w',
+        '-t',
+        '60',
+        'start',
+      ]);
+    } catch (error) {
+      if (attempt < 3 && port === undefined) continue;
+      throw error;
+    }
+    let stopped = false;
+    return {
+      url: `postgres://postgres@127.0.0.1:${chosen}/postgres`,
+      port: chosen,
+      stop() {
+        if (stopped) return;
+        stopped = true;
+        try {
+          runPostgresTool(bin, 'pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+        } finally {
+          rmSync(dir, { recursive: true, force: true });
+        }
+      },
+    };
+  }
+}
+
+/** Starts a throw-away redis-server without persistence. Answers its address and a stop function. */
+export async function startRedis({ port } = {}) {
+  if (!onPath('redis-server')) installOrExplain('redis-server', 'Redis (redis-server)');
+  const chosen = port ?? (await freePort());
+  const child = spawn(
+    'redis-server',
+    ['--port', String(chosen), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const deadline = Date.now() + 10_000;
+  while (!/Ready to accept connections/i.test(output)) {
+    if (child.exitCode !== null) throw new Error(`redis-server exited early:\n${output}`);
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error(`redis-server did not start:\n${output}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return {
+    url: `redis://127.0.0.1:${chosen}`,
+    port: chosen,
+    stop() {
+      if (child.exitCode === null) child.kill('SIGKILL');
+    },
+  };
+}
+
+/**
+ * Chromium for the browser tests: CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH;
+ * as root with apt-get, Debian's package is installed. Answers the executable's path.
+ */
+export function ensureChromium({ env = process.env, root = isRoot(), log = console.log } = {}) {
+  const found = findChromiumIn(env);
+  if (found) return found;
+  installOrExplain('chromium', 'Chromium', { env, root, log });
+  const installed = findChromiumIn(env);
+  if (!installed) throw new MissingToolError('Chromium was installed but is not on PATH.');
+  return installed;
+}
+
+function findChromiumIn(env) {
+  if (env.CHROMIUM_PATH) {
+    if (!existsSync(env.CHROMIUM_PATH)) {
+      throw new MissingToolError(`CHROMIUM_PATH points at ${env.CHROMIUM_PATH}, which does not exist.`);
+    }
+    return env.CHROMIUM_PATH;
+  }
+  return onPath('chromium', env) ?? onPath('chromium-browser', env);
+}
