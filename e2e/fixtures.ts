@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import pg from 'pg';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -36,16 +37,54 @@ async function startServer(): Promise<{ server: TestServer; stop: () => Promise<
   }
 }
 
+/**
+ * The database of one worker's server: a SQLite file, or with E2E_ENGINE=postgres a database of
+ * its own on the PostgreSQL of E2E_DATABASE_URL (made here, dropped when the worker ends).
+ */
+async function makeDatabase(
+  dir: string,
+  name: string,
+): Promise<{ env: Record<string, string>; drop(): Promise<void> }> {
+  if (process.env.E2E_ENGINE !== 'postgres') {
+    return { env: { DATABASE_PATH: join(dir, 'test.sqlite') }, drop: async () => {} };
+  }
+  const adminUrl = process.env.E2E_DATABASE_URL;
+  if (!adminUrl) throw new Error('E2E_ENGINE=postgres needs E2E_DATABASE_URL (run the tests through npm test).');
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const address = new URL(adminUrl);
+  address.pathname = `/${name}`;
+  return {
+    env: { DATABASE_URL: address.toString() },
+    drop: async () => {
+      const client = new pg.Client({ connectionString: adminUrl });
+      await client.connect();
+      try {
+        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}
+
 async function startServerOnce(): Promise<{ server: TestServer; stop: () => Promise<void> }> {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'tolvikup-e2e-'));
   const url = `http://127.0.0.1:${port}/`;
+  const database = await makeDatabase(dir, `tolvik_e2e_${process.pid}_${port}`);
   const child: ChildProcess = spawn(process.execPath, ['server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
       PORT: String(port),
-      DATABASE_PATH: join(dir, 'test.sqlite'),
+      ...database.env,
       PUBLIC_URL: url,
       DEV_TOOLS: '1',
       APP_DIST: join(root, 'app/dist'),
@@ -58,14 +97,21 @@ async function startServerOnce(): Promise<{ server: TestServer; stop: () => Prom
   child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
   const deadline = Date.now() + 20_000;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`server exited early:\n${output}`);
+    if (child.exitCode !== null) {
+      await database.drop();
+      throw new Error(`server exited early:\n${output}`);
+    }
     try {
       const r = await fetch(`${url}api/v1/settings?platform=android`);
       if (r.ok) break;
     } catch {
       // not listening yet
     }
-    if (Date.now() > deadline) throw new Error(`server did not start:\n${output}`);
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL');
+      await database.drop();
+      throw new Error(`server did not start:\n${output}`);
+    }
     await new Promise((r) => setTimeout(r, 100));
   }
   const server: TestServer = {
@@ -86,9 +132,11 @@ async function startServerOnce(): Promise<{ server: TestServer; stop: () => Prom
   return {
     server,
     stop: async () => {
+      const exited = new Promise((r) => child.once('exit', r));
       child.kill('SIGTERM');
-      await new Promise((r) => setTimeout(r, 200));
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 5_000))]);
       rmSync(dir, { recursive: true, force: true });
+      await database.drop();
     },
   };
 }

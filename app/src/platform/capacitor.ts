@@ -14,7 +14,7 @@ import { capacitorPreferences } from './preferences/capacitor';
 import { capacitorPushMessages } from './push_messages/capacitor';
 import { restReleaseDocument } from './release_document/rest';
 import { capacitorSecureCredentials } from './secure_credentials/capacitor';
-import { iframeWebView } from './web_view/iframe';
+import { inAppBrowserWebView } from './web_view/inappbrowser';
 
 /** Native Android inside Capacitor. */
 export function capacitorPlatform(): Platform {
@@ -32,8 +32,8 @@ export function capacitorPlatform(): Platform {
     packageInfo: capacitorPackageInfo(),
     appLifecycle: capacitorAppLifecycle(),
     analytics: capacitorAnalytics(),
-    // The in-app browser plugin is not installed; inside the WebView an iframe shows https pages just as well.
-    webView: iframeWebView(),
+    // a native browser: payment providers and many sites refuse to be shown in a frame
+    webView: inAppBrowserWebView(),
     pushMessages: capacitorPushMessages(),
     localNotifications: capacitorLocalNotifications(),
   };

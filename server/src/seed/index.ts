@@ -26,6 +26,25 @@ export async function seed(db: Db, config: Config, now: number): Promise<void> {
   });
 }
 
+// Any fixed number: instances that start together on one empty database seed it once.
+const POSTGRES_SEED_LOCK = 741_109;
+
+/**
+ * Seeds the demo data unless it is there already; answers whether it seeded. Several instances may
+ * start on one empty PostgreSQL database at once: they take turns, and only the first one seeds.
+ */
+export async function seedIfEmpty(db: Db, config: Config, now: number): Promise<boolean> {
+  if (await isSeeded(db)) return false;
+  const users = await prepareDemoUsers();
+  return db.transaction().execute(async (trx) => {
+    if (engineOf(trx) === 'postgres') await sql`SELECT pg_advisory_xact_lock(${POSTGRES_SEED_LOCK})`.execute(trx);
+    if (await isSeeded(trx)) return false;
+    await fill(trx, config, now, users);
+    await advanceIdentities(trx);
+    return true;
+  });
+}
+
 /** Empties every table (accounts and sessions too) and seeds again, in one transaction. */
 export async function reseed(db: Db, config: Config, now: number): Promise<void> {
   const users = await prepareDemoUsers();

@@ -73,4 +73,70 @@ describe('app-wide navigator', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(['/Home']);
     expect(notified).toBe(3);
   });
+
+  it('popUntil removes from the top down to the first route kept, and keeps the last route', async () => {
+    void navigator.push(page('/Home'));
+    void navigator.push(page('/List'));
+    const detail = navigator.push(page('/Detail'));
+    void navigator.push(dialog('one'));
+    navigator.popUntil((r) => r.name === '/List');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/Home', '/List']);
+    expect(await detail).toBeUndefined();
+    navigator.popUntil(() => false);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/Home']);
+  });
+
+  it('removeRoute takes one route out of the middle with its result; an unknown id changes nothing', async () => {
+    void navigator.push(page('/Home'));
+    const gate = navigator.push<boolean>(dialog('ParentalGate'));
+    const id = navigator.top!.id;
+    void navigator.push(dialog('FDialog'));
+    navigator.removeRoute(id, true);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/Home', 'FDialog']);
+    expect(await gate).toBe(true);
+    navigator.removeRoute(id);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/Home', 'FDialog']);
+  });
+
+  it('pushReplacement puts the new route in place of the top one, which resolves with the result given', async () => {
+    void navigator.push(page('/Home'));
+    const result = navigator.push<string>(page('/ResultPage'));
+    void navigator.pushReplacement(page('/QuestionPage'), 'replayed');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/Home', '/QuestionPage']);
+    expect(await result).toBe('replayed');
+  });
+
+  type Leave = [string, (id: number) => void];
+  it.each<Leave>([
+    ['pop', () => navigator.pop()],
+    ['maybePop', () => navigator.maybePop()],
+    ['pushReplacement', () => void navigator.pushReplacement(page('/Next'))],
+    ['pushAndRemoveUntil', () => void navigator.pushAndRemoveUntil(page('/HomeNavigator'))],
+    ['popUntil', () => navigator.popUntil((r) => r.name === '/Home')],
+    ['removeRoute', (id) => navigator.removeRoute(id)],
+  ])('onRemove runs exactly once when a route leaves by %s, and never for the routes that stay', (_way, leave) => {
+    const removed: string[] = [];
+    const owned = (name: string) => ({ ...page(name), onRemove: () => removed.push(name) });
+    void navigator.push(owned('/Home'));
+    void navigator.push(owned('/Game'));
+    const id = navigator.top!.id;
+    leave(id);
+    // whatever happens to the stack afterwards, the route that left is not told again
+    navigator.removeRoute(id);
+    navigator.pop();
+    navigator.popUntil(() => false);
+    expect(removed.filter((name) => name === '/Game')).toEqual(['/Game']);
+    expect(navigator.routes.some((r) => r.name === '/Game')).toBe(false);
+  });
+
+  it('onRemove of every route under the new one runs once with pushAndRemoveUntil, in order from the top', () => {
+    const removed: string[] = [];
+    const owned = (name: string) => ({ ...page(name), onRemove: () => removed.push(name) });
+    void navigator.push(owned('/A'));
+    void navigator.push(owned('/B'));
+    void navigator.push(owned('/C'));
+    void navigator.pushAndRemoveUntil(owned('/Home'), (r) => r.name === '/A');
+    expect(removed).toEqual(['/C', '/B']);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/A', '/Home']);
+  });
 });

@@ -50,6 +50,11 @@ export interface QuestionsModel {
   code?: number;
 }
 
+/** The server let the run start (a refusal carries 403 and its reason, anything else is an error). */
+export function runAccepted(model: QuestionsModel): boolean {
+  return model.code === 200;
+}
+
 const questionsSchema = z.object({
   data: z.array(questionSchema),
   message: maybe(z.string()),

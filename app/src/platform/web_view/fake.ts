@@ -7,6 +7,8 @@ export interface FakeWebView extends WebViewHandle {
   forward: boolean;
   /** Reports progress as the page would. */
   emit(percent: number): void;
+  /** Closes the browser as a native one does on the system back. */
+  close(): void;
 }
 
 export function fakeWebView(): WebViewPort & { readonly views: FakeWebView[] } {
@@ -15,12 +17,14 @@ export function fakeWebView(): WebViewPort & { readonly views: FakeWebView[] } {
     views,
     create() {
       const listeners = new Set<(percent: number) => void>();
+      const closed = new Set<() => void>();
       const view: FakeWebView = {
         loaded: [],
         actions: [],
         back: false,
         forward: false,
         emit: (percent) => listeners.forEach((l) => l(percent)),
+        close: () => closed.forEach((l) => l()),
         attach: () => undefined,
         load(url) {
           view.loaded.push(loadableAddress(url, 'http://localhost/'));
@@ -34,7 +38,15 @@ export function fakeWebView(): WebViewPort & { readonly views: FakeWebView[] } {
           listeners.add(listener);
           return () => listeners.delete(listener);
         },
-        dispose: () => listeners.clear(),
+        makeRoomForMessage: (ms) => void view.actions.push(`room ${ms}`),
+        onClosed(listener) {
+          closed.add(listener);
+          return () => closed.delete(listener);
+        },
+        dispose: () => {
+          listeners.clear();
+          closed.clear();
+        },
       };
       views.push(view);
       return view;

@@ -97,6 +97,10 @@ export function iframeWebView(): WebViewPort {
           listeners.add(listener);
           return () => listeners.delete(listener);
         },
+        // the frame is part of the page: the system back reaches the app, never the frame
+        onClosed: () => () => undefined,
+        // message bars are drawn above the frame
+        makeRoomForMessage: () => undefined,
         dispose() {
           frame.removeEventListener('load', onLoad);
           listeners.clear();

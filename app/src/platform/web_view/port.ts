@@ -11,6 +11,16 @@ export interface WebViewHandle {
   goForward(): void;
   /** Loading progress from 0 to 100; every new page load starts again below 100. */
   onProgress(listener: (percent: number) => void): () => void;
+  /**
+   * The platform closed the browser by itself: a native one takes the system back action while it
+   * is shown. An embedded one never calls this.
+   */
+  onClosed(listener: () => void): () => void;
+  /**
+   * A message bar shows at the bottom of the screen for `ms`: a browser drawn above the whole app
+   * leaves that strip free meanwhile. One inside the page needs nothing.
+   */
+  makeRoomForMessage(ms: number): void;
   dispose(): void;
 }
 

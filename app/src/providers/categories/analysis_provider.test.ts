@@ -1,6 +1,6 @@
 import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { ViewStatus } from '#/models/returner';
@@ -173,7 +173,8 @@ describe('getCommonRanking', () => {
     const a = new AnalysisProvider();
     const daily = a.getCommonRanking('1', 1, 'category');
     const weekly = a.getCommonRanking('1', 2, 'category');
-    await delay(10);
+    // both requests must be at the server before either is answered (a fixed pause is too short under load)
+    await vi.waitFor(() => expect(gates.size).toBe(2));
     gates.get('2')?.();
     await weekly;
     gates.get('1')?.();

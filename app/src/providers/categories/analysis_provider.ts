@@ -1,7 +1,5 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
-import { dropRequests, startRequest } from '#/core/functions/latest_request';
-import { api, NetworkManager, type HttpResponse } from '#/core/init/network_manager';
-import { decodeBody, decodeEnvelope } from '#/models/json';
+import { dropRequests, get, request, requestKey, type RequestKey } from '#/core/functions/request';
 import {
   emptyStatisticMainModel,
   statisticMainModelFromJson,
@@ -21,16 +19,19 @@ import { Returner, ViewStatus } from '#/models/returner';
 /** "1" correct answers, "2" wrong answers, "3" questions left empty. */
 export type AnswerType = '1' | '2' | '3';
 
-/** The body as JSON, or undefined when the reply has none (an empty text counts as none). */
-function bodyOf(response: HttpResponse): unknown {
-  if (response.data === undefined || response.data === null || response.data === '') return undefined;
-  return decodeBody(response.data) ?? undefined;
-}
-
 function dataOf(body: unknown): unknown {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('reply is not an object');
   return (body as { data?: unknown }).data;
 }
+
+const keys = {
+  mainReport: requestKey('mainReport'),
+  subjects: requestKey('subjects'),
+  tests: requestKey('tests'),
+  generalReport: requestKey('generalReport'),
+  ranking: requestKey('ranking'),
+  questions: requestKey('questions'),
+};
 
 /**
  * The statistics of the signed-in pupil. One app-wide instance serves the analysis screens; a page
@@ -63,120 +64,112 @@ export class AnalysisProvider extends ChangeNotifier {
 
   /** A reload keeps the report on screen until its answer arrives. */
   async getMainCategory(): Promise<void> {
-    const isNewest = startRequest(this, 'mainReport');
-    try {
-      if (this.mainReport.status !== ViewStatus.stateLoaded) {
-        this.mainReport = this.mainReport.with({ status: ViewStatus.stateLoading });
-        this.notifyListeners();
-      }
-      const response = await NetworkManager.instance.get(api('api/statistic/report'));
-      if (!isNewest()) return;
-      if (response.status === 200) {
-        const body = bodyOf(response);
-        const report = body === undefined ? emptyStatisticMainModel() : statisticMainModelFromJson(body);
-        this.mainReport = new Returner(report, ViewStatus.stateLoaded);
-      } else {
-        this.mainReport = this.mainReport.with({ status: ViewStatus.stateError });
-      }
-    } catch {
-      if (!isNewest()) return;
-      this.mainReport = this.mainReport.with({ status: ViewStatus.stateError });
+    if (this.mainReport.status !== ViewStatus.stateLoaded) {
+      this.mainReport = this.mainReport.with({ status: ViewStatus.stateLoading });
+      this.notifyListeners();
     }
+    const outcome = await request(this, {
+      key: keys.mainReport,
+      call: get('api/statistic/report'),
+      reply: 'json',
+      read: (body) => (body === undefined ? emptyStatisticMainModel() : statisticMainModelFromJson(body)),
+    });
+    if (outcome.kind === 'stale') return;
+    this.mainReport =
+      outcome.kind === 'ok'
+        ? new Returner(outcome.data, ViewStatus.stateLoaded)
+        : this.mainReport.with({ status: ViewStatus.stateError });
     this.notifyListeners();
   }
 
   /** The topics of a category; the old list stays until the answer replaces it. */
   async getSubCategoryMain(id: string): Promise<void> {
-    const isNewest = startRequest(this, 'subjects');
-    const next = await this.categoryItems(`api/statistic/categories/${id}`, this.subjects);
-    if (!isNewest()) return;
-    this.subjects = next;
+    const next = await this.categoryItems(keys.subjects, `api/statistic/categories/${id}`);
+    if (next === undefined) return;
+    this.subjects = next ?? this.subjects.with({ status: ViewStatus.stateError });
     this.notifyListeners();
   }
 
   /** The tests of a category; the old list stays until the answer replaces it. */
   async getSubTestMain(id: string): Promise<void> {
-    const isNewest = startRequest(this, 'tests');
-    const next = await this.categoryItems(`api/statistic/tests/${id}`, this.tests);
-    if (!isNewest()) return;
-    this.tests = next;
+    const next = await this.categoryItems(keys.tests, `api/statistic/tests/${id}`);
+    if (next === undefined) return;
+    this.tests = next ?? this.tests.with({ status: ViewStatus.stateError });
     this.notifyListeners();
   }
 
+  /** The loaded list, null when it failed, undefined when a newer request overtook this one. */
   private async categoryItems(
+    key: RequestKey,
     path: string,
-    current: Returner<StatisticCategoryItem[]>,
-  ): Promise<Returner<StatisticCategoryItem[]>> {
-    try {
-      const response = await NetworkManager.instance.get(api(path));
-      if (response.status !== 200) return current.with({ status: ViewStatus.stateError });
-      const body = bodyOf(response);
-      const items = body === undefined ? [] : statisticCategoryItemsFromJson(dataOf(body));
-      return new Returner(items, ViewStatus.stateLoaded);
-    } catch {
-      return current.with({ status: ViewStatus.stateError });
-    }
+  ): Promise<Returner<StatisticCategoryItem[]> | null | undefined> {
+    const outcome = await request(this, {
+      key,
+      call: get(path),
+      reply: 'json',
+      read: (body) => (body === undefined ? [] : statisticCategoryItemsFromJson(dataOf(body))),
+    });
+    if (outcome.kind === 'stale') return undefined;
+    return outcome.kind === 'ok' ? new Returner(outcome.data, ViewStatus.stateLoaded) : null;
   }
 
   async getGeneralMain(id: string, type: string): Promise<void> {
-    const isNewest = startRequest(this, 'generalReport');
-    try {
-      this.generalReport = this.generalReport.with({ status: ViewStatus.stateLoading });
-      this.notifyListeners();
-      const response = await NetworkManager.instance.get(api('api/statistic/report/detail'), { type, id });
-      if (!isNewest()) return;
-      const data = response.status === 200 ? dataOf(bodyOf(response)) : undefined;
-      this.generalReport =
-        data === undefined || data === null
-          ? this.generalReport.with({ status: ViewStatus.stateError })
-          : new Returner(statisticGeneralModelFromJson(data), ViewStatus.stateLoaded);
-    } catch {
-      if (!isNewest()) return;
-      this.generalReport = this.generalReport.with({ status: ViewStatus.stateError });
-    }
+    this.generalReport = this.generalReport.with({ status: ViewStatus.stateLoading });
+    this.notifyListeners();
+    const outcome = await request(this, {
+      key: keys.generalReport,
+      call: get('api/statistic/report/detail', { type, id }),
+      reply: 'json',
+      read: (body) => {
+        const data = dataOf(body);
+        if (data === undefined || data === null) throw new Error('no report');
+        return statisticGeneralModelFromJson(data);
+      },
+    });
+    if (outcome.kind === 'stale') return;
+    this.generalReport =
+      outcome.kind === 'ok'
+        ? new Returner(outcome.data, ViewStatus.stateLoaded)
+        : this.generalReport.with({ status: ViewStatus.stateError });
     this.notifyListeners();
   }
 
   /** Another period keeps the shown ranking until its answer arrives. */
   async getCommonRanking(id: string, period: number, type: string): Promise<void> {
-    const isNewest = startRequest(this, 'ranking');
-    try {
-      if (this.ranking.status !== ViewStatus.stateLoaded) {
-        this.ranking = this.ranking.with({ status: ViewStatus.stateLoading });
-        this.notifyListeners();
-      }
-      const response = await NetworkManager.instance.get(api('api/statistic/report/winners'), { period, type, id });
-      if (!isNewest()) return;
-      const envelope = decodeEnvelope(response);
-      this.ranking =
-        envelope.code === 200
-          ? new Returner(statisticRankItemsFromJson(envelope.data), ViewStatus.stateLoaded)
-          : this.ranking.with({ status: ViewStatus.stateError });
-    } catch {
-      if (!isNewest()) return;
-      this.ranking = this.ranking.with({ status: ViewStatus.stateError });
+    if (this.ranking.status !== ViewStatus.stateLoaded) {
+      this.ranking = this.ranking.with({ status: ViewStatus.stateLoading });
+      this.notifyListeners();
     }
+    const outcome = await request(this, {
+      key: keys.ranking,
+      call: get('api/statistic/report/winners', { period, type, id }),
+      reply: 'envelope',
+      read: (envelope) => statisticRankItemsFromJson(envelope.data),
+    });
+    if (outcome.kind === 'stale') return;
+    this.ranking =
+      outcome.kind === 'ok'
+        ? new Returner(outcome.data, ViewStatus.stateLoaded)
+        : this.ranking.with({ status: ViewStatus.stateError });
     this.notifyListeners();
   }
 
   /** The pupil's questions of one answer type; starts again at the first question. */
   async getQuestions(answerType: AnswerType, id: string, type: string): Promise<void> {
-    const isNewest = startRequest(this, 'questions');
-    try {
-      this.questionIndex = 0;
-      this.questions = this.questions.with({ status: ViewStatus.stateLoading });
-      this.notifyListeners();
-      const response = await NetworkManager.instance.get(api('api/statistic/questions'), { type, id, answerType });
-      if (!isNewest()) return;
-      const envelope = decodeEnvelope(response);
-      this.questions =
-        envelope.code === 200
-          ? new Returner(statisticSubQuestionsModelFromJson(envelope).data, ViewStatus.stateLoaded)
-          : this.questions.with({ status: ViewStatus.stateError });
-    } catch {
-      if (!isNewest()) return;
-      this.questions = this.questions.with({ status: ViewStatus.stateError });
-    }
+    this.questionIndex = 0;
+    this.questions = this.questions.with({ status: ViewStatus.stateLoading });
+    this.notifyListeners();
+    const outcome = await request(this, {
+      key: keys.questions,
+      call: get('api/statistic/questions', { type, id, answerType }),
+      reply: 'envelope',
+      read: (envelope) => statisticSubQuestionsModelFromJson(envelope).data,
+    });
+    if (outcome.kind === 'stale') return;
+    this.questions =
+      outcome.kind === 'ok'
+        ? new Returner(outcome.data, ViewStatus.stateLoaded)
+        : this.questions.with({ status: ViewStatus.stateError });
     this.notifyListeners();
   }
 

@@ -1,8 +1,6 @@
 import { BaseProvider } from '#/core/base/base_provider';
 import type { SoundEffects } from '#/core/constants/sound_effects';
-import { TimeLimitError, withTimeLimit } from '#/core/functions/time_limit';
-import { api, NetworkManager, type HttpResponse } from '#/core/init/network_manager';
-import { decodeBody, decodeEnvelope } from '#/models/json';
+import { dropRequests, get, post, request, requestKey } from '#/core/functions/request';
 import { categoriesFromJson, denemeCategoriesFromJson, type Datum, type Deneme } from '#/models/categories/categories';
 import { gamesListFromJson } from '#/models/games/games_list';
 import { Returner, ViewStatus } from '#/models/returner';
@@ -23,6 +21,9 @@ import { CATALOGUE_LIMIT_MS, filterTests, GENERAL_ERROR, RESULT_LIMIT_MS, type C
 
 /** The package list waits this long for its answer. */
 export const PAYMENT_LIST_LIMIT_MS = 15_000;
+
+const categoriesKey = requestKey('categories');
+const testsKey = requestKey('tests');
 
 /** The catalogue, the current test run, the subscription packages and the games list. */
 export class CategoryListProvider extends BaseProvider {
@@ -46,9 +47,6 @@ export class CategoryListProvider extends BaseProvider {
   /** Questions of the current run. */
   questions: QuestionData[] = [];
   private _questionIndex = 0;
-  // Replies that come after their time limit (or after a newer request of the same family) are dropped.
-  private categoriesTicket = 0;
-  private testsTicket = 0;
 
   /** The games hub's styled tiles; while the list is empty the hub shows its built-in ones. */
   gamesList = new Returner<HomeSectionItemModel[]>([], ViewStatus.stateLoading);
@@ -59,16 +57,12 @@ export class CategoryListProvider extends BaseProvider {
   async getGamesStyle(): Promise<void> {
     this.gamesList = this.gamesList.with({ status: ViewStatus.stateLoading });
     this.notifyListeners();
-    try {
-      const response = await NetworkManager.instance.get(api('api/v1/games'));
-      // A bare array, judged by the HTTP status: this reply has no envelope.
-      this.gamesList =
-        response.status === 200
-          ? new Returner(gamesListFromJson(response.data), ViewStatus.stateLoaded)
-          : this.gamesList.with({ status: ViewStatus.stateError });
-    } catch {
-      this.gamesList = this.gamesList.with({ status: ViewStatus.stateError });
-    }
+    // A bare array, judged by the HTTP status: this reply has no envelope.
+    const outcome = await request(this, { call: get('api/v1/games'), reply: 'json', read: gamesListFromJson });
+    this.gamesList =
+      outcome.kind === 'ok'
+        ? new Returner(outcome.data, ViewStatus.stateLoaded)
+        : this.gamesList.with({ status: ViewStatus.stateError });
     this.notifyListeners();
   }
 
@@ -76,14 +70,19 @@ export class CategoryListProvider extends BaseProvider {
   async getPaymentItemListData(): Promise<void> {
     if (this.paymentItems.length === 0) this.setLoading(true);
     this.setError2(false);
-    try {
-      const response = await withTimeLimit(NetworkManager.instance.get(api('api/payment')), PAYMENT_LIST_LIMIT_MS);
-      this.paymentItems = paymentItemFromJson(decodeBody(response.data)).data;
+    const outcome = await request(this, {
+      call: get('api/payment'),
+      reply: 'anyStatus',
+      timeLimitMs: PAYMENT_LIST_LIMIT_MS,
+      read: (body) => paymentItemFromJson(body).data,
+    });
+    if (outcome.kind === 'ok') {
+      this.paymentItems = outcome.data;
       this.setLoading(false);
-    } catch (error) {
+    } else {
       this.setLoading(false);
       this.setError2(true);
-      if (error instanceof TimeLimitError) void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
+      if (outcome.kind === 'timedOut') void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
     }
     this.notifyListeners();
   }
@@ -112,55 +111,39 @@ export class CategoryListProvider extends BaseProvider {
   getCategoryListData(categoryId: number): void {
     this.setLoading3(true);
     this.setError3(false);
-    const ticket = ++this.categoriesTicket;
-    const current = () => ticket === this.categoriesTicket;
-    void withTimeLimit(NetworkManager.instance.get(api(`api/game/categories/${categoryId}`)), CATALOGUE_LIMIT_MS).then(
-      (response) => {
-        if (!current()) return;
-        try {
-          if (response.status !== 200) throw new Error(`status ${response.status}`);
-          this.categories = categoriesFromJson(decodeBody(response.data)).data;
-        } catch {
-          // a reply of another shape shows the retry view rather than a list that never comes
-          this.setError3(true);
-        }
-        this.setLoading3(false);
-      },
-      (error: unknown) => {
-        if (!current()) return;
-        this.categoriesTicket++;
-        this.setLoading3(false);
-        this.setError3(true);
-        if (error instanceof TimeLimitError) void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
-      },
-    );
+    void request(this, {
+      key: categoriesKey,
+      call: get(`api/game/categories/${categoryId}`),
+      reply: 'json',
+      timeLimitMs: CATALOGUE_LIMIT_MS,
+      read: (body) => categoriesFromJson(body).data,
+    }).then((outcome) => {
+      if (outcome.kind === 'stale') return;
+      if (outcome.kind === 'ok') this.categories = outcome.data;
+      // a reply of another shape shows the retry view rather than a list that never comes
+      else this.setError3(true);
+      this.setLoading3(false);
+      if (outcome.kind === 'timedOut') void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
+    });
   }
 
   /** Loads the tests of a category, without empty tests and, in the reduced app, without paid ones. */
   getSubCategoryListData(categoryId: number): void {
     this.setLoading4(true);
     this.setError4(false);
-    const ticket = ++this.testsTicket;
-    const current = () => ticket === this.testsTicket;
-    void withTimeLimit(NetworkManager.instance.get(api(`api/game/tests/${categoryId}`)), CATALOGUE_LIMIT_MS).then(
-      (response) => {
-        if (!current()) return;
-        try {
-          if (response.status !== 200) throw new Error(`status ${response.status}`);
-          this.tests = filterTests(denemeCategoriesFromJson(decodeBody(response.data)).data, AppConfig.fullFeatureMode);
-        } catch {
-          this.setError4(true);
-        }
-        this.setLoading4(false);
-      },
-      (error: unknown) => {
-        if (!current()) return;
-        this.testsTicket++;
-        this.setLoading4(false);
-        this.setError4(true);
-        if (error instanceof TimeLimitError) void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
-      },
-    );
+    void request(this, {
+      key: testsKey,
+      call: get(`api/game/tests/${categoryId}`),
+      reply: 'json',
+      timeLimitMs: CATALOGUE_LIMIT_MS,
+      read: (body) => filterTests(denemeCategoriesFromJson(body).data, AppConfig.fullFeatureMode),
+    }).then((outcome) => {
+      if (outcome.kind === 'stale') return;
+      if (outcome.kind === 'ok') this.tests = outcome.data;
+      else this.setError4(true);
+      this.setLoading4(false);
+      if (outcome.kind === 'timedOut') void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
+    });
   }
 
   /**
@@ -171,33 +154,27 @@ export class CategoryListProvider extends BaseProvider {
     this.correctAnswers = [];
     this.setLoading5(true);
     this.setError5(false);
-    let response: HttpResponse;
-    try {
-      response = await withTimeLimit(
-        NetworkManager.instance.get(api(`api/game/questions/${testId}`)),
-        CATALOGUE_LIMIT_MS,
-      );
-    } catch (error) {
-      this.setLoading5(false);
-      this.setError5(true);
-      if (error instanceof TimeLimitError) void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
-      return emptyQuestionsModel();
-    }
-    try {
-      const model = questionsModelFromJson(decodeBody(response.data));
-      if (response.status === 200) {
-        this.questions = model.data;
-        this._correctAnswers = model.data.map(() => null);
-      } else {
-        this.setError5(true);
-      }
-      this.setLoading5(false);
-      return model;
-    } catch {
+    const outcome = await request(this, {
+      call: get(`api/game/questions/${testId}`),
+      reply: 'anyStatus',
+      timeLimitMs: CATALOGUE_LIMIT_MS,
+      read: questionsModelFromJson,
+    });
+    if (outcome.kind !== 'ok') {
       this.setError5(true);
       this.setLoading5(false);
+      if (outcome.kind === 'timedOut') void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
       return emptyQuestionsModel();
     }
+    const model = outcome.data;
+    if (outcome.status === 200) {
+      this.questions = model.data;
+      this._correctAnswers = model.data.map(() => null);
+    } else {
+      this.setError5(true);
+    }
+    this.setLoading5(false);
+    return model;
   }
 
   /**
@@ -218,34 +195,31 @@ export class CategoryListProvider extends BaseProvider {
     this.setLoading6(true, true);
     this.setError6(false);
     sounds.stop();
-    let response: HttpResponse;
-    try {
-      response = await withTimeLimit(
-        NetworkManager.instance.post(api(`api/game/answer/${userTestId}/${questionId}`), {
-          selected_answer_id: selectedAnswerId,
-        }),
-        CATALOGUE_LIMIT_MS,
-      );
-    } catch (error) {
-      if (error instanceof TimeLimitError) {
-        this.setLoading6(false);
-        this.setError6(true);
-        this.answerState = [false, this.answerState[1], this.answerState[2]];
-        this.notifyListeners();
-        void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
-      } else {
-        this.answerFailed();
-      }
+    const outcome = await request(this, {
+      call: post(`api/game/answer/${userTestId}/${questionId}`, { selected_answer_id: selectedAnswerId }),
+      reply: 'envelope',
+      timeLimitMs: CATALOGUE_LIMIT_MS,
+      read: (envelope) => envelope,
+    });
+    if (outcome.kind === 'timedOut') {
+      this.setLoading6(false);
+      this.setError6(true);
+      this.answerState = [false, this.answerState[1], this.answerState[2]];
+      this.notifyListeners();
+      void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
+      return;
+    }
+    if (outcome.kind !== 'ok' && outcome.kind !== 'refused') {
+      this.answerFailed();
+      return;
+    }
+    this.setLoading6(false, true);
+    if (outcome.kind === 'refused') {
+      this.setError6(true);
       return;
     }
     try {
-      const envelope = decodeEnvelope(response);
-      this.setLoading6(false, true);
-      if (envelope.code !== 200) {
-        this.setError6(true);
-        return;
-      }
-      const verdict = answerVerdictFromJson(envelope.data);
+      const verdict = answerVerdictFromJson(outcome.data.data);
       const options = this.questions[this._questionIndex]?.answers ?? [];
       const index = options.findIndex((o) => o.id === verdict.correctAnswerId);
       if (index < 0) throw new Error('the reply names no option of this question');
@@ -293,27 +267,23 @@ export class CategoryListProvider extends BaseProvider {
     this.notifyListeners();
     this.setLoading7(true);
     this.setError7(false);
-    let response: HttpResponse;
-    try {
-      response = await withTimeLimit(
-        NetworkManager.instance.get(api(`api/game/result/${userTestId}`)),
-        RESULT_LIMIT_MS,
-      );
-    } catch (error) {
+    const outcome = await request(this, {
+      call: get(`api/game/result/${userTestId}`),
+      reply: 'envelope',
+      timeLimitMs: RESULT_LIMIT_MS,
+      read: ({ data }) => {
+        if (!Array.isArray(data) || data.length === 0) throw new Error('no result');
+        return answerModelFromJson(data[0]);
+      },
+    });
+    if (outcome.kind !== 'ok') {
       this.resultFailed();
-      if (error instanceof TimeLimitError) void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
+      if (outcome.kind === 'timedOut') void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
       return;
     }
-    try {
-      const envelope = decodeEnvelope(response);
-      if (envelope.code !== 200) throw new Error(`code ${String(envelope.code)}`);
-      if (!Array.isArray(envelope.data) || envelope.data.length === 0) throw new Error('no result');
-      this.answerModel = answerModelFromJson(envelope.data[0]);
-      this.notifyListeners();
-      this.setLoading7(false);
-    } catch {
-      this.resultFailed();
-    }
+    this.answerModel = outcome.data;
+    this.notifyListeners();
+    this.setLoading7(false);
   }
 
   private resultFailed(): void {
@@ -327,7 +297,6 @@ export class CategoryListProvider extends BaseProvider {
   clearCategories(): void {
     this.categories = null;
     this.tests = null;
-    this.categoriesTicket++;
-    this.testsTicket++;
+    dropRequests(this, categoriesKey, testsKey);
   }
 }

@@ -9,7 +9,7 @@ import { platform } from '#/platform';
 import type { AudioPlayer } from '#/platform/audio/port';
 import { tolvikSnackBar } from '#/core/components/snackbar';
 import { AnimationController, type FrameClock } from './animation_controller';
-import { NetworkManager } from '#/core/init/network_manager';
+import { dropRequests, plain, request, requestKey } from '#/core/functions/request';
 import { ValueNotifier } from './value_notifier';
 
 const soundFolder = 'assets/audio/';
@@ -20,6 +20,7 @@ export const estSounds = {
 } as const;
 export const musicVolume = 0.8;
 
+const levelFileKey = requestKey('levelFile');
 /** How often the stopwatch's seconds are looked at while it runs. */
 const tickMs = 100;
 
@@ -321,7 +322,6 @@ export class ESTGameProvider extends ChangeNotifier {
   private boardSettingUp = false;
   /** Counts set-ups and downloads, so a late answer for an earlier one is dropped. */
   private boardGeneration = 0;
-  private downloadGeneration = 0;
   private stopLifecycle: (() => void) | undefined;
 
   get board(): DotBoardState | null {
@@ -395,40 +395,41 @@ export class ESTGameProvider extends ChangeNotifier {
 
   /** Downloads a level file ("5x5") from the content host and shows its levels. */
   async loadLevels(fileName: string): Promise<void> {
-    const generation = ++this.downloadGeneration;
     this.levels = [];
     this.loadingFile = fileName;
     this.notifyListeners();
     const url = dots.levelFileUrl(appSettings.contentHostUrl, fileName);
-    const finish = () => {
-      if (generation !== this.downloadGeneration || this.isDisposed) return false;
-      this.loadingFile = null;
-      return true;
-    };
-    try {
-      const response = await NetworkManager.instance.plainGet(url);
-      if (!finish()) return;
-      if (response.status !== 200) {
-        debugPrint(`level file ${url}: status ${response.status}`);
-        this.notifyListeners();
-        void tolvikSnackBar(dots.levelFileFailedMessage, { alertType: 'error', duration: 2000, icon: 'alert' });
-        return;
-      }
-      const read = dots.parseLevelFile(response.body);
-      if (!read.ok) {
-        debugPrint(`level file ${url}: ${read.error}`);
-        this.notifyListeners();
-        return;
-      }
-      this.levels = read.levels;
-      this.pageController.value = 1;
-      this.currentPage = 1;
+    const outcome = await request(this, {
+      key: levelFileKey,
+      call: plain(url),
+      reply: 'text',
+      read: dots.parseLevelFile,
+    });
+    // another file was asked for meanwhile, or the game was left
+    if (outcome.kind === 'stale') return;
+    this.loadingFile = null;
+    if (outcome.kind === 'refused') {
+      debugPrint(`level file ${url}: status ${outcome.status}`);
       this.notifyListeners();
-    } catch (error) {
-      // No connection or no answer: logged; the menu stays on the files page.
-      debugPrint(`level file ${url}: ${String(error)}`);
-      if (finish()) this.notifyListeners();
+      void tolvikSnackBar(dots.levelFileFailedMessage, { alertType: 'error', duration: 2000, icon: 'alert' });
+      return;
     }
+    if (outcome.kind !== 'ok') {
+      // No connection or no answer: logged; the menu stays on the files page.
+      debugPrint(`level file ${url}: ${outcome.kind === 'failed' ? String(outcome.error) : outcome.kind}`);
+      this.notifyListeners();
+      return;
+    }
+    const read = outcome.data;
+    if (!read.ok) {
+      debugPrint(`level file ${url}: ${read.error}`);
+      this.notifyListeners();
+      return;
+    }
+    this.levels = read.levels;
+    this.pageController.value = 1;
+    this.currentPage = 1;
+    this.notifyListeners();
   }
 
   /** The back action of the levels page, and the menu's back button: the files page again. */
@@ -558,6 +559,7 @@ export class ESTGameProvider extends ChangeNotifier {
 
   override dispose(): void {
     if (this.isDisposed) return;
+    dropRequests(this);
     this.clearBoardTimers();
     this.disposeCustomTimer();
     this.disposeAnimateControllers();

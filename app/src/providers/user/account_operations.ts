@@ -1,7 +1,6 @@
 import { FDialog } from '#/core/components/progress/loading_bar_dialog';
-import { withTimeLimit } from '#/core/functions/time_limit';
-import { api, NetworkManager, type HttpResponse } from '#/core/init/network_manager';
-import { decodeEnvelope, envelopeMessage } from '#/models/json';
+import { get, post, request, type Settled } from '#/core/functions/request';
+import type { Envelope } from '#/models/json';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { screens } from '#/core/navigation/screens';
@@ -64,18 +63,25 @@ export async function doLogin(
   { onOtpRequired, password, username }: { onOtpRequired: OnOtpRequired; password: string; username: string },
 ): Promise<void> {
   state.isLoading = true;
-  const response = await NetworkManager.instance.post(api('api/v1/auth/login'), { username, password });
+  const outcome = await request(state, {
+    call: post('api/v1/auth/login', { username, password }),
+    reply: 'envelope',
+    read: (envelope) => loginModelFromJson(envelope).data,
+  });
   state.isLoading = false;
+  if (outcome.kind === 'refused') {
+    const message = outcome.message ?? accountTexts.loginFailed;
+    void tolvikSnackBar(message === 'Credentials not match' ? accountTexts.wrongCredentials : message, {
+      alertType: 'error',
+    });
+    return;
+  }
+  if (outcome.kind !== 'ok') {
+    void tolvikSnackBar(accountTexts.loginFailed, { alertType: 'error' });
+    return;
+  }
   try {
-    const envelope = decodeEnvelope(response);
-    if (envelope.code !== 200) {
-      const message = envelopeMessage(envelope, accountTexts.loginFailed);
-      void tolvikSnackBar(message === 'Credentials not match' ? accountTexts.wrongCredentials : message, {
-        alertType: 'error',
-      });
-      return;
-    }
-    const { token, otpValidation } = loginModelFromJson(envelope).data;
+    const { token, otpValidation } = outcome.data;
     if (token === '') return;
     if (!otpValidation) {
       onOtpRequired({ sms: true, token });
@@ -100,37 +106,48 @@ export async function loadAccountInfo(
     state.accountInfo = new Returner<AccountDataModel>(undefined, ViewStatus.stateLoading);
     state.notifyListeners();
   }
-  const response = await NetworkManager.instance.get(api('api/account/me'));
-  try {
-    if (response.status === 401) {
-      // The HTTP client has already dropped the token and the signed-in flag.
-      state.accountInfo = new Returner<AccountDataModel>(undefined, ViewStatus.stateInitial);
-      if (!state.sessionAlertShown) {
-        state.sessionAlertShown = true;
-        await tolvikSnackBar(accountTexts.sessionEnded, { alertType: 'warning', duration: 4000 });
-        state.sessionAlertShown = false;
-      }
+  const outcome = await request(state, {
+    call: get('api/account/me'),
+    reply: 'envelope',
+    read: (envelope) => envelope,
+  });
+  if (outcome.kind !== 'timedOut' && outcome.kind !== 'stale' && outcome.status === 401) {
+    // The HTTP client has already dropped the token and the signed-in flag.
+    state.accountInfo = new Returner<AccountDataModel>(undefined, ViewStatus.stateInitial);
+    if (!state.sessionAlertShown) {
+      state.sessionAlertShown = true;
+      await tolvikSnackBar(accountTexts.sessionEnded, { alertType: 'warning', duration: 4000 });
+      state.sessionAlertShown = false;
+    }
+  } else {
+    if (outcome.kind === 'ok') state.isLoading = false;
+    const account = outcome.kind === 'ok' ? accountOf(outcome.data) : undefined;
+    if (account === undefined) {
+      state.accountInfo = new Returner<AccountDataModel>(undefined, ViewStatus.stateError);
     } else {
-      const envelope = decodeEnvelope(response);
-      if (envelope.code !== 200) throw new Error('profile refused');
-      state.isLoading = false;
-      const account = accountModelFromJson(envelope).data;
-      if (account.id === undefined) throw new Error('profile without id');
       state.accountInfo = new Returner(account, ViewStatus.stateLoaded);
       void StorageManager.setString('userid', String(account.id));
       // A reload right after a success message (a coupon) must not wipe it away unseen.
       if (!keepMessages) closeSnackBar();
     }
-  } catch {
-    state.accountInfo = new Returner<AccountDataModel>(undefined, ViewStatus.stateError);
   }
   state.notifyListeners();
 }
 
-function handleLogoutAnswer(state: AccountState, response: HttpResponse): void {
-  const envelope = decodeEnvelope(response);
+/** The profile of the reply; undefined when it is unreadable or has no id. */
+function accountOf(envelope: Envelope): AccountDataModel | undefined {
+  try {
+    const account = accountModelFromJson(envelope).data;
+    return account.id === undefined ? undefined : account;
+  } catch {
+    return undefined;
+  }
+}
+
+function handleLogoutAnswer(state: AccountState, outcome: Settled<Envelope, 'envelope'>): void {
+  if (outcome.kind === 'failed') return;
   state.logoutLoading = false;
-  if (envelope.code === 200) {
+  if (outcome.kind === 'ok') {
     StorageManager.clearUserData();
     state.accountInfo = new Returner<AccountDataModel>(undefined, ViewStatus.stateLoading);
     state.isAuth = false;
@@ -138,7 +155,7 @@ function handleLogoutAnswer(state: AccountState, response: HttpResponse): void {
     // Closes the side menu when the sign-out started there.
     navigator.pop();
     void tolvikSnackBar(accountTexts.loggedOut, { alertType: 'success' });
-  } else if (envelope.code === 403) {
+  } else if (outcome.code === 403) {
     void tolvikSnackBar(accountTexts.logoutFailed, { alertType: 'error' });
   }
   state.notifyListeners();
@@ -147,20 +164,20 @@ function handleLogoutAnswer(state: AccountState, response: HttpResponse): void {
 export async function logOut(state: AccountState): Promise<void> {
   state.logoutLoading = true;
   state.notifyListeners();
-  const failed = () => {
+  // The request goes on after the time limit; a late answer is still handled.
+  const outcome = await request(state, {
+    call: post('api/auth/logout'),
+    reply: 'envelope',
+    timeLimitMs: LOGOUT_TIME_LIMIT_MS,
+    read: (envelope) => envelope,
+    onLate: (late) => handleLogoutAnswer(state, late),
+  });
+  if (outcome.kind === 'ok' || outcome.kind === 'refused') {
+    handleLogoutAnswer(state, outcome);
+  } else {
     state.logoutLoading = false;
     state.notifyListeners();
     void tolvikSnackBar(accountTexts.logoutFailed, { alertType: 'error' });
-  };
-  // The request goes on after the time limit; a late answer is still handled.
-  const work = NetworkManager.instance
-    .post(api('api/auth/logout'))
-    .then((response) => handleLogoutAnswer(state, response));
-  try {
-    await withTimeLimit(work, LOGOUT_TIME_LIMIT_MS);
-  } catch {
-    failed();
-    work.catch(() => undefined);
   }
   state.notifyListeners();
 }
@@ -175,14 +192,18 @@ export function subscribeStatusOf(accountInfo: Returner<AccountDataModel> | unde
 
 export async function changeName(state: AccountState, name: string): Promise<void> {
   state.setLoading(true);
-  const response = await NetworkManager.instance.post(api('api/account/profile'), { firstname: name });
+  const outcome = await request(state, {
+    call: post('api/account/profile', { firstname: name }),
+    reply: 'envelope',
+    read: () => true,
+  });
   state.setLoading(false);
+  if (outcome.kind === 'refused') state.notifyListeners();
+  if (outcome.kind !== 'ok') {
+    messageOverDialog(accountTexts.updateFailed, 'error');
+    return;
+  }
   try {
-    if (decodeEnvelope(response).code !== 200) {
-      state.notifyListeners();
-      messageOverDialog(accountTexts.updateFailed, 'error');
-      return;
-    }
     await state.getUserAccountInfo();
     // closes the name dialog
     navigator.pop();
@@ -197,24 +218,28 @@ export async function changePassword(
   { onSuccess, password, currentPassword }: { onSuccess: () => void; password: string; currentPassword: string },
 ): Promise<void> {
   state.isLoading2 = true;
-  const response = await NetworkManager.instance.post(api('api/account/password/change'), {
-    current_password: currentPassword,
-    password,
-    password_confirmation: password,
+  const outcome = await request(state, {
+    call: post('api/account/password/change', {
+      current_password: currentPassword,
+      password,
+      password_confirmation: password,
+    }),
+    reply: 'envelope',
+    read: () => true,
   });
-  try {
-    const envelope = decodeEnvelope(response);
-    state.isLoading2 = false;
-    if (envelope.code === 200) {
+  state.isLoading2 = false;
+  if (outcome.kind === 'ok') {
+    try {
       onSuccess();
       void tolvikSnackBar(accountTexts.passwordChanged, { alertType: 'success' });
-    } else if (envelope.code === 403) {
-      void tolvikSnackBar(accountTexts.passwordRefused, { alertType: 'warning' });
-    } else {
-      void tolvikSnackBar(envelopeMessage(envelope, accountTexts.loginFailed), { alertType: 'warning' });
+    } catch {
+      void tolvikSnackBar(accountTexts.loginFailed, { alertType: 'warning' });
     }
-  } catch {
-    state.isLoading2 = false;
+  } else if (outcome.kind === 'refused' && outcome.code === 403) {
+    void tolvikSnackBar(accountTexts.passwordRefused, { alertType: 'warning' });
+  } else if (outcome.kind === 'refused') {
+    void tolvikSnackBar(outcome.message ?? accountTexts.loginFailed, { alertType: 'warning' });
+  } else {
     void tolvikSnackBar(accountTexts.loginFailed, { alertType: 'warning' });
   }
   state.notifyListeners();
@@ -222,20 +247,23 @@ export async function changePassword(
 
 export async function redeemCoupon(state: AccountState, code: string): Promise<boolean> {
   state.setLoading(true);
-  const response = await NetworkManager.instance.post(api('api/account/coupon'), { coupon_code: code });
+  const outcome = await request(state, {
+    call: post('api/account/coupon', { coupon_code: code }),
+    reply: 'envelope',
+    read: () => true,
+  });
   state.setLoading(false);
-  try {
-    // Whatever the server's reason, a refusal reads the same to the pupil.
-    const accepted = decodeEnvelope(response).code === 200;
-    messageOverDialog(
-      accepted ? accountTexts.couponAccepted : accountTexts.couponRefused,
-      accepted ? 'success' : 'error',
-    );
-    return accepted;
-  } catch {
+  if (outcome.kind !== 'ok' && outcome.kind !== 'refused') {
     messageOverDialog(accountTexts.couponFailed, 'error');
     return false;
   }
+  // Whatever the server's reason, a refusal reads the same to the pupil.
+  const accepted = outcome.kind === 'ok';
+  messageOverDialog(
+    accepted ? accountTexts.couponAccepted : accountTexts.couponRefused,
+    accepted ? 'success' : 'error',
+  );
+  return accepted;
 }
 
 export async function requestPaymentPage(
@@ -244,30 +272,38 @@ export async function requestPaymentPage(
   onAddress: (url: string) => void,
 ): Promise<void> {
   state.setLoading(true);
-  const response = await NetworkManager.instance.post(api('api/account/deposit'), { payment_id: id });
+  const outcome = await request(state, {
+    call: post('api/account/deposit', { payment_id: id }),
+    reply: 'envelope',
+    read: depositUrlFromJson,
+  });
   state.setLoading(false);
-  try {
-    const envelope = decodeEnvelope(response);
-    if (envelope.code !== 200) {
-      void tolvikSnackBar(accountTexts.depositRefused, { alertType: 'error' });
-      return;
-    }
-    onAddress(depositUrlFromJson(envelope));
-  } catch {
-    void tolvikSnackBar(accountTexts.somethingWrong, { alertType: 'warning' });
+  if (outcome.kind === 'refused') {
+    void tolvikSnackBar(accountTexts.depositRefused, { alertType: 'error' });
+    return;
   }
+  let opened = false;
+  if (outcome.kind === 'ok') {
+    try {
+      onAddress(outcome.data);
+      opened = true;
+    } catch {
+      // told below, like a reply without an address
+    }
+  }
+  if (!opened) void tolvikSnackBar(accountTexts.somethingWrong, { alertType: 'warning' });
 }
 
 /** Fetches an information page and opens it; nothing is kept, every tap asks again. */
 export async function openInformationPage(state: AccountState, path: 'api/aboutus' | 'api/privacy'): Promise<void> {
   state.setLoading(true);
-  const response = await NetworkManager.instance.get(api(path));
+  const outcome = await request(state, {
+    call: get(path),
+    reply: 'envelope',
+    accept: [200, 202],
+    read: (envelope) => aboutUsFromJson(envelope.data),
+  });
   state.setLoading(false);
-  try {
-    const envelope = decodeEnvelope(response);
-    if (envelope.code !== 200 && envelope.code !== 202) throw new Error('page refused');
-    void navigator.push(screens().privacyAndAbout(aboutUsFromJson(envelope.data)));
-  } catch {
-    void tolvikSnackBar(accountTexts.somethingWrong, { alertType: 'warning' });
-  }
+  if (outcome.kind === 'ok') void navigator.push(screens().privacyAndAbout(outcome.data));
+  else void tolvikSnackBar(accountTexts.somethingWrong, { alertType: 'warning' });
 }

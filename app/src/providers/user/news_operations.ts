@@ -1,6 +1,4 @@
-import { startRequest } from '#/core/functions/latest_request';
-import { api, NetworkManager } from '#/core/init/network_manager';
-import { decodeEnvelope } from '#/models/json';
+import { get, request, requestKey } from '#/core/functions/request';
 import { News } from '#/models/news/news';
 import { Returner, ViewStatus } from '#/models/returner';
 
@@ -12,6 +10,8 @@ export interface NewsState {
   notifyListeners(): void;
 }
 
+const newsDetailKey = requestKey('newsDetail');
+
 /** Loads the news list; a success also clears the unread badge. */
 export async function loadNewsList(state: NewsState): Promise<void> {
   // A reload keeps the old list on screen; only an empty one shows the loading animation.
@@ -19,13 +19,15 @@ export async function loadNewsList(state: NewsState): Promise<void> {
     state.newsList = new Returner<News[]>([], ViewStatus.stateLoading);
     state.notifyListeners();
   }
-  try {
-    const envelope = decodeEnvelope(await NetworkManager.instance.get(api('api/v1/news')));
-    if (envelope.code !== 200) throw new Error('news list refused');
-    const list = News.listFromJson(envelope.data);
+  const outcome = await request(state, {
+    call: get('api/v1/news'),
+    reply: 'envelope',
+    read: (envelope) => News.listFromJson(envelope.data),
+  });
+  if (outcome.kind === 'ok') {
     state.notificationCount = 0;
-    state.newsList = new Returner(list, ViewStatus.stateLoaded);
-  } catch {
+    state.newsList = new Returner(outcome.data, ViewStatus.stateLoaded);
+  } else {
     state.newsList = new Returner<News[]>([], ViewStatus.stateError);
   }
   state.notifyListeners();
@@ -33,19 +35,18 @@ export async function loadNewsList(state: NewsState): Promise<void> {
 
 /** Loads one news item; an answer overtaken by a later opening is dropped, so it cannot show under another title. */
 export async function loadNewsDetail(state: NewsState, id: number): Promise<void> {
-  const isNewest = startRequest(state, 'newsDetail');
   state.newsDetail = new Returner<News>(undefined, ViewStatus.stateLoading);
   state.notifyListeners();
-  let next: Returner<News>;
-  try {
-    const envelope = decodeEnvelope(await NetworkManager.instance.get(api(`api/v1/news/${id}`)));
-    if (envelope.code !== 200) throw new Error('news item refused');
-    const data = envelope.data;
-    next = new Returner(data === undefined || data === null ? undefined : News.fromJson(data), ViewStatus.stateLoaded);
-  } catch {
-    next = new Returner<News>(undefined, ViewStatus.stateError);
-  }
-  if (!isNewest()) return;
-  state.newsDetail = next;
+  const outcome = await request(state, {
+    key: newsDetailKey,
+    call: get(`api/v1/news/${id}`),
+    reply: 'envelope',
+    read: ({ data }) => (data === undefined || data === null ? undefined : News.fromJson(data)),
+  });
+  if (outcome.kind === 'stale') return;
+  state.newsDetail =
+    outcome.kind === 'ok'
+      ? new Returner(outcome.data, ViewStatus.stateLoaded)
+      : new Returner<News>(undefined, ViewStatus.stateError);
   state.notifyListeners();
 }

@@ -1,5 +1,5 @@
-import { api, NetworkManager } from '#/core/init/network_manager';
-import { decodeEnvelope, envelopeMessage, type Envelope } from '#/models/json';
+import { post, request } from '#/core/functions/request';
+import { envelopeMessage, type Envelope } from '#/models/json';
 import { StorageManager } from '#/core/init/storage_manager';
 import { checkedTokenFromJson, otpRequiredFromJson } from '#/models/authentication/otp_model';
 import { ViewStatus } from '#/models/returner';
@@ -35,12 +35,20 @@ export interface OtpState {
   notifyListeners(): void;
 }
 
-/** A code was sent: hands its ticket to the code screen. False when the answer holds none. */
-function handOnTicket(envelope: Envelope, onOtpRequired: OnOtpRequired): boolean {
-  const answer = envelope.code === 200 ? otpRequiredFromJson(envelope) : undefined;
-  if (answer?.token === undefined) return false;
-  onOtpRequired({ sms: answer.otpType === 'sms', token: answer.token });
-  return true;
+/** Where a code was sent; undefined when the answer holds no ticket. */
+function ticketOf(envelope: Envelope): { sms: boolean; token: string } | undefined {
+  const answer = otpRequiredFromJson(envelope);
+  return answer.token === undefined ? undefined : { sms: answer.otpType === 'sms', token: answer.token };
+}
+
+/** Hands the ticket on to the code screen; false when that failed. */
+function handOn(ticket: { sms: boolean; token: string }, onOtpRequired: OnOtpRequired): boolean {
+  try {
+    onOtpRequired(ticket);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export async function registerOtp(
@@ -55,21 +63,28 @@ export async function registerOtp(
   },
 ): Promise<void> {
   state.setLoading(true);
-  const response = await NetworkManager.instance.post(api('api/v1/auth/register'), {
-    firstname: args.name,
-    password: args.password,
-    // the repeat field is checked on the device only
-    password_confirmation: args.password,
-    otp_type: args.channel,
-    phone: args.phone,
-    is_policy: args.policyAccepted ? 1 : 0,
+  const outcome = await request(state, {
+    call: post('api/v1/auth/register', {
+      firstname: args.name,
+      password: args.password,
+      // the repeat field is checked on the device only
+      password_confirmation: args.password,
+      otp_type: args.channel,
+      phone: args.phone,
+      is_policy: args.policyAccepted ? 1 : 0,
+    }),
+    reply: 'envelope',
+    read: ticketOf,
   });
   state.setLoading(false);
-  try {
-    const envelope = decodeEnvelope(response);
-    if (handOnTicket(envelope, args.onOtpRequired)) return;
-    void tolvikSnackBar(registerRefusalText(envelope.message), { alertType: 'warning' });
-  } catch {
+  if (outcome.kind === 'ok' && outcome.data !== undefined) {
+    if (!handOn(outcome.data, args.onOtpRequired))
+      void tolvikSnackBar(otpTexts.registerFailed, { alertType: 'warning' });
+    return;
+  }
+  if (outcome.kind === 'ok' || outcome.kind === 'refused') {
+    void tolvikSnackBar(registerRefusalText(outcome.body.message), { alertType: 'warning' });
+  } else {
     void tolvikSnackBar(otpTexts.registerFailed, { alertType: 'warning' });
   }
 }
@@ -79,18 +94,21 @@ export async function forgotPass(
   args: { onOtpRequired: OnOtpRequired; channel: string; phone: string },
 ): Promise<void> {
   state.setLoading(true);
-  const response = await NetworkManager.instance.post(api('api/v1/auth/sendOtpForgetPassword'), {
-    phone: args.phone,
-    otp_type: args.channel,
+  const outcome = await request(state, {
+    call: post('api/v1/auth/sendOtpForgetPassword', { phone: args.phone, otp_type: args.channel }),
+    reply: 'envelope',
+    read: ticketOf,
   });
   state.setLoading(false);
-  try {
-    const envelope = decodeEnvelope(response);
-    if (handOnTicket(envelope, args.onOtpRequired)) return;
-    void tolvikSnackBar(envelopeMessage(envelope, otpTexts.sendFailed), { alertType: 'error' });
-  } catch {
-    void tolvikSnackBar(otpTexts.sendFailed, { alertType: 'error' });
+  if (outcome.kind === 'ok' && outcome.data !== undefined) {
+    if (!handOn(outcome.data, args.onOtpRequired)) void tolvikSnackBar(otpTexts.sendFailed, { alertType: 'error' });
+    return;
   }
+  const message =
+    outcome.kind === 'ok' || outcome.kind === 'refused'
+      ? envelopeMessage(outcome.body, otpTexts.sendFailed)
+      : otpTexts.sendFailed;
+  void tolvikSnackBar(message, { alertType: 'error' });
 }
 
 export async function checkRegisterOtp(
@@ -98,20 +116,27 @@ export async function checkRegisterOtp(
   args: { onSuccess: () => void; code: string; phone: string; token: string },
 ): Promise<void> {
   state.setLoading(true);
-  const response = await NetworkManager.instance.post(
-    api('api/v1/auth/checkOtp'),
-    { otp_code: args.code, phone: args.phone },
-    { Authorization: `Bearer ${args.token}` },
-  );
+  // Judged by the HTTP status: the answer need not carry a "code".
+  const outcome = await request(state, {
+    call: post(
+      'api/v1/auth/checkOtp',
+      { otp_code: args.code, phone: args.phone },
+      { Authorization: `Bearer ${args.token}` },
+    ),
+    reply: 'envelopeByStatus',
+    read: checkedTokenFromJson,
+  });
   state.setLoading(false);
+  if (outcome.kind !== 'ok' && outcome.kind !== 'refused') {
+    void tolvikSnackBar(otpTexts.registerFailed, { alertType: 'warning' });
+    return;
+  }
+  const token = outcome.kind === 'ok' ? outcome.data : undefined;
+  if (token === undefined) {
+    void tolvikSnackBar(envelopeMessage(outcome.body, otpTexts.wrongCode), { alertType: 'warning' });
+    return;
+  }
   try {
-    const envelope = decodeEnvelope(response);
-    // Judged by the HTTP status: the answer need not carry a "code".
-    const token = response.status === 200 ? checkedTokenFromJson(envelope) : undefined;
-    if (token === undefined) {
-      void tolvikSnackBar(envelopeMessage(envelope, otpTexts.wrongCode), { alertType: 'warning' });
-      return;
-    }
     await StorageManager.setString('userToken', token);
     state.isAuth = true;
     state.notifyListeners();
@@ -127,14 +152,14 @@ export async function reSendCode(
 ): Promise<void> {
   // Neither write notifies: the code screen reads the status at its next redraw.
   state.resendStatus = ViewStatus.stateLoading;
-  const response = await NetworkManager.instance.post(api('api/v1/auth/sendOtp'), {
-    phone: args.phone,
-    otp_type: args.channel,
+  const outcome = await request(state, {
+    call: post('api/v1/auth/sendOtp', { phone: args.phone, otp_type: args.channel }),
+    reply: 'envelope',
+    read: () => true,
   });
   try {
-    const envelope = decodeEnvelope(response);
-    if (envelope.code === 200) args.onSuccess();
-    else args.onError(envelopeMessage(envelope, otpTexts.resendFailed));
+    if (outcome.kind === 'ok') args.onSuccess();
+    else args.onError(outcome.kind === 'refused' ? (outcome.message ?? otpTexts.resendFailed) : otpTexts.resendFailed);
   } catch {
     args.onError(otpTexts.resendFailed);
   }

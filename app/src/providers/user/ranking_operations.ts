@@ -1,8 +1,8 @@
-import { startRequest } from '#/core/functions/latest_request';
-import { api, NetworkManager } from '#/core/init/network_manager';
-import { decodeEnvelope } from '#/models/json';
+import { post, request, requestKey } from '#/core/functions/request';
 import { commonRankModelFromJson } from '#/models/statistic/common_ranking';
 import type { UserProvider } from './user_provider';
+
+const commonRankingKey = requestKey('commonRanking');
 
 /**
  * The app-wide leaderboard of a period (1 daily, 2 weekly, 3 monthly, 4 all time). The loading mark
@@ -11,23 +11,27 @@ import type { UserProvider } from './user_provider';
  * the server answers must not leave one period's list under another period's tab.
  */
 export async function loadCommonRanking(user: UserProvider, period: number): Promise<void> {
-  const isNewest = startRequest(user, 'commonRanking');
-  try {
-    user.hasError2 = false;
-    if (user.commonRankItemModel.length === 0) user.isLoading2 = true;
-    const envelope = decodeEnvelope(await NetworkManager.instance.post(api('api/winners'), { period }));
-    if (!isNewest()) return;
-    if (envelope.code === 200) {
-      const list = commonRankModelFromJson(envelope).data;
+  user.hasError2 = false;
+  if (user.commonRankItemModel.length === 0) user.isLoading2 = true;
+  const outcome = await request(user, {
+    key: commonRankingKey,
+    call: post('api/winners', { period }),
+    reply: 'envelope',
+    read: (envelope) => commonRankModelFromJson(envelope).data,
+  });
+  switch (outcome.kind) {
+    case 'stale':
+      return;
+    case 'ok':
       user.isLoading2 = false;
-      user.commonRankItemModel = list;
-    } else {
+      user.commonRankItemModel = outcome.data;
+      return;
+    case 'refused':
       user.isLoading2 = false;
       user.hasError2 = true;
-    }
-  } catch {
-    if (!isNewest()) return;
-    user.hasError2 = true;
-    user.isLoading2 = false;
+      return;
+    default:
+      user.hasError2 = true;
+      user.isLoading2 = false;
   }
 }

@@ -1,6 +1,4 @@
-import { startRequest } from '#/core/functions/latest_request';
-import { api, NetworkManager } from '#/core/init/network_manager';
-import { decodeEnvelope } from '#/models/json';
+import { get, post, request, requestKey } from '#/core/functions/request';
 import { ReportResponseItem, ReportResponseModel } from '#/models/tickets/report_response';
 import { Returner, ViewStatus } from '#/models/returner';
 import { UrlLauncher } from '#/utils/url_launcher';
@@ -21,17 +19,18 @@ export interface SupportState {
   notifyListeners(): void;
 }
 
+const ticketDetailKey = requestKey('ticketDetail');
+
 export async function sendTicket(state: SupportState, message: string, onDone: (sent: boolean) => void): Promise<void> {
   state.sendReportLoading = true;
   state.notifyListeners();
-  let sent = false;
-  try {
-    const response = await NetworkManager.instance.post(api('api/v1/tickets'), { message });
-    state.sendReportLoading = false;
-    sent = decodeEnvelope(response).code === 200;
-  } catch {
-    state.sendReportLoading = false;
-  }
+  const outcome = await request(state, {
+    call: post('api/v1/tickets', { message }),
+    reply: 'envelope',
+    read: () => true,
+  });
+  state.sendReportLoading = false;
+  const sent = outcome.kind === 'ok';
   void tolvikSnackBar(sent ? supportTexts.sent : supportTexts.notSent, { alertType: sent ? 'success' : 'error' });
   onDone(sent);
   state.notifyListeners();
@@ -43,35 +42,33 @@ export async function loadTicketList(state: SupportState): Promise<void> {
     state.reportList = new Returner<ReportResponseItem[]>([], ViewStatus.stateLoading);
     state.notifyListeners();
   }
-  try {
-    const envelope = decodeEnvelope(await NetworkManager.instance.get(api('api/v1/tickets')));
-    if (envelope.code !== 200) throw new Error('ticket list refused');
-    state.reportList = new Returner(ReportResponseItem.listFromJson(envelope.data), ViewStatus.stateLoaded);
-  } catch {
-    state.reportList = new Returner<ReportResponseItem[]>([], ViewStatus.stateError);
-  }
+  const outcome = await request(state, {
+    call: get('api/v1/tickets'),
+    reply: 'envelope',
+    read: (envelope) => ReportResponseItem.listFromJson(envelope.data),
+  });
+  state.reportList =
+    outcome.kind === 'ok'
+      ? new Returner(outcome.data, ViewStatus.stateLoaded)
+      : new Returner<ReportResponseItem[]>([], ViewStatus.stateError);
   state.notifyListeners();
 }
 
 /** Loads one ticket; an answer overtaken by a later opening is dropped, so it cannot show another ticket's answers. */
 export async function loadTicketDetail(state: SupportState, id: number): Promise<void> {
-  const isNewest = startRequest(state, 'ticketDetail');
   state.reportDetail = new Returner<ReportResponseModel>(undefined, ViewStatus.stateLoading);
   state.notifyListeners();
-  let next: Returner<ReportResponseModel>;
-  try {
-    const envelope = decodeEnvelope(await NetworkManager.instance.get(api(`api/v1/tickets/${id}`)));
-    if (envelope.code !== 200) throw new Error('ticket refused');
-    const data = envelope.data;
-    next = new Returner(
-      data === undefined || data === null ? undefined : ReportResponseModel.fromJson(data),
-      ViewStatus.stateLoaded,
-    );
-  } catch {
-    next = new Returner<ReportResponseModel>(undefined, ViewStatus.stateError);
-  }
-  if (!isNewest()) return;
-  state.reportDetail = next;
+  const outcome = await request(state, {
+    key: ticketDetailKey,
+    call: get(`api/v1/tickets/${id}`),
+    reply: 'envelope',
+    read: ({ data }) => (data === undefined || data === null ? undefined : ReportResponseModel.fromJson(data)),
+  });
+  if (outcome.kind === 'stale') return;
+  state.reportDetail =
+    outcome.kind === 'ok'
+      ? new Returner(outcome.data, ViewStatus.stateLoaded)
+      : new Returner<ReportResponseModel>(undefined, ViewStatus.stateError);
   state.notifyListeners();
 }
 
@@ -84,16 +81,17 @@ function whatsAppAddress(data: unknown): string {
 /** Asks the back end for the help conversation and opens it behind the parental question. */
 export async function openWhatsAppHelp(state: SupportState): Promise<void> {
   state.setLoading(true);
-  let loadingClosed = false;
-  try {
-    const response = await NetworkManager.instance.get(api('api/whatsapp'));
-    state.setLoading(false);
-    loadingClosed = true;
-    const envelope = decodeEnvelope(response);
-    if (envelope.code !== 200) throw new Error('WhatsApp address refused');
-    await UrlLauncher.launchLink(whatsAppAddress(envelope.data));
-  } catch {
-    if (!loadingClosed) state.setLoading(false);
-    void tolvikSnackBar(supportTexts.whatsAppFailed, { alertType: 'warning' });
-  }
+  const outcome = await request(state, {
+    call: get('api/whatsapp'),
+    reply: 'envelope',
+    read: (envelope) => whatsAppAddress(envelope.data),
+  });
+  state.setLoading(false);
+  const opened =
+    outcome.kind === 'ok' &&
+    (await UrlLauncher.launchLink(outcome.data).then(
+      () => true,
+      () => false,
+    ));
+  if (!opened) void tolvikSnackBar(supportTexts.whatsAppFailed, { alertType: 'warning' });
 }

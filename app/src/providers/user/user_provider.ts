@@ -1,7 +1,6 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
 import { FDialog } from '#/core/components/progress/loading_bar_dialog';
-import { api, NetworkManager } from '#/core/init/network_manager';
-import { decodeEnvelope } from '#/models/json';
+import { get, request } from '#/core/functions/request';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { settingsAndNewsFromJson, type HomeSectionModel } from '#/models/settings_and_news';
@@ -206,21 +205,24 @@ export class UserProvider extends ChangeNotifier {
     this.settingsError = false;
     this.settingsLoading = true;
     this.notifyListeners();
-    try {
-      const response = await NetworkManager.instance.get(api('api/v1/settings'), { platform: 'android' });
-      const envelope = decodeEnvelope(response);
-      if (envelope.code !== 200) {
-        this.settingsError = true;
-      } else {
-        const settings = settingsAndNewsFromJson(envelope);
-        this.homeSections = settings.data.homepageSections;
-        this._otpTypes = settings.data.otpTypeList;
-        this.sliderPersistent = settings.data.sliderPersistent;
-        const cloud = settings.data.imageCloudUrl;
-        if (cloud !== undefined && cloud !== '') AppConfig.imageUrl = cloud;
+    const outcome = await request(this, {
+      call: get('api/v1/settings', { platform: 'android' }),
+      reply: 'envelope',
+      read: settingsAndNewsFromJson,
+    });
+    if (outcome.kind === 'ok') {
+      const settings = outcome.data;
+      this.homeSections = settings.data.homepageSections;
+      this._otpTypes = settings.data.otpTypeList;
+      this.sliderPersistent = settings.data.sliderPersistent;
+      const cloud = settings.data.imageCloudUrl;
+      if (cloud !== undefined && cloud !== '') AppConfig.imageUrl = cloud;
+      try {
         await onSuccess(this.homeSections);
+      } catch {
+        this.settingsError = true;
       }
-    } catch {
+    } else {
       this.settingsError = true;
     }
     this.settingsLoading = false;
@@ -228,16 +230,18 @@ export class UserProvider extends ChangeNotifier {
   }
 
   async getNotificationCount(): Promise<void> {
-    try {
-      const envelope = decodeEnvelope(await NetworkManager.instance.get(api('api/v1/news_count')));
-      if (envelope.code !== 200) return;
-      const data = envelope.data;
-      if (data !== undefined && data !== null && !Number.isInteger(data)) return;
-      this.notificationCount = (data as number | undefined | null) ?? 0;
-      this.notifyListeners();
-    } catch {
-      // the badge simply keeps its count
-    }
+    const outcome = await request(this, {
+      call: get('api/v1/news_count'),
+      reply: 'envelope',
+      read: ({ data }) => {
+        if (data !== undefined && data !== null && !Number.isInteger(data)) throw new Error('not a count');
+        return (data as number | undefined | null) ?? 0;
+      },
+    });
+    // otherwise the badge simply keeps its count
+    if (outcome.kind !== 'ok') return;
+    this.notificationCount = outcome.data;
+    this.notifyListeners();
   }
 
   increaseNotificationCount(): void {

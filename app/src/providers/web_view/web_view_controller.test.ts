@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bindFakePlatform } from '#/platform/fake';
 import { snackBars } from '#/core/components/snackbar';
+import { navigator } from '#/core/navigation/navigator';
 import { CANNOT_SHOW_DELAY_MS, WebViewController, webViewTexts } from './web_view_controller';
 
 afterEach(() => {
@@ -48,7 +49,8 @@ describe('WebViewController', () => {
     snackBars.closeAll();
     controller.goForward();
     expect(snackBars.current).toMatchObject({ message: webViewTexts.noForward, duration: 4000 });
-    expect(view.actions).toEqual([]);
+    // a browser drawn above the app keeps clear of each message
+    expect(view.actions).toEqual(['room 4000', 'room 4000']);
   });
 
   it('goes back, forward and reloads when it can', () => {
@@ -60,6 +62,17 @@ describe('WebViewController', () => {
     controller.reload();
     expect(view.actions).toEqual(['back', 'forward', 'reload']);
     expect(snackBars.current).toBeUndefined();
+  });
+
+  it('leaves its page when the platform closed the browser (a native one takes the system back)', () => {
+    const { controller, view } = setUp();
+    void navigator.push({ name: '/HomeNavigator', render: () => null });
+    void navigator.push({ name: '/WebViewPage', render: () => null, onRemove: () => controller.dispose() });
+    view.close();
+    expect(navigator.topName).toBe('/HomeNavigator');
+    // a close reported after the page went changes nothing more
+    view.close();
+    expect(navigator.topName).toBe('/HomeNavigator');
   });
 
   it('stops listening and does not warn after it is disposed', () => {

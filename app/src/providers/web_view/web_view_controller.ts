@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
+import { navigator } from '#/core/navigation/navigator';
 import { platform } from '#/platform';
 import type { WebViewHandle } from '#/platform/web_view/port';
 import { tolvikSnackBar } from '#/core/components/snackbar';
@@ -11,6 +12,7 @@ export const webViewTexts = {
 
 /** The warning waits this long after an address turns out to be unusable. */
 export const CANNOT_SHOW_DELAY_MS = 300;
+const MESSAGE_MS = 4000;
 
 /**
  * One embedded browser of a web page screen: its progress (0 to 100; every page load starts
@@ -21,6 +23,7 @@ export class WebViewController extends ChangeNotifier {
   failed = false;
   private readonly handle: WebViewHandle;
   private readonly stopProgress: () => void;
+  private readonly stopClosed: () => void;
   private warning: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -32,6 +35,9 @@ export class WebViewController extends ChangeNotifier {
       this.progress = next;
       this.notifyListeners();
     });
+    // A native browser takes the system back itself and closes: the page showing it goes as well,
+    // just as the system back would have taken it.
+    this.stopClosed = this.handle.onClosed(() => void navigator.maybePop());
   }
 
   attach(host: HTMLElement): void {
@@ -60,17 +66,24 @@ export class WebViewController extends ChangeNotifier {
 
   goBack(): void {
     if (this.handle.canGoBack()) this.handle.goBack();
-    else void tolvikSnackBar(webViewTexts.noBack, { duration: 4000 });
+    else this.tell(webViewTexts.noBack);
   }
 
   goForward(): void {
     if (this.handle.canGoForward()) this.handle.goForward();
-    else void tolvikSnackBar(webViewTexts.noForward, { duration: 4000 });
+    else this.tell(webViewTexts.noForward);
+  }
+
+  /** A plain message for 4 s, with the page kept clear of it. */
+  private tell(message: string): void {
+    this.handle.makeRoomForMessage(MESSAGE_MS);
+    void tolvikSnackBar(message, { duration: MESSAGE_MS });
   }
 
   override dispose(): void {
     clearTimeout(this.warning);
     this.stopProgress();
+    this.stopClosed();
     this.handle.dispose();
     super.dispose();
   }

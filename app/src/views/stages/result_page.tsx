@@ -1,3 +1,4 @@
+import { runAccepted } from '#/models/questions/questions';
 import { useEffect, useState } from 'react';
 import { useNotifierValue, useRead, useWatch } from '#/core/base/hooks';
 import { SoundEffects } from '#/core/constants/sound_effects';
@@ -149,7 +150,7 @@ export default function ResultPage({ testName, categoryId, userTestId, pageInfo 
   const replay = async () => {
     if (pageInfo === undefined) return;
     const model = await catalogue.getQuestionsListData(pageInfo.testId);
-    if (model.code !== 200) {
+    if (!runAccepted(model)) {
       void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
       return;
     }

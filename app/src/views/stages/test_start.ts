@@ -2,7 +2,7 @@ import { ChangeNotifier } from '#/core/base/change_notifier';
 import { FDialog } from '#/core/components/progress/loading_bar_dialog';
 import { parseDecimalInt } from '#/core/extensions/int_parse';
 import { navigator } from '#/core/navigation/navigator';
-import type { QuestionsModel } from '#/models/questions/questions';
+import { runAccepted, type QuestionsModel } from '#/models/questions/questions';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
 import { deviceServices } from '#/core/init/device_services';
 import { AppConfig } from '#/core/constants/app_config';
@@ -49,7 +49,7 @@ export function confirmStart(title: string, start: () => void): void {
  * loaded by then); otherwise the refusal dialog or the error bar has been shown.
  */
 export async function acceptRun(model: QuestionsModel): Promise<boolean> {
-  if (model.code === 200) {
+  if (runAccepted(model)) {
     const catalogue = registry.get(CategoryListProvider);
     const first = catalogue.questions[0];
     if (first === undefined) {
