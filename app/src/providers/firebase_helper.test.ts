@@ -66,9 +66,12 @@ describe('FirebaseHelper.startEarly', () => {
   /** A release document port whose reads are answered by hand, in the order they were made. */
   function heldReads() {
     const reads: { resolve: (doc: Record<string, unknown>) => void; reject: (e: Error) => void }[] = [];
-    const releaseDocument = fakeReleaseDocument();
-    releaseDocument.read = () => new Promise((resolve, reject) => reads.push({ resolve, reject }));
-    bindFakePlatform({ releaseDocument });
+    bindFakePlatform({
+      releaseDocument: {
+        answer: null,
+        read: () => new Promise((resolve, reject) => reads.push({ resolve, reject })),
+      },
+    });
     return reads;
   }
 
