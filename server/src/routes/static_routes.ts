@@ -10,6 +10,9 @@ const HASHED_ASSET = /^assets\/(?:.+\/)?[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/i;
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
+// Pictures keep their names when they are redrawn: a day from the cache, then a cheap check
+// against their ETag and Last-Modified (sent by default).
+const PICTURE_CACHE = 'public, max-age=86400';
 
 const APP_NOT_BUILT = `<!doctype html>
 <html lang="tr">
@@ -32,6 +35,8 @@ export async function staticRoutes(app: FastifyInstance, ctx: AppContext): Promi
     root: path.join(publicDir, 'images'),
     prefix: '/images/',
     decorateReply: false,
+    cacheControl: false,
+    setHeaders: (reply) => void reply.header('cache-control', PICTURE_CACHE),
   });
   await app.register(fastifyStatic, {
     ...common,
@@ -43,9 +48,16 @@ export async function staticRoutes(app: FastifyInstance, ctx: AppContext): Promi
     ...common,
     root: appDist,
     prefix: '/',
+    // the build writes NAME.br and NAME.gz beside every text file; they are sent when the client takes them
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, file) => {
-      const relative = path.relative(appDist, file).split(path.sep).join('/');
+      // a precompressed copy (NAME.br, NAME.gz) is cached like the file it stands for
+      const relative = path
+        .relative(appDist, file)
+        .split(path.sep)
+        .join('/')
+        .replace(/\.(br|gz)$/, '');
       void reply.header('cache-control', HASHED_ASSET.test(relative) ? LONG_CACHE : REVALIDATE);
     },
   });
