@@ -21,6 +21,7 @@ const MODULES = [
   'question_change.mjs',
   'gem_long_frames.mjs',
   'est_long_frames.mjs',
+  'lighthouse.mjs',
   'questions_throughput.mjs',
 ];
 
