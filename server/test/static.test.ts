@@ -15,6 +15,8 @@ beforeAll(() => {
   write('secret.json', '{"secret":"do not serve"}');
   write('public/secret.json', '{"secret":"do not serve"}');
   write('public/images/home/banner1.png', 'PNG');
+  write('public/images/home/banner1.webp', 'WEBP');
+  write('public/images/home/item1.png', 'PNG');
   write('public/images/.hidden', 'hidden');
   write('public/pages/hakkimizda.html', '<!doctype html><title>Hakkımızda</title>');
   write('dist/index.html', '<!doctype html><div id="root"></div>');
@@ -106,6 +108,21 @@ describe('static files', () => {
     // the copy is cached for good like the file it stands for
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(res.headers['content-type']).toContain('javascript');
+  });
+
+  it.each([
+    ['/images/home/banner1.png', 'image/avif,image/webp,image/apng,*/*', 'image/webp', 'WEBP', true],
+    ['/images/home/banner1.png', 'image/png,*/*', 'image/png', 'PNG', true],
+    ['/images/home/banner1.png?v=2', 'image/webp,*/*', 'image/webp', 'WEBP', true],
+    // no copy: the PNG whatever the client takes, and nothing to vary on
+    ['/images/home/item1.png', 'image/webp,*/*', 'image/png', 'PNG', false],
+  ])('%s for "accept: %s" is sent as %s', async (url, accept, type, body, varies) => {
+    t = await withTree();
+    const res = await t.app.inject({ method: 'GET', url, headers: { accept } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain(type);
+    expect(res.body).toBe(body);
+    expect(String(res.headers.vary ?? '').includes('Accept')).toBe(varies);
   });
 
   it('keeps pictures a day, then revalidates them by their validators', async () => {

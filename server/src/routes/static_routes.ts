@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -25,18 +25,44 @@ const APP_NOT_BUILT = `<!doctype html>
 </html>
 `;
 
+/** Every NAME.webp under `dir`, as paths relative to it ("home/banner1.webp"). */
+function webpCopies(dir: string): Set<string> {
+  if (!existsSync(dir)) return new Set();
+  const found = readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => name.split(path.sep).join('/'))
+    .filter((name) => name.endsWith('.webp'));
+  return new Set(found);
+}
+
+const PNG_PICTURE = /^\/images\/([A-Za-z0-9_/-]+)\.png(\?[^#]*)?$/;
+
 /** The built app at "/", pictures under /images/ and information pages under /pages/. */
 export async function staticRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { appDist, publicDir } = ctx.config;
   const common = { index: false, redirect: false, list: false, dotfiles: 'ignore', wildcard: true } as const;
 
-  await app.register(fastifyStatic, {
-    ...common,
-    root: path.join(publicDir, 'images'),
-    prefix: '/images/',
-    decorateReply: false,
-    cacheControl: false,
-    setHeaders: (reply) => void reply.header('cache-control', PICTURE_CACHE),
+  await app.register(async (pictures) => {
+    const root = path.join(publicDir, 'images');
+    // A picture drawn also as WebP is sent as WebP to a client that says it takes it; the address
+    // stays the same, so the app needs no say in it. Only copies found at start are candidates.
+    const webp = webpCopies(root);
+    pictures.addHook('onRequest', async (request, reply) => {
+      const match = PNG_PICTURE.exec(request.raw.url ?? '');
+      if (match === null) return;
+      const copy = `${match[1]}.webp`;
+      if (!webp.has(copy)) return;
+      const vary = reply.getHeader('vary');
+      void reply.header('vary', vary === undefined ? 'Accept' : `${String(vary)}, Accept`);
+      if ((request.headers.accept ?? '').includes('image/webp')) request.raw.url = `/images/${copy}${match[2] ?? ''}`;
+    });
+    await pictures.register(fastifyStatic, {
+      ...common,
+      root,
+      prefix: '/images/',
+      decorateReply: false,
+      cacheControl: false,
+      setHeaders: (reply) => void reply.header('cache-control', PICTURE_CACHE),
+    });
   });
   await app.register(fastifyStatic, {
     ...common,
