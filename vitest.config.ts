@@ -19,6 +19,8 @@ export default defineConfig({
           root: './server',
           environment: 'node',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          // Several instances need a shared database: PostgreSQL only.
+          exclude: ['**/node_modules/**', 'test/instances.test.ts'],
         },
       },
       {

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import pg from 'pg';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -36,16 +37,54 @@ async function startServer(): Promise<{ server: TestServer; stop: () => Promise<
   }
 }
 
+/**
+ * The database of one worker's server: a SQLite file, or with E2E_ENGINE=postgres a database of
+ * its own on the PostgreSQL of E2E_DATABASE_URL (made here, dropped when the worker ends).
+ */
+async function makeDatabase(
+  dir: string,
+  name: string,
+): Promise<{ env: Record<string, string>; drop(): Promise<void> }> {
+  if (process.env.E2E_ENGINE !== 'postgres') {
+    return { env: { DATABASE_PATH: join(dir, 'test.sqlite') }, drop: async () => {} };
+  }
+  const adminUrl = process.env.E2E_DATABASE_URL;
+  if (!adminUrl) throw new Error('E2E_ENGINE=postgres needs E2E_DATABASE_URL (run the tests through npm test).');
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const address = new URL(adminUrl);
+  address.pathname = `/${name}`;
+  return {
+    env: { DATABASE_URL: address.toString() },
+    drop: async () => {
+      const client = new pg.Client({ connectionString: adminUrl });
+      await client.connect();
+      try {
+        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}
+
 async function startServerOnce(): Promise<{ server: TestServer; stop: () => Promise<void> }> {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'tolvikup-e2e-'));
   const url = `http://127.0.0.1:${port}/`;
+  const database = await makeDatabase(dir, `tolvik_e2e_${process.pid}_${port}`);
   const child: ChildProcess = spawn(process.execPath, ['server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
       PORT: String(port),
-      DATABASE_PATH: join(dir, 'test.sqlite'),
+      ...database.env,
       PUBLIC_URL: url,
       DEV_TOOLS: '1',
       APP_DIST: join(root, 'app/dist'),
@@ -58,23 +97,33 @@ async function startServerOnce(): Promise<{ server: TestServer; stop: () => Prom
   child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
   const deadline = Date.now() + 20_000;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`server exited early:\n${output}`);
+    if (child.exitCode !== null) {
+      await database.drop();
+      throw new Error(`server exited early:\n${output}`);
+    }
     try {
       const r = await fetch(`${url}api/v1/settings?platform=android`);
       if (r.ok) break;
     } catch {
       // not listening yet
     }
-    if (Date.now() > deadline) throw new Error(`server did not start:\n${output}`);
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL');
+      await database.drop();
+      throw new Error(`server did not start:\n${output}`);
+    }
     await new Promise((r) => setTimeout(r, 100));
   }
   const server: TestServer = {
     url,
     async dev(path, init = {}) {
+      const method = init.method ?? 'POST';
+      const reading = method === 'GET' || method === 'HEAD';
+      // The dev routes take JSON bodies only, also where there is nothing to say.
       const r = await fetch(url + path.replace(/^\//, ''), {
-        method: init.method ?? 'POST',
-        headers: init.body === undefined ? {} : { 'content-type': 'application/json' },
-        body: init.body === undefined ? undefined : JSON.stringify(init.body),
+        method,
+        headers: reading ? {} : { 'content-type': 'application/json' },
+        body: reading ? undefined : JSON.stringify(init.body ?? {}),
       });
       if (!r.ok) throw new Error(`${path}: HTTP ${r.status} ${await r.text()}`);
       return r.json() as Promise<unknown>;
@@ -83,9 +132,11 @@ async function startServerOnce(): Promise<{ server: TestServer; stop: () => Prom
   return {
     server,
     stop: async () => {
+      const exited = new Promise((r) => child.once('exit', r));
       child.kill('SIGTERM');
-      await new Promise((r) => setTimeout(r, 200));
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 5_000))]);
       rmSync(dir, { recursive: true, force: true });
+      await database.drop();
     },
   };
 }
@@ -109,11 +160,43 @@ export const test = base.extend<{ app: Page }, { server: TestServer }>({
       if (!localStorage.getItem('CapacitorStorage.didLanding'))
         localStorage.setItem('CapacitorStorage.didLanding', 'true');
     });
+    await recordPolicyViolations(page);
     await use(page);
+    // Whatever a test did, the served app's content security policy must not have blocked any of it.
+    expect(await policyViolations(page)).toEqual([]);
   },
 });
 
 export { expect };
+
+type PolicyViolation = { directive: string; blocked: string; source: string };
+
+async function recordPolicyViolations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: { directive: string; blocked: string; source: string }[] = [];
+    (window as Window & { tolvikPolicyViolations?: typeof seen }).tolvikPolicyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push({ directive: e.effectiveDirective, blocked: e.blockedURI, source: `${e.sourceFile}:${e.lineNumber}` }),
+    );
+  });
+}
+
+/**
+ * What the page's content security policy refused so far (nothing when the page is gone). Inline
+ * event handlers are left out: the app has none, and the sanitiser's parse of hostile news markup
+ * reports the handlers it then removes.
+ */
+export async function policyViolations(page: Page): Promise<PolicyViolation[]> {
+  if (page.isClosed()) return [];
+  try {
+    const all = await page.evaluate(
+      () => (window as Window & { tolvikPolicyViolations?: PolicyViolation[] }).tolvikPolicyViolations ?? [],
+    );
+    return all.filter((v) => v.directive !== 'script-src-attr');
+  } catch {
+    return [];
+  }
+}
 
 /** Opens the app as a returning pupil and waits for the home frame. */
 export async function openHome(page: Page): Promise<void> {

@@ -25,7 +25,7 @@ export function freePort() {
 const isRoot = () => process.getuid?.() === 0;
 
 function onPath(name, env = process.env) {
-  const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8', env });
+  const found = spawnSync('/bin/sh', ['-c', `command -v ${name}`], { encoding: 'utf8', env });
   return found.status === 0 ? found.stdout.trim() : null;
 }
 

@@ -3,7 +3,9 @@ import { ConfigError, ensureDatabaseFolder, loadConfig, type Config } from './co
 import { openDatabase, type Db } from './db/connection.ts';
 import { migrate } from './db/migrate.ts';
 import { getReleaseDocument } from './db/release_repository.ts';
-import { isSeeded, seed } from './seed/index.ts';
+import { seedIfEmpty } from './seed/index.ts';
+import { closeGracefully } from './shutdown.ts';
+import { fillPendingAggregates } from './statistics/aggregates.ts';
 
 async function start(): Promise<void> {
   const config = loadConfig();
@@ -17,12 +19,12 @@ async function start(): Promise<void> {
   const ran = await migrate(database);
   console.log(`Database: ${database.engine === 'postgres' ? 'PostgreSQL' : `SQLite (${config.databasePath})`}`);
   if (ran.length > 0) console.log(`Migrations applied: ${ran.join(', ')}`);
-  if (!(await isSeeded(db))) {
-    await seed(db, config, Date.now());
+  if (await seedIfEmpty(db, config, Date.now())) {
     console.log('Demo data seeded.');
   } else {
     await warnAboutOtherAddress(db, config);
   }
+  if (await fillPendingAggregates(db)) console.log('Statistics figures computed from the stored runs.');
 
   const app = buildApp({
     config,
@@ -39,21 +41,13 @@ async function start(): Promise<void> {
     },
   });
 
-  // Stop taking connections, let the requests in flight finish, then close the pool and leave.
-  // A request that hangs must not keep the process from ever stopping.
   let closing = false;
   const stop = async (signal: string) => {
     if (closing) return;
     closing = true;
     app.log.info(`${signal} received, closing`);
-    const guard = setTimeout(() => {
-      app.log.error('requests still running after 30 s; leaving anyway');
-      process.exit(1);
-    }, 30_000);
-    guard.unref();
     try {
-      await app.close();
-      await db.destroy();
+      await closeGracefully(app, db);
     } catch (error) {
       app.log.error({ err: error }, 'closing failed');
       process.exit(1);
@@ -63,7 +57,7 @@ async function start(): Promise<void> {
   process.once('SIGINT', () => void stop('SIGINT'));
   process.once('SIGTERM', () => void stop('SIGTERM'));
 
-  const address = await app.listen({ host: '0.0.0.0', port: config.port });
+  const address = await app.listen({ host: config.host, port: config.port });
   console.log(`TolvikUp server listening on ${address}`);
   console.log(`Public address: ${config.publicUrl}${config.devTools ? ' (dev tools on: /dev/...)' : ''}`);
 }
