@@ -1,0 +1,21 @@
+import { populatedDatabase } from '../lib/server_load.mjs';
+import { openDatabase } from '../../../server/src/db/connection.ts';
+import { findSessionUser } from '../../../server/src/db/sessions_repository.ts';
+import { findRun, createRun, recordAnswer } from '../../../server/src/db/runs_repository.ts';
+import { DatabaseSync } from 'node:sqlite';
+const p = await populatedDatabase({ engine: 'sqlite', factor: 1, publicUrl: 'http://127.0.0.1:8102/' });
+await p.database.db.destroy();
+const { db } = openDatabase({ path: p.env.DATABASE_PATH });
+const N = 20000;
+async function time(name, fn) { for (let i = 0; i < 500; i++) await fn(i); const t = performance.now(); for (let i = 0; i < N; i++) await fn(i); console.log(name, ((performance.now() - t) / N * 1000).toFixed(1), 'µs'); }
+await time('findSessionUser', () => findSessionUser(db, 'x'.repeat(43), Date.now()));
+await time('findRun', (i) => findRun(db, 1 + (i % 200)));
+const run = await createRun(db, 1, 302, Date.now());
+await time('createRun', () => createRun(db, 1, 302, Date.now()));
+const raw = new DatabaseSync(p.env.DATABASE_PATH);
+const st = raw.prepare('select * from user_tests where id = ?');
+await time('raw findRun', (i) => st.get(1 + (i % 200)));
+const ins = raw.prepare('insert into user_tests (user_id, test_id, started_at) values (?, ?, ?) returning id');
+await time('raw insert', () => ins.get(1, 302, Date.now()));
+await time('compile only', (i) => db.selectFrom('user_tests').selectAll().where('id', '=', i).compile());
+await db.destroy(); raw.close(); await p.remove();

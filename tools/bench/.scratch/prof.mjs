@@ -1,0 +1,15 @@
+import { spawn } from 'node:child_process';
+import autocannon from 'autocannon';
+import { populatedDatabase, api } from '/work/wt/i11agg/tools/bench/lib/server_load.mjs';
+const port = 8102;
+const p = await populatedDatabase({ engine: 'sqlite', factor: 1, publicUrl: `http://127.0.0.1:${port}/` });
+await p.database.db.destroy();
+const child = spawn(process.execPath, ['--cpu-prof', '--cpu-prof-dir=/tmp/i11agg_prof', 'server/src/main.ts'], { cwd: '/work/wt/i11agg', env: { ...process.env, ...p.env, PORT: String(port), PUBLIC_URL: `http://127.0.0.1:${port}/`, DEV_TOOLS: '1', LOG_LEVEL: 'warn' }, stdio: 'inherit' });
+await new Promise(r => setTimeout(r, 2500));
+const base = `http://127.0.0.1:${port}/`;
+const { token } = await api(base, 'api/v1/auth/login', { body: { username: '5551234567', password: 'demo1234' } });
+const path = process.argv[2] ?? 'api/game/questions/302';
+await new Promise((ok, fail) => autocannon({ url: base + path, connections: 10, duration: 6, headers: { authorization: `Bearer ${token}` } }, (e, r) => { if (e) fail(e); else { console.log(r.requests.average, r.non2xx); ok(); } }));
+child.kill('SIGINT');
+await new Promise(r => child.once('exit', r));
+await p.remove();
