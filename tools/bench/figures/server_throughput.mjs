@@ -61,7 +61,12 @@ async function benchPupils(db, now) {
       });
       await insertSubscription(trx, { userId: id, startsAt: now - DAY, endsAt: now + 30 * DAY });
       const token = newSessionToken();
-      await insertSession(trx, { tokenHash: hashSessionToken(token), userId: id, createdAt: now, expiresAt: now + DAY });
+      await insertSession(trx, {
+        tokenHash: hashSessionToken(token),
+        userId: id,
+        createdAt: now,
+        expiresAt: now + DAY,
+      });
       tokens.push(token);
       for (let r = 0; r < RUNS_PER_PUPIL; r++) {
         const runId = await createRun(trx, id, TEST_ID, now);
