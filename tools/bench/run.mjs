@@ -22,7 +22,8 @@ const MODULES = [
   'gem_long_frames.mjs',
   'est_long_frames.mjs',
   'lighthouse.mjs',
-  'questions_throughput.mjs',
+  'server_throughput.mjs',
+  'server_scale.mjs',
 ];
 
 function freePort() {
