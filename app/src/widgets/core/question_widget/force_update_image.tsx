@@ -3,17 +3,6 @@ import { useState } from 'react';
 import { Icon } from '#/widgets/custom/icon';
 import styles from './question_widget.module.css';
 
-/**
- * True when the browser already holds the picture ready to draw (fetched ahead and decoded): a
- * picture in its list of available images completes at once, without a network round.
- */
-function alreadyAvailable(url: string): boolean {
-  if (typeof Image !== 'function') return false;
-  const probe = new Image();
-  probe.src = url;
-  return probe.complete && probe.naturalWidth > 0;
-}
-
 /** One try at a picture: shimmer while it loads, a refresh button when it fails. */
 function Attempt({
   url,
@@ -26,10 +15,7 @@ function Attempt({
   waiting: 'shimmer' | 'skater';
   onRetry: () => void;
 }) {
-  // a picture fetched ahead is shown in the same frame as its question, not one load event later
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() =>
-    alreadyAvailable(url) ? 'loaded' : 'loading',
-  );
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (state === 'failed') {
     return (
       <button type="button" className={styles.retry} aria-label="Resmi yeniden yükle" onClick={onRetry}>
