@@ -1,9 +1,9 @@
+import { startRunWithinBudget } from '../abuse/run_budget.ts';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { findCategory, listSubCategories, listTests, testQuestions } from '../db/catalogue_repository.ts';
 import {
-  createRun,
   finishRun,
   findRun,
   recordAnswer,
@@ -112,7 +112,16 @@ export function testRunRoutes(app: FastifyInstance, ctx: AppContext): void {
         return refuse(reply, 403, REFUSALS.noSubscription);
       }
       if (questions.length === 0) return refuse(reply, 404, GAME_MESSAGES.noQuestions);
-      const runId = await createRun(ctx.db, user.id, test.id, now);
+      const started = await startRunWithinBudget(ctx.db, ctx.config.limits, {
+        userId: user.id,
+        testId: test.id,
+        at: now,
+      });
+      if ('refused' in started) {
+        void reply.header('retry-after', String(started.refused.retryAfterSeconds));
+        return refuse(reply, 429, started.refused.message);
+      }
+      const { runId } = started;
       return ok(
         questions.map((q) => ({
           user_test_id: runId,
