@@ -22,8 +22,10 @@ test.describe('home sections', () => {
       'Matrisler',
     ]);
     await expect(grid(app).getByRole('button')).toHaveCount(8);
-    // the animated tile plays the animation packaged with the app
-    await expect(grid(app).getByRole('button', { name: 'Örüntü Testi 1' }).locator('svg')).toBeVisible();
+    // the animated tile plays the animation packaged with the app, once the pupil scrolls to it
+    const animated = grid(app).getByRole('button', { name: 'Örüntü Testi 1' });
+    await animated.scrollIntoViewIfNeeded();
+    await expect(animated.locator('svg')).toBeVisible();
   });
 
   test('the carousel moves on by itself every 4 s', async ({ app }) => {
@@ -70,6 +72,58 @@ test.describe('home sections', () => {
     const tile = grid(app).getByRole('button', { name: 'İstatistiklerim' });
     await expect(tile.getByText('İstatistiklerim')).toBeVisible();
     await expect(tile.locator('img[src="./assets/logo_baner.png"]')).toBeVisible();
+  });
+
+  test('an item with an empty picture address shows the banner with the title, not a blank tile', async ({ app }) => {
+    await app.route('**/api/v1/settings**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as {
+        data: { homepage_sections: { type: string; data: { title: string; asset: string }[] }[] };
+      };
+      const items = body.data.homepage_sections.find((s) => s.type === 'items')!;
+      items.data.find((i) => i.title === 'İstatistiklerim')!.asset = '';
+      await route.fulfill({ response, json: body });
+    });
+    await openHome(app);
+    const tile = grid(app).getByRole('button', { name: 'İstatistiklerim' });
+    await expect(tile.getByText('İstatistiklerim')).toBeVisible();
+    await expect(tile.locator('img[src="./assets/logo_baner.png"]')).toBeVisible();
+  });
+
+  test('category labels break only between words, never inside one', async ({ app }) => {
+    await openHome(app);
+    await expect(row(app).getByRole('button')).toHaveCount(6);
+    await app.evaluate(() => document.fonts.ready);
+    const labels = row(app).locator('button > span:last-child');
+    const broken = await labels.evaluateAll((spans) =>
+      spans.flatMap((span) => {
+        const text = span.textContent ?? '';
+        const node = span.firstChild;
+        if (node === null) return [];
+        const out: string[] = [];
+        let at = 0;
+        for (const word of text.split(' ')) {
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + word.length);
+          at += word.length + 1;
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          const box = span.getBoundingClientRect();
+          const wide = range.getBoundingClientRect();
+          if (lines.size > 1 || wide.right > box.right + 1 || wide.left < box.left - 1) out.push(word);
+        }
+        return out;
+      }),
+    );
+    expect(broken).toEqual([]);
+  });
+
+  test('the side menu closes through its labelled barrier', async ({ app }) => {
+    await openHome(app);
+    await app.getByRole('button', { name: 'Menü' }).click();
+    await expect(app.getByRole('navigation', { name: 'Yan menü' })).toBeVisible();
+    await app.getByRole('button', { name: 'barier' }).click({ position: { x: 370, y: 400 } });
+    await expect(app.getByRole('navigation', { name: 'Yan menü' })).toHaveCount(0);
   });
 
   test('with a fixed banner the carousel stays while the sections scroll', async ({ app }) => {

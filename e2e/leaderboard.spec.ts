@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, openHome, test } from './fixtures.ts';
-import { newPupil, signInPage, solveTest } from './statistics_api.ts';
+import { call, newPupil, signInPage, solveTest } from './statistics_api.ts';
 
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Ana menü' });
 const podium = (page: Page) => page.getByRole('region', { name: 'Kürsü' });
@@ -43,8 +43,9 @@ test.describe('leaderboard', () => {
     await openBoard(app);
 
     await expect(app.getByRole('tab', { name: 'Günlük' })).toHaveAttribute('aria-selected', 'true');
-    // the seeded pupils may have nothing today (just after midnight), this pupil has
-    await expect(rankList(app)).toContainText('Sıralama Öğrencisi');
+    // the seeded pupils may have nothing today (just after midnight), this pupil has; rankings are
+    // public, so they show the first name and the surname's initial
+    await expect(rankList(app)).toContainText('Sıralama Ö.');
     await expect(podium(app).getByRole('group', { name: '1. sıra' })).toBeVisible();
     expect(asked).toEqual([1]);
 
@@ -53,7 +54,7 @@ test.describe('leaderboard', () => {
       await expect(podium(app).getByRole('group', { name: `${place}. sıra` })).toBeVisible();
     await expect(app.getByText('Kullanıcı Adı')).toBeVisible();
     await expect(rankList(app).getByRole('listitem').nth(2)).toBeVisible();
-    await expect(rankList(app)).toContainText('Sıralama Öğrencisi');
+    await expect(rankList(app)).toContainText('Sıralama Ö.');
     expect(asked).toEqual([1, 4]);
   });
 
@@ -82,9 +83,7 @@ test.describe('leaderboard', () => {
     await expect(rankList(app)).not.toContainText('Günlük');
   });
 
-  test('a failure shows the retry view, whose retry asks for the daily list while "Aylık" stays selected', async ({
-    app,
-  }) => {
+  test('a failure shows the retry view, whose retry asks again for the selected "Aylık" list', async ({ app }) => {
     let failMonthly = true;
     const asked = await fakeBoard(app, async (period, route) => {
       if (period === 3 && failMonthly)
@@ -98,9 +97,10 @@ test.describe('leaderboard', () => {
     failMonthly = false;
 
     await app.getByRole('button', { name: 'Tekrar Dene' }).click();
-    await expect(podium(app)).toContainText('Günlük 1');
+    // the list and the highlighted tab agree: the monthly list under "Aylık"
+    await expect(podium(app)).toContainText('Aylık 1');
     await expect(app.getByRole('tab', { name: 'Aylık' })).toHaveAttribute('aria-selected', 'true');
-    expect(asked).toEqual([1, 3, 1]);
+    expect(asked).toEqual([1, 3, 3]);
   });
 
   test('one ranked pupil leaves the other podium places empty; a missing name or score reads "-"', async ({ app }) => {
@@ -113,6 +113,34 @@ test.describe('leaderboard', () => {
     await expect(podium(app).getByRole('group', { name: '3. sıra boş' })).toBeVisible();
     await expect(rankList(app).getByRole('listitem')).toHaveCount(1);
     await expect(rankList(app).getByRole('listitem')).toHaveText(/1\s*-\s*70/);
+  });
+
+  test("the pupil's own row stands out, and stays pinned under the list while it is scrolled away", async ({
+    app,
+    baseURL,
+  }) => {
+    const { token } = await newPupil(baseURL!, 'Kendi Sırası');
+    const me = await call<{ id: number }>(baseURL!, 'api/account/me', { token });
+    await signInPage(app, token);
+    // forty pupils; this one is 31st, far below the visible part of the list
+    const list = board(
+      'Öğrenci',
+      Array.from({ length: 40 }, (_, i) => 1000 - i * 10),
+    );
+    list.data[30] = { user_id: String(me.id), username: 'Kendi Sırası', score: 700 };
+    await fakeBoard(app, async (_period, route) => {
+      await route.fulfill({ json: list });
+    });
+    await openBoard(app);
+    const ownRow = rankList(app).locator('li[aria-current="true"]');
+    await expect(ownRow).toHaveCount(1);
+    await expect(ownRow).toContainText('Kendi Sırası');
+    await expect(ownRow).toContainText('Sen');
+    const pinned = app.getByRole('note', { name: 'Senin sıran' });
+    await expect(pinned).toBeVisible();
+    await expect(pinned).toHaveText(/31\s*Kendi Sırası\s*Sen\s*700/);
+    await ownRow.scrollIntoViewIfNeeded();
+    await expect(pinned).toHaveCount(0);
   });
 
   test('an empty period shows the empty view', async ({ app }) => {
@@ -156,10 +184,10 @@ test.describe('leaderboard', () => {
 
     const ranks = app.getByRole('tabpanel', { name: 'Sıralama' });
     await expect(ranks.getByRole('tab', { name: 'Günlük' })).toHaveAttribute('aria-selected', 'true');
-    await expect(ranks.getByRole('list', { name: 'Sıralama listesi' })).toContainText('Deneme Sıralaması');
+    await expect(ranks.getByRole('list', { name: 'Sıralama listesi' })).toContainText('Deneme S.');
     await ranks.getByRole('tab', { name: 'Tümü' }).click();
     await expect(ranks.getByRole('tab', { name: 'Tümü' })).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => periods).toEqual(['1', '4']);
-    await expect(ranks.getByRole('list', { name: 'Sıralama listesi' })).toContainText('Deneme Sıralaması');
+    await expect(ranks.getByRole('list', { name: 'Sıralama listesi' })).toContainText('Deneme S.');
   });
 });

@@ -25,9 +25,16 @@ test.describe('statistics', () => {
       await app.getByRole('button', { name: 'Cevapla' }).click();
       await app.getByRole('button', { name: i < 5 ? 'Diğer Soruya Geç' : 'Sonuçları Gör' }).click();
     }
+    const rate =
+      (await app
+        .getByText(/^%\d+$/)
+        .first()
+        .textContent()) ?? '';
     await app.getByRole('button', { name: 'Analizler' }).click();
 
     await expect(app.getByRole('banner').getByRole('heading', { name: 'Örüntü Testi 1' })).toBeVisible();
+    // the same run reads the same rate in its statistics
+    await expect(tabPanel(app, 'Genel').getByText(rate, { exact: true })).toBeVisible();
     await expect(app.getByRole('tab')).toHaveText(['Genel', 'Sıralama']);
     const general = tabPanel(app, 'Genel');
     await expect(general.getByText('ÇÖZÜLEN TOPLAM SORU :')).toBeVisible();
@@ -37,9 +44,8 @@ test.describe('statistics', () => {
     await expect(general.getByRole('button', { name: 'Boş Cevaplarım' })).toHaveCount(0);
 
     await app.getByRole('tab', { name: 'Sıralama' }).click();
-    await expect(tabPanel(app, 'Sıralama').getByRole('list', { name: 'Sıralama listesi' })).toContainText(
-      'Sonuç Öğrencisi',
-    );
+    // rankings are public: the first name and the surname's initial
+    await expect(tabPanel(app, 'Sıralama').getByRole('list', { name: 'Sıralama listesi' })).toContainText('Sonuç Ö.');
 
     await app.getByRole('button', { name: 'Geri' }).click();
     await expect(app.getByRole('button', { name: 'Tekrar Oyna' })).toBeVisible();
@@ -57,9 +63,10 @@ test.describe('statistics', () => {
     await openPersonalAnalysis(app);
 
     const categories = app.getByRole('region', { name: 'Kategoriler' });
+    // 7 of 11 right is 63.6 %: the category list and the detail below both read 63
     await expect(categories.getByRole('meter', { name: 'Görsel Zeka başarı oranı' })).toHaveAttribute(
       'aria-valuenow',
-      '64',
+      '63',
     );
     await expect(categories.getByRole('meter', { name: 'Dikkat başarı oranı' })).toHaveAttribute('aria-valuenow', '0');
     await expect(app.getByRole('region', { name: 'Son Çözdüğün Testler' })).toContainText('Farklı Olanı Bul 1');

@@ -12,6 +12,8 @@ import {
   wrongOption,
 } from './catalogue_helpers.ts';
 import { expect, openHome, test } from './fixtures.ts';
+import { pushChannelOpened, sendPush } from './notification_helpers.ts';
+import { shareOfColour } from './pixels.ts';
 
 // Runs change the pupils' statuses; every test starts from the seeded data.
 test.beforeEach(async ({ server }) => {
@@ -87,11 +89,12 @@ test.describe('a practice test', () => {
     await answer(app, rightOption(301, 9), 'Doğru');
     await mainButton(app, 'Sonuçları Gör').click();
 
-    // six of nine right: 67 %, one star; the counts are the run's own
-    await expect(app.getByText('%67')).toBeVisible();
+    // six of nine right: 66.7 %, read as its whole part here and in the statistics; one star; the
+    // counts are the run's own
+    await expect(app.getByText('%66')).toBeVisible();
     await expect(app.getByRole('img', { name: '1 yıldız' })).toBeVisible();
     await expect(app.getByText('DOĞRU')).toBeVisible();
-    await expect(app.getByRole('meter', { name: 'Doğru' })).toHaveAttribute('aria-valuenow', '67');
+    await expect(app.getByRole('meter', { name: 'Doğru' })).toHaveAttribute('aria-valuenow', '66');
     await expect(app.getByRole('meter', { name: 'Boş' })).toHaveAttribute('aria-valuenow', '22');
 
     // replay: the same test again after a 3-2-1, then leave it
@@ -159,6 +162,55 @@ test.describe('a practice test', () => {
     await expect(app.getByRole('status').filter({ hasText: 'Doğru' })).toBeVisible();
   });
 
+  test('offline during a question: a failed send says so, and the timed-out empty answer goes once the connection is back', async ({
+    app,
+    context,
+    server,
+  }) => {
+    await app.clock.install();
+    await signInThroughApi(app, server, PUPIL);
+    await openHome(app);
+    await openCategoryTile(app, 'Dikkat');
+    await testCard(app, 'Sayma Testi').click();
+    await confirmStart(app, 'Sayma Testi');
+    await app.clock.runFor(3000);
+    const overlay = app.getByRole('alertdialog', { name: 'Bağlantı Hatası' });
+    const failed = app.getByRole('alert').filter({ hasText: 'Bir sorun oluştu lütfen daha sonra tekrar deneyin.' });
+
+    // an answer sent while offline: the question stays readable, with its time, and says it was not sent
+    await app.clock.runFor(5000);
+    await context.setOffline(true);
+    await expect(overlay).toBeVisible();
+    await overlay.getByRole('button', { name: 'Tamam' }).click();
+    await option(app, rightOption(201, 0)).click();
+    await mainButton(app, 'Cevapla').click();
+    await app.clock.runFor(100);
+    await expect(failed).toBeVisible();
+    // the clock stays at the time that was left (not 0) until the answer goes
+    const timeLeft = (await app.getByRole('timer').getAttribute('aria-label')) ?? '';
+    expect(timeLeft).toMatch(/^Kalan süre [1-3]\d saniye$/);
+    await app.clock.runFor(3000);
+    await expect(app.getByRole('timer')).toHaveAccessibleName(timeLeft);
+    await context.setOffline(false);
+    await expect(overlay).toHaveCount(0);
+    await mainButton(app, 'Cevapla').click();
+    await expect(app.getByRole('status').filter({ hasText: 'Doğru' })).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    await mainButton(app, 'Diğer Soruya Geç').click();
+
+    // the time runs out while offline: the empty answer cannot go; once online it goes by itself
+    await context.setOffline(true);
+    await expect(overlay).toBeVisible();
+    await app.clock.runFor(41_000);
+    await expect(failed).toBeVisible();
+    await context.setOffline(false);
+    await expect(overlay).toHaveCount(0);
+    await expect(app.getByRole('status').filter({ hasText: 'Cevap Yok' })).toBeVisible();
+    await expect(option(app, rightOption(201, 1))).toHaveAttribute('data-look', 'right');
+    await expect(failed).toHaveCount(0);
+    await expect(mainButton(app, 'Diğer Soruya Geç')).toBeVisible();
+  });
+
   test('a subscriber starts a paid test', async ({ app, server }) => {
     await app.clock.install();
     await signInThroughApi(app, server, SUBSCRIBER);
@@ -168,6 +220,104 @@ test.describe('a practice test', () => {
     await confirmStart(app, 'Deneme Sınavı 2');
     await app.clock.runFor(3000);
     await expect(app.getByRole('group', { name: 'Seçenekler' }).getByRole('button')).toHaveCount(4);
+  });
+});
+
+test.describe('every pupil can read the question', () => {
+  test('reloading a failed option picture only reloads it: nothing is chosen', async ({ app, server }) => {
+    await app.clock.install();
+    await signInThroughApi(app, server, PUPIL);
+    let failing = true;
+    await app.route(
+      (url) => url.pathname.endsWith('/questions/201/1_a.png'),
+      async (route) => {
+        if (failing) await route.fulfill({ status: 404, body: '' });
+        else await route.fallback();
+      },
+    );
+    await openHome(app);
+    await openCategoryTile(app, 'Dikkat');
+    await testCard(app, 'Sayma Testi').click();
+    await confirmStart(app, 'Sayma Testi');
+    await app.clock.runFor(3000);
+
+    const optionA = app
+      .getByRole('group', { name: 'Seçenekler' })
+      .locator('div', { has: app.getByRole('button', { name: /^Seçenek A/ }) })
+      .last();
+    const reload = optionA.getByRole('button', { name: 'Resmi yeniden yükle' });
+    await expect(reload).toBeVisible();
+    failing = false;
+    await reload.click();
+    await expect(optionA.locator('img')).toBeVisible();
+    await expect(option(app, 'A')).toHaveAttribute('aria-pressed', 'false');
+    // "Cevapla" has nothing to send, so it asks about skipping
+    await mainButton(app, 'Cevapla').click();
+    await expect(
+      app.getByRole('dialog').filter({ hasText: 'Bu soruyu cevaplamadan geçmek istiyor musun?' }),
+    ).toBeVisible();
+  });
+
+  test('a verdict marks the right option with ✓ and the wrong one with ✗ on green and red tiles', async ({
+    app,
+    server,
+  }) => {
+    await app.clock.install();
+    await signInThroughApi(app, server, PUPIL);
+    await openHome(app);
+    await openCategoryTile(app, 'Dikkat');
+    await testCard(app, 'Sayma Testi').click();
+    await confirmStart(app, 'Sayma Testi');
+    await app.clock.runFor(3000);
+    await answer(app, wrongOption(201, 0), 'Yanlış');
+
+    const wrong = option(app, wrongOption(201, 0));
+    const right = option(app, rightOption(201, 0));
+    await expect(wrong).toHaveAccessibleName(/yanlış$/);
+    await expect(right).toHaveAccessibleName(/doğru$/);
+    const tileOf = (letter: string) =>
+      app
+        .getByRole('group', { name: 'Seçenekler' })
+        .locator('div', { has: app.getByRole('button', { name: new RegExp(`^Seçenek ${letter}`) }) })
+        .last();
+    await expect(tileOf(wrongOption(201, 0)).locator('[data-mark="wrong"]')).toBeVisible();
+    await expect(tileOf(rightOption(201, 0)).locator('[data-mark="right"]')).toBeVisible();
+    await expect(app.locator('[data-mark]')).toHaveCount(2);
+    // the tiles read as green and red, not as white pictures in a thin frame
+    expect(await shareOfColour(tileOf(rightOption(201, 0)), [165, 214, 167])).toBeGreaterThan(0.4);
+    expect(await shareOfColour(tileOf(wrongOption(201, 0)), [239, 154, 154])).toBeGreaterThan(0.4);
+  });
+
+  test('a push during a question waits until the test is left, so it never covers the verdict', async ({
+    app,
+    server,
+  }) => {
+    await app.clock.install();
+    await signInThroughApi(app, server, PUPIL);
+    const channel = pushChannelOpened(app);
+    await openHome(app);
+    await channel;
+    await openCategoryTile(app, 'Dikkat');
+    await testCard(app, 'Sayma Testi').click();
+    await confirmStart(app, 'Sayma Testi');
+    await app.clock.runFor(3000);
+    await answer(app, rightOption(201, 0), 'Doğru');
+
+    await sendPush(server, { title: 'Yeni duyuru', body: 'Yarın yeni testler var' });
+    const card = app.getByRole('region', { name: 'Anlık bildirimler' }).getByText('Yeni duyuru');
+    await app.clock.runFor(500);
+    await expect(card).toHaveCount(0);
+    await expect(app.getByRole('status').filter({ hasText: 'Doğru' })).toBeVisible();
+    await expect(mainButton(app, 'Diğer Soruya Geç')).toBeVisible();
+
+    // the verdict lies over the top bar, so the system back asks to leave
+    await app.goBack();
+    await app
+      .getByRole('dialog')
+      .filter({ hasText: 'Sınavı sonlandırmak istediğinizden emin misiniz?' })
+      .getByRole('button', { name: 'Evet' })
+      .click();
+    await expect(card).toBeVisible();
   });
 });
 

@@ -5,6 +5,7 @@ import { migrate } from './db/migrate.ts';
 import { getReleaseDocument } from './db/release_repository.ts';
 import { seedIfEmpty } from './seed/index.ts';
 import { closeGracefully } from './shutdown.ts';
+import { fillPendingAggregates } from './statistics/aggregates.ts';
 
 async function start(): Promise<void> {
   const config = loadConfig();
@@ -23,6 +24,7 @@ async function start(): Promise<void> {
   } else {
     await warnAboutOtherAddress(db, config);
   }
+  if (await fillPendingAggregates(db)) console.log('Statistics figures computed from the stored runs.');
 
   const app = buildApp({
     config,

@@ -345,8 +345,8 @@ describe('results and statuses', () => {
     const [data] = envelopeOf<{ success_percentage: number; star_count: number; success_count: string }[]>(
       await result(run[0].user_test_id, token),
     ).data!;
-    // 7 of 9 questions right, two never answered
-    expect(data).toMatchObject({ success_percentage: 78, star_count: 2, success_count: '7', wrong_count: '0' });
+    // 7 of 9 questions right, two never answered: 77.8 %, of which the whole part counts
+    expect(data).toMatchObject({ success_percentage: 77, star_count: 2, success_count: '7', wrong_count: '0' });
   });
 
   it('tells each user their own status and best stars per test', async () => {
@@ -386,11 +386,19 @@ describe('scoring', () => {
     expect(starCount(percentage)).toBe(stars);
   });
 
+  // the whole part of the percent, as the app's statistics show the same ratio: a run reads the
+  // same rate on its result page and in the statistics
   it.each([
     [{ questions: 6, correct: 5 }, 83],
-    [{ questions: 3, correct: 2 }, 67],
+    [{ questions: 3, correct: 2 }, 66],
+    [{ questions: 6, correct: 1 }, 16],
+    [{ questions: 11, correct: 7 }, 63],
     [{ questions: 0, correct: 0 }, 0],
-  ])('rounds the success rate of %j to %i', (tally, percentage) => {
+  ])('takes the whole part of the success rate of %j: %i', (tally, percentage) => {
     expect(successPercentage(tally)).toBe(percentage);
+  });
+
+  it('a rate just under a star threshold does not reach it', () => {
+    expect(starCount(successPercentage({ correct: 699, questions: 1000 }))).toBe(1);
   });
 });

@@ -18,13 +18,16 @@ export interface RouteSpec {
   barrierDismissible?: boolean;
   /** Dialogs only: CSS colour of the barrier (transparent when absent). */
   barrierColor?: string;
+  /** Dialogs only: the spoken name of a dismissible barrier, which then is a button of its own. */
+  barrierLabel?: string;
   /** Called once when the route leaves the stack (route-scoped holders are disposed here). */
   onRemove?: () => void;
 }
 
-export interface Route extends Required<Omit<RouteSpec, 'onRemove' | 'barrierColor'>> {
+export interface Route extends Required<Omit<RouteSpec, 'onRemove' | 'barrierColor' | 'barrierLabel'>> {
   id: number;
   barrierColor: string;
+  barrierLabel?: string;
   onRemove?: () => void;
   resolve: (result: unknown) => void;
 }
@@ -51,6 +54,7 @@ export class AppNavigator extends ChangeNotifier {
       back: spec.back ?? 'pop',
       barrierDismissible: spec.barrierDismissible ?? false,
       barrierColor: spec.barrierColor ?? 'transparent',
+      barrierLabel: spec.barrierLabel,
       onRemove: spec.onRemove,
       resolve,
     };

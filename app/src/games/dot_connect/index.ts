@@ -6,3 +6,4 @@ export * from './path_geometry.ts';
 export * from './grid_picture.ts';
 export * from './solver.ts';
 export * from './dot_texts.ts';
+export * from './tap_path.ts';

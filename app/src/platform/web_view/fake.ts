@@ -38,6 +38,7 @@ export function fakeWebView(): WebViewPort & { readonly views: FakeWebView[] } {
           listeners.add(listener);
           return () => listeners.delete(listener);
         },
+        makeRoomForMessage: (ms) => void view.actions.push(`room ${ms}`),
         onClosed(listener) {
           closed.add(listener);
           return () => closed.delete(listener);

@@ -99,6 +99,8 @@ export function iframeWebView(): WebViewPort {
         },
         // the frame is part of the page: the system back reaches the app, never the frame
         onClosed: () => () => undefined,
+        // message bars are drawn above the frame
+        makeRoomForMessage: () => undefined,
         dispose() {
           frame.removeEventListener('load', onLoad);
           listeners.clear();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ENTERED, inAppBrowserWebView, SETTLE_MS, STARTED } from './inappbrowser';
+import { ENTERED, inAppBrowserWebView, MESSAGE_ROOM, SETTLE_MS, STARTED } from './inappbrowser';
 import type { WebViewHandle } from './port';
 
 const InAppBrowser = await vi.hoisted(async () => {
@@ -211,6 +211,18 @@ describe('inAppBrowserWebView', () => {
     resized?.();
     await flush();
     expect(calls('updateDimensions')).toHaveLength(2);
+  });
+
+  it('ends the page above a message bar while one shows, then gives the room back', async () => {
+    vi.stubGlobal('innerHeight', 844);
+    const { view } = await shown();
+    view.makeRoomForMessage(4000);
+    await flush();
+    expect(calls('updateDimensions').at(-1)).toEqual([
+      { id: 'wv1', x: 0, y: 104, width: 390, height: 844 - MESSAGE_ROOM - 104 },
+    ]);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(calls('updateDimensions').at(-1)).toEqual([{ id: 'wv1', x: 0, y: 104, width: 390, height: 740 }]);
   });
 
   it('tells its listeners when the system back closed the native view', async () => {

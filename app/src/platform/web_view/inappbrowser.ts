@@ -10,6 +10,8 @@ export const ENTERED = 50;
  * end got lost) shows the page after this long rather than leaving the ring over it.
  */
 export const SETTLE_MS = 10_000;
+/** The strip at the bottom of the screen that a message bar takes (its margin, padding and line). */
+export const MESSAGE_ROOM = 88;
 
 interface Rect {
   x: number;
@@ -56,6 +58,8 @@ export function inAppBrowserWebView(): WebViewPort {
       let disposed = false;
       let settle: ReturnType<typeof setTimeout> | undefined;
       let place: number | undefined;
+      let roomUntil = 0;
+      let room: ReturnType<typeof setTimeout> | undefined;
       const handles: Promise<PluginListenerHandle>[] = [];
       const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => fit()) : undefined;
 
@@ -71,7 +75,13 @@ export function inAppBrowserWebView(): WebViewPort {
 
       const fit = () => {
         if (progress < 100 || disposed) return;
-        withId((known) => InAppBrowser.updateDimensions({ id: known, ...rectOf(host) }));
+        const rect = rectOf(host);
+        // while a message bar shows, the page ends above it
+        if (Date.now() < roomUntil) {
+          const bottom = Math.min(rect.y + rect.height, window.innerHeight - MESSAGE_ROOM);
+          rect.height = Math.max(1, bottom - rect.y);
+        }
+        withId((known) => InAppBrowser.updateDimensions({ id: known, ...rect }));
       };
 
       const started = (percent: number) => {
@@ -207,6 +217,12 @@ export function inAppBrowserWebView(): WebViewPort {
           progressListeners.add(listener);
           return () => progressListeners.delete(listener);
         },
+        makeRoomForMessage(ms) {
+          roomUntil = Date.now() + ms;
+          fit();
+          clearTimeout(room);
+          room = setTimeout(fit, ms);
+        },
         onClosed(listener) {
           closedListeners.add(listener);
           return () => closedListeners.delete(listener);
@@ -215,6 +231,7 @@ export function inAppBrowserWebView(): WebViewPort {
           if (disposed) return;
           disposed = true;
           clearTimeout(settle);
+          clearTimeout(room);
           cancelAnimationFrame(place ?? 0);
           resize?.disconnect();
           progressListeners.clear();

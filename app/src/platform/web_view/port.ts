@@ -16,6 +16,11 @@ export interface WebViewHandle {
    * is shown. An embedded one never calls this.
    */
   onClosed(listener: () => void): () => void;
+  /**
+   * A message bar shows at the bottom of the screen for `ms`: a browser drawn above the whole app
+   * leaves that strip free meanwhile. One inside the page needs nothing.
+   */
+  makeRoomForMessage(ms: number): void;
   dispose(): void;
 }
 

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
+import { START_READ_LIMIT_MS } from '#/core/functions/time_limit';
 import { FDialog } from '#/core/components/progress/loading_bar_dialog';
 import { get, request } from '#/core/functions/request';
 import { StorageManager } from '#/core/init/storage_manager';
@@ -123,6 +124,18 @@ export class UserProvider extends ChangeNotifier {
     void StorageManager.setString('password', password);
   }
 
+  /**
+   * The signed-in pupil's own user id as text: from the loaded profile, else the one kept from the
+   * last profile load; undefined when signed out or not known yet.
+   */
+  get ownUserId(): string | undefined {
+    if (!this.isAuth) return undefined;
+    const id = this.accountInfo?.data?.id;
+    if (id !== undefined) return String(id);
+    const kept = StorageManager.getString('userid');
+    return kept === '' ? undefined : kept;
+  }
+
   /** Loads the profile; a successful load closes the message bars unless `keepMessages`. */
   getUserAccountInfo(options: { keepMessages?: boolean } = {}): Promise<void> {
     return loadAccountInfo(this, options);
@@ -208,6 +221,8 @@ export class UserProvider extends ChangeNotifier {
     const outcome = await request(this, {
       call: get('api/v1/settings', { platform: 'android' }),
       reply: 'envelope',
+      // no answer within the bound takes the failure branch: the splash then offers its retry
+      timeLimitMs: START_READ_LIMIT_MS,
       read: settingsAndNewsFromJson,
     });
     if (outcome.kind === 'ok') {

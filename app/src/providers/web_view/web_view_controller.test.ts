@@ -49,7 +49,8 @@ describe('WebViewController', () => {
     snackBars.closeAll();
     controller.goForward();
     expect(snackBars.current).toMatchObject({ message: webViewTexts.noForward, duration: 4000 });
-    expect(view.actions).toEqual([]);
+    // a browser drawn above the app keeps clear of each message
+    expect(view.actions).toEqual(['room 4000', 'room 4000']);
   });
 
   it('goes back, forward and reloads when it can', () => {

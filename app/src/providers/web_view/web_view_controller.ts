@@ -12,6 +12,7 @@ export const webViewTexts = {
 
 /** The warning waits this long after an address turns out to be unusable. */
 export const CANNOT_SHOW_DELAY_MS = 300;
+const MESSAGE_MS = 4000;
 
 /**
  * One embedded browser of a web page screen: its progress (0 to 100; every page load starts
@@ -65,12 +66,18 @@ export class WebViewController extends ChangeNotifier {
 
   goBack(): void {
     if (this.handle.canGoBack()) this.handle.goBack();
-    else void tolvikSnackBar(webViewTexts.noBack, { duration: 4000 });
+    else this.tell(webViewTexts.noBack);
   }
 
   goForward(): void {
     if (this.handle.canGoForward()) this.handle.goForward();
-    else void tolvikSnackBar(webViewTexts.noForward, { duration: 4000 });
+    else this.tell(webViewTexts.noForward);
+  }
+
+  /** A plain message for 4 s, with the page kept clear of it. */
+  private tell(message: string): void {
+    this.handle.makeRoomForMessage(MESSAGE_MS);
+    void tolvikSnackBar(message, { duration: MESSAGE_MS });
   }
 
   override dispose(): void {

@@ -1,5 +1,6 @@
 import { mdiAlertCircle, mdiArrowLeft, mdiCancel, mdiCheckCircle, mdiPlayCircle } from '@mdi/js';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
+import { lazy } from '#/core/navigation/lazy_view';
 import { useNotifierValue, useWatch } from '#/core/base/hooks';
 import { useScreen } from '#/core/extensions/screen';
 import { navigator } from '#/core/navigation/navigator';
@@ -167,6 +168,11 @@ export default function QuestionPage({ bindRoute, ...params }: QuestionPageProps
               />
             ))}
           </div>
+        )}
+        {controller.sendFailed && (
+          <p className={styles.sendFailed} role="alert">
+            {controller.sendFailedText}
+          </p>
         )}
         <div className={styles.mainButton}>
           {question !== undefined && (

@@ -1,11 +1,12 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
 import { SoundEffects } from '#/core/constants/sound_effects';
+import { NotificationService } from '#/core/init/notification/local_notification_service';
 import { navigator } from '#/core/navigation/navigator';
 import type { QuestionData } from '#/models/questions/questions';
 import { deviceServices } from '#/core/init/device_services';
 import { AppConfig } from '#/core/constants/app_config';
 import { CategoryListProvider } from '#/providers/categories/category';
-import type { Cancellable } from '#/providers/categories/catalogue_rules';
+import { GENERAL_ERROR, type Cancellable } from '#/providers/categories/catalogue_rules';
 import { registry } from '#/core/base/registry';
 import { simpleDialog } from '#/widgets/core/question_widget/inners/simple_alert';
 import { pageInfoOf, type PageInfo, type QuestionPageParams } from './page_info';
@@ -68,6 +69,14 @@ export class QuestionPageController extends ChangeNotifier {
   selectedIndex = 0;
   selectedAnswerId = '';
   skipDialogOpen = false;
+  /**
+   * The last send of this question failed (no connection, or no readable verdict): the screen says so
+   * until the next send, so a pupil never waits for a verdict that is not coming.
+   */
+  sendFailed = false;
+  /** An empty answer (time out, skip) that could not be sent; it goes again when the connection is back. */
+  private pendingEmpty = false;
+  private unsubscribeConnectivity: (() => void) | undefined;
   readonly sounds = new SoundEffects();
   private timer: QuestionTimer | undefined;
   private skipDialogId: number | undefined;
@@ -77,6 +86,8 @@ export class QuestionPageController extends ChangeNotifier {
   private pausedSound = false;
   private unsubscribeLifecycle: (() => void) | undefined;
   private disposedForGood = false;
+  /** Heads-up notifications wait while the test runs, so none covers a verdict or the buttons. */
+  private releaseNotifications: (() => void) | undefined;
 
   constructor(readonly params: QuestionPageParams) {
     super();
@@ -110,6 +121,12 @@ export class QuestionPageController extends ChangeNotifier {
   start(): void {
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = deviceServices.onAppStateChange((state) => this.onLifecycle(state));
+    this.releaseNotifications?.();
+    this.releaseNotifications = NotificationService.instance.hold();
+    this.unsubscribeConnectivity?.();
+    this.unsubscribeConnectivity = deviceServices.onConnectivityChange((kinds) => {
+      if (!kinds.includes('none')) this.onConnected();
+    });
     this.catalogue.questionIndex = 0;
     const first = this.questions[0];
     if (first !== undefined) {
@@ -183,10 +200,21 @@ export class QuestionPageController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The message shown while the last send of the question has failed. */
+  get sendFailedText(): string {
+    return GENERAL_ERROR;
+  }
+
+  /** Back online: an empty answer that could not go is sent now, so its verdict shows. */
+  private onConnected(): void {
+    if (this.pendingEmpty && !this.catalogue.answerState[0] && !this.catalogue.isLoading6) void this.sendEmpty();
+  }
+
   /** An empty answer for the shown question (time out, skip); marks the right option when told. */
   private async sendEmpty(): Promise<void> {
     const question = this.question;
     if (question === undefined) return;
+    this.sendFailed = false;
     await this.catalogue.getAnswer(
       question.id ?? 0,
       '',
@@ -195,6 +223,10 @@ export class QuestionPageController extends ChangeNotifier {
       this.timer,
       question.userTestId ?? 0,
     );
+    if (question !== this.question) return;
+    const sent = this.catalogue.answerState[0];
+    this.pendingEmpty = !sent;
+    this.sendFailed = !sent;
     this.markRightOption();
     this.notifyListeners();
   }
@@ -259,7 +291,13 @@ export class QuestionPageController extends ChangeNotifier {
       this.openSkipDialog();
       return;
     }
+    if (this.pendingEmpty && !answered) {
+      // the time ran out (or the pupil skipped) while the empty answer could not go: that is what is sent
+      await this.sendEmpty();
+      return;
+    }
     if (!answered && !skipped) {
+      this.sendFailed = false;
       await catalogue.getAnswer(
         question.id ?? 0,
         this.selectedAnswerId,
@@ -269,7 +307,13 @@ export class QuestionPageController extends ChangeNotifier {
         question.userTestId ?? 0,
       );
       await nextFrame();
-      if (!catalogue.answerState[0]) return;
+      if (question !== this.question) return;
+      if (!catalogue.answerState[0]) {
+        // Not sent: the question stays open, its clock stopped at the time that was left, and says so.
+        this.sendFailed = true;
+        this.notifyListeners();
+        return;
+      }
       this.marks = this.marks.map((m, i) => (i === this.selectedIndex ? catalogue.answerState[2] : m)) as Four<Mark>;
       this.markRightOption();
       this.notifyListeners();
@@ -291,6 +335,8 @@ export class QuestionPageController extends ChangeNotifier {
     this.currentIndex += 1;
     this.queuePrefetch(this.currentIndex);
     catalogue.questionIndex = this.currentIndex;
+    this.sendFailed = false;
+    this.pendingEmpty = false;
     this.selection = [false, false, false, false];
     this.marks = [null, null, null, null];
     this.remainingSeconds = questionSeconds(this.question?.time, DEFAULT_SECONDS.nextQuestion);
@@ -361,6 +407,8 @@ export class QuestionPageController extends ChangeNotifier {
     this.listening = false;
     this.prefetchQueue = [];
     this.unsubscribeLifecycle?.();
+    this.unsubscribeConnectivity?.();
+    this.releaseNotifications?.();
     this.timer?.cancel();
     this.sounds.stop();
     this.sounds.dispose();

@@ -109,7 +109,7 @@ function ResultView({
               className={styles.bar}
               role="meter"
               aria-label={['Doğru', 'Yanlış', 'Boş'][i]}
-              aria-valuenow={Math.round(shares[i] * 100)}
+              aria-valuenow={Math.floor(shares[i] * 100 + 1e-9)}
               aria-valuemin={0}
               aria-valuemax={100}
             >

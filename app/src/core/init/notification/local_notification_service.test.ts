@@ -3,6 +3,7 @@ import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
 import { navigator } from '#/core/navigation/navigator';
 import { StorageManager } from '#/core/init/storage_manager';
 import { NotificationService } from './local_notification_service';
+import { CustomNotificationModel } from './notification_model';
 
 let fakes: FakePlatform;
 
@@ -64,5 +65,21 @@ describe('NotificationService', () => {
     await start();
     expect(routeNames()).toEqual(['/NewsListPage']);
     await vi.waitFor(() => expect(StorageManager.getString('notificationID')).toBe('9'));
+  });
+
+  it('keeps notifications back while a screen holds them, then shows the last three in order', async () => {
+    const service = await start();
+    const model = CustomNotificationModel.fromForegroundPush(1, { messageId: '', data: {} });
+    const releaseQuestion = service.hold();
+    const releaseOther = service.hold();
+    for (const n of [1, 2, 3, 4]) await service.showBigTextNotification('gövde', model, n, `Duyuru ${n}`);
+    expect(fakes.localNotifications.shown).toEqual([]);
+    releaseQuestion();
+    releaseQuestion(); // a second release of the same hold changes nothing
+    expect(fakes.localNotifications.shown).toEqual([]);
+    releaseOther();
+    await vi.waitFor(() => expect(fakes.localNotifications.shown.map((n) => n.id)).toEqual([2, 3, 4]));
+    await service.showBigTextNotification('gövde', model, 5, 'Duyuru 5');
+    expect(fakes.localNotifications.shown.map((n) => n.id)).toEqual([2, 3, 4, 5]);
   });
 });

@@ -28,6 +28,8 @@ const LAUNCHER_ICON = 'mipmap/ic_launcher';
 const NOTIFICATION_ICON = 'ic_logo';
 const ACCENT = '#6A1B9A';
 const TICKER = 'Tolvik Up';
+/** Notifications kept back while held; older ones are dropped (the news list keeps them all). */
+const MAX_HELD = 3;
 
 /** A tap's payload must be a JSON object; anything else (also no payload) means the tap is ignored. */
 function isJsonObject(payload: string | undefined): boolean {
@@ -42,6 +44,9 @@ function isJsonObject(payload: string | undefined): boolean {
 /** Local notifications: one instance for the process. */
 export class NotificationService {
   private static _instance: NotificationService | undefined;
+  /** How many screens ask for quiet now; while any does, notifications wait in `held`. */
+  private holds = 0;
+  private held: (() => Promise<void>)[] = [];
   /** Settles when the notification service is set up (never rejects). */
   readonly ready: Promise<void>;
 
@@ -78,12 +83,35 @@ export class NotificationService {
     openNewsList();
   }
 
+  /**
+   * Keeps notifications back while a screen that must not be covered is shown (the heads-up card
+   * lies over the top of the screen, where a question shows its verdict). The returned release
+   * shows what arrived meanwhile, at most the last three, once no screen holds any more.
+   */
+  hold(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+      if (this.holds > 0) return;
+      const waiting = this.held.slice(-MAX_HELD);
+      this.held = [];
+      for (const show of waiting) void show();
+    };
+  }
+
   async showBigTextNotification(
     body: string,
     model: CustomNotificationModel,
     id: number,
     title: string,
   ): Promise<void> {
+    if (this.holds > 0) {
+      this.held.push(() => this.showBigTextNotification(body, model, id, title));
+      return;
+    }
     try {
       await platform().localNotifications.show({
         id,

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useScreen } from '#/core/extensions/screen';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
 import { navigateScreenByType } from './route_secreen';
@@ -9,8 +10,42 @@ export function categoryRowHeight(width: number): number {
   return Math.ceil(Math.min(180, Math.max(70, width * 0.25)));
 }
 
+/** Smallest size a label may shrink to so that its longest word fits the box. */
+const MIN_LABEL_SIZE = 6;
+
+/**
+ * The label's size: the row's own size, made smaller only as far as its longest word needs to fit
+ * the narrow box on one line (words are never broken inside; two lines at most).
+ */
+function useFittedSize(ref: RefObject<HTMLElement | null>, size: number, text: string): number {
+  const [fitted, setFitted] = useState(size);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return;
+    let alive = true;
+    const fit = () => {
+      if (!alive) return;
+      let s = size;
+      el.style.fontSize = `${s}px`;
+      while (s > MIN_LABEL_SIZE && el.scrollWidth > el.clientWidth + 0.5) {
+        s = Math.max(MIN_LABEL_SIZE, s - 0.5);
+        el.style.fontSize = `${s}px`;
+      }
+      setFitted(s);
+    };
+    fit();
+    // the app's font may arrive after the first layout, with other widths
+    void document.fonts?.ready.then(fit);
+    return () => {
+      alive = false;
+    };
+  }, [ref, size, text]);
+  return fitted;
+}
+
 export function CategorySectionItem({ item, h }: { item: HomeSectionItemModel; h: number }) {
-  const fontSize = Math.min(16, Math.max(6, h * 0.11));
+  const label = useRef<HTMLSpanElement>(null);
+  const fontSize = useFittedSize(label, Math.min(16, Math.max(MIN_LABEL_SIZE, h * 0.11)), item.title ?? '');
   return (
     <button
       type="button"
@@ -21,7 +56,7 @@ export function CategorySectionItem({ item, h }: { item: HomeSectionItemModel; h
       <span className={styles.categorySquare} style={{ width: h * 0.65, height: h * 0.65 }}>
         <SectionItemContent item={item} />
       </span>
-      <span className={styles.categoryTitle} style={{ width: h * 0.5, fontSize }}>
+      <span ref={label} className={styles.categoryTitle} style={{ width: h * 0.5, fontSize }}>
         {item.title ?? ''}
       </span>
     </button>

@@ -11,7 +11,7 @@ import { SlideSwitch } from '#/views/home/bottom_bar_pages/analysis_page/widgets
 import { RANK_PERIODS, RANK_PERIOD_LABELS, RankingView } from './ranking_view';
 import styles from './leader_board.module.css';
 
-function Ranking() {
+function Ranking({ period }: { period: number }) {
   const user = useRead(UserProvider);
   const isLoading = useSelect(UserProvider, (u) => u.isLoading2);
   const hasError = useSelect(UserProvider, (u) => u.hasError2);
@@ -23,8 +23,8 @@ function Ranking() {
       </div>
     );
   }
-  // the retry asks for the daily list, whichever tab is selected
-  if (hasError) return <GlobalErrorWidget onRetry={() => void user.getCommonRanking(1)} />;
+  // the retry asks again for the selected tab's period, so the list always matches the tab
+  if (hasError) return <GlobalErrorWidget onRetry={() => void user.getCommonRanking(period)} />;
   if (list.length === 0) return <EmptyListView color="#FFFFFF" />;
   return <RankingView entries={list} />;
 }
@@ -49,7 +49,7 @@ export function LeaderBoardPage() {
         </div>
         <div className={styles.content}>
           <SlideSwitch index={tab}>
-            <Ranking />
+            <Ranking period={RANK_PERIODS[tab].period} />
           </SlideSwitch>
         </div>
       </div>

@@ -89,6 +89,7 @@ export function showCouponArea(): Promise<unknown> {
     duration: 200,
     barrierDismissible: true,
     barrierColor: 'rgba(0,0,0,0.54)',
+    barrierLabel: 'barier',
     render: () => <CouponArea flag={false} />,
   });
 }

@@ -1,5 +1,6 @@
 import { mdiArrowLeftBold, mdiArrowRightBold, mdiPlayCircleOutline } from '@mdi/js';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazy } from '#/core/navigation/lazy_view';
 import { useRead, useWatch } from '#/core/base/hooks';
 import { useScreen } from '#/core/extensions/screen';
 import { navigator } from '#/core/navigation/navigator';
@@ -90,7 +91,8 @@ export function StatisticAnswersPage({ type, id, answerType }: { type: string; i
                           chosen={false}
                           mark={answerMark(answer)}
                           answered
-                          label={`Seçenek ${'ABCDEFGH'[i] ?? i + 1}${answer.isCorrect === true ? ', doğru cevap' : answer.selected === true ? ', senin cevabın' : ''}`}
+                          label={`Seçenek ${'ABCDEFGH'[i] ?? i + 1}${answer.isCorrect === true ? ', doğru cevap' : answer.selected === true ? ', senin cevabın, yanlış' : ''}`}
+                          labelTellsMark
                           width={tile.width}
                           height={tile.height}
                         />

@@ -16,6 +16,8 @@ export function ImageContainerWidget({
 }) {
   const [shown, setShown] = useState<string | undefined>(undefined);
   const [failed, setFailed] = useState<string | undefined>(undefined);
+  // An empty address never loads and never fails either (no error event), so it is a failure at once.
+  if (url.trim() === '') return <div className={styles.box}>{errorWidget ?? null}</div>;
   const loading = url !== shown && url !== failed;
   return (
     <div className={styles.box}>
