@@ -57,7 +57,7 @@ async function start(): Promise<void> {
   process.once('SIGINT', () => void stop('SIGINT'));
   process.once('SIGTERM', () => void stop('SIGTERM'));
 
-  const address = await app.listen({ host: '0.0.0.0', port: config.port });
+  const address = await app.listen({ host: config.host, port: config.port });
   console.log(`TolvikUp server listening on ${address}`);
   console.log(`Public address: ${config.publicUrl}${config.devTools ? ' (dev tools on: /dev/...)' : ''}`);
 }

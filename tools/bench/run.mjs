@@ -55,6 +55,8 @@ async function startServer() {
       DATABASE_PATH: join(dir, 'bench.sqlite'),
       PUBLIC_URL: baseUrl,
       DEV_TOOLS: '1',
+      // the throughput figure starts thousands of runs with one account
+      RUNS_PER_ACCOUNT_HOUR: '1000000000',
       APP_DIST: join(ROOT, 'app', 'dist'),
       LOG_LEVEL: 'warn',
     },
@@ -93,8 +95,9 @@ function context(baseUrl) {
     async dev(path, init = {}) {
       const r = await fetch(baseUrl + path.replace(/^\//, ''), {
         method: init.method ?? 'POST',
-        headers: init.body === undefined ? {} : { 'content-type': 'application/json' },
-        body: init.body === undefined ? undefined : JSON.stringify(init.body),
+        // the dev routes take JSON bodies only
+        headers: init.method === 'GET' ? {} : { 'content-type': 'application/json' },
+        body: init.method === 'GET' ? undefined : JSON.stringify(init.body ?? {}),
       });
       if (!r.ok) throw new Error(`${path}: HTTP ${r.status}`);
       return r.json();

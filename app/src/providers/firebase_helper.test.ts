@@ -68,6 +68,7 @@ describe('FirebaseHelper.startEarly', () => {
     const reads: { resolve: (doc: Record<string, unknown>) => void; reject: (e: Error) => void }[] = [];
     bindFakePlatform({
       releaseDocument: {
+        answer: null,
         read: () => new Promise((resolve, reject) => reads.push({ resolve, reject })),
       },
     });
