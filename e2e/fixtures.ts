@@ -117,10 +117,13 @@ async function startServerOnce(): Promise<{ server: TestServer; stop: () => Prom
   const server: TestServer = {
     url,
     async dev(path, init = {}) {
+      const method = init.method ?? 'POST';
+      const reading = method === 'GET' || method === 'HEAD';
+      // The dev routes take JSON bodies only, also where there is nothing to say.
       const r = await fetch(url + path.replace(/^\//, ''), {
-        method: init.method ?? 'POST',
-        headers: init.body === undefined ? {} : { 'content-type': 'application/json' },
-        body: init.body === undefined ? undefined : JSON.stringify(init.body),
+        method,
+        headers: reading ? {} : { 'content-type': 'application/json' },
+        body: reading ? undefined : JSON.stringify(init.body ?? {}),
       });
       if (!r.ok) throw new Error(`${path}: HTTP ${r.status} ${await r.text()}`);
       return r.json() as Promise<unknown>;
@@ -157,11 +160,43 @@ export const test = base.extend<{ app: Page }, { server: TestServer }>({
       if (!localStorage.getItem('CapacitorStorage.didLanding'))
         localStorage.setItem('CapacitorStorage.didLanding', 'true');
     });
+    await recordPolicyViolations(page);
     await use(page);
+    // Whatever a test did, the served app's content security policy must not have blocked any of it.
+    expect(await policyViolations(page)).toEqual([]);
   },
 });
 
 export { expect };
+
+type PolicyViolation = { directive: string; blocked: string; source: string };
+
+async function recordPolicyViolations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: { directive: string; blocked: string; source: string }[] = [];
+    (window as Window & { tolvikPolicyViolations?: typeof seen }).tolvikPolicyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push({ directive: e.effectiveDirective, blocked: e.blockedURI, source: `${e.sourceFile}:${e.lineNumber}` }),
+    );
+  });
+}
+
+/**
+ * What the page's content security policy refused so far (nothing when the page is gone). Inline
+ * event handlers are left out: the app has none, and the sanitiser's parse of hostile news markup
+ * reports the handlers it then removes.
+ */
+export async function policyViolations(page: Page): Promise<PolicyViolation[]> {
+  if (page.isClosed()) return [];
+  try {
+    const all = await page.evaluate(
+      () => (window as Window & { tolvikPolicyViolations?: PolicyViolation[] }).tolvikPolicyViolations ?? [],
+    );
+    return all.filter((v) => v.directive !== 'script-src-attr');
+  } catch {
+    return [];
+  }
+}
 
 /** Opens the app as a returning pupil and waits for the home frame. */
 export async function openHome(page: Page): Promise<void> {

@@ -22,8 +22,10 @@ test.describe('home sections', () => {
       'Matrisler',
     ]);
     await expect(grid(app).getByRole('button')).toHaveCount(8);
-    // the animated tile plays the animation packaged with the app
-    await expect(grid(app).getByRole('button', { name: 'Örüntü Testi 1' }).locator('svg')).toBeVisible();
+    // the animated tile plays the animation packaged with the app, once the pupil scrolls to it
+    const animated = grid(app).getByRole('button', { name: 'Örüntü Testi 1' });
+    await animated.scrollIntoViewIfNeeded();
+    await expect(animated.locator('svg')).toBeVisible();
   });
 
   test('the carousel moves on by itself every 4 s', async ({ app }) => {

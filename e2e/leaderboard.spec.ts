@@ -43,8 +43,9 @@ test.describe('leaderboard', () => {
     await openBoard(app);
 
     await expect(app.getByRole('tab', { name: 'Günlük' })).toHaveAttribute('aria-selected', 'true');
-    // the seeded pupils may have nothing today (just after midnight), this pupil has
-    await expect(rankList(app)).toContainText('Sıralama Öğrencisi');
+    // the seeded pupils may have nothing today (just after midnight), this pupil has; rankings are
+    // public, so they show the first name and the surname's initial
+    await expect(rankList(app)).toContainText('Sıralama Ö.');
     await expect(podium(app).getByRole('group', { name: '1. sıra' })).toBeVisible();
     expect(asked).toEqual([1]);
 
@@ -53,7 +54,7 @@ test.describe('leaderboard', () => {
       await expect(podium(app).getByRole('group', { name: `${place}. sıra` })).toBeVisible();
     await expect(app.getByText('Kullanıcı Adı')).toBeVisible();
     await expect(rankList(app).getByRole('listitem').nth(2)).toBeVisible();
-    await expect(rankList(app)).toContainText('Sıralama Öğrencisi');
+    await expect(rankList(app)).toContainText('Sıralama Ö.');
     expect(asked).toEqual([1, 4]);
   });
 
@@ -183,10 +184,10 @@ test.describe('leaderboard', () => {
 
     const ranks = app.getByRole('tabpanel', { name: 'Sıralama' });
     await expect(ranks.getByRole('tab', { name: 'Günlük' })).toHaveAttribute('aria-selected', 'true');
-    await expect(ranks.getByRole('list', { name: 'Sıralama listesi' })).toContainText('Deneme Sıralaması');
+    await expect(ranks.getByRole('list', { name: 'Sıralama listesi' })).toContainText('Deneme S.');
     await ranks.getByRole('tab', { name: 'Tümü' }).click();
     await expect(ranks.getByRole('tab', { name: 'Tümü' })).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => periods).toEqual(['1', '4']);
-    await expect(ranks.getByRole('list', { name: 'Sıralama listesi' })).toContainText('Deneme Sıralaması');
+    await expect(ranks.getByRole('list', { name: 'Sıralama listesi' })).toContainText('Deneme S.');
   });
 });

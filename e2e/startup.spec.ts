@@ -44,6 +44,24 @@ test.describe('start-up', () => {
     await expect(app.getByRole('navigation', { name: 'Ana menü' })).toBeVisible();
   });
 
+  test('started without a network and nothing cached, the splash says so and goes on when it returns', async ({
+    app,
+    context,
+  }) => {
+    // A cold start: only the page and its first script and style sheet arrive, then the network is gone,
+    // so whatever the splash needs must already be in them.
+    let firstFiles = 0;
+    await app.route(/\/assets\/index-[^/]+\.(js|css)$/, async (route) => {
+      const response = await route.fetch();
+      if (++firstFiles === 2) await context.setOffline(true);
+      await route.fulfill({ response });
+    });
+    await app.goto('/');
+    await expect(app.getByText('Internet Bağlantısı Algılanamadı')).toBeVisible();
+    await context.setOffline(false);
+    await expect(app.getByRole('navigation', { name: 'Ana menü' })).toBeVisible();
+  });
+
   test('a lost connection in the home frame shows the blurred overlay until it returns', async ({ app, context }) => {
     await openHome(app);
     await context.setOffline(true);
@@ -66,6 +84,57 @@ test.describe('start-up', () => {
     fail = false;
     await app.getByRole('button', { name: 'Tekrar Dene' }).click();
     await expect(app.getByRole('navigation', { name: 'Ana menü' })).toBeVisible();
+  });
+
+  test('a back end that never answers: after 15 s each the splash goes on, then offers the retry', async ({ app }) => {
+    await app.clock.install();
+    const hang = () => new Promise<void>(() => undefined);
+    await app.route('**/documents/release/production**', hang);
+    let settingsAsked = 0;
+    let answerSettings = false;
+    await app.route('**/api/v1/settings**', async (route) => {
+      settingsAsked++;
+      if (answerSettings) await route.fallback();
+      else await hang();
+    });
+    await app.goto('/');
+    await expect(app.getByRole('heading', { name: 'TolvikUp' })).toBeVisible();
+    // the release document is waited for 15 s, then its defaults apply and the settings are asked for
+    await app.clock.runFor(14_000);
+    expect(settingsAsked).toBe(0);
+    await app.clock.runFor(1_000);
+    await expect.poll(() => settingsAsked).toBe(1);
+    await app.clock.runFor(14_000);
+    await expect(app.getByText('Hata!')).toHaveCount(0);
+    await app.clock.runFor(1_000);
+    await expect(app.getByText('Hata!')).toBeVisible();
+    await app.unroute('**/documents/release/production**');
+    answerSettings = true;
+    await app.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await expect(app.getByRole('navigation', { name: 'Ana menü' })).toBeVisible();
+  });
+
+  test('a screen whose code cannot be fetched shows the retry view, and its retry opens it', async ({ app }) => {
+    await openHome(app);
+    // the connection drops just as the games tab's code is asked for
+    await app.route(/\/assets\/game_page-[^/]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await app.getByRole('navigation', { name: 'Ana menü' }).getByRole('button', { name: 'Oyunlar' }).click();
+    await expect(app.getByText('Hata!')).toBeVisible();
+    await expect(app.getByRole('navigation', { name: 'Ana menü' })).toBeVisible();
+    await app.unroute(/\/assets\/game_page-[^/]+\.js$/);
+    await app.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await expect(app.getByRole('button', { name: 'Mücevheri Bul', exact: true })).toBeVisible();
+  });
+
+  test('a page whose style sheet cannot be fetched shows the retry view, and its retry opens it', async ({ app }) => {
+    await openHome(app);
+    await app.route(/\/assets\/user_settings-[^/]+\.css$/, (route) => route.abort('internetdisconnected'));
+    await app.getByRole('button', { name: 'Menü' }).click();
+    await app.getByRole('navigation', { name: 'Yan menü' }).getByRole('button', { name: 'Ayarlar' }).click();
+    await expect(app.getByText('Hata!')).toBeVisible();
+    await app.unroute(/\/assets\/user_settings-[^/]+\.css$/);
+    await app.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await expect(app.getByRole('heading', { name: 'Ayarlar' })).toBeVisible();
   });
 
   test.describe('release document', () => {

@@ -44,9 +44,8 @@ test.describe('statistics', () => {
     await expect(general.getByRole('button', { name: 'Boş Cevaplarım' })).toHaveCount(0);
 
     await app.getByRole('tab', { name: 'Sıralama' }).click();
-    await expect(tabPanel(app, 'Sıralama').getByRole('list', { name: 'Sıralama listesi' })).toContainText(
-      'Sonuç Öğrencisi',
-    );
+    // rankings are public: the first name and the surname's initial
+    await expect(tabPanel(app, 'Sıralama').getByRole('list', { name: 'Sıralama listesi' })).toContainText('Sonuç Ö.');
 
     await app.getByRole('button', { name: 'Geri' }).click();
     await expect(app.getByRole('button', { name: 'Tekrar Oyna' })).toBeVisible();

@@ -10,11 +10,14 @@ import { CacheManager } from './core/init/cache_manager';
 import { StorageManager } from './core/init/storage_manager';
 import { setDebugPrint, debugPrint } from './core/functions/debug_print';
 import { bindPlatform, platform } from './platform';
+import { FirebaseHelper } from './providers/firebase_helper';
 import { choosePlatform } from './platform/select';
 import { registerHolders } from './providers/register_holders';
 
 async function main(): Promise<void> {
   bindPlatform(choosePlatform());
+  // The release document is the first thing the splash waits for: ask for it now, not after the first frame.
+  FirebaseHelper.instance.startEarly();
   await platform().orientation.lock('portrait');
   setDebugPrint(() => undefined);
   // Analytics is switched on at once; a device without it still starts.

@@ -3,7 +3,11 @@ import { useSelect } from './core/base/hooks';
 import { NavigatorHost } from './core/navigation/navigator_host';
 import { ThemeProvider } from './providers/app/theme_provider';
 import { themeCssVariables } from './providers/app/themes';
+import { GlobalErrorWidget } from './widgets/app/global_error_widget';
 import { SnackBarHost } from './widgets/custom/snackbar_host';
+
+// A screen whose code could not be fetched shows the retry view instead of blanking the app.
+const failureView = (retry: () => void) => <GlobalErrorWidget onRetry={retry} />;
 
 /** The application frame: theme, navigation stack and message bars. Redraws on a theme change. */
 export function MainApp() {
@@ -20,7 +24,7 @@ export function MainApp() {
         fontWeight: 'var(--body-weight)' as CSSProperties['fontWeight'],
       }}
     >
-      <NavigatorHost />
+      <NavigatorHost failureView={failureView} />
       <SnackBarHost />
     </div>
   );

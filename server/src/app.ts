@@ -9,6 +9,7 @@ import { devRoutes } from './dev/index.ts';
 import { makeAuth } from './http/auth.ts';
 import { HttpError, MESSAGES } from './http/envelope.ts';
 import { frameworkErrorHandler, registerErrorHandling } from './http/errors.ts';
+import { registerSecurityHeaders } from './http/security_headers.ts';
 import { DevOtpSender, type OtpSender } from './otp/otp_sender.ts';
 import { accountRoutes } from './routes/account_routes.ts';
 import { authRoutes } from './routes/auth_routes.ts';
@@ -63,6 +64,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   const ctx: AppContext = { config, db, now, auth: makeAuth(db, now), otpSender };
 
   registerErrorHandling(app);
+  registerSecurityHeaders(app, config);
 
   void app.register(cors, {
     delegator: (request, callback) => {

@@ -21,6 +21,29 @@ describe('loadConfig', () => {
     expect(config.appVersion).toMatch(/^\d+\.\d+\.\d+/);
   });
 
+  it.each([
+    [{}, '0.0.0.0'],
+    [{ DEV_TOOLS: '1' }, '127.0.0.1'],
+    [{ DEV_TOOLS: '1', HOST: '0.0.0.0' }, '0.0.0.0'],
+    [{ HOST: '::' }, '::'],
+  ])('listens on the interface %j asks for: %s', (env, host) => {
+    expect(loadConfig(env).host).toBe(host);
+  });
+
+  it('refuses the dev tools in production, saying why', () => {
+    expect(() => loadConfig({ NODE_ENV: 'production', DEV_TOOLS: '1' })).toThrow(ConfigError);
+    expect(() => loadConfig({ NODE_ENV: 'production', DEV_TOOLS: '1' })).toThrow(/DEV_TOOLS=1 is refused/);
+    expect(loadConfig({ NODE_ENV: 'production' }).devTools).toBe(false);
+  });
+
+  it('reads the budgets, and refuses figures that are not whole numbers', () => {
+    const config = loadConfig({ OTP_WRONG_GUESSES_PER_DAY: '3', OTP_RESEND_WAITS: '1, 2,3' });
+    expect(config.limits).toMatchObject({ otpWrongGuessesPerDay: 3, otpResendWaitsSeconds: [1, 2, 3] });
+    expect(loadConfig({}).limits.otpSendsPerAddressHour).toBe(20);
+    expect(() => loadConfig({ OTP_SENDS_PER_HOUR: '0' })).toThrow(/OTP_SENDS_PER_HOUR/);
+    expect(() => loadConfig({ OTP_RESEND_WAITS: '4,x' })).toThrow(/OTP_RESEND_WAITS/);
+  });
+
   it('derives the default public address from the port', () => {
     expect(loadConfig({ PORT: '18080' }).publicUrl).toBe('http://localhost:18080/');
   });

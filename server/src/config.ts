@@ -1,11 +1,14 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { loadLimits, type Limits } from './abuse/limits.ts';
 
 /** Folder of the server workspace (server/), wherever the process was started from. */
 export const SERVER_DIR = path.resolve(import.meta.dirname, '..');
 
 export type Config = {
   port: number;
+  /** Interface to listen on; loopback unless asked otherwise while the dev tools are on. */
+  host: string;
   /** File of the SQLite database, or ":memory:"; not used when databaseUrl is set. */
   databasePath: string;
   /** A postgres:// address: the server then runs on PostgreSQL instead of the SQLite file. */
@@ -28,6 +31,9 @@ export type Config = {
   firestoreApiKey: string | null;
   /** Version of the app this server is shipped with (app/package.json). */
   appVersion: string;
+  /** More origins the served app may load pictures, animations, API answers and pages from. */
+  cspOrigins: string[];
+  limits: Limits;
 };
 
 export class ConfigError extends Error {}
@@ -36,6 +42,13 @@ type Env = Record<string, string | undefined>;
 
 export function loadConfig(env: Env = process.env): Config {
   const port = parsePort(env.PORT);
+  const devTools = env.DEV_TOOLS === '1';
+  if (devTools && env.NODE_ENV === 'production') {
+    throw new ConfigError(
+      'DEV_TOOLS=1 is refused with NODE_ENV=production: /dev/... hands out one-time codes and empties the database. ' +
+        'Unset DEV_TOOLS (or NODE_ENV) and start again.',
+    );
+  }
   const databasePath = nonEmpty(env.DATABASE_PATH)
     ? resolveFromCwd(env.DATABASE_PATH)
     : path.join(SERVER_DIR, 'data', 'tolvikup.sqlite');
@@ -51,13 +64,36 @@ export function loadConfig(env: Env = process.env): Config {
           .filter((part) => part !== '')
       : null,
     publicUrl: normalisePublicUrl(nonEmpty(env.PUBLIC_URL) ? env.PUBLIC_URL : `http://localhost:${port}/`),
-    devTools: env.DEV_TOOLS === '1',
+    // With the dev tools on, only this machine may reach the server unless HOST says otherwise.
+    host: nonEmpty(env.HOST) ? env.HOST.trim() : devTools ? '127.0.0.1' : '0.0.0.0',
+    devTools,
     appDist: nonEmpty(env.APP_DIST) ? resolveFromCwd(env.APP_DIST) : path.resolve(SERVER_DIR, '..', 'app', 'dist'),
     publicDir: path.join(SERVER_DIR, 'public'),
     firestoreProject: nonEmpty(env.FIRESTORE_PROJECT) ? env.FIRESTORE_PROJECT : 'tolvikup-app',
     firestoreApiKey: nonEmpty(env.FIRESTORE_API_KEY) ? env.FIRESTORE_API_KEY : null,
     appVersion: readAppVersion(),
+    cspOrigins: parseOrigins(env.CSP_ORIGINS),
+    limits: loadLimits(env),
   };
+}
+
+function parseOrigins(value: string | undefined): string[] {
+  if (!nonEmpty(value)) return [];
+  return value
+    .split(/[\s,]+/)
+    .filter((part) => part !== '')
+    .map((part) => {
+      let url: URL;
+      try {
+        url = new URL(part);
+      } catch {
+        throw new ConfigError(`CSP_ORIGINS holds something that is not an address: ${part}`);
+      }
+      if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+        throw new ConfigError(`CSP_ORIGINS must hold http or https origins: ${part}`);
+      }
+      return url.origin;
+    });
 }
 
 /** Creates the folder of a file database so a first start needs no preparation. */

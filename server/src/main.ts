@@ -5,6 +5,7 @@ import { migrate } from './db/migrate.ts';
 import { getReleaseDocument } from './db/release_repository.ts';
 import { seedIfEmpty } from './seed/index.ts';
 import { closeGracefully } from './shutdown.ts';
+import { fillPendingAggregates } from './statistics/aggregates.ts';
 
 async function start(): Promise<void> {
   const config = loadConfig();
@@ -23,6 +24,7 @@ async function start(): Promise<void> {
   } else {
     await warnAboutOtherAddress(db, config);
   }
+  if (await fillPendingAggregates(db)) console.log('Statistics figures computed from the stored runs.');
 
   const app = buildApp({
     config,
@@ -55,7 +57,7 @@ async function start(): Promise<void> {
   process.once('SIGINT', () => void stop('SIGINT'));
   process.once('SIGTERM', () => void stop('SIGTERM'));
 
-  const address = await app.listen({ host: '0.0.0.0', port: config.port });
+  const address = await app.listen({ host: config.host, port: config.port });
   console.log(`TolvikUp server listening on ${address}`);
   console.log(`Public address: ${config.publicUrl}${config.devTools ? ' (dev tools on: /dev/...)' : ''}`);
 }

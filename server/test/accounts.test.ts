@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { createRun, finishRun, recordAnswer } from '../src/db/runs_repository.ts';
 import { insertSubscription } from '../src/db/subscriptions_repository.ts';
 import { ACCOUNT_MESSAGES } from '../src/routes/account_routes.ts';
 import { get, PASSWORD, post, signedUp } from './fixtures/accounts.ts';
@@ -68,7 +69,7 @@ describe('GET api/account/me', () => {
     expect((await me(token)).subscription_end_day).toBe(13);
   });
 
-  it('scores ten points per correct answer and ranks by score, equal scores sharing a rank', async () => {
+  it('scores ten points per correct answer of the best finished run of each test and ranks by score, equal scores sharing a rank', async () => {
     t = await dev();
     const [a, b, c] = [
       await signedUp(t, '5321112233'),
@@ -94,28 +95,27 @@ describe('GET api/account/me', () => {
         ])
         .execute();
     }
-    // a: 2 right, 1 wrong; b: 2 right; c: nothing right
+    // a: 2 right, 1 wrong; b: 2 right; c: nothing right; a replay of a with 1 right adds nothing,
+    // and neither does an unfinished run of c
     const runs = [
-      [ids[0], [9011, 9021, 9032]],
-      [ids[1], [9011, 9021]],
-      [ids[2], [9012]],
+      [ids[0], [9011, 9021, 9032], true],
+      [ids[1], [9011, 9021], true],
+      [ids[2], [9012], true],
+      [ids[0], [9011], true],
+      [ids[2], [9011, 9021, 9031], false],
     ] as const;
-    for (const [userId, picks] of runs) {
-      const { id: run } = await t.db
-        .insertInto('user_tests')
-        .values({ user_id: userId, test_id: 900, started_at: TEST_NOW })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+    for (const [userId, picks, finished] of runs) {
+      const run = await createRun(t.db, userId, 900, TEST_NOW);
       for (const pick of picks) {
-        await t.db
-          .insertInto('user_answers')
-          .values({
-            user_test_id: run,
-            question_id: Math.floor(pick / 10),
-            selected_answer_id: pick,
-            answered_at: TEST_NOW,
-          })
-          .execute();
+        await recordAnswer(t.db, {
+          runId: run,
+          questionId: Math.floor(pick / 10),
+          selectedAnswerId: pick,
+          at: TEST_NOW,
+        });
+      }
+      if (finished) {
+        await finishRun(t.db, { id: run, userId, testId: 900 }, { at: TEST_NOW, starCount: 0, successPercentage: 0 });
       }
     }
     const [pa, pb, pc] = [await me(a), await me(b), await me(c)];

@@ -69,7 +69,7 @@ describe('dev tools', () => {
     await insertNews(t.db, { title: 'Fazla', picture: '', body: '', createdAt: t.clock.now });
     await t.db.deleteFrom('home_section_items').execute();
 
-    const res = await t.app.inject({ method: 'POST', url: '/dev/reset' });
+    const res = await t.app.inject({ method: 'POST', url: '/dev/reset', payload: {} });
     expect(res.statusCode).toBe(200);
     expect(res.json<unknown>()).toEqual({ ok: true });
 
@@ -88,5 +88,66 @@ describe('dev tools', () => {
     ]);
     expect(envelopeOf(await t.app.inject({ method: 'GET', url: '/api/v1/news_count' })).data).toBe(6);
     expect(await settings()).toBe(before);
+  });
+});
+
+describe('dev tools refuse what a foreign page could send', () => {
+  it('are off unless DEV_TOOLS=1 is given', async () => {
+    t = await makeTestApp({ env: {} });
+    expect(t.config.devTools).toBe(false);
+    expectErrorEnvelope(await t.app.inject({ method: 'GET', url: '/dev/otp?phone=5551234567' }), 404);
+  });
+
+  const reset = (headers: Record<string, string>, payload = '{}') =>
+    t.app.inject({ method: 'POST', url: '/dev/reset', headers: { host: 'localhost:8080', ...headers }, payload });
+
+  it.each([
+    ['a text/plain body (a form or no-cors fetch of another page)', { 'content-type': 'text/plain' }, 415],
+    ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['no content type', {}, 415],
+    ['a foreign Origin', { 'content-type': 'application/json', origin: 'https://evil.example' }, 403],
+    ['the same host on another port', { 'content-type': 'application/json', origin: 'http://localhost:9999' }, 403],
+    ['Origin "null" (sandboxed frame)', { 'content-type': 'application/json', origin: 'null' }, 403],
+    ['a cross-site fetch', { 'content-type': 'application/json', 'sec-fetch-site': 'cross-site' }, 403],
+    [
+      'a name pointed at this machine (DNS rebinding)',
+      { 'content-type': 'application/json', host: 'evil.example:8080', origin: 'http://evil.example:8080' },
+      403,
+    ],
+  ])(
+    'POST /dev/reset with %s answers %i and empties nothing',
+    async (_name, headers: Record<string, string>, status) => {
+      t = await makeTestApp({ env: { DEV_TOOLS: '1' } });
+      await insertNews(t.db, { title: 'Kalır', picture: '', body: '', createdAt: t.clock.now });
+      const res = await reset(headers, headers['content-type'] === 'application/x-www-form-urlencoded' ? 'a=1' : '{}');
+      expectErrorEnvelope(res, status);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      const kept = await t.db.selectFrom('news').select('id').where('title', '=', 'Kalır').execute();
+      expect(kept).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['the command line (no Origin)', {}],
+    ['a page of this server', { origin: 'http://localhost:8080', 'sec-fetch-site': 'same-origin' }],
+  ])('answers JSON from %s', async (_name, headers) => {
+    t = await makeTestApp({ env: { DEV_TOOLS: '1' } });
+    expect((await reset({ 'content-type': 'application/json', ...headers })).statusCode).toBe(200);
+  });
+
+  it('answers a preflight without CORS headers, while the API keeps them', async () => {
+    t = await makeTestApp({ env: { DEV_TOOLS: '1' } });
+    const preflight = (url: string) =>
+      t.app.inject({
+        method: 'OPTIONS',
+        url,
+        headers: {
+          origin: 'https://evil.example',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+    expect((await preflight('/dev/reset')).headers['access-control-allow-origin']).toBeUndefined();
+    expect((await preflight('/api/v1/tickets')).headers['access-control-allow-origin']).toBe('*');
   });
 });

@@ -48,7 +48,7 @@ describe('GET /api/v1/games', () => {
   it('empties again on /dev/reset', async () => {
     t = await makeTestApp({ env: { DEV_TOOLS: '1' } });
     await putTiles([{ title: 'x' }]);
-    await t.app.inject({ method: 'POST', url: '/dev/reset' });
+    await t.app.inject({ method: 'POST', url: '/dev/reset', payload: {} });
     expect((await getTiles()).json()).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { createRun, finishRun, recordAnswer } from '../src/db/runs_repository.ts
 import { insertSession } from '../src/db/sessions_repository.ts';
 import { insertUser } from '../src/db/users_repository.ts';
 import { POPULATION_NAMES } from '../src/seed/statistics_seed.ts';
+import { publicName } from '../src/statistics/statistics.ts';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, TEST_NOW, type TestApp } from './fixtures/test_app.ts';
 
 /*
@@ -92,14 +93,17 @@ async function run(
   userId: number,
   testId: number,
   answers: Record<number, number | null>,
-  options: { at?: number; finished?: boolean } = {},
+  options: { at?: number; finished?: boolean; finishedAt?: number } = {},
 ): Promise<number> {
   const at = options.at ?? TEST_NOW - 2 * HOUR;
   const runId = await createRun(t.db, userId, testId, at);
   for (const [question, selected] of Object.entries(answers)) {
     await recordAnswer(t.db, { runId, questionId: Number(question), selectedAnswerId: selected, at });
   }
-  if (options.finished !== false) await finishRun(t.db, runId, { at: at + 1000, starCount: 0, successPercentage: 0 });
+  if (options.finished !== false) {
+    const finishedAt = options.finishedAt ?? at + 1000;
+    await finishRun(t.db, { id: runId, userId, testId }, { at: finishedAt, starCount: 0, successPercentage: 0 });
+  }
   return runId;
 }
 
@@ -268,23 +272,49 @@ describe('computed figures', () => {
     expect(await data('/api/statistic/tests/1', tokens.strong)).toEqual([{ id: 101, name: 'Örüntü 1', percent: 100 }]);
   });
 
-  it('ranks by ten points per correct answer over every run, unfinished and replaced ones too', async () => {
+  it('ranks by ten points per correct answer of the best finished run of each test', async () => {
+    // pupil: 101 best 3 right (the first run's 1 is not added), 102 1 right; strong 101 4 right;
+    // third: only 102's 2 right, the unfinished run of 101 earns nothing
     const all = await data<Rank[]>('/api/statistic/report/winners?period=4&type=category&id=1');
     expect(all.map((r) => [r.user_id, r.score])).toEqual([
-      [USERS.third, 60],
-      [USERS.pupil, 50],
+      [USERS.pupil, 40],
       [USERS.strong, 40],
+      [USERS.third, 20],
     ]);
-    expect(all[0].username).toBe('Öğrenci third');
+    expect(all[0].username).toBe('Öğrenci P.');
     expect(
       (await data<Rank[]>('/api/statistic/report/winners?period=4&type=test&id=201')).map((r) => [r.user_id, r.score]),
     ).toEqual([[USERS.pupil, 20]]);
     const res = await t.app.inject({ method: 'POST', url: '/api/winners', payload: { period: 4 } });
     expect(envelopeOf<{ user_id: string; score: number }[]>(res).data!.map((r) => [r.user_id, r.score])).toEqual([
-      ['1', 70],
-      ['3', 60],
+      ['1', 60],
       ['2', 40],
+      ['3', 20],
     ]);
+  });
+
+  it('counts one run per pupil, test and period: replays add nothing, a better one raises, a worse one keeps', async () => {
+    const board = async (period: number) =>
+      envelopeOf<{ user_id: string; score: number }[]>(
+        await t.app.inject({ method: 'POST', url: '/api/winners', payload: { period } }),
+      ).data!.find((r) => r.user_id === String(USERS.strong))?.score;
+    // strong: 101 4 right (40), 201 0 right, both two hours ago
+    for (let i = 0; i < 5; i++) {
+      await run(t, USERS.strong, 101, { 1011: right(1011), 1012: right(1012), 1013: right(1013), 1014: right(1014) });
+    }
+    expect(await board(1)).toBe(40);
+    await run(t, USERS.strong, 201, { 2011: right(2011) }, { at: TEST_NOW - HOUR });
+    await run(t, USERS.strong, 201, { 2011: wrong(2011), 2012: wrong(2012) }, { at: TEST_NOW - HOUR / 2 });
+    expect(await board(1)).toBe(50);
+    // a fresh day: yesterday's best does not count today; the replay counts once today, and all-time
+    // keeps the best of each test
+    t.clock.now = TEST_NOW + 24 * HOUR;
+    await run(t, USERS.strong, 201, { 2011: right(2011), 2012: right(2012) }, { at: TEST_NOW + 23 * HOUR });
+    expect(await board(1)).toBe(20);
+    expect(await board(4)).toBe(60);
+    // the pupil's own figures still follow the latest run: 201 now 2 of 2 right
+    const detail = await data<Detail>('/api/statistic/report/detail?type=test&id=201', tokens.strong);
+    expect(detail).toMatchObject({ question_count: '2', correct_count: '2' });
   });
 
   it('orders equal scores by who reached them first', async () => {
@@ -307,11 +337,11 @@ describe('periods', () => {
     [1, startOfToday],
     [2, startOfWeek],
     [3, startOfMonth],
-  ])('period %i counts an answer at its first moment and not one a millisecond earlier', async (period, start) => {
+  ])('period %i counts a run finished at its first moment and not one a millisecond earlier', async (period, start) => {
     await insertUser(t.db, { id: 6, name: 'Sınırda', phone: '5550000006', passwordHash: '!', createdAt: start - HOUR });
     await insertUser(t.db, { id: 7, name: 'Önce', phone: '5550000007', passwordHash: '!', createdAt: start - HOUR });
-    await run(t, 6, 201, { 2011: right(2011) }, { at: start });
-    await run(t, 7, 201, { 2011: right(2011) }, { at: start - 1 });
+    await run(t, 6, 201, { 2011: right(2011) }, { at: start - HOUR, finishedAt: start });
+    await run(t, 7, 201, { 2011: right(2011) }, { at: start - HOUR, finishedAt: start - 1 });
     const res = await t.app.inject({ method: 'POST', url: '/api/winners', payload: { period } });
     const ids = envelopeOf<{ user_id: string }[]>(res).data!.map((r) => r.user_id);
     expect(ids).toContain('6');
@@ -322,13 +352,7 @@ describe('periods', () => {
     expect(allTime.data!.map((r) => r.user_id)).toEqual(expect.arrayContaining(['6', '7']));
   });
 
-  it('leaves out answers given after now (a clock set back) and periods without answers are empty', async () => {
-    t.clock.now = TEST_NOW - 3.5 * HOUR;
-    const res = await t.app.inject({ method: 'POST', url: '/api/winners', payload: { period: 1 } });
-    // only the first two runs of the pupil were given by then: 1 + 3 correct answers
-    expect(envelopeOf<{ user_id: string; score: number }[]>(res).data).toEqual([
-      { user_id: '1', username: 'Öğrenci pupil', score: 40 },
-    ]);
+  it('answers an empty list for a period without finished runs', async () => {
     t.clock.now = TEST_NOW + 40 * 24 * HOUR;
     const later = await t.app.inject({ method: 'POST', url: '/api/winners', payload: { period: 2 } });
     expect(envelopeOf(later).data).toEqual([]);
@@ -461,7 +485,7 @@ describe('demo population', () => {
         const res = await demo.app.inject({ method: 'POST', url: '/api/winners', payload: { period } });
         const list = envelopeOf<{ user_id: string; username: string; score: number }[]>(res).data!;
         expect(list.length, `period ${period}`).toBeGreaterThanOrEqual(3);
-        expect(list.every((r) => (POPULATION_NAMES as readonly string[]).includes(r.username))).toBe(true);
+        expect(list.every((r) => POPULATION_NAMES.map(publicName).includes(r.username))).toBe(true);
         expect(list.map((r) => r.score)).toEqual([...list.map((r) => r.score)].sort((a, b) => b - a));
       }
       const runs = await demo.db.selectFrom('user_tests').select('user_id').where('user_id', 'in', [1, 2]).execute();
@@ -483,5 +507,47 @@ describe('demo population', () => {
     } finally {
       await demo.close();
     }
+  });
+});
+
+describe('public names', () => {
+  it.each([
+    ['Ayşe Kaya', 'Ayşe K.'],
+    ['Ali Can Yılmaz', 'Ali Can Y.'],
+    ['  Deniz  ', 'Deniz'],
+    ['ayşe ilhan', 'ayşe İ.'],
+    ['Emre 05551234567', 'Emre'],
+    ['5551234567', 'Öğrenci'],
+    ['', 'Öğrenci'],
+  ])('%j is shown as %j', (name, shown) => {
+    expect(publicName(name)).toBe(shown);
+  });
+
+  it('rankings show the first name and the initial, never the phone; the own profile keeps the full name', async () => {
+    await t.db
+      .updateTable('users')
+      .set({ name: 'Zehra Nur Karaca 5550000001' })
+      .where('id', '=', USERS.pupil)
+      .execute();
+    const lists = [
+      await t.app.inject({ method: 'POST', url: '/api/winners', payload: { period: 4 } }),
+      await t.app.inject({
+        method: 'GET',
+        url: '/api/statistic/report/winners?period=4&type=category&id=1',
+        headers: { authorization: `Bearer ${tokens.strong}` },
+      }),
+    ];
+    for (const res of lists) {
+      const rows = envelopeOf<{ user_id: string | number; username: string }[]>(res).data!;
+      expect(rows.find((r) => String(r.user_id) === String(USERS.pupil))?.username).toBe('Zehra Nur K.');
+      expect(rows.map((r) => r.username)).toContain('Öğrenci S.');
+      expect(res.body).not.toMatch(/Karaca|555000000\d|Öğrenci strong/);
+    }
+    const me = await t.app.inject({
+      method: 'GET',
+      url: '/api/account/me',
+      headers: { authorization: `Bearer ${tokens.pupil}` },
+    });
+    expect(envelopeOf<{ firstname: string }>(me).data!.firstname).toBe('Zehra Nur Karaca 5550000001');
   });
 });

@@ -171,6 +171,13 @@ describe('the Android manifest and its resources', () => {
       .filter((e) => e.getAttributeNS(TOOLS_NS, 'node') !== 'remove')
       .map((e) => attr(e, 'name'));
     expect(permissions).toContain('android.permission.POST_NOTIFICATIONS');
+    // the plugins bring these in; nothing in the app uses them
+    const removed = [...manifest.getElementsByTagName('uses-permission')]
+      .filter((e) => e.getAttributeNS(TOOLS_NS, 'node') === 'remove')
+      .map((e) => attr(e, 'name'));
+    expect(removed).toEqual(
+      expect.arrayContaining(['android.permission.CAMERA', 'android.permission.SCHEDULE_EXACT_ALARM']),
+    );
   });
 
   it('switches off the advertising id and device id of analytics and asks for no advertising id', () => {

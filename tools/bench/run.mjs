@@ -1,8 +1,9 @@
 // `npm run bench`: builds the app (unless --no-build), starts the reference back end on a
-// free port with a fresh database, runs every figure module in tools/bench/figures/ (in name order)
-// against it and prints one JSON line per figure. See README.md beside this file.
+// free port with a fresh database, runs every figure module registered below against it and
+// prints the figures (`--json`: one JSON document of all of them on stdout). A figure past its
+// budget, or a module that fails, makes the run exit with 1. See README.md beside this file.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -11,6 +12,17 @@ import { findChromium } from '../../e2e/chromium.ts';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const FIGURES = join(import.meta.dirname, 'figures');
+
+// Every figure module, in the order they run. Browser figures first: the server's load runs
+// would otherwise leave the machine warm and busy for them.
+const MODULES = [
+  'first_screen_bundle.mjs',
+  'start_to_home.mjs',
+  'question_change.mjs',
+  'gem_long_frames.mjs',
+  'est_long_frames.mjs',
+  'questions_throughput.mjs',
+];
 
 function freePort() {
   return new Promise((ok, fail) => {
@@ -43,6 +55,8 @@ async function startServer() {
       DATABASE_PATH: join(dir, 'bench.sqlite'),
       PUBLIC_URL: baseUrl,
       DEV_TOOLS: '1',
+      // the throughput figure starts thousands of runs with one account
+      RUNS_PER_ACCOUNT_HOUR: '1000000000',
       APP_DIST: join(ROOT, 'app', 'dist'),
       LOG_LEVEL: 'warn',
     },
@@ -81,8 +95,9 @@ function context(baseUrl) {
     async dev(path, init = {}) {
       const r = await fetch(baseUrl + path.replace(/^\//, ''), {
         method: init.method ?? 'POST',
-        headers: init.body === undefined ? {} : { 'content-type': 'application/json' },
-        body: init.body === undefined ? undefined : JSON.stringify(init.body),
+        // the dev routes take JSON bodies only
+        headers: init.method === 'GET' ? {} : { 'content-type': 'application/json' },
+        body: init.method === 'GET' ? undefined : JSON.stringify(init.body ?? {}),
       });
       if (!r.ok) throw new Error(`${path}: HTTP ${r.status}`);
       return r.json();
@@ -101,24 +116,49 @@ function context(baseUrl) {
   };
 }
 
+/** Within budget unless a budget is given and the value is on its wrong side. */
+function withinBudget(figure) {
+  if (figure.budget === undefined || typeof figure.value !== 'number') return true;
+  return figure.better === 'higher' ? figure.value >= figure.budget : figure.value <= figure.budget;
+}
+
+function describe(f) {
+  if (f.error) return `✗ ${f.source}: ${f.error.split('\n')[0]}`;
+  const cpu = f.cpu ? ` [${f.cpu}× CPU]` : '';
+  const spread = f.spread ? ` (${f.spread.min}–${f.spread.max} over ${f.spread.runs.length})` : '';
+  const base = f.baseline ? `; baseline ${f.baseline.value} ${f.baseline.unit ?? f.unit}` : '';
+  const budget = f.budget === undefined ? '' : `; budget ${f.budget}${f.withinBudget ? '' : '  ✗ PAST BUDGET'}`;
+  return `${f.name}${cpu}: ${f.value} ${f.unit}${spread}${base}${budget}`;
+}
+
 async function main() {
-  const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+  const args = process.argv.slice(2);
+  const jsonArg = args.find((a) => a === '--json' || a.startsWith('--json='));
+  const only = args.filter((a) => !a.startsWith('--'));
+  const unregistered = readdirSync(FIGURES).filter((f) => f.endsWith('.mjs') && !MODULES.includes(f));
+  if (unregistered.length > 0) console.error(`bench: not registered in run.mjs, not run: ${unregistered.join(', ')}`);
   ensureBuilt();
-  const files = readdirSync(FIGURES)
-    .filter((f) => f.endsWith('.mjs'))
-    .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
-    .sort();
+  const files = MODULES.filter((f) => only.length === 0 || only.some((o) => f.includes(o)));
   const server = await startServer();
-  let failed = false;
+  const all = [];
   try {
     const ctx = context(server.baseUrl);
     for (const file of files) {
+      console.error(`bench: ${file}`);
       try {
         const { default: measure } = await import(pathToFileURL(join(FIGURES, file)).href);
-        for (const figure of await measure(ctx)) console.log(JSON.stringify({ source: file, ...figure }));
+        for (const figure of await measure(ctx)) {
+          const f = { source: file, ...figure };
+          f.withinBudget = withinBudget(f);
+          all.push(f);
+          console.error(`  ${describe(f)}`);
+          if (!jsonArg) console.log(JSON.stringify(f));
+        }
       } catch (error) {
-        failed = true;
-        console.log(JSON.stringify({ source: file, error: String(error?.stack ?? error) }));
+        const f = { source: file, error: String(error?.stack ?? error) };
+        all.push(f);
+        console.error(`  ${describe(f)}`);
+        if (!jsonArg) console.log(JSON.stringify(f));
       }
       // every module starts from the seeded data
       await ctx.dev('dev/reset');
@@ -126,7 +166,18 @@ async function main() {
   } finally {
     await server.stop();
   }
-  if (failed) process.exitCode = 1;
+  const past = all.filter((f) => f.error || !f.withinBudget);
+  if (jsonArg) {
+    const doc = JSON.stringify({ figures: all, pastBudget: past.map((f) => f.name ?? f.source) }, null, 2);
+    if (jsonArg.startsWith('--json=')) writeFileSync(jsonArg.slice('--json='.length), doc + '\n');
+    else console.log(doc);
+  }
+  if (past.length > 0) {
+    console.error(
+      `bench: ${past.length} figure(s) past budget or failed: ${past.map((f) => f.name ?? f.source).join('; ')}`,
+    );
+    process.exitCode = 1;
+  }
 }
 
 await main();

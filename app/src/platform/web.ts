@@ -1,3 +1,5 @@
+import { NetworkWeb } from '@capacitor/network/dist/esm/web';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { appSettings } from '#/core/constants/app_settings';
 import { webAnalytics } from './analytics/web';
 import { webAppLifecycle } from './app_lifecycle/web';
@@ -17,14 +19,18 @@ import { restReleaseDocument } from './release_document/rest';
 import { memorySecureCredentials } from './secure_credentials/web';
 import { iframeWebView } from './web_view/iframe';
 
-/** The browser and the demo served by the reference back end. */
+/**
+ * The browser and the demo served by the reference back end. The plugins' browser halves are
+ * imported here rather than left to load on first use: the splash needs both before it can say
+ * anything, also when it starts without a network, when a separate file could not be fetched.
+ */
 export function webPlatform(): Platform {
   return {
-    preferences: capacitorPreferences(),
+    preferences: capacitorPreferences(new PreferencesWeb()),
     secureCredentials: memorySecureCredentials(),
     boxStore: idbBoxStore(),
     releaseDocument: restReleaseDocument(),
-    connectivity: capacitorConnectivity(),
+    connectivity: capacitorConnectivity(new NetworkWeb()),
     audio: howlerAudio(),
     pictureCache: webPictureCache(),
     linkOpener: webLinkOpener(),

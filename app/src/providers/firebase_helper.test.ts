@@ -61,3 +61,57 @@ describe('FirebaseHelper.getRelease', () => {
     }).toEqual(expected);
   });
 });
+
+describe('FirebaseHelper.startEarly', () => {
+  /** A release document port whose reads are answered by hand, in the order they were made. */
+  function heldReads() {
+    const reads: { resolve: (doc: Record<string, unknown>) => void; reject: (e: Error) => void }[] = [];
+    bindFakePlatform({
+      releaseDocument: {
+        answer: null,
+        read: () => new Promise((resolve, reject) => reads.push({ resolve, reject })),
+      },
+    });
+    return reads;
+  }
+
+  it('the first settings run takes the read started at start-up; a retry reads again', async () => {
+    const reads = heldReads();
+    FirebaseHelper.instance.startEarly();
+    expect(reads).toHaveLength(1);
+    const first = FirebaseHelper.instance.getRelease();
+    expect(reads).toHaveLength(1);
+    reads[0].resolve({ ...valid, baseUrl: 'https://early/' });
+    await first;
+    expect(AppConfig.baseUrl).toBe('https://early/');
+
+    const again = FirebaseHelper.instance.getRelease();
+    expect(reads).toHaveLength(2);
+    reads[1].resolve({ ...valid, baseUrl: 'https://again/' });
+    await again;
+    expect(AppConfig.baseUrl).toBe('https://again/');
+  });
+
+  it('an early read that already failed (offline at start) is not used: the run reads anew', async () => {
+    const reads = heldReads();
+    FirebaseHelper.instance.startEarly();
+    reads[0].reject(new Error('offline'));
+    await Promise.resolve();
+    const run = FirebaseHelper.instance.getRelease();
+    expect(reads).toHaveLength(2);
+    reads[1].resolve({ ...valid, android1_0_16: false });
+    await run;
+    expect(AppConfig.fullFeatureMode).toBe(false);
+  });
+
+  it('an early read that fails while the run waits for it is that run’s failure, with no second read', async () => {
+    const reads = heldReads();
+    AppConfig.fullFeatureMode = false;
+    FirebaseHelper.instance.startEarly();
+    const run = FirebaseHelper.instance.getRelease();
+    reads[0].reject(new Error('no answer within 15000 ms'));
+    await run;
+    expect(reads).toHaveLength(1);
+    expect(AppConfig.fullFeatureMode).toBe(true);
+  });
+});

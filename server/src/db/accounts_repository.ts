@@ -116,29 +116,28 @@ export async function endOtherSessions(db: Db, userId: number, keepTokenHash: st
   await query.execute();
 }
 
-/** Points for one correct answer; the standing counts the first answer of each question of a run. */
-export const POINTS_PER_CORRECT_ANSWER = 10;
-
+/** Points per pupil follow the rule of the rankings (src/statistics/aggregates.ts). */
 export type Standing = { score: number; rank: number };
 
 /**
- * The user's score (points of all correct answers) and rank among all accounts: 1 + the number of
- * accounts with more points, so equal scores share a rank.
+ * The user's all-time points and rank among all accounts: 1 + the number of accounts with more
+ * points, so equal scores share a rank.
  */
 export async function findStanding(db: Db, userId: number): Promise<Standing> {
-  const scores = db
-    .selectFrom('user_answers')
-    .innerJoin('user_tests', 'user_tests.id', 'user_answers.user_test_id')
-    .innerJoin('answers', 'answers.id', 'user_answers.selected_answer_id')
-    .where('answers.is_correct', '=', 1)
-    .groupBy('user_tests.user_id')
-    .select((eb) => ['user_tests.user_id as user_id', eb.fn.countAll<number>().as('correct')]);
-  const own = await scores.where('user_tests.user_id', '=', userId).executeTakeFirst();
-  const score = Number(own?.correct ?? 0) * POINTS_PER_CORRECT_ANSWER;
+  const own = await db
+    .selectFrom('stat_points')
+    .select('points')
+    .where('scope_type', '=', 'all')
+    .where('scope_id', '=', 0)
+    .where('period', '=', 4)
+    .where('period_start', '=', 0)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  const score = Number(own?.points ?? 0);
   const ahead = await db
-    .selectFrom(scores.as('s'))
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('s.correct', '>', Number(own?.correct ?? 0))
-    .executeTakeFirstOrThrow();
-  return { score, rank: Number(ahead.count) + 1 };
+    .selectFrom('stat_point_counts')
+    .select((eb) => eb.fn.sum<number>('users').as('users'))
+    .where('points', '>', score)
+    .executeTakeFirst();
+  return { score, rank: Number(ahead?.users ?? 0) + 1 };
 }

@@ -115,23 +115,36 @@ export async function listQuestions(db: Db, testId: number): Promise<Question[]>
   return questions.map((q) => toQuestion(q, byQuestion.get(q.id) ?? []));
 }
 
-/** One question of one test (null when the question belongs to another test or does not exist). */
-export async function findQuestionOfTest(db: Db, testId: number, questionId: number): Promise<Question | null> {
-  const row = await db
-    .selectFrom('questions')
-    .selectAll()
-    .where('id', '=', questionId)
-    .where('test_id', '=', testId)
-    .executeTakeFirst();
-  if (row === undefined) return null;
-  const options = await db
-    .selectFrom('answers')
-    .selectAll()
-    .where('question_id', '=', questionId)
-    .orderBy('position')
-    .orderBy('id')
-    .execute();
-  return toQuestion(row, options.map(toOption));
+/** A test with its questions in order and by id. */
+export type TestQuestions = { test: Test; questions: Question[]; byId: ReadonlyMap<number, Question> };
+
+// The questions routes are the hottest of the server and the catalogue almost never changes: each
+// database keeps the tests it was asked for in memory until a catalogue write in this process.
+let catalogueGeneration = 0;
+const testCache = new WeakMap<Db, { generation: number; tests: Map<number, TestQuestions> }>();
+
+/** Drops every test kept in memory; every write to the catalogue calls it. */
+export function catalogueChanged(): void {
+  catalogueGeneration += 1;
+}
+
+/** The test with its questions (each with its options), from memory when it was read before; null: no such test. */
+export async function testQuestions(db: Db, testId: number): Promise<TestQuestions | null> {
+  let cache = testCache.get(db);
+  if (cache === undefined || cache.generation !== catalogueGeneration) {
+    cache = { generation: catalogueGeneration, tests: new Map() };
+    testCache.set(db, cache);
+  }
+  const known = cache.tests.get(testId);
+  if (known !== undefined) return known;
+  const generation = catalogueGeneration;
+  const test = await findTest(db, testId);
+  if (test === null) return null;
+  const questions = await listQuestions(db, testId);
+  const entry: TestQuestions = { test, questions, byId: new Map(questions.map((q) => [q.id, q])) };
+  // a catalogue write while reading leaves the entry out
+  if (generation === catalogueGeneration) cache.tests.set(testId, entry);
+  return entry;
 }
 
 export type NewCategory = Omit<Category, 'isActive'> & { isActive?: boolean };
@@ -144,6 +157,7 @@ export type NewQuestion = Omit<Question, 'options' | 'grade' | 'description' | '
 };
 
 export async function insertCategory(db: Db, category: NewCategory): Promise<void> {
+  catalogueChanged();
   await db
     .insertInto('categories')
     .values({
@@ -158,6 +172,7 @@ export async function insertCategory(db: Db, category: NewCategory): Promise<voi
 }
 
 export async function insertTest(db: Db, test: NewTest): Promise<void> {
+  catalogueChanged();
   await db
     .insertInto('tests')
     .values({
@@ -173,6 +188,7 @@ export async function insertTest(db: Db, test: NewTest): Promise<void> {
 }
 
 export async function insertQuestion(db: Db, question: NewQuestion): Promise<void> {
+  catalogueChanged();
   await db
     .insertInto('questions')
     .values({

@@ -118,15 +118,36 @@ type KyselySqliteStatement = {
   iterate(parameters: ReadonlyArray<unknown>): IterableIterator<unknown>;
 };
 
-export function adaptDatabase(sqlite: DatabaseSync): KyselySqliteDatabase {
+/** How many prepared statements a connection keeps; the app's queries take far fewer texts. */
+export const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * Kysely asks for a statement for every query it runs; preparing is the larger part of a small
+ * query's cost, so prepared statements are kept by their SQL text (least recently used dropped).
+ */
+export function adaptDatabase(sqlite: DatabaseSync, cacheSize: number = STATEMENT_CACHE_SIZE): KyselySqliteDatabase {
+  const cache = new Map<string, KyselySqliteStatement>();
   return {
     close: () => {
+      cache.clear();
       if (sqlite.isOpen) sqlite.close();
     },
     get inTransaction() {
       return sqlite.isTransaction;
     },
-    prepare: (sql) => adaptStatement(sqlite.prepare(sql)),
+    prepare: (sql) => {
+      const known = cache.get(sql);
+      if (known !== undefined) {
+        // most recent last
+        cache.delete(sql);
+        cache.set(sql, known);
+        return known;
+      }
+      const statement = adaptStatement(sqlite.prepare(sql));
+      cache.set(sql, statement);
+      if (cache.size > cacheSize) cache.delete(cache.keys().next().value!);
+      return statement;
+    },
   };
 }
 

@@ -1,3 +1,4 @@
+import { recordFinishedRun } from '../statistics/aggregates.ts';
 import type { Db } from './connection.ts';
 
 /** One run of a test by a user. */
@@ -61,7 +62,7 @@ export async function recordAnswer(
   db: Db,
   answer: { runId: number; questionId: number; selectedAnswerId: number | null; at: number },
 ): Promise<StoredAnswer> {
-  await db
+  const inserted = await db
     .insertInto('user_answers')
     .values({
       user_test_id: answer.runId,
@@ -70,7 +71,10 @@ export async function recordAnswer(
       answered_at: answer.at,
     })
     .onConflict((oc) => oc.columns(['user_test_id', 'question_id']).doNothing())
-    .execute();
+    .returning('selected_answer_id')
+    .executeTakeFirst();
+  // only an answer that was there already is read back
+  if (inserted !== undefined) return { selectedAnswerId: inserted.selected_answer_id };
   const stored = await findAnswer(db, answer.runId, answer.questionId);
   if (stored === null) throw new Error('answer was not stored');
   return stored;
@@ -97,16 +101,36 @@ export async function tallyRun(db: Db, run: Pick<Run, 'id' | 'testId'>): Promise
   return { questions: rows.length, correct, wrong, empty: rows.length - correct - wrong };
 }
 
+/**
+ * Finishes a run that is still open with its figures and counts it in the statistics' running
+ * figures, in one transaction. Answers false (and changes nothing) when the run was finished already,
+ * so two result reads at once count it once.
+ */
 export async function finishRun(
   db: Db,
-  runId: number,
-  result: { at: number; starCount: number; successPercentage: number },
-): Promise<void> {
-  await db
-    .updateTable('user_tests')
-    .set({ finished_at: result.at, star_count: result.starCount, success_percentage: result.successPercentage })
-    .where('id', '=', runId)
-    .execute();
+  run: Pick<Run, 'id' | 'userId' | 'testId'>,
+  result: { at: number; starCount: number; successPercentage: number; tally?: Tally },
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const updated = await trx
+      .updateTable('user_tests')
+      .set({ finished_at: result.at, star_count: result.starCount, success_percentage: result.successPercentage })
+      .where('id', '=', run.id)
+      .where('finished_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(updated.numUpdatedRows) !== 1) return false;
+    const tally = result.tally ?? (await tallyRun(trx, run));
+    await recordFinishedRun(trx, {
+      runId: run.id,
+      userId: run.userId,
+      testId: run.testId,
+      finishedAt: result.at,
+      questions: tally.questions,
+      correct: tally.correct,
+      wrong: tally.wrong,
+    });
+    return true;
+  });
 }
 
 /** The user's status and best stars for each of the given tests (tests never started are left out). */

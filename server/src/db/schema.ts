@@ -26,6 +26,12 @@ export type Database = {
   user_answers: UserAnswersTable;
   subscriptions: SubscriptionsTable;
   game_tiles: GameTilesTable;
+  stat_latest_runs: StatLatestRunsTable;
+  stat_user_categories: StatUserCategoriesTable;
+  stat_scope_rates: StatScopeRatesTable;
+  stat_points: StatPointsTable;
+  stat_point_counts: StatPointCountsTable;
+  stat_rebuild_pending: StatRebuildPendingTable;
 };
 
 export type UsersTable = {
@@ -238,4 +244,50 @@ export type InfoPagesTable = {
   key: 'aboutus' | 'privacy';
   title: string;
   content: string;
+};
+
+/** The running figures of the statistics (migration 007); see src/statistics/aggregates.ts. */
+export type StatLatestRunsTable = {
+  user_id: number;
+  test_id: number;
+  run_id: number;
+  finished_at: number;
+  questions: number;
+  correct: number;
+  wrong: number;
+};
+
+export type StatUserCategoriesTable = {
+  user_id: number;
+  category_id: number;
+  tests: number;
+  questions: number;
+  correct: number;
+  wrong: number;
+};
+
+export type StatScopeRatesTable = {
+  scope_type: 'category' | 'test';
+  scope_id: number;
+  users: number;
+  rate_sum: number;
+};
+
+export type StatPointsTable = {
+  scope_type: 'all' | 'category' | 'test';
+  scope_id: number;
+  period: number;
+  period_start: number;
+  user_id: number;
+  points: number;
+  reached_at: number;
+};
+
+export type StatPointCountsTable = {
+  points: number;
+  users: number;
+};
+
+export type StatRebuildPendingTable = {
+  id: number;
 };

@@ -1,7 +1,8 @@
 import type { Db } from './connection.ts';
-import { POINTS_PER_CORRECT_ANSWER } from './accounts_repository.ts';
+import type { CategoryFigures, ScopeType } from '../statistics/aggregates.ts';
+import type { Period } from '../statistics/periods.ts';
 
-/** The counts of one finished run over the questions a pupil answers (story pages left out). */
+/** The counts of a pupil's latest finished run of a test (story pages left out). */
 export type RunTally = {
   runId: number;
   userId: number;
@@ -26,18 +27,23 @@ export async function listTopCategories(db: Db): Promise<NamedItem[]> {
     .execute();
 }
 
-/**
- * The tests under a category: its own and those of its active sub-categories at any depth.
- * Null when the category does not exist or is switched off.
- */
-export async function testIdsUnderCategory(db: Db, categoryId: number): Promise<number[] | null> {
+/** Whether the category exists and is switched on. */
+export async function isActiveCategory(db: Db, categoryId: number): Promise<boolean> {
   const root = await db
     .selectFrom('categories')
     .select('id')
     .where('id', '=', categoryId)
     .where('is_active', '=', 1)
     .executeTakeFirst();
-  if (root === undefined) return null;
+  return root !== undefined;
+}
+
+/**
+ * The tests under a category: its own and those of its active sub-categories at any depth.
+ * Null when the category does not exist or is switched off.
+ */
+export async function testIdsUnderCategory(db: Db, categoryId: number): Promise<number[] | null> {
+  if (!(await isActiveCategory(db, categoryId))) return null;
   const rows = await db
     .withRecursive('scope(id)', (qb) =>
       qb
@@ -73,73 +79,129 @@ export async function listTestsByIds(db: Db, testIds: number[]): Promise<NamedIt
     .execute();
 }
 
-/**
- * The latest finished run of every user (or of one user) on each of the tests, with its counts.
- * A question without a stored answer counts as left empty, like on the result page.
- */
-export async function latestRunTallies(db: Db, testIds: number[], userId?: number): Promise<RunTally[]> {
+const toTally = (row: {
+  run_id: number;
+  user_id: number;
+  test_id: number;
+  finished_at: number;
+  questions: number;
+  correct: number;
+  wrong: number;
+}): RunTally => ({
+  runId: Number(row.run_id),
+  userId: Number(row.user_id),
+  testId: Number(row.test_id),
+  finishedAt: Number(row.finished_at),
+  questions: Number(row.questions),
+  correct: Number(row.correct),
+  wrong: Number(row.wrong),
+});
+
+/** The user's latest finished run of each of the tests that the user solved. */
+export async function latestRunsOfUser(db: Db, userId: number, testIds: readonly number[]): Promise<RunTally[]> {
   if (testIds.length === 0) return [];
-  let query = db
-    .selectFrom('user_tests as ut')
-    .innerJoin('questions as q', (join) => join.onRef('q.test_id', '=', 'ut.test_id').on('q.is_waiting', '=', 0))
-    .leftJoin('user_answers as ua', (join) =>
-      join.onRef('ua.user_test_id', '=', 'ut.id').onRef('ua.question_id', '=', 'q.id'),
-    )
-    .leftJoin('answers as a', 'a.id', 'ua.selected_answer_id')
-    .where('ut.finished_at', 'is not', null)
-    .where('ut.test_id', 'in', testIds)
-    .where((eb) =>
-      eb.not(
-        eb.exists(
-          eb
-            .selectFrom('user_tests as later')
-            .select('later.id')
-            .whereRef('later.user_id', '=', 'ut.user_id')
-            .whereRef('later.test_id', '=', 'ut.test_id')
-            .where('later.finished_at', 'is not', null)
-            .where((inner) =>
-              inner.or([
-                inner('later.finished_at', '>', inner.ref('ut.finished_at')),
-                inner.and([
-                  inner('later.finished_at', '=', inner.ref('ut.finished_at')),
-                  inner('later.id', '>', inner.ref('ut.id')),
-                ]),
-              ]),
-            ),
-        ),
-      ),
-    );
-  if (userId !== undefined) query = query.where('ut.user_id', '=', userId);
-  const rows = await query
-    .groupBy('ut.id')
-    .select((eb) => [
-      'ut.id as run_id',
-      'ut.user_id as user_id',
-      'ut.test_id as test_id',
-      'ut.finished_at as finished_at',
-      eb.fn.count<number>('q.id').as('questions'),
-      eb.fn.sum<number>(eb.case().when('a.is_correct', '=', 1).then(1).else(0).end()).as('correct'),
-      eb.fn
-        .sum<number>(
-          eb
-            .case()
-            .when(eb.and([eb('ua.selected_answer_id', 'is not', null), eb('a.is_correct', '=', 0)]))
-            .then(1)
-            .else(0)
-            .end(),
-        )
-        .as('wrong'),
-    ])
-    .orderBy('ut.id')
+  const rows = await db
+    .selectFrom('stat_latest_runs')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('test_id', 'in', [...testIds])
+    .orderBy('run_id')
+    .execute();
+  return rows.map(toTally);
+}
+
+/** The user's latest runs of those tests, most recently finished first. */
+export async function recentRunsOfUser(
+  db: Db,
+  userId: number,
+  testIds: readonly number[],
+  limit: number,
+): Promise<(RunTally & { name: string })[]> {
+  if (testIds.length === 0) return [];
+  const rows = await db
+    .selectFrom('stat_latest_runs as l')
+    .innerJoin('tests as t', 't.id', 'l.test_id')
+    .selectAll('l')
+    .select('t.name')
+    .where('l.user_id', '=', userId)
+    .where('l.test_id', 'in', [...testIds])
+    .orderBy('l.finished_at', 'desc')
+    .orderBy('l.run_id', 'desc')
+    .limit(limit)
+    .execute();
+  return rows.map((row) => ({ ...toTally(row), name: row.name }));
+}
+
+/** The user's sums over the latest runs under each of the categories (absent: nothing solved there). */
+export async function userCategoryFigures(
+  db: Db,
+  userId: number,
+  categoryIds: readonly number[],
+): Promise<Map<number, CategoryFigures>> {
+  if (categoryIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('stat_user_categories')
+    .select(['category_id', 'tests', 'questions', 'correct', 'wrong'])
+    .where('user_id', '=', userId)
+    .where('category_id', 'in', [...categoryIds])
+    .execute();
+  return new Map(
+    rows.map((row) => [
+      row.category_id,
+      {
+        tests: Number(row.tests),
+        questions: Number(row.questions),
+        correct: Number(row.correct),
+        wrong: Number(row.wrong),
+      },
+    ]),
+  );
+}
+
+/** How many users solved a question in the scope and the sum of their success rates. */
+export async function scopeRates(
+  db: Db,
+  scopeType: 'category' | 'test',
+  scopeId: number,
+): Promise<{ users: number; rateSum: number }> {
+  const row = await db
+    .selectFrom('stat_scope_rates')
+    .select(['users', 'rate_sum'])
+    .where('scope_type', '=', scopeType)
+    .where('scope_id', '=', scopeId)
+    .executeTakeFirst();
+  return { users: Number(row?.users ?? 0), rateSum: Number(row?.rate_sum ?? 0) };
+}
+
+export type ScoreRow = { userId: number; name: string; score: number; reachedAt: number };
+
+/**
+ * Users by points in a scope for the period that starts at `periodStart` (0: all time), highest
+ * first; equal scores in the order they were reached, then by user id. Users without points are left out.
+ */
+export async function scoresInPeriod(
+  db: Db,
+  options: { scopeType: ScopeType; scopeId: number; period: Period; periodStart: number; limit: number },
+): Promise<ScoreRow[]> {
+  const rows = await db
+    .selectFrom('stat_points as p')
+    .innerJoin('users as u', 'u.id', 'p.user_id')
+    .select(['p.user_id', 'u.name', 'p.points', 'p.reached_at'])
+    .where('p.scope_type', '=', options.scopeType)
+    .where('p.scope_id', '=', options.scopeId)
+    .where('p.period', '=', options.period)
+    .where('p.period_start', '=', options.periodStart)
+    .where('p.points', '>', 0)
+    .orderBy('p.points', 'desc')
+    .orderBy('p.reached_at', 'asc')
+    .orderBy('p.user_id', 'asc')
+    .limit(options.limit)
     .execute();
   return rows.map((row) => ({
-    runId: row.run_id,
-    userId: row.user_id,
-    testId: row.test_id,
-    finishedAt: Number(row.finished_at),
-    questions: Number(row.questions),
-    correct: Number(row.correct ?? 0),
-    wrong: Number(row.wrong ?? 0),
+    userId: Number(row.user_id),
+    name: row.name,
+    score: Number(row.points),
+    reachedAt: Number(row.reached_at),
   }));
 }
 
@@ -151,46 +213,4 @@ export async function selectedAnswers(db: Db, runId: number): Promise<Map<number
     .where('user_test_id', '=', runId)
     .execute();
   return new Map(rows.map((row) => [row.question_id, row.selected_answer_id]));
-}
-
-export type ScoreRow = { userId: number; name: string; score: number; reachedAt: number };
-
-/**
- * Points per user for the correct answers given from `since` (inclusive; null: from the start) up to
- * `until` (inclusive), on the given tests (null: every test). Every answer counts, in every run,
- * exactly as the profile's score does. Highest first; equal scores in the order they were reached.
- */
-export async function scoresInPeriod(
-  db: Db,
-  options: { testIds: number[] | null; since: number | null; until: number; limit: number },
-): Promise<ScoreRow[]> {
-  if (options.testIds !== null && options.testIds.length === 0) return [];
-  let query = db
-    .selectFrom('user_answers as ua')
-    .innerJoin('user_tests as ut', 'ut.id', 'ua.user_test_id')
-    .innerJoin('answers as a', 'a.id', 'ua.selected_answer_id')
-    .innerJoin('users as u', 'u.id', 'ut.user_id')
-    .where('a.is_correct', '=', 1)
-    .where('ua.answered_at', '<=', options.until);
-  if (options.since !== null) query = query.where('ua.answered_at', '>=', options.since);
-  if (options.testIds !== null) query = query.where('ut.test_id', 'in', options.testIds);
-  const rows = await query
-    .groupBy(['ut.user_id', 'u.name'])
-    .select((eb) => [
-      'ut.user_id as user_id',
-      'u.name as name',
-      eb.fn.countAll<number>().as('correct'),
-      eb.fn.max('ua.answered_at').as('reached_at'),
-    ])
-    .orderBy('correct', 'desc')
-    .orderBy('reached_at', 'asc')
-    .orderBy('ut.user_id', 'asc')
-    .limit(options.limit)
-    .execute();
-  return rows.map((row) => ({
-    userId: row.user_id,
-    name: row.name,
-    score: Number(row.correct) * POINTS_PER_CORRECT_ANSWER,
-    reachedAt: Number(row.reached_at),
-  }));
 }

@@ -7,7 +7,9 @@ import {
   answeredQuestions,
   detailOf,
   mainReport,
+  publicName,
   ranking,
+  scopeExists,
   scopeTests,
   testsOf,
   topicsOf,
@@ -26,7 +28,7 @@ const WinnersQuery = z.object({ period: PeriodValue, type: Type, id: Id });
 const QuestionsQuery = z.object({ type: Type, id: Id, answerType: z.enum(['1', '2', '3']) });
 const WinnersBody = z.object({ period: PeriodValue });
 
-/** The statistics of the signed-in pupil and the rankings; every figure is computed from stored runs. */
+/** The statistics of the signed-in pupil and the rankings, read from the running figures of the stored runs. */
 export function statisticRoutes(app: FastifyInstance, ctx: AppContext): void {
   const testsOfScope = async (type: ScopeType, id: number): Promise<number[]> => {
     const testIds = await scopeTests(ctx.db, type, id);
@@ -34,6 +36,11 @@ export function statisticRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw new HttpError(404, type === 'test' ? GAME_MESSAGES.testNotFound : GAME_MESSAGES.categoryNotFound);
     }
     return testIds;
+  };
+  const requireScope = async (type: ScopeType, id: number): Promise<void> => {
+    if (!(await scopeExists(ctx.db, type, id))) {
+      throw new HttpError(404, type === 'test' ? GAME_MESSAGES.testNotFound : GAME_MESSAGES.categoryNotFound);
+    }
   };
 
   app.get('/api/statistic/report', async (request) => {
@@ -68,8 +75,8 @@ export function statisticRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: jsonSchema(Scope) } },
     async (request) => {
       const user = await ctx.auth.requireUser(request);
-      const testIds = await testsOfScope(request.query.type, request.query.id);
-      const detail = await detailOf(ctx.db, user.id, testIds);
+      await requireScope(request.query.type, request.query.id);
+      const detail = await detailOf(ctx.db, user.id, request.query.type, request.query.id);
       // counts travel as decimal text
       return ok({
         turkey_above_average: detail.aboveAverage,
@@ -87,9 +94,9 @@ export function statisticRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       await ctx.auth.requireUser(request);
       const { type, id, period } = request.query;
-      const testIds = await testsOfScope(type, id);
-      const rows = await ranking(ctx.db, testIds, period as Period, ctx.now());
-      return ok(rows.map((r) => ({ user_id: r.userId, username: r.name, score: r.score })));
+      await requireScope(type, id);
+      const rows = await ranking(ctx.db, { type, id }, period as Period, ctx.now());
+      return ok(rows.map((r) => ({ user_id: r.userId, username: publicName(r.name), score: r.score })));
     },
   );
 
@@ -113,14 +120,14 @@ export function statisticRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  // The leaderboard tab is open to everyone, signed in or not: it shows names and points only.
+  // The leaderboard tab is open to everyone, signed in or not: it shows public names and points only.
   app.post<{ Body: z.infer<typeof WinnersBody> }>(
     '/api/winners',
     { schema: { body: jsonSchema(WinnersBody) } },
     async (request) => {
-      const rows = await ranking(ctx.db, null, request.body.period as Period, ctx.now());
+      const rows = await ranking(ctx.db, { type: 'all', id: 0 }, request.body.period as Period, ctx.now());
       // this list carries the user id as text
-      return ok(rows.map((r) => ({ user_id: String(r.userId), username: r.name, score: r.score })));
+      return ok(rows.map((r) => ({ user_id: String(r.userId), username: publicName(r.name), score: r.score })));
     },
   );
 }

@@ -1,14 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import {
-  findCategory,
-  findQuestionOfTest,
-  findTest,
-  listQuestions,
-  listSubCategories,
-  listTests,
-} from '../db/catalogue_repository.ts';
+import { findCategory, listSubCategories, listTests, testQuestions } from '../db/catalogue_repository.ts';
 import {
   createRun,
   finishRun,
@@ -111,13 +104,13 @@ export function testRunRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const user = await ctx.auth.userFromRequest(request);
       if (user === null) return refuse(reply, 403, REFUSALS.notSignedIn);
-      const test = await findTest(ctx.db, request.params.id);
-      if (test === null) throw new HttpError(404, GAME_MESSAGES.testNotFound);
+      const found = await testQuestions(ctx.db, request.params.id);
+      if (found === null) throw new HttpError(404, GAME_MESSAGES.testNotFound);
+      const { test, questions } = found;
       const now = ctx.now();
       if (test.credit > 0 && !(await hasActiveSubscription(ctx.db, user.id, now))) {
         return refuse(reply, 403, REFUSALS.noSubscription);
       }
-      const questions = await listQuestions(ctx.db, test.id);
       if (questions.length === 0) return refuse(reply, 404, GAME_MESSAGES.noQuestions);
       const runId = await createRun(ctx.db, user.id, test.id, now);
       return ok(
@@ -143,8 +136,8 @@ export function testRunRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const user = await ctx.auth.requireUser(request);
       const run = await ownRun(ctx, user, request.params.userTestId);
-      const question = await findQuestionOfTest(ctx.db, run.testId, request.params.questionId);
-      if (question === null) throw new HttpError(404, GAME_MESSAGES.questionNotInRun);
+      const question = (await testQuestions(ctx.db, run.testId))?.byId.get(request.params.questionId);
+      if (question === undefined) throw new HttpError(404, GAME_MESSAGES.questionNotInRun);
       if (run.finishedAt !== null) throw new HttpError(409, GAME_MESSAGES.runFinished);
 
       const text = request.body.selected_answer_id;
@@ -180,9 +173,9 @@ export function testRunRoutes(app: FastifyInstance, ctx: AppContext): void {
       const percentage = successPercentage(tally);
       const stars = starCount(percentage);
       if (run.finishedAt === null) {
-        await finishRun(ctx.db, run.id, { at: ctx.now(), starCount: stars, successPercentage: percentage });
+        await finishRun(ctx.db, run, { at: ctx.now(), starCount: stars, successPercentage: percentage, tally });
       }
-      const test = await findTest(ctx.db, run.testId);
+      const test = (await testQuestions(ctx.db, run.testId))?.test;
       return ok([
         {
           image: test?.image ?? '',

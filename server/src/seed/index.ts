@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Config } from '../config.ts';
 import { engineOf, type Db } from '../db/connection.ts';
+import { catalogueChanged } from '../db/catalogue_repository.ts';
 import { MIGRATIONS_TABLE } from '../db/migrate.ts';
 import { seedAccounts } from './accounts_seed.ts';
 import { seedCatalogue } from './catalogue_seed.ts';
@@ -8,6 +9,7 @@ import { seedHomeSections, seedSettings } from './home_seed.ts';
 import { seedNews } from './news_seed.ts';
 import { seedRelease } from './release_seed.ts';
 import { seedStatistics } from './statistics_seed.ts';
+import { rebuildAggregates } from '../statistics/aggregates.ts';
 import { seedSupport } from './support_seed.ts';
 import { prepareDemoUsers, seedUsers } from './users_seed.ts';
 
@@ -24,6 +26,8 @@ export async function seed(db: Db, config: Config, now: number): Promise<void> {
     await fill(trx, config, now, users);
     await advanceIdentities(trx);
   });
+  // again once committed, so nothing read meanwhile (on another connection) stays in memory
+  catalogueChanged();
 }
 
 // Any fixed number: instances that start together on one empty database seed it once.
@@ -36,13 +40,16 @@ const POSTGRES_SEED_LOCK = 741_109;
 export async function seedIfEmpty(db: Db, config: Config, now: number): Promise<boolean> {
   if (await isSeeded(db)) return false;
   const users = await prepareDemoUsers();
-  return db.transaction().execute(async (trx) => {
+  const seeded = await db.transaction().execute(async (trx) => {
     if (engineOf(trx) === 'postgres') await sql`SELECT pg_advisory_xact_lock(${POSTGRES_SEED_LOCK})`.execute(trx);
     if (await isSeeded(trx)) return false;
     await fill(trx, config, now, users);
     await advanceIdentities(trx);
     return true;
   });
+  // again once committed, so nothing read meanwhile (on another connection) stays in memory
+  catalogueChanged();
+  return seeded;
 }
 
 /** Empties every table (accounts and sessions too) and seeds again, in one transaction. */
@@ -50,9 +57,11 @@ export async function reseed(db: Db, config: Config, now: number): Promise<void>
   const users = await prepareDemoUsers();
   await db.transaction().execute(async (trx) => {
     await emptyAllTables(trx);
+    catalogueChanged();
     await fill(trx, config, now, users);
     await advanceIdentities(trx);
   });
+  catalogueChanged();
 }
 
 async function emptyAllTables(trx: Db): Promise<void> {
@@ -83,7 +92,7 @@ async function emptyAllTables(trx: Db): Promise<void> {
  * The demo rows carry their own ids. SQLite continues after the largest id by itself; PostgreSQL's
  * identity columns must be told, or the next row added without an id would collide with a demo row.
  */
-async function advanceIdentities(trx: Db): Promise<void> {
+export async function advanceIdentities(trx: Db): Promise<void> {
   if (engineOf(trx) !== 'postgres') return;
   const columns = await sql<{ table_name: string; column_name: string }>`
     SELECT table_name, column_name FROM information_schema.columns
@@ -101,6 +110,9 @@ async function fill(db: Db, config: Config, now: number, users: Awaited<ReturnTy
   await seedUsers(db, users, now);
   await seedCatalogue(db);
   await seedStatistics(db, now);
+  // the demo histories are written as rows; their running figures are computed from them
+  await rebuildAggregates(db);
+  await db.deleteFrom('stat_rebuild_pending').execute();
   await seedAccounts(db, config, now);
   await seedRelease(db, config, now);
   await seedSettings(db, config);

@@ -87,8 +87,12 @@ function runStart(random: () => number, daysAgo: number, startOfToday: number, n
   return day + Math.floor((8 + random() * 13) * 60 * 60 * 1000);
 }
 
-export async function seedStatistics(db: Db, now: number): Promise<void> {
-  const random = randomSource(20250520);
+/**
+ * Adds the demo pupils with their histories. `copy` > 0 adds another set of the same names with ids
+ * after the earlier sets and histories of their own (the benchmark's larger populations).
+ */
+export async function seedStatistics(db: Db, now: number, copy: number = 0): Promise<void> {
+  const random = randomSource(20250520 + copy);
   const testRows = await db.selectFrom('tests').select('id').orderBy('position').orderBy('id').execute();
   const tests: { id: number; questions: Question[] }[] = [];
   for (const { id } of testRows) {
@@ -106,7 +110,7 @@ export async function seedStatistics(db: Db, now: number): Promise<void> {
   const answers: AnswerRow[] = [];
 
   for (const [index, name] of POPULATION_NAMES.entries()) {
-    const userId = POPULATION_IDS[index];
+    const userId = POPULATION_IDS[index] + copy * POPULATION_NAMES.length;
     await insertUser(db, {
       id: userId,
       name,

@@ -1,22 +1,27 @@
 import type { Db } from '../db/connection.ts';
 import { findTest, listQuestions, listSubCategories } from '../db/catalogue_repository.ts';
 import {
-  latestRunTallies,
+  isActiveCategory,
+  latestRunsOfUser,
   listTestsByIds,
   listTopCategories,
+  recentRunsOfUser,
+  scopeRates,
   scoresInPeriod,
   selectedAnswers,
   testIdsUnderCategory,
-  type RunTally,
+  userCategoryFigures,
   type ScoreRow,
 } from '../db/statistics_repository.ts';
 import { successPercentage } from '../game/scoring.ts';
-import { periodStart, type Period } from './periods.ts';
+import { periodKey } from './aggregates.ts';
+import { type Period } from './periods.ts';
 
 /**
  * What the figures are made of: for every user and test, the latest finished run counts (a test
  * solved again replaces its earlier figures, so the rates show where the pupil stands now).
- * Rankings instead add up points over every answer of the period; see the README.
+ * Rankings count, per period, the best finished run of each pupil and test; see the README.
+ * Everything is read from the running figures of ./aggregates.ts.
  */
 
 /** "category" and "group" (a topic) name a category, "test" one test. */
@@ -39,16 +44,16 @@ export const RANKING_LIMIT = 100;
 
 export const REPORT_TITLES = { categories: 'Kategoriler', recentTests: 'Son Çözdüğün Testler' } as const;
 
-export function figuresOf(tallies: readonly RunTally[]): Figures {
-  let questions = 0;
-  let correct = 0;
-  let wrong = 0;
-  for (const t of tallies) {
-    questions += t.questions;
-    correct += t.correct;
-    wrong += t.wrong;
-  }
-  return { questions, correct, wrong, free: questions - correct - wrong };
+const NO_FIGURES: Figures = { questions: 0, correct: 0, wrong: 0, free: 0 };
+
+function figuresFrom(counts: { questions: number; correct: number; wrong: number } | undefined): Figures {
+  if (counts === undefined) return NO_FIGURES;
+  return {
+    questions: counts.questions,
+    correct: counts.correct,
+    wrong: counts.wrong,
+    free: counts.questions - counts.correct - counts.wrong,
+  };
 }
 
 export function percentOf(figures: Pick<Figures, 'questions' | 'correct'>): number {
@@ -59,30 +64,11 @@ export function percentOf(figures: Pick<Figures, 'questions' | 'correct'>): numb
  * Whether the user's success rate is at or above the mean rate of every user who solved something in
  * the scope (each user weighs the same, the user included). Nothing solved is never above.
  */
-export function isAboveAverage(tallies: readonly RunTally[], userId: number): boolean {
-  const byUser = groupByUser(tallies);
-  const own = byUser.get(userId);
-  if (own === undefined) return false;
-  const rates: number[] = [];
-  for (const list of byUser.values()) {
-    const f = figuresOf(list);
-    if (f.questions > 0) rates.push(f.correct / f.questions);
-  }
-  const ownFigures = figuresOf(own);
-  if (ownFigures.questions === 0 || rates.length === 0) return false;
-  const mean = rates.reduce((a, b) => a + b, 0) / rates.length;
+export function isAboveAverage(own: Figures | null, scope: { users: number; rateSum: number }): boolean {
+  if (own === null || own.questions === 0 || scope.users === 0) return false;
+  const mean = scope.rateSum / scope.users;
   // compared as fractions, with a little room so equal rates never read as below through rounding
-  return ownFigures.correct / ownFigures.questions >= mean - 1e-9;
-}
-
-function groupByUser(tallies: readonly RunTally[]): Map<number, RunTally[]> {
-  const byUser = new Map<number, RunTally[]>();
-  for (const t of tallies) {
-    const list = byUser.get(t.userId);
-    if (list === undefined) byUser.set(t.userId, [t]);
-    else list.push(t);
-  }
-  return byUser;
+  return own.correct / own.questions >= mean - 1e-9;
 }
 
 /** The tests a scope covers, or null when its category or test does not exist. */
@@ -91,62 +77,67 @@ export async function scopeTests(db: Db, type: ScopeType, id: number): Promise<n
   return testIdsUnderCategory(db, id);
 }
 
-export async function detailOf(db: Db, userId: number, testIds: number[]): Promise<Detail> {
-  const tallies = await latestRunTallies(db, testIds);
-  const own = figuresOf(tallies.filter((t) => t.userId === userId));
-  return { ...own, aboveAverage: isAboveAverage(tallies, userId) };
+/** Whether the scope's category (switched on) or test exists. */
+export async function scopeExists(db: Db, type: ScopeType, id: number): Promise<boolean> {
+  if (type === 'test') return (await findTest(db, id)) !== null;
+  return isActiveCategory(db, id);
+}
+
+export async function detailOf(db: Db, userId: number, type: ScopeType, id: number): Promise<Detail> {
+  if (type === 'test') {
+    const [own] = await latestRunsOfUser(db, userId, [id]);
+    const figures = own === undefined ? null : figuresFrom(own);
+    return { ...(figures ?? NO_FIGURES), aboveAverage: isAboveAverage(figures, await scopeRates(db, 'test', id)) };
+  }
+  const own = (await userCategoryFigures(db, userId, [id])).get(id);
+  const figures = own === undefined || own.tests === 0 ? null : figuresFrom(own);
+  return { ...(figures ?? NO_FIGURES), aboveAverage: isAboveAverage(figures, await scopeRates(db, 'category', id)) };
 }
 
 /** The user's rate in every top-level category, then the latest tests the user solved. */
 export async function mainReport(db: Db, userId: number): Promise<ReportGroup[]> {
   const categories = await listTopCategories(db);
-  const items: ReportItem[] = [];
-  const seen: RunTally[] = [];
-  for (const category of categories) {
-    const testIds = (await testIdsUnderCategory(db, category.id)) ?? [];
-    const tallies = await latestRunTallies(db, testIds, userId);
-    seen.push(...tallies);
-    items.push({ id: category.id, name: category.name, percent: percentOf(figuresOf(tallies)) });
-  }
-  // every test reached through the catalogue once, newest first
-  const unique = new Map(seen.map((t) => [t.testId, t]));
-  const recent = [...unique.values()]
-    .sort((a, b) => b.finishedAt - a.finishedAt || b.runId - a.runId)
-    .slice(0, RECENT_TESTS);
-  const names = new Map(
-    (
-      await listTestsByIds(
-        db,
-        recent.map((t) => t.testId),
-      )
-    ).map((t) => [t.id, t.name]),
+  const figures = await userCategoryFigures(
+    db,
+    userId,
+    categories.map((c) => c.id),
   );
+  const items = categories.map((c) => ({ id: c.id, name: c.name, percent: percentOf(figuresFrom(figures.get(c.id))) }));
+  // the tests reached through the catalogue, newest first
+  const reachable: number[] = [];
+  for (const category of categories) reachable.push(...((await testIdsUnderCategory(db, category.id)) ?? []));
+  const recent = await recentRunsOfUser(db, userId, reachable, RECENT_TESTS);
   return [
     { type: 'category', title: REPORT_TITLES.categories, items },
     {
       type: 'test',
       title: REPORT_TITLES.recentTests,
-      items: recent.map((t) => ({ id: t.testId, name: names.get(t.testId) ?? '', percent: percentOf(t) })),
+      items: recent.map((t) => ({ id: t.testId, name: t.name, percent: percentOf(t) })),
     },
   ];
 }
 
 /** The sub-categories of a category in which the user solved something, with the user's rate; null: no such category. */
 export async function topicsOf(db: Db, userId: number, categoryId: number): Promise<ReportItem[] | null> {
-  if ((await testIdsUnderCategory(db, categoryId)) === null) return null;
-  const items: ReportItem[] = [];
-  for (const topic of await listSubCategories(db, categoryId)) {
-    const tallies = await latestRunTallies(db, (await testIdsUnderCategory(db, topic.id)) ?? [], userId);
-    if (tallies.length > 0) items.push({ id: topic.id, name: topic.name, percent: percentOf(figuresOf(tallies)) });
-  }
-  return items;
+  if (!(await isActiveCategory(db, categoryId))) return null;
+  const topics = await listSubCategories(db, categoryId);
+  const figures = await userCategoryFigures(
+    db,
+    userId,
+    topics.map((t) => t.id),
+  );
+  return topics.flatMap((topic) => {
+    const own = figures.get(topic.id);
+    if (own === undefined || own.tests === 0) return [];
+    return [{ id: topic.id, name: topic.name, percent: percentOf(own) }];
+  });
 }
 
 /** The tests under a category that the user has solved, with the rate of the latest run; null: no such category. */
 export async function testsOf(db: Db, userId: number, categoryId: number): Promise<ReportItem[] | null> {
   const testIds = await testIdsUnderCategory(db, categoryId);
   if (testIds === null) return null;
-  const tallies = new Map((await latestRunTallies(db, testIds, userId)).map((t) => [t.testId, t]));
+  const tallies = new Map((await latestRunsOfUser(db, userId, testIds)).map((t) => [t.testId, t]));
   const tests = await listTestsByIds(db, [...tallies.keys()]);
   return tests.map((test) => ({ id: test.id, name: test.name, percent: percentOf(tallies.get(test.id)!) }));
 }
@@ -166,7 +157,7 @@ export async function answeredQuestions(
   testIds: number[],
   answerType: AnswerType,
 ): Promise<AnsweredQuestion[]> {
-  const runs = await latestRunTallies(db, testIds, userId);
+  const runs = await latestRunsOfUser(db, userId, testIds);
   const order = new Map(testIds.map((id, index) => [id, index]));
   runs.sort((a, b) => (order.get(a.testId) ?? 0) - (order.get(b.testId) ?? 0));
   const found: AnsweredQuestion[] = [];
@@ -194,7 +185,35 @@ export async function answeredQuestions(
   return found;
 }
 
-/** Users by points in the period (null tests: all of them), best first. */
-export function ranking(db: Db, testIds: number[] | null, period: Period, now: number): Promise<ScoreRow[]> {
-  return scoresInPeriod(db, { testIds, since: periodStart(period, now), until: now, limit: RANKING_LIMIT });
+/** A scope of a ranking: every test, a category (its active sub-categories included) or one test. */
+export type RankingScope = { type: 'all'; id: 0 } | { type: ScopeType; id: number };
+
+/** Users by points in the period, best first. */
+export function ranking(db: Db, scope: RankingScope, period: Period, now: number): Promise<ScoreRow[]> {
+  return scoresInPeriod(db, {
+    scopeType: scope.type === 'all' ? 'all' : scope.type === 'test' ? 'test' : 'category',
+    scopeId: scope.id,
+    period,
+    periodStart: periodKey(period, now),
+    limit: RANKING_LIMIT,
+  });
 }
+
+/**
+ * The name a public ranking shows: the first name(s) and the surname's initial ("Ayşe K."). A word
+ * with a digit in it is left out, so a phone typed as a name never shows.
+ */
+export function publicName(name: string): string {
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== '' && !/\d/.test(word));
+  if (words.length === 0) return PUBLIC_NAME_FALLBACK;
+  if (words.length === 1) return words[0];
+  const surname = words[words.length - 1];
+  const [initial] = surname;
+  return `${words.slice(0, -1).join(' ')} ${initial.toLocaleUpperCase('tr-TR')}.`;
+}
+
+/** Shown for a pupil whose name has nothing to show. */
+export const PUBLIC_NAME_FALLBACK = 'Öğrenci';

@@ -1,69 +1,91 @@
-/* global window, document */
+/* global document */
 // Long frames (over 50 ms) while the card-match cards turn and while a dot-connect path is
 // dragged: there should be none. The page is driven as a pupil would: the games tab,
 // "Eşleştirme" (the opening reveal turns every card up and down, then every pair is turned),
-// then "Nokta Birleştir", "5x5 Katmanı", "Level 1", whose paths are dragged cell by cell along
-// the answer of the project's own solver.
+// then "Nokta Birleştir", "5x5 Katmanı", "Level 1", whose paths are dragged along the answer of
+// the project's own solver by a finger: touch moves at 60 Hz, as a phone's screen reports them.
+// At 1× and 4× CPU, each beside a bare animated page watched just before and just after.
 import { readFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
 import { parseLevelFile } from '../../../app/src/games/dot_connect/level_format.ts';
 import { solveLevel } from '../../../app/src/games/dot_connect/solver.ts';
-import { openContext } from '../lib/page_probes.mjs';
+import {
+  CPU_RATES,
+  bareFrames,
+  centres,
+  launch,
+  openContext,
+  playFigures,
+  startFrameRecording,
+  summariseFrames,
+  takeFrames,
+  throttledPage,
+  until,
+} from '../lib/page_probes.mjs';
 
-const LONG_FRAME_MS = 50;
+const FRAME_MS = 1000 / 60;
+// a finger crosses one cell in about a tenth of a second
+const MOVES_PER_CELL = 6;
 
-/** Starts recording frame lengths in the page (long animation frames where the browser has them, else long tasks). */
-function startRecording() {
-  window.__estObserver?.disconnect();
-  window.__estFrames = [];
-  const types = PerformanceObserver.supportedEntryTypes ?? [];
-  const type = types.includes('long-animation-frame') ? 'long-animation-frame' : 'longtask';
-  window.__estObserver = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__estFrames.push(entry.duration);
-  });
-  window.__estObserver.observe({ type, buffered: false });
-  window.__estFrameType = type;
-}
-
-async function takeFrames(page) {
-  return page.evaluate(() => {
-    const frames = window.__estFrames;
-    window.__estFrames = [];
-    return { frames, type: window.__estFrameType };
-  });
-}
+const CARD = 'button[aria-label^="Kart "]';
 
 async function turnCards(page) {
-  const cards = page.getByRole('button', { name: /^Kart \d+/ });
   await page
     .getByRole('button', { name: /^Kart \d+, kapalı$/ })
     .first()
     .waitFor();
   // The screen has been built; the reveal starts a second after the pictures are ready.
   await page.waitForTimeout(300);
-  await page.evaluate(startRecording);
+  const cards = await centres(page, CARD);
+  await page.evaluate(startFrameRecording);
   // The reveal: every card turns to its picture, then back after two seconds.
-  await page
-    .getByRole('button', { name: /^Kart \d+, açık$/ })
-    .first()
-    .waitFor({ timeout: 10_000 });
-  const pictures = await cards.evaluateAll((list) =>
-    list.map((card) => card.querySelector('img[src*="uygulama/img/"]')?.getAttribute('src') ?? ''),
+  await until(page, () => document.querySelector('[aria-label$=", açık"]') !== null, undefined, 10_000);
+  const pictures = await page.evaluate(
+    (s) =>
+      [...document.querySelectorAll(s)].map(
+        (card) => card.querySelector('img[src*="uygulama/img/"]')?.getAttribute('src') ?? '',
+      ),
+    CARD,
   );
-  await page.waitForFunction(() => !document.querySelector('[aria-label$=", açık"]'), undefined, { timeout: 10_000 });
+  await until(page, () => !document.querySelector('[aria-label$=", açık"]'), undefined, 10_000);
   const pairs = new Map();
   pictures.forEach((src, i) => pairs.set(src, [...(pairs.get(src) ?? []), i]));
   let turned = 0;
   for (const [a, b] of pairs.values()) {
-    await cards.nth(a).click();
-    await cards.nth(b).click();
+    await page.touchscreen.tap(cards[a].x, cards[a].y);
+    await page.touchscreen.tap(cards[b].x, cards[b].y);
     turned += 2;
     await page.waitForTimeout(700);
   }
-  return { ...(await takeFrames(page)), turned: turned + pictures.length * 2 };
+  return { ...summariseFrames(await takeFrames(page)), turned: turned + pictures.length * 2 };
 }
 
-async function dragPaths(page, level) {
+/** Sends one touch event to the page through the DevTools protocol. */
+function touch(cdp, type, at) {
+  return cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at.x, y: at.y, id: 1 }] : [] });
+}
+
+/** Drags a finger through `points` with a touch move every 1/60 s (late moves are sent at once, as a busy phone would batch them). */
+async function drag(cdp, points) {
+  await touch(cdp, 'touchStart', points[0]);
+  const started = performance.now();
+  let sent = 0;
+  for (let i = 1; i < points.length; i++) {
+    const from = points[i - 1];
+    const to = points[i];
+    for (let step = 1; step <= MOVES_PER_CELL; step++) {
+      const due = started + (sent + 1) * FRAME_MS;
+      const wait = due - performance.now();
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+      const f = step / MOVES_PER_CELL;
+      await touch(cdp, 'touchMove', { x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f });
+      sent++;
+    }
+  }
+  await touch(cdp, 'touchEnd');
+  return { sent, ms: performance.now() - started };
+}
+
+async function dragPaths(page, cdp, level) {
   const result = solveLevel(level);
   if (result.status !== 'solved') throw new Error(`level ${level.level} of 5x5.json did not solve`);
   const board = page.getByRole('img', { name: 'Oyun tahtası' });
@@ -72,33 +94,24 @@ async function dragPaths(page, level) {
   const box = await board.boundingBox();
   const cell = box.width / level.gridSize;
   const centre = (c) => ({ x: box.x + c.col * cell + cell / 2, y: box.y + c.row * cell + cell / 2 });
-  await page.evaluate(startRecording);
+  await page.evaluate(startFrameRecording);
   let moves = 0;
+  let ms = 0;
   for (const path of result.paths.values()) {
-    const start = centre(path[0]);
-    await page.mouse.move(start.x, start.y);
-    await page.mouse.down();
-    for (const c of path.slice(1)) {
-      const at = centre(c);
-      await page.mouse.move(at.x, at.y, { steps: 8 });
-      moves += 8;
-    }
-    await page.mouse.up();
+    const stroke = await drag(cdp, path.map(centre));
+    moves += stroke.sent;
+    ms += stroke.ms;
     await page.waitForTimeout(150);
   }
-  await page.getByRole('img', { name: 'Oyun tahtası, tamamlandı' }).waitFor();
+  await until(page, () => document.querySelector('[role="img"][aria-label="Oyun tahtası, tamamlandı"]') !== null);
   await page.waitForTimeout(500);
-  return { ...(await takeFrames(page)), moves };
+  return { ...summariseFrames(await takeFrames(page)), moves, hz: Math.round((moves / ms) * 1000) };
 }
 
-export default async function estLongFrames({ baseUrl, chromiumPath }) {
-  const fileUrl = new URL('../../../server/public/uygulama/json/5x5.json', import.meta.url);
-  const read = parseLevelFile(readFileSync(fileUrl, 'utf8'));
-  if (!read.ok) throw new Error(read.error);
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
+async function play(browser, baseUrl, rate, level) {
+  const context = await openContext(browser);
   try {
-    const context = await openContext(browser);
-    const page = await context.newPage();
+    const { page, cdp } = await throttledPage(context, rate);
     await page.goto(baseUrl);
     await page.getByRole('navigation', { name: 'Ana menü' }).getByRole('button', { name: 'Oyunlar' }).click();
 
@@ -114,42 +127,44 @@ export default async function estLongFrames({ baseUrl, chromiumPath }) {
     await page.getByRole('button', { name: 'Nokta Birleştir', exact: true }).click();
     await page.getByRole('button', { name: '5x5 Katmanı' }).click();
     await page.getByRole('button', { name: 'Level 1', exact: true }).click();
-    const drag = await dragPaths(page, read.levels[0]);
+    const paths = await dragPaths(page, cdp, level);
+    return { cards, paths };
+  } finally {
+    await context.close();
+  }
+}
 
-    const long = (frames) => frames.filter((d) => d > LONG_FRAME_MS).length;
-    const longest = (frames) => Math.round(Math.max(0, ...frames));
-    return [
-      {
-        name: 'card-match: long frames while cards turn',
-        value: long(cards.frames),
-        unit: 'frames',
-        target: 0,
-        better: 'lower',
-        note: `${cards.type} entries over ${LONG_FRAME_MS} ms during the reveal and level 1 (${cards.turned} card turns)`,
-      },
-      {
-        name: 'card-match: longest frame',
-        value: longest(cards.frames),
-        unit: 'ms',
-        better: 'lower',
-        note: `0 when none lasted over ${LONG_FRAME_MS} ms`,
-      },
-      {
-        name: 'dot-connect: long frames while a path is dragged',
-        value: long(drag.frames),
-        unit: 'frames',
-        target: 0,
-        better: 'lower',
-        note: `${drag.type} entries over ${LONG_FRAME_MS} ms while level 1 of 5x5 is solved (${drag.moves} finger moves)`,
-      },
-      {
-        name: 'dot-connect: longest frame',
-        value: longest(drag.frames),
-        unit: 'ms',
-        better: 'lower',
-        note: `0 when none lasted over ${LONG_FRAME_MS} ms`,
-      },
-    ];
+export default async function estLongFrames({ baseUrl, chromiumPath }) {
+  const fileUrl = new URL('../../../server/public/uygulama/json/5x5.json', import.meta.url);
+  const read = parseLevelFile(readFileSync(fileUrl, 'utf8'));
+  if (!read.ok) throw new Error(read.error);
+  const browser = await launch(chromiumPath);
+  const figures = [];
+  try {
+    for (const rate of CPU_RATES) {
+      const before = await bareFrames(browser, baseUrl, rate);
+      const { cards, paths } = await play(browser, baseUrl, rate, read.levels[0]);
+      const after = await bareFrames(browser, baseUrl, rate);
+      figures.push(
+        ...playFigures({
+          name: 'card-match (cards turning)',
+          rate,
+          played: cards,
+          before,
+          after,
+          note: `the reveal and level 1 (${cards.turned} card turns)`,
+        }),
+        ...playFigures({
+          name: 'dot-connect (path dragged)',
+          rate,
+          played: paths,
+          before,
+          after,
+          note: `level 1 of 5x5 solved by ${paths.moves} touch moves at ${paths.hz} Hz`,
+        }),
+      );
+    }
+    return figures;
   } finally {
     await browser.close();
   }

@@ -1,53 +1,134 @@
-/* global window */
-// Initial JS and CSS of the first screen, gzip bytes: every script and style sheet the browser
-// asks for from opening the app until the home tab's first section is painted, gzipped (level 9)
-// from the built files.
-import { readFileSync } from 'node:fs';
+// First-screen JS and CSS, gzip bytes: every script and style sheet of the app's origin that a cold
+// start asks for, from opening the app until the home tab is painted and the network has then been
+// quiet for two seconds with no input (so a chunk fetched for a tile further down counts too).
+// The files are gzipped (level 9) from the build. Seven cold loads at each CPU rate; the figure is
+// the largest. Beside it, the same count for a bare React + Vite page built here with the same
+// tools.
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { homePaintedProbe, openContext } from '../lib/page_probes.mjs';
+import {
+  CPU_RATES,
+  LOADS,
+  launch,
+  openContext,
+  readyProbe,
+  round,
+  stats,
+  throttledPage,
+  waitReady,
+} from '../lib/page_probes.mjs';
 
-const JS_BUDGET_KB = 170;
+const JS_BUDGET_KB = 120;
+const QUIET_MS = 2000;
 
-export default async function firstScreenBundle({ baseUrl, chromiumPath, root }) {
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
+const gz = (bytes) => gzipSync(bytes, { level: 9 }).length;
+const kb = (b) => round(b / 1024);
+
+/** The gzip size of a bare React 19 page built by this repository's Vite and React plugin. */
+async function bareReactPage(root) {
+  const dir = join(root, 'node_modules', '.cache', 'bench-bare-react');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><div id="root"></div><script type="module" src="./main.jsx"></script>',
+  );
+  writeFileSync(
+    join(dir, 'main.jsx'),
+    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(<h1>Merhaba</h1>);\n",
+  );
+  const { build } = await import(join(root, 'node_modules', 'vite', 'dist', 'node', 'index.js'));
+  const { default: react } = await import(join(root, 'node_modules', '@vitejs', 'plugin-react', 'dist', 'index.js'));
+  await build({
+    root: dir,
+    logLevel: 'silent',
+    plugins: [react()],
+    build: { outDir: join(dir, 'dist'), target: 'es2022' },
+  });
+  const assets = join(dir, 'dist', 'assets');
+  const bytes = readdirSync(assets)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + gz(readFileSync(join(assets, f))), 0);
+  rmSync(dir, { recursive: true, force: true });
+  return bytes;
+}
+
+async function oneLoad(browser, baseUrl, root, rate) {
+  const context = await openContext(browser);
   try {
-    const context = await openContext(browser);
-    await context.addInitScript(homePaintedProbe);
-    const page = await context.newPage();
+    await context.addInitScript(readyProbe, '[data-section]');
+    const { page } = await throttledPage(context, rate);
     const asked = new Set();
+    let inFlight = 0;
+    let lastActivity = Date.now();
+    // The push channel (an event stream) stays open for the whole run: it never settles.
+    const counted = (request) => request.resourceType() !== 'eventsource';
     page.on('request', (request) => {
+      if (!counted(request)) return;
+      inFlight++;
+      lastActivity = Date.now();
       const type = request.resourceType();
       if ((type === 'script' || type === 'stylesheet') && request.url().startsWith(baseUrl)) asked.add(request.url());
     });
+    const settled = (request) => {
+      if (!counted(request)) return;
+      inFlight--;
+      lastActivity = Date.now();
+    };
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
     await page.goto(baseUrl);
-    await page.waitForFunction(() => window.__homePainted !== undefined, undefined, { timeout: 30_000 });
-    const sizes = { js: 0, css: 0, files: { js: 0, css: 0 } };
+    await waitReady(page);
+    while (inFlight > 0 || Date.now() - lastActivity < QUIET_MS) await page.waitForTimeout(100);
+    const sizes = { js: 0, css: 0, jsFiles: 0, cssFiles: 0 };
     for (const url of asked) {
-      const path = new URL(url).pathname.replace(/^\//, '');
-      const bytes = gzipSync(readFileSync(join(root, 'app', 'dist', path)), { level: 9 }).length;
-      const kind = path.endsWith('.css') ? 'css' : 'js';
-      sizes[kind] += bytes;
-      sizes.files[kind] += 1;
+      const path = decodeURIComponent(new URL(url).pathname).replace(/^\//, '');
+      const bytes = gz(readFileSync(join(root, 'app', 'dist', path)));
+      if (path.endsWith('.css')) {
+        sizes.css += bytes;
+        sizes.cssFiles++;
+      } else {
+        sizes.js += bytes;
+        sizes.jsFiles++;
+      }
     }
-    const kb = (b) => Math.round((b / 1024) * 10) / 10;
+    return sizes;
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function firstScreenBundle({ baseUrl, chromiumPath, root }) {
+  const bareBytes = await bareReactPage(root);
+  const browser = await launch(chromiumPath);
+  try {
+    const loads = [];
+    for (const rate of CPU_RATES)
+      for (let i = 0; i < LOADS; i++) loads.push(await oneLoad(browser, baseUrl, root, rate));
+    const js = loads.map((l) => kb(l.js));
+    const css = loads.map((l) => kb(l.css));
+    const files = loads.map((l) => l.jsFiles);
+    const jsMax = Math.max(...js);
     return [
       {
-        name: 'first screen: initial JS (gzip)',
-        value: kb(sizes.js),
+        name: 'first screen: JS (gzip, honest count)',
+        value: jsMax,
         unit: 'KB',
-        budget: JS_BUDGET_KB,
-        withinBudget: kb(sizes.js) <= JS_BUDGET_KB,
         better: 'lower',
-        note: `${sizes.files.js} scripts loaded before the home tab's first section was painted`,
+        budget: JS_BUDGET_KB,
+        spread: stats(js),
+        baseline: { name: 'bare React 19 + Vite page', value: kb(bareBytes), unit: 'KB' },
+        ratio: round(jsMax / kb(bareBytes), 2),
+        note: `largest of ${loads.length} cold loads (${LOADS} at each of ${CPU_RATES.join('× and ')}× CPU), until ${QUIET_MS / 1000} s of network quiet after the home painted; ${Math.min(...files)}–${Math.max(...files)} scripts`,
       },
       {
-        name: 'first screen: initial CSS (gzip)',
-        value: kb(sizes.css),
+        name: 'first screen: CSS (gzip)',
+        value: Math.max(...css),
         unit: 'KB',
         better: 'lower',
-        note: `${sizes.files.css} style sheets`,
+        spread: stats(css),
+        note: `${loads[0].cssFiles} style sheets`,
       },
     ];
   } finally {

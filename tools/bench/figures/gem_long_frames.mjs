@@ -1,78 +1,88 @@
-/* global window, document, requestAnimationFrame */
-// Long frames (over 50 ms) while a gem game level is shown and answered: there should be none.
-// The page is driven as a pupil would: the games tab, "Mücevheri Bul", level 1, then the two
-// lit gems are tapped back, and level 2 is watched and answered the same way.
-import { chromium } from '@playwright/test';
-import { openContext } from '../lib/page_probes.mjs';
+/* global document */
+// Long frames (over 50 ms) while gem game levels are shown and answered: there should be none.
+// Driven as a pupil would: the games tab, "Mücevheri Bul", easy level 1; the lit gems are
+// remembered and tapped back once the board goes dark; then level 2 (its own gems, once the level
+// stone shows 2) the same way, and the game must go on to level 3. While recording, the page is
+// touched at points read beforehand (see `centres`). At 1× and 4× CPU, each beside a
+// bare animated page watched just before and just after.
+import {
+  CPU_RATES,
+  bareFrames,
+  centres,
+  launch,
+  openContext,
+  playFigures,
+  startFrameRecording,
+  summariseFrames,
+  takeFrames,
+  throttledPage,
+  until,
+} from '../lib/page_probes.mjs';
 
-const LONG_FRAME_MS = 50;
+const LIT = '[aria-label="Mücevherler"] [aria-pressed="true"]';
 
-/** Starts recording long frames in the page (long animation frames where the browser has them, else long tasks). */
-function startRecording() {
-  window.__gemFrames = [];
-  const types = PerformanceObserver.supportedEntryTypes ?? [];
-  const type = types.includes('long-animation-frame') ? 'long-animation-frame' : 'longtask';
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__gemFrames.push(entry.duration);
-  }).observe({ type, buffered: false });
-  window.__gemFrameType = type;
-  // The longest gap between two drawn frames, whatever caused it.
-  window.__gemLongestGap = 0;
-  let last = performance.now();
-  const tick = (now) => {
-    window.__gemLongestGap = Math.max(window.__gemLongestGap, now - last);
-    last = now;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
-
-async function answerLevel(page) {
-  const board = page.getByRole('group', { name: 'Mücevherler' });
-  const lit = board.getByRole('button', { pressed: true });
-  await lit.first().waitFor({ timeout: 10_000 });
-  const targets = await lit.evaluateAll((list) => list.map((el) => el.getAttribute('aria-label')));
-  // answering opens when the board goes dark and the clock is set to 18
-  await page.waitForFunction(
-    () => document.querySelectorAll('[aria-label="Mücevherler"] [aria-pressed="true"]').length === 0,
+/** Watches level `level` light up, then taps its gems back; gives how many were tapped. */
+async function answerLevel(page, level) {
+  await until(
+    page,
+    (n) => document.querySelector('[role="group"][aria-label="Seviye"]')?.textContent?.trim() === String(n),
+    level,
   );
-  for (const name of targets) await page.getByRole('button', { name, exact: true }).click();
+  // this level's own gems: the board is dark between levels, then lights the targets
+  await until(page, (s) => document.querySelectorAll(s).length === 0, LIT);
+  await until(page, (s) => document.querySelectorAll(s).length > 0, LIT);
+  // every target of a free-order level lights in the same step; let the step settle
+  await page.waitForTimeout(150);
+  const targets = await centres(page, LIT);
+  // answering opens when the board goes dark again
+  await until(page, (s) => document.querySelectorAll(s).length === 0, LIT);
+  for (const t of targets) await page.touchscreen.tap(t.x, t.y);
   return targets.length;
 }
 
-export default async function gemLongFrames({ baseUrl, chromiumPath }) {
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
+async function play(browser, baseUrl, rate) {
+  const context = await openContext(browser);
   try {
-    const context = await openContext(browser);
-    const page = await context.newPage();
+    const { page } = await throttledPage(context, rate);
     await page.goto(baseUrl);
     await page.getByRole('navigation', { name: 'Ana menü' }).getByRole('button', { name: 'Oyunlar' }).click();
     await page.getByRole('button', { name: 'Mücevheri Bul', exact: true }).click();
     const level1 = page.getByRole('tabpanel', { name: 'Kolay' }).getByRole('button', { name: 'Level 1', exact: true });
     await level1.waitFor();
     await page.waitForTimeout(800);
-    await page.evaluate(startRecording);
-    await level1.click();
-    let tapped = await answerLevel(page);
-    tapped += await answerLevel(page);
-    await page.waitForTimeout(500);
-    const { frames, type, gap } = await page.evaluate(() => ({
-      frames: window.__gemFrames,
-      type: window.__gemFrameType,
-      gap: window.__gemLongestGap,
-    }));
-    const long = frames.filter((d) => d > LONG_FRAME_MS);
-    return [
-      {
-        name: 'gem game: long frames while showing and answering',
-        value: long.length,
-        unit: 'frames',
-        target: 0,
-        better: 'lower',
-        note: `${type} entries over ${LONG_FRAME_MS} ms during two levels (${tapped} gems tapped)`,
-      },
-      { name: 'gem game: longest gap between frames', value: Math.round(gap), unit: 'ms', better: 'lower' },
-    ];
+    const box = await level1.boundingBox();
+    const tile = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.evaluate(startFrameRecording);
+    await page.touchscreen.tap(tile.x, tile.y);
+    const tapped = [await answerLevel(page, 1), await answerLevel(page, 2)];
+    // level 2 was really answered: the game moves on to level 3
+    await until(page, () => document.querySelector('[role="group"][aria-label="Seviye"]')?.textContent?.trim() === '3');
+    return { ...summariseFrames(await takeFrames(page)), tapped };
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function gemLongFrames({ baseUrl, chromiumPath }) {
+  const browser = await launch(chromiumPath);
+  const figures = [];
+  try {
+    for (const rate of CPU_RATES) {
+      const before = await bareFrames(browser, baseUrl, rate);
+      const played = await play(browser, baseUrl, rate);
+      const after = await bareFrames(browser, baseUrl, rate);
+      figures.push(
+        ...playFigures({
+          name: 'gem game (levels 1 and 2 shown and answered)',
+          rate,
+          played,
+          before,
+          after,
+          note: `levels 1 and 2 played (${played.tapped.join(' + ')} gems tapped), level 3 reached`,
+        }),
+      );
+    }
+    return figures;
   } finally {
     await browser.close();
   }

@@ -1,11 +1,15 @@
-/* global document, requestAnimationFrame, getComputedStyle */
+/* global window, document, requestAnimationFrame, getComputedStyle */
 // Question change: ms from the tap on "Diğer Soruya Geç" to the next question's picture painted,
-// median over a ten-question run (its pictures were fetched ahead while the previous question
-// was shown). A subscriber runs "Deneme Sınavı 2"; each question is answered with option A.
-import { chromium } from '@playwright/test';
-import { median, openContext, round } from '../lib/page_probes.mjs';
+// median over the nine changes of a ten-question run (each picture was fetched ahead while the
+// previous question was shown). A subscriber runs "Deneme Sınavı 2", answering each question with
+// option A. Beside it, the same tap-to-painted time on a bare page of the same origin whose button
+// only swaps one picture for the next (already decoded), measured just before and just after.
+// At 1× and 4× CPU.
+import { CPU_RATES, bracketed, launch, openContext, throttledPage } from '../lib/page_probes.mjs';
 
 const BUDGET_MS = 50;
+const CHANGES = 9;
+const TEST_ID = 302;
 
 /** In the page: taps the button and resolves with the ms until the frame after `picture` is visible. */
 function tapAndTime({ label, picture }) {
@@ -27,12 +31,45 @@ function tapAndTime({ label, picture }) {
   });
 }
 
-export default async function questionChange({ baseUrl, chromiumPath, signIn }) {
-  const token = await signIn('5551234567', 'demo1234');
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
+const barePage = (pictures) => `<!doctype html><html lang="tr"><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<main><img alt="Soru" width="300" height="300" src="${pictures[0]}">
+<button aria-label="Diğer Soruya Geç">Diğer Soruya Geç</button></main>
+<script>
+  const pictures = ${JSON.stringify(pictures)};
+  const ready = pictures.map((src) => { const i = new Image(); i.src = src; return i.decode().catch(() => undefined); });
+  let at = 0;
+  document.querySelector('button').addEventListener('click', () => {
+    at++;
+    document.querySelector('img').src = pictures[at];
+  });
+  window.__bareReady = Promise.all(ready);
+</script></html>`;
+
+async function bareChanges(browser, baseUrl, rate) {
+  const pictures = Array.from({ length: CHANGES + 1 }, (_, i) => `${baseUrl}images/questions/${TEST_ID}/${i + 1}.png`);
+  const context = await openContext(browser);
   try {
-    const context = await openContext(browser, { token });
-    const page = await context.newPage();
+    const url = `${baseUrl}__bench/bare_question.html`;
+    await context.route(url, (route) => route.fulfill({ contentType: 'text/html', body: barePage(pictures) }));
+    const { page } = await throttledPage(context, rate);
+    await page.goto(url);
+    await page.evaluate(() => window.__bareReady);
+    const out = [];
+    for (let i = 0; i < CHANGES; i++) {
+      await page.waitForTimeout(200);
+      out.push(await page.evaluate(tapAndTime, { label: 'Diğer Soruya Geç', picture: `${TEST_ID}/${i + 2}.png` }));
+    }
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+async function appChanges(browser, baseUrl, token, rate) {
+  const context = await openContext(browser, { token });
+  try {
+    const { page } = await throttledPage(context, rate);
     await page.goto(baseUrl);
     await page.getByRole('region', { name: 'Kategoriler' }).getByRole('button', { name: 'Denemeler' }).click();
     await page
@@ -43,30 +80,57 @@ export default async function questionChange({ baseUrl, chromiumPath, signIn }) 
     await page.getByRole('dialog').getByRole('button', { name: 'Evet' }).click();
     const options = page.getByRole('group', { name: 'Seçenekler' });
     const changes = [];
-    for (let index = 0; index < 10; index++) {
+    for (let index = 0; index <= CHANGES; index++) {
       await options.getByRole('button', { name: 'Seçenek A' }).click({ timeout: 15_000 });
       await page.getByRole('main').getByRole('button', { name: 'Cevapla', exact: true }).click();
-      if (index === 9) break;
+      if (index === CHANGES) break;
       const next = page.getByRole('main').getByRole('button', { name: 'Diğer Soruya Geç', exact: true });
       await next.waitFor();
       // let the prefetch of the next question finish, as it does while a pupil looks at the verdict
       await page.waitForTimeout(400);
       changes.push(
-        await page.evaluate(tapAndTime, { label: 'Diğer Soruya Geç', picture: `questions/302/${index + 2}.png` }),
+        await page.evaluate(tapAndTime, {
+          label: 'Diğer Soruya Geç',
+          picture: `questions/${TEST_ID}/${index + 2}.png`,
+        }),
       );
     }
-    const ms = median(changes);
-    return [
-      {
+    return changes;
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function questionChange({ baseUrl, chromiumPath, signIn }) {
+  const token = await signIn('5551234567', 'demo1234');
+  const browser = await launch(chromiumPath);
+  const figures = [];
+  try {
+    for (const rate of CPU_RATES) {
+      const r = await bracketed(
+        () => bareChanges(browser, baseUrl, rate),
+        () => appChanges(browser, baseUrl, token, rate),
+      );
+      figures.push({
         name: 'question change: tap to next picture painted',
-        value: round(ms),
+        cpu: rate,
+        value: r.figure.median,
         unit: 'ms',
-        budget: BUDGET_MS,
-        withinBudget: ms <= BUDGET_MS,
         better: 'lower',
-        runs: changes.map((v) => round(v)),
-      },
-    ];
+        budget: BUDGET_MS,
+        spread: r.figure,
+        baseline: {
+          name: 'bare picture swap',
+          value: r.baseline.value,
+          unit: 'ms',
+          before: r.baseline.before,
+          after: r.baseline.after,
+        },
+        ratio: r.ratio.median,
+        ratioSpread: r.ratio,
+      });
+    }
+    return figures;
   } finally {
     await browser.close();
   }

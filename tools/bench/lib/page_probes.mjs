@@ -1,13 +1,36 @@
-/* global window, document, requestAnimationFrame, MutationObserver */
-// Helpers the app figures share: a phone-sized context and in-page probes.
+/* global window, document, requestAnimationFrame, getComputedStyle */
+// Helpers the browser figures share: one way to start Chromium, a phone-sized context, CPU
+// throttling through the DevTools protocol, the in-page "ready" probe and the statistics.
+import { chromium } from '@playwright/test';
 
-/** A phone-sized touch context of a returning pupil (the introduction is skipped). */
+/** Every browser figure runs at these CPU rates: a desktop core, and a mid-range phone (4× slower). */
+export const CPU_RATES = [1, 4];
+
+/** Cold loads per figure and CPU rate. */
+export const LOADS = 7;
+
+export function launch(chromiumPath) {
+  return chromium.launch({
+    executablePath: chromiumPath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized touch context of a returning pupil (the introduction is skipped). Nothing cached. */
 export async function openContext(browser, { token } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
     locale: 'tr-TR',
+    serviceWorkers: 'block',
   });
   await context.addInitScript((t) => {
     localStorage.setItem('CapacitorStorage.didLanding', 'true');
@@ -16,27 +39,88 @@ export async function openContext(browser, { token } = {}) {
   return context;
 }
 
-/**
- * In the page before it starts: notes in `window.__homePainted` the time (ms since navigation)
- * of the frame that first shows a home section.
- */
-export function homePaintedProbe() {
-  const watch = () => {
-    const seen = () => document.querySelector('[data-section]') !== null;
-    const done = () =>
-      // the frame after the one that had the section in it has been painted
-      requestAnimationFrame(() => requestAnimationFrame((t) => (window.__homePainted ??= t)));
-    if (seen()) return done();
-    const observer = new MutationObserver(() => {
-      if (!seen()) return;
-      observer.disconnect();
-      done();
-    });
-    observer.observe(document.documentElement, { childList: true, subtree: true });
-  };
-  if (document.documentElement) watch();
-  else document.addEventListener('readystatechange', watch, { once: true });
+/** A new page whose CPU runs `rate` times slower than the machine's (1 leaves it alone). */
+export async function throttledPage(context, rate) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, cdp };
 }
+
+/**
+ * In the page before it starts: `window.__ready` becomes the time (ms since navigation, the
+ * frame clock) of the first frame painted after the element `selector` is in the document, fully
+ * opaque (itself and every ancestor, so a route still fading in does not count) and every picture
+ * in it is loaded and decoded. The app and the bare page are timed by this same probe.
+ */
+export function readyProbe(selector) {
+  const opaque = (el) => {
+    for (let e = el; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) < 1) return false;
+    return true;
+  };
+  let decoding = false;
+  let decoded = false;
+  const check = () => {
+    const el = document.querySelector(selector);
+    if (el && opaque(el)) {
+      const pictures = [...el.querySelectorAll('img')];
+      if (!decoded && !decoding) {
+        decoding = true;
+        // decode() resolves once the picture can be drawn without more work; a broken one still ends the wait
+        void Promise.all(pictures.map((img) => img.decode().catch(() => undefined))).then(() => {
+          decoded = true;
+          decoding = false;
+        });
+      }
+      if (decoded && pictures.every((img) => img.complete)) {
+        // this frame shows it; the timestamp of the next one is when it was painted
+        requestAnimationFrame((t) => (window.__ready ??= t));
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** Waits for the probe and gives its time. */
+export async function waitReady(page, timeout = 60_000) {
+  return (await page.waitForFunction(() => window.__ready, undefined, { timeout, polling: 50 })).jsonValue();
+}
+
+/** Starts recording frame lengths (long animation frames where Chromium has them, else long tasks). */
+export function startFrameRecording() {
+  window.__benchObserver?.disconnect();
+  window.__benchFrames = [];
+  const types = PerformanceObserver.supportedEntryTypes ?? [];
+  const type = types.includes('long-animation-frame') ? 'long-animation-frame' : 'longtask';
+  window.__benchObserver = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__benchFrames.push(entry.duration);
+  });
+  window.__benchObserver.observe({ type, buffered: false });
+  window.__benchFrameType = type;
+  // The longest gap between two drawn frames, whatever caused it.
+  window.__benchGap = 0;
+  let last = performance.now();
+  const tick = (now) => {
+    window.__benchGap = Math.max(window.__benchGap, now - last);
+    last = now;
+    if (window.__benchFrames !== undefined) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** The frames recorded since `startFrameRecording`, which starts again. */
+export async function takeFrames(page) {
+  return page.evaluate(() => {
+    const out = { frames: window.__benchFrames ?? [], type: window.__benchFrameType, gap: window.__benchGap ?? 0 };
+    window.__benchFrames = [];
+    window.__benchGap = 0;
+    return out;
+  });
+}
+
+export const LONG_FRAME_MS = 50;
 
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -44,4 +128,141 @@ export const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+export const mean = (values) => values.reduce((a, b) => a + b, 0) / values.length;
+
 export const round = (v, digits = 1) => Math.round(v * 10 ** digits) / 10 ** digits;
+
+/** Median and spread of a series: `{ median, min, max, runs }`, rounded. */
+export function stats(values, digits = 1) {
+  return {
+    median: round(median(values), digits),
+    min: round(Math.min(...values), digits),
+    max: round(Math.max(...values), digits),
+    runs: values.map((v) => round(v, digits)),
+  };
+}
+
+/**
+ * A figure beside its bare counterpart measured just before and just after it: `measure` and
+ * `bare` each give a series; the figure is the ratio of the measured median to the mean of the
+ * two bare medians, and the ratio's spread is that of each measured run over the same mean.
+ */
+export async function bracketed(bare, measure) {
+  const before = await bare();
+  const values = await measure();
+  const after = await bare();
+  const base = mean([median(before), median(after)]);
+  return {
+    figure: stats(values),
+    baseline: { value: round(base), before: stats(before), after: stats(after) },
+    ratio: stats(
+      values.map((v) => v / base),
+      2,
+    ),
+  };
+}
+
+const BARE_ANIMATION = `<!doctype html><html lang="tr"><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>@keyframes turn { to { transform: rotate(360deg); } }
+div { width: 120px; height: 120px; margin: 80px auto; background: #6a1b9a; animation: turn 1s linear infinite; }</style>
+<div></div><button>Dokun</button></html>`;
+
+/**
+ * The bare counterpart of a play figure: a page of the same origin with one element turning and a
+ * button tapped every 300 ms, watched for `ms`. Gives its long frames and its longest frame.
+ */
+export async function bareFrames(browser, baseUrl, rate, ms = 3000) {
+  const context = await openContext(browser);
+  try {
+    const url = `${baseUrl}__bench/bare_animation.html`;
+    await context.route(url, (route) => route.fulfill({ contentType: 'text/html', body: BARE_ANIMATION }));
+    const { page } = await throttledPage(context, rate);
+    await page.goto(url);
+    await page.waitForTimeout(300);
+    const [button] = await centres(page, 'button');
+    await page.evaluate(startFrameRecording);
+    const end = Date.now() + ms;
+    while (Date.now() < end) {
+      await page.touchscreen.tap(button.x, button.y);
+      await page.waitForTimeout(300);
+    }
+    return summariseFrames(await takeFrames(page));
+  } finally {
+    await context.close();
+  }
+}
+
+/** Long frames (over 50 ms) and the longest one of a recording. */
+export function summariseFrames({ frames, type, gap }) {
+  return {
+    long: frames.filter((d) => d > LONG_FRAME_MS).length,
+    longest: round(Math.max(0, ...frames)),
+    gap: round(gap),
+    type,
+  };
+}
+
+/**
+ * The figures of one play recording at one CPU rate, with the bare page's frames just before and
+ * just after as its baseline.
+ */
+export function playFigures({ name, rate, played, before, after, note, budget = rate === 4 ? 0 : undefined }) {
+  const baseLongest = round((before.longest + after.longest) / 2);
+  return [
+    {
+      name: `${name}: long frames`,
+      cpu: rate,
+      value: played.long,
+      unit: 'frames',
+      better: 'lower',
+      ...(budget === undefined ? {} : { budget }),
+      baseline: {
+        name: 'bare animated page',
+        value: (before.long + after.long) / 2,
+        unit: 'frames',
+        before: before.long,
+        after: after.long,
+      },
+      note: `${played.type} entries over ${LONG_FRAME_MS} ms; ${note}`,
+    },
+    {
+      name: `${name}: longest frame`,
+      cpu: rate,
+      value: played.longest,
+      unit: 'ms',
+      better: 'lower',
+      baseline: {
+        name: 'bare animated page',
+        value: baseLongest,
+        unit: 'ms',
+        before: before.longest,
+        after: after.longest,
+      },
+      ratio: baseLongest > 0 ? round(played.longest / baseLongest, 2) : null,
+      note: `0 when no frame lasted over ${LONG_FRAME_MS} ms; longest gap between drawn frames ${played.gap} ms`,
+    },
+  ];
+}
+
+/**
+ * The centres of the elements matching `selector` (page coordinates). A recording is driven by
+ * touches at such points and by small in-page reads like this one, never by Playwright's element
+ * actions: their own checks (hit tests, scrolling into view) run in the page and would be counted
+ * as the app's frames.
+ */
+export function centres(page, selector) {
+  return page.evaluate(
+    (s) =>
+      [...document.querySelectorAll(s)].map((el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2, label: el.getAttribute('aria-label') ?? '' };
+      }),
+    selector,
+  );
+}
+
+/** Waits, with a small in-page check every 100 ms, until `fn(arg)` is true. */
+export function until(page, fn, arg, timeout = 15_000) {
+  return page.waitForFunction(fn, arg, { polling: 100, timeout });
+}

@@ -1,6 +1,6 @@
 import { api, NetworkManager, type HttpResponse } from '#/core/init/network_manager';
 import { decodeBody, decodeEnvelope, type Envelope } from '#/models/json';
-import { TimeLimitError, withTimeLimit } from './time_limit';
+import { REQUEST_BOUND_MS, TimeLimitError, withTimeLimit } from './time_limit';
 
 /**
  * A family of requests of one holder (the ranking of a period, one news item) of which only the
@@ -112,13 +112,16 @@ function mark(owner: object, key: RequestKey | undefined): () => boolean {
   return () => newest.get(owner)?.get(key) === id;
 }
 
-async function send(call: Call): Promise<HttpResponse> {
+async function send(call: Call, timeLimitMs: number | undefined): Promise<HttpResponse> {
   const network = NetworkManager.instance;
+  // A request with a limit of its own is ended by that limit (its own outcome, `timedOut`); the
+  // transport's bound stays behind it as the last resort.
+  const options = timeLimitMs === undefined ? undefined : { timeLimitMs: timeLimitMs + REQUEST_BOUND_MS };
   switch (call.method) {
     case 'get':
-      return network.get(api(call.path), call.query);
+      return network.get(api(call.path), call.query, options);
     case 'post':
-      return network.post(api(call.path), call.body, call.headers);
+      return network.post(api(call.path), call.body, call.headers, options);
     case 'plain': {
       const file = await network.plainGet(call.url);
       return { status: file.status, statusText: '', data: file.body };
@@ -173,7 +176,7 @@ function judge<K extends ReplyKind, T>(spec: RequestSpec<K, T>, response: HttpRe
  */
 export async function request<K extends ReplyKind, T>(owner: object, spec: RequestSpec<K, T>): Promise<Outcome<T, K>> {
   const isNewest = mark(owner, spec.key);
-  const settled = send(spec.call).then(
+  const settled = send(spec.call, spec.timeLimitMs).then(
     (response) => judge(spec, response),
     (error: unknown): Failed => ({ kind: 'failed', status: undefined, error }),
   );

@@ -20,3 +20,33 @@ export function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
     );
   });
 }
+
+/**
+ * No request of the app waits longer than this for its answer, unless it is given a bound of
+ * its own. Screens that give up sooner (15 s) keep their own limits and messages.
+ */
+export const REQUEST_BOUND_MS = 20_000;
+
+/** The splash gives up on the release document and on the settings after this long without an answer. */
+export const START_READ_LIMIT_MS = 15_000;
+
+/**
+ * `fetch` with a bound: aborted when `ms` pass before the body has been read. The timer is an
+ * ordinary one (not `AbortSignal.timeout`), so it runs on the page's own clock.
+ */
+export async function fetchText(
+  input: string,
+  init: RequestInit = {},
+  ms = REQUEST_BOUND_MS,
+): Promise<{ response: Response; text: string }> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new TimeLimitError(ms)), ms);
+  try {
+    const response = await fetch(input, { ...init, signal: abort.signal });
+    return { response, text: await response.text() };
+  } catch (error) {
+    throw abort.signal.aborted ? new TimeLimitError(ms) : error;
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { REQUEST_BOUND_MS } from '#/core/functions/time_limit';
 import { bindFakePlatform } from '#/platform/fake';
 import { fakePreferences } from '#/platform/preferences/fake';
 import { registerHolders } from '#/providers/register_holders';
@@ -8,7 +9,7 @@ import { registry } from '#/core/base/registry';
 import { UserProvider } from '#/providers/user/user_provider';
 import { navigator } from '#/core/navigation/navigator';
 import { decodeEnvelope } from '#/models/json';
-import { NetworkManager } from './network_manager';
+import { NetworkManager, withQuery } from './network_manager';
 import { StorageManager } from './storage_manager';
 
 // Same origin as the test page, so the browser's CORS rules stay out of the way.
@@ -23,6 +24,7 @@ const server = setupServer(
   http.get(`${base}broken`, () => HttpResponse.json({ code: 500, message: 'Sunucu hatası' }, { status: 500 })),
   http.get(`${base}text`, () => HttpResponse.text('{"code":200,"data":3}')),
   http.get(`${base}down`, () => HttpResponse.error()),
+  http.get(`${base}silent`, () => new Promise<never>(() => undefined)),
 );
 
 beforeAll(() => server.listen());
@@ -84,5 +86,32 @@ describe('NetworkManager', () => {
     const failed = decodeEnvelope(await NetworkManager.instance.get(`${base}broken`));
     expect(failed).toEqual({ code: 500, message: 'Sunucu hatası' });
     expect(decodeEnvelope(await NetworkManager.instance.get(`${base}text`))).toEqual({ code: 200, data: 3 });
+  });
+
+  it('gives up on a server that never answers: 404 "No Response" once the bound has passed', async () => {
+    await signedIn('');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let settled = false;
+      const pending = NetworkManager.instance.get(`${base}silent`).finally(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(REQUEST_BOUND_MS - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await pending).toEqual({ status: 404, statusText: 'No Response', data: undefined });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('withQuery', () => {
+  it.each([
+    [{ platform: 'android' }, 'u?platform=android'],
+    [{ period: 2, type: 'category', id: undefined, none: null }, 'u?period=2&type=category'],
+    [{ ids: [1, 2] }, 'u?ids%5B%5D=1&ids%5B%5D=2'],
+    [{ q: 'a b&c' }, 'u?q=a+b%26c'],
+    [{}, 'u'],
+  ])('%j', (query, url) => {
+    expect(withQuery('u', query)).toBe(url);
   });
 });

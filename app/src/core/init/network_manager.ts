@@ -1,12 +1,25 @@
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { AppConfig } from '#/core/constants/app_config';
-import { withTimeLimit } from '#/core/functions/time_limit';
+import { fetchText, REQUEST_BOUND_MS, TimeLimitError, withTimeLimit } from '#/core/functions/time_limit';
 import { StorageManager } from './storage_manager';
 
 export interface HttpResponse {
   status: number;
   statusText: string;
   data: unknown;
+}
+
+/** One request as the handlers see it: its headers may still be changed. */
+export interface RequestConfig {
+  method: 'GET' | 'POST' | 'DELETE';
+  url: string;
+  headers: Headers;
+  body?: Record<string, unknown>;
+  /** How long the answer may take; REQUEST_BOUND_MS unless the caller needs longer. */
+  timeLimitMs: number;
+}
+
+export interface RequestOptions {
+  timeLimitMs?: number;
 }
 
 /** A public file's answer: its status and its text. */
@@ -18,47 +31,66 @@ export interface PlainResponse {
 /** Gives up on a content host that does not answer, so the screen does not wait for ever. */
 export const plainGetTimeLimitMs = 20_000;
 
+/** A request that got no answer in time, or whose connection failed. */
+export class TransportError extends Error {
+  constructor(readonly timedOut: boolean) {
+    super(timedOut ? 'no answer in time' : 'connection failed');
+  }
+}
+
+/** A request that was answered with a status outside 200–299. */
+export class StatusError extends Error {
+  constructor(readonly response: HttpResponse) {
+    super(`HTTP ${response.status}`);
+  }
+}
+
 function noResponse(): HttpResponse {
   return { status: 404, statusText: 'No Response', data: undefined };
 }
 
-function toHttp(response: AxiosResponse): HttpResponse {
-  return { status: response.status, statusText: response.statusText, data: response.data as unknown };
+/** Query parameters as the back end reads them: absent values left out, lists as `key[]`. */
+export function withQuery(url: string, query?: Record<string, unknown>): string {
+  if (!query) return url;
+  const params = new URLSearchParams();
+  const add = (key: string, value: unknown) => {
+    if (value === undefined || value === null) return;
+    if (value instanceof Date) params.append(key, value.toISOString());
+    else if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+      params.append(key, String(value));
+    else params.append(key, JSON.stringify(value));
+  };
+  for (const [key, value] of Object.entries(query)) {
+    if (Array.isArray(value)) for (const v of value) add(`${key}[]`, v);
+    else add(key, value);
+  }
+  const text = params.toString();
+  if (text === '') return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${text}`;
 }
 
 /**
  * The one HTTP client. Adds the language header and the session token, and turns
  * every failure into an ordinary response, so no request ever throws for HTTP reasons.
+ * Every request is bounded: no answer within REQUEST_BOUND_MS (unless the caller asks for longer)
+ * counts as a lost connection.
  */
 export class NetworkManager {
   private static _instance: NetworkManager | undefined;
-  readonly client: AxiosInstance;
   private unauthorized: (() => void) | undefined;
 
   static get instance(): NetworkManager {
     return (NetworkManager._instance ??= new NetworkManager());
   }
 
-  private constructor() {
-    this.client = axios.create({
-      headers: { lang: 'tr', 'Content-Type': 'application/json' },
-      // Bodies are decoded by the callers' own pattern so text that is JSON still parses.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-    });
-    this.client.interceptors.request.use((config) => NetworkManager.onRequest(config));
-    this.client.interceptors.response.use(
-      (response) => response,
-      (error: unknown) => Promise.resolve(NetworkManager.onError(error)),
-    );
-  }
+  private constructor() {}
 
   /** What else a 401 undoes besides the stored session; the state holders install it when they are registered. */
   onUnauthorized(handler: () => void): void {
     this.unauthorized = handler;
   }
 
-  static onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  static onRequest(config: RequestConfig): RequestConfig {
     const token = StorageManager.getToken();
     if (token !== undefined && token !== '') {
       // The stored session wins over any header a caller set for this request.
@@ -67,34 +99,68 @@ export class NetworkManager {
     return config;
   }
 
-  static onError(error: unknown): AxiosResponse | HttpResponse {
-    const failure = error as AxiosError | undefined;
+  static onError(error: unknown): HttpResponse {
+    const response = error instanceof StatusError ? error.response : undefined;
     try {
-      if (failure?.code === 'ECONNABORTED' || failure?.code === 'ETIMEDOUT') return noResponse();
-      if (failure?.response?.status === 401) {
+      if (error instanceof TransportError && error.timedOut) return noResponse();
+      if (response?.status === 401) {
         StorageManager.clearUserData();
         NetworkManager.instance.unauthorized?.();
       }
-      return failure?.response ?? noResponse();
+      return response ?? noResponse();
     } catch {
-      return failure?.response ?? noResponse();
+      return response ?? noResponse();
     }
   }
 
-  async get(url: string, query?: Record<string, unknown>): Promise<HttpResponse> {
+  /** Sends one request through the handlers; a failure of any kind comes back as a response. */
+  private async send(config: RequestConfig): Promise<HttpResponse> {
     try {
-      return toHttp(await this.client.get(url, { params: query }));
-    } catch {
-      return noResponse();
+      const { method, url, headers, body, timeLimitMs } = NetworkManager.onRequest(config);
+      let answer: Awaited<ReturnType<typeof fetchText>>;
+      try {
+        answer = await fetchText(
+          url,
+          { method, headers, body: body === undefined ? undefined : JSON.stringify(body) },
+          timeLimitMs,
+        );
+      } catch (error) {
+        throw new TransportError(error instanceof TimeLimitError);
+      }
+      const { response, text } = answer;
+      // Bodies are decoded by the callers' own pattern, so text that is JSON still parses.
+      const reply: HttpResponse = { status: response.status, statusText: response.statusText, data: text };
+      if (response.status < 200 || response.status > 299) throw new StatusError(reply);
+      return reply;
+    } catch (error) {
+      return NetworkManager.onError(error);
     }
   }
 
-  async post(url: string, body?: Record<string, unknown>, headers?: Record<string, string>): Promise<HttpResponse> {
-    try {
-      return toHttp(await this.client.post(url, body ?? {}, { headers }));
-    } catch {
-      return noResponse();
-    }
+  private config(
+    method: RequestConfig['method'],
+    url: string,
+    body: Record<string, unknown> | undefined,
+    extra: Record<string, string> | undefined,
+    options: RequestOptions | undefined,
+  ): RequestConfig {
+    const headers = new Headers({ lang: 'tr' });
+    if (body !== undefined) headers.set('Content-Type', 'application/json');
+    for (const [key, value] of Object.entries(extra ?? {})) headers.set(key, value);
+    return { method, url, headers, body, timeLimitMs: options?.timeLimitMs ?? REQUEST_BOUND_MS };
+  }
+
+  get(url: string, query?: Record<string, unknown>, options?: RequestOptions): Promise<HttpResponse> {
+    return this.send(this.config('GET', withQuery(url, query), undefined, undefined, options));
+  }
+
+  post(
+    url: string,
+    body?: Record<string, unknown>,
+    headers?: Record<string, string>,
+    options?: RequestOptions,
+  ): Promise<HttpResponse> {
+    return this.send(this.config('POST', url, body ?? {}, headers, options));
   }
 
   /**
@@ -106,12 +172,8 @@ export class NetworkManager {
     return { status: response.status, body: await withTimeLimit(response.text(), plainGetTimeLimitMs) };
   }
 
-  async delete(url: string, body?: Record<string, unknown>): Promise<HttpResponse> {
-    try {
-      return toHttp(await this.client.delete(url, { data: body }));
-    } catch {
-      return noResponse();
-    }
+  delete(url: string, body?: Record<string, unknown>, options?: RequestOptions): Promise<HttpResponse> {
+    return this.send(this.config('DELETE', url, body, undefined, options));
   }
 }
 

@@ -1,14 +1,36 @@
-import { useEffect, useMemo, type CSSProperties } from 'react';
+import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useNotifierValue } from '#/core/base/hooks';
 import { platform } from '#/platform';
+import { LoadFailureBoundary } from './lazy_view';
 import { navigator, type Route } from './navigator';
 import { RouteContext } from './route_context';
 import styles from './navigator_host.module.css';
 
-function RouteView({ route, isCurrent, covered }: { route: Route; isCurrent: boolean; covered: boolean }) {
+/** What a route shows when it cannot be drawn (its code did not arrive); `retry` draws it again. */
+export type FailureView = (retry: () => void) => ReactNode;
+
+function RouteView({
+  route,
+  isCurrent,
+  covered,
+  failureView,
+}: {
+  route: Route;
+  isCurrent: boolean;
+  covered: boolean;
+  failureView?: FailureView;
+}) {
   const info = useMemo(() => ({ route, isCurrent }), [route, isCurrent]);
   const style = { '--route-duration': `${route.duration}ms` } as CSSProperties;
-  const content = <RouteContext.Provider value={info}>{route.render()}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={info}>
+      {failureView ? (
+        <LoadFailureBoundary fallback={failureView}>{route.render()}</LoadFailureBoundary>
+      ) : (
+        route.render()
+      )}
+    </RouteContext.Provider>
+  );
   if (route.kind === 'dialog') {
     return (
       <div
@@ -52,7 +74,7 @@ function RouteView({ route, isCurrent, covered }: { route: Route; isCurrent: boo
 }
 
 /** Renders the navigation stack and turns the system back action into `maybePop`. */
-export function NavigatorHost() {
+export function NavigatorHost({ failureView }: { failureView?: FailureView }) {
   const routes = useNotifierValue(navigator, (n) => n.routes);
 
   useEffect(() => platform().appLifecycle.onBack(() => navigator.maybePop()), []);
@@ -65,7 +87,13 @@ export function NavigatorHost() {
   return (
     <div className={styles.host}>
       {routes.map((route, i) => (
-        <RouteView key={route.id} route={route} isCurrent={i === routes.length - 1} covered={i < topPage} />
+        <RouteView
+          key={route.id}
+          route={route}
+          isCurrent={i === routes.length - 1}
+          covered={i < topPage}
+          failureView={failureView}
+        />
       ))}
     </div>
   );

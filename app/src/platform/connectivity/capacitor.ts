@@ -1,4 +1,4 @@
-import { Network, type ConnectionStatus } from '@capacitor/network';
+import { Network, type ConnectionStatus, type NetworkPlugin } from '@capacitor/network';
 import type { ConnectionKind, ConnectivityPort } from './port';
 
 function kinds(status: ConnectionStatus): ConnectionKind[] {
@@ -14,21 +14,22 @@ function kinds(status: ConnectionStatus): ConnectionKind[] {
 }
 
 // The plugin answers from ConnectivityManager on Android and from the
-// online/offline events in a browser, so both builds use it.
-export function capacitorConnectivity(): ConnectivityPort {
+// online/offline events in a browser, so both builds use it (the browser build hands it the
+// plugin's browser half directly).
+export function capacitorConnectivity(plugin: NetworkPlugin = Network): ConnectivityPort {
   return {
     async current() {
-      return kinds(await Network.getStatus());
+      return kinds(await plugin.getStatus());
     },
     onChange(listener) {
       let active = true;
       // a change that arrives before the first status answer is newer than that answer
       let changed = false;
-      const handle = Network.addListener('networkStatusChange', (status) => {
+      const handle = plugin.addListener('networkStatusChange', (status) => {
         changed = true;
         if (active) listener(kinds(status));
       });
-      void Network.getStatus().then(
+      void plugin.getStatus().then(
         (status) => {
           if (active && !changed) listener(kinds(status));
         },

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
+import { START_READ_LIMIT_MS } from '#/core/functions/time_limit';
 import { FDialog } from '#/core/components/progress/loading_bar_dialog';
 import { get, request } from '#/core/functions/request';
 import { StorageManager } from '#/core/init/storage_manager';
@@ -220,6 +221,8 @@ export class UserProvider extends ChangeNotifier {
     const outcome = await request(this, {
       call: get('api/v1/settings', { platform: 'android' }),
       reply: 'envelope',
+      // no answer within the bound takes the failure branch: the splash then offers its retry
+      timeLimitMs: START_READ_LIMIT_MS,
       read: settingsAndNewsFromJson,
     });
     if (outcome.kind === 'ok') {

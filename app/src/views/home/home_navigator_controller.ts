@@ -1,5 +1,3 @@
-import semverGt from 'semver/functions/gt';
-import semverValid from 'semver/functions/valid';
 import { registry } from '#/core/base/registry';
 import { closeKeyboard } from '#/core/functions/keyboard';
 import { CheckNotificationPermission } from '#/core/init/notification/notification_permission';
@@ -17,20 +15,15 @@ export function storePageAddress(): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(appSettings.androidPackageId)}&showAllReviews=true`;
 }
 
-/** True when the remote version is a newer release than the installed one. */
-export function isOutdated(installed: string, remote: string | undefined): boolean {
-  if (remote === undefined) return false;
-  const a = semverValid(installed);
-  const b = semverValid(remote);
-  if (a === null || b === null) return false;
-  return semverGt(b, a);
-}
-
 export async function versionCheck(isMounted: () => boolean): Promise<void> {
   try {
     const installed = await deviceServices.appVersion();
+    const remote = AppConfig.androidVersion;
+    // The same version is never newer: the version rules are fetched only when there is something to compare.
+    if (!isMounted() || remote === undefined || remote === installed) return;
+    const { isOutdated } = await import('./version_compare');
     if (!isMounted()) return;
-    if (!isOutdated(installed, AppConfig.androidVersion)) return;
+    if (!isOutdated(installed, remote)) return;
     void simpleDialog(
       'Uygulamanız güncel değil. Lütfen güncelleyiniz.',
       () => void UrlLauncher.launchLink(storePageAddress()),

@@ -1,5 +1,8 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
+import { lazy } from '#/core/navigation/lazy_view';
 import type { HomeTab } from '#/providers/home_navigator_provider/home_navigator_provider';
+import { LoadFailureBoundary } from '#/core/navigation/lazy_view';
+import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';
 import { HomePageNew } from './bottom_bar_pages/home_page/home_page_new';
 
 /**
@@ -14,9 +17,12 @@ export function lazyPage<M extends Record<string, unknown>>(
   const Page = lazy(async () => ({ default: (await load())[name] as ComponentType }));
   return function LazyTab() {
     return (
-      <Suspense fallback={<div style={{ height: '100%' }} />}>
-        <Page />
-      </Suspense>
+      // the bottom bar stays; only the tab shows the retry view when its code does not arrive
+      <LoadFailureBoundary fallback={(retry) => <GlobalErrorWidget onRetry={retry} />}>
+        <Suspense fallback={<div style={{ height: '100%' }} />}>
+          <Page />
+        </Suspense>
+      </LoadFailureBoundary>
     );
   };
 }

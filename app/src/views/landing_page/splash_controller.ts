@@ -12,6 +12,8 @@ import { homeNavigatorRoute } from '#/views/home/home_navigator_route';
 /** What the splash screen waits for: a connection, the release document, the settings and their pictures. */
 export class SplashController extends ChangeNotifier {
   connected = true;
+  /** The sound preloading runs once per start, when the home first opens. */
+  private static soundsAsked = false;
   private unsubscribe: (() => void) | undefined;
 
   start(): void {
@@ -27,13 +29,12 @@ export class SplashController extends ChangeNotifier {
     });
   }
 
-  /** After the first frame: the current state once more, then the sounds. */
+  /** After the first frame: the current state once more. */
   async afterFirstFrame(): Promise<void> {
     const kinds = await deviceServices.currentConnectivity();
     if (this.isDisposed) return;
     this.connected = !kinds.includes('none');
     this.notifyListeners();
-    void this.catches();
   }
 
   async catches(): Promise<void> {
@@ -61,6 +62,12 @@ export class SplashController extends ChangeNotifier {
       await Promise.all(loads);
       void user.getNotificationCount();
       void navigator.pushAndRemoveUntil(homeNavigatorRoute(0));
+      // No sound plays before the home: the sound files are fetched once it has opened, so they
+      // do not compete with its pictures.
+      if (!SplashController.soundsAsked) {
+        SplashController.soundsAsked = true;
+        void this.catches();
+      }
     });
   }
 

@@ -1,5 +1,6 @@
 import { mdiAlertCircle, mdiArrowLeft, mdiCancel, mdiCheckCircle, mdiPlayCircle } from '@mdi/js';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
+import { lazy } from '#/core/navigation/lazy_view';
 import { useNotifierValue, useWatch } from '#/core/base/hooks';
 import { useScreen } from '#/core/extensions/screen';
 import { navigator } from '#/core/navigation/navigator';

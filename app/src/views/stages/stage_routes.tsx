@@ -1,4 +1,5 @@
-import { lazy, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
+import { lazy } from '#/core/navigation/lazy_view';
 import { navigator, type RouteSpec } from '#/core/navigation/navigator';
 import { LazyPage } from '#/widgets/app/lazy_page';
 import { countdownGuard } from './countdown_guard';

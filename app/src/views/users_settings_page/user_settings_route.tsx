@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy } from '#/core/navigation/lazy_view';
 import type { RouteSpec } from '#/core/navigation/navigator';
 import { LazyPage } from '#/widgets/app/lazy_page';
 

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy } from '#/core/navigation/lazy_view';
 import type { RouteSpec } from '#/core/navigation/navigator';
 import type { AboutUs } from '#/models/authentication/about_us';
 import { LazyPage } from '#/widgets/app/lazy_page';

@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazy } from '#/core/navigation/lazy_view';
 import { navigator } from '#/core/navigation/navigator';
 import { MAIN_DRAWER_ROUTE } from './drawer_controller';
 

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { LoadFailureBoundary, lazy } from '#/core/navigation/lazy_view';
 
 const LottiePlayer = lazy(() => import('./lottie_player'));
 
@@ -30,17 +31,54 @@ function afterFirstPaint(then: () => void): () => void {
   };
 }
 
+// How much of the animation's place must be on screen before its player is fetched: a tile that
+// only peeks out above the bottom bar waits until the pupil scrolls to it.
+const IN_VIEW = 0.75;
+
+/** Runs `then` once most of `el` has come into view (at once where the browser cannot tell). */
+function whenInView(el: Element, then: () => void): () => void {
+  if (typeof IntersectionObserver !== 'function') {
+    then();
+    return () => undefined;
+  }
+  const observer = new IntersectionObserver(
+    (entries) => {
+      if (!entries.some((e) => e.isIntersecting && e.intersectionRatio >= IN_VIEW)) return;
+      observer.disconnect();
+      then();
+    },
+    { threshold: IN_VIEW },
+  );
+  observer.observe(el);
+  return () => observer.disconnect();
+}
+
 /**
- * A vector animation, looping. Its player is a chunk of its own (about 70 KB compressed), fetched
- * only after the screen around it has been painted, so an animated tile never holds the first paint back.
+ * A vector animation, looping. Its player is a chunk of its own (about 50 KB compressed), fetched
+ * only once the animation's place has come into view and the screen around it has been painted,
+ * so an animated tile further down never holds the first screen back.
  */
 export function LottieAnimation(props: LottieAnimationProps) {
   const [ready, setReady] = useState(false);
-  useEffect(() => afterFirstPaint(() => setReady(true)), []);
-  if (!ready) return null;
+  const spot = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = spot.current;
+    if (el === null) return;
+    let cancelPaint: (() => void) | undefined;
+    const stopWatching = whenInView(el, () => (cancelPaint = afterFirstPaint(() => setReady(true))));
+    return () => {
+      stopWatching();
+      cancelPaint?.();
+    };
+  }, []);
+  // the place the player will fill, so the observer has something to watch
+  if (!ready) return <div ref={spot} style={{ width: '100%', height: '100%' }} aria-hidden="true" />;
   return (
-    <Suspense fallback={null}>
-      <LottiePlayer {...props} />
-    </Suspense>
+    // a player that cannot be fetched shows the fallback, as an animation that cannot be read does
+    <LoadFailureBoundary fallback={() => props.fallback ?? null}>
+      <Suspense fallback={null}>
+        <LottiePlayer {...props} />
+      </Suspense>
+    </LoadFailureBoundary>
   );
 }

@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazy } from '#/core/navigation/lazy_view';
 import type { RouteSpec } from '#/core/navigation/navigator';
 
 const GamePage = lazy(() => import('./game_page').then((m) => ({ default: m.GamePage })));

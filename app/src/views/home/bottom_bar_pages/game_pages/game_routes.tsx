@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazy } from '#/core/navigation/lazy_view';
 import { navigator } from '#/core/navigation/navigator';
 import { GemGameKind, GemGameStorageKey } from '#/games/gem';
 import { ColoredGameLevelController } from '#/providers/games/colored_game_level_controller';

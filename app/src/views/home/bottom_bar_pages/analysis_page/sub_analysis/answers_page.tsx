@@ -1,5 +1,6 @@
 import { mdiArrowLeftBold, mdiArrowRightBold, mdiPlayCircleOutline } from '@mdi/js';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazy } from '#/core/navigation/lazy_view';
 import { useRead, useWatch } from '#/core/base/hooks';
 import { useScreen } from '#/core/extensions/screen';
 import { navigator } from '#/core/navigation/navigator';

@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazy } from '#/core/navigation/lazy_view';
 import { navigator, type RouteSpec } from '#/core/navigation/navigator';
 import { ESTGameProvider } from '#/providers/est_games/est_game_provider';
 import { SizeReveal } from '#/views/home/bottom_bar_pages/game_pages/game_transitions';

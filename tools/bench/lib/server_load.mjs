@@ -1,0 +1,214 @@
+// Helpers of the server figures: a database filled with the seeded population ×N on either engine,
+// a back end of its own on it, sequential latencies and autocannon runs, each bracketed by the bare
+// /dev/ping route measured just before and just after.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import autocannon from 'autocannon';
+import { sql } from 'kysely';
+import { loadConfig } from '../../../server/src/config.ts';
+import { openDatabase } from '../../../server/src/db/connection.ts';
+import { migrate } from '../../../server/src/db/migrate.ts';
+import { advanceIdentities, seed } from '../../../server/src/seed/index.ts';
+import { seedStatistics } from '../../../server/src/seed/statistics_seed.ts';
+import { rebuildAggregates } from '../../../server/src/statistics/aggregates.ts';
+import { freePort, startPostgres } from '../../test_services.mjs';
+
+const ROOT = resolve(import.meta.dirname, '..', '..', '..');
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+export const round = (v, digits = 2) => Math.round(v * 10 ** digits) / 10 ** digits;
+
+/** min / median / max of ratios, rounded, for a figure's `spread`. */
+export function spreadOf(values, digits = 2) {
+  return {
+    min: round(Math.min(...values), digits),
+    max: round(Math.max(...values), digits),
+    runs: values.map((v) => round(v, digits)),
+  };
+}
+
+/**
+ * A fresh database with the demo data and `factor` × its seeded pupils (each set with histories
+ * of its own), its running figures computed. `engine` "postgres" needs `postgresUrl` (a role that
+ * may create databases). Answers the environment a server needs for it, the pupil and answer counts,
+ * and a function that removes it.
+ */
+export async function populatedDatabase({ engine, factor, publicUrl, postgresUrl, now = Date.now() }) {
+  let location;
+  let remove;
+  if (engine === 'postgres') {
+    const name = `tolvik_bench_${process.pid}_${factor}_${Date.now() % 100000}`;
+    const admin = openDatabase({ url: postgresUrl, poolSize: 1 });
+    await sql.raw(`CREATE DATABASE ${name}`).execute(admin.db);
+    await admin.db.destroy();
+    const url = new URL(postgresUrl);
+    url.pathname = `/${name}`;
+    location = { DATABASE_URL: url.toString() };
+    remove = async () => {
+      const again = openDatabase({ url: postgresUrl, poolSize: 1 });
+      await sql.raw(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`).execute(again.db);
+      await again.db.destroy();
+    };
+  } else {
+    const dir = mkdtempSync(join(tmpdir(), 'tolvikup-bench-pop-'));
+    location = { DATABASE_PATH: join(dir, 'bench.sqlite') };
+    remove = async () => rmSync(dir, { recursive: true, force: true });
+  }
+  const database = openDatabase({ url: location.DATABASE_URL ?? null, path: location.DATABASE_PATH });
+  try {
+    await migrate(database);
+    const config = loadConfig({ PUBLIC_URL: publicUrl, ...location });
+    await seed(database.db, config, now);
+    await database.db.transaction().execute(async (trx) => {
+      for (let copy = 1; copy < factor; copy++) await seedStatistics(trx, now, copy);
+      await rebuildAggregates(trx);
+      await advanceIdentities(trx);
+    });
+    const count = async (table) =>
+      Number(
+        (
+          await database.db
+            .selectFrom(table)
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    return { env: location, pupils: await count('users'), answers: await count('user_answers'), database, remove };
+  } catch (error) {
+    await database.db.destroy();
+    await remove();
+    throw error;
+  }
+}
+
+/** A throw-away PostgreSQL cluster for the figures on that engine. */
+export function postgresCluster() {
+  return startPostgres();
+}
+
+/** The reference back end on the given database (DEV_TOOLS on), listening on `port`. */
+export async function startBackEnd({ port, env }) {
+  const baseUrl = `http://127.0.0.1:${port}/`;
+  const child = spawn(process.execPath, ['server/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      ...env,
+      PORT: String(port),
+      PUBLIC_URL: baseUrl,
+      DEV_TOOLS: '1',
+      APP_DIST: join(ROOT, 'app', 'dist'),
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let output = '';
+  child.stderr.on('data', (d) => (output += d.toString()));
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`server exited early:\n${output}`);
+    try {
+      if ((await fetch(`${baseUrl}dev/ping`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error(`server did not start:\n${output}`);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return {
+    baseUrl,
+    async stop() {
+      child.kill('SIGTERM');
+      await new Promise((r) => (child.exitCode !== null ? r() : child.once('exit', r)));
+    },
+  };
+}
+
+export { freePort };
+
+/** Calls the API; throws on anything but an envelope with code 200. */
+export async function api(baseUrl, path, { method, body, token } = {}) {
+  const headers = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (token !== undefined) headers.authorization = `Bearer ${token}`;
+  const r = await fetch(baseUrl + path, {
+    method: method ?? (body === undefined ? 'GET' : 'POST'),
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const envelope = await r.json();
+  if (envelope.code !== 200) throw new Error(`${path}: ${envelope.code} ${envelope.message}`);
+  return envelope.data;
+}
+
+/** Milliseconds of `count` requests made one after another (keep-alive), each read to the end. */
+export async function latencies(url, init, count) {
+  const times = [];
+  for (let i = 0; i < count; i++) {
+    const start = performance.now();
+    const r = await fetch(url, init);
+    await r.arrayBuffer();
+    if (!r.ok) throw new Error(`${url}: HTTP ${r.status}`);
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+/**
+ * The median latency of a request in `rounds` rounds, each bracketed by the bare route just before
+ * and just after: per round the ratio to the mean of the two bare medians.
+ */
+export async function bracketedLatency(baseUrl, url, init, { rounds = 5, count = 40 } = {}) {
+  const bare = () => latencies(`${baseUrl}dev/ping`, {}, count);
+  const values = [];
+  const ratios = [];
+  const bares = [];
+  for (let i = 0; i < rounds; i++) {
+    const before = median(await bare());
+    const value = median(await latencies(url, init, count));
+    const after = median(await bare());
+    const base = (before + after) / 2;
+    values.push(value);
+    bares.push(base);
+    ratios.push(value / base);
+  }
+  return { ms: median(values), bareMs: median(bares), ratio: median(ratios), ratios };
+}
+
+function load(options) {
+  return new Promise((ok, fail) => {
+    autocannon(options, (error, result) => (error ? fail(error) : ok(result)));
+  });
+}
+
+/**
+ * Requests per second of a route under load (autocannon) in `rounds` rounds, each bracketed by the
+ * bare route just before and just after: per round the ratio to the mean of the two.
+ */
+export async function bracketedThroughput(baseUrl, options, { rounds = 3, duration = 3, connections = 10 } = {}) {
+  const bare = async () => (await load({ url: `${baseUrl}dev/ping`, duration, connections })).requests.average;
+  const ratios = [];
+  const values = [];
+  const bares = [];
+  let failed = 0;
+  for (let i = 0; i < rounds; i++) {
+    const before = await bare();
+    const result = await load({ duration, connections, ...options });
+    const after = await bare();
+    failed += result.non2xx + result.errors;
+    const base = (before + after) / 2;
+    values.push(result.requests.average);
+    bares.push(base);
+    ratios.push(result.requests.average / base);
+  }
+  return { rps: median(values), bareRps: median(bares), ratio: median(ratios), ratios, failed };
+}
