@@ -21,7 +21,8 @@ const MODULES = [
   'question_change.mjs',
   'gem_long_frames.mjs',
   'est_long_frames.mjs',
-  'questions_throughput.mjs',
+  'server_throughput.mjs',
+  'server_scale.mjs',
 ];
 
 function freePort() {

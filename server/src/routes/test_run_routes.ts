@@ -1,7 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { findCategory, listSubCategories, listTests, testQuestions } from '../db/catalogue_repository.ts';
+import {
+  findCategory,
+  listSubCategories,
+  listTests,
+  testQuestions,
+  type TestQuestions,
+} from '../db/catalogue_repository.ts';
 import {
   createRun,
   finishRun,
@@ -14,7 +20,7 @@ import {
 } from '../db/runs_repository.ts';
 import { hasActiveSubscription } from '../db/subscriptions_repository.ts';
 import type { User } from '../db/users_repository.ts';
-import { envelope, HttpError, ok } from '../http/envelope.ts';
+import { envelope, HttpError, MESSAGES, ok } from '../http/envelope.ts';
 import { jsonSchema } from '../http/schema.ts';
 import { starCount, successPercentage } from '../game/scoring.ts';
 
@@ -113,20 +119,7 @@ export function testRunRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
       if (questions.length === 0) return refuse(reply, 404, GAME_MESSAGES.noQuestions);
       const runId = await createRun(ctx.db, user.id, test.id, now);
-      return ok(
-        questions.map((q) => ({
-          user_test_id: runId,
-          id: q.id,
-          name: q.name,
-          image: q.image,
-          grade: q.grade,
-          time: q.time,
-          is_waiting: q.isWaiting,
-          description: q.description,
-          // never which option is right: that is only told once an answer is in
-          answers: q.options.map((o) => ({ id: o.id, name: o.name, image: o.image })),
-        })),
-      );
+      return reply.type('application/json; charset=utf-8').send(questionsBody(found, runId));
     },
   );
 
@@ -198,4 +191,41 @@ async function ownRun(ctx: AppContext, user: User, runId: number): Promise<Run> 
 
 function refuse(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send(envelope(status, message, []));
+}
+
+// The busiest answer of the server is the same for every run of a test but for the run's id, so each
+// question's JSON is encoded once (with the test, until the catalogue changes) and the envelope is
+// put together from those bytes.
+const QUESTIONS_HEAD = Buffer.from(`{"code":200,"message":${JSON.stringify(MESSAGES.ok)},"data":[`);
+const QUESTIONS_TAIL = Buffer.from(']}');
+const encodedQuestions = new WeakMap<TestQuestions, Buffer[]>();
+
+/** The envelope of `ok(list)` for the run, where each item is a question with the run's id first. */
+export function questionsBody(found: TestQuestions, runId: number): Buffer {
+  let encoded = encodedQuestions.get(found);
+  if (encoded === undefined) {
+    encoded = found.questions.map((q) =>
+      // everything after the opening brace: the run's id goes in front
+      Buffer.from(
+        JSON.stringify({
+          id: q.id,
+          name: q.name,
+          image: q.image,
+          grade: q.grade,
+          time: q.time,
+          is_waiting: q.isWaiting,
+          description: q.description,
+          // never which option is right: that is only told once an answer is in
+          answers: q.options.map((o) => ({ id: o.id, name: o.name, image: o.image })),
+        }).slice(1),
+      ),
+    );
+    encodedQuestions.set(found, encoded);
+  }
+  const chunks: Buffer[] = [QUESTIONS_HEAD];
+  for (const [i, question] of encoded.entries()) {
+    chunks.push(Buffer.from(`${i === 0 ? '' : ','}{"user_test_id":${runId},`), question);
+  }
+  chunks.push(QUESTIONS_TAIL);
+  return Buffer.concat(chunks);
 }
