@@ -13,12 +13,12 @@ const axiosOnlyInNetwork = { group: ['axios'], message: 'Requests go through cor
 // both through the alias (`#/providers/...`) and through relative paths (`../../providers/...`).
 const layer = (name) => [`#/${name}`, `#/${name}/*`, `**/${name}`, `**/${name}/*`];
 const noUpperLayers = {
-  group: [...layer('providers'), ...layer('views'), ...layer('widgets')],
+  group: [...layer('providers'), ...layer('views'), ...layer('widgets'), '@mdi/*'],
   message: 'core/ and models/ sit below the state holders and the views: pass what they need in from above.',
 };
 const noViews = {
-  group: [...layer('views'), ...layer('widgets')],
-  message: 'State holders never import a view: open screens through core/navigation/screens.',
+  group: [...layer('views'), ...layer('widgets'), '@mdi/*'],
+  message: 'State holders never import a view or an icon: open screens through core/navigation/screens.',
 };
 const noPorts = {
   group: layer('platform'),

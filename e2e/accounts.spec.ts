@@ -202,9 +202,16 @@ test.describe('accounts', () => {
     await app.getByRole('button', { name: 'Hesabı Kaldır' }).click();
     const dialog = app.getByRole('alertdialog', { name: 'Uyarı' });
     await expect(dialog).toContainText('Hesabınızı kaldırmak istediğinizden emin misiniz?');
+    const sent: string[] = [];
+    app.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) sent.push(`${request.method()} ${request.url()}`);
+    });
     await dialog.getByRole('button', { name: 'Hesabı Sil' }).click();
     await expect(bar(app)).toContainText('Talebiniz alınmıştır. Hesabınız 30 gün içerisinde kaldırılacaktır.');
     await expect(app.getByRole('button', { name: 'Çıkış Yap' })).toBeVisible();
+    // still signed in on the same screen, and not one request went out for the removal
+    await expect(dialog).toHaveCount(0);
+    expect(sent).toEqual([]);
   });
 
   test('an ended session shows its message once and goes back to the sign-in form', async ({ app, server }) => {

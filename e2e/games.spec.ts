@@ -74,13 +74,16 @@ test.describe('games hub', () => {
     const later = app.getByRole('button', { name: 'Yakında Gelecek' });
     await expect(later.getByText('Yakında Gelecek')).toBeVisible();
     await later.click();
-    await expect(app.getByRole('heading', { name: 'Seviyeler' })).toHaveCount(0);
     // an animation that is not packaged falls back to the logo
     await expect(app.getByRole('button', { name: 'Hareketli' }).locator('img[src$="logo.png"]')).toBeVisible();
     await app.screenshot({ path: '/tmp/games-hub-styled.png' });
 
     await styled.click();
     await expect(app.getByRole('heading', { name: 'Seviyeler' })).toBeVisible();
+    // The unknown game's tap came first: had it opened anything, that page would lie under this one
+    // (lower pages stay mounted, hidden).
+    await expect(app.getByRole('heading', { name: 'Seviyeler', includeHidden: true })).toHaveCount(1);
+    await expect(app.locator('[role=dialog], [role=alertdialog]')).toHaveCount(0);
   });
 });
 

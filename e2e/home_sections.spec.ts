@@ -52,11 +52,21 @@ test.describe('home sections', () => {
   test('a test tile asks to start and opens the test at once, without the 3-2-1', async ({ app, server }) => {
     await signInThroughApi(app, server, PUPIL);
     await openHome(app);
+    // A 3-2-1 could come and go before any check after the test opens: the page itself watches for
+    // one from the tap on, at every change of the screen.
+    await app.evaluate(() => {
+      const watched = window as unknown as { countdownSeen: boolean };
+      watched.countdownSeen = false;
+      const look = () => {
+        if (document.querySelector('[role="timer"][aria-label^="Başlamaya"]') !== null) watched.countdownSeen = true;
+      };
+      new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
     await grid(app).getByRole('button', { name: 'Örüntü Testi 1' }).click();
     await confirmStart(app, 'Örüntü Testi 1');
     await expect(app.getByRole('group', { name: 'Seçenekler' })).toBeVisible();
-    await expect(app.getByRole('timer', { name: /Başlamaya/ })).toHaveCount(0);
     await expect(app.getByRole('heading', { name: 'Örüntü Testi 1' })).toBeVisible();
+    expect(await app.evaluate(() => (window as unknown as { countdownSeen: boolean }).countdownSeen)).toBe(false);
   });
 
   test('the statistics tile asks a signed-out pupil to sign in and stays home', async ({ app }) => {

@@ -7,7 +7,8 @@ export default defineConfig({
   outputDir: './.output',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: process.env.CI ? 1 : 0,
+  // No retries, on CI either: a test that passes only on its second run is a fault to fix, not to hide.
+  retries: 0,
   timeout: 45_000,
   expect: { timeout: 8_000 },
   reporter: [['list']],

@@ -22,6 +22,8 @@ test.describe('support tickets', () => {
     await answerParentalGate(app, { wrong: true });
     await expect(app.getByText('Yanlış cevap. Tekrar deneyin.')).toBeVisible();
     await app.getByRole('button', { name: 'İptal' }).click();
+    // the question has been answered once its dialog is gone: only then can "opens nothing" be told
+    await expect(app.getByRole('dialog', { name: 'Ebeveyn Kontrolü' })).toHaveCount(0);
     await expect(pageTitle(app, 'Sorun Bildir')).toHaveCount(0);
     await expect(app.getByRole('navigation', { name: 'Yan menü' })).toBeVisible();
   });

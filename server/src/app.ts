@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { Redis } from 'ioredis';
+import { sweepExpiredSessions } from './auth/session_sweep.ts';
 import type { Config } from './config.ts';
 import type { Clock, AppContext } from './context.ts';
 import type { Db } from './db/connection.ts';
@@ -96,6 +97,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   });
 
   healthRoutes(app, ctx);
+  sweepExpiredSessions(app, ctx);
 
   void app.register((api, _options, done) => {
     releaseRoutes(api, ctx);

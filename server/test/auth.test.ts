@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SESSION_SWEEP_MS } from '../src/auth/session_sweep.ts';
 import { verifyPassword } from '../src/auth/passwords.ts';
 import { findUserByPhone } from '../src/db/users_repository.ts';
 import { makeAuth, SESSION_LIFETIME_MS } from '../src/http/auth.ts';
@@ -38,6 +39,31 @@ describe('sessions', () => {
     expect(await auth.userFromRequest(requestWith(`Bearer ${token}`))).not.toBeNull();
     await auth.endSession(requestWith(`Bearer ${token}`));
     expect(await auth.userFromRequest(requestWith(`Bearer ${token}`))).toBeNull();
+  });
+
+  it('removes expired sessions when the server starts and then every hour, and keeps live ones', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      t = await makeTestApp();
+      const auth = makeAuth(t.db, () => t.clock.now);
+      const sessions = async () =>
+        (await t.db.selectFrom('sessions').select('user_id').execute()).map((r) => r.user_id);
+      await auth.createSession(1);
+      t.clock.now += SESSION_LIFETIME_MS;
+      await auth.createSession(2);
+      await t.app.ready();
+      expect(await sessions()).toEqual([2]);
+
+      t.clock.now += SESSION_LIFETIME_MS / 2;
+      await auth.createSession(1);
+      // the session of user 2 has now run out, the new one of user 1 has not
+      t.clock.now += SESSION_LIFETIME_MS / 2;
+      expect((await sessions()).sort()).toEqual([1, 2]);
+      await vi.advanceTimersByTimeAsync(SESSION_SWEEP_MS);
+      await vi.waitFor(async () => expect(await sessions()).toEqual([1]));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('requireUser answers 401 without a session', async () => {

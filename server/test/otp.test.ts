@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { OTP_LIFETIME_MS, OTP_RESEND_PAUSE_MS } from '../src/otp/otp_service.ts';
+import { OTP_LIFETIME_MS, OTP_MESSAGES, OTP_RESEND_PAUSE_MS, OTP_TICKET_LIFETIME_MS } from '../src/otp/otp_service.ts';
 import { PHONE_TAKEN, REGISTER_MESSAGES } from '../src/routes/otp_routes.ts';
 import { get, latestCode, PASSWORD, post, registration, signedUp } from './fixtures/accounts.ts';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
@@ -120,6 +120,24 @@ describe('code check', () => {
     expect(envelopeOf(resent).code).toBe(200);
     const fresh = await latestCode(t, '5321112233');
     expect((await check('5321112233', fresh, ticket)).statusCode).toBe(200);
+  });
+
+  it('ends a ticket one hour after it was opened, however fresh its last resent code is', async () => {
+    t = await dev();
+    const { ticket } = await register('5321112233');
+    const resend = () => post(t, '/api/v1/auth/sendOtp', { phone: '5321112233', otp_type: 'sms' });
+    // a resend two minutes before the hour is still sent, and its code would live past the hour
+    t.clock.now += OTP_TICKET_LIFETIME_MS - 2 * 60_000;
+    expect(envelopeOf(await resend()).code).toBe(200);
+    const fresh = await latestCode(t, '5321112233');
+    t.clock.now += 2 * 60_000;
+    const late = await check('5321112233', fresh, ticket);
+    expectErrorEnvelope(late, 400);
+    expect(envelopeOf(late).message).toBe(OTP_MESSAGES.unknownTicket);
+    // nor does the hour start again with one more resend
+    const again = await resend();
+    expectErrorEnvelope(again, 404);
+    expect(await latestCode(t, '5321112233')).toBe(fresh);
   });
 
   it('answers a resend within the pause with the seconds to wait', async () => {

@@ -251,6 +251,35 @@ describe('computed figures', () => {
     expect(await data<Detail>(`/api/statistic/report/detail?${query}`, tokens[who])).toEqual(expected);
   });
 
+  it('lists only the five tests solved last, newest first', async () => {
+    // four more one-question tests in "Dikkat", solved after everything above: seven tests in all
+    for (const id of [202, 203, 204, 205]) {
+      await insertTest(t.db, {
+        id,
+        categoryId: 2,
+        name: `Dikkat ${id - 200}`,
+        image: '',
+        credit: 0,
+        time: 0,
+        position: id,
+      });
+      const question = id * 10 + 1;
+      await insertQuestion(t.db, {
+        id: question,
+        testId: id,
+        position: 1,
+        name: 'Soru 1',
+        image: '',
+        time: '30',
+        isWaiting: false,
+        options: [{ id: right(question), position: 1, name: 'A', image: '', isCorrect: true }],
+      });
+      await run(t, USERS.pupil, id, { [question]: right(question) }, { at: TEST_NOW - HOUR + (id - 200) * 60_000 });
+    }
+    const [, recent] = await data<{ items: { id: number }[] }[]>('/api/statistic/report');
+    expect(recent.items.map((item) => item.id)).toEqual([205, 204, 203, 202, 201]);
+  });
+
   it('counts a rate equal to the average as above it', async () => {
     await insertUser(t.db, { id: 4, name: 'Orta', phone: '5550000004', passwordHash: '!', createdAt: TEST_NOW });
     // 1.0 (pupil), 0.0 (strong) and 0.5: the mean is 0.5

@@ -3,8 +3,8 @@ import { ChangeNotifier } from '#/core/base/change_notifier';
 
 export type Transition = 'fade' | 'slideRight' | 'slideUp' | 'scale' | 'none';
 
-/** What the system back action does on a route. */
-export type BackPolicy = 'pop' | 'block' | (() => void);
+/** What the system back action does on a route; a function is handed the route it is the policy of. */
+export type BackPolicy = 'pop' | 'block' | ((route: Route) => void);
 
 export interface RouteSpec {
   name: string;
@@ -88,7 +88,7 @@ export class AppNavigator extends ChangeNotifier {
     if (!top || this.routes.length <= 1) return false;
     if (top.back === 'block') return false;
     if (typeof top.back === 'function') {
-      top.back();
+      top.back(top);
       return true;
     }
     this.pop();

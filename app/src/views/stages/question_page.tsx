@@ -1,5 +1,5 @@
 import { mdiAlertCircle, mdiArrowLeft, mdiCancel, mdiCheckCircle, mdiPlayCircle } from '@mdi/js';
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect } from 'react';
 import { lazy } from '#/core/navigation/lazy_view';
 import { useNotifierValue, useWatch } from '#/core/base/hooks';
 import { useScreen } from '#/core/extensions/screen';
@@ -12,7 +12,8 @@ import { zoomDialog } from '#/widgets/core/question_widget/zoom_alert';
 import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
 import { Icon } from '#/widgets/custom/icon';
 import type { QuestionPageParams } from './page_info';
-import { pictureAddress, QuestionPageController, ringSpan } from './question_page_controller';
+import type { QuestionPageController } from './question_page_controller';
+import { pictureAddress, ringSpan } from './question_page_controller';
 import styles from './question_page.module.css';
 
 const AnswerVideoLaunch2 = lazy(() => import('./answer_video_launch'));
@@ -93,21 +94,13 @@ function VerdictBanner({ result, answerLink }: { result: boolean | null; answerL
 }
 
 export interface QuestionPageProps extends QuestionPageParams {
-  /** Hands the route its back action and its release, which belong to this screen's controller. */
-  bindRoute: (back: () => void, dispose: () => void) => void;
+  /** Made and released by the route (see questionPageRoute). */
+  controller: QuestionPageController;
 }
 
 /** One practice test, question by question, against the clock. */
-export default function QuestionPage({ bindRoute, ...params }: QuestionPageProps) {
+export default function QuestionPage({ controller, ...params }: QuestionPageProps) {
   const { route } = useRoute();
-  const [controller] = useState(() => new QuestionPageController(params));
-  useState(() => {
-    bindRoute(
-      () => controller.askToLeave(route?.id, params.categoryTitle ?? ''),
-      () => controller.dispose(),
-    );
-    return true;
-  });
   useNotifierValue(controller, (c) => c.version);
   const catalogue = useWatch(CategoryListProvider);
   const { width, height } = useScreen();

@@ -4,12 +4,12 @@ import { navigator, type RouteSpec } from '#/core/navigation/navigator';
 import { LazyPage } from '#/widgets/app/lazy_page';
 import { countdownGuard } from './countdown_guard';
 import type { QuestionPageParams } from './page_info';
+import type { QuestionPageController } from './question_page_controller';
 import type { ResultPageParams } from './result_params';
 
 // The test screens are not needed for the first paint: each is its own chunk.
 const StagePage = lazy(() => import('./stage_page'));
 const StageDenemePage = lazy(() => import('./stage_sub_page'));
-const QuestionPage = lazy(() => import('./question_page'));
 const ResultPage = lazy(() => import('./result_page'));
 
 function loading(page: ReactNode) {
@@ -41,29 +41,30 @@ export function stageDenemeRoute(categoryId: number, title: string): RouteSpec {
   };
 }
 
-/** The question screen's route owns its controller: made with the route, released with it. */
+/**
+ * The question screen's route owns its controller, like every route that owns a holder: the route makes
+ * it (when the screen's chunk arrives), hands it to the screen and releases it when it leaves the stack.
+ */
 export function questionPageRoute(
   params: QuestionPageParams,
   transition: 'slideRight' | 'slideUp' = 'slideRight',
 ): RouteSpec {
-  let onBack: () => void = () => undefined;
-  let release: () => void = () => undefined;
+  let controller: QuestionPageController | undefined;
+  const Page = lazy(async () => {
+    const [{ default: QuestionPage }, { QuestionPageController }] = await Promise.all([
+      import('./question_page'),
+      import('./question_page_controller'),
+    ]);
+    const owned = (controller ??= new QuestionPageController(params));
+    return { default: () => <QuestionPage {...params} controller={owned} /> };
+  });
   return {
     name: '/QuestionPage',
-    render: () =>
-      loading(
-        <QuestionPage
-          {...params}
-          bindRoute={(back, dispose) => {
-            onBack = back;
-            release = dispose;
-          }}
-        />,
-      ),
+    render: () => loading(<Page />),
     transition,
     duration: 300,
-    back: () => onBack(),
-    onRemove: () => release(),
+    back: (route) => controller?.askToLeave(route.id, params.categoryTitle ?? ''),
+    onRemove: () => controller?.dispose(),
   };
 }
 

@@ -3,7 +3,7 @@ import { navigator } from '#/core/navigation/navigator';
 import { AppConfig } from '#/core/constants/app_config';
 import { Icon } from '#/widgets/custom/icon';
 import { LinearBackground } from '#/views/home/page_background';
-import { NetworkPicture } from './network_picture';
+import { RetryingPicture } from './retrying_picture';
 import styles from './buy_gem_pages.module.css';
 
 /** The detail picture of a package over the whole screen; its bottom eighth is the buy button. */
@@ -13,7 +13,7 @@ export function BuyGemDetail({ imageDetail, onBuy }: { imageDetail: string; onBu
       <button type="button" className={styles.detailBack} aria-label="Geri" onClick={() => navigator.pop()}>
         <Icon path={mdiArrowLeft} size={28} color="#fff" />
       </button>
-      <NetworkPicture
+      <RetryingPicture
         url={imageDetail === '' ? undefined : AppConfig.imageUrl + imageDetail}
         alt="Paket ayrıntısı"
         box={{ width: '100%', height: '100%' }}

@@ -1,6 +1,6 @@
 import { useScreen } from '#/core/extensions/screen';
 import { AppConfig } from '#/core/constants/app_config';
-import { NetworkPicture } from './network_picture';
+import { RetryingPicture } from './retrying_picture';
 import styles from './buy_gem_pages.module.css';
 
 /** A package's list picture, at most 200 high (or half the screen width when that is less). */
@@ -9,7 +9,7 @@ export function BuyGemImageWidget({ image, onTap, label }: { image: string; onTa
   const height = Math.min(200, width / 2);
   return (
     <div className={styles.pictureRow}>
-      <NetworkPicture
+      <RetryingPicture
         url={image === '' ? undefined : AppConfig.imageUrl + image}
         alt=""
         box={{ width: (height * 2) / 3, height }}

@@ -6,7 +6,7 @@ import { SizeReveal } from '#/views/home/bottom_bar_pages/game_pages/game_transi
 import { EstScope } from './est_scope';
 
 // The games load on first use, so the hub stays light.
-const MatchGame = lazy(async () => ({ default: (await import('./match_game')).MatchGame }));
+const MatchGame = lazy(async () => ({ default: (await import('./match_game_screen')).MatchGame }));
 const DotGameMenu = lazy(async () => ({ default: (await import('./dot_game_menu')).DotGameMenu }));
 const DotGameScreen = lazy(async () => ({ default: (await import('./dot_game_screen')).DotGameScreen }));
 

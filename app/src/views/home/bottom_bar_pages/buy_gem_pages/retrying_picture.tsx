@@ -7,7 +7,7 @@ export const PICTURE_FAILED = 'Bir sorun oluştu buraya tıklayarak yeniden yük
  * A picture from the image address with a ring while it loads and, when it fails, the failure
  * text with "Tekrar Dene", which asks for it again. An empty path fails at once.
  */
-export function NetworkPicture({
+export function RetryingPicture({
   url,
   alt,
   box,

@@ -9,7 +9,7 @@ import { ESTGameDialog } from './est_game_dialog';
 import { useEstGame, useOnOpen } from './est_scope';
 import { LandscapeFrame, type LandscapeSize } from './landscape_frame';
 import { ParticleField } from './particle_field';
-import styles from './match_game.module.css';
+import styles from './match_game_screen.module.css';
 
 const headerHeight = 48;
 const iconButton = 44;

@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '#/core/base/registry';
+import { StorageManager } from '#/core/init/storage_manager';
+import { navigator } from '#/core/navigation/navigator';
+import { NavigatorHost } from '#/core/navigation/navigator_host';
+import type { QuestionData } from '#/models/questions/questions';
+import { CategoryListProvider } from '#/providers/categories/category';
+import { registerHolders } from '#/providers/register_holders';
+import { Countdown, startFromList, startTestGlobal } from './test_start';
+
+const question: QuestionData = { id: 1, userTestId: 9, name: 'Soru 1', image: 'q.png', answers: [] };
+
+beforeEach(async () => {
+  await StorageManager.initPrefs();
+  registerHolders();
+  const catalogue = registry.get(CategoryListProvider);
+  vi.spyOn(catalogue, 'getQuestionsListData').mockImplementation(() => {
+    catalogue.questions = [question];
+    return Promise.resolve({ code: 200, data: [question] });
+  });
+  vi.spyOn(catalogue, 'getSubCategoryListData').mockImplementation(() => undefined);
+  void navigator.push({ name: '/HomeNavigator', render: () => null });
+  render(<NavigatorHost />);
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Answers "Evet" and lets `ms` of the clock pass; the name of the top route then. */
+async function confirmAndWait(ms: number): Promise<string | undefined> {
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  fireEvent.click(screen.getByRole('button', { name: 'Evet' }));
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+  return navigator.topName;
+}
+
+describe('starting a test', () => {
+  it('from a home item opens the test at once, without the 3-2-1', async () => {
+    startTestGlobal({ title: 'Örüntü Testi 1', navigateValue: '7', screenType: undefined });
+    expect(await confirmAndWait(0)).toBe('/QuestionPage');
+  });
+
+  it('from the tests list counts 3-2-1 first, and only then opens the test', async () => {
+    const countdown = new Countdown();
+    const seen: number[] = [];
+    countdown.addListener(() => seen.push(countdown.value));
+    startFromList({ id: 7, name: 'Örüntü Testi 1' }, { categoryId: 2, title: 'Görsel', countdown });
+    expect(await confirmAndWait(2_999)).not.toBe('/QuestionPage');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(navigator.topName).toBe('/QuestionPage');
+    expect(seen).toEqual([3, 2, 1, 0]);
+  });
+});
