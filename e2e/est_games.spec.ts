@@ -185,22 +185,22 @@ test.describe('dot-connect "Nokta Birleştir"', () => {
     await app.getByRole('button', { name: 'Level 1', exact: true }).click();
 
     await expect(app.getByRole('heading', { name: 'Nokta Birleştir 5x5 | Level 1' })).toBeVisible();
-    const board = app.getByRole('img', { name: /^Oyun tahtası/ });
+    const board = app.getByRole('application', { name: /^Oyun tahtası/ });
     await expect(board).toBeVisible();
     expect((await board.boundingBox())!.width).toBeCloseTo(390, 0);
     await expect(app.getByRole('button', { name: 'Devam Et' })).toHaveCount(0);
     await solve(app, board, levels[0]);
-    await expect(app.getByRole('img', { name: 'Oyun tahtası, tamamlandı' })).toBeVisible();
+    await expect(app.getByRole('application', { name: 'Oyun tahtası, tamamlandı' })).toBeVisible();
     await app.getByRole('button', { name: 'Devam Et' }).click();
     await expect(app.getByRole('heading', { name: 'Nokta Birleştir 5x5 | Level 2' })).toBeVisible();
-    await expect(app.getByRole('img', { name: 'Oyun tahtası' })).toBeVisible();
+    await expect(app.getByRole('application', { name: 'Oyun tahtası' })).toBeVisible();
 
     await app.getByRole('button', { name: 'Geri' }).click();
     const last = levels[levels.length - 1];
     await app.getByRole('button', { name: `Level ${last.level}`, exact: true }).click();
     await expect(app.getByRole('heading', { name: `Nokta Birleştir 5x5 | Level ${last.level}` })).toBeVisible();
-    await solve(app, app.getByRole('img', { name: 'Oyun tahtası' }), last);
-    await expect(app.getByRole('img', { name: 'Oyun tahtası, tamamlandı' })).toBeVisible();
+    await solve(app, app.getByRole('application', { name: 'Oyun tahtası' }), last);
+    await expect(app.getByRole('application', { name: 'Oyun tahtası, tamamlandı' })).toBeVisible();
     await expect(app.getByRole('button', { name: 'Devam Et' })).toHaveCount(0);
 
     // Back to the levels, back to the files, and out of the game.
@@ -209,6 +209,74 @@ test.describe('dot-connect "Nokta Birleştir"', () => {
     await expect(app.getByRole('button', { name: '4x4 Katmanı' })).toBeVisible();
     await app.getByRole('button', { name: 'Geri' }).click();
     await expect(app.getByRole('button', { name: 'Nokta Birleştir', exact: true })).toBeVisible();
+  });
+
+  async function openLevel(page: Page, file: string, level: number): Promise<Locator> {
+    await openGame(page, 'Nokta Birleştir');
+    await page.getByRole('button', { name: `${file} Katmanı` }).click();
+    await page.getByRole('button', { name: `Level ${level}`, exact: true }).click();
+    const board = page.getByRole('application', { name: 'Oyun tahtası' });
+    await expect(board).toBeVisible();
+    return board;
+  }
+
+  test('a level solved by taps alone: a dot, then each next cell; a tap on the path cuts it back', async ({ app }) => {
+    const level = shippedLevels('4x4')[0];
+    const board = await openLevel(app, '4x4', 1);
+    const result = solveLevel(level);
+    if (result.status !== 'solved') throw new Error('level 1 did not solve');
+    const box = (await board.boundingBox())!;
+    const size = box.width / level.gridSize;
+    const tap = (c: { row: number; col: number }) =>
+      board.tap({ position: { x: c.col * size + size / 2, y: c.row * size + size / 2 } });
+    const status = app.getByRole('status').filter({ hasText: /çifti birleşti/ });
+    const paths = [...result.paths.values()];
+    // the first path: out two steps, back to its start by a tap on it, then all the way
+    const [first, ...rest] = paths;
+    if (first.length > 2) {
+      await tap(first[0]);
+      await tap(first[1]);
+      await tap(first[2]);
+      await tap(first[1]);
+      await tap(first[2]);
+      for (const c of first.slice(3)) await tap(c);
+    } else {
+      for (const c of first) await tap(c);
+    }
+    await expect(status).toHaveText(/^\S+ 1 çifti birleşti\.$/);
+    for (const path of rest) for (const c of path) await tap(c);
+    await expect(app.getByRole('application', { name: 'Oyun tahtası, tamamlandı' })).toBeVisible();
+    await expect(status).toContainText('Tüm noktalar birleşti!');
+  });
+
+  test('a level solved by keyboard alone: arrows move, Enter picks a dot and arrows draw', async ({ app }) => {
+    const level = shippedLevels('4x4')[1];
+    const board = await openLevel(app, '4x4', 2);
+    const result = solveLevel(level);
+    if (result.status !== 'solved') throw new Error('level 2 did not solve');
+    await board.focus();
+    const cursorSays = app.getByRole('status');
+    await expect(cursorSays).toHaveText(/^Satır 1, sütun 1: /);
+    let at = { row: 0, col: 0 };
+    const walkTo = async (target: { row: number; col: number }) => {
+      while (at.row !== target.row) {
+        await app.keyboard.press(at.row < target.row ? 'ArrowDown' : 'ArrowUp');
+        at = { row: at.row + (at.row < target.row ? 1 : -1), col: at.col };
+      }
+      while (at.col !== target.col) {
+        await app.keyboard.press(at.col < target.col ? 'ArrowRight' : 'ArrowLeft');
+        at = { row: at.row, col: at.col + (at.col < target.col ? 1 : -1) };
+      }
+    };
+    for (const path of result.paths.values()) {
+      await walkTo(path[0]);
+      await app.keyboard.press('Enter');
+      // while a path is drawn each arrow takes it one cell on
+      for (const c of path.slice(1)) await walkTo(c);
+      await expect(cursorSays).toContainText('çifti birleşti');
+    }
+    await expect(app.getByRole('application', { name: 'Oyun tahtası, tamamlandı' })).toBeVisible();
+    await expect(cursorSays).toContainText('Tüm noktalar birleşti!');
   });
 
   test('a file answered with status 500 shows "Veri Çekme Başarısız" and stays on the files', async ({ app }) => {
@@ -250,6 +318,6 @@ test('the game screens have no serious accessibility faults', async ({ app }) =>
   await app.getByRole('button', { name: 'Nokta Birleştir', exact: true }).click();
   await app.getByRole('button', { name: '4x4 Katmanı' }).click();
   await app.getByRole('button', { name: 'Level 1', exact: true }).click();
-  await expect(app.getByRole('img', { name: 'Oyun tahtası' })).toBeVisible();
+  await expect(app.getByRole('application', { name: 'Oyun tahtası' })).toBeVisible();
   expect(await serious()).toEqual([]);
 });

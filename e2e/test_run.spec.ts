@@ -188,7 +188,7 @@ test.describe('a practice test', () => {
     await expect(failed).toBeVisible();
     // the clock stays at the time that was left (not 0) until the answer goes
     const timeLeft = (await app.getByRole('timer').getAttribute('aria-label')) ?? '';
-    expect(timeLeft).toMatch(/^Kalan süre [1-3]\d saniye$/);
+    expect(timeLeft).toMatch(/^Kalan süre [1-4]\d saniye$/);
     await app.clock.runFor(3000);
     await expect(app.getByRole('timer')).toHaveAccessibleName(timeLeft);
     await context.setOffline(false);

@@ -8,6 +8,7 @@ export const storageKeys = {
   userName: { name: 'userName', store: 'credentials' },
   password: { name: 'password', store: 'credentials' },
   theme: { name: 'theme', store: 'preferences' },
+  extraTime: { name: 'extraTime', store: 'preferences' },
   notificationID: { name: 'notificationID', store: 'preferences' },
 } as const;
 

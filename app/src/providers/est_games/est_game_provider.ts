@@ -465,6 +465,8 @@ export class ESTGameProvider extends ChangeNotifier {
     this._boardReady = false;
     this.notifyListeners();
     this._board = dots.initializeGameFromJson(level, boardWidth);
+    this.boardCursor = dots.cell(0, 0);
+    this.announcement = '';
     await this.pulse(dots.dotTimings.setUpPulseHoldMs);
     if (generation !== this.boardGeneration || this.isDisposed) return;
     this._boardReady = true;
@@ -509,7 +511,65 @@ export class ESTGameProvider extends ChangeNotifier {
     const end = dots.handleTouchEnd(this._board);
     this._board = end.state;
     this.notifyListeners();
-    if (end.connected === null) return;
+    await this.afterStep(end.connected);
+  }
+
+  /** The keyboard cursor of the board, shown while the board has the focus. */
+  boardCursor: Cell = dots.cell(0, 0);
+  boardFocused = false;
+  /** What the board last read out (a joined pair, the cell under the cursor); `announcementId` counts them. */
+  announcement = '';
+  announcementId = 0;
+
+  private announce(text: string): void {
+    this.announcement = text;
+    this.announcementId++;
+  }
+
+  /** A tap on a cell, for pupils who do not drag: the same rules, through the drag steps. */
+  async tapCell(target: Cell): Promise<void> {
+    if (this._board === null || !this._boardReady) return;
+    const step = dots.handleCellTap(this._board, target);
+    if (!step.accepted) return;
+    this._board = step.state;
+    if (step.connected === null) this.announceDrawing(target);
+    this.notifyListeners();
+    await this.afterStep(step.connected);
+  }
+
+  /** A key on the focused board: arrows move (and draw), Enter or Space picks, Escape drops the path. */
+  async pressBoardKey(key: dots.BoardKey): Promise<void> {
+    if (this._board === null || !this._boardReady) return;
+    const result = dots.handleBoardKey(this._board, this.boardCursor, key);
+    this._board = result.state;
+    this.boardCursor = result.cursor;
+    if (result.connected === null) this.announce(dots.describeCell(result.state, result.cursor));
+    this.notifyListeners();
+    await this.afterStep(result.connected);
+  }
+
+  setBoardFocused(focused: boolean): void {
+    if (this.boardFocused === focused) return;
+    this.boardFocused = focused;
+    const board = this._board;
+    if (focused && board !== null) {
+      const limit = board.gridSize - 1;
+      this.boardCursor = dots.cell(Math.min(limit, this.boardCursor.row), Math.min(limit, this.boardCursor.col));
+      this.announce(dots.describeCell(board, this.boardCursor));
+    }
+    this.notifyListeners();
+  }
+
+  private announceDrawing(target: Cell): void {
+    if (this._board === null) return;
+    this.announce(dots.describeCell(this._board, target));
+  }
+
+  /** After a step that joined a pair: read it out, pulse its two dots and play the connect sound. */
+  private async afterStep(connected: dots.Connection | null): Promise<void> {
+    if (connected === null || this._board === null) return;
+    this.announce(dots.connectionMessage(this._board, connected));
+    this.notifyListeners();
     await this.pulse(dots.dotTimings.connectPulseHoldMs);
     if (this.isDisposed) return;
     this.connectPlayer?.dispose();

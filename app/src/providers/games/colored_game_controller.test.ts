@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LevelType, WRONG_NOTE, gemSoundPath, type LevelDone } from '#/games/gem';
 import { pickIndices, seededRandom } from '#/games/gem/test_random';
 import { setDebugPrint } from '#/core/functions/debug_print';
+import { extraTime } from '#/providers/app/extra_time';
 import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
 import {
   ColoredGameController,
@@ -126,6 +127,25 @@ describe('ColoredGameController (free order)', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(onTimeUp).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['double', 36, 1],
+    ['unlimited', 18, 0],
+  ] as const)(
+    'with "Ek Süre" %s the answering phase starts at %i s and times out %i times in a minute',
+    async (mode, start, timeUps) => {
+      await extraTime.setMode(mode);
+      const c = free(1, LevelType.easy, 4, 9);
+      const onTimeUp = vi.fn();
+      c.onTimeUp = onTimeUp;
+      await vi.advanceTimersByTimeAsync(600 + 600 + 1443 + 10);
+      expect(c.timeLeft).toBe(start);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(onTimeUp).toHaveBeenCalledTimes(timeUps);
+      extraTime.resetForTests();
+      await extraTime.setMode('off');
+    },
+  );
 
   it('keeps the finished level’s gem count when playing on from 11 to 12', async () => {
     const c = free(11, LevelType.medium, 1, 2, 3, 4, 5);

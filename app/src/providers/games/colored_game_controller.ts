@@ -1,8 +1,10 @@
+import { extraTime, withExtraTime } from '#/providers/app/extra_time';
 import { ChangeNotifier } from '#/core/base/change_notifier';
 import {
   GemGameKind,
   START_DELAY_MS,
   COUNTDOWN_TICK_MS,
+  COUNTDOWN_SECONDS,
   acceptsTap,
   applyShowAction,
   celebrationTint,
@@ -188,6 +190,10 @@ abstract class GemGameController extends ChangeNotifier {
 
   private _startTime(): void {
     this._stopTime();
+    // "Ek Süre": twice the answering time, or none at all (the phase then waits for the taps)
+    const seconds = withExtraTime(COUNTDOWN_SECONDS, extraTime.mode);
+    if (seconds === null) return;
+    if (seconds !== this._state.timeLeft) this.setState({ ...this._state, timeLeft: seconds });
     this.countdown = setInterval(() => {
       const tick = countdownTick(this._state);
       if (tick.stopTimer) this._stopTime();

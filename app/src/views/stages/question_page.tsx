@@ -12,8 +12,9 @@ import { zoomDialog } from '#/widgets/core/question_widget/zoom_alert';
 import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
 import { Icon } from '#/widgets/custom/icon';
 import type { QuestionPageParams } from './page_info';
+import { NO_TIME_LIMIT } from '#/providers/app/extra_time';
 import type { QuestionPageController } from './question_page_controller';
-import { pictureAddress, ringSpan } from './question_page_controller';
+import { pictureAddress } from './question_page_controller';
 import styles from './question_page.module.css';
 
 const AnswerVideoLaunch2 = lazy(() => import('./answer_video_launch'));
@@ -44,12 +45,12 @@ export function optionSize(width: number): { width: number; height: number } {
   };
 }
 
-function TimeRing({ seconds, span }: { seconds: number; span: number }) {
+function TimeRing({ seconds, span, timed }: { seconds: number; span: number; timed: boolean }) {
   const r = 18;
   const length = 2 * Math.PI * r;
-  const share = span > 0 ? Math.max(0, Math.min(1, seconds / span)) : 0;
+  const share = !timed ? 1 : span > 0 ? Math.max(0, Math.min(1, seconds / span)) : 0;
   return (
-    <div className={styles.ring} role="timer" aria-label={`Kalan süre ${seconds} saniye`}>
+    <div className={styles.ring} role="timer" aria-label={timed ? `Kalan süre ${seconds} saniye` : NO_TIME_LIMIT}>
       <svg width="44" height="44" viewBox="0 0 44 44" aria-hidden="true">
         <circle cx="22" cy="22" r={r} fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth="4" />
         <circle
@@ -64,7 +65,7 @@ function TimeRing({ seconds, span }: { seconds: number; span: number }) {
           strokeLinecap="round"
         />
       </svg>
-      <span className={styles.ringText}>{seconds}</span>
+      <span className={styles.ringText}>{timed ? seconds : '∞'}</span>
     </div>
   );
 }
@@ -131,7 +132,7 @@ export default function QuestionPage({ controller, ...params }: QuestionPageProp
           <Icon path={mdiArrowLeft} size={26} color="#fff" />
         </button>
         <h1 className={styles.title}>{params.testName ?? ''}</h1>
-        <TimeRing seconds={controller.remainingSeconds} span={ringSpan(question?.time)} />
+        <TimeRing seconds={controller.remainingSeconds} span={controller.ringSpan} timed={controller.isTimed} />
       </header>
       {(answered || skipped) && !isStory && <VerdictBanner result={result} answerLink={catalogue.answerLink} />}
       <main className={styles.body}>
@@ -141,7 +142,13 @@ export default function QuestionPage({ controller, ...params }: QuestionPageProp
               key={controller.currentIndex}
               imageUrl={pictureAddress(question.image)}
               counters={catalogue.answerCounts}
-              onZoom={() => zoomDialog(pictureAddress(question.image), undefined, controller.remainingSeconds)}
+              onZoom={() =>
+                zoomDialog(
+                  pictureAddress(question.image),
+                  undefined,
+                  controller.isTimed ? controller.remainingSeconds : Number.POSITIVE_INFINITY,
+                )
+              }
             />
           )}
         </div>

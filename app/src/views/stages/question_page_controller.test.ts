@@ -9,6 +9,7 @@ import { CategoryListProvider } from '#/providers/categories/category';
 import { registerHolders } from '#/providers/register_holders';
 import { registry } from '#/core/base/registry';
 import { zoomSeconds } from '#/widgets/core/question_widget/zoom_alert';
+import { extraTime } from '#/providers/app/extra_time';
 import { questionSeconds, QuestionPageController, ringSpan, SKIP_QUESTION } from './question_page_controller';
 
 const options = (base: number) => [1, 2, 3, 4].map((k) => ({ id: base + k, image: `o/${base + k}.png` }));
@@ -49,6 +50,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  extraTime.resetForTests();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -110,6 +112,46 @@ describe('question times', () => {
     [8, 0],
   ])('the zoom opened with %i s left closes after %i s', (left, after) => {
     expect(zoomSeconds(left)).toBe(after);
+  });
+});
+
+describe('"Ek Süre"', () => {
+  it('"2 Kat" doubles each question\'s time and the ring\'s span; the heart and the time-out come later', async () => {
+    await extraTime.setMode('double');
+    const c = open([q(1, '12'), q(2, undefined)]);
+    expect([c.remainingSeconds, c.ringSpan]).toEqual([24, 24]);
+    await seconds(15);
+    expect(fakes.audio.plays.map((p) => p.source).join()).toContain('heart.mp3');
+    expect(sent).toEqual([]);
+    verdict = { correct: 11, isCorrect: 2 };
+    await seconds(9);
+    expect(sent).toHaveLength(1);
+    await press(c);
+    // a question without a time runs 40 s, doubled
+    expect(c.remainingSeconds).toBe(80);
+  });
+
+  it('"Süresiz" runs no clock: no heart sound, no time-out, the question waits for its answer', async () => {
+    await extraTime.setMode('unlimited');
+    const c = open([q(1, '12'), q(2, '30')]);
+    expect(c.isTimed).toBe(false);
+    const shown = c.remainingSeconds;
+    await seconds(600);
+    expect(c.remainingSeconds).toBe(shown);
+    expect(fakes.audio.plays.map((p) => p.source).join()).not.toContain('heart.mp3');
+    expect(sent).toEqual([]);
+    verdict = { correct: 11, isCorrect: 1 };
+    c.choose(0);
+    await press(c);
+    expect(sent).toHaveLength(1);
+    expect(registry.get(CategoryListProvider).answerState[0]).toBe(true);
+  });
+
+  it('is kept like the theme and read back', async () => {
+    await extraTime.setMode('unlimited');
+    expect(StorageManager.getString('extraTime')).toBe('unlimited');
+    extraTime.resetForTests();
+    expect(extraTime.mode).toBe('unlimited');
   });
 });
 

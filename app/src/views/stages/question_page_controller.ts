@@ -8,6 +8,7 @@ import { AppConfig } from '#/core/constants/app_config';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { GENERAL_ERROR, type Cancellable } from '#/providers/categories/catalogue_rules';
 import { registry } from '#/core/base/registry';
+import { extraTime, withExtraTime, type ExtraTimeMode } from '#/providers/app/extra_time';
 import { simpleDialog } from '#/widgets/core/question_widget/inners/simple_alert';
 import { pageInfoOf, type PageInfo, type QuestionPageParams } from './page_info';
 import { resultPageRoute } from './stage_routes';
@@ -130,7 +131,7 @@ export class QuestionPageController extends ChangeNotifier {
     this.catalogue.questionIndex = 0;
     const first = this.questions[0];
     if (first !== undefined) {
-      this.remainingSeconds = questionSeconds(first.time, DEFAULT_SECONDS.opening);
+      this.remainingSeconds = this.timed(questionSeconds(first.time, DEFAULT_SECONDS.opening));
       this.restartTimer();
     }
     this.listening = true;
@@ -163,9 +164,28 @@ export class QuestionPageController extends ChangeNotifier {
 
   // ---- the clock ------------------------------------------------------------------------------
 
+  /** The pupil's "Ek Süre", read once when the test opens so a run keeps one rule. */
+  readonly extraTime: ExtraTimeMode = extraTime.mode;
+
+  /** Whether the questions run against a clock at all ("Süresiz" runs none). */
+  get isTimed(): boolean {
+    return this.extraTime !== 'unlimited';
+  }
+
+  /** A question's seconds under the pupil's extra time (without a clock the number is only kept). */
+  private timed(seconds: number): number {
+    return withExtraTime(seconds, this.extraTime) ?? seconds;
+  }
+
+  /** The ring's full span for the shown question. */
+  get ringSpan(): number {
+    return this.timed(ringSpan(this.question?.time));
+  }
+
   private restartTimer(): void {
     this.timer?.cancel();
-    this.timer = new QuestionTimer(() => this.tick());
+    // without a clock the question waits for its answer: no heart sound, no time-out
+    this.timer = this.isTimed ? new QuestionTimer(() => this.tick()) : undefined;
   }
 
   tick(): void {
@@ -195,7 +215,7 @@ export class QuestionPageController extends ChangeNotifier {
     // a story page moves on by itself too, so the question after it is fetched ahead as well
     this.queuePrefetch(this.currentIndex);
     this.catalogue.questionIndex = this.currentIndex;
-    this.remainingSeconds = questionSeconds(this.question?.time, DEFAULT_SECONDS.storyStep);
+    this.remainingSeconds = this.timed(questionSeconds(this.question?.time, DEFAULT_SECONDS.storyStep));
     this.restartTimer();
     this.notifyListeners();
   }
@@ -277,7 +297,7 @@ export class QuestionPageController extends ChangeNotifier {
     this.queuePrefetch(this.currentIndex);
     this.catalogue.questionIndex = this.currentIndex;
     this.selection = [false, false, false, false];
-    this.remainingSeconds = questionSeconds(this.question?.time, DEFAULT_SECONDS.storyStep);
+    this.remainingSeconds = this.timed(questionSeconds(this.question?.time, DEFAULT_SECONDS.storyStep));
     this.restartTimer();
     this.notifyListeners();
   }
@@ -339,7 +359,7 @@ export class QuestionPageController extends ChangeNotifier {
     this.pendingEmpty = false;
     this.selection = [false, false, false, false];
     this.marks = [null, null, null, null];
-    this.remainingSeconds = questionSeconds(this.question?.time, DEFAULT_SECONDS.nextQuestion);
+    this.remainingSeconds = this.timed(questionSeconds(this.question?.time, DEFAULT_SECONDS.nextQuestion));
     this.restartTimer();
     this.skipDialogOpen = false;
     this.notifyListeners();

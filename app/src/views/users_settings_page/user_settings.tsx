@@ -1,7 +1,8 @@
-import { mdiCheck, mdiClose, mdiPaletteOutline } from '@mdi/js';
+import { mdiCheck, mdiClose, mdiPaletteOutline, mdiTimerPlusOutline } from '@mdi/js';
 import { useState } from 'react';
-import { useRead } from '#/core/base/hooks';
+import { useNotifierValue, useRead } from '#/core/base/hooks';
 import { navigator } from '#/core/navigation/navigator';
+import { extraTime, extraTimeChoices } from '#/providers/app/extra_time';
 import { ThemeProvider } from '#/providers/app/theme_provider';
 import type { ThemeEnums } from '#/providers/app/themes';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
@@ -51,7 +52,36 @@ function openThemeSheet(): Promise<unknown> {
   });
 }
 
-/** The user settings screen of the side menu: the colour theme. */
+/** "Ek Süre": the three choices side by side, the current one marked; a tap stores it at once. */
+function ExtraTimeCard() {
+  const mode = useNotifierValue(extraTime, (e) => e.mode);
+  return (
+    <div className={styles.card} role="group" aria-labelledby="extra-time-title">
+      <Icon path={mdiTimerPlusOutline} size={30} />
+      <span className={styles.cardText}>
+        <span className={styles.cardTitle} id="extra-time-title">
+          Ek Süre
+        </span>
+        <span className={styles.choices} role="radiogroup" aria-labelledby="extra-time-title">
+          {extraTimeChoices.map((choice) => (
+            <button
+              key={choice.mode}
+              type="button"
+              role="radio"
+              aria-checked={choice.mode === mode}
+              className={styles.choice}
+              onClick={() => void extraTime.setMode(choice.mode)}
+            >
+              {choice.label}
+            </button>
+          ))}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+/** The user settings screen of the side menu: the colour theme and more time for the clocks. */
 export function UserSettings() {
   return (
     <div className={styles.page}>
@@ -64,6 +94,7 @@ export function UserSettings() {
             <span className={styles.cardSubtitle}>Uygulama Temaları</span>
           </span>
         </button>
+        <ExtraTimeCard />
       </div>
     </div>
   );

@@ -43,6 +43,8 @@ function ZoomCard({
   close: () => void;
 }) {
   useEffect(() => {
+    // a question without a clock leaves the zoom open until "Tamam"
+    if (!Number.isFinite(seconds)) return;
     const timer = setTimeout(close, seconds * 1000);
     return () => clearTimeout(timer);
   }, [close, seconds]);

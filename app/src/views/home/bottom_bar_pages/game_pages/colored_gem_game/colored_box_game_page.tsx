@@ -22,6 +22,7 @@ import {
 } from '#/providers/games/colored_game_controller';
 import type { ColoredGameLevelController } from '#/providers/games/colored_game_level_controller';
 import { SoundManager } from '#/providers/games/sound_manager';
+import { extraTime, NO_TIME_LIMIT } from '#/providers/app/extra_time';
 import { Icon } from '#/widgets/custom/icon';
 import { SizeReveal } from '#/views/home/bottom_bar_pages/game_pages/game_transitions';
 import { gemLevelRouteNames } from '#/views/home/bottom_bar_pages/game_pages/game_routes';
@@ -114,6 +115,7 @@ const GemGameScreen = memo(function GemGameScreen({
   const u = gameScreenUnit(width);
   const boxes = useNotifierValue(controller, (c) => c.boxes);
   const timeLeft = useNotifierValue(controller, (c) => c.timeLeft);
+  const [timed] = useState(() => extraTime.mode !== 'unlimited');
   const currentLevel = useNotifierValue(controller, (c) => c.currentLevel);
   const playSound = useNotifierValue(controller, (c) => c.playSound);
   const isPlaying = useNotifierValue(controller, (c) => c.isPlaying);
@@ -270,11 +272,11 @@ const GemGameScreen = memo(function GemGameScreen({
         <CircleStone maxHeight={1.5 * u}>
           <span
             role="timer"
-            aria-label="Kalan Süre"
-            className={`${styles.chicle} ${isCountdownRed(timeLeft) ? styles.red : ''}`}
+            aria-label={timed ? 'Kalan Süre' : NO_TIME_LIMIT}
+            className={`${styles.chicle} ${timed && isCountdownRed(timeLeft) ? styles.red : ''}`}
             style={{ fontSize: 32 }}
           >
-            {timeLeft}
+            {timed ? timeLeft : '∞'}
           </span>
         </CircleStone>
       </footer>

@@ -13,6 +13,10 @@ import { MusicButton } from './music_button';
 import { ParticleField } from './particle_field';
 import styles from './dot_game.module.css';
 
+/** How to play without dragging, read to screen-reader users with the board. */
+export const BOARD_HELP =
+  'Bir noktaya dokun, sonra yan hücrelere dokunarak yolunu uzat; yolun bir hücresine dokunmak yolu oraya kadar kısaltır. Klavyede ok tuşları ilerletir, Enter ya da Boşluk noktayı seçer, Escape yolu bırakır.';
+
 /** One level of "Nokta Birleştir": the board as wide as the screen, and "Devam Et" once it is solved. */
 export function DotGameScreen() {
   const holder = useEstGame();
@@ -31,6 +35,7 @@ export function DotGameScreen() {
   const levelNumber = useNotifierValue(holder, (h) => h.selectedLevel?.level ?? 0);
   const next = useNotifierValue(holder, (h) => h.nextDotLevel);
   const solved = useNotifierValue(holder, (h) => h.isGameCompleted());
+  const announcement = useNotifierValue(holder, (h) => h.announcement);
 
   return (
     <main className={styles.screen} aria-label="Nokta Birleştir oyunu">
@@ -42,8 +47,19 @@ export function DotGameScreen() {
         <>
           <ParticleField kind="space" />
           <div className={styles.boardArea}>
-            <GridPainter holder={holder} side={width} label={solved ? 'Oyun tahtası, tamamlandı' : 'Oyun tahtası'} />
+            <GridPainter
+              holder={holder}
+              side={width}
+              label={solved ? 'Oyun tahtası, tamamlandı' : 'Oyun tahtası'}
+              describedBy="dot-board-help"
+            />
           </div>
+          <p id="dot-board-help" className={styles.srOnly}>
+            {BOARD_HELP}
+          </p>
+          <p role="status" className={styles.srOnly}>
+            {announcement}
+          </p>
         </>
       ) : (
         <div className={styles.boardArea}>

@@ -1,5 +1,16 @@
 import { useEffect, useRef, type PointerEvent } from 'react';
-import { gridPicture, traceStroke, type PaintCommand } from '#/games/dot_connect';
+import {
+  cellAtPosition,
+  cellCentre,
+  gridPicture,
+  isBoardKey,
+  pairNumbers,
+  sameCell,
+  traceStroke,
+  type Cell,
+  type DotBoardState,
+  type PaintCommand,
+} from '#/games/dot_connect';
 import type { ESTGameProvider } from '#/providers/est_games/est_game_provider';
 import styles from './dot_game.module.css';
 
@@ -46,12 +57,58 @@ function paint(ctx: CanvasRenderingContext2D, commands: readonly PaintCommand[])
   }
 }
 
+/** The pair number in each dot, so pairs are told apart without seeing colour. */
+function paintPairNumbers(ctx: CanvasRenderingContext2D, board: DotBoardState): void {
+  const numbers = pairNumbers(board);
+  const size = Math.max(10, Math.round(board.cellSize * 0.3));
+  ctx.font = `800 ${size}px Nunito, system-ui, sans-serif`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.lineJoin = 'round';
+  ctx.lineWidth = Math.max(2, size * 0.18);
+  ctx.strokeStyle = '#FFFFFF';
+  ctx.fillStyle = '#000000';
+  board.dotColors.forEach((row, r) =>
+    row.forEach((color, c) => {
+      if (color === null) return;
+      const at = cellCentre({ row: r, col: c }, board.cellSize);
+      const text = String(numbers.get(color) ?? '');
+      // a dark figure with a light rim reads on every dot colour
+      ctx.strokeText(text, at.x, at.y + size * 0.04);
+      ctx.fillText(text, at.x, at.y + size * 0.04);
+    }),
+  );
+}
+
+function paintCursor(ctx: CanvasRenderingContext2D, board: DotBoardState, cursor: Cell): void {
+  const inset = 3;
+  ctx.lineWidth = 4;
+  ctx.strokeStyle = '#FFD54F';
+  ctx.setLineDash([]);
+  ctx.strokeRect(
+    cursor.col * board.cellSize + inset,
+    cursor.row * board.cellSize + inset,
+    board.cellSize - inset * 2,
+    board.cellSize - inset * 2,
+  );
+}
+
 /**
  * The board on a canvas: background, grid, dots, the glowing finished paths and the path being
  * drawn. It repaints on the frames where something changed (a move, the pulse, the glow), and
  * hands the finger's position relative to its top-left corner to the holder.
  */
-export function GridPainter({ holder, side, label }: { holder: ESTGameProvider; side: number; label: string }) {
+export function GridPainter({
+  holder,
+  side,
+  label,
+  describedBy,
+}: {
+  holder: ESTGameProvider;
+  side: number;
+  label: string;
+  describedBy?: string;
+}) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const dragging = useRef(false);
 
@@ -74,6 +131,8 @@ export function GridPainter({ holder, side, label }: { holder: ESTGameProvider; 
           ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
           ctx.clearRect(0, 0, side, side);
           paint(ctx, gridPicture({ ...board, pulse: holder.pulseValue, glow }));
+          paintPairNumbers(ctx, board);
+          if (holder.boardFocused) paintCursor(ctx, board, holder.boardCursor);
         }
       }
       frame = requestAnimationFrame(draw);
@@ -86,10 +145,19 @@ export function GridPainter({ holder, side, label }: { holder: ESTGameProvider; 
     const rect = event.currentTarget.getBoundingClientRect();
     return { x: event.clientX - rect.left, y: event.clientY - rect.top };
   };
+  // A press that lifts on the cell it went down on is a tap; once the finger reaches another cell it
+  // is a drag, started where it went down.
+  const press = useRef<{ at: { x: number; y: number }; cell: Cell } | null>(null);
+  const cellOf = (at: { x: number; y: number }) => (holder.board === null ? null : cellAtPosition(holder.board, at));
   const end = () => {
-    if (!dragging.current) return;
-    dragging.current = false;
-    void holder.handleTouchEnd();
+    const pressed = press.current;
+    press.current = null;
+    if (dragging.current) {
+      dragging.current = false;
+      void holder.handleTouchEnd();
+    } else if (pressed !== null) {
+      void holder.tapCell(pressed.cell);
+    }
   };
 
   return (
@@ -97,19 +165,45 @@ export function GridPainter({ holder, side, label }: { holder: ESTGameProvider; 
       ref={canvasRef}
       className={styles.board}
       style={{ width: side, height: side }}
-      role="img"
+      role="application"
+      aria-roledescription="oyun tahtası"
       aria-label={label}
+      aria-describedby={describedBy}
+      tabIndex={0}
+      onFocus={() => holder.setBoardFocused(true)}
+      onBlur={() => holder.setBoardFocused(false)}
+      onKeyDown={(event) => {
+        if (!isBoardKey(event.key)) return;
+        event.preventDefault();
+        void holder.pressBoardKey(event.key);
+      }}
       onPointerDown={(event) => {
         if (!event.isPrimary) return;
         event.currentTarget.setPointerCapture(event.pointerId);
-        dragging.current = true;
-        holder.handleTouchStart(position(event));
+        const at = position(event);
+        const cell = cellOf(at);
+        press.current = cell === null ? null : { at, cell };
+        dragging.current = false;
       }}
       onPointerMove={(event) => {
-        if (dragging.current && event.isPrimary) holder.handleTouchUpdate(position(event));
+        if (!event.isPrimary) return;
+        const pressed = press.current;
+        if (pressed === null) return;
+        const at = position(event);
+        if (!dragging.current) {
+          const now = cellOf(at);
+          if (now === null || sameCell(now, pressed.cell)) return;
+          dragging.current = true;
+          holder.handleTouchStart(pressed.at);
+        }
+        holder.handleTouchUpdate(at);
       }}
       onPointerUp={end}
-      onPointerCancel={end}
+      onPointerCancel={() => {
+        // a cancelled press is no tap
+        if (!dragging.current) press.current = null;
+        end();
+      }}
     />
   );
 }
