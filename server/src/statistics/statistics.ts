@@ -9,6 +9,7 @@ import {
   scopeRates,
   scoresInPeriod,
   selectedAnswers,
+  testIdsUnderCategories,
   testIdsUnderCategory,
   userCategoryFigures,
   type ScoreRow,
@@ -104,8 +105,10 @@ export async function mainReport(db: Db, userId: number): Promise<ReportGroup[]>
   );
   const items = categories.map((c) => ({ id: c.id, name: c.name, percent: percentOf(figuresFrom(figures.get(c.id))) }));
   // the tests reached through the catalogue, newest first
-  const reachable: number[] = [];
-  for (const category of categories) reachable.push(...((await testIdsUnderCategory(db, category.id)) ?? []));
+  const reachable = await testIdsUnderCategories(
+    db,
+    categories.map((c) => c.id),
+  );
   const recent = await recentRunsOfUser(db, userId, reachable, RECENT_TESTS);
   return [
     { type: 'category', title: REPORT_TITLES.categories, items },
