@@ -215,8 +215,12 @@ export function publicName(name: string): string {
   if (words.length === 1) return words[0];
   const surname = words[words.length - 1];
   const [initial] = surname;
-  return `${words.slice(0, -1).join(' ')} ${initial.toLocaleUpperCase('tr-TR')}.`;
+  return `${words.slice(0, -1).join(' ')} ${TURKISH_CAPITALS[initial] ?? initial.toUpperCase()}.`;
 }
+
+// Turkish upper case differs from the default only for the two i's; the locale-aware call is far
+// slower, and a ranking names a hundred pupils.
+const TURKISH_CAPITALS: Record<string, string> = { i: 'İ', ı: 'I' };
 
 /** Shown for a pupil whose name has nothing to show. */
 export const PUBLIC_NAME_FALLBACK = 'Öğrenci';
