@@ -33,6 +33,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           env: { TEST_ENGINE: 'postgres' },
           globalSetup: ['./test/postgres_setup.ts'],
+          // After the other projects, so the doubled server tests do not crowd their timers.
+          sequence: { groupOrder: 1 },
         },
       },
       {

@@ -35,8 +35,8 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await page.keyboard.type(code);
 }
 
-/** Registers the phone through the form and answers the code; the profile is shown afterwards. */
-async function register(page: Page, server: TestServer, phone: string, name = 'Deniz Kaya', password = 'gizli-123') {
+/** Fills the registration form and sends it; the code screen is shown afterwards. */
+async function openCodeScreen(page: Page, phone: string, name = 'Deniz Kaya', password = 'gizli-123') {
   await openProfileTab(page);
   await signInForm(page).getByRole('button', { name: 'Kayıt Ol' }).click();
   const form = registerForm(page);
@@ -47,6 +47,11 @@ async function register(page: Page, server: TestServer, phone: string, name = 'D
   await form.getByRole('checkbox').check();
   await form.getByRole('button', { name: 'Kayıt Ol' }).click();
   await expect(page.getByText('Telefonunuza doğrulama kodu SMS olarak gönderildi. Lütfen kontrol edin.')).toBeVisible();
+}
+
+/** Registers the phone through the form and answers the code; the profile is shown afterwards. */
+async function register(page: Page, server: TestServer, phone: string, name = 'Deniz Kaya', password = 'gizli-123') {
+  await openCodeScreen(page, phone, name, password);
   await typeCode(page, await latestCode(server, phone));
   await page.getByRole('button', { name: 'Gönder', exact: true }).click();
   await expect(page.getByText('Kullanıcı Bilgileri')).toBeVisible();
@@ -118,6 +123,32 @@ test.describe('accounts', () => {
     await expect(app.getByRole('button', { name: 'Sms Gönder' })).toBeEnabled({ timeout: 6000 });
   });
 
+  test('"Sms Gönder" 4 s after the code screen opens sends a new code, and the new code signs in', async ({
+    app,
+    server,
+  }) => {
+    const phone = freshPhone();
+    await openCodeScreen(app, phone);
+    const first = await latestCode(server, phone);
+    const resend = app.getByRole('button', { name: 'Sms Gönder' });
+    await expect(resend).toBeDisabled();
+    await expect(resend).toBeEnabled({ timeout: 6000 });
+    await resend.click();
+    await expect(bar(app)).toHaveText('Tek kullanımlık kod gönderildi');
+    const second = await latestCode(server, phone);
+    expect(second).not.toBe(first);
+
+    // the next resend must wait longer: the server says how long, the screen stays
+    await expect(resend).toBeEnabled({ timeout: 6000 });
+    await resend.click();
+    await expect(bar(app)).toHaveText(/^Yeni kod istemeden önce lütfen \d+ saniye bekleyin\.$/);
+    expect(await latestCode(server, phone)).toBe(second);
+
+    await typeCode(app, second);
+    await app.getByRole('button', { name: 'Gönder', exact: true }).click();
+    await expect(profileLine(app, 'Telefon')).toHaveText(`Telefon: ${masked(phone)}`);
+  });
+
   test('sign-out says "Çıkış Yapıldı" and the form is filled again; a wrong password is refused', async ({ app }) => {
     await openProfileTab(app);
     await signIn(app, '5559876543', 'demo1234');
@@ -145,8 +176,11 @@ test.describe('accounts', () => {
     await signInForm(app).getByRole('button', { name: 'Şifremi Unuttum' }).click();
     const form = app.getByRole('form', { name: 'Şifre Yenileme' });
     await form.getByLabel('Cep Telefonu').fill(phone);
-    await form.getByRole('button', { name: 'Gönder' }).click();
-    await expect(app.getByRole('heading', { name: 'Doğrulama' })).toBeVisible();
+    // The registration's code went out seconds ago: a new one may first be refused with "lütfen … bekleyin".
+    await expect(async () => {
+      await form.getByRole('button', { name: 'Gönder' }).click();
+      await expect(app.getByRole('heading', { name: 'Doğrulama' })).toBeVisible({ timeout: 1500 });
+    }).toPass({ timeout: 10_000 });
     await typeCode(app, await latestCode(server, phone));
     await app.getByRole('button', { name: 'Gönder', exact: true }).click();
     await expect(profileLine(app, 'Telefon')).toHaveText(`Telefon: ${masked(phone)}`);

@@ -88,6 +88,9 @@ async function startServerOnce(): Promise<{ server: TestServer; stop: () => Prom
       ...database.env,
       PUBLIC_URL: url,
       DEV_TOOLS: '1',
+      // every test of a worker registers from 127.0.0.1 on the one server of that worker
+      OTP_SENDS_PER_ADDRESS_HOUR: '10000',
+      OTP_CHECKS_PER_ADDRESS_HOUR: '10000',
       APP_DIST: join(root, 'app/dist'),
       LOG_LEVEL: 'warn',
     },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { OTP_LIFETIME_MS, OTP_MESSAGES, OTP_RESEND_PAUSE_MS, OTP_TICKET_LIFETIME_MS } from '../src/otp/otp_service.ts';
+import { OTP_LIFETIME_MS, OTP_MESSAGES, OTP_TICKET_LIFETIME_MS } from '../src/otp/otp_service.ts';
 import { PHONE_TAKEN, REGISTER_MESSAGES } from '../src/routes/otp_routes.ts';
 import { get, latestCode, PASSWORD, post, registration, signedUp } from './fixtures/accounts.ts';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
@@ -8,6 +8,9 @@ let t: TestApp;
 afterEach(async () => t.close());
 
 const dev = () => makeTestApp({ env: { DEV_TOOLS: '1' } });
+
+/** Longer than the waits before the first resends, well within the hour. */
+const LATER = 5 * 60 * 1000;
 
 async function register(phone: string, changes: Record<string, unknown> = {}) {
   const res = await post(t, '/api/v1/auth/register', registration(phone, changes));
@@ -78,7 +81,7 @@ describe('registration', () => {
     t = await dev();
     const first = await register('5321112233');
     const firstCode = await latestCode(t, '5321112233');
-    t.clock.now += OTP_RESEND_PAUSE_MS;
+    t.clock.now += LATER;
     const second = await register('5321112233', { firstname: 'Deniz Yılmaz' });
     expect(second.res.statusCode).toBe(200);
     expectErrorEnvelope(await check('5321112233', firstCode, first.ticket), 400);
@@ -140,24 +143,13 @@ describe('code check', () => {
     expect(await latestCode(t, '5321112233')).toBe(fresh);
   });
 
-  it('answers a resend within the pause with the seconds to wait', async () => {
-    t = await dev();
-    await register('5321112233');
-    t.clock.now += 10_000;
-    const early = await post(t, '/api/v1/auth/sendOtp', { phone: '5321112233', otp_type: 'whatsapp' });
-    expectErrorEnvelope(early, 429);
-    expect(envelopeOf(early).message).toBe('Yeni kod istemeden önce lütfen 20 saniye bekleyin.');
-    t.clock.now += OTP_RESEND_PAUSE_MS;
-    expect((await post(t, '/api/v1/auth/sendOtp', { phone: '5321112233', otp_type: 'whatsapp' })).statusCode).toBe(200);
-  });
-
   it.each([
     ['a phone without an account', '5329998877'],
     ['an account that waits for no code', '5321112233'],
   ])('sends no code to %s', async (_name, phone) => {
     t = await dev();
     await signedUp(t, '5321112233');
-    t.clock.now += OTP_RESEND_PAUSE_MS;
+    t.clock.now += LATER;
     const before = await latestCode(t, '5321112233');
     expectErrorEnvelope(await post(t, '/api/v1/auth/sendOtp', { phone, otp_type: 'sms' }), 404);
     expect(await latestCode(t, '5321112233')).toBe(before);
@@ -195,6 +187,7 @@ describe('password recovery', () => {
   it('signs in with the code alone', async () => {
     t = await dev();
     await signedUp(t, '5321112233');
+    t.clock.now += LATER;
     const asked = await post(t, '/api/v1/auth/sendOtpForgetPassword', { phone: '5321112233', otp_type: 'sms' });
     const data = envelopeOf<{ token: string; otp_type: string }>(asked).data!;
     expect(data.otp_type).toBe('sms');
@@ -212,18 +205,6 @@ describe('password recovery', () => {
 });
 
 describe('limits and the dev inbox', () => {
-  it('answers the sixth registration of a phone within a minute with a 429 envelope', async () => {
-    t = await dev();
-    for (let i = 0; i < 5; i++) {
-      await register('5321112233');
-      t.clock.now += OTP_RESEND_PAUSE_MS;
-    }
-    const res = (await register('5321112233')).res;
-    expectErrorEnvelope(res, 429);
-    // another phone from the same address is not slowed
-    expect((await register('5334445566')).res.statusCode).toBe(200);
-  });
-
   it('has no inbox without DEV_TOOLS=1', async () => {
     t = await makeTestApp({ env: { DEV_TOOLS: '0' } });
     await register('5321112233');
@@ -235,22 +216,5 @@ describe('limits and the dev inbox', () => {
     await register('5321112233');
     const res = await get(t, '/dev/otp?phone=05321112233');
     expect(res.json()).toEqual({ phone: '5321112233', code: expect.stringMatching(/^\d{6}$/) as unknown });
-  });
-});
-
-describe('code flooding', () => {
-  it('sends no new code while one sent moments ago is open, whichever road asks', async () => {
-    t = await dev();
-    await signedUp(t, '5321112233');
-    const first = await post(t, '/api/v1/auth/sendOtpForgetPassword', { phone: '5321112233', otp_type: 'sms' });
-    expect(first.statusCode).toBe(200);
-    const code = await latestCode(t, '5321112233');
-    t.clock.now += 5_000;
-    const again = await post(t, '/api/v1/auth/sendOtpForgetPassword', { phone: '5321112233', otp_type: 'sms' });
-    expectErrorEnvelope(again, 429);
-    expect(envelopeOf(again).message).toBe('Yeni kod istemeden önce lütfen 25 saniye bekleyin.');
-    // the open ticket keeps working
-    const ticket = envelopeOf<{ token: string }>(first).data!.token;
-    expect((await check('5321112233', code, ticket)).statusCode).toBe(200);
   });
 });

@@ -1,7 +1,10 @@
 import pg from 'pg';
 import type { TestProject } from 'vitest/node';
+import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/connection.ts';
 import { migrate } from '../src/db/migrate.ts';
+import { seed } from '../src/seed/index.ts';
+import { TEST_NOW, TEST_PUBLIC_URL } from './fixtures/constants.ts';
 import { startPostgres, type Service } from '../../tools/test_services.mjs';
 
 declare module 'vitest' {
@@ -10,6 +13,8 @@ declare module 'vitest' {
     postgresAdminUrl: string;
     /** A database with every migration applied, copied for each test. */
     postgresTemplate: string;
+    /** The same with the demo data seeded for TEST_PUBLIC_URL at TEST_NOW. */
+    postgresSeededTemplate: string;
   }
 }
 
@@ -38,19 +43,27 @@ export default async function setup(project: TestProject): Promise<() => Promise
       { cause: error },
     );
   }
+  await admin.query(`DROP DATABASE IF EXISTS ${template}_seeded WITH (FORCE)`);
   await admin.query(`DROP DATABASE IF EXISTS ${template} WITH (FORCE)`);
   await admin.query(`CREATE DATABASE ${template} TEMPLATE template0 ENCODING 'UTF8'`);
   const database = openDatabase({ url: withDatabase(adminUrl, template), poolSize: 1 });
   await migrate(database);
   await database.db.destroy();
+  // Seeding reads only the public address and the app's version from the settings.
+  const seededTemplate = `${template}_seeded`;
+  await admin.query(`CREATE DATABASE ${seededTemplate} TEMPLATE ${template}`);
+  const seeded = openDatabase({ url: withDatabase(adminUrl, seededTemplate), poolSize: 1 });
+  await seed(seeded.db, loadConfig({ PUBLIC_URL: TEST_PUBLIC_URL, DATABASE_PATH: ':memory:' }), TEST_NOW);
+  await seeded.db.destroy();
 
   project.provide('postgresAdminUrl', adminUrl);
   project.provide('postgresTemplate', template);
+  project.provide('postgresSeededTemplate', seededTemplate);
 
   return async () => {
     const left = await admin.query<{ datname: string }>(
-      `SELECT datname FROM pg_database WHERE datname LIKE 'tolvik_t\\_${process.pid}\\_%' OR datname = $1`,
-      [template],
+      `SELECT datname FROM pg_database WHERE datname LIKE 'tolvik_t\\_${process.pid}\\_%' OR datname IN ($1, $2)`,
+      [template, seededTemplate],
     );
     for (const { datname } of left.rows) await admin.query(`DROP DATABASE IF EXISTS ${datname} WITH (FORCE)`);
     await admin.end();

@@ -15,6 +15,8 @@ export type OtpCode = {
   expiresAt: number;
   wrongAttempts: number;
   usedAt: number | null;
+  /** What the code's hash is salted with. */
+  codeSalt: string;
 };
 
 type Row = {
@@ -29,6 +31,7 @@ type Row = {
   expires_at: number;
   wrong_attempts: number;
   used_at: number | null;
+  code_salt: string | null;
 };
 
 function toCode(row: Row): OtpCode {
@@ -44,6 +47,7 @@ function toCode(row: Row): OtpCode {
     expiresAt: row.expires_at,
     wrongAttempts: row.wrong_attempts,
     usedAt: row.used_at,
+    codeSalt: row.code_salt ?? row.ticket_hash,
   };
 }
 
@@ -59,11 +63,15 @@ const COLUMNS = [
   'expires_at',
   'wrong_attempts',
   'used_at',
+  'code_salt',
 ] as const;
 
-/** Opens a code for the user; any code the user still had open stops working. */
+/**
+ * Opens a code for the user; any code the user still had open stops working. Its hash is salted
+ * with the ticket hash. Call inside a transaction.
+ */
 export async function openCode(
-  db: Db,
+  trx: Db,
   code: {
     ticketHash: string;
     userId: number;
@@ -74,22 +82,30 @@ export async function openCode(
     expiresAt: number;
   },
 ): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('otp_codes').where('user_id', '=', code.userId).where('used_at', 'is', null).execute();
-    await trx
-      .insertInto('otp_codes')
-      .values({
-        ticket_hash: code.ticketHash,
-        user_id: code.userId,
-        purpose: code.purpose,
-        channel: code.channel,
-        code_hash: code.codeHash,
-        created_at: code.at,
-        sent_at: code.at,
-        expires_at: code.expiresAt,
-      })
-      .execute();
-  });
+  await trx.deleteFrom('otp_codes').where('user_id', '=', code.userId).where('used_at', 'is', null).execute();
+  await trx
+    .insertInto('otp_codes')
+    .values({
+      ticket_hash: code.ticketHash,
+      user_id: code.userId,
+      purpose: code.purpose,
+      channel: code.channel,
+      code_hash: code.codeHash,
+      created_at: code.at,
+      sent_at: code.at,
+      expires_at: code.expiresAt,
+    })
+    .execute();
+}
+
+/** A new ticket for a pending code (the old ticket stops working); the code and its tries stay. */
+export async function reissueTicket(db: Db, code: OtpCode, ticketHash: string): Promise<void> {
+  await db
+    .updateTable('otp_codes')
+    .set({ ticket_hash: ticketHash, code_salt: code.codeSalt })
+    .where('id', '=', code.id)
+    .where('used_at', 'is', null)
+    .execute();
 }
 
 export async function findCodeByTicket(db: Db, ticketHash: string): Promise<OtpCode | null> {

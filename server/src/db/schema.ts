@@ -32,6 +32,9 @@ export type Database = {
   stat_points: StatPointsTable;
   stat_point_counts: StatPointCountsTable;
   stat_rebuild_pending: StatRebuildPendingTable;
+  otp_sends: OtpSendsTable;
+  otp_checks: OtpChecksTable;
+  budget_locks: BudgetLocksTable;
 };
 
 export type UsersTable = {
@@ -199,6 +202,8 @@ export type OtpCodesTable = {
   expires_at: number;
   wrong_attempts: Generated<number>;
   used_at: number | null;
+  /** NULL: the hash is salted with ticket_hash (the ticket the code was first sent with). */
+  code_salt: string | null;
 };
 
 export type PaymentPackagesTable = {
@@ -290,4 +295,24 @@ export type StatPointCountsTable = {
 
 export type StatRebuildPendingTable = {
   id: number;
+};
+
+export type OtpSendsTable = {
+  id: Generated<number>;
+  phone: string;
+  address: string;
+  sent_at: number;
+};
+
+export type OtpChecksTable = {
+  id: Generated<number>;
+  phone: string | null;
+  address: string;
+  checked_at: number;
+  wrong: Generated<number>;
+};
+
+export type BudgetLocksTable = {
+  key: string;
+  touched_at: number;
 };

@@ -31,10 +31,13 @@ export function ok<T>(data: T, message: string = MESSAGES.ok): Envelope<T> {
 /** Thrown by a route to answer an envelope with this HTTP status (also used as "code"). */
 export class HttpError extends Error {
   readonly statusCode: number;
+  /** For a 429: when asking again makes sense (the Retry-After header). */
+  readonly retryAfterSeconds: number | undefined;
 
-  constructor(statusCode: number, message: string) {
+  constructor(statusCode: number, message: string, options: { retryAfterSeconds?: number } = {}) {
     super(message);
     this.name = 'HttpError';
     this.statusCode = statusCode;
+    this.retryAfterSeconds = options.retryAfterSeconds;
   }
 }

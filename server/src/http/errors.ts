@@ -37,7 +37,8 @@ export function registerErrorHandling(app: FastifyInstance): void {
       request.log.error({ err: error }, 'request failed');
     }
     if (answer.status === 429) {
-      void reply.header('retry-after', reply.getHeader('retry-after') ?? '60');
+      const own = error instanceof HttpError ? error.retryAfterSeconds : undefined;
+      void reply.header('retry-after', own === undefined ? (reply.getHeader('retry-after') ?? '60') : String(own));
     }
     return reply
       .code(answer.status)

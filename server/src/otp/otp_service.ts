@@ -1,24 +1,26 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { admitCheck, reserveSend } from '../abuse/otp_budget.ts';
 import { nationalPhone } from '../auth/phone.ts';
 import { hashSessionToken, isSessionTokenShape, newSessionToken } from '../auth/tokens.ts';
 import type { AppContext } from '../context.ts';
-import { findAccountById } from '../db/accounts_repository.ts';
-import { HttpError } from '../http/envelope.ts';
+import { findAccountById, findAccountByPhone } from '../db/accounts_repository.ts';
+import type { Db } from '../db/connection.ts';
 import {
   countWrongAttempt,
   findCodeByTicket,
   findOpenCode,
   openCode,
+  reissueTicket,
   renewCode,
+  useCode,
   type OtpCode,
   type OtpPurpose,
 } from '../db/otp_repository.ts';
+import { HttpError } from '../http/envelope.ts';
 import type { OtpChannel } from './otp_sender.ts';
 
 export const OTP_LIFETIME_MS = 5 * 60 * 1000;
 export const OTP_MAX_WRONG_ATTEMPTS = 5;
-/** A new code for the same ticket is sent at most this often. */
-export const OTP_RESEND_PAUSE_MS = 30 * 1000;
 /** How long a ticket can be answered at all, resends included. */
 export const OTP_TICKET_LIFETIME_MS = 60 * 60 * 1000;
 
@@ -27,7 +29,6 @@ export const OTP_MESSAGES = {
   tooManyWrong: 'Çok fazla hatalı deneme yapıldı. Lütfen yeni kod isteyin.',
   expired: 'Doğrulama kodunun süresi doldu. Lütfen yeni kod isteyin.',
   unknownTicket: 'Doğrulama isteği bulunamadı. Lütfen işlemi baştan başlatın.',
-  resendPause: (seconds: number) => `Yeni kod istemeden önce lütfen ${seconds} saniye bekleyin.`,
   nothingToResend: 'Bu telefon numarası için bekleyen bir doğrulama yok.',
 } as const;
 
@@ -35,111 +36,182 @@ function sixDigits(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-// Salted with the ticket, so equal codes of two tickets do not look alike in the table.
-function hashCode(ticketHash: string, code: string): string {
-  return createHash('sha256').update(`${ticketHash}:${code}`, 'utf8').digest('hex');
+// Salted per code (with the hash of the ticket it was first sent with), so equal codes of two
+// tickets do not look alike in the table.
+function hashCode(salt: string, code: string): string {
+  return createHash('sha256').update(`${salt}:${code}`, 'utf8').digest('hex');
 }
 
 function messageText(code: string): string {
   return `TolvikUp doğrulama kodunuz: ${code}. Kod 5 dakika geçerlidir; kimseyle paylaşmayın.`;
 }
 
+export type SendRequest = {
+  phone: string;
+  /** The client address the request came from (clientAddressKey). */
+  address: string;
+  purpose: OtpPurpose;
+  channel: OtpChannel;
+  /**
+   * Writes whatever the code belongs to (e.g. a new account) in the transaction that books the send,
+   * and answers the user's id; it runs only once the budgets allow the send.
+   */
+  account: (trx: Db) => Promise<number>;
+};
+
 /**
- * Opens a code for the user, sends it, and answers the ticket the app sends back with the code.
- * The ticket is not a session: nothing but the code check accepts it. While a code sent moments
- * ago is still open, no new one goes out (429): asking again and again must not flood a phone.
+ * Opens a new code for the user within the sending budgets, sends it, and answers the ticket the
+ * app sends back with the code. The ticket is not a session: nothing but the code check accepts
+ * it. A budget that refuses answers 429 and leaves nothing stored.
  */
-export async function startConfirmation(
-  ctx: AppContext,
-  request: { userId: number; phone: string; purpose: OtpPurpose; channel: OtpChannel },
-): Promise<string> {
+export async function startConfirmation(ctx: AppContext, request: SendRequest): Promise<string> {
   const at = ctx.now();
-  const open = await findOpenCode(ctx.db, request.userId);
-  const wait = open === null ? 0 : open.sentAt + OTP_RESEND_PAUSE_MS - at;
-  if (wait > 0) throw new HttpError(429, OTP_MESSAGES.resendPause(Math.ceil(wait / 1000)));
   const ticket = newSessionToken();
   const ticketHash = hashSessionToken(ticket);
   const code = sixDigits();
-  await openCode(ctx.db, {
-    ticketHash,
-    userId: request.userId,
-    purpose: request.purpose,
-    channel: request.channel,
-    codeHash: hashCode(ticketHash, code),
-    at,
-    expiresAt: at + OTP_LIFETIME_MS,
+  await ctx.db.transaction().execute(async (trx) => {
+    await reserveSend(trx, ctx.config.limits, { phone: request.phone, address: request.address, at });
+    const userId = await request.account(trx);
+    await openCode(trx, {
+      ticketHash,
+      userId,
+      purpose: request.purpose,
+      channel: request.channel,
+      codeHash: hashCode(ticketHash, code),
+      at,
+      expiresAt: at + OTP_LIFETIME_MS,
+    });
   });
   await ctx.otpSender.send({ phone: request.phone, channel: request.channel, code, text: messageText(code) });
   return ticket;
 }
 
-export type ResendOutcome = { kind: 'sent' } | { kind: 'nothing' } | { kind: 'pause'; seconds: number };
+export type ResendOutcome = { kind: 'sent' } | { kind: 'nothing' };
 
-/** Sends a fresh code for the user's open ticket, on the channel asked for. */
+/** Sends a fresh code for the user's open ticket, on the channel asked for, within the budgets. */
 export async function resendCode(
   ctx: AppContext,
-  request: { userId: number; phone: string; channel: OtpChannel },
+  request: { userId: number; phone: string; address: string; channel: OtpChannel },
 ): Promise<ResendOutcome> {
-  const open = await findOpenCode(ctx.db, request.userId);
   const at = ctx.now();
-  if (open === null || at - open.createdAt >= OTP_TICKET_LIFETIME_MS) return { kind: 'nothing' };
-  const wait = open.sentAt + OTP_RESEND_PAUSE_MS - at;
-  if (wait > 0) return { kind: 'pause', seconds: Math.ceil(wait / 1000) };
   const code = sixDigits();
-  await renewCode(ctx.db, open.id, {
-    codeHash: hashCode(open.ticketHash, code),
-    channel: request.channel,
-    at,
-    expiresAt: at + OTP_LIFETIME_MS,
+  const renewed = await ctx.db.transaction().execute(async (trx) => {
+    const open = await findOpenCode(trx, request.userId);
+    if (open === null || at - open.createdAt >= OTP_TICKET_LIFETIME_MS) return false;
+    await reserveSend(trx, ctx.config.limits, { phone: request.phone, address: request.address, at });
+    await renewCode(trx, open.id, {
+      codeHash: hashCode(open.codeSalt, code),
+      channel: request.channel,
+      at,
+      expiresAt: at + OTP_LIFETIME_MS,
+    });
+    return true;
   });
+  if (!renewed) return { kind: 'nothing' };
   await ctx.otpSender.send({ phone: request.phone, channel: request.channel, code, text: messageText(code) });
   return { kind: 'sent' };
 }
 
-export type CheckOutcome = { kind: 'ok'; code: OtpCode } | { kind: 'refused'; status: number; message: string };
+/** Whether a typed code could still be accepted for this code. */
+function isPending(code: OtpCode, at: number): boolean {
+  return (
+    code.usedAt === null &&
+    code.wrongAttempts < OTP_MAX_WRONG_ATTEMPTS &&
+    at < code.expiresAt &&
+    at - code.createdAt < OTP_TICKET_LIFETIME_MS
+  );
+}
+
+type Verdict =
+  | { kind: 'right'; code: OtpCode }
+  | { kind: 'wrong'; left: number }
+  | { kind: 'refused'; status: number; message: string };
 
 /** Judges a typed code against the ticket; counts wrong tries and ends the code after the last one. */
-export async function checkCode(
-  ctx: AppContext,
+async function judge(
+  db: Db,
   ticket: string | null,
-  userId: number,
+  userId: number | null,
   typed: string,
-): Promise<CheckOutcome> {
-  if (ticket === null || !isSessionTokenShape(ticket)) {
-    return { kind: 'refused', status: 400, message: OTP_MESSAGES.unknownTicket };
-  }
-  const ticketHash = hashSessionToken(ticket);
-  const code = await findCodeByTicket(ctx.db, ticketHash);
-  const at = ctx.now();
+  at: number,
+): Promise<Verdict> {
+  const unknown = { kind: 'refused', status: 400, message: OTP_MESSAGES.unknownTicket } as const;
+  if (userId === null || ticket === null || !isSessionTokenShape(ticket)) return unknown;
+  const code = await findCodeByTicket(db, hashSessionToken(ticket));
   if (
     code === null ||
     code.userId !== userId ||
     code.usedAt !== null ||
     at - code.createdAt >= OTP_TICKET_LIFETIME_MS
   ) {
-    return { kind: 'refused', status: 400, message: OTP_MESSAGES.unknownTicket };
+    return unknown;
   }
   if (code.wrongAttempts >= OTP_MAX_WRONG_ATTEMPTS) {
     return { kind: 'refused', status: 410, message: OTP_MESSAGES.tooManyWrong };
   }
   if (at >= code.expiresAt) return { kind: 'refused', status: 410, message: OTP_MESSAGES.expired };
   const expected = Buffer.from(code.codeHash, 'hex');
-  const actual = Buffer.from(hashCode(ticketHash, typed), 'hex');
-  if (expected.length === actual.length && timingSafeEqual(expected, actual)) return { kind: 'ok', code };
-  const wrong = await countWrongAttempt(ctx.db, code.id);
-  const left = OTP_MAX_WRONG_ATTEMPTS - wrong;
-  if (left <= 0) return { kind: 'refused', status: 410, message: OTP_MESSAGES.tooManyWrong };
-  return { kind: 'refused', status: 400, message: OTP_MESSAGES.wrong(left) };
+  const actual = Buffer.from(hashCode(code.codeSalt, typed), 'hex');
+  if (expected.length === actual.length && timingSafeEqual(expected, actual)) return { kind: 'right', code };
+  const wrong = await countWrongAttempt(db, code.id);
+  return { kind: 'wrong', left: OTP_MAX_WRONG_ATTEMPTS - wrong };
 }
 
 /**
- * For a sign-in with the right password: when the account's phone has not been confirmed yet, a
- * code goes out by SMS and the ticket for it is answered instead of a session. Null when the
+ * The code check: within the address's checks and the phone's wrong guesses (counted across all its
+ * codes), judges the typed code and answers the confirmed user's id; any refusal is thrown as the
+ * envelope to answer. A right code is used up in the same transaction, so two checks of it at once
+ * sign in only once.
+ */
+export async function checkCode(
+  ctx: AppContext,
+  request: { ticket: string | null; phone: string; address: string; typed: string },
+): Promise<number> {
+  const at = ctx.now();
+  const outcome = await ctx.db.transaction().execute(async (trx) => {
+    const budget = await admitCheck(trx, ctx.config.limits, { phone: request.phone, address: request.address, at });
+    const account = await findAccountByPhone(trx, request.phone);
+    const verdict = await judge(trx, request.ticket, account?.id ?? null, request.typed, at);
+    const booked = await budget.record(verdict.kind === 'wrong');
+    if (verdict.kind === 'right') {
+      if (!(await useCode(trx, verdict.code.id, at))) return new HttpError(400, OTP_MESSAGES.unknownTicket);
+      return verdict.code.userId;
+    }
+    if (verdict.kind === 'refused') return new HttpError(verdict.status, verdict.message);
+    // The guess is booked whatever is answered, so the answer comes after the transaction.
+    if (booked.spent !== null) return booked.spent;
+    if (verdict.left <= 0) return new HttpError(410, OTP_MESSAGES.tooManyWrong);
+    return new HttpError(400, OTP_MESSAGES.wrong(Math.min(verdict.left, booked.guessesLeft)));
+  });
+  if (outcome instanceof HttpError) throw outcome;
+  return outcome;
+}
+
+/**
+ * For a sign-in with the right password: when the account's phone has not been confirmed yet, the
+ * ticket for its code is answered instead of a session. A code that is still pending gets a new
+ * ticket and nothing is sent; otherwise a new code goes out by SMS, within the budgets. Null when the
  * phone is confirmed and the sign-in may open a session.
  */
-export async function confirmationForUnconfirmedPhone(ctx: AppContext, userId: number): Promise<string | null> {
+export async function confirmationForUnconfirmedPhone(
+  ctx: AppContext,
+  userId: number,
+  address: string,
+): Promise<string | null> {
   const account = await findAccountById(ctx.db, userId);
   if (account === null || account.phoneConfirmed) return null;
+  const pending = await findOpenCode(ctx.db, userId);
+  if (pending !== null && isPending(pending, ctx.now())) {
+    const ticket = newSessionToken();
+    await reissueTicket(ctx.db, pending, hashSessionToken(ticket));
+    return ticket;
+  }
   const phone = nationalPhone(account.phone) ?? account.phone;
-  return startConfirmation(ctx, { userId, phone, purpose: 'login', channel: 'sms' });
+  return startConfirmation(ctx, {
+    phone,
+    address,
+    purpose: 'login',
+    channel: 'sms',
+    account: () => Promise.resolve(userId),
+  });
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { clientAddressKey } from '../abuse/client_address.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { nationalPhone } from '../auth/phone.ts';
 import type { AppContext } from '../context.ts';
@@ -42,7 +43,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       const stored = user?.passwordHash ?? (await (decoyHash ??= hashPassword('decoy-password')));
       const matches = await verifyPassword(password, stored);
       if (user === null || !matches) throw new HttpError(401, CREDENTIALS_NOT_MATCH);
-      const ticket = await confirmationForUnconfirmedPhone(ctx, user.id);
+      const ticket = await confirmationForUnconfirmedPhone(ctx, user.id, clientAddressKey(request.ip));
       if (ticket !== null) return ok({ token: ticket, otp_validation: false } satisfies LoginData);
       const token = await ctx.auth.createSession(user.id);
       await setLastLogin(ctx.db, user.id, ctx.now());

@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { clientAddressKey } from '../abuse/client_address.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import { nationalPhone } from '../auth/phone.ts';
 import type { AppContext } from '../context.ts';
@@ -9,7 +10,6 @@ import {
   insertUnconfirmedAccount,
   replaceUnconfirmedAccount,
 } from '../db/accounts_repository.ts';
-import { useCode } from '../db/otp_repository.ts';
 import { defaultSettings, readSettings } from '../db/settings_repository.ts';
 import { setLastLogin } from '../db/users_repository.ts';
 import { bearerToken } from '../http/auth.ts';
@@ -50,20 +50,12 @@ const PhoneChannelBody = z.object({ phone: Phone, otp_type: Channel });
 
 const CheckBody = z.object({ otp_code: z.string().max(12), phone: Phone });
 
-/** Per phone number and address: guessing or flooding one number is slowed, other pupils are not. */
-function limit(max: number) {
-  return {
-    rateLimit: {
-      max,
-      timeWindow: '1 minute',
-      hook: 'preHandler' as const,
-      keyGenerator: (request: FastifyRequest) => {
-        const body = request.body as { phone?: unknown } | undefined;
-        const phone = typeof body?.phone === 'string' ? (nationalPhone(body.phone) ?? body.phone) : '';
-        return `${request.ip}|${phone}`;
-      },
-    },
-  };
+/**
+ * A cheap first shield per address against bursts (in memory, or in Redis when REDIS_URL is set);
+ * the budgets that count across phones, addresses and instances live in the database.
+ */
+function burstLimit(max: number) {
+  return { rateLimit: { max, timeWindow: '1 minute' } };
 }
 
 function requirePhone(text: string): string {
@@ -86,7 +78,7 @@ async function offeredChannel(ctx: AppContext, text: string): Promise<OtpChannel
 export function otpRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: z.infer<typeof RegisterBody> }>(
     '/api/v1/auth/register',
-    { schema: { body: jsonSchema(RegisterBody) }, config: limit(5) },
+    { schema: { body: jsonSchema(RegisterBody) }, config: burstLimit(30) },
     async (request) => {
       const body = request.body;
       const name = body.firstname.trim();
@@ -97,65 +89,82 @@ export function otpRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (body.is_policy !== 1) throw new HttpError(400, REGISTER_MESSAGES.policy);
       const channel = await offeredChannel(ctx, body.otp_type);
 
-      const existing = await findAccountByPhone(ctx.db, phone);
-      if (existing?.phoneConfirmed === true) throw new HttpError(422, PHONE_TAKEN);
+      if ((await findAccountByPhone(ctx.db, phone))?.phoneConfirmed === true) throw new HttpError(422, PHONE_TAKEN);
       const passwordHash = await hashPassword(body.password);
-      let userId: number;
-      if (existing === null) {
-        userId = await insertUnconfirmedAccount(ctx.db, { name, phone, passwordHash, createdAt: ctx.now() });
-      } else {
-        // Nobody has proved they own this number yet, so the newer registration replaces the old one.
-        userId = existing.id;
-        await replaceUnconfirmedAccount(ctx.db, userId, { name, passwordHash });
-      }
-      const token = await startConfirmation(ctx, { userId, phone, purpose: 'register', channel });
+      const token = await startConfirmation(ctx, {
+        phone,
+        address: clientAddressKey(request.ip),
+        purpose: 'register',
+        channel,
+        // Runs only once the budgets allow the code, so a refused registration changes nothing.
+        account: async (trx) => {
+          const existing = await findAccountByPhone(trx, phone);
+          if (existing?.phoneConfirmed === true) throw new HttpError(422, PHONE_TAKEN);
+          if (existing === null) {
+            return insertUnconfirmedAccount(trx, { name, phone, passwordHash, createdAt: ctx.now() });
+          }
+          // Nobody has proved they own this number yet, so the newer registration replaces the old one.
+          await replaceUnconfirmedAccount(trx, existing.id, { name, passwordHash });
+          return existing.id;
+        },
+      });
       return ok({ token, otp_type: channel });
     },
   );
 
   app.post<{ Body: z.infer<typeof PhoneChannelBody> }>(
     '/api/v1/auth/sendOtpForgetPassword',
-    { schema: { body: jsonSchema(PhoneChannelBody) }, config: limit(5) },
+    { schema: { body: jsonSchema(PhoneChannelBody) }, config: burstLimit(30) },
     async (request) => {
       const phone = requirePhone(request.body.phone);
       const channel = await offeredChannel(ctx, request.body.otp_type);
       const account = await findAccountByPhone(ctx.db, phone);
       if (account === null) throw new HttpError(404, REGISTER_MESSAGES.noAccount);
-      const token = await startConfirmation(ctx, { userId: account.id, phone, purpose: 'recovery', channel });
+      const token = await startConfirmation(ctx, {
+        phone,
+        address: clientAddressKey(request.ip),
+        purpose: 'recovery',
+        channel,
+        account: () => Promise.resolve(account.id),
+      });
       return ok({ token, otp_type: channel });
     },
   );
 
   app.post<{ Body: z.infer<typeof PhoneChannelBody> }>(
     '/api/v1/auth/sendOtp',
-    { schema: { body: jsonSchema(PhoneChannelBody) }, config: limit(5) },
+    { schema: { body: jsonSchema(PhoneChannelBody) }, config: burstLimit(30) },
     async (request) => {
       const phone = requirePhone(request.body.phone);
       const channel = await offeredChannel(ctx, request.body.otp_type);
       const account = await findAccountByPhone(ctx.db, phone);
       // Only a number that is waiting for its code gets one: nobody can flood a stranger's phone.
       if (account === null) throw new HttpError(404, OTP_MESSAGES.nothingToResend);
-      const outcome = await resendCode(ctx, { userId: account.id, phone, channel });
+      const outcome = await resendCode(ctx, {
+        userId: account.id,
+        phone,
+        address: clientAddressKey(request.ip),
+        channel,
+      });
       if (outcome.kind === 'nothing') throw new HttpError(404, OTP_MESSAGES.nothingToResend);
-      if (outcome.kind === 'pause') throw new HttpError(429, OTP_MESSAGES.resendPause(outcome.seconds));
       return ok(null, REGISTER_MESSAGES.codeSent);
     },
   );
 
   app.post<{ Body: z.infer<typeof CheckBody> }>(
     '/api/v1/auth/checkOtp',
-    { schema: { body: jsonSchema(CheckBody) }, config: limit(10) },
+    { schema: { body: jsonSchema(CheckBody) }, config: burstLimit(120) },
     async (request) => {
       const phone = requirePhone(request.body.phone);
-      const account = await findAccountByPhone(ctx.db, phone);
-      if (account === null) throw new HttpError(400, OTP_MESSAGES.unknownTicket);
-      const outcome = await checkCode(ctx, bearerToken(request), account.id, request.body.otp_code);
-      if (outcome.kind === 'refused') throw new HttpError(outcome.status, outcome.message);
-      // Two checks of the same code at once: only the first one signs in.
-      if (!(await useCode(ctx.db, outcome.code.id, ctx.now()))) throw new HttpError(400, OTP_MESSAGES.unknownTicket);
-      if (!account.phoneConfirmed) await confirmPhone(ctx.db, account.id);
-      const token = await ctx.auth.createSession(account.id);
-      await setLastLogin(ctx.db, account.id, ctx.now());
+      const userId = await checkCode(ctx, {
+        ticket: bearerToken(request),
+        phone,
+        address: clientAddressKey(request.ip),
+        typed: request.body.otp_code,
+      });
+      await confirmPhone(ctx.db, userId);
+      const token = await ctx.auth.createSession(userId);
+      await setLastLogin(ctx.db, userId, ctx.now());
       return ok({ token });
     },
   );

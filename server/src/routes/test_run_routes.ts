@@ -1,3 +1,4 @@
+import { startRunWithinBudget } from '../abuse/run_budget.ts';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
@@ -9,7 +10,6 @@ import {
   type TestQuestions,
 } from '../db/catalogue_repository.ts';
 import {
-  createRun,
   finishRun,
   findRun,
   recordAnswer,
@@ -118,8 +118,16 @@ export function testRunRoutes(app: FastifyInstance, ctx: AppContext): void {
         return refuse(reply, 403, REFUSALS.noSubscription);
       }
       if (questions.length === 0) return refuse(reply, 404, GAME_MESSAGES.noQuestions);
-      const runId = await createRun(ctx.db, user.id, test.id, now);
-      return reply.type('application/json; charset=utf-8').send(questionsBody(found, runId));
+      const started = await startRunWithinBudget(ctx.db, ctx.config.limits, {
+        userId: user.id,
+        testId: test.id,
+        at: now,
+      });
+      if ('refused' in started) {
+        void reply.header('retry-after', String(started.refused.retryAfterSeconds));
+        return refuse(reply, 429, started.refused.message);
+      }
+      return reply.type('application/json; charset=utf-8').send(questionsBody(found, started.runId));
     },
   );
 

@@ -104,11 +104,12 @@ async function engineFigures(engine, postgresUrl) {
       unit: '×',
       better: 'lower',
       budget: 2,
-      // the extremes of the rounds of both sizes
+      // min and max: the extremes of the rounds of both sizes
       spread: {
         min: round(Math.min(...b.ratios) / Math.max(...a.ratios)),
         max: round(Math.max(...b.ratios) / Math.min(...a.ratios)),
-        runs: [],
+        // round by round
+        runs: b.ratios.map((ratio, i) => round(ratio / a.ratios[i])),
       },
       note: `cost as a ratio to the bare route measured beside it; ${round(a.ms, 3)} → ${round(b.ms, 3)} ms`,
     });

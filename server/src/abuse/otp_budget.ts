@@ -1,0 +1,123 @@
+import type { Db } from '../db/connection.ts';
+import {
+  countWrongGuesses,
+  forgetBefore,
+  lockBudgets,
+  nthLatestCheck,
+  nthLatestSend,
+  recentSends,
+  recordCheck,
+  recordSend,
+} from '../db/budget_repository.ts';
+import { HttpError } from '../http/envelope.ts';
+import { resendWaitMs, WINDOW, type Limits } from './limits.ts';
+
+/** "26 saniye", "2 dakika", "23 saat 59 dakika": how long until `retryAt`, rounded up. */
+export function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds < 60) return `${seconds} saniye`;
+  const minutes = Math.ceil(seconds / 60);
+  if (minutes < 60) return `${minutes} dakika`;
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  return rest === 0 ? `${hours} saat` : `${hours} saat ${rest} dakika`;
+}
+
+export const BUDGET_MESSAGES = {
+  resendPause: (wait: string) => `Yeni kod istemeden önce lütfen ${wait} bekleyin.`,
+  phoneSends: (wait: string) =>
+    `Bu telefon numarasına çok fazla doğrulama kodu gönderildi. Lütfen ${wait} sonra tekrar deneyin.`,
+  addressSends: (wait: string) =>
+    `Bu bağlantıdan çok fazla doğrulama kodu istendi. Lütfen ${wait} sonra tekrar deneyin.`,
+  serviceSends: (wait: string) => `Şu anda doğrulama kodu gönderilemiyor. Lütfen ${wait} sonra tekrar deneyin.`,
+  guesses: (wait: string) =>
+    `Bu telefon numarası için çok fazla hatalı kod girildi. Lütfen ${wait} sonra tekrar deneyin.`,
+  addressChecks: (wait: string) =>
+    `Bu bağlantıdan çok fazla kod denemesi yapıldı. Lütfen ${wait} sonra tekrar deneyin.`,
+} as const;
+
+/** A 429 envelope that says when to try again, in the message and in Retry-After. */
+export function tooManyRequests(message: (wait: string) => string, retryAt: number, at: number): HttpError {
+  const ms = Math.max(0, retryAt - at);
+  return new HttpError(429, message(waitText(ms)), { retryAfterSeconds: Math.max(1, Math.ceil(ms / 1000)) });
+}
+
+const phoneKey = (phone: string) => `phone:${phone}`;
+const addressKey = (address: string) => `address:${address}`;
+const SERVICE_KEY = 'all';
+
+/** When the phone may have its code checked again, or null while its wrong guesses are within the budget. */
+async function guessesSpentUntil(db: Db, limits: Limits, phone: string, at: number): Promise<number | null> {
+  const nth = await nthLatestCheck(db, { wrongFor: phone }, at - WINDOW.day, limits.otpWrongGuessesPerDay);
+  return nth === null ? null : nth + WINDOW.day;
+}
+
+/**
+ * Decides whether a code may go to the phone now, asked from `address`, and books it when it may;
+ * otherwise throws the 429 to answer. Call inside the transaction that opens or renews the code, so a
+ * refusal leaves nothing stored. The checks, in order: the phone's wrong guesses (a code that cannot
+ * be checked is not worth sending), its codes of the day and of the hour, the wait that grows with
+ * each resend, the address's codes of the hour, and the service's.
+ */
+export async function reserveSend(
+  trx: Db,
+  limits: Limits,
+  request: { phone: string; address: string; at: number },
+): Promise<void> {
+  const { phone, address, at } = request;
+  await lockBudgets(trx, [phoneKey(phone), addressKey(address), SERVICE_KEY], at);
+
+  const guesses = await guessesSpentUntil(trx, limits, phone, at);
+  if (guesses !== null) throw tooManyRequests(BUDGET_MESSAGES.guesses, guesses, at);
+
+  const day = await nthLatestSend(trx, { phone }, at - WINDOW.day, limits.otpSendsPerPhoneDay);
+  if (day !== null) throw tooManyRequests(BUDGET_MESSAGES.phoneSends, day + WINDOW.day, at);
+  const hour = await nthLatestSend(trx, { phone }, at - WINDOW.hour, limits.otpSendsPerPhoneHour);
+  if (hour !== null) throw tooManyRequests(BUDGET_MESSAGES.phoneSends, hour + WINDOW.hour, at);
+
+  const recent = await recentSends(trx, phone, at - WINDOW.hour);
+  const next = recent.latest === null ? at : recent.latest + resendWaitMs(limits, recent.count);
+  if (next > at) throw tooManyRequests(BUDGET_MESSAGES.resendPause, next, at);
+
+  const fromAddress = await nthLatestSend(trx, { address }, at - WINDOW.hour, limits.otpSendsPerAddressHour);
+  if (fromAddress !== null) throw tooManyRequests(BUDGET_MESSAGES.addressSends, fromAddress + WINDOW.hour, at);
+  const service = await nthLatestSend(trx, 'all', at - WINDOW.hour, limits.otpSendsPerHour);
+  if (service !== null) throw tooManyRequests(BUDGET_MESSAGES.serviceSends, service + WINDOW.hour, at);
+
+  await forgetBefore(trx, at - WINDOW.day);
+  await recordSend(trx, { phone, address, at });
+}
+
+export type CheckBudget = {
+  /** Books the check's verdict; answers the refusal to give when this wrong guess spent the budget. */
+  record(wrong: boolean): Promise<{ guessesLeft: number; spent: HttpError | null }>;
+};
+
+/**
+ * Before a code is judged: the address's checks of the hour and the phone's wrong guesses of the day
+ * (past it even the right code is refused). Throws the 429 to answer; otherwise answers how to book
+ * the verdict. Call inside the transaction that judges the code.
+ */
+export async function admitCheck(
+  trx: Db,
+  limits: Limits,
+  request: { phone: string; address: string; at: number },
+): Promise<CheckBudget> {
+  const { phone, address, at } = request;
+  await lockBudgets(trx, [phoneKey(phone), addressKey(address)], at);
+  const fromAddress = await nthLatestCheck(trx, { address }, at - WINDOW.hour, limits.otpChecksPerAddressHour);
+  if (fromAddress !== null) throw tooManyRequests(BUDGET_MESSAGES.addressChecks, fromAddress + WINDOW.hour, at);
+  const guesses = await guessesSpentUntil(trx, limits, phone, at);
+  if (guesses !== null) throw tooManyRequests(BUDGET_MESSAGES.guesses, guesses, at);
+  return {
+    async record(wrong) {
+      await recordCheck(trx, { phone, address, at, wrong });
+      const made = await countWrongGuesses(trx, phone, at - WINDOW.day);
+      const spentUntil = wrong ? await guessesSpentUntil(trx, limits, phone, at) : null;
+      return {
+        guessesLeft: Math.max(0, limits.otpWrongGuessesPerDay - made),
+        spent: spentUntil === null ? null : tooManyRequests(BUDGET_MESSAGES.guesses, spentUntil, at),
+      };
+    },
+  };
+}
