@@ -67,6 +67,31 @@ export async function testIdsUnderCategory(db: Db, categoryId: number): Promise<
   return rows.map((row) => row.id);
 }
 
+/** The tests under any of these (active) categories and their active sub-categories, in one query. */
+export async function testIdsUnderCategories(db: Db, categoryIds: readonly number[]): Promise<number[]> {
+  if (categoryIds.length === 0) return [];
+  const rows = await db
+    .withRecursive('scope(id)', (qb) =>
+      qb
+        .selectFrom('categories')
+        .select('categories.id')
+        .where('categories.id', 'in', [...categoryIds])
+        .where('categories.is_active', '=', 1)
+        .union(
+          qb
+            .selectFrom('categories')
+            .innerJoin('scope', 'scope.id', 'categories.parent_id')
+            .select('categories.id')
+            .where('categories.is_active', '=', 1),
+        ),
+    )
+    .selectFrom('tests')
+    .innerJoin('scope', 'scope.id', 'tests.category_id')
+    .select('tests.id')
+    .execute();
+  return rows.map((row) => row.id);
+}
+
 /** The tests with these ids, in catalogue order. */
 export async function listTestsByIds(db: Db, testIds: number[]): Promise<NamedItem[]> {
   if (testIds.length === 0) return [];

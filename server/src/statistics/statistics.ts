@@ -9,6 +9,7 @@ import {
   scopeRates,
   scoresInPeriod,
   selectedAnswers,
+  testIdsUnderCategories,
   testIdsUnderCategory,
   userCategoryFigures,
   type ScoreRow,
@@ -104,8 +105,10 @@ export async function mainReport(db: Db, userId: number): Promise<ReportGroup[]>
   );
   const items = categories.map((c) => ({ id: c.id, name: c.name, percent: percentOf(figuresFrom(figures.get(c.id))) }));
   // the tests reached through the catalogue, newest first
-  const reachable: number[] = [];
-  for (const category of categories) reachable.push(...((await testIdsUnderCategory(db, category.id)) ?? []));
+  const reachable = await testIdsUnderCategories(
+    db,
+    categories.map((c) => c.id),
+  );
   const recent = await recentRunsOfUser(db, userId, reachable, RECENT_TESTS);
   return [
     { type: 'category', title: REPORT_TITLES.categories, items },
@@ -212,8 +215,12 @@ export function publicName(name: string): string {
   if (words.length === 1) return words[0];
   const surname = words[words.length - 1];
   const [initial] = surname;
-  return `${words.slice(0, -1).join(' ')} ${initial.toLocaleUpperCase('tr-TR')}.`;
+  return `${words.slice(0, -1).join(' ')} ${TURKISH_CAPITALS[initial] ?? initial.toUpperCase()}.`;
 }
+
+// Turkish upper case differs from the default only for the two i's; the locale-aware call is far
+// slower, and a ranking names a hundred pupils.
+const TURKISH_CAPITALS: Record<string, string> = { i: 'İ', ı: 'I' };
 
 /** Shown for a pupil whose name has nothing to show. */
 export const PUBLIC_NAME_FALLBACK = 'Öğrenci';

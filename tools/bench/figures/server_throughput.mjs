@@ -5,7 +5,7 @@
 // runs is what is measured:
 //   GET api/game/questions/:id   a paid test for a subscriber: session, subscription, questions, a new run
 //   POST api/game/answer/:run/:q a first answer to a question of an open run (every request a new one)
-// Budget: at least 0.3× the bare route.
+// Budget: at least 0.3× the bare route. Measured on SQLite, then on PostgreSQL (a throw-away cluster).
 import { hashSessionToken, newSessionToken } from '../../../server/src/auth/tokens.ts';
 import { createRun } from '../../../server/src/db/runs_repository.ts';
 import { insertSession } from '../../../server/src/db/sessions_repository.ts';
@@ -15,6 +15,7 @@ import {
   bracketedThroughput,
   freePort,
   populatedDatabase,
+  postgresCluster,
   round,
   spreadOf,
   startBackEnd,
@@ -79,9 +80,15 @@ async function benchPupils(db, now) {
   return { tokens, answers };
 }
 
-export default async function serverThroughput() {
+async function engineFigures(engine, postgresUrl) {
+  const label = engine === 'postgres' ? 'PostgreSQL' : 'SQLite';
   const port = await freePort();
-  const population = await populatedDatabase({ engine: 'sqlite', factor: 1, publicUrl: `http://127.0.0.1:${port}/` });
+  const population = await populatedDatabase({
+    engine,
+    factor: 1,
+    publicUrl: `http://127.0.0.1:${port}/`,
+    postgresUrl,
+  });
   const { tokens, answers } = await benchPupils(population.database.db, Date.now());
   await population.database.db.destroy();
   const server = await startBackEnd({ port, env: population.env });
@@ -126,7 +133,7 @@ export default async function serverThroughput() {
     ]) {
       const r = await bracketedThroughput(base, options);
       figures.push({
-        name: `server: ${name} ÷ bare route (req/s)`,
+        name: `server ${label}: ${name} ÷ bare route (req/s)`,
         value: round(r.ratio, 3),
         unit: '×',
         better: 'higher',
@@ -141,4 +148,15 @@ export default async function serverThroughput() {
     await server.stop();
     await population.remove();
   }
+}
+
+export default async function serverThroughput() {
+  const figures = await engineFigures('sqlite');
+  const cluster = await postgresCluster();
+  try {
+    figures.push(...(await engineFigures('postgres', cluster.url)));
+  } finally {
+    cluster.stop();
+  }
+  return figures;
 }
