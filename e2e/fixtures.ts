@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { stubYouTube } from './youtube_stub.ts';
 import pg from 'pg';
 
 const root = resolve(import.meta.dirname, '..');
@@ -159,6 +160,7 @@ export const test = base.extend<{ app: Page }, { server: TestServer }>({
   },
   /** A page whose introduction has already been left once (a later run). */
   app: async ({ page }, use) => {
+    await stubYouTube(page);
     await page.addInitScript(() => {
       if (!localStorage.getItem('CapacitorStorage.didLanding'))
         localStorage.setItem('CapacitorStorage.didLanding', 'true');

@@ -144,7 +144,31 @@ test.describe('statistics', () => {
     await app.getByRole('button', { name: 'Sonraki soru' }).click();
     await expect(app.getByRole('heading', { name: 'Soru 2' })).toBeVisible();
     await app.getByRole('button', { name: 'Cevabı İzle' }).click();
-    await expect(app.getByRole('dialog', { name: 'Soru 2' })).toBeVisible();
+    const dialog = app.getByRole('dialog', { name: 'Soru 2' });
+    await expect(dialog).toBeVisible();
+
+    // YouTube's player without its own controls, on the no-cookie host, under the app's control bar
+    const frame = dialog.locator('iframe');
+    await expect(frame).toHaveAttribute('src', /^https:\/\/www\.youtube-nocookie\.com\/embed\/[\w-]{11}\?.*controls=0/);
+    await expect(dialog.getByLabel('Geçen süre')).toHaveText('0:00');
+    await expect(dialog.getByLabel('Kalan süre')).toHaveText('-2:00');
+    await expect(dialog.getByRole('slider', { name: 'Video ilerlemesi' })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Tam ekran' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Oynat' }).click();
+    await expect(dialog.getByLabel('Geçen süre')).toHaveText('0:01', { timeout: 3000 });
+    // the bar goes 3 s after the last touch while the video plays, and a tap brings it back
+    const bar = dialog.locator('[data-shown]');
+    await expect(bar).toHaveAttribute('data-shown', 'false', { timeout: 5000 });
+    await dialog.getByRole('button', { name: 'Duraklat' }).click();
+    await expect(bar).toHaveAttribute('data-shown', 'true');
+    const paused = await dialog.getByLabel('Geçen süre').textContent();
+    await app.waitForTimeout(1200);
+    await expect(dialog.getByLabel('Geçen süre')).toHaveText(paused ?? '');
+    await dialog.getByRole('slider', { name: 'Video ilerlemesi' }).fill('60');
+    await expect(dialog.getByLabel('Kalan süre')).toHaveText('-1:00');
+    await dialog.getByRole('button', { name: 'Geri' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await app.evaluate(() => (window as { __fakePlayers?: number }).__fakePlayers)).toBe(0);
   });
 
   test('the report and a detail page have no serious accessibility problems', async ({ app, baseURL }) => {

@@ -178,6 +178,8 @@ test.describe('a practice test', () => {
     const failed = app.getByRole('alert').filter({ hasText: 'Bir sorun oluştu lütfen daha sonra tekrar deneyin.' });
 
     // an answer sent while offline: the question stays readable, with its time, and says it was not sent
+    // the question screen is loaded and shown before the connection goes
+    await expect(option(app, rightOption(201, 0))).toBeVisible();
     await app.clock.runFor(5000);
     await context.setOffline(true);
     await expect(overlay).toBeVisible();

@@ -1,5 +1,8 @@
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.ts';
+import { loadConfig } from '../src/config.ts';
+import { openDatabase } from '../src/db/connection.ts';
 import { closeGracefully } from '../src/shutdown.ts';
 import { makeTestApp, type TestApp } from './fixtures/test_app.ts';
 import { TEST_ENGINE } from './fixtures/database.ts';
@@ -22,6 +25,19 @@ describe(`running as a service (${TEST_ENGINE})`, () => {
     const down = await t.app.inject({ method: 'GET', url: '/healthz' });
     expect(down.statusCode).toBe(503);
     expect(down.json()).toEqual({ status: 'unavailable' });
+  });
+
+  it('answers 503 when PostgreSQL refuses connections', async () => {
+    const { db } = openDatabase({ url: 'postgres://tolvik@127.0.0.1:1/nowhere' });
+    const app = buildApp({ config: loadConfig({ DATABASE_PATH: ':memory:' }), db });
+    try {
+      const res = await app.inject({ method: 'GET', url: '/healthz' });
+      expect(res.statusCode).toBe(503);
+      expect(res.json()).toEqual({ status: 'unavailable' });
+    } finally {
+      await app.close();
+      await db.destroy();
+    }
   });
 
   it('on shutdown stops taking connections, finishes the request in flight, then closes the database', async () => {

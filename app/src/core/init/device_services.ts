@@ -1,4 +1,7 @@
 import { platform } from '#/platform';
+import { createYouTubePlayer } from '#/platform/youtube/iframe_player';
+
+export { PlayerState as VideoPlayerState, type YouTubePlayerHandle } from '#/platform/youtube/iframe_player';
 import type { AppState } from '#/platform/app_lifecycle/port';
 import type { ConnectionKind } from '#/platform/connectivity/port';
 
@@ -18,6 +21,8 @@ export const deviceServices = {
   currentConnectivity: (): Promise<ConnectionKind[]> => platform().connectivity.current(),
   /** Fetches and decodes a picture so a later view shows it at once. Never rejects. */
   preloadPicture: (url: string): Promise<boolean> => platform().pictureCache.preload(url),
+  /** YouTube's embedded player without its own controls (the solution videos draw their own bar). */
+  youtubePlayer: createYouTubePlayer,
   /** Forgets every picture kept so far. */
   clearPictures: (): void => platform().pictureCache.clear(),
 };

@@ -1,3 +1,4 @@
+import { buttonBase, darkenUntilReadable, onColour } from './theme_contrast';
 /** The fixed colour sets of the app. */
 export interface ColourSet {
   name: string;
@@ -19,7 +20,7 @@ export interface ColourSet {
 }
 
 const common = {
-  tabUnselected: '#9E9E9E',
+  tabUnselected: '#616161',
   pageBackground: '#F3ECDB',
   ripple: '#F8F9FA',
   tabIndicatorBox: 'rgba(0,0,0,0.12)',
@@ -177,10 +178,19 @@ export function themeFromName(name: string | undefined): ThemeEnums {
   return byName[name] ?? 'BLUE';
 }
 
+/** Light backgrounds on which the primary colour is used as text (cards, pages). */
+export const LIGHT_BACKGROUNDS = ['#FFFFFF', '#F3ECDB', '#FAFAFA'] as const;
+
 /** CSS custom properties of a set, applied on the app's root element. */
 export function themeCssVariables(s: ColourSet): Record<string, string> {
   return {
     '--primary': s.primary,
+    // readable partners of the set's colours: text on the primary colour and on the app bar, the
+    // primary colour as text on light backgrounds, and the base under the buttons' lighter end
+    '--on-primary': onColour(s.primary),
+    '--on-app-bar': onColour(s.appBar),
+    '--primary-text': darkenUntilReadable(s.primary, LIGHT_BACKGROUNDS),
+    '--button-base': buttonBase(s.primary),
     '--primary-dark': s.primaryDark,
     '--primary-light': s.primaryLight,
     '--app-bar': s.appBar,

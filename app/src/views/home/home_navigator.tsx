@@ -25,7 +25,7 @@ export function HomeTopBar() {
         aria-label={count >= 1 ? `Bildirimler ${count}` : 'Bildirimler'}
         onClick={() => void navigator.push(newsListPageRoute())}
       >
-        <Icon path={mdiBellOutline} size={26} color="#fff" />
+        <Icon path={mdiBellOutline} size={26} color="var(--on-app-bar)" />
         {count >= 1 && (
           <span className={styles.badge} aria-hidden="true">
             {count}

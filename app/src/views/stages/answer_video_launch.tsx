@@ -1,18 +1,171 @@
-import { mdiArrowLeft } from '@mdi/js';
-import { useMemo } from 'react';
+import { mdiArrowLeft, mdiFullscreen, mdiFullscreenExit, mdiPause, mdiPlay } from '@mdi/js';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { debugPrint } from '#/core/functions/debug_print';
+import { deviceServices, VideoPlayerState as PlayerState, type YouTubePlayerHandle } from '#/core/init/device_services';
 import { navigator } from '#/core/navigation/navigator';
 import { useRoute } from '#/core/navigation/route_context';
 import { Icon } from '#/widgets/custom/icon';
-import { embedAddress, youtubeVideoId } from './youtube_id';
+import { CONTROLS_VISIBLE_MS, clockText, remainingText } from './video_time';
+import { youtubeVideoId } from './youtube_id';
 import styles from './question_page.module.css';
 
 /**
- * The solution video of a question, played by YouTube's embedded player (its own controls and full
- * screen). Closing the dialog removes the player, which stops the video.
+ * The player without YouTube's controls, and the app's own bar over it: the position, a progress bar
+ * across the free width, the remaining time and a full-screen button. A tap on the video shows the bar
+ * and plays or pauses; while the video plays, the bar hides again 3 s after the last touch.
  */
+function VideoPlayer({ id, title, page }: { id: string; title: string; page: () => HTMLElement | null }) {
+  const host = useRef<HTMLDivElement>(null);
+  const player = useRef<YouTubePlayerHandle | null>(null);
+  const [ready, setReady] = useState(false);
+  const [state, setState] = useState<number>(PlayerState.unstarted);
+  const [time, setTime] = useState({ position: 0, duration: 0 });
+  const [controlsShown, setControlsShown] = useState(true);
+  const [fullScreen, setFullScreen] = useState(false);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    const container = host.current;
+    if (container === null) return;
+    let alive = true;
+    let handle: YouTubePlayerHandle | null = null;
+    deviceServices
+      .youtubePlayer(container, id, `${title} videosu`, {
+        onReady: () => alive && setReady(true),
+        onStateChange: (s) => alive && setState(s),
+        // player errors are only logged
+        onError: (code) => debugPrint(`video player error ${code}`),
+      })
+      .then((made) => {
+        if (!alive) {
+          made.destroy();
+          return;
+        }
+        handle = made;
+        player.current = made;
+      })
+      .catch((error: unknown) => debugPrint(`video player not loaded: ${String(error)}`));
+    return () => {
+      alive = false;
+      // taken out of the tree: the video stops with it
+      handle?.pause();
+      handle?.destroy();
+      player.current = null;
+    };
+  }, [id, title]);
+
+  // the position moves while the bar can be seen
+  useEffect(() => {
+    if (!ready) return;
+    const read = () => {
+      const p = player.current;
+      if (p !== null) setTime({ position: p.currentTime(), duration: p.duration() });
+    };
+    read();
+    const every = setInterval(read, 250);
+    return () => clearInterval(every);
+  }, [ready]);
+
+  const playing = state === PlayerState.playing;
+  const scheduleHide = useCallback(() => {
+    clearTimeout(hideTimer.current);
+    hideTimer.current = setTimeout(() => setControlsShown(false), CONTROLS_VISIBLE_MS);
+  }, []);
+  useEffect(() => {
+    if (playing) scheduleHide();
+    else clearTimeout(hideTimer.current);
+    return () => clearTimeout(hideTimer.current);
+  }, [playing, scheduleHide]);
+
+  useEffect(() => {
+    const onChange = () => setFullScreen(document.fullscreenElement !== null);
+    document.addEventListener('fullscreenchange', onChange);
+    return () => document.removeEventListener('fullscreenchange', onChange);
+  }, []);
+
+  const touch = () => {
+    setControlsShown(true);
+    if (playing) scheduleHide();
+  };
+  const togglePlay = () => {
+    const p = player.current;
+    if (p === null) return;
+    if (playing) p.pause();
+    else p.play();
+    touch();
+  };
+  const toggleFullScreen = () => {
+    touch();
+    if (document.fullscreenElement !== null) void document.exitFullscreen().catch(() => undefined);
+    else
+      void page()
+        ?.requestFullscreen?.()
+        .catch(() => undefined);
+  };
+  const share = time.duration > 0 ? Math.min(1, time.position / time.duration) : 0;
+  const waiting = !ready || state === PlayerState.buffering;
+
+  return (
+    <div className={styles.videoFrame} onPointerDown={touch}>
+      <div ref={host} className={styles.videoHost} />
+      {/* the frame takes no taps: the app's controls answer them */}
+      <button
+        type="button"
+        className={styles.videoTap}
+        aria-label={playing ? 'Duraklat' : 'Oynat'}
+        onClick={togglePlay}
+        disabled={!ready}
+      >
+        {controlsShown && ready && (
+          <span className={styles.videoBigButton} aria-hidden="true">
+            <Icon path={playing ? mdiPause : mdiPlay} size={44} color="#fff" />
+          </span>
+        )}
+      </button>
+      {waiting && <span className={styles.videoSpinner} role="progressbar" aria-label="Yükleniyor" />}
+      <div className={styles.videoBar} data-shown={controlsShown} aria-hidden={!controlsShown || undefined}>
+        <span className={styles.videoTime} aria-label="Geçen süre">
+          {clockText(time.position)}
+        </span>
+        <input
+          type="range"
+          className={styles.videoProgress}
+          aria-label="Video ilerlemesi"
+          min={0}
+          max={Math.max(1, Math.round(time.duration))}
+          step={1}
+          value={Math.round(time.position)}
+          style={{ '--share': `${share * 100}%` } as React.CSSProperties}
+          tabIndex={controlsShown ? 0 : -1}
+          onChange={(event) => {
+            const seconds = Number(event.currentTarget.value);
+            player.current?.seekTo(seconds);
+            setTime((t) => ({ ...t, position: seconds }));
+            touch();
+          }}
+        />
+        <span className={styles.videoTime} aria-label="Kalan süre">
+          {remainingText(time.position, time.duration)}
+        </span>
+        <button
+          type="button"
+          className={styles.videoFullScreen}
+          aria-label={fullScreen ? 'Tam ekrandan çık' : 'Tam ekran'}
+          tabIndex={controlsShown ? 0 : -1}
+          onClick={toggleFullScreen}
+        >
+          <Icon path={fullScreen ? mdiFullscreenExit : mdiFullscreen} size={28} color="#fff" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The solution video of a question. Closing the dialog removes the player, which stops the video. */
 export default function AnswerVideoLaunch2({ link, title }: { link: string; title: string }) {
   const { route } = useRoute();
   const id = useMemo(() => youtubeVideoId(link), [link]);
+  const pageRef = useRef<HTMLDivElement>(null);
   const close = () => {
     if (route) navigator.removeRoute(route.id);
   };
@@ -24,7 +177,7 @@ export default function AnswerVideoLaunch2({ link, title }: { link: string; titl
     );
   }
   return (
-    <div className={styles.videoPage} role="dialog" aria-modal="true" aria-label={title}>
+    <div ref={pageRef} className={styles.videoPage} role="dialog" aria-modal="true" aria-label={title}>
       <header className={styles.topBar}>
         <button type="button" className={styles.back} aria-label="Geri" onClick={close}>
           <Icon path={mdiArrowLeft} size={26} color="#fff" />
@@ -32,15 +185,7 @@ export default function AnswerVideoLaunch2({ link, title }: { link: string; titl
         <h1 className={styles.title}>{title}</h1>
         <span className={styles.side} />
       </header>
-      <div className={styles.videoFrame}>
-        <iframe
-          src={embedAddress(id)}
-          title="Çözüm videosu"
-          allow="accelerometer; encrypted-media; gyroscope; picture-in-picture; fullscreen"
-          allowFullScreen
-          referrerPolicy="strict-origin-when-cross-origin"
-        />
-      </div>
+      <VideoPlayer id={id} title="Çözüm" page={() => pageRef.current} />
     </div>
   );
 }

@@ -58,7 +58,7 @@ function TimeRing({ seconds, span, timed }: { seconds: number; span: number; tim
           cy="22"
           r={r}
           fill="none"
-          stroke="#fff"
+          stroke="var(--on-app-bar, #fff)"
           strokeWidth="4"
           strokeDasharray={`${length * share} ${length}`}
           transform="rotate(-90 22 22)"
@@ -129,7 +129,7 @@ export default function QuestionPage({ controller, ...params }: QuestionPageProp
           aria-label="Geri"
           onClick={() => controller.askToLeave(route?.id)}
         >
-          <Icon path={mdiArrowLeft} size={26} color="#fff" />
+          <Icon path={mdiArrowLeft} size={26} color="var(--on-app-bar)" />
         </button>
         <h1 className={styles.title}>{params.testName ?? ''}</h1>
         <TimeRing seconds={controller.remainingSeconds} span={controller.ringSpan} timed={controller.isTimed} />

@@ -7,7 +7,7 @@ export function StageAppBar({ title, onBack }: { title: string; onBack: () => vo
   return (
     <header className={styles.appBar}>
       <button type="button" className={styles.appBarButton} aria-label="Geri" onClick={onBack}>
-        <Icon path={mdiArrowLeft} size={26} color="#fff" />
+        <Icon path={mdiArrowLeft} size={26} color="var(--on-app-bar)" />
       </button>
       <h1 className={styles.appBarTitle}>{title}</h1>
       <span className={styles.appBarSide} />

@@ -8,7 +8,7 @@ export function PageAppBar({ title, onBack = () => navigator.maybePop() }: { tit
   return (
     <header className={styles.bar}>
       <button type="button" className={styles.back} aria-label="Geri" onClick={onBack}>
-        <Icon path={mdiArrowLeft} size={26} color="#fff" />
+        <Icon path={mdiArrowLeft} size={26} color="var(--on-app-bar)" />
       </button>
       <h1 className={styles.title}>{title}</h1>
       <span className={styles.side} />

@@ -25,7 +25,7 @@ export function AppNavigationBar() {
           aria-current={i === tabs.currentIndex ? 'page' : undefined}
           onClick={() => tabs.changePage(i)}
         >
-          <Icon path={icons[tab]} size={24} color="#fff" />
+          <Icon path={icons[tab]} size={24} color="var(--on-primary)" />
           <span className={styles.label}>{tabs.titles[i]}</span>
         </button>
       ))}

@@ -36,7 +36,7 @@ function PictureState({
   return (
     <div className={styles.box} style={style}>
       {state === 'failed' ? (
-        <Icon path={mdiImageBrokenVariant} size={36} color="#9e9e9e" />
+        <Icon path={mdiImageBrokenVariant} size={36} color="#757575" />
       ) : (
         <img
           className={styles.picture}

@@ -7,7 +7,7 @@ import styles from './drawer.module.css';
 export function MenuButton() {
   return (
     <button type="button" className={styles.menuButton} aria-label="Menü" onClick={() => void openMainDrawer()}>
-      <Icon path={mdiMenu} size={28} color="#fff" />
+      <Icon path={mdiMenu} size={28} color="var(--on-app-bar)" />
     </button>
   );
 }

@@ -24,7 +24,7 @@ function NewsPicture({ src }: { src: string }) {
           setKey((k) => k + 1);
         }}
       >
-        <Icon path={mdiImageBrokenVariant} size={48} color="#9e9e9e" />
+        <Icon path={mdiImageBrokenVariant} size={48} color="#757575" />
         Resim yüklenemedi. Buraya tıklayarak tekrar deneyin
       </button>
     );

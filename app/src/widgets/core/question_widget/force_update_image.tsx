@@ -19,7 +19,7 @@ function Attempt({
   if (state === 'failed') {
     return (
       <button type="button" className={styles.retry} aria-label="Resmi yeniden yükle" onClick={onRetry}>
-        <Icon path={mdiRefresh} size={64} color="#9e9e9e" />
+        <Icon path={mdiRefresh} size={64} color="#757575" />
       </button>
     );
   }

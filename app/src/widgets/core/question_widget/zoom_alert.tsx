@@ -11,7 +11,7 @@ function ZoomPicture({ url }: { url: string }) {
       {state === 'loading' && <span className={styles.zoomRing} role="progressbar" aria-label="Yükleniyor" />}
       {state === 'failed' ? (
         <span className={styles.zoomFailed} aria-label="Resim yüklenemedi" role="img">
-          <Icon path={mdiImageOutline} size={72} color="#9e9e9e" />
+          <Icon path={mdiImageOutline} size={72} color="#757575" />
         </span>
       ) : (
         <img

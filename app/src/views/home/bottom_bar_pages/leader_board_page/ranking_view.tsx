@@ -78,7 +78,7 @@ export function RankingView({ entries }: { entries: readonly RankEntry[] }) {
         <span>Kullanıcı Adı</span>
         <span>Puan</span>
       </div>
-      <ol className={styles.list} aria-label="Sıralama listesi" ref={setList}>
+      <ol className={styles.list} aria-label="Sıralama listesi" ref={setList} tabIndex={0}>
         {entries.map((entry, i) => (
           <li key={i} ref={i === own ? setOwnRow : undefined} aria-current={i === own ? 'true' : undefined}>
             <WinnerListItem username={nameOf(entry)} score={scoreOf(entry)} rank={String(i + 1)} own={i === own} />

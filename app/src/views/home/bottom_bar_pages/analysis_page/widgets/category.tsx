@@ -23,7 +23,7 @@ export function AnalysisCategoryItem({ name, ratio, onTap }: { name: string; rat
       <span className={styles.categoryName}>{name}</span>
       <span className={styles.detailLink}>
         Detaya Git
-        <Icon path={mdiArrowRight} size={18} color="#9E9E9E" />
+        <Icon path={mdiArrowRight} size={18} color="#757575" />
       </span>
       <span
         className={styles.categoryBar}

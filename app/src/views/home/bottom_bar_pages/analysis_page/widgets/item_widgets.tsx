@@ -7,9 +7,9 @@ export const ProgressType = { correct: 'correct', inCorrect: 'inCorrect', empty:
 export type ProgressType = (typeof ProgressType)[keyof typeof ProgressType];
 
 const BAR_COLOURS: Record<ProgressType, string> = {
-  correct: '#009688',
-  inCorrect: '#E53935',
-  empty: '#9E9E9E',
+  correct: '#00796B',
+  inCorrect: '#C62828',
+  empty: '#616161',
 };
 
 /** "label : value", with an optional icon after it. */
