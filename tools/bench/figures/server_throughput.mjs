@@ -1,7 +1,7 @@
 // Server: requests per second of the two hot routes of a test run under load (autocannon, 10
 // connections, loopback), each as a ratio to the bare /dev/ping route of the same server measured
 // just before and just after (3 rounds of 3 s; the spread is over the rounds). On a back end of its
-// own with the seeded data and a few hundred subscribed pupils, so that no per-account bound on new
+// own with the seeded data and a thousand subscribed pupils, so that no per-account bound on new
 // runs is what is measured:
 //   GET api/game/questions/:id   a paid test for a subscriber: session, subscription, questions, a new run
 //   POST api/game/answer/:run/:q a first answer to a question of an open run (every request a new one)
@@ -22,8 +22,9 @@ import {
 } from '../lib/server_load.mjs';
 
 const TEST_ID = 302;
-const PUPILS = 400;
-const RUNS_PER_PUPIL = 20;
+// enough pupils that none reaches the hourly bound on new runs during the rounds
+const PUPILS = 1000;
+const RUNS_PER_PUPIL = 10;
 const FIRST_ID = 50_000;
 const DAY = 24 * 60 * 60 * 1000;
 
