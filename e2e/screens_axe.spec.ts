@@ -49,6 +49,19 @@ test.describe('every main screen passes axe', () => {
     await expectNoSeriousFaults(page, 'introduction');
   });
 
+  for (const theme of ['yellow', 'green', 'teal']) {
+    test(`home and leaderboard in the light "${theme}" theme`, async ({ app }) => {
+      await app.addInitScript((stored) => localStorage.setItem('CapacitorStorage.theme', stored), theme);
+      await openHome(app);
+      await app.waitForTimeout(600);
+      await expectNoSeriousFaults(app, `home (${theme})`);
+      await bottomBar(app).getByRole('button', { name: 'Puan Tablosu' }).click();
+      await expect(app.getByRole('tab', { name: 'Günlük' })).toHaveAttribute('aria-selected', 'true');
+      await app.waitForTimeout(2200);
+      await expectNoSeriousFaults(app, `leaderboard (${theme})`);
+    });
+  }
+
   test('home, side menu and settings', async ({ app }) => {
     await openHome(app);
     await app.waitForTimeout(600);
