@@ -1,3 +1,5 @@
+import { constants as zlibConstants } from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -81,6 +83,14 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
         strictPreflight: false,
       });
     },
+  });
+  // Replies above 1 KB go out compressed when the client takes it (brotli, else gzip). Brotli at a
+  // low quality costs about what gzip does; the built app's files come precompressed from the build.
+  void app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
   });
   // Off by default; the routes that need a limit (sign-in, one-time codes) ask for it. With several
   // instances the counts live in Redis, so a client cannot multiply its allowance by their number.

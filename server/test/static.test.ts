@@ -15,10 +15,15 @@ beforeAll(() => {
   write('secret.json', '{"secret":"do not serve"}');
   write('public/secret.json', '{"secret":"do not serve"}');
   write('public/images/home/banner1.png', 'PNG');
+  write('public/images/home/banner1.webp', 'WEBP');
+  write('public/images/home/item1.png', 'PNG');
   write('public/images/.hidden', 'hidden');
   write('public/pages/hakkimizda.html', '<!doctype html><title>Hakkımızda</title>');
   write('dist/index.html', '<!doctype html><div id="root"></div>');
   write('dist/assets/index-Bq3xY_9a.js', 'console.log(1)');
+  // what the build writes beside a text file: its compressed copies
+  write('dist/assets/index-Bq3xY_9a.js.br', 'BROTLI');
+  write('dist/assets/index-Bq3xY_9a.js.gz', 'GZIP');
   write('dist/assets/logo.png', 'PNG');
   mkdirSync(path.join(root, 'empty_dist'));
 });
@@ -84,6 +89,70 @@ describe('static files', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe(cacheControl);
     expect(res.headers['content-type']).toContain(type);
+  });
+
+  it.each([
+    ['br, gzip', 'br', 'BROTLI'],
+    ['gzip', 'gzip', 'GZIP'],
+    ['identity', undefined, 'console.log(1)'],
+  ])('sends a built file precompressed for "accept-encoding: %s"', async (accept, encoding, body) => {
+    t = await withTree();
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/assets/index-Bq3xY_9a.js',
+      headers: { 'accept-encoding': accept },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.body).toBe(body);
+    // the copy is cached for good like the file it stands for
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers['content-type']).toContain('javascript');
+  });
+
+  it.each([
+    ['/images/home/banner1.png', 'image/avif,image/webp,image/apng,*/*', 'image/webp', 'WEBP', true],
+    ['/images/home/banner1.png', 'image/png,*/*', 'image/png', 'PNG', true],
+    ['/images/home/banner1.png?v=2', 'image/webp,*/*', 'image/webp', 'WEBP', true],
+    // no copy: the PNG whatever the client takes, and nothing to vary on
+    ['/images/home/item1.png', 'image/webp,*/*', 'image/png', 'PNG', false],
+  ])('%s for "accept: %s" is sent as %s', async (url, accept, type, body, varies) => {
+    t = await withTree();
+    const res = await t.app.inject({ method: 'GET', url, headers: { accept } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain(type);
+    expect(res.body).toBe(body);
+    expect(String(res.headers.vary ?? '').includes('Accept')).toBe(varies);
+  });
+
+  it('keeps pictures a day, then revalidates them by their validators', async () => {
+    t = await withTree();
+    const res = await t.app.inject({ method: 'GET', url: '/images/home/banner1.png' });
+    expect(res.headers['cache-control']).toBe('public, max-age=86400');
+    const again = await t.app.inject({
+      method: 'GET',
+      url: '/images/home/banner1.png',
+      headers: { 'if-none-match': String(res.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it('compresses API replies above 1 KB for a client that takes it, and leaves small ones alone', async () => {
+    t = await withTree();
+    const settings = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/settings?platform=android',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(settings.statusCode).toBe(200);
+    expect(settings.rawPayload.length).toBeGreaterThan(0);
+    expect(settings.headers['content-encoding']).toBe('br');
+    const small = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/news_count',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(small.headers['content-encoding']).toBeUndefined();
   });
 
   it('shows how to build the app when it is not built', async () => {

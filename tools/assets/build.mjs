@@ -9,8 +9,8 @@ import { toMp3 } from './sound/synth.mjs';
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** Renders one catalogue picture and checks it came out at the size the app expects. */
-export function drawPicture({ file, width, height, svg }) {
-  const png = renderPng(svg());
+export function drawPicture({ file, width, height, svg, scaled = false }) {
+  const png = renderPng(svg(), scaled ? width : undefined);
   const got = pngSize(png);
   if (got.width !== width || got.height !== height) {
     throw new Error(`${file}: drew ${got.width}×${got.height}, expected ${width}×${height}`);

@@ -28,8 +28,22 @@ export const pictures = [
   { file: `${APP}/parallaxobject2.png`, width: 800, height: 800, svg: applySvg },
   { file: `${APP}/logo_baner.png`, width: 1200, height: 600, svg: logoBannerSvg },
   ...range(3, (i) => ({ file: `${SERVER}/home/banner${i}.png`, width: 1200, height: 600, svg: () => bannerSvg(i) })),
-  ...range(6, (i) => ({ file: `${SERVER}/home/category${i}.png`, width: 400, height: 400, svg: () => categorySvg(i) })),
-  ...range(6, (i) => ({ file: `${SERVER}/home/item${i}.png`, width: 1280, height: 720, svg: () => itemSvg(i) })),
+  // Drawn at three times the size the home shows them on a phone (a 64-point category tile, a
+  // 183-point item tile), not at the size the art was designed at.
+  ...range(6, (i) => ({
+    file: `${SERVER}/home/category${i}.png`,
+    width: 200,
+    height: 200,
+    scaled: true,
+    svg: () => categorySvg(i),
+  })),
+  ...range(6, (i) => ({
+    file: `${SERVER}/home/item${i}.png`,
+    width: 640,
+    height: 360,
+    scaled: true,
+    svg: () => itemSvg(i),
+  })),
   ...range(5, (i) => ({ file: `${SERVER}/news/news${i}.png`, width: 1200, height: 675, svg: () => newsSvg(i) })),
   ...range(3, (i) => ({
     file: `${SERVER}/packages/package${i}.png`,

@@ -11,5 +11,7 @@ generateSounds(undefined, log);
 (await import('./est_games/generate.mjs')).generateEstGameAssets(undefined, log);
 generateStages(undefined, log);
 (await import('./medals/build.mjs')).generateMedals(undefined, log);
+// last: the copies are made from the pictures written above
+await (await import('./webp.mjs')).generateWebp(undefined, log);
 if (!generateAndroid(undefined, log)) console.log(`(no ${ANDROID_RES} yet: launcher icons and splash skipped)`);
 console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);

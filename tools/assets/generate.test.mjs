@@ -96,3 +96,30 @@ describe('android launcher art', () => {
     expect(px(400, 240)).not.toEqual([0xf3, 0xec, 0xdb]);
   });
 });
+
+describe('WebP copies of the served pictures', () => {
+  it('stand beside their PNG at its size, smaller, and are what the encoder makes of it now', async () => {
+    const { default: sharp } = await import('sharp');
+    const { WEBP_DIR, webpOf } = await import('./webp.mjs');
+    const { readdirSync, existsSync } = await import('node:fs');
+    const copies = readdirSync(join(ROOT, WEBP_DIR), { recursive: true, encoding: 'utf8' }).filter((f) =>
+      f.endsWith('.webp'),
+    );
+    expect(copies.length).toBeGreaterThan(0);
+    // the home's pictures, the ones on the first screen, all have one
+    for (const p of pictures.filter((p) => p.file.includes('/images/home/'))) {
+      expect(existsSync(join(ROOT, p.file.replace(/\.png$/, '.webp'))), p.file).toBe(true);
+    }
+    for (const copy of copies.filter((_, i) => i % 25 === 0)) {
+      const png = read(join(WEBP_DIR, copy.replace(/\.webp$/, '.png')));
+      const webp = read(join(WEBP_DIR, copy));
+      const meta = await sharp(webp).metadata();
+      expect({ format: meta.format, width: meta.width, height: meta.height }, copy).toEqual({
+        format: 'webp',
+        ...pngSize(png),
+      });
+      expect(webp.length, copy).toBeLessThan(png.length);
+      expect((await webpOf(png))?.equals(webp), `${copy} is stale: run npm run assets`).toBe(true);
+    }
+  });
+});

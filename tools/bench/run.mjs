@@ -21,6 +21,7 @@ const MODULES = [
   'question_change.mjs',
   'gem_long_frames.mjs',
   'est_long_frames.mjs',
+  'lighthouse.mjs',
   'server_throughput.mjs',
   'server_scale.mjs',
 ];
@@ -126,7 +127,8 @@ function withinBudget(figure) {
 function describe(f) {
   if (f.error) return `✗ ${f.source}: ${f.error.split('\n')[0]}`;
   const cpu = f.cpu ? ` [${f.cpu}× CPU]` : '';
-  const spread = f.spread ? ` (${f.spread.min}–${f.spread.max} over ${f.spread.runs.length})` : '';
+  const over = f.spread?.runs?.length ? ` over ${f.spread.runs.length}` : '';
+  const spread = f.spread ? ` (${f.spread.min}–${f.spread.max}${over})` : '';
   const base = f.baseline ? `; baseline ${f.baseline.value} ${f.baseline.unit ?? f.unit}` : '';
   const budget = f.budget === undefined ? '' : `; budget ${f.budget}${f.withinBudget ? '' : '  ✗ PAST BUDGET'}`;
   return `${f.name}${cpu}: ${f.value} ${f.unit}${spread}${base}${budget}`;

@@ -1,9 +1,13 @@
 import { Resvg } from '@resvg/resvg-js';
 import { inflateSync } from 'node:zlib';
 
-/** Rasterises an SVG string to PNG bytes at the SVG's own pixel size. */
-export function renderPng(svg) {
-  const resvg = new Resvg(svg, { font: { loadSystemFonts: false }, shapeRendering: 2 });
+/** Rasterises an SVG string to PNG bytes at the SVG's own pixel size, or scaled to `width` pixels wide. */
+export function renderPng(svg, width) {
+  const resvg = new Resvg(svg, {
+    font: { loadSystemFonts: false },
+    shapeRendering: 2,
+    ...(width === undefined ? {} : { fitTo: { mode: 'width', value: width } }),
+  });
   return resvg.render().asPng();
 }
 

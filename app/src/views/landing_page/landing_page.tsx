@@ -45,7 +45,7 @@ export function LandingPage() {
       >
         {pages.map((p, i) => (
           <section key={p.title} className={styles.page} aria-label={p.title} aria-hidden={i !== page || undefined}>
-            <img className={styles.picture} src={p.picture} alt="" />
+            <img className={styles.picture} src={p.picture} alt="" fetchPriority={i === 0 ? 'high' : undefined} />
             <h2 className={styles.title}>{p.title}</h2>
             <p className={styles.body}>{p.body}</p>
             {i === 2 && (

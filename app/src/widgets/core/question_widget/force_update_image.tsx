@@ -1,5 +1,5 @@
 import { mdiRefresh } from '@mdi/js';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Icon } from '#/widgets/custom/icon';
 import styles from './question_widget.module.css';
 
@@ -16,6 +16,13 @@ function Attempt({
   onRetry: () => void;
 }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const picture = useRef<HTMLImageElement>(null);
+  // A picture fetched ahead is complete as soon as its element exists: it is shown before this
+  // frame is painted, not one load event (and one frame) later.
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (img !== null && img.complete && img.naturalWidth > 0) setState('loaded');
+  }, []);
   if (state === 'failed') {
     return (
       <button type="button" className={styles.retry} aria-label="Resmi yeniden yükle" onClick={onRetry}>
@@ -32,6 +39,7 @@ function Attempt({
           <img className={styles.skater} src="./assets/skateboarding.gif" alt="" />
         ))}
       <img
+        ref={picture}
         className={styles.picture}
         style={{ visibility: state === 'loaded' ? 'visible' : 'hidden' }}
         src={url}

@@ -12,7 +12,7 @@ export function carouselHeight(width: number): number {
   return Math.ceil(Math.min(300, Math.max(200, width * 0.5)));
 }
 
-export function CarouselItem({ item }: { item: HomeSectionItemModel }) {
+export function CarouselItem({ item, priority = false }: { item: HomeSectionItemModel; priority?: boolean }) {
   return (
     <button
       type="button"
@@ -20,7 +20,7 @@ export function CarouselItem({ item }: { item: HomeSectionItemModel }) {
       aria-label={item.title ?? ''}
       onClick={() => navigateScreenByType(item)}
     >
-      <SectionItemContent item={item} />
+      <SectionItemContent item={item} priority={priority} />
     </button>
   );
 }
@@ -52,7 +52,8 @@ export function CarouselSection({ items }: { items: HomeSectionItemModel[] }) {
         <div className={styles.carouselTrack}>
           {items.map((item, i) => (
             <div key={i} className={styles.carouselSlide} style={{ flexBasis: width >= 600 ? '65%' : '80%' }}>
-              <CarouselItem item={item} />
+              {/* the banner in the middle of the first screen is its largest picture */}
+              <CarouselItem item={item} priority={i === 0} />
             </div>
           ))}
         </div>

@@ -190,12 +190,20 @@ const GemGameScreen = memo(function GemGameScreen({
       ...actions,
       onCorrect: (note) => {
         actions.onCorrect(note);
-        const el = gemRefs.current[index];
-        if (el) {
+        // Where the gem is, read in the next frame: read here, inside the tap, it would make the
+        // browser lay the page out once more just before the tap's own changes are laid out. The
+        // celebration is then built after that frame, so the lit gem and the flying balls are not
+        // drawn in one long frame on a slow phone.
+        requestAnimationFrame(() => {
+          const el = gemRefs.current[index];
+          if (!el || controller.isDisposed) return;
           const r = el.getBoundingClientRect();
-          if (r.width > 0)
-            controller.showOverlaySelectAnimate({ left: r.left, top: r.top, width: r.width, height: r.height }, box);
-        }
+          if (r.width === 0) return;
+          setTimeout(() => {
+            if (!controller.isDisposed)
+              controller.showOverlaySelectAnimate({ left: r.left, top: r.top, width: r.width, height: r.height }, box);
+          }, 0);
+        });
       },
     });
   };

@@ -46,6 +46,8 @@ export const CardWidget = memo(function CardWidget({ card, position, height, onT
               className={styles.picture}
               src={card.imageUrl}
               alt=""
+              // decoded off the frame that turns the card
+              decoding="async"
               draggable={false}
               onError={() => setPictureFailed(true)}
             />

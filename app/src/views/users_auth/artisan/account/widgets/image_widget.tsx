@@ -9,11 +9,15 @@ export function ImageContainerWidget({
   url,
   errorWidget,
   fit = 'cover',
+  priority = false,
 }: {
   url: string;
   errorWidget?: ReactNode;
   fit?: 'cover' | 'contain';
+  /** The first screen's main picture: fetched ahead of the others. */
+  priority?: boolean;
 }) {
+  const fetchPriority = priority ? 'high' : undefined;
   const [shown, setShown] = useState<string | undefined>(undefined);
   const [failed, setFailed] = useState<string | undefined>(undefined);
   // An empty address never loads and never fails either (no error event), so it is a failure at once.
@@ -24,10 +28,24 @@ export function ImageContainerWidget({
       {failed === url
         ? (errorWidget ?? null)
         : shown !== undefined && (
-            <img className={styles.picture} style={{ objectFit: fit }} src={shown} alt="" draggable={false} />
+            <img
+              className={styles.picture}
+              style={{ objectFit: fit }}
+              src={shown}
+              alt=""
+              draggable={false}
+              fetchPriority={fetchPriority}
+            />
           )}
       {loading && (
-        <img className={styles.loader} src={url} alt="" onLoad={() => setShown(url)} onError={() => setFailed(url)} />
+        <img
+          className={styles.loader}
+          src={url}
+          alt=""
+          fetchPriority={fetchPriority}
+          onLoad={() => setShown(url)}
+          onError={() => setFailed(url)}
+        />
       )}
     </div>
   );
