@@ -25,6 +25,15 @@ const FORCED: Record<string, string> = {
 
 async function expectNoSeriousFaults(page: Page, screen: string): Promise<void> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
+  // colours are judged once the screen's entry animations (fades, slides) have ended
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? Infinity)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const result = await new AxeBuilder({ page }).disableRules(Object.keys(FORCED)).analyze();
   const serious = result.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')

@@ -66,7 +66,7 @@ export function DenemeCategoryContainer(props: DenemeCategoryContainerProps) {
           <span className={styles.testStatus}>
             {text}
             {icon === 'check' && <Icon path={mdiCheckCircle} size={18} color="#388E3C" />}
-            {icon === 'half' && <Icon path={mdiStarHalfFull} size={18} color="var(--primary)" />}
+            {icon === 'half' && <Icon path={mdiStarHalfFull} size={18} color="var(--primary-text, var(--primary))" />}
           </span>
         )}
       </span>

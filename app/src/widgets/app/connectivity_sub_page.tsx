@@ -12,7 +12,7 @@ export function ConnectivitySubPage() {
         <div id="connectivity-title" className={styles.title}>
           Bağlantı Hatası
         </div>
-        <Icon path={mdiWifiOff} size={50} color="var(--primary)" />
+        <Icon path={mdiWifiOff} size={50} color="var(--primary-text, var(--primary))" />
         <div className={styles.text}>İnternet bağlantısı algılanamadı. Lütfen internet bağlantınızı kontrol edin.</div>
       </div>
       <div className={styles.bottom}>

@@ -13,7 +13,7 @@ import styles from './news_pages.module.css';
 function NewsEntry({ news }: { news: News }) {
   const content = (
     <>
-      <Icon path={mdiBellOutline} size={26} color="var(--primary)" />
+      <Icon path={mdiBellOutline} size={26} color="var(--primary-text, var(--primary))" />
       <span className={styles.entryTitle}>{news.title}</span>
       <Icon path={mdiChevronRight} size={24} color="#757575" />
     </>
