@@ -1,12 +1,15 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
+import { lazy } from './core/navigation/lazy_view';
 import { navigator } from './core/navigation/navigator';
 import { supplyScreens } from './core/navigation/screens';
 import { MainApp } from './main_app';
-import { LandingPage } from './views/landing_page/landing_page';
 import { SplashScreen } from './views/landing_page/splash_screen';
 import { viewScreens } from './views/screens';
 
 supplyScreens(viewScreens);
+
+// Shown once in the life of an install: its code is not part of every start.
+const LandingPage = lazy(() => import('./views/landing_page/landing_page').then((m) => ({ default: m.LandingPage })));
 
 export const splashRoute = () => ({
   name: '/SplashScreen',
@@ -15,7 +18,11 @@ export const splashRoute = () => ({
 });
 export const landingRoute = () => ({
   name: '/LandingPage',
-  render: () => <LandingPage />,
+  render: () => (
+    <Suspense fallback={null}>
+      <LandingPage />
+    </Suspense>
+  ),
   transition: 'none' as const,
 });
 
