@@ -15,7 +15,7 @@ import { choosePlatform } from './platform/select';
 import { registerHolders } from './providers/register_holders';
 
 async function main(): Promise<void> {
-  bindPlatform(choosePlatform());
+  bindPlatform(await choosePlatform());
   // The release document is the first thing the splash waits for: ask for it now, not after the first frame.
   FirebaseHelper.instance.startEarly();
   await platform().orientation.lock('portrait');

@@ -1,5 +1,5 @@
 import { mdiWifiOff } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useNotifierValue, useSelect } from '#/core/base/hooks';
 import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
 import { UserProvider } from '#/providers/user/user_provider';
@@ -14,7 +14,9 @@ export function SplashScreen() {
   const settingsError = useSelect(UserProvider, (u) => u.settingsError);
   useSelect(UserProvider, (u) => u.settingsLoading);
 
-  useEffect(() => {
+  // Before the first paint, not after it: the settings request then follows the release
+  // document (usually here already) without waiting for a frame.
+  useLayoutEffect(() => {
     controller.start();
     const frame = requestAnimationFrame(() => void controller.afterFirstFrame());
     return () => {

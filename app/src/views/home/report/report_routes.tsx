@@ -4,7 +4,6 @@ import { LazyPage } from '#/widgets/app/lazy_page';
 import { navigator } from '#/core/navigation/navigator';
 import { registry } from '#/core/base/registry';
 import { UserProvider } from '#/providers/user/user_provider';
-import { ParentalGate } from '#/views/parental_gate/parental_gate';
 
 const ReportUsPage = lazy(async () => ({ default: (await import('./report_us_page')).ReportUsPage }));
 const ReportDetailPage = lazy(async () => ({ default: (await import('./report_detail_page')).ReportDetailPage }));
@@ -36,7 +35,11 @@ export function reportDetailPageRoute(id: number): RouteSpec {
 
 /** The side menu's "Sorun Bildir": the parental question first, the ticket screen only for a right answer. */
 export async function openReportUsPage(): Promise<void> {
-  if (await ParentalGate.showParentalGate()) void navigator.push(reportUsPageRoute());
+  const passed = await import('#/views/parental_gate/parental_gate').then(
+    (m) => m.ParentalGate.showParentalGate(),
+    () => false,
+  );
+  if (passed) void navigator.push(reportUsPageRoute());
 }
 
 /** The side menu's "WhatsApp Yardım" (the parental question comes before the conversation opens). */
