@@ -103,8 +103,6 @@ export async function startBackEnd({ port, env }) {
       PORT: String(port),
       PUBLIC_URL: baseUrl,
       DEV_TOOLS: '1',
-      // the throughput figures start thousands of runs with a few accounts
-      RUNS_PER_ACCOUNT_HOUR: '1000000000',
       APP_DIST: join(ROOT, 'app', 'dist'),
       LOG_LEVEL: 'warn',
     },
