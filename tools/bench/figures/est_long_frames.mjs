@@ -88,7 +88,7 @@ async function drag(cdp, points) {
 async function dragPaths(page, cdp, level) {
   const result = solveLevel(level);
   if (result.status !== 'solved') throw new Error(`level ${level.level} of 5x5.json did not solve`);
-  const board = page.getByRole('img', { name: 'Oyun tahtası' });
+  const board = page.getByRole('application', { name: 'Oyun tahtası' });
   await board.waitFor();
   await page.waitForTimeout(300);
   const box = await board.boundingBox();
@@ -103,7 +103,7 @@ async function dragPaths(page, cdp, level) {
     ms += stroke.ms;
     await page.waitForTimeout(150);
   }
-  await until(page, () => document.querySelector('[role="img"][aria-label="Oyun tahtası, tamamlandı"]') !== null);
+  await until(page, () => document.querySelector('[aria-label="Oyun tahtası, tamamlandı"]') !== null);
   await page.waitForTimeout(500);
   return { ...summariseFrames(await takeFrames(page)), moves, hz: Math.round((moves / ms) * 1000) };
 }

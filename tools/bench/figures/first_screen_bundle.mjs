@@ -39,6 +39,8 @@ async function bareReactPage(root) {
     "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(<h1>Merhaba</h1>);\n",
   );
   const { build } = await import(join(root, 'node_modules', 'vite', 'dist', 'node', 'index.js'));
+  // Vite's build sets NODE_ENV=production in this process; the servers later figures start must not inherit it.
+  const nodeEnv = process.env.NODE_ENV;
   const { default: react } = await import(join(root, 'node_modules', '@vitejs', 'plugin-react', 'dist', 'index.js'));
   await build({
     root: dir,
