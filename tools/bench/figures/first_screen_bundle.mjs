@@ -42,12 +42,17 @@ async function bareReactPage(root) {
   // Vite's build sets NODE_ENV=production in this process; the servers later figures start must not inherit it.
   const nodeEnv = process.env.NODE_ENV;
   const { default: react } = await import(join(root, 'node_modules', '@vitejs', 'plugin-react', 'dist', 'index.js'));
-  await build({
-    root: dir,
-    logLevel: 'silent',
-    plugins: [react()],
-    build: { outDir: join(dir, 'dist'), target: 'es2022' },
-  });
+  try {
+    await build({
+      root: dir,
+      logLevel: 'silent',
+      plugins: [react()],
+      build: { outDir: join(dir, 'dist'), target: 'es2022' },
+    });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   const assets = join(dir, 'dist', 'assets');
   const bytes = readdirSync(assets)
     .filter((f) => f.endsWith('.js'))
