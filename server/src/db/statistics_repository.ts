@@ -1,17 +1,9 @@
 import type { Db } from './connection.ts';
-import type { CategoryFigures, ScopeType } from '../statistics/aggregates.ts';
+import type { CategoryFigures, FinishedRun, ScopeType } from '../statistics/aggregates.ts';
 import type { Period } from '../statistics/periods.ts';
 
 /** The counts of a pupil's latest finished run of a test (story pages left out). */
-export type RunTally = {
-  runId: number;
-  userId: number;
-  testId: number;
-  finishedAt: number;
-  questions: number;
-  correct: number;
-  wrong: number;
-};
+export type RunTally = FinishedRun;
 
 export type NamedItem = { id: number; name: string };
 
