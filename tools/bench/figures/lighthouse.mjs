@@ -4,6 +4,7 @@
 // before and just after. Debian's Chromium, started by Lighthouse's own launcher, nothing fetched.
 import lighthouse from 'lighthouse';
 import { launch as launchChrome } from 'chrome-launcher';
+import { CHROMIUM_ARGS } from '../../../e2e/chromium.ts';
 import { median, round, stats } from '../lib/page_probes.mjs';
 
 const RUNS = 3;
@@ -12,12 +13,7 @@ const LCP_BUDGET_MS = 2500;
 
 const FLAGS = [
   '--headless=new',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...CHROMIUM_ARGS,
   // Chromium refuses to start as root without it; users of the bench need not be root
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
