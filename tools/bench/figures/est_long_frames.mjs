@@ -15,7 +15,7 @@ import {
   launch,
   openContext,
   playFigures,
-  startFrameRecording,
+  startRecording,
   summariseFrames,
   takeFrames,
   throttledPage,
@@ -36,7 +36,7 @@ async function turnCards(page) {
   // The screen has been built; the reveal starts a second after the pictures are ready.
   await page.waitForTimeout(300);
   const cards = await centres(page, CARD);
-  await page.evaluate(startFrameRecording);
+  await startRecording(page);
   // The reveal: every card turns to its picture, then back after two seconds.
   await until(page, () => document.querySelector('[aria-label$=", açık"]') !== null, undefined, 10_000);
   const pictures = await page.evaluate(
@@ -94,7 +94,7 @@ async function dragPaths(page, cdp, level) {
   const box = await board.boundingBox();
   const cell = box.width / level.gridSize;
   const centre = (c) => ({ x: box.x + c.col * cell + cell / 2, y: box.y + c.row * cell + cell / 2 });
-  await page.evaluate(startFrameRecording);
+  await startRecording(page);
   let moves = 0;
   let ms = 0;
   for (const path of result.paths.values()) {

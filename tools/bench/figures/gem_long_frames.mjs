@@ -12,7 +12,7 @@ import {
   launch,
   openContext,
   playFigures,
-  startFrameRecording,
+  startRecording,
   summariseFrames,
   takeFrames,
   throttledPage,
@@ -52,7 +52,7 @@ async function play(browser, baseUrl, rate) {
     await page.waitForTimeout(800);
     const box = await level1.boundingBox();
     const tile = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await page.evaluate(startFrameRecording);
+    await startRecording(page);
     await page.touchscreen.tap(tile.x, tile.y);
     const tapped = [await answerLevel(page, 1), await answerLevel(page, 2)];
     // level 2 was really answered: the game moves on to level 3

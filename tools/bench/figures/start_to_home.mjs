@@ -1,36 +1,46 @@
+/* global window */
 // Start to home: ms from navigation to the first frame painted with the home tab's first section
 // fully opaque and its pictures decoded, seven cold loads (a new browser context each, nothing
 // cached), beside a bare static page of the same server timed by the same in-page probe (its
 // content painted), measured seven times just before and seven times just after; the ratio is to
 // the mean of the two bare medians. Both at 1× and 4× CPU.
+// Beside it, from the same loads and against the same bare page: "start to home opening", the
+// first frame with the home route in the document (committed, its 300 ms fade-in starting), so
+// the start-up chain's own cost shows apart from the fade.
 import {
   CPU_RATES,
   LOADS,
   bracketed,
   launch,
+  median,
   openContext,
+  openingProbe,
   readyProbe,
+  round,
+  stats,
   throttledPage,
   waitReady,
 } from '../lib/page_probes.mjs';
 
 const RATIO_BUDGET = { 1: 3, 4: 3.5 };
 
-async function coldLoad(browser, url, selector, rate) {
+async function coldLoad(browser, url, selector, rate, opening) {
   const context = await openContext(browser);
   try {
     await context.addInitScript(readyProbe, selector);
+    if (opening) await context.addInitScript(openingProbe, selector);
     const { page } = await throttledPage(context, rate);
     await page.goto(url);
-    return await waitReady(page);
+    const ready = await waitReady(page);
+    return opening ? { ready, opening: await page.evaluate(() => window.__opening) } : ready;
   } finally {
     await context.close();
   }
 }
 
-async function series(browser, url, selector, rate) {
+async function series(browser, url, selector, rate, opening = false) {
   const out = [];
-  for (let i = 0; i < LOADS; i++) out.push(await coldLoad(browser, url, selector, rate));
+  for (let i = 0; i < LOADS; i++) out.push(await coldLoad(browser, url, selector, rate, opening));
   return out;
 }
 
@@ -40,8 +50,14 @@ export default async function startToHome({ baseUrl, chromiumPath }) {
   try {
     for (const rate of CPU_RATES) {
       const bare = () => series(browser, `${baseUrl}pages/hakkimizda.html`, 'body', rate);
-      const app = () => series(browser, baseUrl, '[data-section]', rate);
+      const openings = [];
+      const app = async () => {
+        const loads = await series(browser, baseUrl, '[data-section]', rate, true);
+        openings.push(...loads.map((l) => l.opening));
+        return loads.map((l) => l.ready);
+      };
       const r = await bracketed(bare, app);
+      const opening = stats(openings);
       figures.push(
         {
           name: 'start to home: home painted',
@@ -70,6 +86,28 @@ export default async function startToHome({ baseUrl, chromiumPath }) {
           budget: RATIO_BUDGET[rate],
           spread: r.ratio,
           baseline: { value: r.baseline.value, unit: 'ms' },
+        },
+        {
+          name: 'start to home opening (home committed, fade-in starting)',
+          cpu: rate,
+          value: opening.median,
+          unit: 'ms',
+          better: 'lower',
+          spread: opening,
+          note: `from the same loads; the figure above less this is the fade and the pictures' last frames (median ${round(r.figure.median - median(openings))} ms)`,
+        },
+        {
+          name: 'start to home opening ÷ bare page',
+          cpu: rate,
+          value: round(opening.median / r.baseline.value, 2),
+          unit: '×',
+          better: 'lower',
+          spread: stats(
+            openings.map((v) => v / r.baseline.value),
+            2,
+          ),
+          baseline: { value: r.baseline.value, unit: 'ms' },
+          note: 'informative: the chain up to the fade, beside the same bare page',
         },
       );
     }

@@ -77,6 +77,23 @@ export function readyProbe(selector) {
   requestAnimationFrame(check);
 }
 
+/**
+ * In the page before it starts: `window.__opening` becomes the time (ms since navigation, the same
+ * frame clock as `readyProbe`) of the first frame painted with the element `selector` in the
+ * document, whatever its opacity and pictures: for the app, the frame in which the home route is
+ * committed and its fade-in starts.
+ */
+export function openingProbe(selector) {
+  const check = () => {
+    if (document.querySelector(selector)) {
+      requestAnimationFrame((t) => (window.__opening ??= t));
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
 /** Waits for the probe and gives its time. */
 export async function waitReady(page, timeout = 60_000) {
   return (await page.waitForFunction(() => window.__ready, undefined, { timeout, polling: 50 })).jsonValue();
@@ -102,6 +119,17 @@ export function startFrameRecording() {
     if (window.__benchFrames !== undefined) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+}
+
+/**
+ * Starts the recording in `page`. The in-page checks of `until` run on Playwright's own helper
+ * script, which is compiled in the page the first time one runs (some 60 ms at 4× CPU, with no
+ * script of the page's own in that frame): it is made to run once before, so the recording
+ * holds the app's frames only.
+ */
+export async function startRecording(page) {
+  await until(page, () => true);
+  await page.evaluate(startFrameRecording);
 }
 
 /** The frames recorded since `startFrameRecording`, which starts again. */
@@ -175,7 +203,7 @@ export async function bareFrames(browser, baseUrl, rate, ms = 3000) {
     await page.goto(url);
     await page.waitForTimeout(300);
     const [button] = await centres(page, 'button');
-    await page.evaluate(startFrameRecording);
+    await startRecording(page);
     const end = Date.now() + ms;
     while (Date.now() < end) {
       await page.touchscreen.tap(button.x, button.y);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useNotifierValue } from '#/core/base/hooks';
 import { platform } from '#/platform';
 import { LoadFailureBoundary } from './lazy_view';
@@ -9,7 +9,9 @@ import styles from './navigator_host.module.css';
 /** What a route shows when it cannot be drawn (its code did not arrive); `retry` draws it again. */
 export type FailureView = (retry: () => void) => ReactNode;
 
-function RouteView({
+// Drawn again only when its own place in the stack changes: a route pushed on top does not build
+// the pages below it again.
+const RouteView = memo(function RouteView({
   route,
   isCurrent,
   covered,
@@ -71,7 +73,7 @@ function RouteView({
       {content}
     </div>
   );
-}
+});
 
 /** Renders the navigation stack and turns the system back action into `maybePop`. */
 export function NavigatorHost({ failureView }: { failureView?: FailureView }) {

@@ -64,11 +64,21 @@ type Howl = InstanceType<HowlerModule['Howl']>;
 
 function createPlayer(): AudioPlayer {
   let current: Howl | undefined;
+  let currentKey = '';
   let volume = 1;
   // Bumped by every play, stop and dispose: a play still waiting for howler is dropped once overtaken.
   let generation = 0;
   const start = (m: HowlerModule, source: string, loop: boolean) => {
+    const key = `${loop ? 'loop' : 'once'} ${source}`;
+    if (current && currentKey === key && current.state() === 'loaded') {
+      // The same sound again (a card pair, a joined path): played anew from its start by the
+      // player that has it, rather than by a new one that sets the file up again.
+      current.stop();
+      current.play();
+      return;
+    }
     current?.unload();
+    currentKey = key;
     current = new m.Howl({
       src: [source],
       format: ['mp3'],

@@ -268,9 +268,9 @@ export class ESTGameProvider extends ChangeNotifier {
   }
 
   _playMatchSound(): void {
-    this.matchPlayer?.dispose();
+    // one player for every pair: it plays the sound anew without setting the file up again
     const audio = platform().audio;
-    this.matchPlayer = audio.createPlayer();
+    this.matchPlayer ??= audio.createPlayer();
     this.matchPlayer.play(audio.assetUrl(estSounds.match));
   }
 
@@ -572,9 +572,8 @@ export class ESTGameProvider extends ChangeNotifier {
     this.notifyListeners();
     await this.pulse(dots.dotTimings.connectPulseHoldMs);
     if (this.isDisposed) return;
-    this.connectPlayer?.dispose();
     const audio = platform().audio;
-    this.connectPlayer = audio.createPlayer();
+    this.connectPlayer ??= audio.createPlayer();
     this.connectPlayer.play(audio.assetUrl(estSounds.connect));
   }
 

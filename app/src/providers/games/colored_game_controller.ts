@@ -70,6 +70,7 @@ abstract class GemGameController extends ChangeNotifier {
   private _playSound: boolean;
   private _overlays: readonly CelebrationEntry[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private frame = 0;
   private countdown: ReturnType<typeof setInterval> | undefined;
   private readonly unlistenLifecycle: () => void;
 
@@ -82,8 +83,11 @@ abstract class GemGameController extends ChangeNotifier {
     this._state = createGemPlay(kind, startModel);
     this.unlistenLifecycle = platform().appLifecycle.onStateChange((state) => this.didChangeAppLifecycleState(state));
     // Loading the notes may first start the audio engine, which takes a while: a task of its
-    // own, after the screen's first frame, keeps that frame short.
-    this.later(0, () => void SoundManager.init());
+    // own two frames on (a task right away would still run before the screen's first frame, and
+    // the next one builds the screen's content), so neither frame grows long.
+    this.frame = requestAnimationFrame(() => {
+      this.frame = requestAnimationFrame(() => this.later(0, () => void SoundManager.init()));
+    });
     this._playSound = SoundManager.soundSwitch;
     this.later(START_DELAY_MS, () => this._startLevel());
   }
@@ -256,6 +260,7 @@ abstract class GemGameController extends ChangeNotifier {
 
   override dispose(): void {
     this._stopTime();
+    cancelAnimationFrame(this.frame);
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.onTimeUp = undefined;

@@ -17,7 +17,11 @@ beforeEach(async () => {
   vi.stubGlobal(
     'ResizeObserver',
     class {
-      observe() {}
+      constructor(private readonly report: (entries: { contentRect: DOMRect }[]) => void) {}
+      // as a browser's does, it tells the element's size once it starts observing
+      observe(el: Element) {
+        this.report([{ contentRect: el.getBoundingClientRect() }]);
+      }
       disconnect() {}
     },
   );
@@ -58,6 +62,8 @@ describe('game screen', () => {
     let draw = 0;
     vi.spyOn(Math, 'random').mockImplementation(() => (draw++ % 12) / 12 + 0.01);
     fireEvent.click(screen.getByRole('button', { name: 'Level 42' }));
+    // the game screen is built after the tap's own frame
+    await act(() => vi.advanceTimersByTimeAsync(20));
     expect(navigator.topName).toBe('/ColoredBoxGamePage');
     await act(() => vi.advanceTimersByTimeAsync(600 + 600));
     const targets = lit();

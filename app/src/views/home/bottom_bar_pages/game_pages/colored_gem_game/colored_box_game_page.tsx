@@ -1,14 +1,17 @@
 import { mdiArrowLeft, mdiMusicNote, mdiMusicNoteOff } from '@mdi/js';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useNotifierValue } from '#/core/base/hooks';
 import { useScreen } from '#/core/extensions/screen';
 import { navigator } from '#/core/navigation/navigator';
 import {
   GemGameKind,
+  FREE_ORDER_TINT,
   LevelType,
+  UNPAINTED_TINT,
   WRONG_NOTE,
   canLeaveGame,
   finishDialogLine,
+  fixedOrderPalette,
   gameScreenUnit,
   gemSide,
   isCountdownRed,
@@ -27,9 +30,11 @@ import { Icon } from '#/widgets/custom/icon';
 import { SizeReveal } from '#/views/home/bottom_bar_pages/game_pages/game_transitions';
 import { gemLevelRouteNames } from '#/views/home/bottom_bar_pages/game_pages/game_routes';
 import { ColorBox } from './widgets/color_box';
-import { DialogTitle, GAME_DIALOG_ROUTE, GameDialog, showGameDialog } from './widgets/game_dialog';
+import { GEM_K } from './widgets/emerald_widget';
+import { DIALOG_BUTTON_TINTS, DialogTitle, GAME_DIALOG_ROUTE, GameDialog, showGameDialog } from './widgets/game_dialog';
 import { CelebrationLayer } from './widgets/selected_animation';
-import { BgWidget, CircleStone, StoneBar, StoneIconBtn } from './widgets/stone_widgets';
+import { BgWidget, CircleStone, STONE_K, StoneBar, StoneIconBtn } from './widgets/stone_widgets';
+import { gemArt, prepareTint } from './widgets/tinted_picture';
 import styles from './colored_box_game_page.module.css';
 
 const gameRouteNames: Readonly<Record<GemGameKind, string>> = {
@@ -42,6 +47,14 @@ const headerTints = {
   [LevelType.medium]: { red: 0, green: 0, blue: 1 },
   [LevelType.hard]: { red: 1, green: -0.5, blue: -0.5 },
 } as const;
+
+/** Has the coloured pictures a game screen of `kind` shows made ahead, while its levels are chosen. */
+export function prepareGameScreenPictures(kind: GemGameKind): void {
+  const gems = kind === GemGameKind.freeOrder ? [FREE_ORDER_TINT] : fixedOrderPalette;
+  for (const tint of [UNPAINTED_TINT, ...gems]) prepareTint(gemArt.ruby, tint, GEM_K);
+  for (const tint of Object.values(headerTints)) prepareTint(gemArt.stoneBar, tint, STONE_K);
+  for (const tint of DIALOG_BUTTON_TINTS) prepareTint(gemArt.button, tint, STONE_K);
+}
 
 /** The back arrow and the back button close the game only with 2 seconds or more on the clock. */
 function leaveGame(controller: AnyGemGameController): void {
@@ -84,24 +97,115 @@ interface GamePageProps {
   store: ColoredGameLevelController;
 }
 
-/** The board band's size, followed as the screen changes. */
+/**
+ * The board band's size, followed as the screen changes. Read by a ResizeObserver only, which is
+ * told the size once the frame is laid out anyway: a read in a layout effect would make the browser
+ * lay the whole new screen out inside the tap that opens it. Until then the board is empty, which
+ * nobody sees (the screen opens from a closed clip).
+ */
 function useBandSize() {
-  const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = useCallback((el: HTMLDivElement | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
     if (!el) return;
-    const measure = () => {
-      const { width, height } = el.getBoundingClientRect();
+    observer.current = new ResizeObserver(([entry]) => {
+      const { width, height } = entry.contentRect;
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
+    });
+    observer.current.observe(el);
   }, []);
+  useEffect(() => () => observer.current?.disconnect(), []);
   return [ref, size] as const;
 }
+
+/**
+ * False in the screen's first frame, true from the next one: the first frame draws only the cave
+ * behind the game (with the covered level screen put away in the same frame), the header, board
+ * and clock follow a frame later, the gems once the board's size is known — three short frames
+ * instead of one long one, while the screen still opens from a closed clip.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAfter(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return after;
+}
+
+// The header and the clock are drawn again only when what they show changes, not on every tap.
+const GemHeader = memo(function GemHeader({
+  u,
+  label,
+  levelType,
+  playSound,
+  currentLevel,
+  controller,
+}: {
+  u: number;
+  label: string;
+  levelType: LevelType;
+  playSound: boolean;
+  currentLevel: number;
+  controller: AnyGemGameController;
+}) {
+  return (
+    <header className={styles.header}>
+      <div className={styles.headerRow}>
+        <StoneIconBtn
+          size={u}
+          label="Geri"
+          onTap={() => leaveGame(controller)}
+          icon={(s) => <Icon path={mdiArrowLeft} size={s} color="#fff" />}
+        />
+        <StoneBar maxHeight={u} tint={headerTints[levelType]} className={styles.titleBar}>
+          <span className={styles.chicle} style={{ fontSize: 0.45 * u }}>{`Bölüm: ${label}`}</span>
+        </StoneBar>
+        <StoneIconBtn
+          size={u}
+          label="Ses"
+          pressed={playSound}
+          onTap={() => {
+            controller.setPlaySound(!playSound);
+          }}
+          icon={(s) => <Icon path={playSound ? mdiMusicNote : mdiMusicNoteOff} size={s} color="#fff" />}
+        />
+      </div>
+      <div className={styles.levelRow}>
+        <span className={styles.chicle} style={{ fontSize: 0.4 * u }}>
+          Seviye
+        </span>
+        <CircleStone maxHeight={1.1 * u} label="Seviye">
+          <span key={currentLevel} className={`${styles.chicle} ${styles.zoom}`} style={{ fontSize: 0.5 * u }}>
+            {currentLevel}
+          </span>
+        </CircleStone>
+      </div>
+    </header>
+  );
+});
+
+const GemClock = memo(function GemClock({ u, timed, timeLeft }: { u: number; timed: boolean; timeLeft: number }) {
+  return (
+    <footer className={styles.footer}>
+      <span className={styles.chicle} style={{ fontSize: 0.4 * u }}>
+        Kalan Süre
+      </span>
+      <CircleStone maxHeight={1.5 * u}>
+        <span
+          role="timer"
+          aria-label={timed ? 'Kalan Süre' : NO_TIME_LIMIT}
+          className={`${styles.chicle} ${timed && isCountdownRed(timeLeft) ? styles.red : ''}`}
+          style={{ fontSize: 32 }}
+        >
+          {timed ? timeLeft : '∞'}
+        </span>
+      </CircleStone>
+    </footer>
+  );
+});
 
 // Drawn again only when its controller notifies, not whenever the navigation stack changes.
 const GemGameScreen = memo(function GemGameScreen({
@@ -121,6 +225,7 @@ const GemGameScreen = memo(function GemGameScreen({
   const isPlaying = useNotifierValue(controller, (c) => c.isPlaying);
   const overlays = useNotifierValue(controller, (c) => c.overlays);
   const [boardRef, board] = useBandSize();
+  const drawn = useAfterFirstFrame();
   const gemRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const side = board.width > 0 ? gemSide(board.width, board.height, boxes.length) : 0;
 
@@ -220,66 +325,34 @@ const GemGameScreen = memo(function GemGameScreen({
   return (
     <main className={styles.screen}>
       <BgWidget />
-      <header className={styles.header}>
-        <div className={styles.headerRow}>
-          <StoneIconBtn
-            size={u}
-            label="Geri"
-            onTap={() => leaveGame(controller)}
-            icon={(s) => <Icon path={mdiArrowLeft} size={s} color="#fff" />}
+      {drawn && (
+        <>
+          <GemHeader
+            u={u}
+            label={label}
+            levelType={levelType}
+            playSound={playSound}
+            currentLevel={currentLevel}
+            controller={controller}
           />
-          <StoneBar maxHeight={u} tint={headerTints[levelType]} className={styles.titleBar}>
-            <span className={styles.chicle} style={{ fontSize: 0.45 * u }}>{`Bölüm: ${label}`}</span>
-          </StoneBar>
-          <StoneIconBtn
-            size={u}
-            label="Ses"
-            pressed={playSound}
-            onTap={() => {
-              controller.setPlaySound(!playSound);
-            }}
-            icon={(s) => <Icon path={playSound ? mdiMusicNote : mdiMusicNoteOff} size={s} color="#fff" />}
-          />
-        </div>
-        <div className={styles.levelRow}>
-          <span className={styles.chicle} style={{ fontSize: 0.4 * u }}>
-            Seviye
-          </span>
-          <CircleStone maxHeight={1.1 * u} label="Seviye">
-            <span key={currentLevel} className={`${styles.chicle} ${styles.zoom}`} style={{ fontSize: 0.5 * u }}>
-              {currentLevel}
-            </span>
-          </CircleStone>
-        </div>
-      </header>
-      <div
-        ref={boardRef}
-        className={styles.board}
-        style={{ flexGrow: kind === GemGameKind.freeOrder ? 5 : 4 }}
-        role="group"
-        aria-label="Mücevherler"
-        data-playing={isPlaying}
-      >
-        <div className={styles.flow}>
-          {side > 0 &&
-            boxes.map((box, i) => <ColorBox key={i} box={box} index={i} side={side} onTap={tap} register={register} />)}
-        </div>
-      </div>
-      <footer className={styles.footer}>
-        <span className={styles.chicle} style={{ fontSize: 0.4 * u }}>
-          Kalan Süre
-        </span>
-        <CircleStone maxHeight={1.5 * u}>
-          <span
-            role="timer"
-            aria-label={timed ? 'Kalan Süre' : NO_TIME_LIMIT}
-            className={`${styles.chicle} ${timed && isCountdownRed(timeLeft) ? styles.red : ''}`}
-            style={{ fontSize: 32 }}
+          <div
+            ref={boardRef}
+            className={styles.board}
+            style={{ flexGrow: kind === GemGameKind.freeOrder ? 5 : 4 }}
+            role="group"
+            aria-label="Mücevherler"
+            data-playing={isPlaying}
           >
-            {timed ? timeLeft : '∞'}
-          </span>
-        </CircleStone>
-      </footer>
+            <div className={styles.flow}>
+              {side > 0 &&
+                boxes.map((box, i) => (
+                  <ColorBox key={i} box={box} index={i} side={side} onTap={tap} register={register} />
+                ))}
+            </div>
+          </div>
+          <GemClock u={u} timed={timed} timeLeft={timeLeft} />
+        </>
+      )}
       <CelebrationLayer entries={overlays} />
     </main>
   );

@@ -19,7 +19,7 @@ import {
 import type { ColoredGameLevelController } from '#/providers/games/colored_game_level_controller';
 import { SoundManager } from '#/providers/games/sound_manager';
 import { Icon } from '#/widgets/custom/icon';
-import { openColoredBoxGame } from './colored_box_game_page';
+import { openColoredBoxGame, prepareGameScreenPictures } from './colored_box_game_page';
 import { CommissionWidget } from './widgets/commission_widget';
 import { LevelWidget } from './widgets/level_widget';
 import { BgWidget, StoneIconBtn } from './widgets/stone_widgets';
@@ -79,6 +79,8 @@ const GemLevelScreen = memo(function GemLevelScreen({
     const frame = requestAnimationFrame(() => {
       // Starting the audio engine takes a moment: better now than when the first level starts.
       timers.push(setTimeout(() => SoundManager.prepare(), 0));
+      // and the coloured gems and stones of the game screen, one colour per task
+      prepareGameScreenPictures(kind);
       void store.findWhereUserStay((levelType, level) => {
         if (cancelled) return;
         const tab = tabForPosition(levelType);
@@ -101,8 +103,30 @@ const GemLevelScreen = memo(function GemLevelScreen({
     };
   }, [kind, store]);
 
+  // The tap's own frame is drawn first and the game screen built in the tasks after it, so the
+  // tap and the new screen are not one long frame on a slow phone. One game opens per tap.
+  const opening = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> } | null>(null);
+  useEffect(
+    () => () => {
+      if (opening.current) {
+        cancelAnimationFrame(opening.current.frame);
+        clearTimeout(opening.current.timer);
+      }
+    },
+    [],
+  );
   const open = useCallback(
-    (item: LevelItemModel) => openColoredBoxGame(kind, store, item, difficultyLabels[item.levelType]),
+    (item: LevelItemModel) => {
+      if (opening.current) return;
+      const pending: { frame: number; timer?: ReturnType<typeof setTimeout> } = { frame: 0 };
+      pending.frame = requestAnimationFrame(() => {
+        pending.timer = setTimeout(() => {
+          opening.current = null;
+          openColoredBoxGame(kind, store, item, difficultyLabels[item.levelType]);
+        }, 0);
+      });
+      opening.current = pending;
+    },
     [kind, store],
   );
   const gridRef = useCallback((index: number, el: HTMLDivElement | null) => {

@@ -1,5 +1,5 @@
 import { mdiArrowLeft, mdiPause } from '@mdi/js';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useNotifierValue } from '#/core/base/hooks';
 import { navigator } from '#/core/navigation/navigator';
 import { matchHeaderText, type CardModel } from '#/games/card_match';
@@ -69,6 +69,12 @@ function MatchBoard({ size }: { size: LandscapeSize }) {
 /** The card-match game "Eşleştirme", in landscape. */
 export function MatchGame() {
   const holder = useEstGame();
+  // The dialogs' bold Turkish letters come from font files nothing before them used: fetched
+  // now, they are not fetched, read and laid out again in the frame that shows a won level.
+  useEffect(() => {
+    for (const weight of [400, 700])
+      void document.fonts?.load(`${weight} 18px Nunito`, 'Tamamlandı ğşİ').catch(() => undefined);
+  }, []);
   useOnOpen(() =>
     holder.startMatchGame({
       showLevelUpDialog: (points) => ESTGameDialog.showLevelUpDialog(points, holder),

@@ -1,4 +1,4 @@
-import { type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useRoute } from '#/core/navigation/route_context';
 import styles from './particle_field.module.css';
 
@@ -32,6 +32,18 @@ const particles: Particle[] = Array.from({ length: particleCount }, (_, i) => ({
   opacity: 0.25 + spread(i, 8) * 0.6,
 }));
 
+const round = (v: number) => Math.round(v * 1000) / 1000;
+
+// One drift per particle with its own numbers written out: keyframes that read custom properties
+// cannot run on the compositor, so the page would have been restyled thirty times in every frame.
+const drifts = particles
+  .map(
+    (p, i) =>
+      `@keyframes particleDrift${i}{from{transform:translate(0,0) scale(${round(p.size)})}` +
+      `to{transform:translate(${round(p.dx)}px,${round(p.dy)}px) scale(${round(p.size)})}}`,
+  )
+  .join('');
+
 /**
  * Thirty drifting particles behind a game screen: white dots, or the star picture
  * "assets/space.png". They move on the compositor (CSS animations), so they cost the
@@ -39,19 +51,25 @@ const particles: Particle[] = Array.from({ length: particleCount }, (_, i) => ({
  */
 export function ParticleField({ kind }: { kind: 'white' | 'space' }) {
   const { isCurrent } = useRoute();
+  // Stopping or starting thirty animations restyles each of them: done a frame after the screen
+  // is covered or uncovered, not in the frame that draws the dialog or page that covers it.
+  const [resting, setResting] = useState(!isCurrent);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setResting(!isCurrent));
+    return () => cancelAnimationFrame(frame);
+  }, [isCurrent]);
   return (
-    <div className={`${styles.field} ${isCurrent ? '' : styles.resting}`} aria-hidden="true">
+    <div className={`${styles.field} ${resting ? styles.resting : ''}`} aria-hidden="true">
+      <style>{drifts}</style>
       {particles.map((p, i) => {
-        const style = {
+        const style: CSSProperties = {
           left: `${p.left}%`,
           top: `${p.top}%`,
           opacity: p.opacity,
+          animationName: `particleDrift${i}`,
           animationDuration: `${p.seconds}s`,
           animationDelay: `${p.delay}s`,
-          '--dx': `${p.dx}px`,
-          '--dy': `${p.dy}px`,
-          '--scale': p.size,
-        } as CSSProperties;
+        };
         return kind === 'space' ? (
           <img
             key={i}

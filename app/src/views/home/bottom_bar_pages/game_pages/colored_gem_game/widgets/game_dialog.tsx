@@ -7,6 +7,12 @@ import styles from './game_dialog.module.css';
 
 export const GAME_DIALOG_ROUTE = 'GameDialog';
 
+/** The stone colours of "Tekrar Dene" and "Seviyelere Git". */
+export const DIALOG_BUTTON_TINTS = [
+  { red: 0, green: 0.5, blue: 0 },
+  { red: 0.5, green: -0.1, blue: -0.5 },
+] as const;
+
 /** The stone result dialog: its content over the buttons "Tekrar Dene" (when given) and "Seviyelere Git". */
 export function GameDialog({
   content,
@@ -40,7 +46,7 @@ export function GameDialog({
             <GameButton
               label="Tekrar Dene"
               color="#000000"
-              tint={{ red: 0, green: 0.5, blue: 0 }}
+              tint={DIALOG_BUTTON_TINTS[0]}
               maxHeight={buttonHeight}
               fontSize={fontSize}
               onTap={onRetry}
@@ -49,7 +55,7 @@ export function GameDialog({
           <GameButton
             label="Seviyelere Git"
             color="#FFFFFF"
-            tint={{ red: 0.5, green: -0.1, blue: -0.5 }}
+            tint={DIALOG_BUTTON_TINTS[1]}
             maxHeight={buttonHeight}
             fontSize={fontSize}
             onTap={onLevels}

@@ -25,13 +25,7 @@ export function LevelWidget({ item, onTap }: { item: LevelItemModel; onTap: () =
       <span className={styles.label}>{`Level ${item.level}`}</span>
       <span className={styles.stars} aria-hidden="true">
         {stars.map((on, i) => (
-          <Icon
-            key={i}
-            path={mdiStar}
-            size={16}
-            color={on ? '#FFD600' : '#FFFFFF'}
-            style={{ filter: 'drop-shadow(0 1px 1px rgba(0,0,0,0.6))' }}
-          />
+          <Icon key={i} path={mdiStar} size={16} color={on ? '#FFD600' : '#FFFFFF'} />
         ))}
       </span>
     </button>

@@ -1,4 +1,4 @@
-import { useId, type CSSProperties } from 'react';
+import { useEffect, useId, useSyncExternalStore, type CSSProperties } from 'react';
 import type { GemTint } from '#/games/gem';
 
 export interface PictureAsset {
@@ -24,6 +24,100 @@ export function tintMatrix(tint: GemTint, k: number): string {
   return `${row(tint.red)} ${row(tint.green)} ${row(tint.blue)} 0 0 0 1 0`;
 }
 
+// Each coloured picture is made once, as a picture of its own: an SVG filter per drawn gem made
+// every gem expensive to paint and to hit-test (every tap on a board of them paid for it). Until a
+// colour is made, the filter draws it; the made picture has the same pixels, so the swap is unseen.
+const sources = new Map<string, HTMLImageElement>();
+const made = new Map<string, string>();
+const queued = new Map<string, () => void>();
+const listeners = new Set<() => void>();
+let working = false;
+
+const keyOf = (picture: PictureAsset, tint: GemTint, k: number) =>
+  `${picture.src}|${tint.red}|${tint.green}|${tint.blue}|${k}`;
+
+function loaded(src: string): Promise<HTMLImageElement> {
+  let img = sources.get(src);
+  if (!img) {
+    img = new Image();
+    img.src = src;
+    sources.set(src, img);
+  }
+  return img.decode().then(() => img);
+}
+
+/** channel = (tint + k) × red, alpha kept, on the stored (sRGB) values; the array clamps to 0–255. */
+async function makeTinted(picture: PictureAsset, tint: GemTint, k: number): Promise<string | undefined> {
+  const img = await loaded(picture.src);
+  const canvas = document.createElement('canvas');
+  canvas.width = picture.width;
+  canvas.height = picture.height;
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  if (!ctx) return undefined;
+  ctx.drawImage(img, 0, 0, picture.width, picture.height);
+  const image = ctx.getImageData(0, 0, picture.width, picture.height);
+  const px = image.data;
+  const r = tint.red + k;
+  const g = tint.green + k;
+  const b = tint.blue + k;
+  for (let i = 0; i < px.length; i += 4) {
+    const v = px[i];
+    px[i] = r * v;
+    px[i + 1] = g * v;
+    px[i + 2] = b * v;
+  }
+  ctx.putImageData(image, 0, 0);
+  const blob = await new Promise<Blob | null>((ok) => canvas.toBlob(ok));
+  return blob ? URL.createObjectURL(blob) : undefined;
+}
+
+/** Makes the queued colours one at a time, each in a task of its own, so none makes a long frame. */
+function work(): void {
+  if (working) return;
+  const next = queued.entries().next();
+  if (next.done) return;
+  const [key, make] = next.value;
+  queued.delete(key);
+  working = true;
+  setTimeout(() => {
+    make();
+  }, 0);
+}
+
+/**
+ * Asks for the picture in this colour to be made (a no-op once it is, or while it is being made);
+ * the games call it ahead for the colours a screen will need.
+ */
+export function prepareTint(picture: PictureAsset, tint: GemTint, k: number): void {
+  const key = keyOf(picture, tint, k);
+  if (made.has(key) || queued.has(key) || !canMake()) return;
+  queued.set(key, () => {
+    makeTinted(picture, tint, k)
+      .then((url) => {
+        if (url) made.set(key, url);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        // a colour that cannot be made stays drawn by the filter
+        made.set(key, made.get(key) ?? '');
+        working = false;
+        listeners.forEach((l) => l());
+        work();
+      });
+  });
+  work();
+}
+
+/** A browser that can decode and read back pictures (not the unit tests' DOM). */
+function canMake(): boolean {
+  return typeof HTMLImageElement !== 'undefined' && typeof HTMLImageElement.prototype.decode === 'function';
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
 /**
  * A packaged picture coloured by its red channel. The filter works on the
  * stored (sRGB) values, so the numbers mean what they say.
@@ -42,6 +136,24 @@ export function TintedPicture({
   style?: CSSProperties;
 }) {
   const id = `tint${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const key = keyOf(picture, tint, k);
+  const url = useSyncExternalStore(subscribe, () => made.get(key));
+  const { red, green, blue } = tint;
+  useEffect(() => {
+    prepareTint(picture, { red, green, blue }, k);
+  }, [picture, red, green, blue, k]);
+  if (url) {
+    return (
+      <img
+        className={className}
+        style={{ objectFit: 'contain', ...style }}
+        src={url}
+        alt=""
+        aria-hidden="true"
+        draggable={false}
+      />
+    );
+  }
   return (
     <svg
       className={className}
