@@ -25,12 +25,24 @@ function useFittedSize(ref: RefObject<HTMLElement | null>, size: number, text: s
     let alive = true;
     const fit = () => {
       if (!alive) return;
-      let s = size;
-      el.style.fontSize = `${s}px`;
-      while (s > MIN_LABEL_SIZE && el.scrollWidth > el.clientWidth + 0.5) {
-        s = Math.max(MIN_LABEL_SIZE, s - 0.5);
+      const overflows = (s: number) => {
         el.style.fontSize = `${s}px`;
+        return el.scrollWidth > el.clientWidth + 0.5;
+      };
+      // The first of size, size - 0.5, size - 1, … (never below MIN_LABEL_SIZE) at which the
+      // longest word fits. Text widths grow with the size, so the first measure gives a close
+      // guess: each measure after a change of size lays the page out again, and stepping down
+      // half a pixel at a time from the top cost one layout per step.
+      const step = (k: number) => Math.max(MIN_LABEL_SIZE, size - k * 0.5);
+      let k = 0;
+      if (overflows(size)) {
+        const guess = (size * (el.clientWidth + 0.5)) / el.scrollWidth;
+        k = Math.max(1, Math.ceil((size - guess) / 0.5));
+        while (k > 1 && !overflows(step(k - 1))) k--;
+        while (step(k) > MIN_LABEL_SIZE && overflows(step(k))) k++;
       }
+      const s = step(k);
+      el.style.fontSize = `${s}px`;
       setFitted(s);
     };
     fit();
