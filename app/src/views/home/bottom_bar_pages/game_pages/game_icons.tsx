@@ -1,5 +1,7 @@
-import type { GemTint } from '#/games/gem';
-import { EmeraldWidget } from './colored_gem_game/widgets/emerald_widget';
+import { useEffect } from 'react';
+import { FREE_ORDER_TINT, levelTileTints, type GemTint } from '#/games/gem';
+import { EmeraldWidget, GEM_K } from './colored_gem_game/widgets/emerald_widget';
+import { gemArt, prepareTint } from './colored_gem_game/widgets/tinted_picture';
 import styles from './game_icons.module.css';
 
 interface IconGem {
@@ -18,6 +20,11 @@ const DARK: GemTint = { red: 0, green: 0, blue: 0 };
  * on the compositor.
  */
 function GemSquare({ gems, label }: { gems: readonly (IconGem | { still: GemTint })[]; label: string }) {
+  // The level screen's gems, and the board's, are made while the games are chosen.
+  useEffect(() => {
+    for (const tint of [...Object.values(levelTileTints), DARK, FREE_ORDER_TINT])
+      prepareTint(gemArt.ruby, tint, GEM_K, true);
+  }, []);
   return (
     <div className={styles.square} aria-hidden="true" data-icon={label}>
       {gems.map((gem, i) => (

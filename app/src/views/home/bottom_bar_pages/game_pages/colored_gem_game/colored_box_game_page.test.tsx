@@ -62,8 +62,6 @@ describe('game screen', () => {
     let draw = 0;
     vi.spyOn(Math, 'random').mockImplementation(() => (draw++ % 12) / 12 + 0.01);
     fireEvent.click(screen.getByRole('button', { name: 'Level 42' }));
-    // the game screen is built after the tap's own frame
-    await act(() => vi.advanceTimersByTimeAsync(20));
     expect(navigator.topName).toBe('/ColoredBoxGamePage');
     await act(() => vi.advanceTimersByTimeAsync(600 + 600));
     const targets = lit();

@@ -1,5 +1,5 @@
 import { mdiArrowLeft, mdiMusicNote, mdiMusicNoteOff } from '@mdi/js';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { useNotifierValue } from '#/core/base/hooks';
 import { useScreen } from '#/core/extensions/screen';
 import { navigator } from '#/core/navigation/navigator';
@@ -51,8 +51,8 @@ const headerTints = {
 /** Has the coloured pictures a game screen of `kind` shows made ahead, while its levels are chosen. */
 export function prepareGameScreenPictures(kind: GemGameKind): void {
   const gems = kind === GemGameKind.freeOrder ? [FREE_ORDER_TINT] : fixedOrderPalette;
-  for (const tint of [UNPAINTED_TINT, ...gems]) prepareTint(gemArt.ruby, tint, GEM_K);
-  for (const tint of Object.values(headerTints)) prepareTint(gemArt.stoneBar, tint, STONE_K);
+  for (const tint of [UNPAINTED_TINT, ...gems]) prepareTint(gemArt.ruby, tint, GEM_K, true);
+  for (const tint of Object.values(headerTints)) prepareTint(gemArt.stoneBar, tint, STONE_K, true);
   for (const tint of DIALOG_BUTTON_TINTS) prepareTint(gemArt.button, tint, STONE_K);
 }
 
@@ -121,18 +121,14 @@ function useBandSize() {
 }
 
 /**
- * False in the screen's first frame, true from the next one: the first frame draws only the cave
- * behind the game (with the covered level screen put away in the same frame), the header, board
- * and clock follow a frame later, the gems once the board's size is known — three short frames
- * instead of one long one, while the screen still opens from a closed clip.
+ * False in the screen's first build, true in a second one React makes right after it: the first
+ * frame draws only the cave behind the game (with the covered level screen put away in the same
+ * frame), the header, board and clock follow, the gems once the board's size is known — short
+ * frames instead of one long one, while the screen still opens from a closed clip. No timer is
+ * involved, so a page whose clock is stopped (the end-to-end tests) still gets its screen.
  */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setAfter(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return after;
+function useAfterFirstBuild(): boolean {
+  return useDeferredValue(true, false);
 }
 
 // The header and the clock are drawn again only when what they show changes, not on every tap.
@@ -225,7 +221,7 @@ const GemGameScreen = memo(function GemGameScreen({
   const isPlaying = useNotifierValue(controller, (c) => c.isPlaying);
   const overlays = useNotifierValue(controller, (c) => c.overlays);
   const [boardRef, board] = useBandSize();
-  const drawn = useAfterFirstFrame();
+  const drawn = useAfterFirstBuild();
   const gemRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const side = board.width > 0 ? gemSide(board.width, board.height, boxes.length) : 0;
 

@@ -103,30 +103,8 @@ const GemLevelScreen = memo(function GemLevelScreen({
     };
   }, [kind, store]);
 
-  // The tap's own frame is drawn first and the game screen built in the tasks after it, so the
-  // tap and the new screen are not one long frame on a slow phone. One game opens per tap.
-  const opening = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> } | null>(null);
-  useEffect(
-    () => () => {
-      if (opening.current) {
-        cancelAnimationFrame(opening.current.frame);
-        clearTimeout(opening.current.timer);
-      }
-    },
-    [],
-  );
   const open = useCallback(
-    (item: LevelItemModel) => {
-      if (opening.current) return;
-      const pending: { frame: number; timer?: ReturnType<typeof setTimeout> } = { frame: 0 };
-      pending.frame = requestAnimationFrame(() => {
-        pending.timer = setTimeout(() => {
-          opening.current = null;
-          openColoredBoxGame(kind, store, item, difficultyLabels[item.levelType]);
-        }, 0);
-      });
-      opening.current = pending;
-    },
+    (item: LevelItemModel) => openColoredBoxGame(kind, store, item, difficultyLabels[item.levelType]),
     [kind, store],
   );
   const gridRef = useCallback((index: number, el: HTMLDivElement | null) => {

@@ -1,4 +1,4 @@
-import { useEffect, useId, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useId, useState, type CSSProperties } from 'react';
 import type { GemTint } from '#/games/gem';
 
 export interface PictureAsset {
@@ -26,11 +26,10 @@ export function tintMatrix(tint: GemTint, k: number): string {
 
 // Each coloured picture is made once, as a picture of its own: an SVG filter per drawn gem made
 // every gem expensive to paint and to hit-test (every tap on a board of them paid for it). Until a
-// colour is made, the filter draws it; the made picture has the same pixels, so the swap is unseen.
+// colour is made, the filter draws it; the made picture has the same pixels.
 const sources = new Map<string, HTMLImageElement>();
 const made = new Map<string, string>();
 const queued = new Map<string, () => void>();
-const listeners = new Set<() => void>();
 let working = false;
 
 const keyOf = (picture: PictureAsset, tint: GemTint, k: number) =>
@@ -86,12 +85,20 @@ function work(): void {
 
 /**
  * Asks for the picture in this colour to be made (a no-op once it is, or while it is being made);
- * the games call it ahead for the colours a screen will need.
+ * the games call it ahead, `soon`, for the colours the next screens will need.
  */
-export function prepareTint(picture: PictureAsset, tint: GemTint, k: number): void {
+export function prepareTint(picture: PictureAsset, tint: GemTint, k: number, soon = false): void {
   const key = keyOf(picture, tint, k);
-  if (made.has(key) || queued.has(key) || !canMake()) return;
-  queued.set(key, () => {
+  if (made.has(key) || !canMake()) return;
+  const waiting = queued.get(key);
+  if (waiting) {
+    if (soon) {
+      queued.delete(key);
+      putFirst(key, waiting);
+    }
+    return;
+  }
+  const make = () => {
     makeTinted(picture, tint, k)
       .then((url) => {
         if (url) made.set(key, url);
@@ -101,21 +108,24 @@ export function prepareTint(picture: PictureAsset, tint: GemTint, k: number): vo
         // a colour that cannot be made stays drawn by the filter
         made.set(key, made.get(key) ?? '');
         working = false;
-        listeners.forEach((l) => l());
         work();
       });
-  });
+  };
+  if (soon) putFirst(key, make);
+  else queued.set(key, make);
   work();
+}
+
+function putFirst(key: string, make: () => void): void {
+  const rest = [...queued];
+  queued.clear();
+  queued.set(key, make);
+  for (const [k, m] of rest) queued.set(k, m);
 }
 
 /** A browser that can decode and read back pictures (not the unit tests' DOM). */
 function canMake(): boolean {
   return typeof HTMLImageElement !== 'undefined' && typeof HTMLImageElement.prototype.decode === 'function';
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
 }
 
 /**
@@ -137,7 +147,9 @@ export function TintedPicture({
 }) {
   const id = `tint${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const key = keyOf(picture, tint, k);
-  const url = useSyncExternalStore(subscribe, () => made.get(key));
+  // Chosen once, when the picture is first drawn: a picture made while the screen is shown is
+  // used by the next screen, rather than swapped in under the player's finger.
+  const [url] = useState(() => made.get(key));
   const { red, green, blue } = tint;
   useEffect(() => {
     prepareTint(picture, { red, green, blue }, k);
