@@ -1,7 +1,6 @@
 import type { Db } from '../db/connection.ts';
 import { lockBudgets } from '../db/budget_repository.ts';
 import { preparedQuery } from '../db/prepared.ts';
-import { createRun } from '../db/runs_repository.ts';
 import type { HttpError } from '../http/envelope.ts';
 import { WINDOW, type Limits } from './limits.ts';
 import { tooManyRequests } from './otp_budget.ts';
@@ -21,6 +20,38 @@ const nthLatestRun = preparedQuery((trx: Db, userId: number, since: number, skip
     .offset(skip),
 );
 
+// Stores the run only while fewer than `skip` + 1 runs of the account started after `since`: the
+// check and the insert are one statement, so the common case is one round trip to the database.
+const insertRunUnlessFull = preparedQuery(
+  (trx: Db, userId: number, testId: number, at: number, since: number, skip: number) =>
+    trx
+      .insertInto('user_tests')
+      .columns(['user_id', 'test_id', 'started_at'])
+      .expression(
+        trx
+          .selectNoFrom((eb) => [
+            eb.cast<number>(eb.val(userId), 'bigint').as('user_id'),
+            eb.cast<number>(eb.val(testId), 'bigint').as('test_id'),
+            eb.cast<number>(eb.val(at), 'bigint').as('started_at'),
+          ])
+          .where((eb) =>
+            eb.not(
+              eb.exists(
+                eb
+                  .selectFrom('user_tests')
+                  .select('started_at')
+                  .where('user_id', '=', userId)
+                  .where('started_at', '>', since)
+                  .orderBy('started_at', 'desc')
+                  .limit(1)
+                  .offset(skip),
+              ),
+            ),
+          ),
+      )
+      .returning('id'),
+);
+
 /**
  * Starts a run of the test for the user unless the account already started its budget of runs in
  * the last hour; then answers the 429 to give instead (with when to try again).
@@ -30,12 +61,14 @@ export async function startRunWithinBudget(
   limits: Limits,
   run: { userId: number; testId: number; at: number },
 ): Promise<{ runId: number } | { refused: HttpError }> {
+  const since = run.at - WINDOW.hour;
+  const skip = limits.runsPerAccountHour - 1;
   return db.transaction().execute(async (trx) => {
     await lockBudgets(trx, [`runs:${run.userId}`], run.at);
-    const [nth] = await nthLatestRun(trx, run.userId, run.at - WINDOW.hour, limits.runsPerAccountHour - 1);
-    if (nth !== undefined) {
-      return { refused: tooManyRequests(RUN_BUDGET_MESSAGE, Number(nth.started_at) + WINDOW.hour, run.at) };
-    }
-    return { runId: await createRun(trx, run.userId, run.testId, run.at) };
+    const [started] = await insertRunUnlessFull(trx, run.userId, run.testId, run.at, since, skip);
+    if (started !== undefined) return { runId: started.id };
+    const [nth] = await nthLatestRun(trx, run.userId, since, skip);
+    if (nth === undefined) throw new Error('a full run budget was not found again in the same transaction');
+    return { refused: tooManyRequests(RUN_BUDGET_MESSAGE, Number(nth.started_at) + WINDOW.hour, run.at) };
   });
 }
