@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.ts';
+import { engineOf, type Db } from '../db/connection.ts';
 import { lockBudgets } from '../db/budget_repository.ts';
 import { preparedQuery } from '../db/prepared.ts';
 import type { HttpError } from '../http/envelope.ts';
@@ -63,12 +63,28 @@ export async function startRunWithinBudget(
 ): Promise<{ runId: number } | { refused: HttpError }> {
   const since = run.at - WINDOW.hour;
   const skip = limits.runsPerAccountHour - 1;
-  return db.transaction().execute(async (trx) => {
-    await lockBudgets(trx, [`runs:${run.userId}`], run.at);
+  const attempt = async (trx: Db) => {
     const [started] = await insertRunUnlessFull(trx, run.userId, run.testId, run.at, since, skip);
     if (started !== undefined) return { runId: started.id };
     const [nth] = await nthLatestRun(trx, run.userId, since, skip);
-    if (nth === undefined) throw new Error('a full run budget was not found again in the same transaction');
-    return { refused: tooManyRequests(RUN_BUDGET_MESSAGE, Number(nth.started_at) + WINDOW.hour, run.at) };
+    // null: the runs that filled the budget are gone (only deleting them does that); try again
+    return nth === undefined
+      ? null
+      : { refused: tooManyRequests(RUN_BUDGET_MESSAGE, Number(nth.started_at) + WINDOW.hour, run.at) };
+  };
+  // SQLite runs one statement at a time, so the check and the insert cannot interleave with another
+  // request's. On PostgreSQL the statement sees the runs committed when it began: two starts of one
+  // account at once would both pass, so they take the account's budget row first and wait in turn.
+  if (engineOf(db) === 'sqlite') {
+    for (;;) {
+      const decided = await attempt(db);
+      if (decided !== null) return decided;
+    }
+  }
+  return db.transaction().execute(async (trx) => {
+    await lockBudgets(trx, [`runs:${run.userId}`], run.at);
+    const decided = await attempt(trx);
+    if (decided === null) throw new Error('a full run budget was not found again in the same transaction');
+    return decided;
   });
 }
