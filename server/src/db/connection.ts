@@ -27,8 +27,8 @@ export type GroupCommit = {
   /** A mark of now: writes made after it are the caller's. */
   mark(): number;
   /**
-   * Resolves once every write made so far is committed; rejects when a commit that held writes made
-   * after `mark` failed (those writes are lost, so their answer must not say they were kept).
+   * Resolves once every write made so far is committed; rejects when any commit since `mark` failed
+   * (the caller's writes may be among those lost, so its answer must not say they were kept).
    */
   settled(mark: number): Promise<void>;
 };
