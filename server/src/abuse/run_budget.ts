@@ -9,7 +9,7 @@ export const RUN_BUDGET_MESSAGE = (wait: string) =>
   `Kısa sürede çok fazla test başlattınız. Lütfen ${wait} sonra tekrar deneyin.`;
 
 /** The start of the account's run `skip` + 1 places back among those after `since`, if any. */
-const nthLatestRun = preparedQuery((trx: Db, userId: number, since: number, skip: number) =>
+const nthLatestRunQuery = (trx: Db, userId: number, since: number, skip: number) =>
   trx
     .selectFrom('user_tests')
     .select('started_at')
@@ -17,8 +17,8 @@ const nthLatestRun = preparedQuery((trx: Db, userId: number, since: number, skip
     .where('started_at', '>', since)
     .orderBy('started_at', 'desc')
     .limit(1)
-    .offset(skip),
-);
+    .offset(skip);
+const nthLatestRun = preparedQuery(nthLatestRunQuery);
 
 // Stores the run only while fewer than `skip` + 1 runs of the account started after `since`: the
 // check and the insert are one statement, so the common case is one round trip to the database.
@@ -34,20 +34,7 @@ const insertRunUnlessFull = preparedQuery(
             eb.cast<number>(eb.val(testId), 'bigint').as('test_id'),
             eb.cast<number>(eb.val(at), 'bigint').as('started_at'),
           ])
-          .where((eb) =>
-            eb.not(
-              eb.exists(
-                eb
-                  .selectFrom('user_tests')
-                  .select('started_at')
-                  .where('user_id', '=', userId)
-                  .where('started_at', '>', since)
-                  .orderBy('started_at', 'desc')
-                  .limit(1)
-                  .offset(skip),
-              ),
-            ),
-          ),
+          .where((eb) => eb.not(eb.exists(nthLatestRunQuery(trx, userId, since, skip)))),
       )
       .returning('id'),
 );
