@@ -7,7 +7,7 @@ import { Redis } from 'ioredis';
 import { sweepExpiredSessions } from './auth/session_sweep.ts';
 import type { Config } from './config.ts';
 import type { Clock, AppContext } from './context.ts';
-import type { Db } from './db/connection.ts';
+import type { Db, GroupCommit } from './db/connection.ts';
 import { devRoutes } from './dev/index.ts';
 import { makeAuth } from './http/auth.ts';
 import { HttpError, MESSAGES } from './http/envelope.ts';
@@ -40,6 +40,8 @@ export type BuildAppOptions = {
   logger?: FastifyServerOptions['logger'];
   /** Where one-time codes go; the development sender (kept for /dev/otp) unless given. */
   otpSender?: OtpSender;
+  /** The database's group commit, when it groups commits: no answer goes out before its writes are in. */
+  groupCommit?: GroupCommit | null;
 };
 
 /** Paths a page of another origin may call: the API and the release document. */
@@ -51,6 +53,25 @@ function connectRedis(url: string): Redis {
   // Fail a request fast rather than queue it while Redis is away; the limit then answers an error
   // instead of letting requests through uncounted.
   return new Redis(url, { connectTimeout: 2_000, maxRetriesPerRequest: 1, enableOfflineQueue: true });
+}
+
+/**
+ * Holds every answer until the writes made while its request ran are committed; when that commit
+ * failed, the answer becomes the error instead.
+ */
+function waitForCommits(app: FastifyInstance, groupCommit: GroupCommit): void {
+  const marks = new WeakMap<object, number>();
+  app.addHook('onRequest', (request, _reply, done) => {
+    marks.set(request, groupCommit.mark());
+    done();
+  });
+  app.addHook('onSend', (request, _reply, payload, done) => {
+    const mark = marks.get(request);
+    // checked once: the error's own answer goes out as it is
+    if (mark === undefined) return done(null, payload);
+    marks.delete(request);
+    groupCommit.settled(mark).then(() => done(null, payload), done);
+  });
 }
 
 /** Builds the server without listening, for main and for tests (app.inject). */
@@ -66,6 +87,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   const otpSender = options.otpSender ?? new DevOtpSender(now);
   const ctx: AppContext = { config, db, now, auth: makeAuth(db, now), otpSender };
 
+  if (options.groupCommit) waitForCommits(app, options.groupCommit);
   registerErrorHandling(app);
   registerSecurityHeaders(app, config);
 

@@ -29,6 +29,7 @@ async function start(): Promise<void> {
   const app = buildApp({
     config,
     db,
+    groupCommit: database.startGroupCommit(),
     logger: {
       level: process.env.LOG_LEVEL ?? 'info',
       // The release document's API key travels in the query string; keep it out of the logs.

@@ -1,12 +1,43 @@
-import type { Db } from '../db/connection.ts';
+import { engineOf, type Db } from '../db/connection.ts';
 import { lockBudgets } from '../db/budget_repository.ts';
-import { createRun } from '../db/runs_repository.ts';
+import { preparedQuery } from '../db/prepared.ts';
 import type { HttpError } from '../http/envelope.ts';
 import { WINDOW, type Limits } from './limits.ts';
 import { tooManyRequests } from './otp_budget.ts';
 
 export const RUN_BUDGET_MESSAGE = (wait: string) =>
   `Kısa sürede çok fazla test başlattınız. Lütfen ${wait} sonra tekrar deneyin.`;
+
+/** The start of the account's run `skip` + 1 places back among those after `since`, if any. */
+const nthLatestRunQuery = (trx: Db, userId: number, since: number, skip: number) =>
+  trx
+    .selectFrom('user_tests')
+    .select('started_at')
+    .where('user_id', '=', userId)
+    .where('started_at', '>', since)
+    .orderBy('started_at', 'desc')
+    .limit(1)
+    .offset(skip);
+const nthLatestRun = preparedQuery(nthLatestRunQuery);
+
+// Stores the run only while fewer than `skip` + 1 runs of the account started after `since`: the
+// check and the insert are one statement, so the common case is one round trip to the database.
+const insertRunUnlessFull = preparedQuery(
+  (trx: Db, userId: number, testId: number, at: number, since: number, skip: number) =>
+    trx
+      .insertInto('user_tests')
+      .columns(['user_id', 'test_id', 'started_at'])
+      .expression(
+        trx
+          .selectNoFrom((eb) => [
+            eb.cast<number>(eb.val(userId), 'bigint').as('user_id'),
+            eb.cast<number>(eb.val(testId), 'bigint').as('test_id'),
+            eb.cast<number>(eb.val(at), 'bigint').as('started_at'),
+          ])
+          .where((eb) => eb.not(eb.exists(nthLatestRunQuery(trx, userId, since, skip)))),
+      )
+      .returning('id'),
+);
 
 /**
  * Starts a run of the test for the user unless the account already started its budget of runs in
@@ -17,20 +48,30 @@ export async function startRunWithinBudget(
   limits: Limits,
   run: { userId: number; testId: number; at: number },
 ): Promise<{ runId: number } | { refused: HttpError }> {
+  const since = run.at - WINDOW.hour;
+  const skip = limits.runsPerAccountHour - 1;
+  const attempt = async (trx: Db) => {
+    const [started] = await insertRunUnlessFull(trx, run.userId, run.testId, run.at, since, skip);
+    if (started !== undefined) return { runId: started.id };
+    const [nth] = await nthLatestRun(trx, run.userId, since, skip);
+    // null: the runs that filled the budget are gone (only deleting them does that); try again
+    return nth === undefined
+      ? null
+      : { refused: tooManyRequests(RUN_BUDGET_MESSAGE, Number(nth.started_at) + WINDOW.hour, run.at) };
+  };
+  // SQLite runs one statement at a time, so the check and the insert cannot interleave with another
+  // request's. On PostgreSQL the statement sees the runs committed when it began: two starts of one
+  // account at once would both pass, so they take the account's budget row first and wait in turn.
+  if (engineOf(db) === 'sqlite') {
+    for (;;) {
+      const decided = await attempt(db);
+      if (decided !== null) return decided;
+    }
+  }
   return db.transaction().execute(async (trx) => {
     await lockBudgets(trx, [`runs:${run.userId}`], run.at);
-    const nth = await trx
-      .selectFrom('user_tests')
-      .select('started_at')
-      .where('user_id', '=', run.userId)
-      .where('started_at', '>', run.at - WINDOW.hour)
-      .orderBy('started_at', 'desc')
-      .limit(1)
-      .offset(limits.runsPerAccountHour - 1)
-      .executeTakeFirst();
-    if (nth !== undefined) {
-      return { refused: tooManyRequests(RUN_BUDGET_MESSAGE, Number(nth.started_at) + WINDOW.hour, run.at) };
-    }
-    return { runId: await createRun(trx, run.userId, run.testId, run.at) };
+    const decided = await attempt(trx);
+    if (decided === null) throw new Error('a full run budget was not found again in the same transaction');
+    return decided;
   });
 }

@@ -1,4 +1,5 @@
 import type { Db } from './connection.ts';
+import { preparedQuery } from './prepared.ts';
 
 /**
  * Takes the rows of the budgets about to be decided, in the order given (callers keep one order:
@@ -6,14 +7,15 @@ import type { Db } from './connection.ts';
  * transaction; the rows stay taken until it ends.
  */
 export async function lockBudgets(trx: Db, keys: string[], at: number): Promise<void> {
-  for (const key of keys) {
-    await trx
-      .insertInto('budget_locks')
-      .values({ key, touched_at: at })
-      .onConflict((oc) => oc.column('key').doUpdateSet({ touched_at: at }))
-      .execute();
-  }
+  for (const key of keys) await takeBudget(trx, key, at);
 }
+
+const takeBudget = preparedQuery((trx: Db, key: string, at: number) =>
+  trx
+    .insertInto('budget_locks')
+    .values({ key, touched_at: at })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ touched_at: at })),
+);
 
 export type SendFilter = { phone: string } | { address: string } | 'all';
 

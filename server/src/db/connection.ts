@@ -15,6 +15,22 @@ export type OpenDatabase = {
    * query path takes one statement at a time on SQLite, so scripts go through the raw handle there.
    */
   runScript(trx: Db, script: string): Promise<void>;
+  /**
+   * From now on, commits the writes of everything that runs in one turn of the event loop together
+   * (SQLite; null on PostgreSQL, whose server groups commits itself). Call once the schema and the
+   * seed are in place. Whoever answers a client must wait for `settled` first.
+   */
+  startGroupCommit(): GroupCommit | null;
+};
+
+export type GroupCommit = {
+  /** A mark of now: writes made after it are the caller's. */
+  mark(): number;
+  /**
+   * Resolves once every write made so far is committed; rejects when any commit since `mark` failed
+   * (the caller's writes may be among those lost, so its answer must not say they were kept).
+   */
+  settled(mark: number): Promise<void>;
 };
 
 export type DatabaseOptions = {
@@ -59,10 +75,12 @@ function openSqlite(location: string): OpenDatabase {
     // every ~40 MB of log instead of every ~4 MB (a fifth less per write under load).
     sqlite.exec('PRAGMA wal_autocheckpoint = 10000');
   }
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: adaptDatabase(sqlite) }) });
+  const adapted = adaptDatabase(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: adapted }) });
   return {
     db,
     engine: 'sqlite',
+    startGroupCommit: () => adapted.startGroupCommit(),
     // The single connection is inside the transaction Kysely began, so the raw handle is too.
     runScript: (_trx, script) => {
       sqlite.exec(script);
@@ -110,11 +128,13 @@ function openPostgres(url: string, poolSize = 10): OpenDatabase {
     runScript: async (trx, script) => {
       await sql.raw(script).execute(trx);
     },
+    startGroupCommit: () => null,
   };
 }
 
 /** The subset of better-sqlite3's surface that Kysely's SqliteDialect calls. */
 type KyselySqliteDatabase = {
+  startGroupCommit(): GroupCommit;
   close(): void;
   readonly inTransaction: boolean;
   prepare(sql: string): KyselySqliteStatement;
@@ -136,15 +156,22 @@ export const STATEMENT_CACHE_SIZE = 500;
  */
 export function adaptDatabase(sqlite: DatabaseSync, cacheSize: number = STATEMENT_CACHE_SIZE): KyselySqliteDatabase {
   const cache = new Map<string, KyselySqliteStatement>();
+  let batch: Batch | null = null;
   return {
+    startGroupCommit: () => (batch ??= new Batch(sqlite)),
     close: () => {
+      batch?.commitNow();
       cache.clear();
       if (sqlite.isOpen) sqlite.close();
     },
     get inTransaction() {
-      return sqlite.isTransaction;
+      return batch === null ? sqlite.isTransaction : batch.inTransaction;
     },
     prepare: (sql) => {
+      if (batch !== null) {
+        const control = batch.control(sql);
+        if (control !== null) return control;
+      }
       const known = cache.get(sql);
       if (known !== undefined) {
         // most recent last
@@ -152,7 +179,7 @@ export function adaptDatabase(sqlite: DatabaseSync, cacheSize: number = STATEMEN
         cache.set(sql, known);
         return known;
       }
-      const statement = adaptStatement(sqlite.prepare(sql));
+      const statement = adaptStatement(sqlite.prepare(sql), () => batch);
       cache.set(sql, statement);
       if (cache.size > cacheSize) cache.delete(cache.keys().next().value!);
       return statement;
@@ -160,14 +187,174 @@ export function adaptDatabase(sqlite: DatabaseSync, cacheSize: number = STATEMEN
   };
 }
 
-function adaptStatement(statement: StatementSync): KyselySqliteStatement {
+function adaptStatement(statement: StatementSync, batch: () => Batch | null): KyselySqliteStatement {
+  const inBatch = <T>(run: () => T): T => {
+    const current = batch();
+    return current === null ? run() : current.execute(run);
+  };
   return {
     // A statement that yields columns is a query (SELECT, or anything with RETURNING).
     reader: statement.columns().length > 0,
-    all: (parameters) => statement.all(...toSqlite(parameters)),
-    run: (parameters) => statement.run(...toSqlite(parameters)),
-    iterate: (parameters) => statement.iterate(...toSqlite(parameters)),
+    all: (parameters) => inBatch(() => statement.all(...toSqlite(parameters))),
+    run: (parameters) => inBatch(() => statement.run(...toSqlite(parameters))),
+    iterate: (parameters) => inBatch(() => statement.iterate(...toSqlite(parameters))),
   };
+}
+
+const NO_ROWS = { changes: 0, lastInsertRowid: 0 };
+
+/**
+ * Group commit. A commit costs several writes to the log file, which is most of what a request
+ * that stores a row spends in SQLite; so everything the server runs in one turn of the event loop
+ * shares one transaction, committed when the turn ends. Kysely's transactions become savepoints
+ * inside it (a rollback still undoes only its own work), and answers wait for the commit, so a
+ * client is never told that something is stored before it is.
+ */
+class Batch implements GroupCommit {
+  readonly #sqlite: DatabaseSync;
+  /** Number of the open transaction, or of the next one; a mark is this number. */
+  #generation = 1;
+  #open = false;
+  /** A Kysely transaction is running: it may span turns, so the commit waits for its end. */
+  #inner = false;
+  #scheduled = false;
+  #waiting: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  /** The latest generation whose commit failed, with why. */
+  #failed: { generation: number; error: Error } | null = null;
+  /** The running Kysely transaction lost its work with the batch: it may only roll back. */
+  #broken: Error | null = null;
+  readonly #controls: Map<string, KyselySqliteStatement>;
+
+  constructor(sqlite: DatabaseSync) {
+    this.#sqlite = sqlite;
+    const control = (run: () => void): KyselySqliteStatement => ({
+      reader: false,
+      all: () => {
+        run();
+        return [];
+      },
+      run: () => {
+        run();
+        return NO_ROWS;
+      },
+      iterate: () => {
+        run();
+        return [][Symbol.iterator]();
+      },
+    });
+    this.#controls = new Map([
+      [
+        'begin',
+        control(() => {
+          this.#begin();
+          this.#sqlite.exec('SAVEPOINT grouped');
+          this.#inner = true;
+        }),
+      ],
+      [
+        'commit',
+        control(() => {
+          this.#inner = false;
+          if (this.#broken !== null) {
+            const error = this.#broken;
+            this.#broken = null;
+            throw error;
+          }
+          this.#sqlite.exec('RELEASE grouped');
+          this.#schedule();
+        }),
+      ],
+      [
+        'rollback',
+        control(() => {
+          this.#inner = false;
+          if (this.#broken !== null) this.#broken = null;
+          else this.#sqlite.exec('ROLLBACK TO grouped; RELEASE grouped');
+          this.#schedule();
+        }),
+      ],
+    ]);
+  }
+
+  get inTransaction(): boolean {
+    return this.#inner && this.#open;
+  }
+
+  control(sql: string): KyselySqliteStatement | null {
+    return this.#controls.get(sql) ?? null;
+  }
+
+  execute<T>(run: () => T): T {
+    if (this.#broken !== null) throw this.#broken;
+    this.#begin();
+    try {
+      return run();
+    } catch (error) {
+      // Some errors (a full disk, an I/O error) end the whole transaction in SQLite: the work of
+      // every request in it is gone.
+      if (!this.#sqlite.isTransaction) this.#lost(error);
+      throw error;
+    }
+  }
+
+  mark(): number {
+    return this.#generation;
+  }
+
+  settled(mark: number): Promise<void> {
+    if (this.#failed !== null && this.#failed.generation >= mark) return Promise.reject(this.#failed.error);
+    if (!this.#open) return Promise.resolve();
+    return new Promise((resolve, reject) => this.#waiting.push({ resolve, reject }));
+  }
+
+  /** Commits what is open at once (before the database closes). */
+  commitNow(): void {
+    if (this.#open && !this.#inner) this.#commit();
+  }
+
+  #begin(): void {
+    if (this.#open) return;
+    this.#sqlite.exec('BEGIN');
+    this.#open = true;
+    this.#schedule();
+  }
+
+  #schedule(): void {
+    if (this.#scheduled || !this.#open) return;
+    this.#scheduled = true;
+    setImmediate(() => {
+      this.#scheduled = false;
+      // a Kysely transaction still running schedules the commit again when it ends
+      if (this.#open && !this.#inner) this.#commit();
+    });
+  }
+
+  #commit(): void {
+    try {
+      this.#sqlite.exec('COMMIT');
+    } catch (error) {
+      if (this.#sqlite.isTransaction) this.#sqlite.exec('ROLLBACK');
+      this.#lost(error);
+      return;
+    }
+    this.#open = false;
+    this.#generation++;
+    const waiting = this.#waiting;
+    this.#waiting = [];
+    for (const w of waiting) w.resolve();
+  }
+
+  #lost(cause: unknown): void {
+    const error = cause instanceof Error ? cause : new Error(String(cause));
+    console.error(`SQLite: a grouped commit failed, its writes are lost: ${error.message}`);
+    this.#failed = { generation: this.#generation, error };
+    if (this.#inner) this.#broken = error;
+    this.#open = false;
+    this.#generation++;
+    const waiting = this.#waiting;
+    this.#waiting = [];
+    for (const w of waiting) w.reject(error);
+  }
 }
 
 /** node:sqlite refuses booleans and undefined; SQLite itself stores booleans as 0/1. */

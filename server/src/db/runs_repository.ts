@@ -1,5 +1,6 @@
 import { recordFinishedRun } from '../statistics/aggregates.ts';
 import type { Db } from './connection.ts';
+import { preparedQuery } from './prepared.ts';
 
 /** One run of a test by a user. */
 export type Run = {
@@ -21,17 +22,33 @@ export type Tally = { questions: number; correct: number; wrong: number; empty: 
 export type Resolution = 0 | 1 | 2;
 export type TestStatus = { isResolved: Resolution; starCount: number };
 
+// The statements of starting a test and answering its questions, the busiest of the server.
+const insertRun = preparedQuery((db: Db, userId: number, testId: number, at: number) =>
+  db.insertInto('user_tests').values({ user_id: userId, test_id: testId, started_at: at }).returning('id'),
+);
+const runById = preparedQuery((db: Db, id: number) => db.selectFrom('user_tests').selectAll().where('id', '=', id));
+const insertAnswerOnce = preparedQuery(
+  (db: Db, runId: number, questionId: number, selectedAnswerId: number | null, at: number) =>
+    db
+      .insertInto('user_answers')
+      .values({
+        user_test_id: runId,
+        question_id: questionId,
+        selected_answer_id: selectedAnswerId,
+        answered_at: at,
+      })
+      .onConflict((oc) => oc.columns(['user_test_id', 'question_id']).doNothing())
+      .returning('selected_answer_id'),
+);
+
 export async function createRun(db: Db, userId: number, testId: number, at: number): Promise<number> {
-  const { id } = await db
-    .insertInto('user_tests')
-    .values({ user_id: userId, test_id: testId, started_at: at })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return id;
+  const [row] = await insertRun(db, userId, testId, at);
+  if (row === undefined) throw new Error('run was not stored');
+  return row.id;
 }
 
 export async function findRun(db: Db, id: number): Promise<Run | null> {
-  const row = await db.selectFrom('user_tests').selectAll().where('id', '=', id).executeTakeFirst();
+  const [row] = await runById(db, id);
   if (row === undefined) return null;
   return {
     id: row.id,
@@ -62,17 +79,7 @@ export async function recordAnswer(
   db: Db,
   answer: { runId: number; questionId: number; selectedAnswerId: number | null; at: number },
 ): Promise<StoredAnswer> {
-  const inserted = await db
-    .insertInto('user_answers')
-    .values({
-      user_test_id: answer.runId,
-      question_id: answer.questionId,
-      selected_answer_id: answer.selectedAnswerId,
-      answered_at: answer.at,
-    })
-    .onConflict((oc) => oc.columns(['user_test_id', 'question_id']).doNothing())
-    .returning('selected_answer_id')
-    .executeTakeFirst();
+  const [inserted] = await insertAnswerOnce(db, answer.runId, answer.questionId, answer.selectedAnswerId, answer.at);
   // only an answer that was there already is read back
   if (inserted !== undefined) return { selectedAnswerId: inserted.selected_answer_id };
   const stored = await findAnswer(db, answer.runId, answer.questionId);
