@@ -124,11 +124,14 @@ export function startFrameRecording() {
 /**
  * Starts the recording in `page`. The in-page checks of `until` run on Playwright's own helper
  * script, which is compiled in the page the first time one runs (some 60 ms at 4× CPU, with no
- * script of the page's own in that frame): it is made to run once before, so the recording
- * holds the app's frames only.
+ * script of the page's own in that frame): it is made to run once before, and the recording
+ * starts two drawn frames later (a frame is reported once it has been drawn, so one started in
+ * the same frame would still get it), so it holds the app's frames only.
  */
 export async function startRecording(page) {
   await until(page, () => true);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  await page.waitForTimeout(50);
   await page.evaluate(startFrameRecording);
 }
 
