@@ -25,15 +25,24 @@ const FORCED: Record<string, string> = {
 
 async function expectNoSeriousFaults(page: Page, screen: string): Promise<void> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
-  // colours are judged once the screen's entry animations (fades, slides) have ended
-  await page.evaluate(() =>
-    Promise.all(
-      document
+  // Colours are judged once the screen's entry animations (fades, slides) have ended, including
+  // those that start after the first wait (a list that arrives a moment later fades its cards in):
+  // twice in a row, a short while apart, nothing finite may be running. The waiting is done here,
+  // in real time, because a test may have installed the page clock.
+  for (let quiet = 0, round = 0; quiet < 2 && round < 40; round++) {
+    const waitedFor = await page.evaluate(async () => {
+      const running = document
         .getAnimations()
-        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? Infinity)))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+        .filter(
+          (a) =>
+            a.playState !== 'finished' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? Infinity)),
+        );
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+      return running.length;
+    });
+    quiet = waitedFor === 0 ? quiet + 1 : 0;
+    if (quiet < 2) await page.waitForTimeout(60);
+  }
   const result = await new AxeBuilder({ page }).disableRules(Object.keys(FORCED)).analyze();
   const serious = result.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
