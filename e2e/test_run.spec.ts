@@ -251,7 +251,8 @@ test.describe('every pupil can read the question', () => {
     await expect(reload).toBeVisible();
     failing = false;
     await reload.click();
-    await expect(optionA.locator('img')).toBeVisible();
+    // the loading animation may still be shown beside the picture for a moment
+    await expect(optionA.locator('img[src$="/questions/201/1_a.png"]')).toBeVisible();
     await expect(option(app, 'A')).toHaveAttribute('aria-pressed', 'false');
     // "Cevapla" has nothing to send, so it asks about skipping
     await mainButton(app, 'Cevapla').click();
