@@ -45,13 +45,7 @@ const LevelGrid = memo(function LevelGrid({
       style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
       {levels.map((item) => (
-        <LevelWidget
-          key={item.level}
-          item={item}
-          onTap={() => {
-            if (item.isUnlocked) onOpen(item);
-          }}
-        />
+        <LevelWidget key={item.level} item={item} onOpen={onOpen} />
       ))}
     </div>
   );
