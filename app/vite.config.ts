@@ -41,11 +41,33 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Nearly every function of the first script runs before the home opens (the view kit, the
+ * holders, the HTTP client, React itself). Marked so on its first line, Chromium compiles them
+ * while the file streams in, on a background thread, instead of one by one on the main thread at
+ * their first call. The lazily loaded screens keep the default. Added last, above the helper
+ * lines the build itself puts at the top.
+ */
+function compileHint(): Plugin {
+  return {
+    name: 'tolvikup-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        }
+      },
+    },
+  };
+}
+
 // The app is served from the reference back end's root, and inside the
 // Android WebView from the bundle's own root, so relative asset paths work in both.
 export default defineConfig({
   base: './',
-  plugins: [react(), precompress()],
+  plugins: [react(), compileHint(), precompress()],
   // `#/x` is `app/src/x`: an import says which layer it reaches, wherever the importing file sits.
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

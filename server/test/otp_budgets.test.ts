@@ -340,6 +340,24 @@ describe('new runs per account', () => {
     expect((await start(pupil)).statusCode).toBe(200);
   });
 
+  it('counts starts that arrive at once: no two pass on the same last place', async () => {
+    t = await makeTestApp({ env: { RUNS_PER_ACCOUNT_HOUR: '3' } });
+    const pupil = envelopeOf<{ token: string }>(await signIn('5559876543', 'demo1234')).data!.token;
+    const starts = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        t.app.inject({ method: 'GET', url: '/api/game/questions/111', headers: { authorization: `Bearer ${pupil}` } }),
+      ),
+    );
+    expect(starts.map((r) => r.statusCode).sort()).toEqual([200, 200, 200, 429, 429, 429, 429, 429]);
+    const stored = await t.db
+      .selectFrom('user_tests')
+      .select('id')
+      .where('user_id', '=', 2)
+      .where('started_at', '>', t.clock.now - HOUR)
+      .execute();
+    expect(stored).toHaveLength(3);
+  });
+
   it('is 120 an hour unless set', async () => {
     t = await makeTestApp();
     expect(t.config.limits.runsPerAccountHour).toBe(120);

@@ -1,5 +1,11 @@
 import * as z from 'zod/mini';
 
+// Every reply is read once or a few times, so zod's generated parsers (a `new Function` compiled
+// per object shape on its first parse) cost more than they ever win back: on a slow phone the
+// settings reply alone paid tens of milliseconds for them during the start. Set before any schema
+// is built (each schema reads it when it is made); the rules checked are the same.
+z.config({ jitless: true });
+
 /** A key that may be absent or null (both read as "no value"), else must have the type. */
 export function maybe<T extends z.ZodMiniType>(schema: T) {
   return z.optional(z.nullable(schema));

@@ -1,5 +1,5 @@
 import { engineOf, type Db } from '../db/connection.ts';
-import { lockBudgets } from '../db/budget_repository.ts';
+import { sql } from 'kysely';
 import { preparedQuery } from '../db/prepared.ts';
 import type { HttpError } from '../http/envelope.ts';
 import { WINDOW, type Limits } from './limits.ts';
@@ -21,7 +21,8 @@ const nthLatestRunQuery = (trx: Db, userId: number, since: number, skip: number)
 const nthLatestRun = preparedQuery(nthLatestRunQuery);
 
 // Stores the run only while fewer than `skip` + 1 runs of the account started after `since`: the
-// check and the insert are one statement, so the common case is one round trip to the database.
+// check and the insert are one statement, one round trip to the database. SQLite runs one statement
+// at a time, so the check and the insert cannot interleave with another request's.
 const insertRunUnlessFull = preparedQuery(
   (trx: Db, userId: number, testId: number, at: number, since: number, skip: number) =>
     trx
@@ -40,6 +41,22 @@ const insertRunUnlessFull = preparedQuery(
 );
 
 /**
+ * On PostgreSQL a statement sees the runs committed when it began: two starts of one account at
+ * once would both pass. A database function takes the account's budget row first, so they wait in
+ * turn, and still costs one round trip.
+ */
+async function startRunUnlessFull(db: Db, userId: number, testId: number, at: number, since: number, skip: number) {
+  if (engineOf(db) === 'sqlite') {
+    const [started] = await insertRunUnlessFull(db, userId, testId, at, since, skip);
+    return started?.id ?? null;
+  }
+  const { rows } = await sql<{
+    id: number | null;
+  }>`SELECT start_run_within_budget(${userId}, ${testId}, ${at}, ${since}, ${skip}) AS id`.execute(db);
+  return rows[0]?.id ?? null;
+}
+
+/**
  * Starts a run of the test for the user unless the account already started its budget of runs in
  * the last hour; then answers the 429 to give instead (with when to try again).
  */
@@ -50,28 +67,13 @@ export async function startRunWithinBudget(
 ): Promise<{ runId: number } | { refused: HttpError }> {
   const since = run.at - WINDOW.hour;
   const skip = limits.runsPerAccountHour - 1;
-  const attempt = async (trx: Db) => {
-    const [started] = await insertRunUnlessFull(trx, run.userId, run.testId, run.at, since, skip);
-    if (started !== undefined) return { runId: started.id };
-    const [nth] = await nthLatestRun(trx, run.userId, since, skip);
-    // null: the runs that filled the budget are gone (only deleting them does that); try again
-    return nth === undefined
-      ? null
-      : { refused: tooManyRequests(RUN_BUDGET_MESSAGE, Number(nth.started_at) + WINDOW.hour, run.at) };
-  };
-  // SQLite runs one statement at a time, so the check and the insert cannot interleave with another
-  // request's. On PostgreSQL the statement sees the runs committed when it began: two starts of one
-  // account at once would both pass, so they take the account's budget row first and wait in turn.
-  if (engineOf(db) === 'sqlite') {
-    for (;;) {
-      const decided = await attempt(db);
-      if (decided !== null) return decided;
+  for (;;) {
+    const runId = await startRunUnlessFull(db, run.userId, run.testId, run.at, since, skip);
+    if (runId !== null) return { runId };
+    const [nth] = await nthLatestRun(db, run.userId, since, skip);
+    // the runs that filled the budget are gone (only deleting them does that): try again
+    if (nth !== undefined) {
+      return { refused: tooManyRequests(RUN_BUDGET_MESSAGE, Number(nth.started_at) + WINDOW.hour, run.at) };
     }
   }
-  return db.transaction().execute(async (trx) => {
-    await lockBudgets(trx, [`runs:${run.userId}`], run.at);
-    const decided = await attempt(trx);
-    if (decided === null) throw new Error('a full run budget was not found again in the same transaction');
-    return decided;
-  });
 }

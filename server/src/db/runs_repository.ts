@@ -26,7 +26,6 @@ export type TestStatus = { isResolved: Resolution; starCount: number };
 const insertRun = preparedQuery((db: Db, userId: number, testId: number, at: number) =>
   db.insertInto('user_tests').values({ user_id: userId, test_id: testId, started_at: at }).returning('id'),
 );
-const runById = preparedQuery((db: Db, id: number) => db.selectFrom('user_tests').selectAll().where('id', '=', id));
 const insertAnswerOnce = preparedQuery(
   (db: Db, runId: number, questionId: number, selectedAnswerId: number | null, at: number) =>
     db
@@ -45,20 +44,6 @@ export async function createRun(db: Db, userId: number, testId: number, at: numb
   const [row] = await insertRun(db, userId, testId, at);
   if (row === undefined) throw new Error('run was not stored');
   return row.id;
-}
-
-export async function findRun(db: Db, id: number): Promise<Run | null> {
-  const [row] = await runById(db, id);
-  if (row === undefined) return null;
-  return {
-    id: row.id,
-    userId: row.user_id,
-    testId: row.test_id,
-    startedAt: row.started_at,
-    finishedAt: row.finished_at,
-    starCount: row.star_count,
-    successPercentage: row.success_percentage,
-  };
 }
 
 export async function findAnswer(db: Db, runId: number, questionId: number): Promise<StoredAnswer | null> {

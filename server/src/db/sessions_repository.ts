@@ -1,5 +1,6 @@
 import type { Db } from './connection.ts';
 import { preparedQuery } from './prepared.ts';
+import type { Run } from './runs_repository.ts';
 import type { User } from './users_repository.ts';
 
 export async function insertSession(
@@ -22,16 +23,112 @@ const sessionUser = preparedQuery((db: Db, tokenHash: string, now: number) =>
   db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['users.id', 'users.name', 'users.phone', 'users.created_at', 'users.last_login_at'])
+    .select(SESSION_USER_COLUMNS)
     .where('sessions.token_hash', '=', tokenHash)
     .where('sessions.expires_at', '>', now),
 );
 
+const SESSION_USER_COLUMNS = [
+  'users.id',
+  'users.name',
+  'users.phone',
+  'users.created_at',
+  'users.last_login_at',
+] as const;
+
+type SessionUserRow = { id: number; name: string; phone: string; created_at: number; last_login_at: number | null };
+
+const userOf = (row: SessionUserRow): User => ({
+  id: row.id,
+  name: row.name,
+  phone: row.phone,
+  createdAt: row.created_at,
+  lastLoginAt: row.last_login_at,
+});
+
 /** The user of a session that has not expired at `now`. */
 export async function findSessionUser(db: Db, tokenHash: string, now: number): Promise<User | null> {
   const [row] = await sessionUser(db, tokenHash, now);
+  return row === undefined ? null : userOf(row);
+}
+
+// The two busiest routes ask for the user together with what they check next, in one statement.
+const sessionSubscriber = preparedQuery((db: Db, tokenHash: string, now: number) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select(SESSION_USER_COLUMNS)
+    .select((eb) =>
+      eb
+        .exists(
+          eb
+            .selectFrom('subscriptions')
+            .select('subscriptions.id')
+            .whereRef('subscriptions.user_id', '=', 'users.id')
+            .where('subscriptions.starts_at', '<=', now)
+            .where('subscriptions.ends_at', '>', now),
+        )
+        .as('subscribed'),
+    )
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('sessions.expires_at', '>', now),
+);
+
+/** Like findSessionUser, with whether the user has a subscription active at `now`. */
+export async function findSessionSubscriber(
+  db: Db,
+  tokenHash: string,
+  now: number,
+): Promise<{ user: User; subscribed: boolean } | null> {
+  const [row] = await sessionSubscriber(db, tokenHash, now);
+  // SQLite answers 0 or 1, PostgreSQL a boolean
+  return row === undefined ? null : { user: userOf(row), subscribed: Boolean(row.subscribed) };
+}
+
+const sessionUserRun = preparedQuery((db: Db, tokenHash: string, now: number, runId: number) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .leftJoin('user_tests', (join) => join.on('user_tests.id', '=', runId).onRef('user_tests.user_id', '=', 'users.id'))
+    .select(SESSION_USER_COLUMNS)
+    .select([
+      'user_tests.id as run_id',
+      'user_tests.test_id as run_test_id',
+      'user_tests.started_at as run_started_at',
+      'user_tests.finished_at as run_finished_at',
+      'user_tests.star_count as run_star_count',
+      'user_tests.success_percentage as run_success_percentage',
+    ])
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('sessions.expires_at', '>', now),
+);
+
+/**
+ * Like findSessionUser, with the user's own run `runId`; the run is null when it does not exist or
+ * belongs to someone else (the two must look alike to the caller).
+ */
+export async function findSessionUserRun(
+  db: Db,
+  tokenHash: string,
+  now: number,
+  runId: number,
+): Promise<{ user: User; run: Run | null } | null> {
+  const [row] = await sessionUserRun(db, tokenHash, now, runId);
   if (row === undefined) return null;
-  return { id: row.id, name: row.name, phone: row.phone, createdAt: row.created_at, lastLoginAt: row.last_login_at };
+  const user = userOf(row);
+  const run: Run | null =
+    row.run_id === null || row.run_test_id === null || row.run_started_at === null
+      ? null
+      : {
+          id: row.run_id,
+          userId: user.id,
+          testId: row.run_test_id,
+          startedAt: row.run_started_at,
+          finishedAt: row.run_finished_at,
+          starCount: row.run_star_count,
+          successPercentage: row.run_success_percentage,
+        };
+  return { user, run };
 }
 
 export async function deleteSession(db: Db, tokenHash: string): Promise<void> {

@@ -2,7 +2,14 @@ import type { FastifyRequest } from 'fastify';
 import { hashSessionToken, isSessionTokenShape, newSessionToken } from '../auth/tokens.ts';
 import type { Clock } from '../context.ts';
 import type { Db } from '../db/connection.ts';
-import { deleteSession, findSessionUser, insertSession } from '../db/sessions_repository.ts';
+import type { Run } from '../db/runs_repository.ts';
+import {
+  deleteSession,
+  findSessionSubscriber,
+  findSessionUser,
+  findSessionUserRun,
+  insertSession,
+} from '../db/sessions_repository.ts';
 import type { User } from '../db/users_repository.ts';
 import { HttpError, MESSAGES } from './envelope.ts';
 
@@ -15,6 +22,10 @@ export type Auth = {
   userFromRequest(request: FastifyRequest): Promise<User | null>;
   /** Like userFromRequest, but answers 401 when nobody is signed in. */
   requireUser(request: FastifyRequest): Promise<User>;
+  /** Like userFromRequest, with whether the user's subscription is active now. */
+  subscriberFromRequest(request: FastifyRequest): Promise<{ user: User; subscribed: boolean } | null>;
+  /** Like requireUser, with the user's own run `runId` (null when missing or someone else's). */
+  requireUserWithRun(request: FastifyRequest, runId: number): Promise<{ user: User; run: Run | null }>;
   /** Ends the session of the request's bearer token, if any. */
   endSession(request: FastifyRequest): Promise<void>;
 };
@@ -50,6 +61,17 @@ export function makeAuth(db: Db, now: Clock): Auth {
       const user = await userFromRequest(request);
       if (user === null) throw new HttpError(401, MESSAGES.unauthorized);
       return user;
+    },
+    async subscriberFromRequest(request) {
+      const token = bearerToken(request);
+      if (token === null) return null;
+      return findSessionSubscriber(db, hashSessionToken(token), now());
+    },
+    async requireUserWithRun(request, runId) {
+      const token = bearerToken(request);
+      const found = token === null ? null : await findSessionUserRun(db, hashSessionToken(token), now(), runId);
+      if (found === null) throw new HttpError(401, MESSAGES.unauthorized);
+      return found;
     },
     async endSession(request) {
       const token = bearerToken(request);

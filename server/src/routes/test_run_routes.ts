@@ -1,5 +1,5 @@
 import { startRunWithinBudget } from '../abuse/run_budget.ts';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import {
@@ -9,17 +9,7 @@ import {
   testQuestions,
   type TestQuestions,
 } from '../db/catalogue_repository.ts';
-import {
-  finishRun,
-  findRun,
-  recordAnswer,
-  tallyRun,
-  testStatuses,
-  type Run,
-  type TestStatus,
-} from '../db/runs_repository.ts';
-import { hasActiveSubscription } from '../db/subscriptions_repository.ts';
-import type { User } from '../db/users_repository.ts';
+import { finishRun, recordAnswer, tallyRun, testStatuses, type Run, type TestStatus } from '../db/runs_repository.ts';
 import { envelope, HttpError, MESSAGES, ok } from '../http/envelope.ts';
 import { jsonSchema } from '../http/schema.ts';
 import { starCount, successPercentage } from '../game/scoring.ts';
@@ -108,15 +98,14 @@ export function testRunRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/api/game/questions/:id',
     { schema: { params: jsonSchema(ById) } },
     async (request, reply) => {
-      const user = await ctx.auth.userFromRequest(request);
-      if (user === null) return refuse(reply, 403, REFUSALS.notSignedIn);
+      const signedIn = await ctx.auth.subscriberFromRequest(request);
+      if (signedIn === null) return refuse(reply, 403, REFUSALS.notSignedIn);
+      const { user, subscribed } = signedIn;
       const found = await testQuestions(ctx.db, request.params.id);
       if (found === null) throw new HttpError(404, GAME_MESSAGES.testNotFound);
       const { test, questions } = found;
       const now = ctx.now();
-      if (test.credit > 0 && !(await hasActiveSubscription(ctx.db, user.id, now))) {
-        return refuse(reply, 403, REFUSALS.noSubscription);
-      }
+      if (test.credit > 0 && !subscribed) return refuse(reply, 403, REFUSALS.noSubscription);
       if (questions.length === 0) return refuse(reply, 404, GAME_MESSAGES.noQuestions);
       const started = await startRunWithinBudget(ctx.db, ctx.config.limits, {
         userId: user.id,
@@ -135,8 +124,7 @@ export function testRunRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/api/game/answer/:userTestId/:questionId',
     { schema: { params: jsonSchema(ByRunAndQuestion), body: jsonSchema(AnswerBody) } },
     async (request) => {
-      const user = await ctx.auth.requireUser(request);
-      const run = await ownRun(ctx, user, request.params.userTestId);
+      const run = await ownRun(ctx, request, request.params.userTestId);
       const question = (await testQuestions(ctx.db, run.testId))?.byId.get(request.params.questionId);
       if (question === undefined) throw new HttpError(404, GAME_MESSAGES.questionNotInRun);
       if (run.finishedAt !== null) throw new HttpError(409, GAME_MESSAGES.runFinished);
@@ -168,8 +156,7 @@ export function testRunRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/api/game/result/:userTestId',
     { schema: { params: jsonSchema(ByRun) } },
     async (request) => {
-      const user = await ctx.auth.requireUser(request);
-      const run = await ownRun(ctx, user, request.params.userTestId);
+      const run = await ownRun(ctx, request, request.params.userTestId);
       const tally = await tallyRun(ctx.db, run);
       const percentage = successPercentage(tally);
       const stars = starCount(percentage);
@@ -191,9 +178,9 @@ export function testRunRoutes(app: FastifyInstance, ctx: AppContext): void {
 }
 
 /** A run of the signed-in user; someone else's run is answered exactly like a missing one. */
-async function ownRun(ctx: AppContext, user: User, runId: number): Promise<Run> {
-  const run = await findRun(ctx.db, runId);
-  if (run === null || run.userId !== user.id) throw new HttpError(404, GAME_MESSAGES.runNotFound);
+async function ownRun(ctx: AppContext, request: FastifyRequest, runId: number): Promise<Run> {
+  const { run } = await ctx.auth.requireUserWithRun(request, runId);
+  if (run === null) throw new HttpError(404, GAME_MESSAGES.runNotFound);
   return run;
 }
 

@@ -5,6 +5,7 @@ import { navigator } from '#/core/navigation/navigator';
 import { deviceServices } from '#/core/init/device_services';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { FirebaseHelper } from '#/providers/firebase_helper';
+import { afterNextFrame } from '#/providers/games/after_next_frame';
 import { registry } from '#/core/base/registry';
 import { UserProvider } from '#/providers/user/user_provider';
 import { homeNavigatorRoute } from '#/views/home/home_navigator_route';
@@ -62,11 +63,11 @@ export class SplashController extends ChangeNotifier {
       await Promise.all(loads);
       void user.getNotificationCount();
       void navigator.pushAndRemoveUntil(homeNavigatorRoute(0));
-      // No sound plays before the home: the sound files are fetched once it has opened, so they
-      // do not compete with its pictures.
+      // No sound plays before the home: the sound files are fetched once its first frame is
+      // drawn, so they compete neither with its pictures nor with the build of that frame.
       if (!SplashController.soundsAsked) {
         SplashController.soundsAsked = true;
-        void this.catches();
+        afterNextFrame(() => void this.catches());
       }
     });
   }

@@ -11,8 +11,9 @@ import styles from './splash_screen.module.css';
 export function SplashScreen() {
   const [controller] = useState(() => new SplashController());
   const connected = useNotifierValue(controller, (c) => c.connected);
+  // Only what it shows: a redraw for the loading flag alone cost a whole render of the splash
+  // while the settings were on their way.
   const settingsError = useSelect(UserProvider, (u) => u.settingsError);
-  useSelect(UserProvider, (u) => u.settingsLoading);
 
   // Before the first paint, not after it: the settings request then follows the release
   // document (usually here already) without waiting for a frame.

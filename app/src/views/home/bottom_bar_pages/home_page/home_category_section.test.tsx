@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CategorySectionItem } from './home_category_section';
+import { CategorySectionItem, HomeCategorySection } from './home_category_section';
 
 // jsdom lays nothing out: the label's text is `perPx` pixels wide per pixel of font size, and its
 // box `box` pixels wide.
@@ -35,5 +35,24 @@ describe('category label', () => {
     // the tile without a picture also shows its title in the fallback banner
     const label = screen.getAllByText('Matematik').find((el) => el.style.fontSize !== '')!;
     expect(parseFloat(label.style.fontSize)).toBe(stepped(11, perPx, box));
+  });
+});
+
+describe('category row', () => {
+  it('fits each label of the row as it would be fitted alone', () => {
+    // every letter is `perLetter` pixels wide per pixel of font size, so longer titles shrink more
+    const perLetter = 0.6;
+    const box = 50;
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return Math.max(box, parseFloat(this.style.fontSize) * perLetter * (this.textContent ?? '').length);
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(box);
+    const titles = ['Dikkat', 'Görsel', 'Matematiksel', 'Örüntülerin', 'Ayna', 'Simetrilerinizinki'];
+    render(<HomeCategorySection items={titles.map((title) => ({ title, screenType: undefined }))} />);
+    // jsdom's window is 1024 wide: the row is 180 high and its labels start at 16 px
+    for (const title of titles) {
+      const label = screen.getAllByText(title).find((el) => el.style.fontSize !== '')!;
+      expect(parseFloat(label.style.fontSize), title).toBe(stepped(16, perLetter * title.length, box));
+    }
   });
 });

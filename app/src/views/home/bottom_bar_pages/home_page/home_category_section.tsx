@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useScreen } from '#/core/extensions/screen';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
 import { navigateScreenByType } from './route_secreen';
@@ -13,45 +13,118 @@ export function categoryRowHeight(width: number): number {
 /** Smallest size a label may shrink to so that its longest word fits the box. */
 const MIN_LABEL_SIZE = 6;
 
+interface Measure {
+  scroll: number;
+  client: number;
+}
+
+const overflowing = (m: Measure) => m.scroll > m.client + 0.5;
+
+/**
+ * The sizes a label is tried at, each answered with its measure, and the size it keeps: the first
+ * of size, size - 0.5, size - 1, … (never below MIN_LABEL_SIZE) at which the longest word fits.
+ * Text widths grow with the size, so the first measure gives a close guess: each measure after a
+ * change of size lays the page out again, and stepping down half a pixel at a time from the top
+ * cost one layout per step.
+ */
+function* labelSizes(size: number): Generator<number, number, Measure> {
+  const step = (k: number) => Math.max(MIN_LABEL_SIZE, size - k * 0.5);
+  let k = 0;
+  const first = yield size;
+  if (overflowing(first)) {
+    const guess = (size * (first.client + 0.5)) / first.scroll;
+    k = Math.max(1, Math.ceil((size - guess) / 0.5));
+    while (k > 1 && !overflowing(yield step(k - 1))) k--;
+    while (step(k) > MIN_LABEL_SIZE && overflowing(yield step(k))) k++;
+  }
+  return step(k);
+}
+
+interface FitJob {
+  el: HTMLElement;
+  size: number;
+  alive: () => boolean;
+  done: (size: number) => void;
+}
+
+/**
+ * Fits labels side by side: every label is given its next size, then all are measured, so a
+ * round costs one layout of the page for the whole row instead of one per label and step. Each
+ * label's own sizes and result are those it gets when fitted alone (a label's measure does not
+ * depend on the others' sizes: its box has a fixed width).
+ */
+function fitLabels(jobs: FitJob[]): void {
+  const runs = jobs
+    .filter((job) => job.alive())
+    .map((job) => {
+      const sizes = labelSizes(job.size);
+      return { job, sizes, next: sizes.next() };
+    });
+  let open = runs.filter((r) => !r.next.done);
+  while (open.length > 0) {
+    for (const r of open) r.job.el.style.fontSize = `${r.next.value}px`;
+    for (const r of open) r.next = r.sizes.next({ scroll: r.job.el.scrollWidth, client: r.job.el.clientWidth });
+    open = open.filter((r) => !r.next.done);
+  }
+  for (const r of runs) {
+    r.job.el.style.fontSize = `${r.next.value}px`;
+    r.job.done(r.next.value);
+  }
+}
+
+/** Labels of one row waiting to be fitted together. */
+class FitBatch {
+  private jobs: FitJob[] = [];
+
+  add(job: FitJob): void {
+    this.jobs.push(job);
+    // the row fits them at the end of its commit; a label added outside one still gets fitted
+    // before the next frame
+    if (this.jobs.length === 1) queueMicrotask(() => this.flush());
+  }
+
+  flush(): void {
+    const jobs = this.jobs;
+    this.jobs = [];
+    if (jobs.length > 0) fitLabels(jobs);
+  }
+}
+
+const FitBatchContext = createContext<FitBatch | null>(null);
+
 /**
  * The label's size: the row's own size, made smaller only as far as its longest word needs to fit
  * the narrow box on one line (words are never broken inside; two lines at most).
  */
 function useFittedSize(ref: RefObject<HTMLElement | null>, size: number, text: string): number {
   const [fitted, setFitted] = useState(size);
+  const batch = useContext(FitBatchContext);
   useLayoutEffect(() => {
     const el = ref.current;
     if (el === null) return;
     let alive = true;
-    const fit = () => {
-      if (!alive) return;
-      const overflows = (s: number) => {
-        el.style.fontSize = `${s}px`;
-        return el.scrollWidth > el.clientWidth + 0.5;
-      };
-      // The first of size, size - 0.5, size - 1, … (never below MIN_LABEL_SIZE) at which the
-      // longest word fits. Text widths grow with the size, so the first measure gives a close
-      // guess: each measure after a change of size lays the page out again, and stepping down
-      // half a pixel at a time from the top cost one layout per step.
-      const step = (k: number) => Math.max(MIN_LABEL_SIZE, size - k * 0.5);
-      let k = 0;
-      if (overflows(size)) {
-        const guess = (size * (el.clientWidth + 0.5)) / el.scrollWidth;
-        k = Math.max(1, Math.ceil((size - guess) / 0.5));
-        while (k > 1 && !overflows(step(k - 1))) k--;
-        while (step(k) > MIN_LABEL_SIZE && overflows(step(k))) k++;
-      }
-      const s = step(k);
-      el.style.fontSize = `${s}px`;
-      setFitted(s);
+    let first = true;
+    const fit = (job: FitJob) => (batch ? batch.add(job) : fitLabels([job]));
+    const job: FitJob = {
+      el,
+      size,
+      alive: () => alive,
+      done: (s) => {
+        setFitted(s);
+        if (!first) return;
+        first = false;
+        // the app's font may arrive after the first layout, with other widths (asked once that
+        // layout has asked for the font)
+        void document.fonts?.ready.then(() => {
+          if (alive) fit(job);
+        });
+      },
     };
-    fit();
-    // the app's font may arrive after the first layout, with other widths
-    void document.fonts?.ready.then(fit);
+    fit(job);
     return () => {
       alive = false;
     };
-  }, [ref, size, text]);
+  }, [ref, size, text, batch]);
   return fitted;
 }
 
@@ -79,11 +152,16 @@ export function CategorySectionItem({ item, h }: { item: HomeSectionItemModel; h
 export function HomeCategorySection({ items }: { items: HomeSectionItemModel[] }) {
   const { width } = useScreen();
   const h = categoryRowHeight(width);
+  const [batch] = useState(() => new FitBatch());
+  // after the labels' own layout effects of the same commit: they are fitted together
+  useLayoutEffect(() => batch.flush());
   return (
     <section className={styles.categoryRow} style={{ height: h }} aria-label="Kategoriler" data-section="categories">
-      {items.map((item, i) => (
-        <CategorySectionItem key={i} item={item} h={h} />
-      ))}
+      <FitBatchContext value={batch}>
+        {items.map((item, i) => (
+          <CategorySectionItem key={i} item={item} h={h} />
+        ))}
+      </FitBatchContext>
     </section>
   );
 }
