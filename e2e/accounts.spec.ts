@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openHome, test, type TestServer } from './fixtures.ts';
+import { expect, openHome, openTab, test, type TestServer } from './fixtures.ts';
 
 /** A phone no other test uses: the server of a worker is shared by its tests. */
 function freshPhone(): string {
@@ -15,7 +15,7 @@ async function latestCode(server: TestServer, phone: string): Promise<string> {
 
 async function openProfileTab(page: Page): Promise<void> {
   await openHome(page);
-  await page.getByRole('navigation', { name: 'Ana menü' }).getByRole('button', { name: 'Profil' }).click();
+  await openTab(page, 'Profil');
 }
 
 const signInForm = (page: Page) => page.getByRole('form', { name: 'Giriş' });
@@ -367,7 +367,7 @@ test.describe('subscriptions and coupons', () => {
       deposits += 1;
       await route.fallback();
     });
-    await app.getByRole('navigation', { name: 'Ana menü' }).getByRole('button', { name: 'Abonelik' }).click();
+    await openTab(app, 'Abonelik');
     await app.getByRole('button', { name: 'Paket 1' }).click();
     await app.getByRole('button', { name: 'Satın Al' }).click();
     await expect(bar(app)).toHaveText('Abonelik işlemleri için giriş yapmanız gerekmektedir.');
@@ -378,7 +378,7 @@ test.describe('subscriptions and coupons', () => {
   test('paying on the payment page opens the paid tests', async ({ app, server }) => {
     await register(app, server, freshPhone());
     const startPaidTest = async () => {
-      await app.getByRole('navigation', { name: 'Ana menü' }).getByRole('button', { name: 'TolvikUP' }).click();
+      await openTab(app, 'TolvikUP');
       await app.getByRole('region', { name: 'Kategoriler' }).getByRole('button', { name: 'Dikkat' }).click();
       await app.getByRole('button', { name: 'Dikkat Testi 2' }).click();
       await app.getByRole('button', { name: 'Evet' }).click();
@@ -411,7 +411,7 @@ test.describe('subscriptions and coupons', () => {
 
   test('a coupon accepted on the coupon screen empties the field; a refused one says so', async ({ app, server }) => {
     await register(app, server, freshPhone());
-    await app.getByRole('navigation', { name: 'Ana menü' }).getByRole('button', { name: 'TolvikUP' }).click();
+    await openTab(app, 'TolvikUP');
     await app
       .getByRole('region', { name: 'Öne çıkanlar' })
       .getByRole('button', { name: 'Kupon Fırsatı' })

@@ -3,11 +3,11 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { parseLevelFile, type LevelData } from '../app/src/games/dot_connect/level_format.ts';
 import { solveLevel } from '../app/src/games/dot_connect/solver.ts';
-import { expect, openHome, test } from './fixtures.ts';
+import { expect, openHome, openTab, test } from './fixtures.ts';
 
 async function openGame(page: Page, tile: 'Eşleştirme' | 'Nokta Birleştir'): Promise<void> {
   await openHome(page);
-  await page.getByRole('navigation', { name: 'Ana menü' }).getByRole('button', { name: 'Oyunlar' }).click();
+  await openTab(page, 'Oyunlar');
   await page.getByRole('button', { name: tile, exact: true }).click();
 }
 

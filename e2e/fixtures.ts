@@ -203,6 +203,24 @@ export async function policyViolations(page: Page): Promise<PolicyViolation[]> {
   }
 }
 
+/**
+ * Opens a tab of the bottom bar and waits until its page has finished sliding in: a tap measured on
+ * a page that is still moving can land beside its target.
+ */
+export async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('navigation', { name: 'Ana menü' }).getByRole('button', { name }).click();
+  // polled from here, not in the page: some tests hold the page's own timers
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('main > div')].every((d) =>
+          d.getAnimations().every((a) => a.playState !== 'running'),
+        ),
+      ),
+    )
+    .toBe(true);
+}
+
 /** Opens the app as a returning pupil and waits for the home frame. */
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');

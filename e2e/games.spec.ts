@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openHome, test } from './fixtures.ts';
+import { expect, openHome, openTab, test } from './fixtures.ts';
 
 const START = new Date('2025-05-20T09:00:00Z');
 
 async function openGames(page: Page): Promise<void> {
   await openHome(page);
-  await page.getByRole('navigation', { name: 'Ana menü' }).getByRole('button', { name: 'Oyunlar' }).click();
+  await openTab(page, 'Oyunlar');
 }
 
 /** Opens a gem game's level screen from the hub. */

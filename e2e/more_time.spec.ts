@@ -9,7 +9,7 @@ import {
   signInThroughApi,
   testCard,
 } from './catalogue_helpers.ts';
-import { expect, openHome, test } from './fixtures.ts';
+import { expect, openHome, openTab, test } from './fixtures.ts';
 import { openSideMenuEntry } from './notification_helpers.ts';
 
 /** "Ek Süre" on the settings page of the side menu. */
@@ -32,7 +32,7 @@ async function startCountingTest(page: Page): Promise<void> {
 /** The free-order gem game's first level, up to the start of the answering. */
 async function answerGemLevel1(page: Page): Promise<void> {
   await openHome(page);
-  await page.getByRole('navigation', { name: 'Ana menü' }).getByRole('button', { name: 'Oyunlar' }).click();
+  await openTab(page, 'Oyunlar');
   await page.getByRole('button', { name: 'Mücevheri Bul', exact: true }).click();
   await page.getByRole('tabpanel', { name: 'Kolay' }).getByRole('button', { name: 'Level 1', exact: true }).click();
   await page.clock.runFor(1200 + 1443 + 50);

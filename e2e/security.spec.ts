@@ -1,12 +1,12 @@
-import { expect, openHome, policyViolations, test } from './fixtures.ts';
+import { expect, openHome, openTab, policyViolations, test } from './fixtures.ts';
 
 // Every test of the app fixture fails on a policy violation (see fixtures.ts); these two name the policy itself.
 test.describe('the served app under its content security policy', () => {
   test('home, the games hub and the web-view page load without a violation', async ({ app }) => {
     await openHome(app);
     await expect(app.getByRole('region', { name: 'Kategoriler' })).toBeVisible();
-    await app.getByRole('navigation', { name: 'Ana menü' }).getByRole('button', { name: 'Oyunlar' }).click();
-    await app.getByRole('navigation', { name: 'Ana menü' }).getByRole('button', { name: 'TolvikUP' }).click();
+    await openTab(app, 'Oyunlar');
+    await openTab(app, 'TolvikUP');
     await app.getByRole('region', { name: 'Öneriler' }).getByRole('button', { name: 'Hakkımızda' }).click();
     await expect(app.frameLocator('iframe').getByRole('heading', { name: 'Hakkımızda' })).toBeVisible();
     expect(await policyViolations(app)).toEqual([]);
