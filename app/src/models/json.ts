@@ -6,6 +6,10 @@ import * as z from 'zod/mini';
 // is built (each schema reads it when it is made); the rules checked are the same.
 z.config({ jitless: true });
 
+// The models' schemas are declared `z.lazy(() => z.object(…))`: an object schema is dozens of
+// small schemas, and building every model's at start-up (most replies come much later, some
+// never) was most of the first script's own evaluation time. Each is built on its first parse.
+
 /** A key that may be absent or null (both read as "no value"), else must have the type. */
 export function maybe<T extends z.ZodMiniType>(schema: T) {
   return z.optional(z.nullable(schema));

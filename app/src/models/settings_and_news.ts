@@ -33,28 +33,34 @@ export function typeFromScreenName(name: string | undefined | null): HomeScreenT
   return homeScreenNames.find(([, screen]) => screen.toLowerCase() === wanted)?.[0];
 }
 
-const itemSchema = z.object({
-  title: maybe(z.string()),
-  assetType: maybe(z.string()),
-  asset: maybe(z.string()),
-  navigateTo: maybe(z.string()),
-  navigateValue: maybe(z.string()),
-});
+const itemSchema = z.lazy(() =>
+  z.object({
+    title: maybe(z.string()),
+    assetType: maybe(z.string()),
+    asset: maybe(z.string()),
+    navigateTo: maybe(z.string()),
+    navigateValue: maybe(z.string()),
+  }),
+);
 
-const sectionSchema = z.object({
-  type: maybe(z.string()),
-  data: maybe(z.array(itemSchema)),
-});
+const sectionSchema = z.lazy(() =>
+  z.object({
+    type: maybe(z.string()),
+    data: maybe(z.array(itemSchema)),
+  }),
+);
 
-const settingsDataSchema = z.object({
-  visible_amount: maybe(z.boolean()),
-  image_cloud_url: maybe(z.string()),
-  android_version: maybe(z.string()),
-  sliderPersistent: maybe(z.boolean()),
-  otp_types: maybe(z.string()),
-  ios_version: maybe(z.string()),
-  homepage_sections: maybe(z.array(sectionSchema)),
-});
+const settingsDataSchema = z.lazy(() =>
+  z.object({
+    visible_amount: maybe(z.boolean()),
+    image_cloud_url: maybe(z.string()),
+    android_version: maybe(z.string()),
+    sliderPersistent: maybe(z.boolean()),
+    otp_types: maybe(z.string()),
+    ios_version: maybe(z.string()),
+    homepage_sections: maybe(z.array(sectionSchema)),
+  }),
+);
 
 export interface HomeSectionItemModel {
   title?: string;

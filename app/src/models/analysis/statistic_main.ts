@@ -2,19 +2,23 @@ import { maybe, z } from '#/models/json';
 
 const orNone = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);
 
-const subItemSchema = z.object({
-  id: maybe(z.int()),
-  name: maybe(z.string()),
-  percent: maybe(z.int()),
-});
+const subItemSchema = z.lazy(() =>
+  z.object({
+    id: maybe(z.int()),
+    name: maybe(z.string()),
+    percent: maybe(z.int()),
+  }),
+);
 
-const subModelSchema = z.object({
-  type: maybe(z.string()),
-  title: maybe(z.string()),
-  items: maybe(z.array(subItemSchema)),
-});
+const subModelSchema = z.lazy(() =>
+  z.object({
+    type: maybe(z.string()),
+    title: maybe(z.string()),
+    items: maybe(z.array(subItemSchema)),
+  }),
+);
 
-const mainSchema = z.object({ data: z.array(subModelSchema) });
+const mainSchema = z.lazy(() => z.object({ data: z.array(subModelSchema) }));
 
 /** One row of a report group. */
 export interface StatisticSubItem {

@@ -2,21 +2,25 @@ import { maybe, z } from '#/models/json';
 
 const orNone = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);
 
-const categoryItemSchema = z.object({ id: z.int(), name: z.string(), percent: z.int() });
+const categoryItemSchema = z.lazy(() => z.object({ id: z.int(), name: z.string(), percent: z.int() }));
 
-const generalSchema = z.object({
-  turkey_above_average: maybe(z.boolean()),
-  question_count: maybe(z.string()),
-  correct_count: maybe(z.string()),
-  wrong_count: maybe(z.string()),
-  free_count: maybe(z.string()),
-});
+const generalSchema = z.lazy(() =>
+  z.object({
+    turkey_above_average: maybe(z.boolean()),
+    question_count: maybe(z.string()),
+    correct_count: maybe(z.string()),
+    wrong_count: maybe(z.string()),
+    free_count: maybe(z.string()),
+  }),
+);
 
-const rankItemSchema = z.object({
-  user_id: maybe(z.int()),
-  username: maybe(z.string()),
-  score: maybe(z.int()),
-});
+const rankItemSchema = z.lazy(() =>
+  z.object({
+    user_id: maybe(z.int()),
+    username: maybe(z.string()),
+    score: maybe(z.int()),
+  }),
+);
 
 /** A topic or test with the pupil's success rate; every key is required. */
 export interface StatisticCategoryItem {

@@ -2,25 +2,31 @@ import { maybe, z } from '#/models/json';
 
 const orNone = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);
 
-const answerSchema = z.object({
-  image: maybe(z.string()),
-  is_correct: maybe(z.boolean()),
-  selected: maybe(z.boolean()),
-});
+const answerSchema = z.lazy(() =>
+  z.object({
+    image: maybe(z.string()),
+    is_correct: maybe(z.boolean()),
+    selected: maybe(z.boolean()),
+  }),
+);
 
-const questionSchema = z.object({
-  id: maybe(z.int()),
-  name: maybe(z.string()),
-  image: maybe(z.string()),
-  video_link: maybe(z.string()),
-  answers: maybe(z.array(answerSchema)),
-});
+const questionSchema = z.lazy(() =>
+  z.object({
+    id: maybe(z.int()),
+    name: maybe(z.string()),
+    image: maybe(z.string()),
+    video_link: maybe(z.string()),
+    answers: maybe(z.array(answerSchema)),
+  }),
+);
 
-const questionsSchema = z.object({
-  data: maybe(z.array(questionSchema)),
-  message: maybe(z.string()),
-  code: maybe(z.int()),
-});
+const questionsSchema = z.lazy(() =>
+  z.object({
+    data: maybe(z.array(questionSchema)),
+    message: maybe(z.string()),
+    code: maybe(z.int()),
+  }),
+);
 
 /** One option of an answered question. */
 export interface StatisticAnswerModel {

@@ -6,7 +6,7 @@ export interface AboutUs {
   content?: string;
 }
 
-const schema = z.object({ title: maybe(z.string()), content: maybe(z.string()) });
+const schema = z.lazy(() => z.object({ title: maybe(z.string()), content: maybe(z.string()) }));
 
 /** Reads the envelope's "data" object; throws when it is not one. */
 export function aboutUsFromJson(data: unknown): AboutUs {

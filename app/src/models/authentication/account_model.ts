@@ -26,22 +26,24 @@ export interface AccountModel {
 
 const int = z.number().check(z.int());
 
-const schema = z.object({
-  code: maybe(z.number()),
-  message: maybe(z.string()),
-  data: z.object({
-    id: maybe(int),
-    sira: maybe(int),
-    puan: maybe(int),
-    email: maybe(z.string()),
-    firstname: maybe(z.string()),
-    birthday: z.string(),
-    phone: maybe(z.string()),
-    last_login: maybe(z.string()),
-    subscription_end_date: maybe(z.string()),
-    subscription_end_day: maybe(int),
+const schema = z.lazy(() =>
+  z.object({
+    code: maybe(z.number()),
+    message: maybe(z.string()),
+    data: z.object({
+      id: maybe(int),
+      sira: maybe(int),
+      puan: maybe(int),
+      email: maybe(z.string()),
+      firstname: maybe(z.string()),
+      birthday: z.string(),
+      phone: maybe(z.string()),
+      last_login: maybe(z.string()),
+      subscription_end_date: maybe(z.string()),
+      subscription_end_day: maybe(int),
+    }),
   }),
-});
+);
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
 

@@ -13,14 +13,16 @@ export interface LoginModel {
   data: Data;
 }
 
-const schema = z.object({
-  code: maybe(z.number()),
-  message: maybe(z.string()),
-  data: z.object({
-    token: maybe(z.string()),
-    otp_validation: maybe(z.boolean()),
+const schema = z.lazy(() =>
+  z.object({
+    code: maybe(z.number()),
+    message: maybe(z.string()),
+    data: z.object({
+      token: maybe(z.string()),
+      otp_validation: maybe(z.boolean()),
+    }),
   }),
-});
+);
 
 /** Throws when "data" is not an object or a value has another type. */
 export function loginModelFromJson(json: unknown): LoginModel {

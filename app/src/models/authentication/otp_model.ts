@@ -6,7 +6,9 @@ export interface OtpRequiredModel {
   otpType?: string;
 }
 
-const required = z.object({ data: maybe(z.object({ token: maybe(z.string()), otp_type: maybe(z.string()) })) });
+const required = z.lazy(() =>
+  z.object({ data: maybe(z.object({ token: maybe(z.string()), otp_type: maybe(z.string()) })) }),
+);
 
 /** A missing "data" reads as no token; a value of another type throws. */
 export function otpRequiredFromJson(json: unknown): OtpRequiredModel {
@@ -14,7 +16,7 @@ export function otpRequiredFromJson(json: unknown): OtpRequiredModel {
   return { token: d?.token ?? undefined, otpType: d?.otp_type ?? undefined };
 }
 
-const checked = z.object({ data: z.object({ token: maybe(z.string()) }) });
+const checked = z.lazy(() => z.object({ data: z.object({ token: maybe(z.string()) }) }));
 
 /** The session token of a confirmed code, when the answer has one. */
 export function checkedTokenFromJson(json: unknown): string | undefined {

@@ -3,14 +3,16 @@ import { maybe, z } from '#/models/json';
 /** null and absent both read as "no value". */
 const orNone = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);
 
-const datumSchema = z.object({
-  id: maybe(z.int()),
-  category_id: maybe(z.string()),
-  name: maybe(z.string()),
-  image: maybe(z.string()),
-  order: maybe(z.string()),
-  is_active: maybe(z.boolean()),
-});
+const datumSchema = z.lazy(() =>
+  z.object({
+    id: maybe(z.int()),
+    category_id: maybe(z.string()),
+    name: maybe(z.string()),
+    image: maybe(z.string()),
+    order: maybe(z.string()),
+    is_active: maybe(z.boolean()),
+  }),
+);
 
 /** One sub-category. */
 export interface Datum {
@@ -30,11 +32,13 @@ export interface Categories {
   code?: number;
 }
 
-const categoriesSchema = z.object({
-  data: z.array(datumSchema),
-  message: maybe(z.string()),
-  code: maybe(z.int()),
-});
+const categoriesSchema = z.lazy(() =>
+  z.object({
+    data: z.array(datumSchema),
+    message: maybe(z.string()),
+    code: maybe(z.int()),
+  }),
+);
 
 function datumFrom(d: z.infer<typeof datumSchema>): Datum {
   return {
@@ -61,17 +65,19 @@ export function categoriesToJson(c: Categories): Record<string, unknown> {
   return { data: c.data.map(datumToJson), message: c.message, code: c.code };
 }
 
-const denemeSchema = z.object({
-  id: maybe(z.int()),
-  name: maybe(z.string()),
-  image: maybe(z.string()),
-  credit: maybe(z.int()),
-  // checked for its type, not kept
-  time: maybe(z.int()),
-  question_count: maybe(z.int()),
-  star_count: maybe(z.int()),
-  is_resolved: maybe(z.int()),
-});
+const denemeSchema = z.lazy(() =>
+  z.object({
+    id: maybe(z.int()),
+    name: maybe(z.string()),
+    image: maybe(z.string()),
+    credit: maybe(z.int()),
+    // checked for its type, not kept
+    time: maybe(z.int()),
+    question_count: maybe(z.int()),
+    star_count: maybe(z.int()),
+    is_resolved: maybe(z.int()),
+  }),
+);
 
 /** One practice test of a category, with the signed-in pupil's status and stars. */
 export interface Deneme {
@@ -91,11 +97,13 @@ export interface DenemeCategories {
   data: Deneme[];
 }
 
-const denemeCategoriesSchema = z.object({
-  data: z.array(denemeSchema),
-  message: maybe(z.string()),
-  code: maybe(z.int()),
-});
+const denemeCategoriesSchema = z.lazy(() =>
+  z.object({
+    data: z.array(denemeSchema),
+    message: maybe(z.string()),
+    code: maybe(z.int()),
+  }),
+);
 
 export function denemeCategoriesFromJson(json: unknown): DenemeCategories {
   const d = denemeCategoriesSchema.parse(json);

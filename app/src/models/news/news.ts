@@ -1,11 +1,13 @@
 import { maybe, z } from '#/models/json';
 
-const newsSchema = z.object({
-  id: maybe(z.int()),
-  title: maybe(z.string()),
-  image: maybe(z.string()),
-  content: maybe(z.string()),
-});
+const newsSchema = z.lazy(() =>
+  z.object({
+    id: maybe(z.int()),
+    title: maybe(z.string()),
+    image: maybe(z.string()),
+    content: maybe(z.string()),
+  }),
+);
 
 /** A news item; one without an id cannot be opened. */
 export interface News {

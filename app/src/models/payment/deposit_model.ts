@@ -1,6 +1,6 @@
 import { z } from '#/models/json';
 
-const schema = z.object({ data: z.object({ url: z.string() }) });
+const schema = z.lazy(() => z.object({ data: z.object({ url: z.string() }) }));
 
 /** The payment page address of a deposit answer; throws without one. */
 export function depositUrlFromJson(json: unknown): string {

@@ -21,19 +21,23 @@ export interface PaymentItem {
   code?: number;
 }
 
-const payItemSchema = z.object({
-  id: maybe(z.number().check(z.int())),
-  name: maybe(z.string()),
-  price: maybe(z.string()),
-  old_price: maybe(z.string()),
-  is_active: maybe(z.boolean()),
-  quantity: maybe(z.string()),
-  content: maybe(z.string()),
-  image: maybe(z.string()),
-  image_detail: maybe(z.string()),
-});
+const payItemSchema = z.lazy(() =>
+  z.object({
+    id: maybe(z.number().check(z.int())),
+    name: maybe(z.string()),
+    price: maybe(z.string()),
+    old_price: maybe(z.string()),
+    is_active: maybe(z.boolean()),
+    quantity: maybe(z.string()),
+    content: maybe(z.string()),
+    image: maybe(z.string()),
+    image_detail: maybe(z.string()),
+  }),
+);
 
-const schema = z.object({ data: z.array(payItemSchema), message: maybe(z.string()), code: maybe(z.number()) });
+const schema = z.lazy(() =>
+  z.object({ data: z.array(payItemSchema), message: maybe(z.string()), code: maybe(z.number()) }),
+);
 
 const orUndefined = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);
 

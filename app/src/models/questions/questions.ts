@@ -2,11 +2,13 @@ import { maybe, z } from '#/models/json';
 
 const orNone = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);
 
-const answerSchema = z.object({
-  id: maybe(z.int()),
-  name: maybe(z.string()),
-  image: maybe(z.string()),
-});
+const answerSchema = z.lazy(() =>
+  z.object({
+    id: maybe(z.int()),
+    name: maybe(z.string()),
+    image: maybe(z.string()),
+  }),
+);
 
 /** One option of a question: always a picture. */
 export interface Answer {
@@ -16,17 +18,19 @@ export interface Answer {
   image?: string;
 }
 
-const questionSchema = z.object({
-  user_test_id: maybe(z.int()),
-  id: maybe(z.int()),
-  name: maybe(z.string()),
-  image: maybe(z.string()),
-  grade: maybe(z.string()),
-  time: maybe(z.string()),
-  is_waiting: maybe(z.boolean()),
-  description: maybe(z.string()),
-  answers: z.array(answerSchema),
-});
+const questionSchema = z.lazy(() =>
+  z.object({
+    user_test_id: maybe(z.int()),
+    id: maybe(z.int()),
+    name: maybe(z.string()),
+    image: maybe(z.string()),
+    grade: maybe(z.string()),
+    time: maybe(z.string()),
+    is_waiting: maybe(z.boolean()),
+    description: maybe(z.string()),
+    answers: z.array(answerSchema),
+  }),
+);
 
 /** One question of a run: a picture with up to four picture options, or a story page without options. */
 export interface QuestionData {
@@ -55,11 +59,13 @@ export function runAccepted(model: QuestionsModel): boolean {
   return model.code === 200;
 }
 
-const questionsSchema = z.object({
-  data: z.array(questionSchema),
-  message: maybe(z.string()),
-  code: maybe(z.int()),
-});
+const questionsSchema = z.lazy(() =>
+  z.object({
+    data: z.array(questionSchema),
+    message: maybe(z.string()),
+    code: maybe(z.int()),
+  }),
+);
 
 /** No data, no code: what a failed request hands its caller. */
 export function emptyQuestionsModel(): QuestionsModel {
@@ -107,13 +113,15 @@ export function questionsModelToJson(m: QuestionsModel): Record<string, unknown>
   return { data: m.data.map(questionDataToJson), message: m.message, code: m.code };
 }
 
-const answerModelSchema = z.object({
-  image: maybe(z.string()),
-  star_count: maybe(z.int()),
-  success_percentage: maybe(z.int()),
-  success_count: maybe(z.string()),
-  wrong_count: maybe(z.string()),
-});
+const answerModelSchema = z.lazy(() =>
+  z.object({
+    image: maybe(z.string()),
+    star_count: maybe(z.int()),
+    success_percentage: maybe(z.int()),
+    success_count: maybe(z.string()),
+    wrong_count: maybe(z.string()),
+  }),
+);
 
 /** The result of a finished test. */
 export interface AnswerModel {
@@ -154,11 +162,13 @@ export interface AnswerVerdict {
   isCorrect?: number;
 }
 
-const verdictSchema = z.object({
-  answer_link: z.string(),
-  correct_answer_id: z.int(),
-  is_correct: maybe(z.unknown()),
-});
+const verdictSchema = z.lazy(() =>
+  z.object({
+    answer_link: z.string(),
+    correct_answer_id: z.int(),
+    is_correct: maybe(z.unknown()),
+  }),
+);
 
 export function answerVerdictFromJson(json: unknown): AnswerVerdict {
   const v = verdictSchema.parse(json);

@@ -2,11 +2,13 @@ import { maybe, z } from '#/models/json';
 
 const orNone = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);
 
-const itemSchema = z.object({
-  user_id: maybe(z.string()),
-  username: maybe(z.string()),
-  score: maybe(z.int()),
-});
+const itemSchema = z.lazy(() =>
+  z.object({
+    user_id: maybe(z.string()),
+    username: maybe(z.string()),
+    score: maybe(z.int()),
+  }),
+);
 
 /** One user of the app-wide leaderboard (the id is text here). */
 export interface CommonRankItemModel {

@@ -1,17 +1,21 @@
 import { maybe, z } from '#/models/json';
 
-const itemSchema = z.object({
-  id: maybe(z.int()),
-  message: maybe(z.string()),
-  status: maybe(z.string()),
-  created_at: maybe(z.string()),
-});
+const itemSchema = z.lazy(() =>
+  z.object({
+    id: maybe(z.int()),
+    message: maybe(z.string()),
+    status: maybe(z.string()),
+    created_at: maybe(z.string()),
+  }),
+);
 
-const detailSchema = z.object({
-  message: maybe(z.string()),
-  created_at: maybe(z.string()),
-  subComments: maybe(z.array(itemSchema)),
-});
+const detailSchema = z.lazy(() =>
+  z.object({
+    message: maybe(z.string()),
+    created_at: maybe(z.string()),
+    subComments: maybe(z.array(itemSchema)),
+  }),
+);
 
 /** One ticket in the list, or one answer inside a ticket; texts are shown as received. */
 export interface ReportResponseItem {

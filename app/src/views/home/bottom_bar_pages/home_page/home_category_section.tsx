@@ -60,7 +60,7 @@ function fitLabels(jobs: FitJob[]): void {
       const sizes = labelSizes(job.size);
       return { job, sizes, next: sizes.next() };
     });
-  let open = runs.filter((r) => !r.next.done);
+  let open = runs;
   while (open.length > 0) {
     for (const r of open) r.job.el.style.fontSize = `${r.next.value}px`;
     for (const r of open) r.next = r.sizes.next({ scroll: r.job.el.scrollWidth, client: r.job.el.clientWidth });
@@ -72,25 +72,15 @@ function fitLabels(jobs: FitJob[]): void {
   }
 }
 
-/** Labels of one row waiting to be fitted together. */
-class FitBatch {
-  private jobs: FitJob[] = [];
-
-  add(job: FitJob): void {
-    this.jobs.push(job);
-    // the row fits them at the end of its commit; a label added outside one still gets fitted
-    // before the next frame
-    if (this.jobs.length === 1) queueMicrotask(() => this.flush());
-  }
-
-  flush(): void {
-    const jobs = this.jobs;
-    this.jobs = [];
-    if (jobs.length > 0) fitLabels(jobs);
-  }
+/** Fits the labels, and again once the app's font has come (it may arrive after the first layout, with other widths). */
+function fitNowAndWithFont(jobs: FitJob[]): void {
+  fitLabels(jobs);
+  // asked after that layout, which is what asks for the font
+  void document.fonts?.ready.then(() => fitLabels(jobs));
 }
 
-const FitBatchContext = createContext<FitBatch | null>(null);
+/** The labels of one row register here and are fitted together at the end of the row's commit. */
+const RowLabels = createContext<FitJob[] | null>(null);
 
 /**
  * The label's size: the row's own size, made smaller only as far as its longest word needs to fit
@@ -98,33 +88,18 @@ const FitBatchContext = createContext<FitBatch | null>(null);
  */
 function useFittedSize(ref: RefObject<HTMLElement | null>, size: number, text: string): number {
   const [fitted, setFitted] = useState(size);
-  const batch = useContext(FitBatchContext);
+  const row = useContext(RowLabels);
   useLayoutEffect(() => {
     const el = ref.current;
     if (el === null) return;
     let alive = true;
-    let first = true;
-    const fit = (job: FitJob) => (batch ? batch.add(job) : fitLabels([job]));
-    const job: FitJob = {
-      el,
-      size,
-      alive: () => alive,
-      done: (s) => {
-        setFitted(s);
-        if (!first) return;
-        first = false;
-        // the app's font may arrive after the first layout, with other widths (asked once that
-        // layout has asked for the font)
-        void document.fonts?.ready.then(() => {
-          if (alive) fit(job);
-        });
-      },
-    };
-    fit(job);
+    const job: FitJob = { el, size, alive: () => alive, done: setFitted };
+    if (row) row.push(job);
+    else fitNowAndWithFont([job]);
     return () => {
       alive = false;
     };
-  }, [ref, size, text, batch]);
+  }, [ref, size, text, row]);
   return fitted;
 }
 
@@ -152,16 +127,18 @@ export function CategorySectionItem({ item, h }: { item: HomeSectionItemModel; h
 export function HomeCategorySection({ items }: { items: HomeSectionItemModel[] }) {
   const { width } = useScreen();
   const h = categoryRowHeight(width);
-  const [batch] = useState(() => new FitBatch());
-  // after the labels' own layout effects of the same commit: they are fitted together
-  useLayoutEffect(() => batch.flush());
+  const [labels] = useState<FitJob[]>(() => []);
+  // after the labels' own layout effects of the same commit
+  useLayoutEffect(() => {
+    if (labels.length > 0) fitNowAndWithFont(labels.splice(0));
+  });
   return (
     <section className={styles.categoryRow} style={{ height: h }} aria-label="Kategoriler" data-section="categories">
-      <FitBatchContext value={batch}>
+      <RowLabels value={labels}>
         {items.map((item, i) => (
           <CategorySectionItem key={i} item={item} h={h} />
         ))}
-      </FitBatchContext>
+      </RowLabels>
     </section>
   );
 }
