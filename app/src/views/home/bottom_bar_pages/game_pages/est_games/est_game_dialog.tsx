@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import { useNotifierValue } from '#/core/base/hooks';
 import { navigator } from '#/core/navigation/navigator';
 import { useRoute } from '#/core/navigation/route_context';
@@ -24,6 +24,11 @@ function useCloseDialog(): () => void {
 }
 
 function DialogCard({ title, titleSize, children }: { title: string; titleSize: number; children: ReactNode }) {
+  // The dim layer is drawn in the frame that opens the dialog (for a won level, the same frame
+  // that judges the last pair, plays its sound and turns the cards down), the card in React's
+  // next build: its entry animation starts from nothing anyway, and the frames stay short.
+  const drawn = useDeferredValue(true, false);
+  if (!drawn) return null;
   return (
     <div className={styles.layer}>
       <LandscapeFrame>
