@@ -23,6 +23,9 @@ const range = (count, fn) => Array.from({ length: count }, (_, i) => fn(i + 1));
 /** Pictures: path from the repository root, pixel size, and the SVG source. */
 export const pictures = [
   { file: `${APP}/logo.png`, width: 400, height: 400, svg: logoSvg },
+  // The page's icon at a size a browser shows: it is fetched and decoded on the page's own thread
+  // (again when the page first plays a sound), where the 400-pixel logo cost a frame its budget.
+  { file: `${APP}/favicon.png`, width: 48, height: 48, svg: logoSvg, scaled: true },
   { file: `${APP}/kids.png`, width: 800, height: 800, svg: kidsSvg },
   { file: `${APP}/parallaxobject1.png`, width: 800, height: 800, svg: aimsSvg },
   { file: `${APP}/parallaxobject2.png`, width: 800, height: 800, svg: applySvg },
