@@ -1,6 +1,6 @@
 import '@fontsource/chicle/400.css';
 import { mdiArrowLeft } from '@mdi/js';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { useNotifierValue } from '#/core/base/hooks';
 import { useScreen } from '#/core/extensions/screen';
 import { navigator } from '#/core/navigation/navigator';
@@ -63,7 +63,9 @@ const GemLevelScreen = memo(function GemLevelScreen({
   const { width, height } = useScreen();
   const unit = 0.15 * width;
   const columns = levelGridColumns(width, height);
-  const levels = useNotifierValue(store, (s) => s.levels);
+  // A level won while a game covers this screen is drawn in a build of its own after the tap's
+  // frame, not inside the tap that wins it.
+  const levels = useDeferredValue(useNotifierValue(store, (s) => s.levels));
   const grids = useRef<(HTMLDivElement | null)[]>([]);
   // A jump asked for a grid that is not drawn yet (its tab is chosen in the same step): made
   // as soon as the grid is there.

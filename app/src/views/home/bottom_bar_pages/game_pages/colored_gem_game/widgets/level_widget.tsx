@@ -1,5 +1,4 @@
-import { mdiStar } from '@mdi/js';
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { isStarFilled, levelTileState, levelTileTints, type LevelItemModel } from '#/games/gem';
 import { EmeraldWidget } from './emerald_widget';
 import styles from './level_widget.module.css';
@@ -9,22 +8,21 @@ const stateNames = { locked: 'kilitli', open: 'açık', done: 'tamamlandı' } as
 const STAR_ON = '#FFD600';
 const STAR_OFF = '#FFFFFF';
 
-// The three stars of a tile as one picture (the icon's own path, 16 px each, side by side): a
-// level screen has over a hundred tiles, and three SVG elements each made every restyle of the
-// screen (covering it with a game, for one) cost far more than one element does.
-const starRows = new Map<string, string>();
-function starRow(stars: readonly boolean[]): string {
+// The three stars of a tile are one element: a strip painted in each star's colour and cut to
+// three star shapes by the style sheet. A level screen has over a hundred tiles, and three SVG
+// elements each made every restyle of the screen (covering it with a game, for one) cost far
+// more; a picture per pattern of stars would be a new picture document to build whenever a won
+// level shows a pattern for the first time.
+const starStrips = new Map<string, string>();
+function starStrip(stars: readonly boolean[]): string {
   const key = stars.map((on) => (on ? '1' : '0')).join('');
-  let url = starRows.get(key);
-  if (!url) {
-    const paths = stars
-      .map((on, i) => `<path transform="translate(${24 * i})" fill="${on ? STAR_ON : STAR_OFF}" d="${mdiStar}"/>`)
-      .join('');
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${16 * stars.length}" height="16" viewBox="0 0 ${24 * stars.length} 24">${paths}</svg>`;
-    url = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    starRows.set(key, url);
+  let strip = starStrips.get(key);
+  if (!strip) {
+    const stops = stars.map((on, i) => `${on ? STAR_ON : STAR_OFF} ${16 * i}px ${16 * (i + 1)}px`);
+    strip = `linear-gradient(to right, ${stops.join(', ')})`;
+    starStrips.set(key, strip);
   }
-  return url;
+  return strip;
 }
 
 /** One level of the level grid: a gem coloured by its state, its number and its stars. */
@@ -54,7 +52,7 @@ export const LevelWidget = memo(function LevelWidget({
     >
       <EmeraldWidget tint={levelTileTints[state]} className={styles.gem} />
       <span className={styles.label}>{`Level ${item.level}`}</span>
-      <span className={styles.stars} style={{ backgroundImage: starRow(stars) }} aria-hidden="true" />
+      <span className={styles.stars} style={{ '--stars': starStrip(stars) } as CSSProperties} aria-hidden="true" />
     </button>
   );
 });
