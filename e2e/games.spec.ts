@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openHome, openTab, test } from './fixtures.ts';
+import { meanColour } from './pixels.ts';
 
 const START = new Date('2025-05-20T09:00:00Z');
 
@@ -121,7 +122,14 @@ test.describe('gem games', () => {
     await app.getByRole('button', { name: 'Geri' }).click();
     const level1 = kolay.getByRole('button', { name: 'Level 1', exact: true });
     await expect(level1).toHaveAttribute('data-stars', '3');
-    await expect(kolay.getByRole('button', { name: 'Level 2', exact: true })).toHaveAttribute('data-state', 'open');
+    const level2 = kolay.getByRole('button', { name: 'Level 2', exact: true });
+    await expect(level2).toHaveAttribute('data-state', 'open');
+    // and their gems show it: the finished level green, the newly open one yellow
+    const [r1, g1] = await meanColour(level1);
+    expect(g1 - r1).toBeGreaterThan(30);
+    const [r2, g2, b2] = await meanColour(level2);
+    expect(Math.abs(r2 - g2)).toBeLessThan(25);
+    expect(r2 - b2).toBeGreaterThan(20);
 
     await app.reload();
     await app.clock.resume();

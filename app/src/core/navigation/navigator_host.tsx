@@ -1,9 +1,9 @@
-import { memo, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNotifierValue } from '#/core/base/hooks';
 import { platform } from '#/platform';
 import { LoadFailureBoundary } from './lazy_view';
 import { navigator, type Route } from './navigator';
-import { RouteContext } from './route_context';
+import { RouteContext, RouteStanding } from './route_context';
 import styles from './navigator_host.module.css';
 
 /** What a route shows when it cannot be drawn (its code did not arrive); `retry` draws it again. */
@@ -22,7 +22,12 @@ const RouteView = memo(function RouteView({
   covered: boolean;
   failureView?: FailureView;
 }) {
-  const info = useMemo(() => ({ route, isCurrent }), [route, isCurrent]);
+  // One context value for the route's whole life; its standing is told when it changes.
+  const [standing] = useState(() => new RouteStanding(isCurrent));
+  useLayoutEffect(() => {
+    standing.setCurrent(isCurrent);
+  }, [standing, isCurrent]);
+  const info = useMemo(() => ({ route, standing }), [route, standing]);
   const style = { '--route-duration': `${route.duration}ms` } as CSSProperties;
   const content = (
     <RouteContext.Provider value={info}>

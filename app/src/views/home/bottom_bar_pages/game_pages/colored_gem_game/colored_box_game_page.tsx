@@ -1,5 +1,5 @@
 import { mdiArrowLeft, mdiMusicNote, mdiMusicNoteOff } from '@mdi/js';
-import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { useNotifierValue } from '#/core/base/hooks';
 import { useScreen } from '#/core/extensions/screen';
 import { navigator } from '#/core/navigation/navigator';
@@ -112,7 +112,9 @@ function useBandSize() {
     if (!el) return;
     observer.current = new ResizeObserver(([entry]) => {
       const { width, height } = entry.contentRect;
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+      // Drawn as a transition: React builds the gems in short slices between frames instead of
+      // in one piece inside the frame that reports the size.
+      startTransition(() => setSize((old) => (old.width === width && old.height === height ? old : { width, height })));
     });
     observer.current.observe(el);
   }, []);

@@ -97,4 +97,17 @@ describe('level screen', () => {
       ['Level 4', 'locked', '0'],
     ]);
   });
+
+  it('draws a difficulty’s levels once its tab is chosen, and keeps them when another is chosen', async () => {
+    await openLevels(progress(3));
+    const panel = (name: string) => document.querySelector(`[role=tabpanel][aria-label="${name}"]`)!;
+    const tiles = (name: string) => panel(name).querySelectorAll('[data-state]').length;
+    expect([tiles('Kolay'), tiles('Orta'), tiles('Zor')]).toEqual([42, 0, 0]);
+    act(() => screen.getByRole('tab', { name: 'Orta' }).click());
+    expect(selectedTab()).toBe('Orta');
+    expect([tiles('Kolay'), tiles('Orta'), tiles('Zor')]).toEqual([42, 42, 0]);
+    act(() => screen.getByRole('tab', { name: 'Kolay' }).click());
+    expect([tiles('Kolay'), tiles('Orta'), tiles('Zor')]).toEqual([42, 42, 0]);
+    expect(panel('Orta').getAttribute('aria-hidden')).toBe('true');
+  });
 });

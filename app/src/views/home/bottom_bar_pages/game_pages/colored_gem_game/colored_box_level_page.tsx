@@ -45,13 +45,7 @@ const LevelGrid = memo(function LevelGrid({
       style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
       {levels.map((item) => (
-        <LevelWidget
-          key={item.level}
-          item={item}
-          onTap={() => {
-            if (item.isUnlocked) onOpen(item);
-          }}
-        />
+        <LevelWidget key={item.level} item={item} onOpen={onOpen} />
       ))}
     </div>
   );
@@ -71,6 +65,9 @@ const GemLevelScreen = memo(function GemLevelScreen({
   const columns = levelGridColumns(width, height);
   const levels = useNotifierValue(store, (s) => s.levels);
   const grids = useRef<(HTMLDivElement | null)[]>([]);
+  // A jump asked for a grid that is not drawn yet (its tab is chosen in the same step): made
+  // as soon as the grid is there.
+  const pendingJump = useRef<{ index: number; offset: number } | null>(null);
   const columnsAtOpen = useRef(columns);
 
   useEffect(() => {
@@ -88,8 +85,10 @@ const GemLevelScreen = memo(function GemLevelScreen({
         const offset = levelGridJumpOffset(level, columnsAtOpen.current);
         if (offset === null) return;
         const jump = () => {
-          const grid = grids.current[tabIndexOf(levelType)];
+          const index = tabIndexOf(levelType);
+          const grid = grids.current[index];
           if (grid) grid.scrollTop = offset;
+          else pendingJump.current = { index, offset };
         };
         const delay = levelGridJumpDelayMs(kind, levelType);
         if (delay === 0) jump();
@@ -109,6 +108,11 @@ const GemLevelScreen = memo(function GemLevelScreen({
   );
   const gridRef = useCallback((index: number, el: HTMLDivElement | null) => {
     grids.current[index] = el;
+    const pending = pendingJump.current;
+    if (el && pending?.index === index) {
+      pendingJump.current = null;
+      el.scrollTop = pending.offset;
+    }
   }, []);
 
   return (

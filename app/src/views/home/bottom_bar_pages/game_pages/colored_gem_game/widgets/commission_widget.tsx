@@ -16,7 +16,9 @@ const SELECTED: readonly GemTint[] = [
 /**
  * The difficulty tabs over the page of the selected one. The selection lives in
  * the controller, so the position report and a finished difficulty switch tabs too.
- * Every page stays mounted (hidden when not selected) so each keeps its scroll position.
+ * A page is drawn the first time its tab is chosen and then stays mounted (hidden when not
+ * selected) so it keeps its scroll position; pages never chosen are not drawn at all, so the
+ * screen is cheaper to open, to restyle and to cover with a game.
  */
 export function CommissionWidget({
   controller,
@@ -35,6 +37,8 @@ export function CommissionWidget({
   // Bumped on every choice so the selected label grows again, also when chosen from elsewhere.
   const [grow, setGrow] = useState({ index: selected, round: 0 });
   if (grow.index !== selected) setGrow({ index: selected, round: grow.round + 1 });
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!drawn.has(selected)) setDrawn(new Set([...drawn, selected]));
   return (
     <div className={styles.widget}>
       <div className={styles.tabs} role="tablist">
@@ -72,7 +76,7 @@ export function CommissionWidget({
             inert={i !== selected || undefined}
             aria-hidden={i !== selected || undefined}
           >
-            {page}
+            {drawn.has(i) ? page : null}
           </div>
         ))}
       </div>

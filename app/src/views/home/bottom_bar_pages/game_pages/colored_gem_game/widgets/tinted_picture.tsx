@@ -147,9 +147,15 @@ export function TintedPicture({
 }) {
   const id = `tint${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const key = keyOf(picture, tint, k);
-  // Chosen once, when the picture is first drawn: a picture made while the screen is shown is
-  // used by the next screen, rather than swapped in under the player's finger.
-  const [url] = useState(() => made.get(key));
+  // Chosen when a colour is first drawn: a picture made while the screen is shown is used by the
+  // next screen, rather than swapped in under the player's finger. A new colour (a level tile
+  // that is won or opened, a gem of the next level) is chosen afresh.
+  const [chosen, setChosen] = useState(() => ({ key, url: made.get(key) }));
+  let url = chosen.url;
+  if (chosen.key !== key) {
+    url = made.get(key);
+    setChosen({ key, url });
+  }
   const { red, green, blue } = tint;
   useEffect(() => {
     prepareTint(picture, { red, green, blue }, k);
