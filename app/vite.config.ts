@@ -63,11 +63,39 @@ function compileHint(): Plugin {
   };
 }
 
+/** The faces the first screens draw with (the splash's title, the home's and the introduction's texts). */
+const FIRST_FACES = /^nunito-latin-(400|700|800)-normal\.woff2$/;
+
+/**
+ * Asks for the first screens' font files with the page, not when the first layout finds it needs
+ * them: that layout then lays the text out once in its own face instead of in a stand-in first,
+ * and again (with other label sizes) when the face arrives.
+ */
+function preloadFirstFaces(): Plugin {
+  return {
+    name: 'tolvikup-preload-first-faces',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.values(ctx.bundle ?? {}).filter(
+          (f) => f.type === 'asset' && f.originalFileNames.some((n) => FIRST_FACES.test(n.split('/').pop() ?? '')),
+        );
+        return files.map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `./${f.fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 // The app is served from the reference back end's root, and inside the
 // Android WebView from the bundle's own root, so relative asset paths work in both.
 export default defineConfig({
   base: './',
-  plugins: [react(), compileHint(), precompress()],
+  plugins: [react(), compileHint(), preloadFirstFaces(), precompress()],
   // `#/x` is `app/src/x`: an import says which layer it reaches, wherever the importing file sits.
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
@@ -75,6 +103,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 700,
+    // Every browser the app runs in (Android's WebView, Chromium) preloads modules itself: the
+    // polyfill only costs the first script bytes and a check at start.
+    modulePreload: { polyfill: false },
   },
   server: {
     port: 5173,

@@ -18,16 +18,6 @@ export async function insertSession(
     .execute();
 }
 
-// every signed-in request asks this
-const sessionUser = preparedQuery((db: Db, tokenHash: string, now: number) =>
-  db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(SESSION_USER_COLUMNS)
-    .where('sessions.token_hash', '=', tokenHash)
-    .where('sessions.expires_at', '>', now),
-);
-
 const SESSION_USER_COLUMNS = [
   'users.id',
   'users.name',
@@ -35,6 +25,18 @@ const SESSION_USER_COLUMNS = [
   'users.created_at',
   'users.last_login_at',
 ] as const;
+
+/** The user of an unexpired session, which the queries below add to. */
+const sessionQuery = (db: Db, tokenHash: string, now: number) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select(SESSION_USER_COLUMNS)
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('sessions.expires_at', '>', now);
+
+// every signed-in request asks this
+const sessionUser = preparedQuery(sessionQuery);
 
 type SessionUserRow = { id: number; name: string; phone: string; created_at: number; last_login_at: number | null };
 
@@ -54,24 +56,18 @@ export async function findSessionUser(db: Db, tokenHash: string, now: number): P
 
 // The two busiest routes ask for the user together with what they check next, in one statement.
 const sessionSubscriber = preparedQuery((db: Db, tokenHash: string, now: number) =>
-  db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(SESSION_USER_COLUMNS)
-    .select((eb) =>
-      eb
-        .exists(
-          eb
-            .selectFrom('subscriptions')
-            .select('subscriptions.id')
-            .whereRef('subscriptions.user_id', '=', 'users.id')
-            .where('subscriptions.starts_at', '<=', now)
-            .where('subscriptions.ends_at', '>', now),
-        )
-        .as('subscribed'),
-    )
-    .where('sessions.token_hash', '=', tokenHash)
-    .where('sessions.expires_at', '>', now),
+  sessionQuery(db, tokenHash, now).select((eb) =>
+    eb
+      .exists(
+        eb
+          .selectFrom('subscriptions')
+          .select('subscriptions.id')
+          .whereRef('subscriptions.user_id', '=', 'users.id')
+          .where('subscriptions.starts_at', '<=', now)
+          .where('subscriptions.ends_at', '>', now),
+      )
+      .as('subscribed'),
+  ),
 );
 
 /** Like findSessionUser, with whether the user has a subscription active at `now`. */
@@ -86,11 +82,8 @@ export async function findSessionSubscriber(
 }
 
 const sessionUserRun = preparedQuery((db: Db, tokenHash: string, now: number, runId: number) =>
-  db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
+  sessionQuery(db, tokenHash, now)
     .leftJoin('user_tests', (join) => join.on('user_tests.id', '=', runId).onRef('user_tests.user_id', '=', 'users.id'))
-    .select(SESSION_USER_COLUMNS)
     .select([
       'user_tests.id as run_id',
       'user_tests.test_id as run_test_id',
@@ -98,9 +91,7 @@ const sessionUserRun = preparedQuery((db: Db, tokenHash: string, now: number, ru
       'user_tests.finished_at as run_finished_at',
       'user_tests.star_count as run_star_count',
       'user_tests.success_percentage as run_success_percentage',
-    ])
-    .where('sessions.token_hash', '=', tokenHash)
-    .where('sessions.expires_at', '>', now),
+    ]),
 );
 
 /**
