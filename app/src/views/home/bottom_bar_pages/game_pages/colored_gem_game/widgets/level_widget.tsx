@@ -1,3 +1,4 @@
+import { mdiStar } from '@mdi/js';
 import { memo, type CSSProperties } from 'react';
 import { isStarFilled, levelTileState, levelTileTints, type LevelItemModel } from '#/games/gem';
 import { EmeraldWidget } from './emerald_widget';
@@ -8,21 +9,29 @@ const stateNames = { locked: 'kilitli', open: 'açık', done: 'tamamlandı' } as
 const STAR_ON = '#FFD600';
 const STAR_OFF = '#FFFFFF';
 
-// The three stars of a tile are one element: a strip painted in each star's colour and cut to
-// three star shapes by the style sheet. A level screen has over a hundred tiles, and three SVG
-// elements each made every restyle of the screen (covering it with a game, for one) cost far
-// more; a picture per pattern of stars would be a new picture document to build whenever a won
-// level shows a pattern for the first time.
-const starStrips = new Map<string, string>();
-function starStrip(stars: readonly boolean[]): string {
+// The three stars of a tile are one element: one small picture of the icon's star, yellow above
+// and white below, drawn three times side by side, each showing the half it needs. A level screen
+// has over a hundred tiles, and three SVG elements each made every restyle of the screen (covering
+// it with a game, for one) cost far more; a picture per pattern of stars would be a new picture
+// document to build in the tap that first wins such a pattern, and a clip path per tile made
+// covering the screen slower.
+const starSprite = `url("data:image/svg+xml,${encodeURIComponent(
+  `<svg xmlns="http://www.w3.org/2000/svg" width="16" height="32" viewBox="0 0 24 48">` +
+    `<path fill="${STAR_ON}" d="${mdiStar}"/><path transform="translate(0 24)" fill="${STAR_OFF}" d="${mdiStar}"/></svg>`,
+)}")`;
+const starImages = [starSprite, starSprite, starSprite].join(', ');
+const starRows = new Map<string, CSSProperties>();
+function starRow(stars: readonly boolean[]): CSSProperties {
   const key = stars.map((on) => (on ? '1' : '0')).join('');
-  let strip = starStrips.get(key);
-  if (!strip) {
-    const stops = stars.map((on, i) => `${on ? STAR_ON : STAR_OFF} ${16 * i}px ${16 * (i + 1)}px`);
-    strip = `linear-gradient(to right, ${stops.join(', ')})`;
-    starStrips.set(key, strip);
+  let row = starRows.get(key);
+  if (!row) {
+    row = {
+      backgroundImage: starImages,
+      backgroundPosition: stars.map((on, i) => `${16 * i}px ${on ? 0 : -16}px`).join(', '),
+    };
+    starRows.set(key, row);
   }
-  return strip;
+  return row;
 }
 
 /** One level of the level grid: a gem coloured by its state, its number and its stars. */
@@ -52,7 +61,7 @@ export const LevelWidget = memo(function LevelWidget({
     >
       <EmeraldWidget tint={levelTileTints[state]} className={styles.gem} />
       <span className={styles.label}>{`Level ${item.level}`}</span>
-      <span className={styles.stars} style={{ '--stars': starStrip(stars) } as CSSProperties} aria-hidden="true" />
+      <span className={styles.stars} style={starRow(stars)} aria-hidden="true" />
     </button>
   );
 });
