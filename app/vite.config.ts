@@ -41,12 +41,23 @@ function precompress(): Plugin {
   };
 }
 
+/** The play screens' files: the games hub with the gem rules, the gem screens, the question screen. */
+const PLAY_CHUNKS = new Set([
+  'game_page',
+  'colored_box_level_page',
+  'question_page',
+  'question_page_controller',
+  'questions_widget',
+]);
+
 /**
  * Nearly every function of the first script runs before the home opens (the view kit, the
  * holders, the HTTP client, React itself). Marked so on its first line, Chromium compiles them
  * while the file streams in, on a background thread, instead of one by one on the main thread at
- * their first call. The lazily loaded screens keep the default. Added last, above the helper
- * lines the build itself puts at the top.
+ * their first call. Most lazily loaded screens keep the default; the play screens' files get the
+ * mark too, since their code first runs inside a tap (opening a gem level, the next question), on
+ * a slow phone as a frame too long. Added last, above the helper lines the build itself puts at
+ * the top.
  */
 function compileHint(): Plugin {
   return {
@@ -56,7 +67,8 @@ function compileHint(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+          if (file.type === 'chunk' && (file.isEntry || PLAY_CHUNKS.has(file.name)))
+            file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
         }
       },
     },

@@ -1,10 +1,23 @@
-import { act, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { navigator } from './navigator';
 import { NavigatorHost } from './navigator_host';
+import { useOwnEntry } from './route_context';
 
 const page = (name: string) => document.querySelector(`[data-route="${name}"]`)!;
 const covered = (name: string) => page(name).getAttribute('aria-hidden') === 'true' && page(name).hasAttribute('inert');
+const shown = (name: string) => !page(name).hasAttribute('aria-hidden') && !page(name).hasAttribute('inert');
+
+/** A page's own entry (like the games' reveals), told over here by a tap instead of an animation's end. */
+function Reveal({ children }: { children: ReactNode }) {
+  const ended = useOwnEntry();
+  return (
+    <div data-testid="reveal" onClick={ended}>
+      {children}
+    </div>
+  );
+}
 
 describe('pages below the top page', () => {
   it('are hidden and inert whatever the top page’s transition, and shown again when it is popped', () => {
@@ -19,5 +32,50 @@ describe('pages below the top page', () => {
     expect([covered('/Levels'), covered('/Game')]).toEqual([true, false]);
     act(() => navigator.pop());
     expect(covered('/Levels')).toBe(false);
+  });
+
+  it('stay shown and active under a page that draws its own entry until that entry is over', () => {
+    void navigator.push({ name: '/Home', render: () => <p>Ana sayfa</p> });
+    render(<NavigatorHost />);
+    act(() => void navigator.push({ name: '/Levels', render: () => <p>Seviyeler</p> }));
+    const openGame = () =>
+      act(
+        () =>
+          void navigator.push({
+            name: '/Game',
+            transition: 'none',
+            render: () => (
+              <Reveal>
+                <p>Oyun</p>
+              </Reveal>
+            ),
+          }),
+      );
+    openGame();
+    // the page that was covered before stays covered; the one just covered waits for the reveal
+    expect([covered('/Home'), shown('/Levels'), shown('/Game')]).toEqual([true, true, true]);
+    fireEvent.click(screen.getByTestId('reveal'));
+    expect([covered('/Home'), covered('/Levels'), shown('/Game')]).toEqual([true, true, true]);
+
+    act(() => navigator.pop());
+    expect(shown('/Levels')).toBe(true);
+    // a new opening waits for its own reveal again
+    openGame();
+    expect(shown('/Levels')).toBe(true);
+    fireEvent.click(screen.getByTestId('reveal'));
+    expect(covered('/Levels')).toBe(true);
+  });
+
+  it('are not built again when a page is pushed on them or popped off them', () => {
+    const built = vi.fn();
+    function Levels() {
+      built();
+      return <p>Seviyeler</p>;
+    }
+    void navigator.push({ name: '/Levels', render: () => <Levels /> });
+    render(<NavigatorHost />);
+    act(() => void navigator.push({ name: '/Game', render: () => <p>Oyun</p> }));
+    act(() => navigator.pop());
+    expect(built).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,18 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useNotifierValue } from '#/core/base/hooks';
 import { platform } from '#/platform';
 import { LoadFailureBoundary } from './lazy_view';
 import { navigator, type Route } from './navigator';
-import { RouteContext, RouteStanding } from './route_context';
+import { RouteContext, RouteEntry, RouteStanding } from './route_context';
 import styles from './navigator_host.module.css';
 
 /** What a route shows when it cannot be drawn (its code did not arrive); `retry` draws it again. */
@@ -15,11 +24,13 @@ const RouteView = memo(function RouteView({
   route,
   isCurrent,
   covered,
+  onEntered,
   failureView,
 }: {
   route: Route;
   isCurrent: boolean;
   covered: boolean;
+  onEntered: (id: number) => void;
   failureView?: FailureView;
 }) {
   // One context value for the route's whole life; its standing is told when it changes.
@@ -27,15 +38,20 @@ const RouteView = memo(function RouteView({
   useLayoutEffect(() => {
     standing.setCurrent(isCurrent);
   }, [standing, isCurrent]);
-  const info = useMemo(() => ({ route, standing }), [route, standing]);
+  const entry = useMemo(() => new RouteEntry(() => onEntered(route.id)), [onEntered, route.id]);
+  const info = useMemo(() => ({ route, standing, entry }), [route, standing, entry]);
+  // Built once for the route's life: covering or uncovering the route changes only its wrapper, so
+  // React does not walk the whole page below again in the tap that opens a new one.
+  const built = useMemo(() => route.render(), [route]);
+  // A page opening without a transition of the navigator's own is in at once, unless it draws its
+  // own entry (see `useOwnEntry`), whose end it then tells.
+  useLayoutEffect(() => {
+    if (route.kind === 'page' && route.transition === 'none' && !entry.drawnByPage) entry.ended();
+  }, [route, entry]);
   const style = { '--route-duration': `${route.duration}ms` } as CSSProperties;
   const content = (
     <RouteContext.Provider value={info}>
-      {failureView ? (
-        <LoadFailureBoundary fallback={failureView}>{route.render()}</LoadFailureBoundary>
-      ) : (
-        route.render()
-      )}
+      {failureView ? <LoadFailureBoundary fallback={failureView}>{built}</LoadFailureBoundary> : built}
     </RouteContext.Provider>
   );
   if (route.kind === 'dialog') {
@@ -83,12 +99,19 @@ const RouteView = memo(function RouteView({
 /** Renders the navigation stack and turns the system back action into `maybePop`. */
 export function NavigatorHost({ failureView }: { failureView?: FailureView }) {
   const routes = useNotifierValue(navigator, (n) => n.routes);
+  // Pages that draw their own entry and have finished it (see `RouteView`).
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
+  const onEntered = useCallback((id: number) => setEntered((old) => (old.has(id) ? old : new Set(old).add(id))), []);
 
   useEffect(() => platform().appLifecycle.onBack(() => navigator.maybePop()), []);
 
-  let topPage = -1;
+  // Everything below the topmost page that is fully in is covered. A page opening with an entry
+  // of its own covers the screen with its background from its first frame, so the page below is
+  // not seen either way; hiding it only once the entry is over keeps that restyle of the whole
+  // page below out of the tap that opened the new one.
+  let coveredBelow = 0;
   routes.forEach((r, i) => {
-    if (r.kind === 'page') topPage = i;
+    if (r.kind === 'page' && (r.transition !== 'none' || entered.has(r.id))) coveredBelow = i;
   });
 
   return (
@@ -98,7 +121,8 @@ export function NavigatorHost({ failureView }: { failureView?: FailureView }) {
           key={route.id}
           route={route}
           isCurrent={i === routes.length - 1}
-          covered={i < topPage}
+          covered={i < coveredBelow}
+          onEntered={onEntered}
           failureView={failureView}
         />
       ))}

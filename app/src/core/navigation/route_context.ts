@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useLayoutEffect, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '#/core/base/change_notifier';
 import type { Route } from './navigator';
 
@@ -31,10 +31,41 @@ export class RouteStanding extends ChangeNotifier {
   readonly read = (): boolean => this.current;
 }
 
-export const RouteContext = createContext<{ route: Route | undefined; standing: RouteStanding }>({
+/**
+ * The entry of a page that opens without a transition of the navigator's own but draws one itself
+ * (the games' reveals): the page claims it while it is first built, and tells when it is over.
+ */
+export class RouteEntry {
+  private claimed = false;
+
+  constructor(readonly ended: () => void) {}
+
+  claim(): void {
+    this.claimed = true;
+  }
+
+  get drawnByPage(): boolean {
+    return this.claimed;
+  }
+}
+
+export const RouteContext = createContext<{ route: Route | undefined; standing: RouteStanding; entry?: RouteEntry }>({
   route: undefined,
   standing: new RouteStanding(true),
 });
+
+/**
+ * For the element that draws its route's entry: marks the entry as the page's own and gives the
+ * function to call once it is over (the page below stays shown and active until then).
+ */
+export function useOwnEntry(): () => void {
+  const { entry } = useContext(RouteContext);
+  // A child's layout effect runs before its route's own, which then knows not to end the entry.
+  useLayoutEffect(() => entry?.claim(), [entry]);
+  return entry?.ended ?? noEntry;
+}
+
+const noEntry = () => {};
 
 export function useRoute(): RouteInfo {
   const { route, standing } = useContext(RouteContext);

@@ -9,6 +9,7 @@ import { CategoryListProvider } from '#/providers/categories/category';
 import { GENERAL_ERROR, type Cancellable } from '#/providers/categories/catalogue_rules';
 import { registry } from '#/core/base/registry';
 import { extraTime, withExtraTime, type ExtraTimeMode } from '#/providers/app/extra_time';
+import { afterNextFrame } from '#/providers/games/after_next_frame';
 import { simpleDialog } from '#/widgets/core/question_widget/inners/simple_alert';
 import { pageInfoOf, type PageInfo, type QuestionPageParams } from './page_info';
 import { resultPageRoute } from './stage_routes';
@@ -83,6 +84,7 @@ export class QuestionPageController extends ChangeNotifier {
   private skipDialogId: number | undefined;
   private prefetchQueue: number[] = [0];
   private prefetching = false;
+  private cancelPrefetchWait: (() => void) | undefined;
   private listening = false;
   private pausedSound = false;
   private unsubscribeLifecycle: (() => void) | undefined;
@@ -143,7 +145,13 @@ export class QuestionPageController extends ChangeNotifier {
 
   private queuePrefetch(k: number): void {
     this.prefetchQueue.push(k);
-    void this.drainPrefetch();
+    // Asked for once the question just moved to has been drawn and the frame after it too: asked
+    // for in the tap, the pictures' answers arrive while those frames are made and hold them back.
+    if (this.cancelPrefetchWait !== undefined) return;
+    this.cancelPrefetchWait = afterNextFrame(() => {
+      this.cancelPrefetchWait = undefined;
+      void this.drainPrefetch();
+    }, 2);
   }
 
   private async drainPrefetch(): Promise<void> {
@@ -426,6 +434,7 @@ export class QuestionPageController extends ChangeNotifier {
     this.disposedForGood = true;
     this.listening = false;
     this.prefetchQueue = [];
+    this.cancelPrefetchWait?.();
     this.unsubscribeLifecycle?.();
     this.unsubscribeConnectivity?.();
     this.releaseNotifications?.();
