@@ -54,6 +54,19 @@ export function engineOf(db: Db): Engine {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
 
+/** The SQLite databases' way past Kysely's driver, for statements run while no transaction is open. */
+const directRunners = new WeakMap<Db, (sql: string, parameters: ReadonlyArray<unknown>) => unknown[] | null>();
+
+/**
+ * Runs a compiled statement on SQLite's single connection at once, without Kysely's driver: its
+ * connection lock and promise chain cost a busy route more than SQLite takes to run the statement.
+ * Answers null (the caller goes through Kysely) on PostgreSQL, on a transaction object, and while a
+ * Kysely transaction holds the connection, whose statements this one must not join.
+ */
+export function runDirect(db: Db, sql: string, parameters: ReadonlyArray<unknown>): unknown[] | null {
+  return directRunners.get(db)?.(sql, parameters) ?? null;
+}
+
 /** Answers when the database answers a trivial query; for the load balancer's health check. */
 export async function pingDatabase(db: Db): Promise<void> {
   await sql`SELECT 1`.execute(db);
@@ -77,6 +90,14 @@ function openSqlite(location: string): OpenDatabase {
   }
   const adapted = adaptDatabase(sqlite);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: adapted }) });
+  directRunners.set(db, (text, parameters) => {
+    if (adapted.inTransaction) return null;
+    // the same statement object and group commit that Kysely's driver would use
+    const statement = adapted.prepare(text);
+    if (statement.reader) return statement.all(parameters);
+    statement.run(parameters);
+    return [];
+  });
   return {
     db,
     engine: 'sqlite',

@@ -37,6 +37,31 @@ describe(`prepared queries (${TEST_ENGINE})`, () => {
     expect(inside).toEqual([{ name: 'Can', created_at: 30 }]);
   });
 
+  it('runs beside a transaction that another request has open, without joining it', async () => {
+    database = await openTestDatabase();
+    const { db } = database;
+    const insertUser = preparedQuery((db: Db, phone: string) =>
+      db.insertInto('users').values({ name: 'Ece', phone, password_hash: 'x', created_at: 1 }).returning('id'),
+    );
+    let beside: Promise<unknown> | undefined;
+    await expect(
+      db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('users')
+          .values({ name: 'Gizli', phone: '5550000009', password_hash: 'x', created_at: 1 })
+          .execute();
+        beside = insertUser(db, '5550000010');
+        // give the other request's statement every chance to run while this transaction is open
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        throw new Error('rolled back');
+      }),
+    ).rejects.toThrow('rolled back');
+    await beside;
+    const phones = await db.selectFrom('users').select('phone').where('phone', 'like', '555000001%').execute();
+    expect(phones.map((row) => row.phone)).toEqual(['5550000010']);
+    expect(await db.selectFrom('users').select('id').where('phone', '=', '5550000009').execute()).toEqual([]);
+  });
+
   it.each([
     [
       'names a column with an argument',

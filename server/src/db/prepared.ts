@@ -1,5 +1,5 @@
 import type { Compilable, CompiledQuery } from 'kysely';
-import { engineOf, type Db, type Engine } from './connection.ts';
+import { engineOf, runDirect, type Db, type Engine } from './connection.ts';
 
 /** Takes the place of an argument while the query is built once; its position says which. */
 class StandIn {
@@ -41,6 +41,8 @@ export function preparedQuery<Args extends unknown[], Row>(
       templates.set(engine, template);
     }
     const parameters = template.slots.map((slot) => (slot instanceof StandIn ? args[slot.index] : slot));
+    const direct = runDirect(db, template.compiled.sql, parameters);
+    if (direct !== null) return direct as Row[];
     const result = await db.executeQuery<Row>({ ...template.compiled, parameters });
     return result.rows;
   };

@@ -12,11 +12,11 @@ import {
   LOADS,
   launch,
   openContext,
+  readyOnConsole,
   readyProbe,
   round,
   stats,
   throttledPage,
-  waitReady,
 } from '../lib/page_probes.mjs';
 
 const JS_BUDGET_KB = 120;
@@ -85,8 +85,9 @@ async function oneLoad(browser, baseUrl, root, rate) {
     };
     page.on('requestfinished', settled);
     page.on('requestfailed', settled);
+    const ready = readyOnConsole(page);
     await page.goto(baseUrl);
-    await waitReady(page);
+    await ready;
     while (inFlight > 0 || Date.now() - lastActivity < QUIET_MS) await page.waitForTimeout(100);
     const sizes = { js: 0, css: 0, jsFiles: 0, cssFiles: 0 };
     for (const url of asked) {

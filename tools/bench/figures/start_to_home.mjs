@@ -15,11 +15,11 @@ import {
   median,
   openContext,
   openingProbe,
+  readyOnConsole,
   readyProbe,
   round,
   stats,
   throttledPage,
-  waitReady,
 } from '../lib/page_probes.mjs';
 
 const RATIO_BUDGET = { 1: 3, 4: 3.5 };
@@ -30,8 +30,9 @@ async function coldLoad(browser, url, selector, rate, opening) {
     await context.addInitScript(readyProbe, selector);
     if (opening) await context.addInitScript(openingProbe, selector);
     const { page } = await throttledPage(context, rate);
+    const readySaid = readyOnConsole(page);
     await page.goto(url);
-    const ready = await waitReady(page);
+    const ready = await readySaid;
     return opening ? { ready, opening: await page.evaluate(() => window.__opening) } : ready;
   } finally {
     await context.close();

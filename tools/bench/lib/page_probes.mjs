@@ -45,7 +45,10 @@ export async function throttledPage(context, rate) {
  * In the page before it starts: `window.__ready` becomes the time (ms since navigation, the
  * frame clock) of the first frame painted after the element `selector` is in the document, fully
  * opaque (itself and every ancestor, so a route still fading in does not count) and every picture
- * in it is loaded and decoded. The app and the bare page are timed by this same probe.
+ * in it is loaded and decoded. The app and the bare page are timed by this same probe. It then
+ * says so on the console, which `readyOnConsole` waits for: any in-page wait of Playwright's own
+ * (waitForFunction, evaluate) first compiles Playwright's helper script in the page, which would
+ * land in the middle of the app's start-up but after the bare page's paint.
  */
 export function readyProbe(selector) {
   const opaque = (el) => {
@@ -68,7 +71,11 @@ export function readyProbe(selector) {
       }
       if (decoded && pictures.every((img) => img.complete)) {
         // this frame shows it; the timestamp of the next one is when it was painted
-        requestAnimationFrame((t) => (window.__ready ??= t));
+        requestAnimationFrame((t) => {
+          if (window.__ready !== undefined) return;
+          window.__ready = t;
+          console.debug(`bench ready ${t}`);
+        });
         return;
       }
     }
@@ -94,9 +101,17 @@ export function openingProbe(selector) {
   requestAnimationFrame(check);
 }
 
-/** Waits for the probe and gives its time. */
-export async function waitReady(page, timeout = 60_000) {
-  return (await page.waitForFunction(() => window.__ready, undefined, { timeout, polling: 50 })).jsonValue();
+/**
+ * Call before the page navigates: resolves with the probe's time once the probe has reported it,
+ * without running anything in the page until then.
+ */
+export function readyOnConsole(page, timeout = 60_000) {
+  const said = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('bench ready '),
+    timeout,
+  });
+  // the time is read from the message, so the page is not touched before the figure is taken
+  return said.then((message) => Number(message.text().slice('bench ready '.length)));
 }
 
 /** Starts recording frame lengths (long animation frames where Chromium has them, else long tasks). */
