@@ -205,14 +205,22 @@ const GemClock = memo(function GemClock({ u, timed, timeLeft }: { u: number; tim
   );
 });
 
-// Drawn again only when its controller notifies, not whenever the navigation stack changes.
-const GemGameScreen = memo(function GemGameScreen({
-  kind,
-  label,
-  levelType,
-  store,
-  controller,
-}: GamePageProps & { kind: GemGameKind; controller: AnyGemGameController }) {
+type GemScreenProps = GamePageProps & { kind: GemGameKind; controller: AnyGemGameController };
+
+// Drawn again only when its controller notifies, not whenever the navigation stack changes. Its
+// first build, inside the tap that opens it, is the cave behind the game alone: the screen's
+// content, with its hooks and subscriptions, is built in the next one.
+const GemGameScreen = memo(function GemGameScreen(props: GemScreenProps) {
+  const drawn = useAfterFirstBuild();
+  return (
+    <main className={styles.screen}>
+      <BgWidget />
+      {drawn && <GemGameContent {...props} />}
+    </main>
+  );
+});
+
+function GemGameContent({ kind, label, levelType, store, controller }: GemScreenProps) {
   const { width } = useScreen();
   const u = gameScreenUnit(width);
   const boxes = useNotifierValue(controller, (c) => c.boxes);
@@ -223,7 +231,6 @@ const GemGameScreen = memo(function GemGameScreen({
   const isPlaying = useNotifierValue(controller, (c) => c.isPlaying);
   const overlays = useNotifierValue(controller, (c) => c.overlays);
   const [boardRef, board] = useBandSize();
-  const drawn = useAfterFirstBuild();
   const gemRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const side = board.width > 0 ? gemSide(board.width, board.height, boxes.length) : 0;
 
@@ -321,40 +328,33 @@ const GemGameScreen = memo(function GemGameScreen({
   }, []);
 
   return (
-    <main className={styles.screen}>
-      <BgWidget />
-      {drawn && (
-        <>
-          <GemHeader
-            u={u}
-            label={label}
-            levelType={levelType}
-            playSound={playSound}
-            currentLevel={currentLevel}
-            controller={controller}
-          />
-          <div
-            ref={boardRef}
-            className={styles.board}
-            style={{ flexGrow: kind === GemGameKind.freeOrder ? 5 : 4 }}
-            role="group"
-            aria-label="Mücevherler"
-            data-playing={isPlaying}
-          >
-            <div className={styles.flow}>
-              {side > 0 &&
-                boxes.map((box, i) => (
-                  <ColorBox key={i} box={box} index={i} side={side} onTap={tap} register={register} />
-                ))}
-            </div>
-          </div>
-          <GemClock u={u} timed={timed} timeLeft={timeLeft} />
-        </>
-      )}
+    <>
+      <GemHeader
+        u={u}
+        label={label}
+        levelType={levelType}
+        playSound={playSound}
+        currentLevel={currentLevel}
+        controller={controller}
+      />
+      <div
+        ref={boardRef}
+        className={styles.board}
+        style={{ flexGrow: kind === GemGameKind.freeOrder ? 5 : 4 }}
+        role="group"
+        aria-label="Mücevherler"
+        data-playing={isPlaying}
+      >
+        <div className={styles.flow}>
+          {side > 0 &&
+            boxes.map((box, i) => <ColorBox key={i} box={box} index={i} side={side} onTap={tap} register={register} />)}
+        </div>
+      </div>
+      <GemClock u={u} timed={timed} timeLeft={timeLeft} />
       <CelebrationLayer entries={overlays} />
-    </main>
+    </>
   );
-});
+}
 
 /** "Mücevheri Bul": the free-order game of one level and what follows it. */
 export function ColoredBoxGamePage(props: GamePageProps & { controller: ColoredGameController }) {
