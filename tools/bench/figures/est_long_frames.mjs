@@ -64,10 +64,16 @@ function touch(cdp, type, at) {
   return cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at.x, y: at.y, id: 1 }] : [] });
 }
 
-/** Drags a finger through `points` with a touch move every 1/60 s (late moves are sent at once, as a busy phone would batch them). */
+/**
+ * Drags a finger through `points` with a touch move every 1/60 s (late moves are sent at once, as a
+ * busy phone would batch them). A move is sent without waiting for the page to have handled the one
+ * before: the screen reports the finger whether the page keeps up or not, and waiting for each
+ * answer of the DevTools protocol halved the rate.
+ */
 async function drag(cdp, points) {
   await touch(cdp, 'touchStart', points[0]);
   const started = performance.now();
+  const pending = [];
   let sent = 0;
   for (let i = 1; i < points.length; i++) {
     const from = points[i - 1];
@@ -77,12 +83,14 @@ async function drag(cdp, points) {
       const wait = due - performance.now();
       if (wait > 0) await new Promise((r) => setTimeout(r, wait));
       const f = step / MOVES_PER_CELL;
-      await touch(cdp, 'touchMove', { x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f });
+      pending.push(touch(cdp, 'touchMove', { x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f }));
       sent++;
     }
   }
+  const ms = performance.now() - started;
+  await Promise.all(pending);
   await touch(cdp, 'touchEnd');
-  return { sent, ms: performance.now() - started };
+  return { sent, ms };
 }
 
 async function dragPaths(page, cdp, level) {
