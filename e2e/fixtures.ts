@@ -226,3 +226,12 @@ export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('navigation', { name: 'Ana menü' })).toBeVisible();
 }
+
+/**
+ * Waits until the top page is fully in: every page below it is hidden and inert. A game opens
+ * with a reveal of its own, during which the page below is still shown (and tappable); a test
+ * that goes on at once would find the controls of both.
+ */
+export async function expectTopPageIn(page: Page): Promise<void> {
+  await expect(page.locator('[data-route]:not(:last-child):not([inert])')).toHaveCount(0);
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openHome, openTab, test } from './fixtures.ts';
+import { expect, expectTopPageIn, openHome, openTab, test } from './fixtures.ts';
 import { meanColour } from './pixels.ts';
 
 const START = new Date('2025-05-20T09:00:00Z');
@@ -14,6 +14,7 @@ async function openLevels(page: Page, game: 'Mücevheri Bul' | 'Mücevheri Bul (
   await openGames(page);
   await page.getByRole('button', { name: game, exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Seviyeler' })).toBeVisible();
+  await expectTopPageIn(page);
 }
 
 const gems = (page: Page): Locator => page.getByRole('group', { name: 'Mücevherler' }).getByRole('button');
@@ -33,6 +34,7 @@ async function startLevel(page: Page, level: string): Promise<void> {
   await page.clock.pauseAt(new Date(START.getTime() + 10 * 60_000));
   await page.getByRole('tabpanel', { name: 'Kolay' }).getByRole('button', { name: level, exact: true }).click();
   await expect(clock(page)).toBeVisible();
+  await expectTopPageIn(page);
 }
 
 /** Free order, easy: after 600 ms + 600 ms the two targets light together for 1443 ms. */

@@ -9,7 +9,7 @@ import {
   signInThroughApi,
   testCard,
 } from './catalogue_helpers.ts';
-import { expect, openHome, openTab, test } from './fixtures.ts';
+import { expect, expectTopPageIn, openHome, openTab, test } from './fixtures.ts';
 import { openSideMenuEntry } from './notification_helpers.ts';
 
 /** "Ek Süre" on the settings page of the side menu. */
@@ -34,7 +34,10 @@ async function answerGemLevel1(page: Page): Promise<void> {
   await openHome(page);
   await openTab(page, 'Oyunlar');
   await page.getByRole('button', { name: 'Mücevheri Bul', exact: true }).click();
+  await expectTopPageIn(page);
   await page.getByRole('tabpanel', { name: 'Kolay' }).getByRole('button', { name: 'Level 1', exact: true }).click();
+  await expect(page.getByRole('group', { name: 'Mücevherler' })).toBeVisible();
+  await expectTopPageIn(page);
   await page.clock.runFor(1200 + 1443 + 50);
 }
 
