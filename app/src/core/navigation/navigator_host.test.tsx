@@ -96,9 +96,13 @@ describe('pages below the top page', () => {
             ),
           }),
       );
-      act(() => vi.advanceTimersByTime(299));
+      act(() => {
+        vi.advanceTimersByTime(299);
+      });
       expect(shown('/Levels')).toBe(true);
-      act(() => vi.advanceTimersByTime(201));
+      act(() => {
+        vi.advanceTimersByTime(201);
+      });
       expect([covered('/Levels'), shown('/Game')]).toEqual([true, true]);
     } finally {
       vi.useRealTimers();
