@@ -3,6 +3,7 @@ import { ConfigError, ensureDatabaseFolder, loadConfig, type Config } from './co
 import { openDatabase, type Db } from './db/connection.ts';
 import { migrate } from './db/migrate.ts';
 import { getReleaseDocument } from './db/release_repository.ts';
+import { serverLogger } from './http/logging.ts';
 import { seedIfEmpty } from './seed/index.ts';
 import { closeGracefully } from './shutdown.ts';
 import { fillPendingAggregates } from './statistics/aggregates.ts';
@@ -30,16 +31,7 @@ async function start(): Promise<void> {
     config,
     db,
     groupCommit: database.startGroupCommit(),
-    logger: {
-      level: process.env.LOG_LEVEL ?? 'info',
-      // The release document's API key travels in the query string; keep it out of the logs.
-      serializers: {
-        req: (request: { method: string; url: string }) => ({
-          method: request.method,
-          url: request.url.replace(/([?&]key=)[^&]*/g, '$1***'),
-        }),
-      },
-    },
+    logger: serverLogger(process.env.LOG_LEVEL ?? 'info'),
   });
 
   let closing = false;
