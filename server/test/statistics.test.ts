@@ -571,6 +571,7 @@ describe('public names', () => {
     ['<Ali> Kaya', 'Ali K.'],
     ['<b>Ali</b>', 'Öğrenci'],
     ['Ayşe, Kaya!', 'Ayşe K.'],
+    ['Adı: Ayşe Kaya', 'Adı Ayşe K.'],
     // decomposed letters are joined; a pile of accents is cut to two
     ['Ays\u0327e Kaya', 'Ayşe K.'],
     ['Ze\u0301\u0301\u0301\u0301\u0301ki Kaya', 'Z\u00e9\u0301\u0301ki K.'],

@@ -207,8 +207,8 @@ export function ranking(db: Db, scope: RankingScope, period: Period, now: number
  * surname ("Ayşe K.", "Ali Can Y."; "Ayşe Nur Kaya Moda Mahallesi" → "Ayşe Nur M."). A name is typed
  * freely, so only letters ever show:
  * - invisible characters (controls, bidi overrides and marks, zero-width joiners) are removed;
- * - a word holding a digit, "@", "/", "\\", ":" or a dot inside it (a phone, an e-mail, a web address)
- *   is left out whole;
+ * - a word holding a digit, "@", "/", "\\" or a dot inside it (a phone, an e-mail, a web address) is
+ *   left out whole;
  * - every other character that is not a letter separates words, so emoji and punctuation vanish
  *   (a hyphen or apostrophe between two letters stays: "Ayşe-Nur", "O'Neil");
  * - a word keeps at most PUBLIC_NAME_WORD_LETTERS letters, each with at most two accents.
@@ -230,7 +230,7 @@ export function publicName(name: string): string {
 }
 
 /** A word that says where to reach someone (a number, an e-mail or a web address), not who they are. */
-const ADDRESS_LIKE = /[\p{N}@/\\:]|[^.\s]\.[^.\s]/u;
+const ADDRESS_LIKE = /[\p{N}@/\\]|[^.\s]\.[^.\s]/u;
 
 /** One letter with its accents. */
 const LETTER = /\p{L}\p{M}*/gu;
