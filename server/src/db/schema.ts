@@ -60,6 +60,8 @@ export type ReleaseDocumentTable = {
   body: string;
   create_time: number;
   update_time: number;
+  /** JSON object: the address fields still holding what PUBLIC_URL gave them (null: not recorded). */
+  followed_addresses: Generated<string | null>;
 };
 
 export type SettingsTable = {
