@@ -37,6 +37,27 @@ test.describe('home sections', () => {
     await expect.poll(() => track.evaluate((el) => getComputedStyle(el).transform)).not.toBe(before);
   });
 
+  test('a carousel of one page shows it, standing still, under the home frame', async ({ app }) => {
+    await app.route('**/api/v1/settings**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { homepage_sections: { type: string; data: unknown[] }[] } };
+      const banners = body.data.homepage_sections.find((s) => s.type === 'banner')!;
+      banners.data = banners.data.slice(0, 1);
+      await route.fulfill({ response, json: body });
+    });
+    await app.clock.install();
+    await openHome(app);
+    await expect(banner(app).getByRole('button')).toHaveCount(1);
+    await expect(banner(app).getByRole('button', { name: 'Görsel Zeka' })).toBeVisible();
+    await expect(app.getByText('Hata!')).toHaveCount(0);
+    const track = banner(app).locator('div > div').first();
+    const before = await track.evaluate((el) => getComputedStyle(el).transform);
+    await app.clock.runFor(9000);
+    expect(await track.evaluate((el) => getComputedStyle(el).transform)).toBe(before);
+    await expect(app.getByText('Hata!')).toHaveCount(0);
+    await expect(app.getByRole('navigation', { name: 'Ana menü' })).toBeVisible();
+  });
+
   test('a category tile opens its sub-categories, and one of those its tests', async ({ app }) => {
     await openHome(app);
     await row(app).getByRole('button', { name: 'Görsel Zeka' }).click();
