@@ -58,6 +58,22 @@ test.describe('home sections', () => {
     await expect(app.getByRole('navigation', { name: 'Ana menü' })).toBeVisible();
   });
 
+  test('a home picture that hangs does not hold the start; it shows once it arrives', async ({ app }) => {
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    await app.route('**/images/home/banner1.png', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await openHome(app);
+    await expect(banner(app).getByRole('button', { name: 'Görsel Zeka' })).toBeVisible();
+    release();
+    const picture = banner(app).getByRole('button', { name: 'Görsel Zeka' }).locator('img');
+    await expect
+      .poll(() => picture.evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
+  });
+
   test('a category tile opens its sub-categories, and one of those its tests', async ({ app }) => {
     await openHome(app);
     await row(app).getByRole('button', { name: 'Görsel Zeka' }).click();
