@@ -106,6 +106,35 @@ test.describe('home sections', () => {
     expect(await app.evaluate(() => (window as unknown as { countdownSeen: boolean }).countdownSeen)).toBe(false);
   });
 
+  test('a test tile whose code does not arrive shows the retry view; its retry goes on to the start question', async ({
+    app,
+  }) => {
+    let fail = true;
+    await app.route(/\/assets\/test_start-[^/]+\.js$/, (route) =>
+      fail ? route.abort('internetdisconnected') : route.fallback(),
+    );
+    await openHome(app);
+    await grid(app).getByRole('button', { name: 'Örüntü Testi 1' }).click();
+    await expect(app.getByText('Hata!')).toBeVisible();
+    fail = false;
+    await app.getByText('Bir hata oluştu, buraya dokunarak sayfayı tekrar yüklemeyi deneyin.').click();
+    await expect(app.getByText('Sınavı başlatmak istiyor musunuz?')).toBeVisible();
+    await expect(app.getByText('Hata!')).toHaveCount(0);
+  });
+
+  test('code that failed while offline loads by itself when the connection returns', async ({ app, context }) => {
+    await app.route(/\/assets\/test_start-[^/]+\.js$/, async (route) => {
+      await context.setOffline(true);
+      await route.abort('internetdisconnected');
+    });
+    await openHome(app);
+    await grid(app).getByRole('button', { name: 'Örüntü Testi 1' }).click();
+    await expect(app.getByText('Hata!')).toBeVisible();
+    await app.unroute(/\/assets\/test_start-[^/]+\.js$/);
+    await context.setOffline(false);
+    await expect(app.getByText('Sınavı başlatmak istiyor musunuz?')).toBeVisible();
+  });
+
   test('the statistics tile asks a signed-out pupil to sign in and stays home', async ({ app }) => {
     await openHome(app);
     await grid(app).getByRole('button', { name: 'İstatistiklerim' }).click();
