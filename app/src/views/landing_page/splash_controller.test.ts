@@ -61,7 +61,7 @@ describe('splash', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(waiting).toHaveLength(1);
     expect(navigator.topName).toBeUndefined();
-    waiting[0]!(true);
+    waiting[0](true);
     await vi.advanceTimersByTimeAsync(0);
     expect(navigator.topName).toBe('/HomeNavigator');
   });

@@ -67,7 +67,7 @@ describe('code a tap needs', () => {
     void loadOrOfferRetry(load).then((m) => (got = m));
     await flush();
     expect(names()).toEqual(['/HomeNavigator', '/LoadFailure']);
-    await act(() => connectivity.emit(['wifi']));
+    act(() => connectivity.emit(['wifi']));
     await flush();
     expect(load.asked).toBe(2);
     expect(got).toBe(code);
