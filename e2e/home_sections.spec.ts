@@ -59,13 +59,21 @@ test.describe('home sections', () => {
   });
 
   test('a home picture that hangs does not hold the start; it shows once it arrives', async ({ app }) => {
+    await app.clock.install();
+    let asked = () => {};
+    const pictureAsked = new Promise<void>((done) => (asked = done));
     let release = () => {};
     const released = new Promise<void>((done) => (release = done));
     await app.route('**/images/home/banner1.png', async (route) => {
+      asked();
       await released;
       await route.continue();
     });
-    await openHome(app);
+    await app.goto('/');
+    // the splash is waiting for the picture now; it gives up after 4 s of its clock
+    await pictureAsked;
+    await app.clock.runFor(4000);
+    await expect(app.getByRole('navigation', { name: 'Ana menü' })).toBeVisible();
     await expect(banner(app).getByRole('button', { name: 'Görsel Zeka' })).toBeVisible();
     release();
     const picture = banner(app).getByRole('button', { name: 'Görsel Zeka' }).locator('img');
