@@ -80,6 +80,10 @@ test.describe('"Ek Süre"', () => {
     const ring = app.getByRole('timer', { name: 'Süre sınırı yok' });
     await expect(ring).toHaveText('∞');
     await app.clock.runFor(300_000);
+    // The clock runs the page's timers one by one, each with what it sets off, so a time-out's empty
+    // answer would have gone out by now: the page has sent no answer, and shows no verdict.
+    const answersSent = (await app.requests()).filter((r) => r.url().includes('/api/game/answer/'));
+    expect(answersSent.map((r) => r.url())).toEqual([]);
     await expect(app.getByRole('status').filter({ hasText: /Doğru|Yanlış|Cevap Yok/ })).toHaveCount(0);
     await option(app, rightOption(201, 0)).click();
     await mainButton(app, 'Cevapla').click();

@@ -132,6 +132,28 @@ describe('resend waits', () => {
       if (status !== 200) expect(await latestCode(t, phone)).toBe(before);
     }
   });
+
+  it('past the end of its table the last wait doubles with every further code: 30 s, 60 s, 120 s', async () => {
+    t = await dev({ OTP_RESEND_WAITS: '4,30' });
+    const phone = '5321112233';
+    await register(phone);
+    const steps: [number, number, string | null][] = [
+      [4 * SECOND, 200, null],
+      [29 * SECOND, 429, 'Yeni kod istemeden önce lütfen 1 saniye bekleyin.'],
+      [1 * SECOND, 200, null],
+      // three codes out: one step past the table, twice its last wait
+      [59 * SECOND, 429, 'Yeni kod istemeden önce lütfen 1 saniye bekleyin.'],
+      [1 * SECOND, 200, null],
+      [119 * SECOND, 429, 'Yeni kod istemeden önce lütfen 1 saniye bekleyin.'],
+      [1 * SECOND, 200, null],
+    ];
+    for (const [after, status, message] of steps) {
+      t.clock.now += after;
+      const res = await resend(phone);
+      expect(res.statusCode).toBe(status);
+      if (message !== null) expect(envelopeOf(res).message).toBe(message);
+    }
+  });
 });
 
 type SendCase = {
