@@ -16,6 +16,13 @@ export const UNCONFIRMED_ACCOUNT_LIFETIME_MS = 24 * 60 * 60 * 1000;
 /** How long a failed guess is kept: the longest window a guess budget looks at. */
 const FAILED_GUESS_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
+const running = new WeakMap<FastifyInstance, Promise<void>>();
+
+/** Resolves once the sweep running now (if any) has finished; for tests that move time. */
+export function sweepFinished(app: FastifyInstance): Promise<void> {
+  return running.get(app) ?? Promise.resolve();
+}
+
 /**
  * When the server is ready and then every `SESSION_SWEEP_MS`, until it closes: removes expired
  * sessions, registrations left unconfirmed for a day, and failed guesses no budget looks at any more.
@@ -37,9 +44,14 @@ export function sweepExpiredSessions(app: FastifyInstance, ctx: AppContext): voi
     }
   };
   let timer: ReturnType<typeof setInterval> | undefined;
+  const start = () => {
+    const done = sweep();
+    running.set(app, done);
+    return done;
+  };
   app.addHook('onReady', async () => {
-    await sweep();
-    timer = setInterval(() => void sweep(), SESSION_SWEEP_MS);
+    await start();
+    timer = setInterval(() => void start(), SESSION_SWEEP_MS);
     timer.unref();
   });
   app.addHook('onClose', (_instance, done) => {
