@@ -100,7 +100,14 @@ describe('wrong passwords per phone, from any address', () => {
   it('counts tries that arrive at once: five are judged, the others refused', async () => {
     t = await makeTestApp();
     const answers = await Promise.all(Array.from({ length: 12 }, () => signIn(DEMO, 'yanlis-sifre')));
-    expect(answers.map((res) => res.statusCode).sort()).toEqual([401, 401, 401, 401, 401, ...Array<number>(7).fill(429)]);
+    expect(answers.map((res) => res.statusCode).sort()).toEqual([
+      401,
+      401,
+      401,
+      401,
+      401,
+      ...Array<number>(7).fill(429),
+    ]);
     expectRefused(await signIn(DEMO, DEMO_PASSWORD), signInMessage('1 dakika'), 60);
   }, 30_000);
 
