@@ -8,8 +8,8 @@ import {
   recentSends,
   recordCheck,
   recordSend,
+  type SendPool,
 } from '../db/budget_repository.ts';
-import type { SendPool } from '../db/budget_repository.ts';
 import { HttpError } from '../http/envelope.ts';
 import type { ClientAddress } from './client_address.ts';
 import { resendWaitMs, WINDOW, type Limits } from './limits.ts';
