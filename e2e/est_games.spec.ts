@@ -63,6 +63,11 @@ test.describe('card-match "Eşleştirme"', () => {
     return [...seen.values()].map(([a, b]) => [a, b]);
   }
 
+  /** The dealt board's pictures have arrived: from here the opening reveal runs on the clock. */
+  async function picturesLoaded(page: Page): Promise<void> {
+    await expect(page.getByRole('main', { name: 'Eşleştirme' })).not.toHaveAttribute('aria-busy', 'true');
+  }
+
   async function tapCard(page: Page, index: number): Promise<void> {
     await cards(page).nth(index).click();
   }
@@ -82,6 +87,7 @@ test.describe('card-match "Eşleştirme"', () => {
     const box = (await header(app).boundingBox())!;
     expect(box.height).toBeGreaterThan(box.width);
 
+    await picturesLoaded(app);
     await app.clock.runFor(1000);
     await expect(app.getByRole('button', { name: /açık$/ })).toHaveCount(4);
     const pictures = await readPictures(app);
@@ -112,6 +118,7 @@ test.describe('card-match "Eşleştirme"', () => {
     await app.clock.runFor(100);
     await expect(header(app)).toHaveText(' Seviye: 2, Puan: 92 | Geçen Süre: 0 saniye');
     await expect(app.getByRole('button', { name: /kapalı$/ })).toHaveCount(4);
+    await picturesLoaded(app);
     await app.clock.runFor(1000);
     await expect(app.getByRole('button', { name: /açık$/ })).toHaveCount(4);
 
@@ -131,6 +138,7 @@ test.describe('card-match "Eşleştirme"', () => {
     await app.clock.install({ time: new Date('2025-05-20T10:00:00') });
     await openMatchGameOnStoppedClock(app);
     await expect(cards(app)).toHaveCount(4);
+    await picturesLoaded(app);
     await app.clock.runFor(1000);
     const [[a, b], [c]] = pairsOf(await readPictures(app));
     await app.clock.runFor(2000);

@@ -83,7 +83,10 @@ describe('card-match', () => {
 
   it('turns to landscape and deals 4 face-down cards, shows them after 1 s for 2 s, then starts the clock', async () => {
     holder.startMatchGame(dialogs().context);
+    // the reveal's clock starts only once the pictures are in
+    expect(holder.loadingPictures).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
+    expect(holder.loadingPictures).toBe(false);
     expect(fakes.orientation.locks).toEqual(['landscape']);
     expect(holder.landscapeLocked).toBe(true);
     expect(holder.cards).toHaveLength(4);

@@ -62,6 +62,12 @@ export class ESTGameProvider extends ChangeNotifier {
   private ticker: ReturnType<typeof setInterval> | undefined;
   /** A pair's judgement fell due while the pause dialog was open; it runs on "Devam Et". */
   private judgeOnResume = false;
+  private _loadingPictures = false;
+
+  /** The board's pictures are being fetched; the opening reveal waits for them. */
+  get loadingPictures(): boolean {
+    return this._loadingPictures;
+  }
 
   get matchState(): MatchGameState {
     return this._match;
@@ -160,8 +166,12 @@ export class ESTGameProvider extends ChangeNotifier {
     this.judgeOnResume = false;
     this.setMatch(step(this._match));
     const round = this._match.round;
+    this._loadingPictures = true;
+    this.notifyListeners();
     await this.precacheImages(match.picturesToPrecache(this._match));
     if (this.isDisposed || this._match.round !== round) return;
+    this._loadingPictures = false;
+    this.notifyListeners();
     this.after(match.matchTimings.revealDelayMs, () => {
       this.setMatch(match.revealCards(this._match, round));
       this.after(match.matchTimings.revealDurationMs, () => {

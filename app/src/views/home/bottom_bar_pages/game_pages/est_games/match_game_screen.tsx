@@ -69,6 +69,7 @@ function MatchBoard({ size }: { size: LandscapeSize }) {
 /** The card-match game "Eşleştirme", in landscape. */
 export function MatchGame() {
   const holder = useEstGame();
+  const loadingPictures = useNotifierValue(holder, (h) => h.loadingPictures);
   // The dialogs' bold Turkish letters come from font files nothing before them used: fetched
   // now, they are not fetched, read and laid out again in the frame that shows a won level.
   useEffect(() => {
@@ -84,7 +85,7 @@ export function MatchGame() {
   return (
     <LandscapeFrame>
       {(size) => (
-        <main className={styles.screen} aria-label="Eşleştirme">
+        <main className={styles.screen} aria-label="Eşleştirme" aria-busy={loadingPictures || undefined}>
           <ParticleField kind="white" />
           <MatchHeader width={size.width} />
           <MatchBoard size={size} />
