@@ -15,7 +15,6 @@ export function CircularReveal({ children, duration = 700 }: { children: ReactNo
       className={`${styles.fill} ${styles.circular}`}
       style={{ animationDuration: `${duration}ms` }}
       onAnimationEnd={onEnd}
-      onAnimationCancel={onEnd}
     >
       {children}
     </div>
@@ -30,7 +29,6 @@ export function SizeReveal({ children, duration = 300 }: { children: ReactNode; 
       className={`${styles.fill} ${styles.size}`}
       style={{ animationDuration: `${duration}ms` }}
       onAnimationEnd={onEnd}
-      onAnimationCancel={onEnd}
     >
       {children}
     </div>
@@ -39,7 +37,7 @@ export function SizeReveal({ children, duration = 300 }: { children: ReactNode; 
 
 /**
  * The route's entry is this element's own reveal (animations inside the screen end too, and
- * bubble). A reveal cut short ends the entry as well.
+ * bubble). A reveal cut short sends no end: the entry's own time limit ends it then.
  */
 function useRevealEnd(duration: number): (e: AnimationEvent<HTMLDivElement>) => void {
   const ended = useOwnEntry(duration);
