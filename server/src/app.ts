@@ -83,6 +83,9 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     frameworkErrors: frameworkErrorHandler,
     // Behind a reverse proxy the client's address is in X-Forwarded-For, believed only from these.
     trustProxy: config.trustProxy ?? false,
+    // A path value longer than the router's default (100) would be a 404 instead of reaching the
+    // route's schema and its 400; Node's header limit (16 KB) bounds the address anyway.
+    routerOptions: { maxParamLength: 16_384 },
   });
   const otpSender = options.otpSender ?? new DevOtpSender(now);
   const ctx: AppContext = { config, db, now, auth: makeAuth(db, now), otpSender };
