@@ -1,7 +1,7 @@
 // Throw-away PostgreSQL and Redis servers for the tests, from the machine's Debian packages.
 // Each lives in its own temporary folder on a free loopback port and is removed when stopped.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -129,6 +129,10 @@ export async function startPostgres({ port } = {}) {
     return {
       url: `postgres://postgres@127.0.0.1:${chosen}/postgres`,
       port: chosen,
+      /** Stops the server (ending every connection) and starts it again on the same data and port. */
+      restart() {
+        runPostgresTool(bin, 'pg_ctl', ['-D', data, '-m', 'fast', '-w', '-t', '60', 'restart']);
+      },
       stop() {
         if (stopped) return;
         stopped = true;
@@ -168,6 +172,19 @@ export async function startRedis({ port } = {}) {
   return {
     url: `redis://127.0.0.1:${chosen}`,
     port: chosen,
+    /** Freezes the server: connections stay open, nothing is answered until resume(). */
+    pause() {
+      child.kill('SIGSTOP');
+      // The signal is delivered asynchronously: wait until the kernel shows the process stopped.
+      const deadline = Date.now() + 5_000;
+      while (!/^\d+ \(.*\) T /.test(readFileSync(`/proc/${child.pid}/stat`, 'utf8'))) {
+        if (Date.now() > deadline) throw new Error('redis-server did not stop');
+        Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 5);
+      }
+    },
+    resume() {
+      child.kill('SIGCONT');
+    },
     stop() {
       if (child.exitCode === null) child.kill('SIGKILL');
     },
