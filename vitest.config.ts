@@ -19,8 +19,8 @@ export default defineConfig({
           root: './server',
           environment: 'node',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
-          // Several instances need a shared database: PostgreSQL only.
-          exclude: ['**/node_modules/**', 'test/instances.test.ts'],
+          // Several instances need a shared database, and the faults are PostgreSQL's: PostgreSQL only.
+          exclude: ['**/node_modules/**', 'test/instances.test.ts', 'test/database_faults.test.ts'],
         },
       },
       {

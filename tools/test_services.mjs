@@ -71,10 +71,15 @@ function ensurePostgresBin() {
   return installed;
 }
 
-/** Runs a PostgreSQL program; as root through the postgres user, since initdb refuses root. */
-function runPostgresTool(bin, tool, args) {
+/** The command line of a PostgreSQL program; as root through the postgres user, since initdb refuses root. */
+function postgresToolCommand(bin, tool, args) {
   const program = path.join(bin, tool);
-  const [command, commandArgs] = isRoot() ? ['runuser', ['-u', 'postgres', '--', program, ...args]] : [program, args];
+  return isRoot() ? ['runuser', ['-u', 'postgres', '--', program, ...args]] : [program, args];
+}
+
+/** Runs a PostgreSQL program and waits for it. */
+function runPostgresTool(bin, tool, args) {
+  const [command, commandArgs] = postgresToolCommand(bin, tool, args);
   const result = spawnSync(command, commandArgs, { encoding: 'utf8' });
   if (result.status !== 0) {
     throw new Error(`${tool} failed (${result.status}): ${result.stderr || result.stdout}`);
@@ -129,9 +134,31 @@ export async function startPostgres({ port } = {}) {
     return {
       url: `postgres://postgres@127.0.0.1:${chosen}/postgres`,
       port: chosen,
-      /** Stops the server (ending every connection) and starts it again on the same data and port. */
+      /**
+       * Stops the server (ending every connection) and starts it again on the same data and port;
+       * resolves once it takes connections. This process goes on running meanwhile.
+       */
       restart() {
-        runPostgresTool(bin, 'pg_ctl', ['-D', data, '-m', 'fast', '-w', '-t', '60', 'restart']);
+        const [command, commandArgs] = postgresToolCommand(bin, 'pg_ctl', [
+          '-D',
+          data,
+          '-l',
+          path.join(dir, 'log'),
+          '-m',
+          'fast',
+          '-w',
+          '-t',
+          '60',
+          'restart',
+        ]);
+        // The new server is pg_ctl's child: with pipes it would hold them open after pg_ctl ends.
+        return new Promise((resolve, reject) => {
+          const child = spawn(command, commandArgs, { stdio: 'ignore' });
+          child.once('error', reject);
+          child.once('exit', (code) =>
+            code === 0 ? resolve() : reject(new Error(`pg_ctl restart failed (${code}); see ${path.join(dir, 'log')}`)),
+          );
+        });
       },
       stop() {
         if (stopped) return;

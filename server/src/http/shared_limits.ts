@@ -61,7 +61,12 @@ const RedisStore = createRequire(import.meta.url)('@fastify/rate-limit/store/Red
 export function sharedLimitStore(redis: Redis, nameSpace: string): FastifyRateLimitStoreCtor {
   return class {
     constructor(options: { continueExceeding?: boolean; exponentialBackoff?: boolean }) {
-      const inner = new RedisStore(options.continueExceeding ?? false, options.exponentialBackoff ?? false, redis, nameSpace);
+      const inner = new RedisStore(
+        options.continueExceeding ?? false,
+        options.exponentialBackoff ?? false,
+        redis,
+        nameSpace,
+      );
       return failingAsUnavailable(inner);
     }
   } as unknown as FastifyRateLimitStoreCtor;
