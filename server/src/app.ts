@@ -101,6 +101,8 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     routerOptions: { maxParamLength: 16_384 },
     // answered by refuseWhileClosing instead, as an envelope
     return503OnClosing: false,
+    // jsonSchema's guard of free-form values lists every JSON type
+    ajv: { customOptions: { allowUnionTypes: true } },
   });
   const otpSender = options.otpSender ?? new DevOtpSender(now);
   const ctx: AppContext = { config, db, now, auth: makeAuth(db, now), otpSender };

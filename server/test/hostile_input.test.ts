@@ -134,6 +134,8 @@ function attempts(route: Route): fc.Arbitrary<Attempt> {
     let i = 0;
     let path = route.url.replace(/:\w+/g, () => encode(parts.params[i++]));
     if (path.endsWith('*')) path = path.slice(0, -1) + parts.wildcard;
+    // the catch-all of every method is printed as "*", without the leading slash
+    if (!path.startsWith('/')) path = `/${path}`;
     const search = parts.query.map(([k, v]) => `${encode(k)}=${encode(v)}`).join('&');
     return {
       url: search === '' ? path : `${path}?${search}`,
@@ -209,7 +211,7 @@ describe('hostile input on every route', () => {
         fc.asyncProperty(attempts(route), async (attempt) => {
           expectSoundAnswer(route, await send(route, attempt));
         }),
-        { numRuns: 12 },
+        { numRuns: 25 },
       );
     }
   }, 60_000);
@@ -255,6 +257,8 @@ describe('numbers and text no column holds', () => {
     ['/api/account/coupon', '{"coupon_code": "\\u0000"}'],
     ['/api/v1/tickets', '{"message": "Merhaba\\u0000"}'],
     ['/api/v1/auth/login', '{"username": "5550001122\\u0000", "password": "gizli-123"}'],
+    ['/api/account/profile', '{"firstname": "Ali\\ud800"}'],
+    ['/api/v1/tickets', '{"message": "\\udc00 Merhaba"}'],
   ])('answers POST %s %s with a 400 envelope', async (url, payload) => {
     const res = await t.app.inject({
       method: 'POST',
@@ -264,6 +268,28 @@ describe('numbers and text no column holds', () => {
       remoteAddress: nextAddress(),
     });
     expectErrorEnvelope(res, 400);
+  });
+
+  it.each([
+    ['a value', '{"notice": {"text": ["ok", "a\\u0000b"]}}'],
+    ['a name', '{"notice": {"te\\u0000xt": 1}}'],
+    ['half of a surrogate pair', '{"notice": "\\ud800"}'],
+  ])('answers a free-form document holding NUL in %s with a 400 envelope', async (_where, payload) => {
+    const res = await t.app.inject({
+      method: 'PATCH',
+      url: '/dev/release',
+      payload,
+      headers: { 'content-type': 'application/json' },
+    });
+    expectErrorEnvelope(res, 400);
+  });
+
+  it('takes a free-form document without NUL as it is, pictographs too', async () => {
+    const notice = { text: ['', '0', 'ok', 'Aferin 🎉'], shown: false, count: 0 };
+    const res = await t.app.inject({ method: 'PATCH', url: '/dev/release', payload: { notice } });
+    expect(res.statusCode).toBe(200);
+    const document = await t.app.inject({ method: 'GET', url: '/dev/release' });
+    expect(document.json<{ notice: unknown }>().notice).toEqual(notice);
   });
 
   it('answers a signed-out ticket holding NUL with a 400 envelope', async () => {
