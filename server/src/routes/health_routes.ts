@@ -4,9 +4,6 @@ import type { AppContext } from '../context.ts';
 import { pingDatabase } from '../db/connection.ts';
 import { pingRedis } from '../http/shared_limits.ts';
 
-/** A database that takes longer than this to answer a trivial query counts as unreachable. */
-const DATABASE_PING_TIMEOUT_MS = 3_000;
-
 /**
  * For a load balancer and for monitoring. 503 `{ status: "unavailable" }` while the database does
  * not answer: nothing works then. With Redis away only the rate-limited routes (sign-in, codes,
@@ -34,19 +31,10 @@ export function healthRoutes(app: FastifyInstance, ctx: AppContext, redis: Redis
 }
 
 async function databaseAnswers(ctx: AppContext): Promise<true | Error> {
-  let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`no answer within ${DATABASE_PING_TIMEOUT_MS} ms`)),
-      DATABASE_PING_TIMEOUT_MS,
-    );
-  });
   try {
-    await Promise.race([pingDatabase(ctx.db), timeout]);
+    await pingDatabase(ctx.db);
     return true;
   } catch (error) {
     return error instanceof Error ? error : new Error(String(error));
-  } finally {
-    clearTimeout(timer);
   }
 }
