@@ -3,12 +3,13 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { parseLevelFile, type LevelData } from '../app/src/games/dot_connect/level_format.ts';
 import { solveLevel } from '../app/src/games/dot_connect/solver.ts';
-import { expect, openHome, openTab, test } from './fixtures.ts';
+import { expect, expectTopPageIn, openHome, openTab, test } from './fixtures.ts';
 
 async function openGame(page: Page, tile: 'Eşleştirme' | 'Nokta Birleştir'): Promise<void> {
   await openHome(page);
   await openTab(page, 'Oyunlar');
   await page.getByRole('button', { name: tile, exact: true }).click();
+  await expectTopPageIn(page);
 }
 
 /** Stops the page's clock where it is: from here on time moves only with `clock.runFor`. */

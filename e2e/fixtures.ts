@@ -9,7 +9,7 @@ import pg from 'pg';
 
 const root = resolve(import.meta.dirname, '..');
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
     const probe = createServer();
     probe.once('error', fail);
@@ -42,7 +42,7 @@ async function startServer(): Promise<{ server: TestServer; stop: () => Promise<
  * The database of one worker's server: a SQLite file, or with E2E_ENGINE=postgres a database of
  * its own on the PostgreSQL of E2E_DATABASE_URL (made here, dropped when the worker ends).
  */
-async function makeDatabase(
+export async function makeDatabase(
   dir: string,
   name: string,
 ): Promise<{ env: Record<string, string>; drop(): Promise<void> }> {
@@ -80,43 +80,13 @@ async function startServerOnce(): Promise<{ server: TestServer; stop: () => Prom
   const dir = mkdtempSync(join(tmpdir(), 'tolvikup-e2e-'));
   const url = `http://127.0.0.1:${port}/`;
   const database = await makeDatabase(dir, `tolvik_e2e_${process.pid}_${port}`);
-  const child: ChildProcess = spawn(process.execPath, ['server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      ...database.env,
-      PUBLIC_URL: url,
-      DEV_TOOLS: '1',
-      // every test of a worker registers from 127.0.0.1 on the one server of that worker
-      OTP_SENDS_PER_ADDRESS_HOUR: '10000',
-      OTP_CHECKS_PER_ADDRESS_HOUR: '10000',
-      APP_DIST: join(root, 'app/dist'),
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
-  child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    if (child.exitCode !== null) {
-      await database.drop();
-      throw new Error(`server exited early:\n${output}`);
-    }
-    try {
-      const r = await fetch(`${url}api/v1/settings?platform=android`);
-      if (r.ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      child.kill('SIGKILL');
-      await database.drop();
-      throw new Error(`server did not start:\n${output}`);
-    }
-    await new Promise((r) => setTimeout(r, 100));
+  let running: RunningServer;
+  try {
+    running = await runServer(port, { ...database.env, PUBLIC_URL: url });
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    await database.drop();
+    throw error;
   }
   const server: TestServer = {
     url,
@@ -136,11 +106,60 @@ async function startServerOnce(): Promise<{ server: TestServer; stop: () => Prom
   return {
     server,
     stop: async () => {
+      await running.stop();
+      rmSync(dir, { recursive: true, force: true });
+      await database.drop();
+    },
+  };
+}
+
+export type RunningServer = { stop(): Promise<void> };
+
+/**
+ * Starts the reference back end with the dev tools on this port and waits until it answers; `env`
+ * names its database (and PUBLIC_URL, which otherwise follows the port). The caller owns the database.
+ */
+export async function runServer(port: number, env: Record<string, string>): Promise<RunningServer> {
+  const url = `http://127.0.0.1:${port}/`;
+  const child: ChildProcess = spawn(process.execPath, ['server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DEV_TOOLS: '1',
+      // every test of a worker registers from 127.0.0.1 on the one server of that worker
+      OTP_SENDS_PER_ADDRESS_HOUR: '10000',
+      OTP_CHECKS_PER_ADDRESS_HOUR: '10000',
+      APP_DIST: join(root, 'app/dist'),
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
+  child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`server exited early:\n${output}`);
+    try {
+      const r = await fetch(`${url}api/v1/settings?platform=android`);
+      if (r.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error(`server did not start:\n${output}`);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return {
+    stop: async () => {
+      if (child.exitCode !== null) return;
       const exited = new Promise((r) => child.once('exit', r));
       child.kill('SIGTERM');
       await Promise.race([exited, new Promise((r) => setTimeout(r, 5_000))]);
-      rmSync(dir, { recursive: true, force: true });
-      await database.drop();
     },
   };
 }
@@ -225,4 +244,13 @@ export async function openTab(page: Page, name: string): Promise<void> {
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('navigation', { name: 'Ana menü' })).toBeVisible();
+}
+
+/**
+ * Waits until the top page is fully in: every page below it is hidden and inert. A game opens
+ * with a reveal of its own, during which the page below is still shown (and tappable); a test
+ * that goes on at once would find the controls of both.
+ */
+export async function expectTopPageIn(page: Page): Promise<void> {
+  await expect(page.locator('[data-route]:not(:last-child):not([inert])')).toHaveCount(0);
 }

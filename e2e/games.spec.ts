@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openHome, openTab, test } from './fixtures.ts';
+import { expect, expectTopPageIn, openHome, openTab, test } from './fixtures.ts';
 import { meanColour } from './pixels.ts';
 
 const START = new Date('2025-05-20T09:00:00Z');
@@ -14,6 +14,7 @@ async function openLevels(page: Page, game: 'Mücevheri Bul' | 'Mücevheri Bul (
   await openGames(page);
   await page.getByRole('button', { name: game, exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Seviyeler' })).toBeVisible();
+  await expectTopPageIn(page);
 }
 
 const gems = (page: Page): Locator => page.getByRole('group', { name: 'Mücevherler' }).getByRole('button');
@@ -33,6 +34,7 @@ async function startLevel(page: Page, level: string): Promise<void> {
   await page.clock.pauseAt(new Date(START.getTime() + 10 * 60_000));
   await page.getByRole('tabpanel', { name: 'Kolay' }).getByRole('button', { name: level, exact: true }).click();
   await expect(clock(page)).toBeVisible();
+  await expectTopPageIn(page);
 }
 
 /** Free order, easy: after 600 ms + 600 ms the two targets light together for 1443 ms. */
@@ -56,7 +58,7 @@ test.describe('games hub', () => {
     for (const name of ['Mücevheri Bul', 'Mücevheri Bul (Sıralı)', 'Nokta Birleştir', 'Eşleştirme']) {
       await expect(app.getByRole('button', { name, exact: true })).toBeVisible();
     }
-    await app.screenshot({ path: '/tmp/games-hub.png' });
+    await app.screenshot({ path: test.info().outputPath('games-hub.png') });
 
     await server.dev('dev/games', {
       method: 'PUT',
@@ -77,7 +79,7 @@ test.describe('games hub', () => {
     await later.click();
     // an animation that is not packaged falls back to the logo
     await expect(app.getByRole('button', { name: 'Hareketli' }).locator('img[src$="logo.png"]')).toBeVisible();
-    await app.screenshot({ path: '/tmp/games-hub-styled.png' });
+    await app.screenshot({ path: test.info().outputPath('games-hub-styled.png') });
 
     await styled.click();
     await expect(app.getByRole('heading', { name: 'Seviyeler' })).toBeVisible();
@@ -101,13 +103,13 @@ test.describe('gem games', () => {
     const kolay = app.getByRole('tabpanel', { name: 'Kolay' });
     await expect(kolay.getByRole('button')).toHaveCount(42);
     await expect(kolay.getByRole('button', { name: 'Level 2', exact: true })).toHaveAttribute('data-state', 'locked');
-    await app.screenshot({ path: '/tmp/games-levels.png' });
+    await app.screenshot({ path: test.info().outputPath('games-levels.png') });
 
     await startLevel(app, 'Level 1');
     await expect(gems(app)).toHaveCount(12);
     await app.clock.runFor(1200);
     await expect(litGems(app)).toHaveCount(2);
-    await app.screenshot({ path: '/tmp/games-showing.png' });
+    await app.screenshot({ path: test.info().outputPath('games-showing.png') });
     const targets = await litNames(app);
     await app.clock.runFor(1443);
     await expect(litGems(app)).toHaveCount(0);
@@ -116,7 +118,7 @@ test.describe('gem games', () => {
     await expect(clock(app)).toHaveText('15');
     for (const name of targets) await app.getByRole('button', { name, exact: true }).click();
     await expect(litGems(app)).toHaveCount(2);
-    await app.screenshot({ path: '/tmp/games-done.png' });
+    await app.screenshot({ path: test.info().outputPath('games-done.png') });
 
     // with 15 s left the level earns 3 stars; the back arrow works with time on the clock
     await app.getByRole('button', { name: 'Geri' }).click();
@@ -152,7 +154,7 @@ test.describe('gem games', () => {
     const dialog = app.getByRole('alertdialog', { name: 'Oyun Bitti!' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Seviyelere Git' })).toBeVisible();
-    await app.screenshot({ path: '/tmp/games-lost.png' });
+    await app.screenshot({ path: test.info().outputPath('games-lost.png') });
     // the clock stopped with the wrong tap
     await app.clock.runFor(5000);
     await expect(clock(app)).toHaveText('18');
@@ -195,7 +197,7 @@ test.describe('gem games', () => {
     const [first] = await litNames(app);
     await app.clock.runFor(600);
     await expect(litGems(app)).toHaveCount(2);
-    await app.screenshot({ path: '/tmp/games-ordered.png' });
+    await app.screenshot({ path: test.info().outputPath('games-ordered.png') });
     const second = (await litNames(app)).find((name) => name !== first)!;
     await app.clock.runFor(1000);
     await expect(litGems(app)).toHaveCount(0);

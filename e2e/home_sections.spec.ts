@@ -37,6 +37,51 @@ test.describe('home sections', () => {
     await expect.poll(() => track.evaluate((el) => getComputedStyle(el).transform)).not.toBe(before);
   });
 
+  test('a carousel of one page shows it, standing still, under the home frame', async ({ app }) => {
+    await app.route('**/api/v1/settings**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { homepage_sections: { type: string; data: unknown[] }[] } };
+      const banners = body.data.homepage_sections.find((s) => s.type === 'banner')!;
+      banners.data = banners.data.slice(0, 1);
+      await route.fulfill({ response, json: body });
+    });
+    await app.clock.install();
+    await openHome(app);
+    await expect(banner(app).getByRole('button')).toHaveCount(1);
+    await expect(banner(app).getByRole('button', { name: 'Görsel Zeka' })).toBeVisible();
+    await expect(app.getByText('Hata!')).toHaveCount(0);
+    const track = banner(app).locator('div > div').first();
+    const before = await track.evaluate((el) => getComputedStyle(el).transform);
+    await app.clock.runFor(9000);
+    expect(await track.evaluate((el) => getComputedStyle(el).transform)).toBe(before);
+    await expect(app.getByText('Hata!')).toHaveCount(0);
+    await expect(app.getByRole('navigation', { name: 'Ana menü' })).toBeVisible();
+  });
+
+  test('a home picture that hangs does not hold the start; it shows once it arrives', async ({ app }) => {
+    await app.clock.install();
+    let asked = () => {};
+    const pictureAsked = new Promise<void>((done) => (asked = done));
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    await app.route('**/images/home/banner1.png', async (route) => {
+      asked();
+      await released;
+      await route.continue();
+    });
+    await app.goto('/');
+    // the splash is waiting for the picture now; it gives up after 4 s of its clock
+    await pictureAsked;
+    await app.clock.runFor(4000);
+    await expect(app.getByRole('navigation', { name: 'Ana menü' })).toBeVisible();
+    await expect(banner(app).getByRole('button', { name: 'Görsel Zeka' })).toBeVisible();
+    release();
+    const picture = banner(app).getByRole('button', { name: 'Görsel Zeka' }).locator('img');
+    await expect
+      .poll(() => picture.evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
+  });
+
   test('a category tile opens its sub-categories, and one of those its tests', async ({ app }) => {
     await openHome(app);
     await row(app).getByRole('button', { name: 'Görsel Zeka' }).click();
@@ -67,6 +112,35 @@ test.describe('home sections', () => {
     await expect(app.getByRole('group', { name: 'Seçenekler' })).toBeVisible();
     await expect(app.getByRole('heading', { name: 'Örüntü Testi 1' })).toBeVisible();
     expect(await app.evaluate(() => (window as unknown as { countdownSeen: boolean }).countdownSeen)).toBe(false);
+  });
+
+  test('a test tile whose code does not arrive shows the retry view; its retry goes on to the start question', async ({
+    app,
+  }) => {
+    let fail = true;
+    await app.route(/\/assets\/test_start-[^/]+\.js$/, (route) =>
+      fail ? route.abort('internetdisconnected') : route.fallback(),
+    );
+    await openHome(app);
+    await grid(app).getByRole('button', { name: 'Örüntü Testi 1' }).click();
+    await expect(app.getByText('Hata!')).toBeVisible();
+    fail = false;
+    await app.getByText('Bir hata oluştu, buraya dokunarak sayfayı tekrar yüklemeyi deneyin.').click();
+    await expect(app.getByText('Sınavı başlatmak istiyor musunuz?')).toBeVisible();
+    await expect(app.getByText('Hata!')).toHaveCount(0);
+  });
+
+  test('code that failed while offline loads by itself when the connection returns', async ({ app, context }) => {
+    await app.route(/\/assets\/test_start-[^/]+\.js$/, async (route) => {
+      await context.setOffline(true);
+      await route.abort('internetdisconnected');
+    });
+    await openHome(app);
+    await grid(app).getByRole('button', { name: 'Örüntü Testi 1' }).click();
+    await expect(app.getByText('Hata!')).toBeVisible();
+    await app.unroute(/\/assets\/test_start-[^/]+\.js$/);
+    await context.setOffline(false);
+    await expect(app.getByText('Sınavı başlatmak istiyor musunuz?')).toBeVisible();
   });
 
   test('the statistics tile asks a signed-out pupil to sign in and stays home', async ({ app }) => {

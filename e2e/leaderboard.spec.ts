@@ -103,6 +103,38 @@ test.describe('leaderboard', () => {
     expect(asked).toEqual([1, 3, 3]);
   });
 
+  test('a tab whose code failed while offline shows the retry view above the bottom bar, and loads when the connection returns', async ({
+    app,
+    context,
+  }) => {
+    const chunk = /\/assets\/leader_board_page-[^/]+\.js$/;
+    await app.route(chunk, async (route) => {
+      await context.setOffline(true);
+      await route.abort('internetdisconnected');
+    });
+    await openHome(app);
+    await bottomBar(app).getByRole('button', { name: 'Puan Tablosu' }).click();
+    await expect(app.getByText('Hata!')).toBeVisible();
+    await expect(bottomBar(app)).toBeVisible();
+    await app.unroute(chunk);
+    await context.setOffline(false);
+    await expect(podium(app)).toBeVisible();
+    await expect(app.getByText('Hata!')).toHaveCount(0);
+  });
+
+  test('a tab whose code did not arrive loads on a tap on the retry text', async ({ app }) => {
+    let fail = true;
+    await app.route(/\/assets\/leader_board_page-[^/]+\.js$/, (route) =>
+      fail ? route.abort('connectionrefused') : route.fallback(),
+    );
+    await openHome(app);
+    await bottomBar(app).getByRole('button', { name: 'Puan Tablosu' }).click();
+    await expect(app.getByText('Hata!')).toBeVisible();
+    fail = false;
+    await app.getByText('Bir hata oluştu, buraya dokunarak sayfayı tekrar yüklemeyi deneyin.').click();
+    await expect(podium(app)).toBeVisible();
+  });
+
   test('one ranked pupil leaves the other podium places empty; a missing name or score reads "-"', async ({ app }) => {
     await fakeBoard(app, async (_period, route) => {
       await route.fulfill({ json: { code: 200, message: 'ok', data: [{ user_id: '9', score: 70 }] } });

@@ -9,7 +9,7 @@ import {
   signInThroughApi,
   testCard,
 } from './catalogue_helpers.ts';
-import { expect, openHome, openTab, test } from './fixtures.ts';
+import { expect, expectTopPageIn, openHome, openTab, test } from './fixtures.ts';
 import { openSideMenuEntry } from './notification_helpers.ts';
 
 /** "Ek Süre" on the settings page of the side menu. */
@@ -34,7 +34,10 @@ async function answerGemLevel1(page: Page): Promise<void> {
   await openHome(page);
   await openTab(page, 'Oyunlar');
   await page.getByRole('button', { name: 'Mücevheri Bul', exact: true }).click();
+  await expectTopPageIn(page);
   await page.getByRole('tabpanel', { name: 'Kolay' }).getByRole('button', { name: 'Level 1', exact: true }).click();
+  await expect(page.getByRole('group', { name: 'Mücevherler' })).toBeVisible();
+  await expectTopPageIn(page);
   await page.clock.runFor(1200 + 1443 + 50);
 }
 
@@ -77,6 +80,10 @@ test.describe('"Ek Süre"', () => {
     const ring = app.getByRole('timer', { name: 'Süre sınırı yok' });
     await expect(ring).toHaveText('∞');
     await app.clock.runFor(300_000);
+    // The clock runs the page's timers one by one, each with what it sets off, so a time-out's empty
+    // answer would have gone out by now: the page has sent no answer, and shows no verdict.
+    const answersSent = (await app.requests()).filter((r) => r.url().includes('/api/game/answer/'));
+    expect(answersSent.map((r) => r.url())).toEqual([]);
     await expect(app.getByRole('status').filter({ hasText: /Doğru|Yanlış|Cevap Yok/ })).toHaveCount(0);
     await option(app, rightOption(201, 0)).click();
     await mainButton(app, 'Cevapla').click();

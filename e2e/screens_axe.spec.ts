@@ -9,7 +9,7 @@ import {
   signInThroughApi,
   testCard,
 } from './catalogue_helpers.ts';
-import { expect, openHome, test } from './fixtures.ts';
+import { expect, expectTopPageIn, openHome, test } from './fixtures.ts';
 import { answerParentalGate, openSideMenuEntry } from './notification_helpers.ts';
 import { newPupil, signInPage, solveTest } from './statistics_api.ts';
 
@@ -194,9 +194,11 @@ test.describe('every main screen passes axe', () => {
       await hub();
       await app.getByRole('button', { name: game, exact: true }).click();
       await expect(app.getByRole('heading', { name: 'Seviyeler' })).toBeVisible();
+      await expectTopPageIn(app);
       await expectNoSeriousFaults(app, `${game} levels`);
       await app.getByRole('tabpanel', { name: 'Kolay' }).getByRole('button', { name: 'Level 1', exact: true }).click();
       await expect(app.getByRole('group', { name: 'Mücevherler' })).toBeVisible();
+      await expectTopPageIn(app);
       await expectNoSeriousFaults(app, `${game} board`);
     }
     await hub();
@@ -206,10 +208,12 @@ test.describe('every main screen passes axe', () => {
     await expectNoSeriousFaults(app, 'dot-connect levels');
     await app.getByRole('button', { name: 'Level 1', exact: true }).click();
     await expect(app.getByRole('application', { name: 'Oyun tahtası' })).toBeVisible();
+    await expectTopPageIn(app);
     await expectNoSeriousFaults(app, 'dot-connect board');
     await hub();
     await app.getByRole('button', { name: 'Eşleştirme', exact: true }).click();
     await expect(app.getByRole('button', { name: /^Kart \d+/ })).toHaveCount(4);
+    await expectTopPageIn(app);
     await expectNoSeriousFaults(app, 'card-match board');
   });
 });

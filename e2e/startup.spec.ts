@@ -87,7 +87,11 @@ test.describe('start-up', () => {
   });
 
   test('a back end that never answers: after 15 s each the splash goes on, then offers the retry', async ({ app }) => {
-    await app.clock.install();
+    // The clock stands still from the page's first script on: a running one would add however
+    // long a busy machine takes between the steps to the 15 s waits being counted.
+    const start = new Date('2025-05-20T09:00:00Z');
+    await app.clock.install({ time: start });
+    await app.clock.pauseAt(new Date(start.getTime() + 1000));
     const hang = () => new Promise<void>(() => undefined);
     await app.route('**/documents/release/production**', hang);
     let settingsAsked = 0;

@@ -161,6 +161,7 @@ test.describe('statistics', () => {
     await expect(bar).toHaveAttribute('data-shown', 'false', { timeout: 5000 });
     await dialog.getByRole('button', { name: 'Duraklat' }).click();
     await expect(bar).toHaveAttribute('data-shown', 'true');
+    await expect(dialog.getByRole('button', { name: 'Oynat' })).toBeVisible();
     const paused = await dialog.getByLabel('Geçen süre').textContent();
     await app.waitForTimeout(1200);
     await expect(dialog.getByLabel('Geçen süre')).toHaveText(paused ?? '');

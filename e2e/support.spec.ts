@@ -28,6 +28,24 @@ test.describe('support tickets', () => {
     await expect(app.getByRole('navigation', { name: 'Yan menü' })).toBeVisible();
   });
 
+  test('a parental question whose code does not arrive shows the retry view; its retry asks the question', async ({
+    app,
+  }) => {
+    let fail = true;
+    await app.route(/\/assets\/parental_gate-[^/]+\.js$/, (route) =>
+      fail ? route.abort('internetdisconnected') : route.fallback(),
+    );
+    await openHome(app);
+    await openSideMenuEntry(app, 'Sorun Bildir');
+    await expect(app.getByText('Hata!')).toBeVisible();
+    await expect(app.getByRole('dialog', { name: 'Ebeveyn Kontrolü' })).toHaveCount(0);
+    fail = false;
+    await app.getByText('Bir hata oluştu, buraya dokunarak sayfayı tekrar yüklemeyi deneyin.').click();
+    await expect(app.getByText('Hata!')).toHaveCount(0);
+    await answerParentalGate(app);
+    await expect(pageTitle(app, 'Sorun Bildir')).toBeVisible();
+  });
+
   test('a ticket is sent, the field cleared, and it is listed under "Gönderilenler" at the next opening', async ({
     app,
     server,

@@ -7,7 +7,16 @@ export function installOrExplain(
   what: string,
   options?: { env?: Record<string, string | undefined>; root?: boolean; log?: (line: string) => void },
 ): void;
-export function startPostgres(options?: { port?: number }): Promise<Service & { restart(): Promise<void> }>;
+export const SYSTEM_DIRS: string[];
+export function findRunuser(options?: { env?: Record<string, string | undefined>; systemDirs?: string[] }): string;
+export function startPostgres(options?: {
+  port?: number;
+  env?: Record<string, string | undefined>;
+  root?: boolean;
+  systemDirs?: string[];
+  bin?: string;
+  tmp?: string;
+}): Promise<Service & { restart(): Promise<void> }>;
 export function startRedis(options?: { port?: number }): Promise<Service & { pause(): void; resume(): void }>;
 export function ensureChromium(options?: {
   env?: Record<string, string | undefined>;

@@ -62,114 +62,175 @@ export function installOrExplain(pkg, what, { env = process.env, root = isRoot()
   execFileSync('apt-get', ['install', '-y', '--no-install-recommends', pkg], options);
 }
 
-function ensurePostgresBin() {
-  const found = findPostgresBin();
+function ensurePostgresBin(env) {
+  const found = findPostgresBin(env);
   if (found) return found;
-  installOrExplain('postgresql', 'PostgreSQL (initdb, pg_ctl)');
-  const installed = findPostgresBin();
+  installOrExplain('postgresql', 'PostgreSQL (initdb, pg_ctl)', { env });
+  const installed = findPostgresBin(env);
   if (!installed) throw new MissingToolError('PostgreSQL was installed but initdb was not found.');
   return installed;
 }
 
+/** Where runuser lives when PATH leaves out the system-administration folders. */
+export const SYSTEM_DIRS = ['/usr/sbin', '/sbin'];
+
+/**
+ * runuser, which lets root start PostgreSQL as the postgres user (initdb refuses root): on PATH,
+ * else in the system folders a short PATH often leaves out. Throws the line to show when absent.
+ */
+export function findRunuser({ env = process.env, systemDirs = SYSTEM_DIRS } = {}) {
+  const onThePath = onPath('runuser', env);
+  if (onThePath) return onThePath;
+  const inSystem = systemDirs.map((dir) => path.join(dir, 'runuser')).find((file) => existsSync(file));
+  if (inSystem) return inSystem;
+  const looked = systemDirs.length > 0 ? ` or in ${systemDirs.join(', ')}` : '';
+  throw new MissingToolError(
+    `runuser not found on PATH${looked}: PostgreSQL's test cluster is started through it when the tests run as root. ` +
+      'Install it (Debian: apt-get install util-linux) or add its folder (usually /usr/sbin) to PATH, and run the tests again.',
+  );
+}
+
 /** The command line of a PostgreSQL program; as root through the postgres user, since initdb refuses root. */
-function postgresToolCommand(bin, tool, args) {
+function postgresToolCommand(bin, tool, args, runuser) {
   const program = path.join(bin, tool);
-  return isRoot() ? ['runuser', ['-u', 'postgres', '--', program, ...args]] : [program, args];
+  return runuser === null ? [program, args] : [runuser, ['-u', 'postgres', '--', program, ...args]];
 }
 
 /** Runs a PostgreSQL program and waits for it. */
-function runPostgresTool(bin, tool, args) {
-  const [command, commandArgs] = postgresToolCommand(bin, tool, args);
-  const result = spawnSync(command, commandArgs, { encoding: 'utf8' });
-  if (result.status !== 0) {
-    throw new Error(`${tool} failed (${result.status}): ${result.stderr || result.stdout}`);
+function runPostgresTool(bin, tool, args, { env, runuser }) {
+  const [command, commandArgs] = postgresToolCommand(bin, tool, args, runuser);
+  const result = spawnSync(command, commandArgs, { encoding: 'utf8', env });
+  if (result.error) {
+    // The program could not even be started (missing, not executable): say which and why.
+    throw new Error(`${tool} could not be started (${command}): ${result.error.message}`, { cause: result.error });
   }
+  if (result.status !== 0) {
+    const how = result.status === null ? `killed by ${result.signal}` : `exit status ${result.status}`;
+    const said = `${result.stderr ?? ''}${result.stdout ?? ''}`.trim() || '(no output)';
+    throw new Error(`${tool} failed (${how}): ${said}`);
+  }
+}
+
+function postgresIds(env) {
+  const id = (flag) => {
+    const result = spawnSync('id', [flag, 'postgres'], { encoding: 'utf8', env });
+    if (result.error) throw new Error(`id could not be started: ${result.error.message}`, { cause: result.error });
+    if (result.status !== 0) {
+      throw new MissingToolError(
+        `No "postgres" user to run PostgreSQL's test cluster as (${(result.stderr ?? '').trim()}). ` +
+          "Install Debian's postgresql package, which adds it, or set TEST_DATABASE_URL.",
+      );
+    }
+    return Number(result.stdout.trim());
+  };
+  return { uid: id('-u'), gid: id('-g') };
 }
 
 /**
  * Starts a throw-away PostgreSQL cluster. Answers its address (the `postgres` superuser, trusted
- * on loopback, database `postgres`) and a stop function that also removes its folder.
+ * on loopback, database `postgres`) and a stop function that also removes its folder. On any
+ * failure the folder is removed too, and the error says what went wrong.
+ *
+ * The options beyond `port` stand in for the machine in the tests of this file: the environment
+ * whose PATH is searched, whether this is root, where runuser may live, the PostgreSQL programs'
+ * folder and the folder the cluster's own folder is made in.
  */
-export async function startPostgres({ port } = {}) {
-  const bin = ensurePostgresBin();
-  const dir = mkdtempSync(path.join(tmpdir(), 'tolvikup-pg-'));
+export async function startPostgres({
+  port,
+  env = process.env,
+  root = isRoot(),
+  systemDirs = SYSTEM_DIRS,
+  bin: givenBin,
+  tmp = tmpdir(),
+} = {}) {
+  const bin = givenBin ?? ensurePostgresBin(env);
+  const runuser = root ? findRunuser({ env, systemDirs }) : null;
+  const tools = { env, runuser };
+  const dir = mkdtempSync(path.join(tmp, 'tolvikup-pg-'));
   const data = path.join(dir, 'data');
-  if (isRoot()) {
-    const uid = Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim());
-    const gid = Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim());
-    chownSync(dir, uid, gid);
-  }
-  chmodSync(dir, 0o700);
-  runPostgresTool(bin, 'initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '--encoding=UTF8', '--locale=C', '-N']);
-  for (let attempt = 1; ; attempt++) {
-    const chosen = port ?? (await freePort());
-    const settings = [
-      `-p ${chosen}`,
-      `-k ${dir}`,
-      "-c listen_addresses='127.0.0.1'",
-      '-c max_connections=300',
-      // A throw-away cluster: nothing in it has to survive a crash.
-      '-c fsync=off',
-      '-c synchronous_commit=off',
-      '-c full_page_writes=off',
-    ].join(' ');
-    try {
-      runPostgresTool(bin, 'pg_ctl', [
-        '-D',
-        data,
-        '-l',
-        path.join(dir, 'log'),
-        '-o',
-        settings,
-        '-w',
-        '-t',
-        '60',
-        'start',
-      ]);
-    } catch (error) {
-      if (attempt < 3 && port === undefined) continue;
-      throw error;
+  try {
+    if (root) {
+      const { uid, gid } = postgresIds(env);
+      chownSync(dir, uid, gid);
     }
-    let stopped = false;
-    return {
-      url: `postgres://postgres@127.0.0.1:${chosen}/postgres`,
-      port: chosen,
-      /**
-       * Stops the server (ending every connection) and starts it again on the same data and port;
-       * resolves once it takes connections. This process goes on running meanwhile.
-       */
-      restart() {
-        const [command, commandArgs] = postgresToolCommand(bin, 'pg_ctl', [
-          '-D',
-          data,
-          '-l',
-          path.join(dir, 'log'),
-          '-m',
-          'fast',
-          '-w',
-          '-t',
-          '60',
-          'restart',
-        ]);
-        // The new server is pg_ctl's child: with pipes it would hold them open after pg_ctl ends.
-        return new Promise((resolve, reject) => {
-          const child = spawn(command, commandArgs, { stdio: 'ignore' });
-          child.once('error', reject);
-          child.once('exit', (code) =>
-            code === 0 ? resolve() : reject(new Error(`pg_ctl restart failed (${code}); see ${path.join(dir, 'log')}`)),
+    chmodSync(dir, 0o700);
+    runPostgresTool(
+      bin,
+      'initdb',
+      ['-D', data, '-U', 'postgres', '--auth=trust', '--encoding=UTF8', '--locale=C', '-N'],
+      tools,
+    );
+    for (let attempt = 1; ; attempt++) {
+      const chosen = port ?? (await freePort());
+      const settings = [
+        `-p ${chosen}`,
+        `-k ${dir}`,
+        "-c listen_addresses='127.0.0.1'",
+        '-c max_connections=300',
+        // A throw-away cluster: nothing in it has to survive a crash.
+        '-c fsync=off',
+        '-c synchronous_commit=off',
+        '-c full_page_writes=off',
+      ].join(' ');
+      try {
+        runPostgresTool(
+          bin,
+          'pg_ctl',
+          ['-D', data, '-l', path.join(dir, 'log'), '-o', settings, '-w', '-t', '60', 'start'],
+          tools,
+        );
+      } catch (error) {
+        if (attempt < 3 && port === undefined) continue;
+        throw error;
+      }
+      let stopped = false;
+      return {
+        url: `postgres://postgres@127.0.0.1:${chosen}/postgres`,
+        port: chosen,
+        /**
+         * Stops the server (ending every connection) and starts it again on the same data and port;
+         * resolves once it takes connections. This process goes on running meanwhile.
+         */
+        restart() {
+          const [command, commandArgs] = postgresToolCommand(
+            bin,
+            'pg_ctl',
+            ['-D', data, '-l', path.join(dir, 'log'), '-m', 'fast', '-w', '-t', '60', 'restart'],
+            runuser,
           );
-        });
-      },
-      stop() {
-        if (stopped) return;
-        stopped = true;
-        try {
-          runPostgresTool(bin, 'pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
-        } finally {
-          rmSync(dir, { recursive: true, force: true });
-        }
-      },
-    };
+          // The new server is pg_ctl's child: with pipes it would hold them open after pg_ctl ends.
+          return new Promise((resolve, reject) => {
+            const child = spawn(command, commandArgs, { stdio: 'ignore', env });
+            child.once('error', reject);
+            child.once('exit', (code) =>
+              code === 0
+                ? resolve()
+                : reject(new Error(`pg_ctl restart failed (${code}); see ${path.join(dir, 'log')}`)),
+            );
+          });
+        },
+        stop() {
+          if (stopped) return;
+          stopped = true;
+          try {
+            runPostgresTool(bin, 'pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop'], tools);
+          } finally {
+            rmSync(dir, { recursive: true, force: true });
+          }
+        },
+      };
+    }
+  } catch (error) {
+    // A start that gave up waiting may have left a server running in the folder.
+    if (existsSync(path.join(data, 'postmaster.pid'))) {
+      try {
+        runPostgresTool(bin, 'pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop'], tools);
+      } catch {
+        // the error to report is the first one
+      }
+    }
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
   }
 }
 

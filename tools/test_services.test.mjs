@@ -1,9 +1,9 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync, chmodSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync, chmodSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ensureChromium, MissingToolError } from './test_services.mjs';
+import { ensureChromium, findPostgresBin, findRunuser, MissingToolError, startPostgres } from './test_services.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 let dir;
@@ -59,5 +59,100 @@ describe('finding Chromium for the browser tests', () => {
     expect(result.stderr.trim()).toBe(
       'Chromium not found: install it (Debian: apt-get install chromium) and run the tests again.',
     );
+  });
+});
+
+describe('the throw-away PostgreSQL cluster', () => {
+  let tmp;
+  afterEach(() => {
+    if (tmp !== undefined) rmSync(tmp, { recursive: true, force: true });
+    tmp = undefined;
+  });
+
+  /** A folder for the cluster's own folder, to see what is left in it afterwards. */
+  function tmpFolder() {
+    tmp = mkdtempSync(path.join(tmpdir(), 'tolvik-tmp-'));
+    // the postgres user must reach the cluster's folder through it, as through the system's
+    chmodSync(tmp, 0o755);
+    return tmp;
+  }
+
+  /** A folder of stand-ins for initdb and pg_ctl; `false` leaves a program not executable. */
+  function postgresBin(programs) {
+    const bin = mkdtempSync(path.join(dir, 'pg-bin-'));
+    for (const [name, text] of Object.entries(programs)) {
+      writeFileSync(path.join(bin, name), text === false ? '#!/bin/sh\n' : text);
+      chmodSync(path.join(bin, name), text === false ? 0o644 : 0o755);
+    }
+    return bin;
+  }
+
+  const RUNUSER_MISSING =
+    "runuser not found on PATH: PostgreSQL's test cluster is started through it when the tests run as root. " +
+    'Install it (Debian: apt-get install util-linux) or add its folder (usually /usr/sbin) to PATH, and run the tests again.';
+
+  it('finds runuser in a system folder that PATH leaves out', () => {
+    const bin = pathWith();
+    const system = pathWith({ runuser: '#!/bin/sh\n' });
+    expect(findRunuser({ env: { PATH: bin }, systemDirs: ['/nowhere', system] })).toBe(path.join(system, 'runuser'));
+  });
+
+  it('says where it looked for runuser and what to do', () => {
+    const bin = pathWith();
+    expect(() => findRunuser({ env: { PATH: bin }, systemDirs: ['/nowhere/sbin'] })).toThrow(
+      new MissingToolError(RUNUSER_MISSING.replace('on PATH:', 'on PATH or in /nowhere/sbin:')),
+    );
+  });
+
+  it('stops with that line as root without runuser, leaving no folder behind', async () => {
+    const bin = pathWith();
+    const pg = postgresBin({ initdb: '#!/bin/sh\nexit 0\n', pg_ctl: '#!/bin/sh\nexit 0\n' });
+    await expect(
+      startPostgres({ env: { PATH: bin }, root: true, systemDirs: [], bin: pg, tmp: tmpFolder() }),
+    ).rejects.toThrow(new MissingToolError(RUNUSER_MISSING));
+    expect(readdirSync(tmp)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'initdb fails',
+      { initdb: '#!/bin/sh\necho "initdb: cannot be run as root" >&2\nexit 1\n', pg_ctl: '#!/bin/sh\nexit 0\n' },
+      'initdb failed (exit status 1): initdb: cannot be run as root',
+    ],
+    [
+      'initdb cannot be started',
+      { initdb: false, pg_ctl: '#!/bin/sh\nexit 0\n' },
+      /^initdb could not be started .*EACCES/,
+    ],
+    [
+      'the server does not start',
+      { initdb: '#!/bin/sh\nexit 0\n', pg_ctl: '#!/bin/sh\necho "pg_ctl: could not start server"\nexit 1\n' },
+      'pg_ctl failed (exit status 1): pg_ctl: could not start server',
+    ],
+    [
+      'the server is killed',
+      { initdb: '#!/bin/sh\nexit 0\n', pg_ctl: '#!/bin/sh\nkill -9 $$\n' },
+      'pg_ctl failed (killed by SIGKILL): (no output)',
+    ],
+  ])('reports why when %s, and removes its folder', async (_name, programs, message) => {
+    const bin = pathWith();
+    const pg = postgresBin(programs);
+    await expect(
+      startPostgres({ env: { PATH: bin }, root: false, bin: pg, tmp: tmpFolder(), port: 1 }),
+    ).rejects.toThrow(message);
+    expect(readdirSync(tmp)).toEqual([]);
+  });
+
+  // The machine of a newcomer: root, PostgreSQL installed, a PATH without /usr/sbin and /sbin.
+  const canRunCluster = process.getuid?.() === 0 && findPostgresBin() !== null;
+  it.runIf(canRunCluster)('starts as root with a PATH that leaves out the system folders', async () => {
+    const cluster = await startPostgres({ env: { PATH: '/usr/bin:/bin' }, tmp: tmpFolder() });
+    try {
+      expect(cluster.url).toBe(`postgres://postgres@127.0.0.1:${cluster.port}/postgres`);
+      expect(readdirSync(tmp)).toHaveLength(1);
+    } finally {
+      cluster.stop();
+    }
+    expect(readdirSync(tmp)).toEqual([]);
   });
 });

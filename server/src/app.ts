@@ -3,6 +3,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { clientOf } from './abuse/client_address.ts';
 import { sweepExpiredSessions } from './auth/session_sweep.ts';
 import type { Config } from './config.ts';
 import type { Clock, AppContext } from './context.ts';
@@ -147,6 +148,8 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   void app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => new HttpError(429, MESSAGES.tooManyRequests),
+    // the address as the budgets read it: a port or another spelling is no new client
+    keyGenerator: (request) => clientOf(request).address,
     ...(redis === null ? {} : { store: sharedLimitStore(redis, 'tolvikup-rate-limit-') }),
   });
 

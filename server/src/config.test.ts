@@ -52,6 +52,25 @@ describe('loadConfig', () => {
     expect(() => loadConfig({ OTP_RESEND_WAITS: '4,x' })).toThrow(/OTP_RESEND_WAITS/);
   });
 
+  it('reads the guess rules and the new budgets, with their defaults', () => {
+    const config = loadConfig({
+      SIGNIN_FREE_FAILURES: '3',
+      SIGNIN_FAILURE_WAITS: '10,20',
+      COUPON_FAILURES_PER_DAY: '7',
+      OTP_SENDS_PER_PREFIX_HOUR: '40',
+    });
+    expect(config.limits.signIn).toEqual({ free: 3, waitsSeconds: [10, 20], perDay: 20 });
+    expect(config.limits.coupon).toEqual({ free: 5, waitsSeconds: [60, 180, 300, 600, 1800], perDay: 7 });
+    expect(config.limits).toMatchObject({
+      otpSendsPerPrefixHour: 40,
+      otpChecksPerPrefixHour: 300,
+      otpSendsPerHour: 1000,
+      otpConfirmedSendsPerHour: 1000,
+    });
+    expect(() => loadConfig({ SIGNIN_FAILURES_PER_DAY: '0' })).toThrow(/SIGNIN_FAILURES_PER_DAY/);
+    expect(() => loadConfig({ COUPON_FAILURE_WAITS: '60,soon' })).toThrow(/COUPON_FAILURE_WAITS/);
+  });
+
   it('derives the default public address from the port', () => {
     expect(loadConfig({ PORT: '18080' }).publicUrl).toBe('http://localhost:18080/');
   });

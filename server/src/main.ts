@@ -3,7 +3,9 @@ import { ConfigError, ensureDatabaseFolder, loadConfig, type Config } from './co
 import { openDatabase, type Db } from './db/connection.ts';
 import { migrate } from './db/migrate.ts';
 import { getReleaseDocument } from './db/release_repository.ts';
+import { serverLogger } from './http/logging.ts';
 import { seedIfEmpty } from './seed/index.ts';
+import { followPublicUrl } from './seed/release_seed.ts';
 import { closeGracefully } from './shutdown.ts';
 import { fillPendingAggregates } from './statistics/aggregates.ts';
 
@@ -22,6 +24,9 @@ async function start(): Promise<void> {
   if (await seedIfEmpty(db, config, Date.now())) {
     console.log('Demo data seeded.');
   } else {
+    if (await followPublicUrl(db, config, Date.now())) {
+      console.log(`Release document: its seeded addresses now point to ${config.publicUrl}`);
+    }
     await warnAboutOtherAddress(db, config);
   }
   if (await fillPendingAggregates(db)) console.log('Statistics figures computed from the stored runs.');
@@ -30,16 +35,7 @@ async function start(): Promise<void> {
     config,
     db,
     groupCommit: database.startGroupCommit(),
-    logger: {
-      level: process.env.LOG_LEVEL ?? 'info',
-      // The release document's API key travels in the query string; keep it out of the logs.
-      serializers: {
-        req: (request: { method: string; url: string }) => ({
-          method: request.method,
-          url: request.url.replace(/([?&]key=)[^&]*/g, '$1***'),
-        }),
-      },
-    },
+    logger: serverLogger(process.env.LOG_LEVEL ?? 'info'),
   });
 
   let closing = false;
@@ -63,15 +59,14 @@ async function start(): Promise<void> {
   console.log(`Public address: ${config.publicUrl}${config.devTools ? ' (dev tools on: /dev/...)' : ''}`);
 }
 
-// The seeded release document holds the address of the first start; a later start under
-// another address would send the app to the old one.
+// An address set by hand in the release document wins over PUBLIC_URL; say so when they differ.
 async function warnAboutOtherAddress(db: Db, config: Config): Promise<void> {
   const release = await getReleaseDocument(db);
   const baseUrl = release?.body.baseUrl;
   if (typeof baseUrl === 'string' && baseUrl !== config.publicUrl) {
     console.warn(
-      `Warning: the release document points the app to ${baseUrl}, not to ${config.publicUrl}. ` +
-        'Reset the demo data (POST /dev/reset) or delete the database file to seed it for this address.',
+      `Warning: the release document points the app to ${baseUrl} (set by hand), not to ${config.publicUrl}. ` +
+        'Change it with PATCH /dev/release, or reset the demo data (POST /dev/reset) to follow PUBLIC_URL again.',
     );
   }
 }

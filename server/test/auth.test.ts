@@ -2,13 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SESSION_SWEEP_MS } from '../src/auth/session_sweep.ts';
 import { verifyPassword } from '../src/auth/passwords.ts';
 import { findUserByPhone } from '../src/db/users_repository.ts';
-import { makeAuth, SESSION_LIFETIME_MS } from '../src/http/auth.ts';
+import { makeAuth } from '../src/http/auth.ts';
 import { HttpError } from '../src/http/envelope.ts';
 import type { FastifyRequest } from 'fastify';
 import { makeTestApp, type TestApp } from './fixtures/test_app.ts';
 
 let t: TestApp;
 afterEach(async () => t.close());
+
+/** A session lives 90 days from its sign-in. */
+const NINETY_DAYS = 90 * 24 * 60 * 60 * 1000;
 
 function requestWith(authorization?: string): FastifyRequest {
   return { headers: authorization === undefined ? {} : { authorization } } as FastifyRequest;
@@ -32,7 +35,7 @@ describe('sessions', () => {
     t = await makeTestApp();
     const auth = makeAuth(t.db, () => t.clock.now);
     const token = await auth.createSession(1);
-    t.clock.now += SESSION_LIFETIME_MS;
+    t.clock.now += NINETY_DAYS;
     expect(await auth.userFromRequest(requestWith(`Bearer ${token}`))).toBeNull();
 
     t.clock.now -= 1;
@@ -49,15 +52,15 @@ describe('sessions', () => {
       const sessions = async () =>
         (await t.db.selectFrom('sessions').select('user_id').execute()).map((r) => r.user_id);
       await auth.createSession(1);
-      t.clock.now += SESSION_LIFETIME_MS;
+      t.clock.now += NINETY_DAYS;
       await auth.createSession(2);
       await t.app.ready();
       expect(await sessions()).toEqual([2]);
 
-      t.clock.now += SESSION_LIFETIME_MS / 2;
+      t.clock.now += NINETY_DAYS / 2;
       await auth.createSession(1);
       // the session of user 2 has now run out, the new one of user 1 has not
-      t.clock.now += SESSION_LIFETIME_MS / 2;
+      t.clock.now += NINETY_DAYS / 2;
       expect((await sessions()).sort()).toEqual([1, 2]);
       await vi.advanceTimersByTimeAsync(SESSION_SWEEP_MS);
       await vi.waitFor(async () => expect(await sessions()).toEqual([1]));

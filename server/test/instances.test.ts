@@ -49,12 +49,12 @@ async function waitHealthy(instance: Instance): Promise<void> {
   }
 }
 
-async function login(instance: Instance, password: string): Promise<Response> {
+async function login(instance: Instance, password: string, username = DEMO.username): Promise<Response> {
   loginsSent++;
   return fetch(`${instance.url}api/v1/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: DEMO.username, password }),
+    body: JSON.stringify({ username, password }),
   });
 }
 
@@ -102,11 +102,26 @@ describe('two instances on one PostgreSQL and one Redis', () => {
     expect((await fetch(`${a.url}api/account/me`, { headers: bearer(token) })).status).toBe(401);
   }, 30_000);
 
+  it('counts the wrong passwords of one phone across both instances', async () => {
+    const phone = '5321112233';
+    const statuses: number[] = [];
+    // Alternate: alone, each instance would allow five wrong passwords by itself.
+    for (let i = 0; i < 6; i++) statuses.push((await login(instances[i % 2], 'wrong-password', phone)).status);
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
+    const refused = await login(instances[0], 'wrong-password', phone);
+    // the wait is a minute from the fifth failure, less the moments since (real time here)
+    expect(((await refused.json()) as { message: string }).message).toMatch(
+      /^Bu telefon numarasıyla çok fazla hatalı giriş denemesi yapıldı\. Lütfen (1 dakika|\d+ saniye) sonra tekrar deneyin\.$/,
+    );
+  }, 30_000);
+
   it('counts the sign-in limit across both instances', async () => {
     const statuses: number[] = [];
-    // Alternate: alone, each instance would allow the whole limit by itself.
+    // Alternate: alone, each instance would allow the whole limit by itself. Each try is another
+    // phone, so the wrong passwords of one phone do not stop them first.
     while (loginsSent < LOGIN_LIMIT + 2) {
-      const answer = await login(instances[loginsSent % 2], 'wrong-password');
+      const phone = `5329${String(loginsSent).padStart(6, '0')}`;
+      const answer = await login(instances[loginsSent % 2], 'wrong-password', phone);
       statuses.push(answer.status);
     }
     const allowed = LOGIN_LIMIT - (loginsSent - statuses.length);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { hashPassword } from '../src/auth/passwords.ts';
 import { OTP_LIFETIME_MS, OTP_MESSAGES, OTP_TICKET_LIFETIME_MS } from '../src/otp/otp_service.ts';
 import { PHONE_TAKEN, REGISTER_MESSAGES } from '../src/routes/otp_routes.ts';
 import { get, latestCode, PASSWORD, post, registration, signedUp } from './fixtures/accounts.ts';
@@ -163,6 +164,58 @@ describe('code check', () => {
     expectErrorEnvelope(await check('5321112233', code, ticket), 400);
     expectErrorEnvelope(await check('5334445566', code, 'not-a-ticket'), 400);
     expect((await check('5334445566', code, ticket)).statusCode).toBe(200);
+  });
+});
+
+const NOT_MOBILE =
+  "Doğrulama kodu yalnızca Türkiye'deki cep telefonu numaralarına gönderilebilir. Lütfen 5 ile başlayan cep telefonu numaranızı girin.";
+
+describe('codes only to Turkish mobile numbers', () => {
+  const routes: [string, (phone: string) => ReturnType<typeof post>][] = [
+    ['registration', (phone) => post(t, '/api/v1/auth/register', registration(phone))],
+    ['recovery', (phone) => post(t, '/api/v1/auth/sendOtpForgetPassword', { phone, otp_type: 'sms' })],
+    ['resend', (phone) => post(t, '/api/v1/auth/sendOtp', { phone, otp_type: 'sms' })],
+  ];
+  const numbers = [
+    ['a premium-rate number', '9001234567'],
+    ['a nationwide 850 number', '0850 123 45 67'],
+    ['an Istanbul landline', '+90 212 123 45 67'],
+    ['a number of no range', '1234567890'],
+  ];
+  const cases = routes.flatMap(([route, send]) => numbers.map(([kind, phone]) => ({ route, send, kind, phone })));
+
+  it.each(cases)('$route refuses $kind ($phone) with a 400 and stores nothing', async ({ send, phone }) => {
+    t = await dev();
+    const res = await send(phone);
+    expectErrorEnvelope(res, 400);
+    expect(envelopeOf(res).message).toBe(NOT_MOBILE);
+    const national = phone.replace(/\D/g, '').slice(-10);
+    expect(await t.db.selectFrom('users').select('id').where('phone', '=', national).execute()).toEqual([]);
+    expect(await t.db.selectFrom('otp_sends').select('id').execute()).toEqual([]);
+    expect((await get(t, `/dev/otp?phone=${national}`)).statusCode).toBe(404);
+  });
+
+  it('sends none to an unconfirmed account of such a number when it signs in', async () => {
+    t = await dev();
+    await t.db
+      .insertInto('users')
+      .values({
+        name: 'Eski Kayıt',
+        phone: '8501234567',
+        password_hash: await hashPassword(PASSWORD),
+        created_at: t.clock.now,
+        phone_confirmed: 0,
+      })
+      .execute();
+    const res = await post(t, '/api/v1/auth/login', { username: '8501234567', password: PASSWORD });
+    expectErrorEnvelope(res, 400);
+    expect(envelopeOf(res).message).toBe(NOT_MOBILE);
+    expect(await t.db.selectFrom('otp_sends').select('id').execute()).toEqual([]);
+  });
+
+  it.each(['5051234567', '0542 123 45 67', '+90 555 000 11 22'])('registers the mobile %s', async (phone) => {
+    t = await dev();
+    expect((await post(t, '/api/v1/auth/register', registration(phone))).statusCode).toBe(200);
   });
 });
 

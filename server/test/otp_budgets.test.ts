@@ -14,14 +14,21 @@ const HOUR = 60 * MINUTE;
 
 const dev = (env: Record<string, string> = {}) => makeTestApp({ env: { DEV_TOOLS: '1', ...env } });
 
-/** A POST as it arrives from the client address `ip`. */
+/**
+ * A POST as it arrives from the client address `ip`; `proxied:<text>` instead comes through the
+ * proxy at 127.0.0.1 (trusted with TRUST_PROXY), which names the client as <text> in X-Forwarded-For.
+ */
 function postFrom(ip: string, url: string, payload: object, token?: string): Promise<LightMyRequestResponse> {
+  const proxied = ip.startsWith('proxied:') ? ip.slice('proxied:'.length) : null;
   return t.app.inject({
     method: 'POST',
     url,
     payload,
-    remoteAddress: ip,
-    headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
+    remoteAddress: proxied === null ? ip : '127.0.0.1',
+    headers: {
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+      ...(proxied === null ? {} : { 'x-forwarded-for': proxied }),
+    },
   });
 }
 
@@ -132,6 +139,28 @@ describe('resend waits', () => {
       if (status !== 200) expect(await latestCode(t, phone)).toBe(before);
     }
   });
+
+  it('past the end of its table the last wait doubles with every further code: 30 s, 60 s, 120 s', async () => {
+    t = await dev({ OTP_RESEND_WAITS: '4,30' });
+    const phone = '5321112233';
+    await register(phone);
+    const steps: [number, number, string | null][] = [
+      [4 * SECOND, 200, null],
+      [29 * SECOND, 429, 'Yeni kod istemeden önce lütfen 1 saniye bekleyin.'],
+      [1 * SECOND, 200, null],
+      // three codes out: one step past the table, twice its last wait
+      [59 * SECOND, 429, 'Yeni kod istemeden önce lütfen 1 saniye bekleyin.'],
+      [1 * SECOND, 200, null],
+      [119 * SECOND, 429, 'Yeni kod istemeden önce lütfen 1 saniye bekleyin.'],
+      [1 * SECOND, 200, null],
+    ];
+    for (const [after, status, message] of steps) {
+      t.clock.now += after;
+      const res = await resend(phone);
+      expect(res.statusCode).toBe(status);
+      if (message !== null) expect(envelopeOf(res).message).toBe(message);
+    }
+  });
 });
 
 type SendCase = {
@@ -184,12 +213,76 @@ describe('sending budgets', () => {
       other: () => register(phoneNo(99), '2001:db8:7:8::1').then((r) => r.res),
     },
     {
-      name: 'the whole service: OTP_SENDS_PER_HOUR',
+      name: 'an IPv4 /24: OTP_SENDS_PER_PREFIX_HOUR across its addresses',
+      env: { OTP_SENDS_PER_PREFIX_HOUR: '3' },
+      send: (i) => register(phoneNo(i), `198.51.100.${i + 1}`).then((r) => r.res),
+      every: MINUTE,
+      allowed: 3,
+      refusal: /^Bu ağdan çok fazla doğrulama kodu istendi\. Lütfen 57 dakika sonra tekrar deneyin\.$/,
+      other: () => register(phoneNo(99), '198.51.101.1').then((r) => r.res),
+    },
+    {
+      name: 'an IPv6 /48: OTP_SENDS_PER_PREFIX_HOUR across its /64 networks',
+      env: { OTP_SENDS_PER_PREFIX_HOUR: '3' },
+      send: (i) => register(phoneNo(i), `2001:db8:5:${i + 1}::1`).then((r) => r.res),
+      every: MINUTE,
+      allowed: 3,
+      refusal: /^Bu ağdan çok fazla doğrulama kodu istendi/,
+      other: () => register(phoneNo(99), '2001:db8:6:1::1').then((r) => r.res),
+    },
+    {
+      name: 'one address however the proxy spells it: port, padding, IPv4 as IPv6',
+      env: { TRUST_PROXY: '127.0.0.1', OTP_SENDS_PER_ADDRESS_HOUR: '5' },
+      send: (i) =>
+        register(
+          phoneNo(i),
+          `proxied:${['198.51.100.9:40001', '198.51.100.9:40002', '0198.51.100.9', '::ffff:c633:6409', '[::ffff:198.51.100.9]:443', '198.51.100.9:40003'][i]}`,
+        ).then((r) => r.res),
+      every: SECOND * 10,
+      allowed: 5,
+      refusal: /^Bu bağlantıdan çok fazla doğrulama kodu istendi/,
+      other: () => register(phoneNo(99), 'proxied:198.51.100.10:40001').then((r) => r.res),
+    },
+    {
+      name: 'one IPv6 client with brackets, port or padding',
+      env: { TRUST_PROXY: '127.0.0.1', OTP_SENDS_PER_ADDRESS_HOUR: '3' },
+      send: (i) =>
+        register(
+          phoneNo(i),
+          `proxied:${['[2001:db8:1:2::8]:50001', '[2001:db8:1:2::8]', '2001:0db8:0001:0002::9', '[2001:db8:1:2::8]:50002'][i]}`,
+        ).then((r) => r.res),
+      every: SECOND * 10,
+      allowed: 3,
+      refusal: /^Bu bağlantıdan çok fazla doğrulama kodu istendi/,
+      other: () => register(phoneNo(99), 'proxied:[2001:db8:1:3::8]:50001').then((r) => r.res),
+    },
+    {
+      name: 'clients whose address cannot be read: one budget for all of them',
+      env: { TRUST_PROXY: '127.0.0.1', OTP_SENDS_PER_ADDRESS_HOUR: '2' },
+      send: (i) =>
+        register(phoneNo(i), `proxied:${['unknown', '3325256711', '0xc6.0x33.0x64.0x09'][i]}`).then((r) => r.res),
+      every: SECOND * 10,
+      allowed: 2,
+      refusal: /^Bu bağlantıdan çok fazla doğrulama kodu istendi/,
+      other: () => register(phoneNo(99), 'proxied:198.51.100.10').then((r) => r.res),
+    },
+    {
+      name: 'the whole service, phones not confirmed yet: OTP_SENDS_PER_HOUR; recovery goes on',
       env: { OTP_SENDS_PER_HOUR: '3' },
-      send: (i) => register(phoneNo(i), `203.0.113.${i + 1}`).then((r) => r.res),
+      send: (i) => register(phoneNo(i), `203.0.${i + 1}.1`).then((r) => r.res),
       every: MINUTE,
       allowed: 3,
       refusal: /^Şu anda doğrulama kodu gönderilemiyor\. Lütfen 57 dakika sonra tekrar deneyin\.$/,
+      other: () => recovery('5551234567'),
+    },
+    {
+      name: 'the whole service, confirmed accounts: OTP_CONFIRMED_SENDS_PER_HOUR; registration goes on',
+      env: { OTP_CONFIRMED_SENDS_PER_HOUR: '1' },
+      send: (i) => recovery(['5551234567', '5559876543'][i], `203.0.${i + 1}.1`),
+      every: MINUTE,
+      allowed: 1,
+      refusal: /^Şu anda doğrulama kodu gönderilemiyor\. Lütfen 59 dakika sonra tekrar deneyin\.$/,
+      other: () => register(phoneNo(99)).then((r) => r.res),
     },
   ];
 
@@ -217,6 +310,45 @@ describe('sending budgets', () => {
     expectErrorEnvelope((await register(phoneNo(2))).res, 429);
     t.clock.now += HOUR;
     expect((await register(phoneNo(2))).res.statusCode).toBe(200);
+  });
+});
+
+describe('the service budget of phones not confirmed yet', () => {
+  it('also holds the recovery of an account never confirmed', async () => {
+    t = await dev({ OTP_SENDS_PER_HOUR: '2' });
+    await register(phoneNo(1), '203.0.1.1');
+    await register(phoneNo(2), '203.0.2.1');
+    t.clock.now += MINUTE;
+    expect429(await recovery(phoneNo(1), '203.0.3.1'), /^Şu anda doğrulama kodu gönderilemiyor/);
+    expect((await recovery('5559876543', '203.0.3.1')).statusCode).toBe(200);
+  }, 30_000);
+});
+
+describe('the per-minute burst limits', () => {
+  it('count a client behind a proxy once, whatever port the proxy writes', async () => {
+    t = await dev({ TRUST_PROXY: '127.0.0.1' });
+    // another phone each time, so only the address's limit of 30 sign-ins a minute can stop them
+    for (let i = 0; i < 30; i++) {
+      expectErrorEnvelope(await signIn(phoneNo(i), 'yanlis-sifre', `proxied:198.51.100.9:${40000 + i}`), 401);
+    }
+    const refused = await signIn(phoneNo(30), 'yanlis-sifre', 'proxied:[::ffff:198.51.100.9]:41000');
+    expectErrorEnvelope(refused, 429);
+    expect(envelopeOf(refused).message).toBe('Çok fazla istek gönderildi. Lütfen biraz sonra tekrar deneyin.');
+    expectErrorEnvelope(await signIn(phoneNo(30), 'yanlis-sifre', 'proxied:198.51.100.10:40000'), 401);
+  }, 30_000);
+});
+
+describe('code checks per network prefix', () => {
+  it('allows OTP_CHECKS_PER_PREFIX_HOUR checks an hour from one /24 across its addresses', async () => {
+    t = await dev({ OTP_CHECKS_PER_PREFIX_HOUR: '3' });
+    for (let i = 0; i < 3; i++) {
+      expectErrorEnvelope(await check(phoneNo(i), '123456', 'x'.repeat(43), `198.51.100.${i + 1}`), 400);
+    }
+    expect429(
+      await check(phoneNo(3), '123456', 'x'.repeat(43), '198.51.100.4'),
+      /^Bu ağdan çok fazla kod denemesi yapıldı\. Lütfen 1 saat sonra tekrar deneyin\.$/,
+    );
+    expectErrorEnvelope(await check(phoneNo(3), '123456', 'x'.repeat(43), '198.51.101.4'), 400);
   });
 });
 

@@ -71,6 +71,37 @@ describe('POST api/account/deposit', () => {
   });
 });
 
+describe('outside a development run', () => {
+  // No payment provider is wired to this server: the demo page, which gives subscriptions away, must
+  // not be reachable, and the app must hear a plain refusal rather than an address.
+  it.each([
+    ['without the dev tools', {}],
+    ['in production', { NODE_ENV: 'production' }],
+  ])('deposit is refused and no demo page answers %s', async (_name, env: Record<string, string>) => {
+    t = await makeTestApp({ env });
+    const login = await post(t, '/api/v1/auth/login', { username: '5559876543', password: 'demo1234' });
+    const token = envelopeOf<{ token: string }>(login).data!.token;
+    const res = await deposit(token, 1);
+    expectErrorEnvelope(res, 503);
+    expect(envelopeOf(res).message).toBe('Ödeme şu anda alınamıyor. Lütfen daha sonra tekrar deneyin.');
+    expect(await t.db.selectFrom('payment_orders').selectAll().execute()).toEqual([]);
+
+    const path = '/demo-odeme/' + 'a'.repeat(43);
+    const page = await get(t, path);
+    expectErrorEnvelope(page, 404);
+    expect(page.body).not.toContain(DEMO_PAGE_TEXTS.title);
+    const paid = await pay(path);
+    expect(paid.statusCode).toBeGreaterThanOrEqual(400);
+    expect(paid.body).not.toContain(DEMO_PAGE_TEXTS.title);
+    expect(await hasActiveSubscription(t.db, await userId(token), TEST_NOW)).toBe(false);
+  });
+
+  it('still lists the packages', async () => {
+    t = await makeTestApp();
+    expect(envelopeOf<{ id: number }[]>(await get(t, '/api/payment')).data!.map((p) => p.id)).toEqual([1, 2, 3]);
+  });
+});
+
 describe('demo payment page', () => {
   it('shows the package and a card form; paying starts a subscription of the package length', async () => {
     t = await dev();

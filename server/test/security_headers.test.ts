@@ -83,7 +83,7 @@ describe('headers of the served app', () => {
   });
 
   it('lets only the app frame the payment page, which keeps its own strict policy', async () => {
-    t = await withApp();
+    t = await withApp({ DEV_TOOLS: '1' });
     const login = await post(t, '/api/v1/auth/login', { username: '5551234567', password: 'demo1234' });
     const token = envelopeOf<{ token: string }>(login).data!.token;
     const url = envelopeOf<{ url: string }>(await post(t, '/api/account/deposit', { payment_id: 1 }, token)).data!.url;

@@ -548,6 +548,43 @@ describe('public names', () => {
     ['Emre 05551234567', 'Emre'],
     ['5551234567', 'Öğrenci'],
     ['', 'Öğrenci'],
+    // at most two first names; the last word gives the initial, whatever was typed before it
+    ['Ayşe Nur Kaya Moda Mahallesi', 'Ayşe Nur M.'],
+    ['Zehra Nur Karaca Demir', 'Zehra Nur D.'],
+    ['Ayşe-Nur Kaya', 'Ayşe-Nur K.'],
+    ["Deniz O'Neil", 'Deniz O.'],
+    ['ılgaz ırmak', 'ılgaz I.'],
+    ['Öykü\tçelik', 'Öykü Ç.'],
+    // addresses and numbers never show
+    ['veli@example.com D.', 'Öğrenci'],
+    ['Ali veli@example.com', 'Ali'],
+    ['Can www.tolvik.com.tr Er', 'Can E.'],
+    ['Mert https://x.test/a Kaya', 'Mert K.'],
+    ['Elif 3B Sınıfı', 'Elif S.'],
+    ['Ece ٣٤٥ Su', 'Ece S.'],
+    // invisible and direction characters are dropped, emoji and symbols separate words
+    ['Ali\u202Eyaz Kaya', 'Aliyaz K.'],
+    ['\u202Eİrem Aksoy\u202C', 'İrem A.'],
+    ['Ay\u200Bşe\u200D Kaya\u0000', 'Ayşe K.'],
+    ['Ali 😀 Kaya', 'Ali K.'],
+    ['Selin😀Ak', 'Selin A.'],
+    ['<Ali> Kaya', 'Ali K.'],
+    ['<b>Ali</b>', 'Öğrenci'],
+    ['Ayşe, Kaya!', 'Ayşe K.'],
+    ['Adı: Ayşe Kaya', 'Adı Ayşe K.'],
+    // decomposed letters are joined; a pile of accents is cut to two
+    ['Ays\u0327e Kaya', 'Ayşe K.'],
+    ['Ze\u0301\u0301\u0301\u0301\u0301ki Kaya', 'Z\u00e9\u0301\u0301ki K.'],
+    // a cap on every word
+    ['Muhammedmustafaemirhan Kaya', 'Muhammedmustafa K.'],
+    ['A'.repeat(300) + ' ' + 'B'.repeat(300), 'AAAAAAAAAAAAAAA B.'],
+    // nothing that reads as a name
+    ['Deniz', 'Deniz'],
+    ['D.', 'Öğrenci'],
+    ['A B', 'Öğrenci'],
+    ['😀😀 !!! ???', 'Öğrenci'],
+    ['\u202E\u200B', 'Öğrenci'],
+    ['   ', 'Öğrenci'],
   ])('%j is shown as %j', (name, shown) => {
     expect(publicName(name)).toBe(shown);
   });

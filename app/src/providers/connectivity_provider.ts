@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
-import { openDialog } from '#/core/base/base_connectivity';
-import { navigator } from '#/core/navigation/navigator';
+import { closeDialog, openDialog } from '#/core/base/base_connectivity';
 import { platform } from '#/platform';
 import type { ConnectionKind } from '#/platform/connectivity/port';
 
@@ -19,7 +18,7 @@ export class ConnectivityProvider extends ChangeNotifier {
       previous = kinds;
       if (kinds.includes('none')) openDialog();
       // The first event only reports the state at subscription: nothing came back, so nothing closes.
-      else if (!first && navigator.isDialogOpen) navigator.pop();
+      else if (!first) closeDialog();
       this.notifyListeners();
     });
     this.notifyListeners();

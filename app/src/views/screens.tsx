@@ -1,5 +1,6 @@
 import type { Screens } from '#/core/navigation/screens';
 import { ConnectivitySubPage } from '#/widgets/app/connectivity_sub_page';
+import { loadOrOfferRetry } from '#/widgets/app/load_failure_page';
 import { newsListPageRoute } from './home/news/news_routes';
 import { privacyAndAboutRoute } from './web_view/privacy_and_about_route';
 
@@ -14,11 +15,14 @@ export const viewScreens: Screens = {
   }),
   newsList: newsListPageRoute,
   privacyAndAbout: privacyAndAboutRoute,
-  // The question comes with its own code, on the tap that needs it; a gate that cannot be fetched
-  // is not passed, so nothing opens.
-  parentalGate: () =>
-    import('./parental_gate/parental_gate').then(
-      (m) => m.ParentalGate.showParentalGate(),
-      () => false,
-    ),
+  parentalGate: openParentalGate,
 };
+
+/**
+ * The grown-ups' question. It comes with its own code, on the tap that needs it; code that cannot
+ * be fetched shows the retry view, and only leaving that view counts as not passed.
+ */
+export async function openParentalGate(): Promise<boolean> {
+  const gate = await loadOrOfferRetry(() => import('./parental_gate/parental_gate'));
+  return gate === undefined ? false : gate.ParentalGate.showParentalGate();
+}

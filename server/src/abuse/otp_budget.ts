@@ -8,8 +8,10 @@ import {
   recentSends,
   recordCheck,
   recordSend,
+  type SendPool,
 } from '../db/budget_repository.ts';
 import { HttpError } from '../http/envelope.ts';
+import type { ClientAddress } from './client_address.ts';
 import { resendWaitMs, WINDOW, type Limits } from './limits.ts';
 
 /** "26 saniye", "2 dakika", "23 saat 59 dakika": how long until `retryAt`, rounded up. */
@@ -29,11 +31,13 @@ export const BUDGET_MESSAGES = {
     `Bu telefon numarasına çok fazla doğrulama kodu gönderildi. Lütfen ${wait} sonra tekrar deneyin.`,
   addressSends: (wait: string) =>
     `Bu bağlantıdan çok fazla doğrulama kodu istendi. Lütfen ${wait} sonra tekrar deneyin.`,
+  prefixSends: (wait: string) => `Bu ağdan çok fazla doğrulama kodu istendi. Lütfen ${wait} sonra tekrar deneyin.`,
   serviceSends: (wait: string) => `Şu anda doğrulama kodu gönderilemiyor. Lütfen ${wait} sonra tekrar deneyin.`,
   guesses: (wait: string) =>
     `Bu telefon numarası için çok fazla hatalı kod girildi. Lütfen ${wait} sonra tekrar deneyin.`,
   addressChecks: (wait: string) =>
     `Bu bağlantıdan çok fazla kod denemesi yapıldı. Lütfen ${wait} sonra tekrar deneyin.`,
+  prefixChecks: (wait: string) => `Bu ağdan çok fazla kod denemesi yapıldı. Lütfen ${wait} sonra tekrar deneyin.`,
 } as const;
 
 /** A 429 envelope that says when to try again, in the message and in Retry-After. */
@@ -44,7 +48,8 @@ export function tooManyRequests(message: (wait: string) => string, retryAt: numb
 
 const phoneKey = (phone: string) => `phone:${phone}`;
 const addressKey = (address: string) => `address:${address}`;
-const SERVICE_KEY = 'all';
+const prefixKey = (prefix: string) => `prefix:${prefix}`;
+const serviceKey = (pool: SendPool) => `all:${pool}`;
 
 /** When the phone may have its code checked again, or null while its wrong guesses are within the budget. */
 async function guessesSpentUntil(db: Db, limits: Limits, phone: string, at: number): Promise<number | null> {
@@ -53,19 +58,22 @@ async function guessesSpentUntil(db: Db, limits: Limits, phone: string, at: numb
 }
 
 /**
- * Decides whether a code may go to the phone now, asked from `address`, and books it when it may;
+ * Decides whether a code may go to the phone now, asked from `client`, and books it when it may;
  * otherwise throws the 429 to answer. Call inside the transaction that opens or renews the code, so a
  * refusal leaves nothing stored. The checks, in order: the phone's wrong guesses (a code that cannot
  * be checked is not worth sending), its codes of the day and of the hour, the wait that grows with
- * each resend, the address's codes of the hour, and the service's.
+ * each resend, the codes of the hour of the client's address and of its network prefix, and the
+ * service's codes of the hour in the pool of the phone: `confirmed` for an account whose phone was
+ * confirmed, `new` for any other, so registrations can never spend what recoveries need.
  */
 export async function reserveSend(
   trx: Db,
   limits: Limits,
-  request: { phone: string; address: string; at: number },
+  request: { phone: string; client: ClientAddress; pool: SendPool; at: number },
 ): Promise<void> {
-  const { phone, address, at } = request;
-  await lockBudgets(trx, [phoneKey(phone), addressKey(address), SERVICE_KEY], at);
+  const { phone, client, pool, at } = request;
+  const { address, prefix } = client;
+  await lockBudgets(trx, [phoneKey(phone), addressKey(address), prefixKey(prefix), serviceKey(pool)], at);
 
   const guesses = await guessesSpentUntil(trx, limits, phone, at);
   if (guesses !== null) throw tooManyRequests(BUDGET_MESSAGES.guesses, guesses, at);
@@ -81,11 +89,14 @@ export async function reserveSend(
 
   const fromAddress = await nthLatestSend(trx, { address }, at - WINDOW.hour, limits.otpSendsPerAddressHour);
   if (fromAddress !== null) throw tooManyRequests(BUDGET_MESSAGES.addressSends, fromAddress + WINDOW.hour, at);
-  const service = await nthLatestSend(trx, 'all', at - WINDOW.hour, limits.otpSendsPerHour);
+  const fromPrefix = await nthLatestSend(trx, { prefix }, at - WINDOW.hour, limits.otpSendsPerPrefixHour);
+  if (fromPrefix !== null) throw tooManyRequests(BUDGET_MESSAGES.prefixSends, fromPrefix + WINDOW.hour, at);
+  const poolBudget = pool === 'confirmed' ? limits.otpConfirmedSendsPerHour : limits.otpSendsPerHour;
+  const service = await nthLatestSend(trx, { pool }, at - WINDOW.hour, poolBudget);
   if (service !== null) throw tooManyRequests(BUDGET_MESSAGES.serviceSends, service + WINDOW.hour, at);
 
   await forgetBefore(trx, at - WINDOW.day);
-  await recordSend(trx, { phone, address, at });
+  await recordSend(trx, { phone, address, prefix, pool, at });
 }
 
 export type CheckBudget = {
@@ -94,24 +105,28 @@ export type CheckBudget = {
 };
 
 /**
- * Before a code is judged: the address's checks of the hour and the phone's wrong guesses of the day
- * (past it even the right code is refused). Throws the 429 to answer; otherwise answers how to book
- * the verdict. Call inside the transaction that judges the code.
+ * Before a code is judged: the checks of the hour of the client's address and of its network prefix,
+ * and the phone's wrong guesses of the day (past it even the right code is refused). Throws the 429
+ * to answer; otherwise answers how to book the verdict. Call inside the transaction that judges the
+ * code.
  */
 export async function admitCheck(
   trx: Db,
   limits: Limits,
-  request: { phone: string; address: string; at: number },
+  request: { phone: string; client: ClientAddress; at: number },
 ): Promise<CheckBudget> {
-  const { phone, address, at } = request;
-  await lockBudgets(trx, [phoneKey(phone), addressKey(address)], at);
+  const { phone, client, at } = request;
+  const { address, prefix } = client;
+  await lockBudgets(trx, [phoneKey(phone), addressKey(address), prefixKey(prefix)], at);
   const fromAddress = await nthLatestCheck(trx, { address }, at - WINDOW.hour, limits.otpChecksPerAddressHour);
   if (fromAddress !== null) throw tooManyRequests(BUDGET_MESSAGES.addressChecks, fromAddress + WINDOW.hour, at);
+  const fromPrefix = await nthLatestCheck(trx, { prefix }, at - WINDOW.hour, limits.otpChecksPerPrefixHour);
+  if (fromPrefix !== null) throw tooManyRequests(BUDGET_MESSAGES.prefixChecks, fromPrefix + WINDOW.hour, at);
   const guesses = await guessesSpentUntil(trx, limits, phone, at);
   if (guesses !== null) throw tooManyRequests(BUDGET_MESSAGES.guesses, guesses, at);
   return {
     async record(wrong) {
-      await recordCheck(trx, { phone, address, at, wrong });
+      await recordCheck(trx, { phone, address, prefix, at, wrong });
       const made = await countWrongGuesses(trx, phone, at - WINDOW.day);
       const spentUntil = wrong ? await guessesSpentUntil(trx, limits, phone, at) : null;
       return {

@@ -1,3 +1,5 @@
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+
 /**
  * Turkish mobile numbers. The app sends the ten national digits without the leading zero
  * ("5551234567"); people also type "0555 123 45 67" or "+90 555 123 45 67".
@@ -9,6 +11,15 @@ export function nationalPhone(text: string): string | null {
   if (digits.length === 12 && digits.startsWith('90')) digits = digits.slice(2);
   else if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
   return /^[1-9]\d{9}$/.test(digits) ? digits : null;
+}
+
+/**
+ * Whether the ten national digits are a number of the Turkish plan's mobile ranges. Codes go only
+ * there: a premium-rate, landline or VoIP number would let anyone bill texts to the service.
+ */
+export function isTurkishMobile(national: string): boolean {
+  const number = parsePhoneNumberFromString(national, 'TR');
+  return number !== undefined && number.country === 'TR' && number.getType() === 'MOBILE';
 }
 
 /** The spellings an account's phone may be stored under, so every one of them finds it. */

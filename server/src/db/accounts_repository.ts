@@ -83,14 +83,35 @@ export async function insertUnconfirmedAccount(
   return id;
 }
 
-/** A registration that was never confirmed may be made again: the newer name and password win. */
-export async function replaceUnconfirmedAccount(db: Db, id: number, account: { name: string; passwordHash: string }) {
+/**
+ * A registration that was never confirmed may be made again: the newer name and password win, and
+ * its time, so the unconfirmed account lives a full day from the latest registration.
+ */
+export async function replaceUnconfirmedAccount(
+  db: Db,
+  id: number,
+  account: { name: string; passwordHash: string; createdAt: number },
+) {
   await db
     .updateTable('users')
-    .set({ name: account.name, password_hash: account.passwordHash })
+    .set({ name: account.name, password_hash: account.passwordHash, created_at: account.createdAt })
     .where('id', '=', id)
     .where('phone_confirmed', '=', 0)
     .execute();
+}
+
+/**
+ * Removes the registrations whose phone was never confirmed and that were made at `before` or
+ * earlier, with everything that belongs to them (only their codes); answers how many went.
+ */
+export async function deleteUnconfirmedAccounts(db: Db, before: number): Promise<number> {
+  const removed = await db
+    .deleteFrom('users')
+    .where('phone_confirmed', '=', 0)
+    .where('created_at', '<=', before)
+    .returning('id')
+    .execute();
+  return removed.length;
 }
 
 export async function confirmPhone(db: Db, id: number): Promise<void> {

@@ -3,7 +3,7 @@ import { preparedQuery } from './prepared.ts';
 
 /**
  * Takes the rows of the budgets about to be decided, in the order given (callers keep one order:
- * phone, address, all), so concurrent decisions on one budget wait for each other. Call inside a
+ * phone, address, prefix, all), so concurrent decisions on one budget wait for each other. Call inside a
  * transaction; the rows stay taken until it ends.
  */
 export async function lockBudgets(trx: Db, keys: string[], at: number): Promise<void> {
@@ -17,7 +17,9 @@ const takeBudget = preparedQuery((trx: Db, key: string, at: number) =>
     .onConflict((oc) => oc.column('key').doUpdateSet({ touched_at: at })),
 );
 
-export type SendFilter = { phone: string } | { address: string } | 'all';
+export type SendPool = 'new' | 'confirmed';
+
+export type SendFilter = { phone: string } | { address: string } | { prefix: string } | { pool: SendPool };
 
 /**
  * The time of the `nth` latest code sent after `since` (1 = the latest), or null when fewer went
@@ -25,9 +27,10 @@ export type SendFilter = { phone: string } | { address: string } | 'all';
  */
 export async function nthLatestSend(db: Db, filter: SendFilter, since: number, nth: number): Promise<number | null> {
   let query = db.selectFrom('otp_sends').select('sent_at').where('sent_at', '>', since);
-  if (filter !== 'all') {
-    query = 'phone' in filter ? query.where('phone', '=', filter.phone) : query.where('address', '=', filter.address);
-  }
+  if ('phone' in filter) query = query.where('phone', '=', filter.phone);
+  else if ('address' in filter) query = query.where('address', '=', filter.address);
+  else if ('prefix' in filter) query = query.where('prefix', '=', filter.prefix);
+  else query = query.where('pool', '=', filter.pool);
   const row = await query
     .orderBy('sent_at', 'desc')
     .limit(1)
@@ -51,19 +54,24 @@ export async function recentSends(
   return { count: Number(row.count), latest: row.latest === null ? null : Number(row.latest) };
 }
 
-export async function recordSend(db: Db, send: { phone: string; address: string; at: number }): Promise<void> {
-  await db.insertInto('otp_sends').values({ phone: send.phone, address: send.address, sent_at: send.at }).execute();
+export async function recordSend(
+  db: Db,
+  send: { phone: string; address: string; prefix: string; pool: SendPool; at: number },
+): Promise<void> {
+  await db
+    .insertInto('otp_sends')
+    .values({ phone: send.phone, address: send.address, prefix: send.prefix, pool: send.pool, sent_at: send.at })
+    .execute();
 }
 
-export type CheckFilter = { wrongFor: string } | { address: string };
+export type CheckFilter = { wrongFor: string } | { address: string } | { prefix: string };
 
 /** Like nthLatestSend, over judged code checks: the wrong ones of a phone, or all of an address. */
 export async function nthLatestCheck(db: Db, filter: CheckFilter, since: number, nth: number): Promise<number | null> {
   let query = db.selectFrom('otp_checks').select('checked_at').where('checked_at', '>', since);
-  query =
-    'wrongFor' in filter
-      ? query.where('phone', '=', filter.wrongFor).where('wrong', '=', 1)
-      : query.where('address', '=', filter.address);
+  if ('wrongFor' in filter) query = query.where('phone', '=', filter.wrongFor).where('wrong', '=', 1);
+  else if ('address' in filter) query = query.where('address', '=', filter.address);
+  else query = query.where('prefix', '=', filter.prefix);
   const row = await query
     .orderBy('checked_at', 'desc')
     .limit(1)
@@ -86,11 +94,17 @@ export async function countWrongGuesses(db: Db, phone: string, since: number): P
 
 export async function recordCheck(
   db: Db,
-  check: { phone: string; address: string; at: number; wrong: boolean },
+  check: { phone: string; address: string; prefix: string; at: number; wrong: boolean },
 ): Promise<void> {
   await db
     .insertInto('otp_checks')
-    .values({ phone: check.phone, address: check.address, checked_at: check.at, wrong: check.wrong ? 1 : 0 })
+    .values({
+      phone: check.phone,
+      address: check.address,
+      prefix: check.prefix,
+      checked_at: check.at,
+      wrong: check.wrong ? 1 : 0,
+    })
     .execute();
 }
 

@@ -92,7 +92,7 @@ describe(`the NOT NULL text keys (${TEST_ENGINE})`, () => {
     // the server's scripts up to the one before, in a folder of their own
     const engineFolder = migrationsFolder(TEST_ENGINE);
     const names = listMigrations(engineFolder);
-    const next = names.indexOf('011_text_keys_not_null.sql');
+    const next = names.indexOf('013_text_keys_not_null.sql');
     const earlier = Object.fromEntries(
       names.slice(0, next).map((name) => [name, readFileSync(path.join(engineFolder, name), 'utf8')]),
     );
@@ -118,7 +118,7 @@ describe(`the NOT NULL text keys (${TEST_ENGINE})`, () => {
       path.join(migrationsFolder(TEST_ENGINE, older), names[next]),
       readFileSync(path.join(engineFolder, names[next]), 'utf8'),
     );
-    expect(await migrate(database, older)).toEqual(['011_text_keys_not_null.sql']);
+    expect(await migrate(database, older)).toEqual(['013_text_keys_not_null.sql']);
 
     const rows = async (query: string) => (await sql.raw<Record<string, unknown>>(query).execute(database.db)).rows;
     expect(await rows('SELECT token_hash, created_at, expires_at FROM sessions')).toEqual([

@@ -35,6 +35,7 @@ export type Database = {
   otp_sends: OtpSendsTable;
   otp_checks: OtpChecksTable;
   budget_locks: BudgetLocksTable;
+  failed_guesses: FailedGuessesTable;
 };
 
 export type UsersTable = {
@@ -60,6 +61,8 @@ export type ReleaseDocumentTable = {
   body: string;
   create_time: number;
   update_time: number;
+  /** JSON object: the address fields still holding what PUBLIC_URL gave them (null: not recorded). */
+  followed_addresses: Generated<string | null>;
 };
 
 export type SettingsTable = {
@@ -301,6 +304,9 @@ export type OtpSendsTable = {
   id: Generated<number>;
   phone: string;
   address: string;
+  /** IPv4 /24 or IPv6 /48 of the client address. */
+  prefix: Generated<string>;
+  pool: Generated<'new' | 'confirmed'>;
   sent_at: number;
 };
 
@@ -308,6 +314,7 @@ export type OtpChecksTable = {
   id: Generated<number>;
   phone: string | null;
   address: string;
+  prefix: Generated<string>;
   checked_at: number;
   wrong: Generated<number>;
 };
@@ -315,4 +322,11 @@ export type OtpChecksTable = {
 export type BudgetLocksTable = {
   key: string;
   touched_at: number;
+};
+
+export type FailedGuessesTable = {
+  id: Generated<number>;
+  /** 'signin:<phone>' or 'coupon:<user id>' */
+  key: string;
+  failed_at: number;
 };

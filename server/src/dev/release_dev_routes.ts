@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { getReleaseDocument, putReleaseDocument } from '../db/release_repository.ts';
+import { ADDRESS_FIELDS, getReleaseDocument, putReleaseDocument } from '../db/release_repository.ts';
+import { followedAddresses } from '../seed/release_seed.ts';
 import { mergePatch, type JsonObject } from '../json.ts';
 import { jsonSchema } from '../http/schema.ts';
 
@@ -14,7 +15,10 @@ export function releaseDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     const patch = request.body as JsonObject;
     const current = await getReleaseDocument(ctx.db);
     const next = mergePatch(current?.body ?? {}, patch);
-    const stored = await putReleaseDocument(ctx.db, next, ctx.now());
+    // An address named in the patch is set by hand: it no longer follows PUBLIC_URL.
+    const followed = current === null ? {} : followedAddresses(current);
+    for (const field of ADDRESS_FIELDS) if (Object.hasOwn(patch, field)) delete followed[field];
+    const stored = await putReleaseDocument(ctx.db, next, ctx.now(), followed);
     return stored.body;
   });
 

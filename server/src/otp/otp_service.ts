@@ -1,9 +1,11 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import type { ClientAddress } from '../abuse/client_address.ts';
 import { admitCheck, reserveSend } from '../abuse/otp_budget.ts';
-import { nationalPhone } from '../auth/phone.ts';
+import { isTurkishMobile, nationalPhone } from '../auth/phone.ts';
 import { hashSessionToken, isSessionTokenShape, newSessionToken } from '../auth/tokens.ts';
 import type { AppContext } from '../context.ts';
 import { findAccountById, findAccountByPhone } from '../db/accounts_repository.ts';
+import type { SendPool } from '../db/budget_repository.ts';
 import type { Db } from '../db/connection.ts';
 import {
   countWrongAttempt,
@@ -30,7 +32,18 @@ export const OTP_MESSAGES = {
   expired: 'Doğrulama kodunun süresi doldu. Lütfen yeni kod isteyin.',
   unknownTicket: 'Doğrulama isteği bulunamadı. Lütfen işlemi baştan başlatın.',
   nothingToResend: 'Bu telefon numarası için bekleyen bir doğrulama yok.',
+  notMobile:
+    "Doğrulama kodu yalnızca Türkiye'deki cep telefonu numaralarına gönderilebilir. Lütfen 5 ile başlayan cep telefonu numaranızı girin.",
 } as const;
+
+/** Codes go to Turkish mobile numbers only; any other number is refused with a 400 before anything is stored. */
+export function requireMobile(phone: string): void {
+  if (!isTurkishMobile(phone)) throw new HttpError(400, OTP_MESSAGES.notMobile);
+}
+
+/** The service-wide budget a code to this account draws on (see reserveSend). */
+export const poolOf = (account: { phoneConfirmed: boolean }): SendPool =>
+  account.phoneConfirmed ? 'confirmed' : 'new';
 
 function sixDigits(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -48,8 +61,10 @@ function messageText(code: string): string {
 
 export type SendRequest = {
   phone: string;
-  /** The client address the request came from (clientAddressKey). */
-  address: string;
+  /** The client the request came from (clientOf). */
+  client: ClientAddress;
+  /** The service-wide budget the code draws on: `confirmed` for a confirmed account's phone. */
+  pool: SendPool;
   purpose: OtpPurpose;
   channel: OtpChannel;
   /**
@@ -65,12 +80,13 @@ export type SendRequest = {
  * it. A budget that refuses answers 429 and leaves nothing stored.
  */
 export async function startConfirmation(ctx: AppContext, request: SendRequest): Promise<string> {
+  requireMobile(request.phone);
   const at = ctx.now();
   const ticket = newSessionToken();
   const ticketHash = hashSessionToken(ticket);
   const code = sixDigits();
   await ctx.db.transaction().execute(async (trx) => {
-    await reserveSend(trx, ctx.config.limits, { phone: request.phone, address: request.address, at });
+    await reserveSend(trx, ctx.config.limits, { phone: request.phone, client: request.client, pool: request.pool, at });
     const userId = await request.account(trx);
     await openCode(trx, {
       ticketHash,
@@ -91,14 +107,15 @@ export type ResendOutcome = { kind: 'sent' } | { kind: 'nothing' };
 /** Sends a fresh code for the user's open ticket, on the channel asked for, within the budgets. */
 export async function resendCode(
   ctx: AppContext,
-  request: { userId: number; phone: string; address: string; channel: OtpChannel },
+  request: { userId: number; phone: string; client: ClientAddress; pool: SendPool; channel: OtpChannel },
 ): Promise<ResendOutcome> {
+  requireMobile(request.phone);
   const at = ctx.now();
   const code = sixDigits();
   const renewed = await ctx.db.transaction().execute(async (trx) => {
     const open = await findOpenCode(trx, request.userId);
     if (open === null || at - open.createdAt >= OTP_TICKET_LIFETIME_MS) return false;
-    await reserveSend(trx, ctx.config.limits, { phone: request.phone, address: request.address, at });
+    await reserveSend(trx, ctx.config.limits, { phone: request.phone, client: request.client, pool: request.pool, at });
     await renewCode(trx, open.id, {
       codeHash: hashCode(open.codeSalt, code),
       channel: request.channel,
@@ -165,11 +182,11 @@ async function judge(
  */
 export async function checkCode(
   ctx: AppContext,
-  request: { ticket: string | null; phone: string; address: string; typed: string },
+  request: { ticket: string | null; phone: string; client: ClientAddress; typed: string },
 ): Promise<number> {
   const at = ctx.now();
   const outcome = await ctx.db.transaction().execute(async (trx) => {
-    const budget = await admitCheck(trx, ctx.config.limits, { phone: request.phone, address: request.address, at });
+    const budget = await admitCheck(trx, ctx.config.limits, { phone: request.phone, client: request.client, at });
     const account = await findAccountByPhone(trx, request.phone);
     const verdict = await judge(trx, request.ticket, account?.id ?? null, request.typed, at);
     const booked = await budget.record(verdict.kind === 'wrong');
@@ -196,7 +213,7 @@ export async function checkCode(
 export async function confirmationForUnconfirmedPhone(
   ctx: AppContext,
   userId: number,
-  address: string,
+  client: ClientAddress,
 ): Promise<string | null> {
   const account = await findAccountById(ctx.db, userId);
   if (account === null || account.phoneConfirmed) return null;
@@ -209,7 +226,8 @@ export async function confirmationForUnconfirmedPhone(
   const phone = nationalPhone(account.phone) ?? account.phone;
   return startConfirmation(ctx, {
     phone,
-    address,
+    client,
+    pool: 'new',
     purpose: 'login',
     channel: 'sms',
     account: () => Promise.resolve(userId),

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { clientAddressKey } from '../abuse/client_address.ts';
+import { clientOf } from '../abuse/client_address.ts';
+import { admitGuess, forgiveGuesses, GUESS_MESSAGES, signInGuessKey } from '../abuse/guess_budget.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { nationalPhone } from '../auth/phone.ts';
 import type { AppContext } from '../context.ts';
@@ -39,11 +40,22 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { username, password } = request.body;
       // The same lookup as registration and the code routes, so every spelling they accept signs in.
       const phone = nationalPhone(username);
+      // Wrong passwords count per phone, from whatever address, known account or not (so the
+      // answer tells nothing about which phones have one); the check comes before the password is
+      // judged, so past the limit the right one waits too.
+      if (phone !== null) {
+        await admitGuess(ctx.db, ctx.config.limits.signIn, {
+          key: signInGuessKey(phone),
+          at: ctx.now(),
+          message: GUESS_MESSAGES.signIn,
+        });
+      }
       const user = phone === null ? null : await findAccountByPhone(ctx.db, phone);
       const stored = user?.passwordHash ?? (await (decoyHash ??= hashPassword('decoy-password')));
       const matches = await verifyPassword(password, stored);
       if (user === null || !matches) throw new HttpError(401, CREDENTIALS_NOT_MATCH);
-      const ticket = await confirmationForUnconfirmedPhone(ctx, user.id, clientAddressKey(request.ip));
+      if (phone !== null) await forgiveGuesses(ctx.db, signInGuessKey(phone));
+      const ticket = await confirmationForUnconfirmedPhone(ctx, user.id, clientOf(request));
       if (ticket !== null) return ok({ token: ticket, otp_validation: false } satisfies LoginData);
       const token = await ctx.auth.createSession(user.id);
       await setLastLogin(ctx.db, user.id, ctx.now());

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { admitGuess, couponGuessKey, GUESS_MESSAGES } from '../abuse/guess_budget.ts';
 import type { AppContext } from '../context.ts';
 import { findCoupon, redeemCoupon } from '../db/coupon_repository.ts';
 import { HttpError, ok } from '../http/envelope.ts';
@@ -26,9 +27,17 @@ export function couponRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const user = await ctx.auth.requireUser(request);
+      const now = ctx.now();
+      // Unknown codes count per account, whatever the address; past the limit even a real code waits.
+      const guess = await admitGuess(ctx.db, ctx.config.limits.coupon, {
+        key: couponGuessKey(user.id),
+        at: now,
+        message: GUESS_MESSAGES.coupon,
+      });
       const coupon = await findCoupon(ctx.db, request.body.coupon_code);
       if (coupon === null) throw new HttpError(404, COUPON_MESSAGES.unknown);
-      const now = ctx.now();
+      // the code exists: whatever follows, it was no failed guess
+      await guess.right();
       if (coupon.expiresAt !== null && now >= coupon.expiresAt) throw new HttpError(410, COUPON_MESSAGES.expired);
       const result = await redeemCoupon(ctx.db, coupon, user.id, now);
       if (result.kind === 'used') throw new HttpError(409, COUPON_MESSAGES.used);

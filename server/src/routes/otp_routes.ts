@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { clientAddressKey } from '../abuse/client_address.ts';
+import { clientOf } from '../abuse/client_address.ts';
+import { forgiveGuesses, signInGuessKey } from '../abuse/guess_budget.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import { nationalPhone } from '../auth/phone.ts';
 import type { AppContext } from '../context.ts';
@@ -15,7 +16,7 @@ import { setLastLogin } from '../db/users_repository.ts';
 import { bearerToken } from '../http/auth.ts';
 import { HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema } from '../http/schema.ts';
-import { checkCode, OTP_MESSAGES, resendCode, startConfirmation } from '../otp/otp_service.ts';
+import { checkCode, OTP_MESSAGES, poolOf, requireMobile, resendCode, startConfirmation } from '../otp/otp_service.ts';
 import type { OtpChannel } from '../otp/otp_sender.ts';
 
 // The app maps these English texts to its own Turkish ones: keep them as they are.
@@ -64,6 +65,13 @@ function requirePhone(text: string): string {
   return phone;
 }
 
+/** A phone a code may be sent to: refused before anything is looked up, so no answer tells whether it has an account. */
+function requireMobilePhone(text: string): string {
+  const phone = requirePhone(text);
+  requireMobile(phone);
+  return phone;
+}
+
 /** The channel asked for, when the settings offer it. */
 async function offeredChannel(ctx: AppContext, text: string): Promise<OtpChannel> {
   const settings = await readSettings(ctx.db, defaultSettings(ctx.config.appVersion));
@@ -83,7 +91,7 @@ export function otpRoutes(app: FastifyInstance, ctx: AppContext): void {
       const body = request.body;
       const name = body.firstname.trim();
       if (name === '') throw new HttpError(400, REGISTER_MESSAGES.name);
-      const phone = requirePhone(body.phone);
+      const phone = requireMobilePhone(body.phone);
       if (body.password.length < MIN_PASSWORD_LENGTH) throw new HttpError(400, REGISTER_MESSAGES.passwordShort);
       if (body.password !== body.password_confirmation) throw new HttpError(400, REGISTER_MESSAGES.passwordMismatch);
       if (body.is_policy !== 1) throw new HttpError(400, REGISTER_MESSAGES.policy);
@@ -93,7 +101,8 @@ export function otpRoutes(app: FastifyInstance, ctx: AppContext): void {
       const passwordHash = await hashPassword(body.password);
       const token = await startConfirmation(ctx, {
         phone,
-        address: clientAddressKey(request.ip),
+        client: clientOf(request),
+        pool: 'new',
         purpose: 'register',
         channel,
         // Runs only once the budgets allow the code, so a refused registration changes nothing.
@@ -104,7 +113,7 @@ export function otpRoutes(app: FastifyInstance, ctx: AppContext): void {
             return insertUnconfirmedAccount(trx, { name, phone, passwordHash, createdAt: ctx.now() });
           }
           // Nobody has proved they own this number yet, so the newer registration replaces the old one.
-          await replaceUnconfirmedAccount(trx, existing.id, { name, passwordHash });
+          await replaceUnconfirmedAccount(trx, existing.id, { name, passwordHash, createdAt: ctx.now() });
           return existing.id;
         },
       });
@@ -116,13 +125,14 @@ export function otpRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/api/v1/auth/sendOtpForgetPassword',
     { schema: { body: jsonSchema(PhoneChannelBody) }, config: burstLimit(30) },
     async (request) => {
-      const phone = requirePhone(request.body.phone);
+      const phone = requireMobilePhone(request.body.phone);
       const channel = await offeredChannel(ctx, request.body.otp_type);
       const account = await findAccountByPhone(ctx.db, phone);
       if (account === null) throw new HttpError(404, REGISTER_MESSAGES.noAccount);
       const token = await startConfirmation(ctx, {
         phone,
-        address: clientAddressKey(request.ip),
+        client: clientOf(request),
+        pool: poolOf(account),
         purpose: 'recovery',
         channel,
         account: () => Promise.resolve(account.id),
@@ -135,7 +145,7 @@ export function otpRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/api/v1/auth/sendOtp',
     { schema: { body: jsonSchema(PhoneChannelBody) }, config: burstLimit(30) },
     async (request) => {
-      const phone = requirePhone(request.body.phone);
+      const phone = requireMobilePhone(request.body.phone);
       const channel = await offeredChannel(ctx, request.body.otp_type);
       const account = await findAccountByPhone(ctx.db, phone);
       // Only a number that is waiting for its code gets one: nobody can flood a stranger's phone.
@@ -143,7 +153,8 @@ export function otpRoutes(app: FastifyInstance, ctx: AppContext): void {
       const outcome = await resendCode(ctx, {
         userId: account.id,
         phone,
-        address: clientAddressKey(request.ip),
+        client: clientOf(request),
+        pool: poolOf(account),
         channel,
       });
       if (outcome.kind === 'nothing') throw new HttpError(404, OTP_MESSAGES.nothingToResend);
@@ -159,10 +170,12 @@ export function otpRoutes(app: FastifyInstance, ctx: AppContext): void {
       const userId = await checkCode(ctx, {
         ticket: bearerToken(request),
         phone,
-        address: clientAddressKey(request.ip),
+        client: clientOf(request),
         typed: request.body.otp_code,
       });
       await confirmPhone(ctx.db, userId);
+      // The code proved the phone is theirs: wrong passwords typed by anyone no longer hold them back.
+      await forgiveGuesses(ctx.db, signInGuessKey(phone));
       const token = await ctx.auth.createSession(userId);
       await setLastLogin(ctx.db, userId, ctx.now());
       return ok({ token });

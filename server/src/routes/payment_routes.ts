@@ -12,6 +12,7 @@ export const PAYMENT_ORDER_LIFETIME_MS = 60 * 60 * 1000;
 
 export const PAYMENT_MESSAGES = {
   unknownPackage: 'Paket bulunamadı.',
+  unavailable: 'Ödeme şu anda alınamıyor. Lütfen daha sonra tekrar deneyin.',
 } as const;
 
 export type PayItemData = {
@@ -51,6 +52,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { body: jsonSchema(DepositBody) } },
     async (request) => {
       const user = await ctx.auth.requireUser(request);
+      // This server has no payment provider of its own: only its demo page takes payments, and that
+      // page gives subscriptions away, so outside a development run nothing can be bought here.
+      if (!ctx.config.devTools) throw new HttpError(503, PAYMENT_MESSAGES.unavailable);
       const pkg = await findPackage(ctx.db, request.body.payment_id);
       if (pkg === null || !pkg.isActive) throw new HttpError(404, PAYMENT_MESSAGES.unknownPackage);
       const token = newSessionToken();
@@ -66,5 +70,5 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  void app.register(demoPaymentPage(ctx));
+  if (ctx.config.devTools) void app.register(demoPaymentPage(ctx));
 }

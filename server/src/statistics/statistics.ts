@@ -203,19 +203,53 @@ export function ranking(db: Db, scope: RankingScope, period: Period, now: number
 }
 
 /**
- * The name a public ranking shows: the first name(s) and the surname's initial ("Ayşe K."). A word
- * with a digit in it is left out, so a phone typed as a name never shows.
+ * The name a public ranking shows: at most two first names and the initial of the last word as the
+ * surname ("Ayşe K.", "Ali Can Y."; "Ayşe Nur Kaya Moda Mahallesi" → "Ayşe Nur M."). A name is typed
+ * freely, so only letters ever show:
+ * - invisible characters (controls, bidi overrides and marks, zero-width joiners) are removed;
+ * - a word holding a digit, "@", "/", "\\" or a dot inside it (a phone, an e-mail, a web address) is
+ *   left out whole;
+ * - every other character that is not a letter separates words, so emoji and punctuation vanish
+ *   (a hyphen or apostrophe between two letters stays: "Ayşe-Nur", "O'Neil");
+ * - a word keeps at most PUBLIC_NAME_WORD_LETTERS letters, each with at most two accents.
+ * When no word of two letters or more is left, the name is PUBLIC_NAME_FALLBACK.
  */
 export function publicName(name: string): string {
-  const words = name
-    .trim()
-    .split(/\s+/)
-    .filter((word) => word !== '' && !/\d/.test(word));
-  if (words.length === 0) return PUBLIC_NAME_FALLBACK;
+  const typed = name
+    .normalize('NFC')
+    .replace(/[\t\n\v\f\r]/g, ' ')
+    .replace(/\p{C}/gu, '')
+    .replace(/(\p{M}{2})\p{M}+/gu, '$1');
+  const kept = typed.split(/\s+/u).filter((word) => !ADDRESS_LIKE.test(word));
+  const words = (kept.join(' ').match(WORD) ?? []).map(capped);
+  if (!words.some((word) => letterCount(word) >= 2)) return PUBLIC_NAME_FALLBACK;
   if (words.length === 1) return words[0];
-  const surname = words[words.length - 1];
-  const [initial] = surname;
-  return `${words.slice(0, -1).join(' ')} ${TURKISH_CAPITALS[initial] ?? initial.toUpperCase()}.`;
+  const given = words.slice(0, Math.min(2, words.length - 1));
+  const [initial] = words[words.length - 1];
+  return `${given.join(' ')} ${TURKISH_CAPITALS[initial] ?? initial.toUpperCase()}.`;
+}
+
+/** A word that says where to reach someone (a number, an e-mail or a web address), not who they are. */
+const ADDRESS_LIKE = /[\p{N}@/\\]|[^.\s]\.[^.\s]/u;
+
+/** One letter with its accents. */
+const LETTER = /\p{L}\p{M}*/gu;
+
+/** Letters, a single hyphen or apostrophe allowed between two of them. */
+const WORD = /\p{L}\p{M}*(?:['’-]?\p{L}\p{M}*)*/gu;
+
+/** The most letters a word of a public name keeps. */
+export const PUBLIC_NAME_WORD_LETTERS = 15;
+
+function letterCount(word: string): number {
+  return word.match(LETTER)?.length ?? 0;
+}
+
+function capped(word: string): string {
+  return [...word.matchAll(/['’-]?\p{L}\p{M}*/gu)]
+    .slice(0, PUBLIC_NAME_WORD_LETTERS)
+    .map((m) => m[0])
+    .join('');
 }
 
 // Turkish upper case differs from the default only for the two i's; the locale-aware call is far

@@ -50,3 +50,21 @@ export async function fetchText(
     clearTimeout(timer);
   }
 }
+
+/**
+ * How long a screen holds its opening for pictures it wants to show at once. Past it the screen
+ * opens anyway; the pictures keep loading and appear when they arrive.
+ */
+export const PICTURE_WAIT_MS = 4_000;
+
+/** Resolves when `work` settles or `ms` have passed, whichever comes first; never rejects. */
+export function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}

@@ -1,7 +1,36 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { bindFakePlatform } from '#/platform/fake';
+import { fakeConnectivity } from '#/platform/connectivity/fake';
 import { lazy, LoadFailureBoundary } from './lazy_view';
+
+/** A view whose code fails to arrive `failures` times, then arrives. */
+function flakyView(failures: number): { attempts: number; View: () => ReactNode } {
+  let attempts = 0;
+  const View = lazy(() => {
+    attempts++;
+    return attempts <= failures ? Promise.reject(new Error('Failed to fetch')) : Promise.resolve({ default: Shown });
+  });
+  return {
+    get attempts() {
+      return attempts;
+    },
+    View,
+  };
+}
+
+function drawn(View: () => ReactNode) {
+  return render(
+    <LoadFailureBoundary fallback={(retry) => <button onClick={retry}>Tekrar Dene</button>}>
+      <Suspense fallback={null}>
+        <View />
+      </Suspense>
+    </LoadFailureBoundary>,
+  );
+}
+
+const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 function Shown() {
   return <p>Yüklendi</p>;
@@ -48,5 +77,30 @@ describe('lazy views and their boundary', () => {
     render(tree);
     expect(screen.getByText('Yüklendi')).toBeTruthy();
     expect(attempts).toBe(1);
+  });
+
+  it('a view that failed while offline loads again by itself when the connection returns', async () => {
+    const connectivity = fakeConnectivity(['none']);
+    bindFakePlatform({ connectivity });
+    const view = flakyView(1);
+    drawn(view.View);
+    await screen.findByRole('button', { name: 'Tekrar Dene' });
+    await flush();
+    connectivity.emit(['mobile']);
+    expect(await screen.findByText('Yüklendi')).toBeTruthy();
+    expect(view.attempts).toBe(2);
+  });
+
+  it('a view that failed while online waits for a tap: it is not asked for again and again', async () => {
+    const connectivity = fakeConnectivity(['wifi']);
+    bindFakePlatform({ connectivity });
+    const view = flakyView(5);
+    drawn(view.View);
+    await screen.findByRole('button', { name: 'Tekrar Dene' });
+    await flush();
+    connectivity.emit(['mobile']);
+    await flush();
+    expect(view.attempts).toBe(1);
+    expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeTruthy();
   });
 });

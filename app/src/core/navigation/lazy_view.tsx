@@ -2,10 +2,12 @@ import {
   Component,
   createElement,
   lazy as reactLazy,
+  useEffect,
   type ComponentProps,
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { deviceServices } from '#/core/init/device_services';
 
 // Views whose code failed to arrive, each with a way to ask for it afresh. React keeps a failed
 // load for good, so a retry puts a fresh one in its place.
@@ -59,12 +61,33 @@ export class LoadFailureBoundary extends Component<
   };
 
   override render(): ReactNode {
-    if (this.state.failed) return this.props.fallback(this.retry);
+    if (this.state.failed)
+      return <RetryOnReconnect retry={this.retry}>{this.props.fallback(this.retry)}</RetryOnReconnect>;
     // a new key builds the subtree afresh, so nothing of the failed attempt is kept
     return <ErrorFree key={this.state.attempt}>{this.props.children}</ErrorFree>;
   }
 }
 
 function ErrorFree({ children }: { children: ReactNode }) {
+  return children;
+}
+
+/**
+ * Shows `children` (a retry view) and runs `retry` by itself when the connection comes back after
+ * it was seen lost: what failed while offline loads again without a tap. A failure while the
+ * device is online is left to the user's tap, so a server that keeps failing is not asked again
+ * and again.
+ */
+export function RetryOnReconnect({ retry, children }: { retry: () => void; children: ReactNode }) {
+  useEffect(() => {
+    let offline = false;
+    return deviceServices.onConnectivityChange((kinds) => {
+      if (kinds.includes('none')) offline = true;
+      else if (offline) {
+        offline = false;
+        retry();
+      }
+    });
+  }, [retry]);
   return children;
 }

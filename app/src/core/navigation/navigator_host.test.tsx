@@ -11,7 +11,7 @@ const shown = (name: string) => !page(name).hasAttribute('aria-hidden') && !page
 
 /** A page's own entry (like the games' reveals), told over here by a tap instead of an animation's end. */
 function Reveal({ children }: { children: ReactNode }) {
-  const ended = useOwnEntry();
+  const ended = useOwnEntry(300);
   return (
     <div data-testid="reveal" onClick={ended}>
       {children}
@@ -77,5 +77,35 @@ describe('pages below the top page', () => {
     act(() => void navigator.push({ name: '/Game', render: () => <p>Oyun</p> }));
     act(() => navigator.pop());
     expect(built).toHaveBeenCalledTimes(1);
+  });
+
+  it('are covered once a self-drawn entry has had its own length and a little more, if its end is never told', () => {
+    vi.useFakeTimers();
+    try {
+      void navigator.push({ name: '/Levels', render: () => <p>Seviyeler</p> });
+      render(<NavigatorHost />);
+      act(
+        () =>
+          void navigator.push({
+            name: '/Game',
+            transition: 'none',
+            render: () => (
+              <Reveal>
+                <p>Oyun</p>
+              </Reveal>
+            ),
+          }),
+      );
+      act(() => {
+        vi.advanceTimersByTime(299);
+      });
+      expect(shown('/Levels')).toBe(true);
+      act(() => {
+        vi.advanceTimersByTime(201);
+      });
+      expect([covered('/Levels'), shown('/Game')]).toEqual([true, true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

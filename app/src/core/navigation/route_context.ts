@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '#/core/base/change_notifier';
 import type { Route } from './navigator';
 
@@ -54,14 +54,25 @@ export const RouteContext = createContext<{ route: Route | undefined; standing: 
   standing: new RouteStanding(true),
 });
 
+/** How long past its own length a page's entry may run before it is taken as over. */
+export const ENTRY_END_MARGIN_MS = 150;
+
 /**
  * For the element that draws its route's entry: marks the entry as the page's own and gives the
- * function to call once it is over (the page below stays shown and active until then).
+ * function to call once it is over (the page below stays shown and active until then). The end
+ * is also taken as reached `durationMs` plus a small margin after the page is built, whichever
+ * comes first: an end event can be missed (a busy or throttled page, an animation cut short),
+ * and the page below must not stay tappable and announced for good.
  */
-export function useOwnEntry(): () => void {
+export function useOwnEntry(durationMs: number): () => void {
   const { entry } = useContext(RouteContext);
   // A child's layout effect runs before its route's own, which then knows not to end the entry.
   useLayoutEffect(() => entry?.claim(), [entry]);
+  useEffect(() => {
+    if (!entry) return;
+    const timer = setTimeout(entry.ended, durationMs + ENTRY_END_MARGIN_MS);
+    return () => clearTimeout(timer);
+  }, [entry, durationMs]);
   return entry?.ended ?? noEntry;
 }
 

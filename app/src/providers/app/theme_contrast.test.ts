@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ThemeEnums, Themes, themeCssVariables, themeTable, LIGHT_BACKGROUNDS } from './themes';
-import { buttonEnd, contrast, ICON_RATIO, TEXT_RATIO } from './theme_contrast';
+import { buttonEnd, contrast } from './theme_contrast';
+
+// What a reader needs: 4.5:1 for text, 3:1 for an icon.
+const TEXT = 4.5;
+const ICON = 3;
 
 const members = Object.values(ThemeEnums);
 
@@ -9,15 +13,15 @@ function pairsOf(member: ThemeEnums): { what: string; fg: string; bg: string; ne
   const set = Themes.get(themeTable[member].set);
   const v = themeCssVariables(set);
   const pairs = [
-    { what: 'app bar title', fg: v['--on-app-bar'], bg: set.appBar, need: TEXT_RATIO },
-    { what: 'text on the primary colour', fg: v['--on-primary'], bg: set.primary, need: TEXT_RATIO },
-    { what: 'button label, dark end', fg: v['--on-primary'], bg: set.primary, need: TEXT_RATIO },
-    { what: 'button label, light end', fg: v['--on-primary'], bg: buttonEnd(set.primary), need: TEXT_RATIO },
-    { what: 'icon on the primary colour', fg: v['--on-primary'], bg: set.primary, need: ICON_RATIO },
-    { what: 'unselected tab label on white', fg: set.tabUnselected, bg: '#FFFFFF', need: TEXT_RATIO },
+    { what: 'app bar title', fg: v['--on-app-bar'], bg: set.appBar, need: TEXT },
+    { what: 'text on the primary colour', fg: v['--on-primary'], bg: set.primary, need: TEXT },
+    { what: 'button label, dark end', fg: v['--on-primary'], bg: set.primary, need: TEXT },
+    { what: 'button label, light end', fg: v['--on-primary'], bg: buttonEnd(set.primary), need: TEXT },
+    { what: 'icon on the primary colour', fg: v['--on-primary'], bg: set.primary, need: ICON },
+    { what: 'unselected tab label on white', fg: set.tabUnselected, bg: '#FFFFFF', need: TEXT },
   ];
   for (const bg of LIGHT_BACKGROUNDS) {
-    pairs.push({ what: `primary text on ${bg}`, fg: v['--primary-text'], bg, need: TEXT_RATIO });
+    pairs.push({ what: `primary text on ${bg}`, fg: v['--primary-text'], bg, need: TEXT });
   }
   return pairs;
 }

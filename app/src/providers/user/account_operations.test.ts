@@ -294,6 +294,11 @@ describe('getDescend', () => {
 
   it.each([
     [{ code: 404, message: 'Paket bulunamadı.' }, 404, { message: accountTexts.depositRefused, type: 'error' }],
+    [
+      { code: 503, message: 'Ödeme şu anda alınamıyor. Lütfen daha sonra tekrar deneyin.' },
+      503,
+      { message: accountTexts.depositRefused, type: 'error' },
+    ],
     [{ code: 200, data: {} }, 200, { message: accountTexts.somethingWrong, type: 'warning' }],
   ])('reports %j', async (body, status, message) => {
     answer('post', 'api/account/deposit', body, status);

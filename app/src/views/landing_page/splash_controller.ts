@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
 import { SoundEffects } from '#/core/constants/sound_effects';
 import { debugPrint } from '#/core/functions/debug_print';
+import { PICTURE_WAIT_MS, waitAtMost } from '#/core/functions/time_limit';
 import { navigator } from '#/core/navigation/navigator';
 import { deviceServices } from '#/core/init/device_services';
 import { CategoryListProvider } from '#/providers/categories/category';
@@ -10,7 +11,10 @@ import { registry } from '#/core/base/registry';
 import { UserProvider } from '#/providers/user/user_provider';
 import { homeNavigatorRoute } from '#/views/home/home_navigator_route';
 
-/** What the splash screen waits for: a connection, the release document, the settings and their pictures. */
+/**
+ * What the splash screen waits for: a connection, the release document, the settings and their
+ * pictures (these for a few seconds at most).
+ */
 export class SplashController extends ChangeNotifier {
   connected = true;
   /** The sound preloading runs once per start, when the home first opens. */
@@ -60,7 +64,8 @@ export class SplashController extends ChangeNotifier {
             loads.push(deviceServices.preloadPicture(item.asset).catch(() => false));
         }
       }
-      await Promise.all(loads);
+      // a picture that hangs must not hold the start: the home opens and it shows when it comes
+      await waitAtMost(Promise.all(loads), PICTURE_WAIT_MS);
       void user.getNotificationCount();
       void navigator.pushAndRemoveUntil(homeNavigatorRoute(0));
       // No sound plays before the home: the sound files are fetched once its first frame is

@@ -24,6 +24,11 @@ function VideoPlayer({ id, title, page }: { id: string; title: string; page: () 
   const [fullScreen, setFullScreen] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
+  const readPosition = useCallback(() => {
+    const p = player.current;
+    if (p !== null) setTime({ position: p.currentTime(), duration: p.duration() });
+  }, []);
+
   useEffect(() => {
     const container = host.current;
     if (container === null) return;
@@ -32,7 +37,12 @@ function VideoPlayer({ id, title, page }: { id: string; title: string; page: () 
     deviceServices
       .youtubePlayer(container, id, `${title} videosu`, {
         onReady: () => alive && setReady(true),
-        onStateChange: (s) => alive && setState(s),
+        // drawn with the new state, so a paused video shows where it stopped, not the last reading
+        onStateChange: (s) => {
+          if (!alive) return;
+          setState(s);
+          readPosition();
+        },
         // player errors are only logged
         onError: (code) => debugPrint(`video player error ${code}`),
       })
@@ -52,19 +62,15 @@ function VideoPlayer({ id, title, page }: { id: string; title: string; page: () 
       handle?.destroy();
       player.current = null;
     };
-  }, [id, title]);
+  }, [id, title, readPosition]);
 
   // the position moves while the bar can be seen
   useEffect(() => {
     if (!ready) return;
-    const read = () => {
-      const p = player.current;
-      if (p !== null) setTime({ position: p.currentTime(), duration: p.duration() });
-    };
-    read();
-    const every = setInterval(read, 250);
+    readPosition();
+    const every = setInterval(readPosition, 250);
     return () => clearInterval(every);
-  }, [ready]);
+  }, [ready, readPosition]);
 
   const playing = state === PlayerState.playing;
   const scheduleHide = useCallback(() => {

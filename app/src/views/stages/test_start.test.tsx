@@ -6,6 +6,7 @@ import { navigator } from '#/core/navigation/navigator';
 import { NavigatorHost } from '#/core/navigation/navigator_host';
 import type { QuestionData } from '#/models/questions/questions';
 import { CategoryListProvider } from '#/providers/categories/category';
+import { platform } from '#/platform';
 import { registerHolders } from '#/providers/register_holders';
 import { Countdown, startFromList, startTestGlobal } from './test_start';
 
@@ -41,6 +42,14 @@ describe('starting a test', () => {
   it('from a home item opens the test at once, without the 3-2-1', async () => {
     startTestGlobal({ title: 'Örüntü Testi 1', navigateValue: '7', screenType: undefined });
     expect(await confirmAndWait(0)).toBe('/QuestionPage');
+  });
+
+  it('opens the test after 4 s when its first picture hangs', async () => {
+    vi.spyOn(platform().pictureCache, 'preload').mockReturnValue(new Promise<boolean>(() => {}));
+    startTestGlobal({ title: 'Örüntü Testi 1', navigateValue: '7', screenType: undefined });
+    expect(await confirmAndWait(3_999)).not.toBe('/QuestionPage');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(navigator.topName).toBe('/QuestionPage');
   });
 
   it('from the tests list counts 3-2-1 first, and only then opens the test', async () => {

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
 import { FDialog } from '#/core/components/progress/loading_bar_dialog';
 import { parseDecimalInt } from '#/core/extensions/int_parse';
+import { PICTURE_WAIT_MS, waitAtMost } from '#/core/functions/time_limit';
 import { navigator } from '#/core/navigation/navigator';
 import { runAccepted, type QuestionsModel } from '#/models/questions/questions';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
@@ -45,8 +46,8 @@ export function confirmStart(title: string, start: () => void): void {
 }
 
 /**
- * What follows the questions request: true when the run may start (its first pictures are
- * loaded by then); otherwise the refusal dialog or the error bar has been shown.
+ * What follows the questions request: true when the run may start (its first picture is loaded
+ * by then, or has been waited for long enough); otherwise the refusal dialog or the error bar has been shown.
  */
 export async function acceptRun(model: QuestionsModel): Promise<boolean> {
   if (runAccepted(model)) {
@@ -58,7 +59,8 @@ export async function acceptRun(model: QuestionsModel): Promise<boolean> {
       return false;
     }
     void FDialog.show();
-    await deviceServices.preloadPicture(pictureAddress(first.image));
+    // the question opens without its picture when that hangs; it appears once it arrives
+    await waitAtMost(deviceServices.preloadPicture(pictureAddress(first.image)), PICTURE_WAIT_MS);
     for (const option of first.answers) void deviceServices.preloadPicture(pictureAddress(option.image));
     if (navigator.isDialogOpen) navigator.pop();
     return true;

@@ -2,6 +2,7 @@ import { lazy } from '#/core/navigation/lazy_view';
 import type { RouteSpec } from '#/core/navigation/navigator';
 import { LazyPage } from '#/widgets/app/lazy_page';
 import { navigator } from '#/core/navigation/navigator';
+import { screens } from '#/core/navigation/screens';
 import { registry } from '#/core/base/registry';
 import { UserProvider } from '#/providers/user/user_provider';
 
@@ -35,10 +36,7 @@ export function reportDetailPageRoute(id: number): RouteSpec {
 
 /** The side menu's "Sorun Bildir": the parental question first, the ticket screen only for a right answer. */
 export async function openReportUsPage(): Promise<void> {
-  const passed = await import('#/views/parental_gate/parental_gate').then(
-    (m) => m.ParentalGate.showParentalGate(),
-    () => false,
-  );
+  const passed = await screens().parentalGate();
   if (passed) void navigator.push(reportUsPageRoute());
 }
 

@@ -9,12 +9,13 @@ import styles from './game_transitions.module.css';
  * active until the reveal is over, and is put away then.
  */
 export function CircularReveal({ children, duration = 700 }: { children: ReactNode; duration?: number }) {
-  const onEnd = useRevealEnd();
+  const onEnd = useRevealEnd(duration);
   return (
     <div
       className={`${styles.fill} ${styles.circular}`}
       style={{ animationDuration: `${duration}ms` }}
       onAnimationEnd={onEnd}
+      onAnimationCancel={onEnd}
     >
       {children}
     </div>
@@ -23,21 +24,25 @@ export function CircularReveal({ children, duration = 700 }: { children: ReactNo
 
 /** Grows the screen from a line through its middle to its full height. */
 export function SizeReveal({ children, duration = 300 }: { children: ReactNode; duration?: number }) {
-  const onEnd = useRevealEnd();
+  const onEnd = useRevealEnd(duration);
   return (
     <div
       className={`${styles.fill} ${styles.size}`}
       style={{ animationDuration: `${duration}ms` }}
       onAnimationEnd={onEnd}
+      onAnimationCancel={onEnd}
     >
       {children}
     </div>
   );
 }
 
-/** The route's entry is this element's own reveal (animations inside the screen end too, and bubble). */
-function useRevealEnd(): (e: AnimationEvent<HTMLDivElement>) => void {
-  const ended = useOwnEntry();
+/**
+ * The route's entry is this element's own reveal (animations inside the screen end too, and
+ * bubble). A reveal cut short ends the entry as well.
+ */
+function useRevealEnd(duration: number): (e: AnimationEvent<HTMLDivElement>) => void {
+  const ended = useOwnEntry(duration);
   return (e) => {
     if (e.target === e.currentTarget) ended();
   };

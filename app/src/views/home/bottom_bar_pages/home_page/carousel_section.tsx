@@ -25,20 +25,35 @@ export function CarouselItem({ item, priority = false }: { item: HomeSectionItem
   );
 }
 
-/** The banner carousel: endless, moving on every 4 s while its screen is the current route. */
+/**
+ * The banner carousel: endless, moving on every 4 s while its screen is the current route. A
+ * carousel with a single page has nowhere to move to and stands still.
+ */
 export function CarouselSection({ items }: { items: HomeSectionItemModel[] }) {
   const { width } = useScreen();
   const { isCurrent } = useRoute();
-  const [viewport, api] = useEmblaCarousel({ loop: true, align: 'center', duration: 32 }, [
-    Autoplay({ delay: 4000, playOnInit: false, stopOnInteraction: false }),
-  ]);
+  const moving = items.length > 1;
+  const [viewport, api] = useEmblaCarousel(
+    { loop: true, align: 'center', duration: 32 },
+    moving ? [Autoplay({ delay: 4000, playOnInit: false, stopOnInteraction: false })] : [],
+  );
 
   useEffect(() => {
     const autoplay = api?.plugins().autoplay;
-    if (!autoplay) return;
-    if (isCurrent) autoplay.play();
-    else autoplay.stop();
-    return () => autoplay.stop();
+    if (!api || !autoplay) return;
+    // The plugin sets itself up only when there are at least two places to stop at; playing
+    // one that never did throws.
+    const play = () => {
+      if (isCurrent && api.scrollSnapList().length > 1) autoplay.play();
+      else autoplay.stop();
+    };
+    play();
+    // a resize can merge or split the stops, and the plugin is set up afresh then
+    api.on('reInit', play);
+    return () => {
+      api.off('reInit', play);
+      autoplay.stop();
+    };
   }, [api, isCurrent]);
 
   return (

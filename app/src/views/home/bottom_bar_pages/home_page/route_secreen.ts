@@ -12,6 +12,7 @@ import { buyGemsPageRoute } from '#/views/home/bottom_bar_pages/buy_gem_pages/bu
 import { newsDetailPageRoute } from '#/views/home/news/news_routes';
 import { couponPageRoute } from '#/views/home/bottom_bar_pages/usr_pages/coupon_route';
 import { gamePageRoute } from '#/views/home/bottom_bar_pages/game_pages/game_page_route';
+import { loadOrOfferRetry } from '#/widgets/app/load_failure_page';
 
 export { HomeScreenTypes };
 
@@ -39,7 +40,9 @@ export function navigateScreenByType(item: HomeSectionItemModel): void {
       return;
     case HomeScreenTypes.testsScreen:
       // the test start is its own chunk, loaded on the first tap
-      void import('#/views/stages/test_start').then((m) => m.startTestGlobal(item));
+      void loadOrOfferRetry(() => import('#/views/stages/test_start'), item.title ?? '').then((m) =>
+        m?.startTestGlobal(item),
+      );
       return;
     case HomeScreenTypes.promotions:
       void navigator.push(couponPageRoute());

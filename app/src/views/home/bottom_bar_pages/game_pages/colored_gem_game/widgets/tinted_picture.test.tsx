@@ -25,14 +25,18 @@ afterEach(() => {
   delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
 });
 
-/** Lets the one-colour-per-task queue make everything asked for. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+/**
+ * Lets the one-colour-per-task queue make the colours asked for: waits until this many pictures
+ * are made (a fixed wait is too short on a busy machine).
+ */
+const settle = (colours: number) =>
+  act(() => vi.waitFor(() => expect(URL.createObjectURL).toHaveBeenCalledTimes(colours)));
 
 describe('TintedPicture', () => {
   it('draws a colour made ahead as its picture, and a new colour as that colour’s picture', async () => {
     prepareTint(picture, red, 0.4);
     prepareTint(picture, green, 0.4);
-    await settle();
+    await settle(2);
     const { container, rerender } = render(<TintedPicture picture={picture} tint={red} k={0.4} />);
     const redUrl = container.querySelector('img')?.getAttribute('src');
     expect(redUrl).toMatch(/^blob:made-/);
@@ -50,7 +54,7 @@ describe('TintedPicture', () => {
   it('keeps the filter for a colour made while it is shown, and draws a colour not made yet with the filter', async () => {
     const blue = { red: 0, green: 0, blue: 1 };
     const { container, rerender } = render(<TintedPicture picture={picture} tint={blue} k={0.5} />);
-    await settle();
+    await settle(1);
     // made now, but not swapped in under the player's finger
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector('feColorMatrix')?.getAttribute('values')).toBe(
