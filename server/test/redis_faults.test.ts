@@ -27,23 +27,12 @@ async function appOn(redisUrl: string): Promise<TestApp> {
   return t;
 }
 
-async function signIn(app: TestApp): Promise<string> {
-  const res = await app.app.inject({
-    method: 'POST',
-    url: '/api/v1/auth/login',
-    payload: { username: '5551234567', password: 'demo1234' },
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json<{ data: { token: string } }>().data.token;
-}
-
-// Limited to 10 a minute per address; an unknown code is a 404 that still counts.
-function tryCoupon(app: TestApp, token: string, from: string): Promise<LightMyRequestResponse> {
+// Limited to 20 a minute per address, and counted nowhere else.
+function sendTicket(app: TestApp, from: string): Promise<LightMyRequestResponse> {
   return app.app.inject({
     method: 'POST',
-    url: '/api/account/coupon',
-    payload: { coupon_code: 'NOPE' },
-    headers: { authorization: `Bearer ${token}` },
+    url: '/api/v1/tickets',
+    payload: { message: 'Uygulama açılmıyor' },
     remoteAddress: from,
   });
 }
@@ -71,12 +60,10 @@ async function silentServer(): Promise<{ url: string; close(): Promise<void> }> 
 describe('rate limits counted in Redis', () => {
   it('counts across a pause of Redis, refusing with 503 while it does not answer', async () => {
     const app = await appOn(redis.url);
-    const token = await signIn(app);
-    for (let i = 0; i < 6; i++) expect((await tryCoupon(app, token, '10.9.0.1')).statusCode).toBe(404);
+    for (let i = 0; i < 12; i++) expect((await sendTicket(app, '10.9.0.1')).statusCode).toBe(200);
 
     redis.pause();
-    const refused = await tryCoupon(app, token, '10.9.0.1');
-    expectErrorEnvelope(refused, 503);
+    expectErrorEnvelope(await sendTicket(app, '10.9.0.1'), 503);
     const health = await app.app.inject({ method: 'GET', url: '/healthz' });
     expect(health.statusCode).toBe(200);
     expect(health.json()).toEqual({ status: 'degraded', redis: 'unavailable' });
@@ -85,10 +72,10 @@ describe('rate limits counted in Redis', () => {
     expect(settings.statusCode).toBe(200);
 
     redis.resume();
-    // The six before the pause still count, and so does the refused one: its count had reached
-    // Redis, which ran it once awake. Three more, then the limit.
-    for (let i = 0; i < 3; i++) expect((await tryCoupon(app, token, '10.9.0.1')).statusCode).toBe(404);
-    expectErrorEnvelope(await tryCoupon(app, token, '10.9.0.1'), 429);
+    // The twelve before the pause still count, and so does the refused one: its count had reached
+    // Redis, which ran it once awake. Seven more, then the limit.
+    for (let i = 0; i < 7; i++) expect((await sendTicket(app, '10.9.0.1')).statusCode).toBe(200);
+    expectErrorEnvelope(await sendTicket(app, '10.9.0.1'), 429);
     expect((await app.app.inject({ method: 'GET', url: '/healthz' })).json()).toEqual({ status: 'ok' });
   });
 
@@ -116,12 +103,7 @@ describe('rate limits counted in Redis', () => {
 
   it('refuses a limited route with a 503 envelope while nothing listens at the Redis address', async () => {
     const app = await appOn(`redis://127.0.0.1:${await freePort()}`);
-    const res = await app.app.inject({
-      method: 'POST',
-      url: '/api/v1/tickets',
-      payload: { message: 'Uygulama açılmıyor' },
-    });
-    expectErrorEnvelope(res, 503);
+    expectErrorEnvelope(await sendTicket(app, '10.9.0.2'), 503);
     const health = await app.app.inject({ method: 'GET', url: '/healthz' });
     expect(health.json()).toEqual({ status: 'degraded', redis: 'unavailable' });
   });
