@@ -19,8 +19,14 @@ export default defineConfig({
           root: './server',
           environment: 'node',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
-          // Several instances need a shared database: PostgreSQL only.
-          exclude: ['**/node_modules/**', 'test/instances.test.ts'],
+          // Several instances need a shared database, the faults are PostgreSQL's, and the schema
+          // comparison opens both engines itself: PostgreSQL only.
+          exclude: [
+            '**/node_modules/**',
+            'test/instances.test.ts',
+            'test/database_faults.test.ts',
+            'test/schema_parity.test.ts',
+          ],
         },
       },
       {

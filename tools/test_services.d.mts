@@ -16,8 +16,8 @@ export function startPostgres(options?: {
   systemDirs?: string[];
   bin?: string;
   tmp?: string;
-}): Promise<Service>;
-export function startRedis(options?: { port?: number }): Promise<Service>;
+}): Promise<Service & { restart(): Promise<void> }>;
+export function startRedis(options?: { port?: number }): Promise<Service & { pause(): void; resume(): void }>;
 export function ensureChromium(options?: {
   env?: Record<string, string | undefined>;
   root?: boolean;

@@ -1,7 +1,7 @@
 // Throw-away PostgreSQL and Redis servers for the tests, from the machine's Debian packages.
 // Each lives in its own temporary folder on a free loopback port and is removed when stopped.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -90,11 +90,15 @@ export function findRunuser({ env = process.env, systemDirs = SYSTEM_DIRS } = {}
   );
 }
 
-/** Runs a PostgreSQL program; as root through the postgres user, since initdb refuses root. */
-function runPostgresTool(bin, tool, args, { env, runuser }) {
+/** The command line of a PostgreSQL program; as root through the postgres user, since initdb refuses root. */
+function postgresToolCommand(bin, tool, args, runuser) {
   const program = path.join(bin, tool);
-  const [command, commandArgs] =
-    runuser === null ? [program, args] : [runuser, ['-u', 'postgres', '--', program, ...args]];
+  return runuser === null ? [program, args] : [runuser, ['-u', 'postgres', '--', program, ...args]];
+}
+
+/** Runs a PostgreSQL program and waits for it. */
+function runPostgresTool(bin, tool, args, { env, runuser }) {
+  const [command, commandArgs] = postgresToolCommand(bin, tool, args, runuser);
   const result = spawnSync(command, commandArgs, { encoding: 'utf8', env });
   if (result.error) {
     // The program could not even be started (missing, not executable): say which and why.
@@ -183,6 +187,28 @@ export async function startPostgres({
       return {
         url: `postgres://postgres@127.0.0.1:${chosen}/postgres`,
         port: chosen,
+        /**
+         * Stops the server (ending every connection) and starts it again on the same data and port;
+         * resolves once it takes connections. This process goes on running meanwhile.
+         */
+        restart() {
+          const [command, commandArgs] = postgresToolCommand(
+            bin,
+            'pg_ctl',
+            ['-D', data, '-l', path.join(dir, 'log'), '-m', 'fast', '-w', '-t', '60', 'restart'],
+            runuser,
+          );
+          // The new server is pg_ctl's child: with pipes it would hold them open after pg_ctl ends.
+          return new Promise((resolve, reject) => {
+            const child = spawn(command, commandArgs, { stdio: 'ignore', env });
+            child.once('error', reject);
+            child.once('exit', (code) =>
+              code === 0
+                ? resolve()
+                : reject(new Error(`pg_ctl restart failed (${code}); see ${path.join(dir, 'log')}`)),
+            );
+          });
+        },
         stop() {
           if (stopped) return;
           stopped = true;
@@ -234,6 +260,19 @@ export async function startRedis({ port } = {}) {
   return {
     url: `redis://127.0.0.1:${chosen}`,
     port: chosen,
+    /** Freezes the server: connections stay open, nothing is answered until resume(). */
+    pause() {
+      child.kill('SIGSTOP');
+      // The signal is delivered asynchronously: wait until the kernel shows the process stopped.
+      const deadline = Date.now() + 5_000;
+      while (!/^\d+ \(.*\) T /.test(readFileSync(`/proc/${child.pid}/stat`, 'utf8'))) {
+        if (Date.now() > deadline) throw new Error('redis-server did not stop');
+        Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 5);
+      }
+    },
+    resume() {
+      child.kill('SIGCONT');
+    },
     stop() {
       if (child.exitCode === null) child.kill('SIGKILL');
     },

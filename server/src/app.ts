@@ -3,7 +3,6 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { Redis } from 'ioredis';
 import { clientOf } from './abuse/client_address.ts';
 import { sweepExpiredSessions } from './auth/session_sweep.ts';
 import type { Config } from './config.ts';
@@ -11,9 +10,10 @@ import type { Clock, AppContext } from './context.ts';
 import type { Db, GroupCommit } from './db/connection.ts';
 import { devRoutes } from './dev/index.ts';
 import { makeAuth } from './http/auth.ts';
-import { HttpError, MESSAGES } from './http/envelope.ts';
+import { envelope, HttpError, MESSAGES } from './http/envelope.ts';
 import { frameworkErrorHandler, registerErrorHandling } from './http/errors.ts';
 import { registerSecurityHeaders } from './http/security_headers.ts';
+import { connectRedis, sharedLimitStore } from './http/shared_limits.ts';
 import { DevOtpSender, type OtpSender } from './otp/otp_sender.ts';
 import { accountRoutes } from './routes/account_routes.ts';
 import { authRoutes } from './routes/auth_routes.ts';
@@ -50,10 +50,23 @@ function allowsCors(url: string): boolean {
   return url.startsWith('/api/') || url.startsWith('/v1/projects/');
 }
 
-function connectRedis(url: string): Redis {
-  // Fail a request fast rather than queue it while Redis is away; the limit then answers an error
-  // instead of letting requests through uncounted.
-  return new Redis(url, { connectTimeout: 2_000, maxRetriesPerRequest: 1, enableOfflineQueue: true });
+/**
+ * While the server closes, a request that still arrives (on a kept-alive connection) is answered
+ * with the 503 envelope and the connection closed, so the client asks another instance.
+ */
+function refuseWhileClosing(app: FastifyInstance): void {
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    if (!closing) return done();
+    void reply
+      .code(503)
+      .header('connection', 'close')
+      .send(envelope(503, MESSAGES.serviceUnavailable, null));
+  });
 }
 
 /**
@@ -84,12 +97,20 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     frameworkErrors: frameworkErrorHandler,
     // Behind a reverse proxy the client's address is in X-Forwarded-For, believed only from these.
     trustProxy: config.trustProxy ?? false,
+    // A path value longer than the router's default (100) would be a 404 instead of reaching the
+    // route's schema and its 400; Node's header limit (16 KB) bounds the address anyway.
+    routerOptions: { maxParamLength: 16_384 },
+    // answered by refuseWhileClosing instead, as an envelope
+    return503OnClosing: false,
+    // jsonSchema's guard of free-form values lists every JSON type
+    ajv: { customOptions: { allowUnionTypes: true } },
   });
   const otpSender = options.otpSender ?? new DevOtpSender(now);
   const ctx: AppContext = { config, db, now, auth: makeAuth(db, now), otpSender };
 
   if (options.groupCommit) waitForCommits(app, options.groupCommit);
   registerErrorHandling(app);
+  refuseWhileClosing(app);
   registerSecurityHeaders(app, config);
 
   void app.register(cors, {
@@ -120,7 +141,8 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   const redis = config.redisUrl === null ? null : connectRedis(config.redisUrl);
   if (redis !== null) {
     app.addHook('onClose', async () => {
-      await redis.quit();
+      // a Redis that does not answer would make quit wait; drop the connection then
+      await redis.quit().catch(() => redis.disconnect());
     });
   }
   void app.register(rateLimit, {
@@ -128,10 +150,10 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     errorResponseBuilder: () => new HttpError(429, MESSAGES.tooManyRequests),
     // the address as the budgets read it: a port or another spelling is no new client
     keyGenerator: (request) => clientOf(request).address,
-    ...(redis === null ? {} : { redis, nameSpace: 'tolvikup-rate-limit-' }),
+    ...(redis === null ? {} : { store: sharedLimitStore(redis, 'tolvikup-rate-limit-') }),
   });
 
-  healthRoutes(app, ctx);
+  healthRoutes(app, ctx, redis);
   sweepExpiredSessions(app, ctx);
 
   void app.register((api, _options, done) => {

@@ -36,6 +36,14 @@ describe('loadConfig', () => {
     expect(loadConfig({ NODE_ENV: 'production' }).devTools).toBe(false);
   });
 
+  it.each(['Production', 'PRODUCTION', ' production '])('reads NODE_ENV=%j as production', (nodeEnv) => {
+    expect(() => loadConfig({ NODE_ENV: nodeEnv, DEV_TOOLS: '1' })).toThrow(/DEV_TOOLS=1 is refused/);
+  });
+
+  it.each(['development', 'test', 'productions'])('keeps the dev tools with NODE_ENV=%j', (nodeEnv) => {
+    expect(loadConfig({ NODE_ENV: nodeEnv, DEV_TOOLS: '1' }).devTools).toBe(true);
+  });
+
   it('reads the budgets, and refuses figures that are not whole numbers', () => {
     const config = loadConfig({ OTP_WRONG_GUESSES_PER_DAY: '3', OTP_RESEND_WAITS: '1, 2,3' });
     expect(config.limits).toMatchObject({ otpWrongGuessesPerDay: 3, otpResendWaitsSeconds: [1, 2, 3] });

@@ -43,7 +43,8 @@ type Env = Record<string, string | undefined>;
 export function loadConfig(env: Env = process.env): Config {
   const port = parsePort(env.PORT);
   const devTools = env.DEV_TOOLS === '1';
-  if (devTools && env.NODE_ENV === 'production') {
+  // Hosts spell it "Production" or " PRODUCTION " too; any of them must keep the dev tools off.
+  if (devTools && env.NODE_ENV?.trim().toLowerCase() === 'production') {
     throw new ConfigError(
       'DEV_TOOLS=1 is refused with NODE_ENV=production: /dev/... hands out one-time codes and empties the database. ' +
         'Unset DEV_TOOLS (or NODE_ENV) and start again.',

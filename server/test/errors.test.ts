@@ -114,3 +114,40 @@ describe('error answers', () => {
     expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
   });
 });
+
+/** An error as pg or Node's sockets raise it: a message, maybe a code. */
+function failure(message: string, code?: string, cause?: Error): Error {
+  return Object.assign(
+    new Error(message, cause === undefined ? undefined : { cause }),
+    code === undefined ? {} : { code },
+  );
+}
+
+describe('a database that cannot be reached', () => {
+  it.each([
+    ['a terminated backend', failure('terminating connection due to administrator command', '57P01'), 503],
+    ['a server starting up', failure('the database system is starting up', '57P03'), 503],
+    ['a connection exception', failure('connection failure', '08006'), 503],
+    ['too many connections', failure('sorry, too many clients already', '53300'), 503],
+    ['a refused connection', failure('connect ECONNREFUSED 127.0.0.1:5432', 'ECONNREFUSED'), 503],
+    ['a dropped socket', failure('Connection terminated unexpectedly'), 503],
+    ['a full pool', failure('timeout exceeded when trying to connect'), 503],
+    ['both addresses of a name refusing', new AggregateError([failure('x', 'ECONNREFUSED')], 'connect'), 503],
+    ['a wrapped outage', failure('Migration 001 failed', undefined, failure('y', '57P01')), 503],
+    ['a syntax error', failure('syntax error at or near "SELEC"', '42601'), 500],
+    ['a broken constraint', failure('duplicate key value violates unique constraint', '23505'), 500],
+    ['a plain failure', failure('database file is locked'), 500],
+  ])('answers %s with %i', async (_name, error, status) => {
+    t = await makeTestApp({ seed: false });
+    t.app.get('/api/test/fails', () => {
+      throw error;
+    });
+    const res = await t.app.inject({ method: 'GET', url: '/api/test/fails' });
+    expectEnvelope(res, status);
+    if (status === 503) {
+      expect(res.json<{ message: string }>().message).toBe(
+        'Hizmet şu anda kullanılamıyor. Lütfen biraz sonra tekrar deneyin.',
+      );
+    }
+  });
+});

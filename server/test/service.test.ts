@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { inject as dispatch } from 'light-my-request';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
@@ -67,6 +68,23 @@ describe(`running as a service (${TEST_ENGINE})`, () => {
     expect(await answer.json()).toEqual({ done: true });
     await closing;
     await expect(sql`SELECT 1`.execute(t.db)).rejects.toThrow();
+  });
+
+  it('answers a request that still reaches the router while it closes with the 503 envelope', async () => {
+    t = await makeTestApp({ seed: false });
+    await t.app.ready();
+    await t.app.close();
+    // A request on a connection that was open when the close began (kept alive, or pipelined)
+    // still reaches the router: sent to it directly, past inject's own refusal once closed.
+    const res = await dispatch(t.app.routing, { method: 'GET', url: '/api/v1/news' });
+    expect(res.statusCode).toBe(503);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.headers.connection).toBe('close');
+    expect(res.json()).toEqual({
+      code: 503,
+      message: 'Hizmet şu anda kullanılamıyor. Lütfen biraz sonra tekrar deneyin.',
+      data: null,
+    });
   });
 
   it('gives up on a request that never ends', async () => {

@@ -67,6 +67,43 @@ export function runDirect(db: Db, sql: string, parameters: ReadonlyArray<unknown
   return directRunners.get(db)?.(sql, parameters) ?? null;
 }
 
+// PostgreSQL's SQLSTATEs for "the server cannot be used right now": connection exceptions (08...),
+// shut down or starting (57P01-57P03), too many connections (53300).
+const UNAVAILABLE_SQLSTATES = new Set(['57P01', '57P02', '57P03', '53300']);
+const UNAVAILABLE_SOCKET_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+// pg's own errors for a connection that ended, or one the pool could not open in time.
+const UNAVAILABLE_MESSAGES =
+  /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Client was closed and is not queryable)/;
+
+/**
+ * Whether an error says the database cannot be reached (rather than that a statement is wrong):
+ * the request may succeed when asked again, so it is answered 503, not 500.
+ */
+export function isDatabaseUnavailable(error: unknown, depth = 0): boolean {
+  if (!(error instanceof Error) || depth > 4) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string') {
+    if (/^08[0-9A-Z]{3}$/.test(code) || UNAVAILABLE_SQLSTATES.has(code) || UNAVAILABLE_SOCKET_CODES.has(code)) {
+      return true;
+    }
+  }
+  if (UNAVAILABLE_MESSAGES.test(error.message)) return true;
+  // A name that resolves to several addresses fails with one error for each.
+  if (error instanceof AggregateError && error.errors.some((inner) => isDatabaseUnavailable(inner, depth + 1))) {
+    return true;
+  }
+  return isDatabaseUnavailable(error.cause, depth + 1);
+}
+
 /** Answers when the database answers a trivial query; for the load balancer's health check. */
 export async function pingDatabase(db: Db): Promise<void> {
   await sql`SELECT 1`.execute(db);
@@ -138,9 +175,15 @@ function openPostgres(url: string, poolSize = 10): OpenDatabase {
     // A database that does not answer fails the request (and the health check) instead of hanging it.
     connectionTimeoutMillis: 10_000,
   });
-  // An idle connection that the server drops must not take the process down; the next query
-  // opens a new one.
+  // A connection the server drops (a restart, a terminated backend, a network cut) must not take
+  // the process down. The pool hears of it while the connection is idle; while a request holds it,
+  // the connection itself reports it, to nobody unless listened to here (the query that ran fails
+  // with the same error and its request answers 503). A broken connection is not put back into the
+  // pool, so the next query opens a new one.
   pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
+  pool.on('connect', (client) => {
+    client.on('error', (error) => console.error(`PostgreSQL connection lost while in use: ${error.message}`));
+  });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return {
     db,

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
@@ -84,6 +84,66 @@ describe(`migrate (${TEST_ENGINE})`, () => {
     const database = await empty();
     const results = await Promise.all([migrate(database), migrate(database)]);
     expect(results.flat().sort()).toEqual(listMigrations(migrationsFolder(TEST_ENGINE)));
+  });
+});
+
+describe(`the NOT NULL text keys (${TEST_ENGINE})`, () => {
+  it('keep the rows of a database made before them, and refuse a NULL key after', async () => {
+    // the server's scripts up to the one before, in a folder of their own
+    const engineFolder = migrationsFolder(TEST_ENGINE);
+    const names = listMigrations(engineFolder);
+    const next = names.indexOf('013_text_keys_not_null.sql');
+    const earlier = Object.fromEntries(
+      names.slice(0, next).map((name) => [name, readFileSync(path.join(engineFolder, name), 'utf8')]),
+    );
+    const older = folder(earlier);
+    const database = await empty();
+    await migrate(database, older);
+    await sql`INSERT INTO users (name, phone, password_hash, created_at) VALUES ('Ali', '5550000001', 'x', 1)`.execute(
+      database.db,
+    );
+    await sql`INSERT INTO sessions (token_hash, user_id, created_at, expires_at)
+      SELECT 'abc', id, 1, 2 FROM users`.execute(database.db);
+    await sql`INSERT INTO settings (key, value) VALUES ('otp_types', '"sms"')`.execute(database.db);
+    await sql`INSERT INTO info_pages (key, title, content) VALUES ('privacy', 'Gizlilik', '<p>x</p>')`.execute(
+      database.db,
+    );
+    await sql`INSERT INTO budget_locks (key, touched_at) VALUES ('phone:5550000001', 5)`.execute(database.db);
+    if (TEST_ENGINE === 'sqlite') {
+      // what SQLite took before: a row no lookup by key ever finds
+      await sql`INSERT INTO settings (key, value) VALUES (NULL, '1')`.execute(database.db);
+    }
+
+    writeFileSync(
+      path.join(migrationsFolder(TEST_ENGINE, older), names[next]),
+      readFileSync(path.join(engineFolder, names[next]), 'utf8'),
+    );
+    expect(await migrate(database, older)).toEqual(['013_text_keys_not_null.sql']);
+
+    const rows = async (query: string) => (await sql.raw<Record<string, unknown>>(query).execute(database.db)).rows;
+    expect(await rows('SELECT token_hash, created_at, expires_at FROM sessions')).toEqual([
+      { token_hash: 'abc', created_at: 1, expires_at: 2 },
+    ]);
+    expect(await rows('SELECT key, value FROM settings')).toEqual([{ key: 'otp_types', value: '"sms"' }]);
+    expect(await rows('SELECT key, title FROM info_pages')).toEqual([{ key: 'privacy', title: 'Gizlilik' }]);
+    expect(await rows('SELECT key, touched_at FROM budget_locks')).toEqual([
+      { key: 'phone:5550000001', touched_at: 5 },
+    ]);
+    expect((await rows('SELECT name FROM schema_migrations ORDER BY name')).map((row) => row.name)).toEqual(
+      names.slice(0, next + 1),
+    );
+    for (const statement of [
+      "INSERT INTO settings (key, value) VALUES (NULL, '1')",
+      'INSERT INTO budget_locks (key, touched_at) VALUES (NULL, 1)',
+      "INSERT INTO info_pages (key, title, content) VALUES (NULL, 't', 'c')",
+      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) SELECT NULL, id, 1, 2 FROM users',
+      'INSERT INTO schema_migrations (name, applied_at) VALUES (NULL, 1)',
+    ]) {
+      await expect(sql.raw(statement).execute(database.db), statement).rejects.toThrow(/NOT NULL|null value/i);
+    }
+    // the user's sessions still go with the user
+    await sql`DELETE FROM users`.execute(database.db);
+    expect(await rows('SELECT token_hash FROM sessions')).toEqual([]);
   });
 });
 

@@ -33,7 +33,7 @@ export async function migrate(database: OpenDatabase, dir: string = MIGRATIONS_D
     await trx.schema
       .createTable(MIGRATIONS_TABLE)
       .ifNotExists()
-      .addColumn('name', 'text', (column) => column.primaryKey())
+      .addColumn('name', 'text', (column) => column.primaryKey().notNull())
       .addColumn('applied_at', 'bigint', (column) => column.notNull())
       .execute();
   });

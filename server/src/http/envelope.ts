@@ -18,6 +18,7 @@ export const MESSAGES = {
   tooManyRequests: 'Çok fazla istek gönderildi. Lütfen biraz sonra tekrar deneyin.',
   unauthorized: 'Oturumunuz sonlandı. Lütfen tekrar giriş yapın.',
   serverError: 'Beklenmeyen bir sunucu hatası oluştu. Lütfen daha sonra tekrar deneyin.',
+  serviceUnavailable: 'Hizmet şu anda kullanılamıyor. Lütfen biraz sonra tekrar deneyin.',
 } as const;
 
 export function envelope<T>(code: number, message: string, data: T | null): Envelope<T> {

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from '../db/connection.ts';
 import { envelope, HttpError, MESSAGES } from './envelope.ts';
 
 type KnownError = { status: number; message: string };
@@ -19,7 +20,8 @@ type RoutePattern = { methods: string[]; segments: string[] };
 
 /**
  * Makes every failure an envelope: schema and parse errors (400), unknown addresses (404),
- * a known address with another method (405) and anything thrown (500, without details).
+ * a known address with another method (405), a database that cannot be reached (503) and anything
+ * else thrown (500, without details).
  * Call before any route is registered, so the method table sees all of them.
  */
 export function registerErrorHandling(app: FastifyInstance): void {
@@ -33,7 +35,11 @@ export function registerErrorHandling(app: FastifyInstance): void {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const answer = servesFiles(request) ? describeFileError(error) : describeError(error);
-    if (answer.status >= 500) {
+    if (answer.status === 503) {
+      // a known outage (the database or Redis away), not a fault of the code: no stack trace
+      const reason = error.cause instanceof Error ? error.cause.message : error.message;
+      request.log.warn({ reason }, 'request refused: a service it needs is unavailable');
+    } else if (answer.status >= 500) {
       request.log.error({ err: error }, 'request failed');
     }
     if (answer.status === 429) {
@@ -64,6 +70,7 @@ export function describeError(error: FastifyError | Error): KnownError {
   if (fastifyError.validation !== undefined) {
     return { status: 400, message: `${MESSAGES.badRequest} ${error.message}` };
   }
+  if (isDatabaseUnavailable(error)) return { status: 503, message: MESSAGES.serviceUnavailable };
   const known = fastifyError.code === undefined ? undefined : KNOWN_ERRORS[fastifyError.code];
   if (known !== undefined) return known;
   const status = fastifyError.statusCode;

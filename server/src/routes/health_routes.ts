@@ -1,16 +1,40 @@
 import type { FastifyInstance } from 'fastify';
+import type { Redis } from 'ioredis';
 import type { AppContext } from '../context.ts';
 import { pingDatabase } from '../db/connection.ts';
+import { pingRedis } from '../http/shared_limits.ts';
 
-/** For a load balancer: 200 while the database answers, 503 when it does not. */
-export function healthRoutes(app: FastifyInstance, ctx: AppContext): void {
+/**
+ * For a load balancer and for monitoring. 503 `{ status: "unavailable" }` while the database does
+ * not answer: nothing works then. With Redis away only the rate-limited routes (sign-in, codes,
+ * tickets, ...) are refused, so the instance still answers 200, as `{ status: "degraded",
+ * redis: "unavailable" }`: every instance shares the one Redis, and taking them all out of service
+ * would stop the practice tests too.
+ */
+export function healthRoutes(app: FastifyInstance, ctx: AppContext, redis: Redis | null = null): void {
   app.get('/healthz', { logLevel: 'warn' }, async (request, reply) => {
-    try {
-      await pingDatabase(ctx.db);
-    } catch (error) {
-      request.log.warn({ err: error }, 'health check: the database does not answer');
-      return reply.code(503).header('cache-control', 'no-store').send({ status: 'unavailable' });
+    void reply.header('cache-control', 'no-store');
+    const [database, limits] = await Promise.all([
+      databaseAnswers(ctx),
+      redis === null ? Promise.resolve(true) : pingRedis(redis),
+    ]);
+    if (database !== true) {
+      request.log.warn({ err: database }, 'health check: the database does not answer');
+      return reply.code(503).send({ status: 'unavailable' });
     }
-    return reply.header('cache-control', 'no-store').send({ status: 'ok' });
+    if (!limits) {
+      request.log.warn('health check: Redis does not answer; the rate-limited routes are refused');
+      return reply.send({ status: 'degraded', redis: 'unavailable' });
+    }
+    return reply.send({ status: 'ok' });
   });
+}
+
+async function databaseAnswers(ctx: AppContext): Promise<true | Error> {
+  try {
+    await pingDatabase(ctx.db);
+    return true;
+  } catch (error) {
+    return error instanceof Error ? error : new Error(String(error));
+  }
 }

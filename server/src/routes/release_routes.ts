@@ -25,8 +25,12 @@ const Query = z.object({ key: z.string().optional() });
 export function releaseRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get(
     '/v1/projects/:project/databases/:database/documents/:collection/:document',
-    { schema: { params: jsonSchema(Params), querystring: jsonSchema(Query) } },
+    // A malformed address is answered in Firestore's shape too, not with the API's envelope.
+    { schema: { params: jsonSchema(Params), querystring: jsonSchema(Query) }, attachValidation: true },
     async (request, reply) => {
+      if (request.validationError !== undefined) {
+        return firestoreError(reply, 400, 'INVALID_ARGUMENT', 'The request address is not valid.');
+      }
       const params = request.params as z.infer<typeof Params>;
       const { key } = request.query as z.infer<typeof Query>;
       const expectedKey = ctx.config.firestoreApiKey;
