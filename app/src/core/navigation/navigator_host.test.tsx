@@ -19,6 +19,21 @@ function Reveal({ children }: { children: ReactNode }) {
   );
 }
 
+/** Opens a game page that draws its own entry. */
+const openGame = () =>
+  act(
+    () =>
+      void navigator.push({
+        name: '/Game',
+        transition: 'none',
+        render: () => (
+          <Reveal>
+            <p>Oyun</p>
+          </Reveal>
+        ),
+      }),
+  );
+
 describe('pages below the top page', () => {
   it('are hidden and inert whatever the top page’s transition, and shown again when it is popped', () => {
     void navigator.push({ name: '/Levels', render: () => <p>Seviyeler</p> });
@@ -38,19 +53,6 @@ describe('pages below the top page', () => {
     void navigator.push({ name: '/Home', render: () => <p>Ana sayfa</p> });
     render(<NavigatorHost />);
     act(() => void navigator.push({ name: '/Levels', render: () => <p>Seviyeler</p> }));
-    const openGame = () =>
-      act(
-        () =>
-          void navigator.push({
-            name: '/Game',
-            transition: 'none',
-            render: () => (
-              <Reveal>
-                <p>Oyun</p>
-              </Reveal>
-            ),
-          }),
-      );
     openGame();
     // the page that was covered before stays covered; the one just covered waits for the reveal
     expect([covered('/Home'), shown('/Levels'), shown('/Game')]).toEqual([true, true, true]);
@@ -84,18 +86,7 @@ describe('pages below the top page', () => {
     try {
       void navigator.push({ name: '/Levels', render: () => <p>Seviyeler</p> });
       render(<NavigatorHost />);
-      act(
-        () =>
-          void navigator.push({
-            name: '/Game',
-            transition: 'none',
-            render: () => (
-              <Reveal>
-                <p>Oyun</p>
-              </Reveal>
-            ),
-          }),
-      );
+      openGame();
       act(() => {
         vi.advanceTimersByTime(299);
       });
