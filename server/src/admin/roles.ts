@@ -1,0 +1,55 @@
+import { STAFF_ROLES, type StaffRole } from '../db/staff_repository.ts';
+
+/** What the console's API is mounted under. */
+export const ADMIN_API = '/admin/api';
+
+const EVERYONE = STAFF_ROLES;
+const SUPPORT = ['support', 'admin'] as const satisfies readonly StaffRole[];
+const FINANCE = ['finance', 'admin'] as const satisfies readonly StaffRole[];
+const ADMIN = ['admin'] as const satisfies readonly StaffRole[];
+
+/**
+ * Who may reach each route of the console's API, by method and route pattern. "signed-out" routes
+ * need no session (they still need the CSRF token when they change something). A route missing
+ * here is refused to everybody, so a new route stays closed until it is given its roles.
+ */
+export const ROUTE_ROLES: Readonly<Record<string, readonly StaffRole[] | 'signed-out'>> = {
+  'GET /admin/api/csrf': 'signed-out',
+  'POST /admin/api/session': 'signed-out',
+  'GET /admin/api/session': EVERYONE,
+  'DELETE /admin/api/session': EVERYONE,
+
+  'GET /admin/api/tickets': SUPPORT,
+  'GET /admin/api/tickets/:id': SUPPORT,
+  'POST /admin/api/tickets/:id/answers': SUPPORT,
+  'POST /admin/api/tickets/:id/close': SUPPORT,
+
+  'GET /admin/api/coupons': FINANCE,
+  'GET /admin/api/coupons/:id': FINANCE,
+  'POST /admin/api/coupons': FINANCE,
+  'POST /admin/api/coupons/batch': FINANCE,
+  'GET /admin/api/coupons/export': FINANCE,
+
+  'GET /admin/api/audit': ADMIN,
+  'GET /admin/api/audit/:id': ADMIN,
+  'GET /admin/api/staff': ADMIN,
+};
+
+export function routeKey(method: string, url: string): string {
+  return `${method.toUpperCase()} ${url}`;
+}
+
+/** Whether `role` may call the route; false for a route that is not in the table. */
+export function mayReach(role: StaffRole, method: string, url: string): boolean {
+  const allowed = ROUTE_ROLES[routeKey(method, url)];
+  if (allowed === undefined) return false;
+  return allowed === 'signed-out' || allowed.includes(role);
+}
+
+/** The console's screens, each shown to those who may list it. */
+export const RESOURCES = ['tickets', 'coupons', 'audit', 'staff'] as const;
+export type Resource = (typeof RESOURCES)[number];
+
+export function resourcesOf(role: StaffRole): Resource[] {
+  return RESOURCES.filter((resource) => mayReach(role, 'GET', `${ADMIN_API}/${resource}`));
+}

@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { StaffRole } from '../src/db/staff_repository.ts';
+import { totpCode } from '../src/admin/totp.ts';
+import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
+import { addStaff, call, openConsole, signIn, STAFF_PASSWORD, TOTP_SECRET, type ConsoleBrowser } from './fixtures/staff.ts';
+
+let t: TestApp;
+afterEach(async () => t.close());
+
+async function signedIn(role: StaffRole): Promise<ConsoleBrowser> {
+  const staff = await addStaff(t, role);
+  const { res, browser } = await signIn(t, staff.email ?? '', STAFF_PASSWORD, totpCode(TOTP_SECRET, t.clock.now));
+  expect(res.statusCode).toBe(200);
+  return browser;
+}
+
+type Row = [method: 'GET' | 'POST' | 'DELETE', url: string, payload: unknown, allowed: StaffRole[]];
+
+// In order: a write may rely on the one before it (ticket 2 is answered, then closed).
+const ROUTES: Row[] = [
+  ['GET', '/admin/api/session', undefined, ['editor', 'support', 'finance', 'admin']],
+  ['GET', '/admin/api/tickets', undefined, ['support', 'admin']],
+  ['GET', '/admin/api/tickets/2', undefined, ['support', 'admin']],
+  ['POST', '/admin/api/tickets/2/answers', { message: 'Bakıyoruz.' }, ['support', 'admin']],
+  ['POST', '/admin/api/tickets/2/close', {}, ['support', 'admin']],
+  ['GET', '/admin/api/coupons', undefined, ['finance', 'admin']],
+  ['GET', '/admin/api/coupons/1', undefined, ['finance', 'admin']],
+  ['POST', '/admin/api/coupons', { days: 30 }, ['finance', 'admin']],
+  ['POST', '/admin/api/coupons/batch', { prefix: 'YAZ', count: 3, days: 7 }, ['finance', 'admin']],
+  ['GET', '/admin/api/coupons/export', undefined, ['finance', 'admin']],
+  ['GET', '/admin/api/audit', undefined, ['admin']],
+  ['GET', '/admin/api/audit/1', undefined, ['admin']],
+  ['GET', '/admin/api/staff', undefined, ['admin']],
+  ['DELETE', '/admin/api/session', undefined, ['editor', 'support', 'finance', 'admin']],
+];
+
+const SCREENS: Record<StaffRole, string[]> = {
+  editor: [],
+  support: ['tickets'],
+  finance: ['coupons'],
+  admin: ['tickets', 'coupons', 'audit', 'staff'],
+};
+
+describe.each(['editor', 'support', 'finance', 'admin'] as const)('the %s role', (role) => {
+  it('reaches its routes and is refused the others with 403', async () => {
+    t = await makeTestApp();
+    const browser = await signedIn(role);
+    for (const [method, url, payload, allowed] of ROUTES) {
+      const res = await call(t, browser, method, url, payload);
+      if (allowed.includes(role)) {
+        expect({ route: `${method} ${url}`, status: res.statusCode }).toEqual({ route: `${method} ${url}`, status: 200 });
+      } else {
+        expect(`${method} ${url} ${res.statusCode}`).toBe(`${method} ${url} 403`);
+        expectErrorEnvelope(res, 403);
+      }
+    }
+  });
+
+  it('is shown the console screens of its routes only', async () => {
+    t = await makeTestApp();
+    const browser = await signedIn(role);
+    const res = await call(t, browser, 'GET', '/admin/api/session');
+    expect(envelopeOf<{ resources: string[]; staff: { role: string } }>(res).data).toMatchObject({
+      resources: SCREENS[role],
+      staff: { role },
+    });
+  });
+});
+
+describe('signed out', () => {
+  it.each(ROUTES.filter(([method]) => method !== 'DELETE'))('%s %s answers 401', async (method, url, payload) => {
+    t = await makeTestApp();
+    const browser = await openConsole(t);
+    expectErrorEnvelope(await call(t, browser, method, url, payload), 401);
+  });
+
+  it('refuses a session cookie after sign-out', async () => {
+    t = await makeTestApp();
+    const browser = await signedIn('admin');
+    const stale = new Map(browser.cookies);
+    expect((await call(t, browser, 'DELETE', '/admin/api/session')).statusCode).toBe(200);
+    expect(browser.cookies.has('tolvikup_staff')).toBe(false);
+    expectErrorEnvelope(await call(t, { ...browser, cookies: stale }, 'GET', '/admin/api/session'), 401);
+  });
+
+  it('refuses a session that has run out (after ten hours)', async () => {
+    t = await makeTestApp();
+    const browser = await signedIn('admin');
+    t.clock.now += 10 * 60 * 60 * 1000 - 1;
+    expect((await call(t, browser, 'GET', '/admin/api/session')).statusCode).toBe(200);
+    t.clock.now += 1;
+    expectErrorEnvelope(await call(t, browser, 'GET', '/admin/api/session'), 401);
+  });
+});
+
+describe('session cookies', () => {
+  it.each([
+    ['http://tolvik.test/', true],
+    ['https://tolvik.example/', true],
+    ['http://localhost:8080/', false],
+    ['http://127.0.0.1:8080/', false],
+  ])('under %s are HttpOnly, SameSite=Strict, for the API only; Secure: %s', async (publicUrl, secure) => {
+    t = await makeTestApp({ env: { PUBLIC_URL: publicUrl } });
+    const staff = await addStaff(t, 'support');
+    const { res } = await signIn(t, staff.email ?? '', STAFF_PASSWORD, totpCode(TOTP_SECRET, t.clock.now));
+    expect(res.statusCode).toBe(200);
+    const setCookies = ([] as string[]).concat(res.headers['set-cookie'] ?? []);
+    const session = setCookies.find((c) => c.startsWith('tolvikup_staff='));
+    expect(session).toBeDefined();
+    expect(session).toMatch(/; HttpOnly/);
+    expect(session).toMatch(/; SameSite=Strict/);
+    expect(session).toMatch(/; Path=\/admin\/api(;|$)/);
+    expect(/; Secure/.test(session ?? '')).toBe(secure);
+  });
+});
