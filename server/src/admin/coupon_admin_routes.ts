@@ -19,16 +19,17 @@ const ISTANBUL_OFFSET = '+03:00';
 const DAY = 24 * 60 * 60 * 1000;
 
 const Code = z.string().regex(new RegExp(`^[A-Z0-9]{${COUPON_CODE_LENGTH}}$`));
-// the last day the coupon can be used, in Turkey's time; none: it never expires
-const LastDay = z
-  .string()
-  .regex(/^\d{4}-\d{2}-\d{2}$/)
-  .nullable()
-  .default(null);
+// Left out rather than null when there is none: the validator would turn a 0 into a null, and a
+// usage limit of 0 into none at all.
 const Terms = z.object({
   days: z.number().int().min(1).max(3650),
-  usageLimit: z.number().int().min(1).max(1_000_000).nullable().default(null),
-  lastDay: LastDay,
+  // how many accounts may use one code; none: any number
+  usageLimit: z.number().int().min(1).max(1_000_000).optional(),
+  // the last day the coupon can be used, in Turkey's time; none: it never expires
+  lastDay: z
+    .string()
+    .regex(/^\d{4}-\d{2}-\d{2}$/)
+    .optional(),
 });
 const OneCoupon = Terms.extend({ code: Code.optional() });
 const Batch = Terms.extend({

@@ -5,7 +5,7 @@ import { nationalPhone } from '../auth/phone.ts';
 import type { AppContext } from '../context.ts';
 import { recordAudit } from '../db/audit_repository.ts';
 import { findStaffByLogin, markStaffLogin, takeTotpStep, type Staff } from '../db/staff_repository.ts';
-import { HttpError, ok } from '../http/envelope.ts';
+import { HttpError, MESSAGES, ok } from '../http/envelope.ts';
 import { jsonSchema } from '../http/schema.ts';
 import { ensureDemoStaff } from './demo_staff.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
@@ -46,6 +46,13 @@ function loginKey(body: unknown): string {
 const NO_ACCOUNT_HASH = hashPassword('no account has this password');
 
 export function sessionRoutes(api: FastifyInstance, ctx: AppContext): void {
+  // A second limit on one route (the library's own hook runs once per request), asked directly: it
+  // counts the failed sign-ins of an account, whichever addresses they come from.
+  const accountLimit = api.createRateLimit({
+    max: 5,
+    timeWindow: '15 minutes',
+    keyGenerator: (request) => loginKey(request.body),
+  });
   const me = (staff: Staff) => ({ staff: staffView(staff), resources: resourcesOf(staff.role) });
 
   // The console asks for its token first; the secret behind it lives in an HttpOnly cookie.
@@ -61,13 +68,21 @@ export function sessionRoutes(api: FastifyInstance, ctx: AppContext): void {
         timeWindow: '15 minutes',
         keyGenerator: (request) => `staff-sign-in-address:${request.ip}`,
       }),
-      preHandler: api.rateLimit({ max: 5, timeWindow: '15 minutes', keyGenerator: (request) => loginKey(request.body) }),
+      preHandler: async (request) => {
+        const verdict = await accountLimit(request, { increment: false });
+        if (!verdict.isAllowed && verdict.isExceeded) {
+          throw new HttpError(429, MESSAGES.tooManyRequests, { retryAfterSeconds: verdict.ttlInSeconds });
+        }
+      },
     },
     async (request, reply) => {
       // the demo's accounts come back after the demo data is reset
       if (ctx.config.devTools) await ensureDemoStaff(ctx.db, ctx.now());
       const staff = await checkCredentials(ctx, request.body);
-      if (staff === null) throw new HttpError(401, ADMIN_MESSAGES.signInFailed);
+      if (staff === null) {
+        await accountLimit(request);
+        throw new HttpError(401, ADMIN_MESSAGES.signInFailed);
+      }
       const now = ctx.now();
       await ctx.db.transaction().execute(async (trx) => {
         await markStaffLogin(trx, staff.id, now);

@@ -33,6 +33,13 @@ const Answer = z.object({
 });
 const Close = z.object({}).strict();
 
+/** The national digits of a number as typed, whole or in part ("0555 12", "+90 555"). */
+export function phoneDigits(typed: string): string {
+  const digits = typed.replace(/\D/g, '');
+  if (/^90[1-9]/.test(digits) && (typed.trim().startsWith('+') || digits.length > 10)) return digits.slice(2);
+  return digits.replace(/^0+/, '');
+}
+
 type TicketRow = {
   id: number;
   message: string;
@@ -91,7 +98,7 @@ export function ticketAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
       const { status, phone } = request.query;
       let query = ticketsQuery(ctx.db);
       if (status !== undefined) query = query.where('tickets.status', '=', STATES[status]);
-      const digits = (phone ?? '').replace(/\D/g, '');
+      const digits = phoneDigits(phone ?? '');
       if (digits !== '') query = query.where('users.phone', 'like', `%${digits}%`);
       const { offset, limit } = pageWindow(request.query);
       const rows = await query

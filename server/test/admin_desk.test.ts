@@ -1,0 +1,232 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { makeAuth } from '../src/http/auth.ts';
+import { totpCode } from '../src/admin/totp.ts';
+import type { ReportDetail, ReportItem } from '../src/routes/support_routes.ts';
+import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
+import { addStaff, call, signIn, STAFF_PASSWORD, TOTP_SECRET, type ConsoleBrowser } from './fixtures/staff.ts';
+import type { StaffRole } from '../src/db/staff_repository.ts';
+import { listAudit } from '../src/db/audit_repository.ts';
+
+let t: TestApp;
+afterEach(async () => t.close());
+
+async function staffBrowser(role: StaffRole): Promise<ConsoleBrowser> {
+  const staff = await addStaff(t, role);
+  const { res, browser } = await signIn(t, staff.email ?? '', STAFF_PASSWORD, totpCode(TOTP_SECRET, t.clock.now));
+  expect(res.statusCode).toBe(200);
+  return browser;
+}
+
+async function pupil(userId: number): Promise<Record<string, string>> {
+  const token = await makeAuth(t.db, () => t.clock.now).createSession(userId);
+  return { authorization: `Bearer ${token}` };
+}
+
+type AuditRow = { action: string; entity: string; entityId: string | null; before: unknown; after: unknown; staffLabel: string };
+
+/** The newest entries, as the log's own screen lists them. */
+async function auditSince(count: number): Promise<AuditRow[]> {
+  return (await listAudit(t.db, {}, { offset: 0, limit: count })).items;
+}
+
+async function auditTotal(): Promise<number> {
+  return (await t.db.selectFrom('audit_log').select('id').execute()).length;
+}
+
+type QueueItem = { id: number; message: string; status: string; user: { phone: string } | null };
+
+describe('support desk', () => {
+  it('lists the queue newest first, by state and by any part of the phone', async () => {
+    t = await makeTestApp();
+    const browser = await staffBrowser('support');
+    t.clock.now += 60_000;
+    await t.app.inject({ method: 'POST', url: '/api/v1/tickets', payload: { message: 'Şifremi unuttum, tel 0555 111 22 33' } });
+    const list = async (query: string) =>
+      envelopeOf<{ items: QueueItem[]; total: number }>(await call(t, browser, 'GET', `/admin/api/tickets${query}`)).data;
+    const all = await list('');
+    expect(all?.items.map((i) => [i.message, i.status, i.user?.phone ?? null])).toEqual([
+      ['Şifremi unuttum, tel 0555 111 22 33', 'open', null],
+      ['Puan tablosunda adım görünmüyor.', 'open', '5551234567'],
+      ['Aboneliğimi nasıl uzatabilirim?', 'answered', '5559876543'],
+      ['Matematik denemesinde bir sorunun resmi açılmıyor.', 'closed', '5551234567'],
+    ]);
+    expect(all?.total).toBe(4);
+    expect((await list('?status=open'))?.items.map((i) => i.message)).toEqual([
+      'Şifremi unuttum, tel 0555 111 22 33',
+      'Puan tablosunda adım görünmüyor.',
+    ]);
+    expect((await list('?status=closed'))?.total).toBe(1);
+    expect((await list('?phone=0555%20987'))?.items.map((i) => i.message)).toEqual(['Aboneliğimi nasıl uzatabilirim?']);
+    expect((await list('?phone=1234567&status=answered'))?.items).toEqual([]);
+    expect((await list('?page=2&perPage=3'))?.items.map((i) => i.status)).toEqual(['closed']);
+    expectErrorEnvelope(await call(t, browser, 'GET', '/admin/api/tickets?status=Beklemede'), 400);
+  });
+
+  it('answers a ticket; the pupil reads the answer in the app as answered tickets show', async () => {
+    t = await makeTestApp();
+    const browser = await staffBrowser('support');
+    const before = await auditTotal();
+    t.clock.now += 60 * 60 * 1000;
+    const res = await call(t, browser, 'POST', '/admin/api/tickets/2/answers', {
+      message: '  Adınız puan tablosuna eklendi.  ',
+    });
+    expect(res.statusCode).toBe(200);
+    expect(envelopeOf<{ status: string; answers: { message: string }[] }>(res).data).toMatchObject({
+      status: 'answered',
+      answers: [{ message: 'Adınız puan tablosuna eklendi.' }],
+    });
+
+    const headers = await pupil(1);
+    const list = envelopeOf<ReportItem[]>(await t.app.inject({ method: 'GET', url: '/api/v1/tickets', headers })).data;
+    expect(list?.find((item) => item.id === 2)?.status).toBe('Yanıtlandı');
+    const detail = await t.app.inject({ method: 'GET', url: '/api/v1/tickets/2', headers });
+    expect(envelopeOf<ReportDetail>(detail).data).toEqual({
+      id: 2,
+      message: 'Puan tablosunda adım görünmüyor.',
+      status: 'Yanıtlandı',
+      created_at: '19.05.2025 09:00',
+      subComments: [
+        { id: expect.any(Number) as number, message: 'Adınız puan tablosuna eklendi.', status: 'Yanıtlandı', created_at: '20.05.2025 13:00' },
+      ],
+    });
+
+    expect(await auditTotal()).toBe(before + 1);
+    const [entry] = await auditSince(1);
+    expect(entry).toMatchObject({
+      action: 'answer',
+      entity: 'ticket',
+      entityId: '2',
+      staffLabel: 'Test support <support@example.test>',
+      before: { status: 'Beklemede' },
+      after: { status: 'Yanıtlandı', answer: { message: 'Adınız puan tablosuna eklendi.' } },
+    });
+  });
+
+  it('closes a ticket, with or without a last answer, and refuses to answer it after', async () => {
+    t = await makeTestApp();
+    const browser = await staffBrowser('support');
+    const closing = await call(t, browser, 'POST', '/admin/api/tickets/3/answers', { message: 'Çözüldü.', close: true });
+    expect(envelopeOf<{ status: string }>(closing).data?.status).toBe('closed');
+    const closed = await call(t, browser, 'POST', '/admin/api/tickets/2/close', {});
+    expect(envelopeOf<{ status: string; answers: unknown[] }>(closed).data).toMatchObject({ status: 'closed', answers: [] });
+    const entries = await auditSince(2);
+    expect(entries.map((e) => [e.action, e.entityId, e.before, e.after])).toEqual([
+      ['close', '2', { status: 'Beklemede' }, { status: 'Çözüldü' }],
+      ['answer', '3', { status: 'Yanıtlandı' }, { status: 'Çözüldü', answer: { id: expect.any(Number) as number, message: 'Çözüldü.' } }],
+    ]);
+
+    const total = await auditTotal();
+    expectErrorEnvelope(await call(t, browser, 'POST', '/admin/api/tickets/2/answers', { message: 'Ek' }), 409);
+    expectErrorEnvelope(await call(t, browser, 'POST', '/admin/api/tickets/2/close', {}), 409);
+    expectErrorEnvelope(await call(t, browser, 'POST', '/admin/api/tickets/999/close', {}), 404);
+    expectErrorEnvelope(await call(t, browser, 'POST', '/admin/api/tickets/1/answers', { message: '   ' }), 400);
+    expect(await auditTotal()).toBe(total);
+
+    const detail = await t.app.inject({ method: 'GET', url: '/api/v1/tickets/3', headers: await pupil(2) });
+    expect(envelopeOf<ReportDetail>(detail).data?.subComments.map((c) => [c.message, c.status])).toEqual([
+      ['Abonelik sekmesinden yeni bir paket seçerek süreyi uzatabilirsiniz.', 'Yanıtlandı'],
+      ['Çözüldü.', 'Çözüldü'],
+    ]);
+  });
+});
+
+type CouponView = { id: number; code: string; days: number; usageLimit: number | null; usedCount: number; lastDay: string | null; batch: string | null };
+
+describe('coupons', () => {
+  it('makes a batch of random codes with a prefix, downloadable as CSV, redeemable in the app', async () => {
+    t = await makeTestApp();
+    const browser = await staffBrowser('finance');
+    const before = await auditTotal();
+    const res = await call(t, browser, 'POST', '/admin/api/coupons/batch', {
+      prefix: 'YAZ25',
+      count: 40,
+      days: 14,
+      usageLimit: 1,
+      lastDay: '2025-06-30',
+    });
+    expect(res.statusCode).toBe(200);
+    const { batch, codes } = envelopeOf<{ batch: string; codes: string[] }>(res).data ?? { batch: '', codes: [] };
+    expect(codes).toHaveLength(40);
+    expect(new Set(codes).size).toBe(40);
+    for (const code of codes) expect(code).toMatch(/^YAZ25[A-HJ-NP-Z2-9]{5}$/);
+
+    expect(await auditTotal()).toBe(before + 1);
+    const [entry] = await auditSince(1);
+    expect(entry).toMatchObject({ action: 'create-batch', entity: 'coupon-batch', entityId: batch, before: null });
+    expect((entry.after as { codes: string[] }).codes).toEqual(codes);
+
+    const csv = await call(t, browser, 'GET', `/admin/api/coupons/export?batch=${batch}`);
+    expect(csv.headers['content-type']).toBe('text/csv; charset=utf-8');
+    expect(csv.headers['content-disposition']).toBe(`attachment; filename="kuponlar-${batch}.csv"`);
+    const lines = csv.body.trimEnd().split('\r\n');
+    expect(lines[0]).toBe('code,days,usage_limit,used_count,last_day,batch');
+    expect(lines.slice(1).sort()).toEqual(codes.map((code) => `${code},14,1,0,2025-06-30,${batch}`).sort());
+
+    // one pupil uses the code; its limit of one keeps the second out
+    const redeem = (headers: Record<string, string>) =>
+      t.app.inject({ method: 'POST', url: '/api/account/coupon', headers, payload: { coupon_code: codes[0] } });
+    expect(envelopeOf(await redeem(await pupil(2))).code).toBe(200);
+    expectErrorEnvelope(await redeem(await pupil(1)), 410);
+
+    const list = envelopeOf<{ items: CouponView[] }>(await call(t, browser, 'GET', `/admin/api/coupons?code=${codes[0]}`));
+    const [coupon] = list.data?.items ?? [];
+    expect(coupon).toMatchObject({ code: codes[0], days: 14, usageLimit: 1, usedCount: 1, lastDay: '2025-06-30', batch });
+    const detail = await call(t, browser, 'GET', `/admin/api/coupons/${coupon.id}`);
+    expect(envelopeOf<{ redemptions: unknown[] }>(detail).data?.redemptions).toEqual([
+      { userId: 2, name: 'Ayşe Yılmaz', phone: '5559876543', redeemedAt: t.clock.now },
+    ]);
+  });
+
+  it('makes one coupon with a chosen code, refuses a taken one, and expires it after its last day', async () => {
+    t = await makeTestApp();
+    const browser = await staffBrowser('finance');
+    const made = await call(t, browser, 'POST', '/admin/api/coupons', { code: 'OKUL202501', days: 30, lastDay: '2025-05-20' });
+    expect(envelopeOf<CouponView>(made).data).toMatchObject({ code: 'OKUL202501', days: 30, usageLimit: null, lastDay: '2025-05-20' });
+    const [entry] = await auditSince(1);
+    expect(entry).toMatchObject({ action: 'create', entity: 'coupon', before: null, after: { code: 'OKUL202501', days: 30 } });
+
+    const total = await auditTotal();
+    expectErrorEnvelope(await call(t, browser, 'POST', '/admin/api/coupons', { code: 'OKUL202501', days: 7 }), 409);
+    for (const body of [
+      { code: 'kisa', days: 7 },
+      { code: 'okul202502', days: 7 },
+      { days: 0 },
+      { days: 7, lastDay: '2025-02-30' },
+      { days: 7, usageLimit: 0 },
+    ]) {
+      const refused = await call(t, browser, "POST", "/admin/api/coupons", body);
+      expect([JSON.stringify(body), refused.statusCode]).toEqual([JSON.stringify(body), 400]);
+      expectErrorEnvelope(refused, 400);
+    }
+    for (const body of [
+      { prefix: 'UZUNONEK', count: 2, days: 7 },
+      { prefix: 'ab', count: 2, days: 7 },
+      { prefix: 'A', count: 1001, days: 7 },
+    ]) {
+      expectErrorEnvelope(await call(t, browser, 'POST', '/admin/api/coupons/batch', body), 400);
+    }
+    expect(await auditTotal()).toBe(total);
+
+    // the last day is Turkey's: usable until midnight there (21:00 UTC), not after
+    const redeem = async (userId: number) =>
+      t.app.inject({ method: 'POST', url: '/api/account/coupon', headers: await pupil(userId), payload: { coupon_code: 'OKUL202501' } });
+    t.clock.now = Date.UTC(2025, 4, 20, 20, 59, 59);
+    expect(envelopeOf(await redeem(1)).code).toBe(200);
+    t.clock.now = Date.UTC(2025, 4, 20, 21, 0, 0);
+    expectErrorEnvelope(await redeem(2), 410);
+  });
+});
+
+describe('audit log', () => {
+  it('is read by admins through the API, and cannot be changed, not even in the database', async () => {
+    t = await makeTestApp();
+    const browser = await staffBrowser('admin');
+    const read = await call(t, browser, 'GET', '/admin/api/audit?perPage=1');
+    const [entry] = envelopeOf<{ items: AuditRow[] }>(read).data?.items ?? [];
+    expect(entry).toMatchObject({ action: 'sign-in', entity: 'staff', staffLabel: 'Test admin <admin@example.test>' });
+    await expect(t.db.updateTable('audit_log').set({ action: 'changed' }).execute()).rejects.toThrow(/cannot be changed/);
+    const [again] = await auditSince(1);
+    expect(again.action).toBe('sign-in');
+    expectErrorEnvelope(await call(t, browser, 'DELETE', '/admin/api/audit/1'), 405);
+  });
+});
