@@ -22,7 +22,9 @@ function Dashboard() {
         <Typography component="h1" variant="h5" gutterBottom>
           TolvikUp Yönetim
         </Typography>
-        <Typography>Hoş geldiniz{identity?.fullName ? `, ${identity.fullName}` : ''}. Soldaki menüden bir bölüm seçin.</Typography>
+        <Typography>
+          Hoş geldiniz{identity?.fullName ? `, ${identity.fullName}` : ''}. Soldaki menüden bir bölüm seçin.
+        </Typography>
       </CardContent>
     </Card>
   );
@@ -44,7 +46,13 @@ export function App() {
         disableTelemetry
       >
         <Resource name="tickets" options={{ label: 'Destek' }} list={TicketList} show={TicketShow} />
-        <Resource name="coupons" options={{ label: 'Kuponlar' }} list={CouponList} show={CouponShow} create={CouponCreate}>
+        <Resource
+          name="coupons"
+          options={{ label: 'Kuponlar' }}
+          list={CouponList}
+          show={CouponShow}
+          create={CouponCreate}
+        >
           <Route path="batch" element={<CouponBatch />} />
         </Resource>
         <Resource name="audit" options={{ label: 'İşlem kaydı' }} list={AuditList} show={AuditShow} />

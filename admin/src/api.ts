@@ -29,7 +29,7 @@ export async function apiRequest<T>(method: 'GET' | 'POST' | 'DELETE', path: str
     credentials: 'same-origin',
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  let envelope: Envelope<T> | null = null;
+  let envelope: Envelope<T> | null;
   try {
     envelope = (await res.json()) as Envelope<T>;
   } catch {
@@ -57,5 +57,7 @@ export async function downloadFile(path: string, fallbackName: string): Promise<
 
 /** Form values with the empty ones left out: the API takes "none" as a missing field. */
 export function withoutEmpty(values: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== null && value !== undefined && value !== ''));
+  return Object.fromEntries(
+    Object.entries(values).filter(([, value]) => value !== null && value !== undefined && value !== ''),
+  );
 }

@@ -39,11 +39,13 @@ export const authProvider: AuthProvider = {
   async checkAuth() {
     await loadMe();
   },
-  async checkError(error: unknown) {
+  checkError(error: unknown) {
     if (error instanceof HttpError && error.status === 401) {
       me = null;
-      throw error;
+      return Promise.reject(error);
     }
+    // a refusal (403) leaves the session as it is: the screen says it is not allowed
+    return Promise.resolve();
   },
   async getIdentity() {
     const { staff } = await loadMe();

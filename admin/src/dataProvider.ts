@@ -6,7 +6,9 @@ type Page<T> = { items: T[]; total: number };
 function query(params: Record<string, unknown>): string {
   const search = new URLSearchParams();
   for (const [key, value] of Object.entries(params)) {
-    if (value !== undefined && value !== null && value !== '') search.set(key, String(value));
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+      if (value !== '') search.set(key, String(value));
+    }
   }
   const text = search.toString();
   return text === '' ? '' : `?${text}`;
@@ -31,12 +33,18 @@ export const dataProvider: DataProvider = {
     return { data: (await apiRequest<RaRecord>('GET', `/${resource}/${String(params.id)}`)) as never };
   },
   async getMany(resource, params) {
-    const data = await Promise.all(params.ids.map((id: Identifier) => apiRequest<RaRecord>('GET', `/${resource}/${String(id)}`)));
+    const data = await Promise.all(
+      params.ids.map((id: Identifier) => apiRequest<RaRecord>('GET', `/${resource}/${String(id)}`)),
+    );
     return { data: data as never[] };
   },
   getManyReference: () => unsupported('Bağlı kayıt listesi'),
   async create(resource, params) {
-    const data = await apiRequest<RaRecord>('POST', `/${resource}`, withoutEmpty(params.data as Record<string, unknown>));
+    const data = await apiRequest<RaRecord>(
+      'POST',
+      `/${resource}`,
+      withoutEmpty(params.data as Record<string, unknown>),
+    );
     return { data: data as never };
   },
   update: () => unsupported('Düzenleme'),

@@ -2,7 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { StaffRole } from '../src/db/staff_repository.ts';
 import { totpCode } from '../src/admin/totp.ts';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
-import { addStaff, call, openConsole, signIn, STAFF_PASSWORD, TOTP_SECRET, type ConsoleBrowser } from './fixtures/staff.ts';
+import {
+  addStaff,
+  call,
+  openConsole,
+  signIn,
+  STAFF_PASSWORD,
+  TOTP_SECRET,
+  type ConsoleBrowser,
+} from './fixtures/staff.ts';
 
 let t: TestApp;
 afterEach(async () => t.close());
@@ -48,7 +56,10 @@ describe.each(['editor', 'support', 'finance', 'admin'] as const)('the %s role',
     for (const [method, url, payload, allowed] of ROUTES) {
       const res = await call(t, browser, method, url, payload);
       if (allowed.includes(role)) {
-        expect({ route: `${method} ${url}`, status: res.statusCode }).toEqual({ route: `${method} ${url}`, status: 200 });
+        expect({ route: `${method} ${url}`, status: res.statusCode }).toEqual({
+          route: `${method} ${url}`,
+          status: 200,
+        });
       } else {
         expect(`${method} ${url} ${res.statusCode}`).toBe(`${method} ${url} 403`);
         expectErrorEnvelope(res, 403);

@@ -19,7 +19,11 @@ function valueAfter(lines: string[], label: string): string {
 describe('npm run admin -- create-user', () => {
   it('opens an account whose printed password and authenticator secret sign in', async () => {
     t = await makeTestApp();
-    const lines = await runCommand(t.db, ['create-user', '--email', ' Ilk@Okul.Example ', '--role', 'admin'], t.clock.now);
+    const lines = await runCommand(
+      t.db,
+      ['create-user', '--email', ' Ilk@Okul.Example ', '--role', 'admin'],
+      t.clock.now,
+    );
     expect(lines[0]).toBe('Hesap açıldı: #1 ilk@okul.example <ilk@okul.example> (admin)');
     const password = valueAfter(lines, 'Parola (bir kez gösterilir):');
     const secret = valueAfter(lines, 'TOTP gizli anahtarı:');
@@ -48,7 +52,17 @@ describe('npm run admin -- create-user', () => {
     t = await makeTestApp();
     const lines = await runCommand(
       t.db,
-      ['create-user', '--phone', '0532 111 22 33', '--role', 'finance', '--name', 'Kasa', '--password', 'en-az-oniki-karakter'],
+      [
+        'create-user',
+        '--phone',
+        '0532 111 22 33',
+        '--role',
+        'finance',
+        '--name',
+        'Kasa',
+        '--password',
+        'en-az-oniki-karakter',
+      ],
       t.clock.now,
     );
     expect(lines.some((l) => l.startsWith('Parola'))).toBe(false);
@@ -74,9 +88,9 @@ describe('npm run admin -- create-user', () => {
   it('refuses a second account with the same address, and reset-totp replaces the secret', async () => {
     t = await makeTestApp();
     const first = await runCommand(t.db, ['create-user', '--email', 'a@b.example', '--role', 'support'], t.clock.now);
-    await expect(runCommand(t.db, ['create-user', '--email', 'A@B.example', '--role', 'admin'], t.clock.now)).rejects.toThrow(
-      /zaten var/,
-    );
+    await expect(
+      runCommand(t.db, ['create-user', '--email', 'A@B.example', '--role', 'admin'], t.clock.now),
+    ).rejects.toThrow(/zaten var/);
     const reset = await runCommand(t.db, ['reset-totp', '--email', 'a@b.example'], t.clock.now);
     const oldSecret = valueAfter(first, 'TOTP gizli anahtarı:');
     const newSecret = valueAfter(reset, 'TOTP gizli anahtarı:');

@@ -22,7 +22,14 @@ async function pupil(userId: number): Promise<Record<string, string>> {
   return { authorization: `Bearer ${token}` };
 }
 
-type AuditRow = { action: string; entity: string; entityId: string | null; before: unknown; after: unknown; staffLabel: string };
+type AuditRow = {
+  action: string;
+  entity: string;
+  entityId: string | null;
+  before: unknown;
+  after: unknown;
+  staffLabel: string;
+};
 
 /** The newest entries, as the log's own screen lists them. */
 async function auditSince(count: number): Promise<AuditRow[]> {
@@ -40,9 +47,14 @@ describe('support desk', () => {
     t = await makeTestApp();
     const browser = await staffBrowser('support');
     t.clock.now += 60_000;
-    await t.app.inject({ method: 'POST', url: '/api/v1/tickets', payload: { message: 'Şifremi unuttum, tel 0555 111 22 33' } });
+    await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/tickets',
+      payload: { message: 'Şifremi unuttum, tel 0555 111 22 33' },
+    });
     const list = async (query: string) =>
-      envelopeOf<{ items: QueueItem[]; total: number }>(await call(t, browser, 'GET', `/admin/api/tickets${query}`)).data;
+      envelopeOf<{ items: QueueItem[]; total: number }>(await call(t, browser, 'GET', `/admin/api/tickets${query}`))
+        .data;
     const all = await list('');
     expect(all?.items.map((i) => [i.message, i.status, i.user?.phone ?? null])).toEqual([
       ['Şifremi unuttum, tel 0555 111 22 33', 'open', null],
@@ -86,7 +98,12 @@ describe('support desk', () => {
       status: 'Yanıtlandı',
       created_at: '19.05.2025 09:00',
       subComments: [
-        { id: expect.any(Number) as number, message: 'Adınız puan tablosuna eklendi.', status: 'Yanıtlandı', created_at: '20.05.2025 13:00' },
+        {
+          id: expect.any(Number) as number,
+          message: 'Adınız puan tablosuna eklendi.',
+          status: 'Yanıtlandı',
+          created_at: '20.05.2025 13:00',
+        },
       ],
     });
 
@@ -105,14 +122,25 @@ describe('support desk', () => {
   it('closes a ticket, with or without a last answer, and refuses to answer it after', async () => {
     t = await makeTestApp();
     const browser = await staffBrowser('support');
-    const closing = await call(t, browser, 'POST', '/admin/api/tickets/3/answers', { message: 'Çözüldü.', close: true });
+    const closing = await call(t, browser, 'POST', '/admin/api/tickets/3/answers', {
+      message: 'Çözüldü.',
+      close: true,
+    });
     expect(envelopeOf<{ status: string }>(closing).data?.status).toBe('closed');
     const closed = await call(t, browser, 'POST', '/admin/api/tickets/2/close', {});
-    expect(envelopeOf<{ status: string; answers: unknown[] }>(closed).data).toMatchObject({ status: 'closed', answers: [] });
+    expect(envelopeOf<{ status: string; answers: unknown[] }>(closed).data).toMatchObject({
+      status: 'closed',
+      answers: [],
+    });
     const entries = await auditSince(2);
     expect(entries.map((e) => [e.action, e.entityId, e.before, e.after])).toEqual([
       ['close', '2', { status: 'Beklemede' }, { status: 'Çözüldü' }],
-      ['answer', '3', { status: 'Yanıtlandı' }, { status: 'Çözüldü', answer: { id: expect.any(Number) as number, message: 'Çözüldü.' } }],
+      [
+        'answer',
+        '3',
+        { status: 'Yanıtlandı' },
+        { status: 'Çözüldü', answer: { id: expect.any(Number) as number, message: 'Çözüldü.' } },
+      ],
     ]);
 
     const total = await auditTotal();
@@ -130,7 +158,15 @@ describe('support desk', () => {
   });
 });
 
-type CouponView = { id: number; code: string; days: number; usageLimit: number | null; usedCount: number; lastDay: string | null; batch: string | null };
+type CouponView = {
+  id: number;
+  code: string;
+  days: number;
+  usageLimit: number | null;
+  usedCount: number;
+  lastDay: string | null;
+  batch: string | null;
+};
 
 describe('coupons', () => {
   it('makes a batch of random codes with a prefix, downloadable as CSV, redeemable in the app', async () => {
@@ -168,9 +204,18 @@ describe('coupons', () => {
     expect(envelopeOf(await redeem(await pupil(2))).code).toBe(200);
     expectErrorEnvelope(await redeem(await pupil(1)), 410);
 
-    const list = envelopeOf<{ items: CouponView[] }>(await call(t, browser, 'GET', `/admin/api/coupons?code=${codes[0]}`));
+    const list = envelopeOf<{ items: CouponView[] }>(
+      await call(t, browser, 'GET', `/admin/api/coupons?code=${codes[0]}`),
+    );
     const [coupon] = list.data?.items ?? [];
-    expect(coupon).toMatchObject({ code: codes[0], days: 14, usageLimit: 1, usedCount: 1, lastDay: '2025-06-30', batch });
+    expect(coupon).toMatchObject({
+      code: codes[0],
+      days: 14,
+      usageLimit: 1,
+      usedCount: 1,
+      lastDay: '2025-06-30',
+      batch,
+    });
     const detail = await call(t, browser, 'GET', `/admin/api/coupons/${coupon.id}`);
     expect(envelopeOf<{ redemptions: unknown[] }>(detail).data?.redemptions).toEqual([
       { userId: 2, name: 'Ayşe Yılmaz', phone: '5559876543', redeemedAt: t.clock.now },
@@ -180,10 +225,24 @@ describe('coupons', () => {
   it('makes one coupon with a chosen code, refuses a taken one, and expires it after its last day', async () => {
     t = await makeTestApp();
     const browser = await staffBrowser('finance');
-    const made = await call(t, browser, 'POST', '/admin/api/coupons', { code: 'OKUL202501', days: 30, lastDay: '2025-05-20' });
-    expect(envelopeOf<CouponView>(made).data).toMatchObject({ code: 'OKUL202501', days: 30, usageLimit: null, lastDay: '2025-05-20' });
+    const made = await call(t, browser, 'POST', '/admin/api/coupons', {
+      code: 'OKUL202501',
+      days: 30,
+      lastDay: '2025-05-20',
+    });
+    expect(envelopeOf<CouponView>(made).data).toMatchObject({
+      code: 'OKUL202501',
+      days: 30,
+      usageLimit: null,
+      lastDay: '2025-05-20',
+    });
     const [entry] = await auditSince(1);
-    expect(entry).toMatchObject({ action: 'create', entity: 'coupon', before: null, after: { code: 'OKUL202501', days: 30 } });
+    expect(entry).toMatchObject({
+      action: 'create',
+      entity: 'coupon',
+      before: null,
+      after: { code: 'OKUL202501', days: 30 },
+    });
 
     const total = await auditTotal();
     expectErrorEnvelope(await call(t, browser, 'POST', '/admin/api/coupons', { code: 'OKUL202501', days: 7 }), 409);
@@ -194,7 +253,7 @@ describe('coupons', () => {
       { days: 7, lastDay: '2025-02-30' },
       { days: 7, usageLimit: 0 },
     ]) {
-      const refused = await call(t, browser, "POST", "/admin/api/coupons", body);
+      const refused = await call(t, browser, 'POST', '/admin/api/coupons', body);
       expect([JSON.stringify(body), refused.statusCode]).toEqual([JSON.stringify(body), 400]);
       expectErrorEnvelope(refused, 400);
     }
@@ -209,7 +268,12 @@ describe('coupons', () => {
 
     // the last day is Turkey's: usable until midnight there (21:00 UTC), not after
     const redeem = async (userId: number) =>
-      t.app.inject({ method: 'POST', url: '/api/account/coupon', headers: await pupil(userId), payload: { coupon_code: 'OKUL202501' } });
+      t.app.inject({
+        method: 'POST',
+        url: '/api/account/coupon',
+        headers: await pupil(userId),
+        payload: { coupon_code: 'OKUL202501' },
+      });
     t.clock.now = Date.UTC(2025, 4, 20, 20, 59, 59);
     expect(envelopeOf(await redeem(1)).code).toBe(200);
     t.clock.now = Date.UTC(2025, 4, 20, 21, 0, 0);
@@ -224,7 +288,9 @@ describe('audit log', () => {
     const read = await call(t, browser, 'GET', '/admin/api/audit?perPage=1');
     const [entry] = envelopeOf<{ items: AuditRow[] }>(read).data?.items ?? [];
     expect(entry).toMatchObject({ action: 'sign-in', entity: 'staff', staffLabel: 'Test admin <admin@example.test>' });
-    await expect(t.db.updateTable('audit_log').set({ action: 'changed' }).execute()).rejects.toThrow(/cannot be changed/);
+    await expect(t.db.updateTable('audit_log').set({ action: 'changed' }).execute()).rejects.toThrow(
+      /cannot be changed/,
+    );
     const [again] = await auditSince(1);
     expect(again.action).toBe('sign-in');
     expectErrorEnvelope(await call(t, browser, 'DELETE', '/admin/api/audit/1'), 405);

@@ -88,7 +88,9 @@ describe('CSRF', () => {
       payload: { login: staff.email, password: STAFF_PASSWORD, code: totpCode(TOTP_SECRET, t.clock.now) },
     });
     expectErrorEnvelope(res, 403);
-    expect(res.headers['set-cookie'] ?? []).not.toEqual(expect.arrayContaining([expect.stringMatching(/^tolvikup_staff=/)]));
+    expect(res.headers['set-cookie'] ?? []).not.toEqual(
+      expect.arrayContaining([expect.stringMatching(/^tolvikup_staff=/)]),
+    );
   });
 });
 
@@ -101,7 +103,10 @@ describe('second factor', () => {
     const wrong = right === '000000' ? '111111' : '000000';
     expectErrorEnvelope((await signIn(t, login, STAFF_PASSWORD)).res, 401);
     expectErrorEnvelope((await signIn(t, login, STAFF_PASSWORD, wrong)).res, 401);
-    expectErrorEnvelope((await signIn(t, login, STAFF_PASSWORD, totpCode(TOTP_SECRET, t.clock.now - 3 * STEP))).res, 401);
+    expectErrorEnvelope(
+      (await signIn(t, login, STAFF_PASSWORD, totpCode(TOTP_SECRET, t.clock.now - 3 * STEP))).res,
+      401,
+    );
     expect((await signIn(t, login, STAFF_PASSWORD, right)).res.statusCode).toBe(200);
     // taken once: the same code does not open a second session
     expectErrorEnvelope((await signIn(t, login, STAFF_PASSWORD, right)).res, 401);
@@ -115,7 +120,8 @@ describe('second factor', () => {
     const staff = await addStaff(t, 'support');
     const right = totpCode(TOTP_SECRET, t.clock.now);
     const wrongPassword = (await signIn(t, staff.email ?? '', 'yanlis-parola', right)).res;
-    const wrongCode = (await signIn(t, staff.email ?? '', STAFF_PASSWORD, right === '000000' ? '111111' : '000000')).res;
+    const wrongCode = (await signIn(t, staff.email ?? '', STAFF_PASSWORD, right === '000000' ? '111111' : '000000'))
+      .res;
     expectErrorEnvelope(wrongPassword, 401);
     expect(envelopeOf(wrongPassword).message).toBe(envelopeOf(wrongCode).message);
     // the code was not used up by the refused attempt
@@ -161,7 +167,10 @@ describe('second factor', () => {
     t = await makeTestApp();
     const staff = await addStaff(t, 'admin');
     await t.db.updateTable('staff_users').set({ disabled: 1 }).where('id', '=', staff.id).execute();
-    expectErrorEnvelope((await signIn(t, staff.email ?? '', STAFF_PASSWORD, totpCode(TOTP_SECRET, t.clock.now))).res, 401);
+    expectErrorEnvelope(
+      (await signIn(t, staff.email ?? '', STAFF_PASSWORD, totpCode(TOTP_SECRET, t.clock.now))).res,
+      401,
+    );
   });
 });
 
@@ -170,7 +179,9 @@ describe('sign-in limits', () => {
     t = await makeTestApp();
     const staff = await addStaff(t, 'admin');
     for (let i = 0; i < 5; i++) {
-      const { res } = await signIn(t, staff.email ?? '', `yanlis-${i}`, undefined, { remoteAddress: `10.0.0.${i + 1}` });
+      const { res } = await signIn(t, staff.email ?? '', `yanlis-${i}`, undefined, {
+        remoteAddress: `10.0.0.${i + 1}`,
+      });
       expectErrorEnvelope(res, 401);
     }
     const right = totpCode(TOTP_SECRET, t.clock.now);
@@ -190,7 +201,12 @@ describe('sign-in limits', () => {
     }
     const staff = await addStaff(t, 'admin');
     const right = totpCode(TOTP_SECRET, t.clock.now);
-    expectErrorEnvelope((await signIn(t, staff.email ?? '', STAFF_PASSWORD, right, { remoteAddress: '10.0.1.1' })).res, 429);
-    expect((await signIn(t, staff.email ?? '', STAFF_PASSWORD, right, { remoteAddress: '10.0.1.2' })).res.statusCode).toBe(200);
+    expectErrorEnvelope(
+      (await signIn(t, staff.email ?? '', STAFF_PASSWORD, right, { remoteAddress: '10.0.1.1' })).res,
+      429,
+    );
+    expect(
+      (await signIn(t, staff.email ?? '', STAFF_PASSWORD, right, { remoteAddress: '10.0.1.2' })).res.statusCode,
+    ).toBe(200);
   });
 });

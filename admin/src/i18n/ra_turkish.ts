@@ -83,8 +83,7 @@ export const raTurkish: TranslationMessages = {
       are_you_sure: 'Emin misiniz?',
       authentication_error: 'Kimlik doğrulama sunucusu bir hata verdi; giriş bilgileriniz denetlenemedi.',
       auth_error: 'Oturum doğrulanırken bir hata oluştu.',
-      bulk_delete_content:
-        'Bu %{name} silinsin mi? |||| Bu %{smart_count} öğe silinsin mi?',
+      bulk_delete_content: 'Bu %{name} silinsin mi? |||| Bu %{smart_count} öğe silinsin mi?',
       bulk_delete_title: '%{name} sil |||| %{smart_count} %{name} sil',
       bulk_update_content:
         '%{name} %{recordRepresentation} güncellensin mi? |||| Bu %{smart_count} öğe güncellensin mi?',

@@ -11,11 +11,15 @@ export function LoginPage() {
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     const form = new FormData(event.currentTarget);
+    const field = (name: string) => {
+      const value = form.get(name);
+      return typeof value === 'string' ? value : '';
+    };
     setBusy(true);
     login({
-      username: String(form.get('username') ?? ''),
-      password: String(form.get('password') ?? ''),
-      code: String(form.get('code') ?? '').replace(/\s/g, ''),
+      username: field('username'),
+      password: field('password'),
+      code: field('code').replace(/\s/g, ''),
     })
       .catch((error: unknown) => {
         notify(error instanceof Error ? error.message : 'Giriş başarısız.', { type: 'error' });
@@ -29,7 +33,11 @@ export function LoginPage() {
         <Typography component="h1" variant="h6" align="center" gutterBottom>
           TolvikUp Yönetim
         </Typography>
-        <Box component="form" onSubmit={submit} sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 280 }}>
+        <Box
+          component="form"
+          onSubmit={submit}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 280 }}
+        >
           <TextField name="username" label="E-posta veya telefon" autoComplete="username" required autoFocus />
           <TextField name="password" label="Parola" type="password" autoComplete="current-password" required />
           <TextField

@@ -24,7 +24,6 @@ import {
   maxValue,
   minValue,
   number,
-  regex,
   required,
   useListContext,
   useNotify,
@@ -32,11 +31,16 @@ import {
 import { Link } from 'react-router-dom';
 import { apiRequest, downloadFile, withoutEmpty } from '../api.ts';
 
-const CODE_RULE = regex(/^[A-Z0-9]{10}$/, 'Büyük harf ve rakamlardan oluşan 10 karakter');
-const PREFIX_RULE = regex(/^[A-Z0-9]{0,6}$/, 'En fazla 6 büyük harf veya rakam');
+/** A rule for an optional text field: when filled, it must match `pattern`. */
+function matching(pattern: RegExp, message: string) {
+  return (value: unknown) => (typeof value === 'string' && value !== '' && !pattern.test(value) ? message : undefined);
+}
+
+const CODE_RULE = matching(/^[A-Z0-9]{10}$/, 'Büyük harf ve rakamlardan oluşan 10 karakter');
+const PREFIX_RULE = matching(/^[A-Z0-9]{0,6}$/, 'En fazla 6 büyük harf veya rakam');
 
 function ExportButton() {
-  const { filterValues } = useListContext();
+  const filterValues = useListContext().filterValues as Record<string, unknown>;
   const notify = useNotify();
   const batch = typeof filterValues.batch === 'string' && filterValues.batch !== '' ? filterValues.batch : undefined;
   return (
@@ -122,7 +126,13 @@ function CouponTerms() {
 export function CouponCreate() {
   return (
     <Create title="Kupon oluştur" redirect="show">
-      <SimpleForm toolbar={<Toolbar><SaveButton label="Oluştur" /></Toolbar>}>
+      <SimpleForm
+        toolbar={
+          <Toolbar>
+            <SaveButton label="Oluştur" />
+          </Toolbar>
+        }
+      >
         <TextInput source="code" label="Kod" helperText="Boş bırakılırsa rastgele üretilir" validate={CODE_RULE} />
         <CouponTerms />
       </SimpleForm>
@@ -146,8 +156,20 @@ export function CouponBatch() {
   return (
     <Box sx={{ mt: 2 }}>
       <Title title="Toplu kupon" />
-      <SimpleForm onSubmit={save} toolbar={<Toolbar><SaveButton label="Oluştur" alwaysEnable /></Toolbar>}>
-        <TextInput source="prefix" label="Ön ek" helperText="En fazla 6 karakter; kodun kalanı rastgele" validate={PREFIX_RULE} />
+      <SimpleForm
+        onSubmit={save}
+        toolbar={
+          <Toolbar>
+            <SaveButton label="Oluştur" alwaysEnable />
+          </Toolbar>
+        }
+      >
+        <TextInput
+          source="prefix"
+          label="Ön ek"
+          helperText="En fazla 6 karakter; kodun kalanı rastgele"
+          validate={PREFIX_RULE}
+        />
         <NumberInput source="count" label="Adet" validate={[required(), number(), minValue(1), maxValue(1000)]} />
         <CouponTerms />
       </SimpleForm>

@@ -1,5 +1,16 @@
 import { useState } from 'react';
-import { Alert, Box, Button, Card, CardContent, Chip, Divider, Stack, TextField as MuiTextField, Typography } from '@mui/material';
+import {
+  Alert,
+  Box,
+  Button,
+  Card,
+  CardContent,
+  Chip,
+  Divider,
+  Stack,
+  TextField as MuiTextField,
+  Typography,
+} from '@mui/material';
 import {
   Datagrid,
   DateField,
@@ -147,7 +158,9 @@ function TicketDetail() {
               <Button
                 variant="outlined"
                 disabled={busy || answer.trim() === ''}
-                onClick={() => act('answers', { message: answer, close: true }, 'Yanıt gönderildi, bildirim kapatıldı.')}
+                onClick={() =>
+                  act('answers', { message: answer, close: true }, 'Yanıt gönderildi, bildirim kapatıldı.')
+                }
               >
                 Yanıtla ve kapat
               </Button>

@@ -55,10 +55,11 @@ export async function adminPlugin(app: FastifyInstance, ctx: AppContext): Promis
       throw error;
     });
 
-    api.addHook('onRequest', async (request) => {
+    api.addHook('onRequest', (request, _reply, done) => {
       if (!SAFE_METHODS.has(request.method) && fromOtherSite(request, ownOrigin)) {
-        throw new HttpError(403, ADMIN_MESSAGES.crossSite);
+        return done(new HttpError(403, ADMIN_MESSAGES.crossSite));
       }
+      done();
     });
     api.addHook('onRequest', (request, reply, done) => {
       if (SAFE_METHODS.has(request.method)) return done();
@@ -78,9 +79,9 @@ export async function adminPlugin(app: FastifyInstance, ctx: AppContext): Promis
       rememberStaff(request, staff);
     });
     // answers about staff and pupils are never kept by a browser or a proxy
-    api.addHook('onSend', async (_request, reply, payload) => {
+    api.addHook('onSend', (_request, reply, payload, done) => {
       void reply.header('cache-control', 'no-store');
-      return payload;
+      done(null, payload);
     });
 
     sessionRoutes(api, ctx);

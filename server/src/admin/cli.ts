@@ -80,7 +80,8 @@ export async function runCommand(db: Db, argv: string[], now: number): Promise<s
       return resetTotp(db, options, now);
     case 'list-users':
       return (await listStaff(db)).map(
-        (s) => `${s.id}\t${s.role}\t${staffLabel(s)}${s.disabled ? '\t(kapalı)' : ''}${s.totpSecret === null ? '\t(TOTP yok)' : ''}`,
+        (s) =>
+          `${s.id}\t${s.role}\t${staffLabel(s)}${s.disabled ? '\t(kapalı)' : ''}${s.totpSecret === null ? '\t(TOTP yok)' : ''}`,
       );
     default:
       throw new UsageError(command === undefined ? 'Komut eksik.' : `Bilinmeyen komut: ${command}`);

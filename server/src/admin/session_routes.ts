@@ -10,14 +10,7 @@ import { jsonSchema } from '../http/schema.ts';
 import { ensureDemoStaff } from './demo_staff.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { resourcesOf } from './roles.ts';
-import {
-  actorOf,
-  currentStaff,
-  endStaffSession,
-  startStaffSession,
-  staffFromRequest,
-  staffView,
-} from './staff_session.ts';
+import { actorOf, currentStaff, endStaffSession, startStaffSession, staffView } from './staff_session.ts';
 import { totpStep } from './totp.ts';
 
 const SignIn = z.object({
@@ -99,7 +92,7 @@ export function sessionRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.get('/admin/api/session', async (request) => ok(me(currentStaff(request))));
+  api.get('/admin/api/session', (request) => Promise.resolve(ok(me(currentStaff(request)))));
 
   api.delete('/admin/api/session', async (request, reply) => {
     const staff = currentStaff(request);
@@ -132,5 +125,3 @@ async function checkCredentials(ctx: AppContext, body: SignInBody): Promise<Staf
   if (step === null) return null;
   return (await takeTotpStep(ctx.db, staff.id, step)) ? staff : null;
 }
-
-

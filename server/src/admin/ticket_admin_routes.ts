@@ -116,9 +116,7 @@ export function ticketAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
         .offset(offset)
         .limit(limit)
         .execute();
-      const { total } = await query
-        .select((eb) => eb.fn.countAll<number>().as('total'))
-        .executeTakeFirstOrThrow();
+      const { total } = await query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
       return ok({ items: rows.map(ticketView), total: Number(total) });
     },
   );

@@ -80,9 +80,8 @@ export async function insertStaff(db: Db, staff: NewStaff): Promise<Staff> {
 /** By e-mail address (any case) or by the ten digits of a phone number. */
 export async function findStaffByLogin(db: Db, login: { email: string } | { phone: string }): Promise<Staff | null> {
   const query = db.selectFrom('staff_users').selectAll();
-  const row = await ('email' in login
-    ? query.where('email', '=', login.email.toLowerCase())
-    : query.where('phone', '=', login.phone)
+  const row = await (
+    'email' in login ? query.where('email', '=', login.email.toLowerCase()) : query.where('phone', '=', login.phone)
   ).executeTakeFirst();
   return row === undefined ? null : toStaff(row);
 }
