@@ -30,6 +30,10 @@ async function signInToConsole(page: Page, login: string): Promise<void> {
 
 async function expectNoSeriousFaults(page: Page, screen: string): Promise<void> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
+  // colours are judged once the fades (a notice sliding in) have ended
+  await page.evaluate(async () => {
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+  });
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -56,6 +60,7 @@ test.describe('back office', () => {
     await desk.getByLabel('Telefon').fill(`0${pupil.phone}`);
     const row = desk.getByRole('row', { name: new RegExp(text.replace(/[()]/g, '\\$&')) });
     await expect(row).toContainText('Açık');
+    // the filter has been taken into the address once the list holds that pupil's ticket alone
     await expect(desk.getByRole('row')).toHaveCount(2);
     await expectNoSeriousFaults(desk, 'ticket queue');
     await row.click();
@@ -109,7 +114,11 @@ test.describe('back office', () => {
     await signInPage(app, pupil.token);
     await openHome(app);
     await openTab(app, 'TolvikUP');
-    await app.getByRole('region', { name: 'Öne çıkanlar' }).getByRole('button', { name: 'Kupon Fırsatı' }).first().click();
+    await app
+      .getByRole('region', { name: 'Öne çıkanlar' })
+      .getByRole('button', { name: 'Kupon Fırsatı' })
+      .first()
+      .click();
     await app.getByLabel('Kupon Kodu').fill(codes[1]);
     await app.getByRole('button', { name: 'Uygula' }).click();
     await expect(app.getByRole('status')).toHaveText('Tebrikler. Kupon hesabınıza tanımlanmıştır.');
@@ -118,6 +127,8 @@ test.describe('back office', () => {
     await desk.getByLabel('Kod (başı)').fill(codes[1]);
     const row = desk.getByRole('row', { name: new RegExp(codes[1]) });
     await expect(row).toContainText('1 / ∞');
+    // the filter has been taken into the address once the list holds that code alone
+    await expect(desk.getByRole('row')).toHaveCount(2);
     await row.click();
     await expect(desk.getByText('Kupon Deneme')).toBeVisible();
     await desk.context().close();
