@@ -9,6 +9,7 @@ import { raTurkish } from './i18n/ra_turkish.ts';
 import { LoginPage } from './screens/LoginPage.tsx';
 import { AuditList, AuditShow } from './screens/audit.tsx';
 import { CouponBatch, CouponCreate, CouponList, CouponShow } from './screens/coupons.tsx';
+import { NewsCreate, NewsEdit, NewsList, NewsShow } from './screens/news.tsx';
 import { StaffList } from './screens/staff.tsx';
 import { TicketList, TicketShow } from './screens/tickets.tsx';
 
@@ -45,6 +46,14 @@ export function App() {
         layout={StaffLayout}
         disableTelemetry
       >
+        <Resource
+          name="news"
+          options={{ label: 'Haberler' }}
+          list={NewsList}
+          show={NewsShow}
+          create={NewsCreate}
+          edit={NewsEdit}
+        />
         <Resource name="tickets" options={{ label: 'Destek' }} list={TicketList} show={TicketShow} />
         <Resource
           name="coupons"

@@ -47,7 +47,11 @@ export const dataProvider: DataProvider = {
     );
     return { data: data as never };
   },
-  update: () => unsupported('Düzenleme'),
+  async update(resource, params) {
+    const { id: _id, createdAt: _createdAt, ...fields } = params.data as Record<string, unknown>;
+    const data = await apiRequest<RaRecord>('PUT', `/${resource}/${String(params.id)}`, withoutEmpty(fields));
+    return { data: data as never };
+  },
   updateMany: () => unsupported('Toplu düzenleme'),
   delete: () => unsupported('Silme'),
   deleteMany: () => unsupported('Toplu silme'),

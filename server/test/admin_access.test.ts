@@ -22,11 +22,15 @@ async function signedIn(role: StaffRole): Promise<ConsoleBrowser> {
   return browser;
 }
 
-type Row = [method: 'GET' | 'POST' | 'DELETE', url: string, payload: unknown, allowed: StaffRole[]];
+type Row = [method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload: unknown, allowed: StaffRole[]];
 
 // In order: a write may rely on the one before it (ticket 2 is answered, then closed).
 const ROUTES: Row[] = [
   ['GET', '/admin/api/session', undefined, ['editor', 'support', 'finance', 'admin']],
+  ['GET', '/admin/api/news', undefined, ['editor', 'admin']],
+  ['GET', '/admin/api/news/1', undefined, ['editor', 'admin']],
+  ['POST', '/admin/api/news', { title: 'Yeni deneme', body: '<p>Hazır.</p>' }, ['editor', 'admin']],
+  ['PUT', '/admin/api/news/1', { title: 'Düzeltme', body: '<p>Düzeltildi.</p>' }, ['editor', 'admin']],
   ['GET', '/admin/api/tickets', undefined, ['support', 'admin']],
   ['GET', '/admin/api/tickets/2', undefined, ['support', 'admin']],
   ['POST', '/admin/api/tickets/2/answers', { message: 'Bakıyoruz.' }, ['support', 'admin']],
@@ -43,10 +47,10 @@ const ROUTES: Row[] = [
 ];
 
 const SCREENS: Record<StaffRole, string[]> = {
-  editor: [],
+  editor: ['news'],
   support: ['tickets'],
   finance: ['coupons'],
-  admin: ['tickets', 'coupons', 'audit', 'staff'],
+  admin: ['news', 'tickets', 'coupons', 'audit', 'staff'],
 };
 
 describe.each(['editor', 'support', 'finance', 'admin'] as const)('the %s role', (role) => {

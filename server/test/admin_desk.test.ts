@@ -296,3 +296,74 @@ describe('audit log', () => {
     expectErrorEnvelope(await call(t, browser, 'DELETE', '/admin/api/audit/1'), 405);
   });
 });
+
+type NewsView = { id: number; title: string; picture: string; body: string; createdAt: number };
+
+describe('news', () => {
+  it('publishes an item cleaned as the app cleans it; pupils see it at once', async () => {
+    t = await makeTestApp();
+    const browser = await staffBrowser('editor');
+    const before = await auditTotal();
+    const res = await call(t, browser, 'POST', '/admin/api/news', {
+      title: '  Yeni deneme sınavı  ',
+      picture: 'images/news/deneme.png',
+      body:
+        '<p style="color:red" onclick="alert(1)">Hazır <b>olun</b>!</p><script>alert(1)</script>' +
+        '<a href="javascript:alert(1)" target="_blank">x</a><a href="https://tolvik.test/">site</a>' +
+        '<iframe src="https://evil.example"></iframe><form><input></form><img src="x.png" onerror="alert(1)">',
+    });
+    expect(res.statusCode).toBe(200);
+    const item = envelopeOf<NewsView>(res).data;
+    expect(item).toMatchObject({
+      title: 'Yeni deneme sınavı',
+      picture: 'images/news/deneme.png',
+      body: '<p>Hazır <b>olun</b>!</p><a>x</a><a href="https://tolvik.test/">site</a><img src="x.png">',
+      createdAt: t.clock.now,
+    });
+    expect(await auditTotal()).toBe(before + 1);
+    const [entry] = await auditSince(1);
+    expect(entry).toMatchObject({
+      action: 'publish',
+      entity: 'news',
+      before: null,
+      after: { title: 'Yeni deneme sınavı' },
+    });
+
+    const pupilList = await t.app.inject({ method: 'GET', url: '/api/v1/news', headers: await pupil(1) });
+    expect(pupilList.body).toContain('Yeni deneme sınavı');
+  });
+
+  it('corrects an item in place, keeping its date, with the item before and after in the log', async () => {
+    t = await makeTestApp();
+    const browser = await staffBrowser('editor');
+    const made = envelopeOf<NewsView>(
+      await call(t, browser, 'POST', '/admin/api/news', { title: 'Yazım hatsı', body: '<p>İlk</p>' }),
+    ).data;
+    t.clock.now += 60_000;
+    const res = await call(t, browser, 'PUT', `/admin/api/news/${made?.id}`, {
+      title: 'Yazım hatası',
+      body: '<p>İkinci</p>',
+    });
+    expect(envelopeOf<NewsView>(res).data).toMatchObject({
+      title: 'Yazım hatası',
+      body: '<p>İkinci</p>',
+      createdAt: made?.createdAt,
+    });
+    const [entry] = await auditSince(1);
+    expect(entry).toMatchObject({
+      action: 'update',
+      entity: 'news',
+      entityId: String(made?.id),
+      before: { title: 'Yazım hatsı', body: '<p>İlk</p>', picture: '' },
+      after: { title: 'Yazım hatası', body: '<p>İkinci</p>', picture: '' },
+    });
+    expectErrorEnvelope(await call(t, browser, 'PUT', '/admin/api/news/99999', { title: 'x', body: '' }), 404);
+    for (const body of [
+      { title: '   ', body: '' },
+      { title: 'x', body: '', picture: 'javascript:alert(1)' },
+      { title: 'x', body: '', picture: 'http://plain.example/x.png' },
+    ]) {
+      expectErrorEnvelope(await call(t, browser, 'POST', '/admin/api/news', body), 400);
+    }
+  });
+});

@@ -12,6 +12,7 @@ import {
 } from 'react-admin';
 
 const ENTITIES = [
+  { id: 'news', name: 'Haber' },
   { id: 'ticket', name: 'Destek bildirimi' },
   { id: 'coupon', name: 'Kupon' },
   { id: 'coupon-batch', name: 'Kupon grubu' },

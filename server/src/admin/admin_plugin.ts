@@ -6,6 +6,7 @@ import { HttpError } from '../http/envelope.ts';
 import { auditRoutes } from './audit_routes.ts';
 import { couponAdminRoutes } from './coupon_admin_routes.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
+import { newsAdminRoutes } from './news_admin_routes.ts';
 import { ROUTE_ROLES, routeKey } from './roles.ts';
 import { sessionRoutes } from './session_routes.ts';
 import { CSRF_COOKIE, cookieOptions, rememberStaff, staffFromRequest } from './staff_session.ts';
@@ -87,6 +88,7 @@ export async function adminPlugin(app: FastifyInstance, ctx: AppContext): Promis
     sessionRoutes(api, ctx);
     ticketAdminRoutes(api, ctx);
     couponAdminRoutes(api, ctx);
+    newsAdminRoutes(api, ctx);
     auditRoutes(api, ctx);
     staffRoutes(api, ctx);
   });

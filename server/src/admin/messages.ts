@@ -10,4 +10,5 @@ export const ADMIN_MESSAGES = {
   couponNotFound: 'Kupon bulunamadı.',
   couponExists: 'Bu kupon kodu zaten var.',
   auditNotFound: 'Kayıt bulunamadı.',
+  newsNotFound: 'Haber bulunamadı.',
 } as const;

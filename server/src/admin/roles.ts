@@ -4,6 +4,7 @@ import { STAFF_ROLES, type StaffRole } from '../db/staff_repository.ts';
 export const ADMIN_API = '/admin/api';
 
 const EVERYONE = STAFF_ROLES;
+const EDITOR = ['editor', 'admin'] as const satisfies readonly StaffRole[];
 const SUPPORT = ['support', 'admin'] as const satisfies readonly StaffRole[];
 const FINANCE = ['finance', 'admin'] as const satisfies readonly StaffRole[];
 const ADMIN = ['admin'] as const satisfies readonly StaffRole[];
@@ -30,6 +31,11 @@ export const ROUTE_ROLES: Readonly<Record<string, readonly StaffRole[] | 'signed
   'POST /admin/api/coupons/batch': FINANCE,
   'GET /admin/api/coupons/export': FINANCE,
 
+  'GET /admin/api/news': EDITOR,
+  'GET /admin/api/news/:id': EDITOR,
+  'POST /admin/api/news': EDITOR,
+  'PUT /admin/api/news/:id': EDITOR,
+
   'GET /admin/api/audit': ADMIN,
   'GET /admin/api/audit/:id': ADMIN,
   'GET /admin/api/staff': ADMIN,
@@ -47,7 +53,7 @@ export function mayReach(role: StaffRole, method: string, url: string): boolean 
 }
 
 /** The console's screens, each shown to those who may list it. */
-export const RESOURCES = ['tickets', 'coupons', 'audit', 'staff'] as const;
+export const RESOURCES = ['news', 'tickets', 'coupons', 'audit', 'staff'] as const;
 export type Resource = (typeof RESOURCES)[number];
 
 export function resourcesOf(role: StaffRole): Resource[] {

@@ -4,7 +4,13 @@ import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { nationalPhone } from '../auth/phone.ts';
 import type { AppContext } from '../context.ts';
 import { recordAudit } from '../db/audit_repository.ts';
-import { findStaffByLogin, markStaffLogin, takeTotpStep, type Staff } from '../db/staff_repository.ts';
+import {
+  deleteExpiredStaffSessions,
+  findStaffByLogin,
+  markStaffLogin,
+  takeTotpStep,
+  type Staff,
+} from '../db/staff_repository.ts';
 import { HttpError, MESSAGES, ok } from '../http/envelope.ts';
 import { jsonSchema } from '../http/schema.ts';
 import { ensureDemoStaff } from './demo_staff.ts';
@@ -87,6 +93,8 @@ export function sessionRoutes(api: FastifyInstance, ctx: AppContext): void {
           after: null,
         });
       });
+      // the ended sessions of everybody go here, so the table does not grow
+      await deleteExpiredStaffSessions(ctx.db, now);
       await startStaffSession(ctx.db, ctx.config, reply, staff.id, now);
       return ok(me({ ...staff, lastLoginAt: now }));
     },
