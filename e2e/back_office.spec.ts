@@ -1,11 +1,12 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, openHome, openTab, test, type TestServer } from './fixtures.ts';
-import { answerParentalGate, openSideMenuEntry } from './notification_helpers.ts';
+import { answerParentalGate, bell, openSideMenuEntry } from './notification_helpers.ts';
 import { call, newPupil, signInPage } from './statistics_api.ts';
 
 // The demo's staff accounts (server/src/seed/demo_staff.json), there while DEV_TOOLS is on.
 const SUPPORT = 'destek@tolvikup.test';
 const FINANCE = 'finans@tolvikup.test';
+const EDITOR = 'editor@tolvikup.test';
 const STAFF_PASSWORD = 'yonetim1234';
 
 /** The console on a laptop-sized window of its own, beside the pupil's phone-sized app. */
@@ -132,5 +133,33 @@ test.describe('back office', () => {
     await row.click();
     await expect(desk.getByText('Kupon Deneme')).toBeVisible();
     await desk.context().close();
+  });
+
+  test('an editor publishes a news item; the pupil reads it, cleaned, in the app', async ({ app, server, browser }) => {
+    const title = `Yeni denemeler yayında ${Date.now()}`;
+    const desk = await openConsole(browser, server);
+    await signInToConsole(desk, EDITOR);
+    const menu = desk.getByRole('menu');
+    await expect(menu.getByRole('menuitem', { name: 'Destek' })).toHaveCount(0);
+    await menu.getByRole('menuitem', { name: 'Haberler' }).click();
+    await desk.getByRole('link', { name: 'Oluştur' }).click();
+    await desk.getByLabel('Başlık').fill(title);
+    await desk
+      .getByLabel('Metin (HTML)')
+      .fill('<p>Haftanın <b>denemeleri</b> hazır.</p><script>window.hacked = 1</script>');
+    await expectNoSeriousFaults(desk, 'news form');
+    await desk.getByRole('button', { name: 'Kaydet' }).click();
+    // the preview is drawn from what was kept
+    await expect(desk.getByRole('heading', { name: title })).toBeVisible();
+    await expect(desk.getByText('Haftanın denemeleri hazır.')).toBeVisible();
+    await expectNoSeriousFaults(desk, 'news');
+    await desk.context().close();
+
+    await openHome(app);
+    await bell(app).click();
+    await app.getByRole('button', { name: title }).click();
+    const article = app.getByRole('main').getByRole('article');
+    await expect(article).toContainText('Haftanın denemeleri hazır.');
+    await expect(article.locator('script')).toHaveCount(0);
   });
 });
