@@ -10,6 +10,7 @@ import { LoginPage } from './screens/LoginPage.tsx';
 import { AuditList, AuditShow } from './screens/audit.tsx';
 import { CouponBatch, CouponCreate, CouponList, CouponShow } from './screens/coupons.tsx';
 import { NewsCreate, NewsEdit, NewsList, NewsShow } from './screens/news.tsx';
+import { PupilList, PupilShow } from './screens/pupils.tsx';
 import { StaffList } from './screens/staff.tsx';
 import { TicketList, TicketShow } from './screens/tickets.tsx';
 
@@ -55,6 +56,7 @@ export function App() {
           edit={NewsEdit}
         />
         <Resource name="tickets" options={{ label: 'Destek' }} list={TicketList} show={TicketShow} />
+        <Resource name="pupils" options={{ label: 'Öğrenciler' }} list={PupilList} show={PupilShow} />
         <Resource
           name="coupons"
           options={{ label: 'Kuponlar' }}

@@ -17,6 +17,8 @@ function loadMe(): Promise<Me> {
   return me;
 }
 
+export type Permissions = { resources: string[]; role: string };
+
 export type Credentials = { username: string; password: string; code?: string };
 
 export const authProvider: AuthProvider = {
@@ -51,8 +53,9 @@ export const authProvider: AuthProvider = {
     const { staff } = await loadMe();
     return { id: staff.id, fullName: `${staff.name} (${ROLE_NAMES[staff.role] ?? staff.role})` };
   },
-  async getPermissions() {
-    return (await loadMe()).resources;
+  async getPermissions(): Promise<Permissions> {
+    const { resources, staff } = await loadMe();
+    return { resources, role: staff.role };
   },
   // the back end answers each role's own table; the menu shows only what it lets through
   async canAccess({ resource }) {

@@ -35,6 +35,9 @@ const ROUTES: Row[] = [
   ['GET', '/admin/api/tickets/2', undefined, ['support', 'admin']],
   ['POST', '/admin/api/tickets/2/answers', { message: 'Bakıyoruz.' }, ['support', 'admin']],
   ['POST', '/admin/api/tickets/2/close', {}, ['support', 'admin']],
+  ['GET', '/admin/api/pupils?q=555', undefined, ['support', 'finance', 'admin']],
+  ['GET', '/admin/api/pupils/2', undefined, ['support', 'finance', 'admin']],
+  ['POST', '/admin/api/pupils/2/subscription', { days: 7, reason: 'Telafi' }, ['finance', 'admin']],
   ['GET', '/admin/api/coupons', undefined, ['finance', 'admin']],
   ['GET', '/admin/api/coupons/1', undefined, ['finance', 'admin']],
   ['POST', '/admin/api/coupons', { days: 30 }, ['finance', 'admin']],
@@ -48,9 +51,9 @@ const ROUTES: Row[] = [
 
 const SCREENS: Record<StaffRole, string[]> = {
   editor: ['news'],
-  support: ['tickets'],
-  finance: ['coupons'],
-  admin: ['news', 'tickets', 'coupons', 'audit', 'staff'],
+  support: ['tickets', 'pupils'],
+  finance: ['pupils', 'coupons'],
+  admin: ['news', 'tickets', 'pupils', 'coupons', 'audit', 'staff'],
 };
 
 describe.each(['editor', 'support', 'finance', 'admin'] as const)('the %s role', (role) => {

@@ -367,3 +367,87 @@ describe('news', () => {
     }
   });
 });
+
+type PupilRow = { id: number; name: string; phone: string; subscriptionEndsAt: number | null };
+type PupilDetail = PupilRow & {
+  subscriptions: { source: string; startsAt: number; endsAt: number }[];
+  tickets: { message: string; statusText: string }[];
+};
+
+describe('pupils', () => {
+  it('are found by any part of the phone, in any spelling, or of the name, blind to the case of Latin letters', async () => {
+    t = await makeTestApp();
+    const browser = await staffBrowser('support');
+    const find = async (q: string) =>
+      (
+        envelopeOf<{ items: PupilRow[] }>(await call(t, browser, 'GET', `/admin/api/pupils?q=${encodeURIComponent(q)}`))
+          .data?.items ?? []
+      ).map((p) => p.name);
+    expect(await find('0555 987')).toEqual(['Ayşe Yılmaz']);
+    expect(await find('+90 555 123 45 67')).toEqual(['Demo Öğrenci']);
+    expect(await find('ayşe')).toEqual(['Ayşe Yılmaz']);
+    expect(await find('DEMO Öğ')).toEqual(['Demo Öğrenci']);
+    // a typed wildcard is no wildcard: it finds what an empty search finds (the first page)
+    expect(await find('%')).toEqual(await find(''));
+    expect(await find('%')).toHaveLength(25);
+    expect(await find('kimse böyle değil')).toEqual([]);
+  });
+
+  it("shows a pupil's subscription and tickets; finance extends the subscription by hand, logged", async () => {
+    t = await makeTestApp();
+    const support = await staffBrowser('support');
+    const detail = envelopeOf<PupilDetail>(await call(t, support, 'GET', '/admin/api/pupils/2')).data;
+    expect(detail).toMatchObject({ name: 'Ayşe Yılmaz', phone: '5559876543', subscriptionEndsAt: null });
+    expect(detail?.tickets.map((x) => x.message)).toEqual(['Aboneliğimi nasıl uzatabilirim?']);
+    expectErrorEnvelope(
+      await call(t, support, 'POST', '/admin/api/pupils/2/subscription', { days: 30, reason: 'x' }),
+      403,
+    );
+
+    const finance = await staffBrowser('finance');
+    const before = await auditTotal();
+    const res = await call(t, finance, 'POST', '/admin/api/pupils/2/subscription', {
+      days: 30,
+      reason: ' Ödeme sorunu telafisi ',
+    });
+    const DAY = 24 * 60 * 60 * 1000;
+    expect(envelopeOf<PupilDetail>(res).data).toMatchObject({
+      subscriptionEndsAt: t.clock.now + 30 * DAY,
+      subscriptions: [
+        {
+          startsAt: t.clock.now,
+          endsAt: t.clock.now + 30 * DAY,
+          source: expect.stringMatching(/^staff:\d+$/) as string,
+        },
+      ],
+    });
+    expect(await auditTotal()).toBe(before + 1);
+    const [entry] = await auditSince(1);
+    expect(entry).toMatchObject({
+      action: 'grant-subscription',
+      entity: 'pupil',
+      entityId: '2',
+      before: { subscriptionEndsAt: null },
+      after: { subscriptionEndsAt: t.clock.now + 30 * DAY, days: 30, reason: 'Ödeme sorunu telafisi' },
+    });
+    // the app says so too
+    const me = await t.app.inject({ method: 'GET', url: '/api/account/me', headers: await pupil(2) });
+    expect(envelopeOf<{ subscription_end_day: number }>(me).data?.subscription_end_day).toBe(30);
+
+    // a second grant adds after the first
+    const again = await call(t, finance, 'POST', '/admin/api/pupils/2/subscription', { days: 7, reason: 'Ek' });
+    expect(envelopeOf<PupilDetail>(again).data?.subscriptionEndsAt).toBe(t.clock.now + 37 * DAY);
+    expectErrorEnvelope(
+      await call(t, finance, 'POST', '/admin/api/pupils/999999/subscription', { days: 7, reason: 'x' }),
+      404,
+    );
+    expectErrorEnvelope(
+      await call(t, finance, 'POST', '/admin/api/pupils/2/subscription', { days: 0, reason: 'x' }),
+      400,
+    );
+    expectErrorEnvelope(
+      await call(t, finance, 'POST', '/admin/api/pupils/2/subscription', { days: 7, reason: '  ' }),
+      400,
+    );
+  });
+});

@@ -14,6 +14,7 @@ import {
 const ENTITIES = [
   { id: 'news', name: 'Haber' },
   { id: 'ticket', name: 'Destek bildirimi' },
+  { id: 'pupil', name: 'Öğrenci' },
   { id: 'coupon', name: 'Kupon' },
   { id: 'coupon-batch', name: 'Kupon grubu' },
   { id: 'staff', name: 'Personel' },

@@ -11,4 +11,5 @@ export const ADMIN_MESSAGES = {
   couponExists: 'Bu kupon kodu zaten var.',
   auditNotFound: 'Kayıt bulunamadı.',
   newsNotFound: 'Haber bulunamadı.',
+  pupilNotFound: 'Öğrenci bulunamadı.',
 } as const;

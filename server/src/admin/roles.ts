@@ -7,6 +7,7 @@ const EVERYONE = STAFF_ROLES;
 const EDITOR = ['editor', 'admin'] as const satisfies readonly StaffRole[];
 const SUPPORT = ['support', 'admin'] as const satisfies readonly StaffRole[];
 const FINANCE = ['finance', 'admin'] as const satisfies readonly StaffRole[];
+const PUPIL_READERS = ['support', 'finance', 'admin'] as const satisfies readonly StaffRole[];
 const ADMIN = ['admin'] as const satisfies readonly StaffRole[];
 
 /**
@@ -36,6 +37,10 @@ export const ROUTE_ROLES: Readonly<Record<string, readonly StaffRole[] | 'signed
   'POST /admin/api/news': EDITOR,
   'PUT /admin/api/news/:id': EDITOR,
 
+  'GET /admin/api/pupils': PUPIL_READERS,
+  'GET /admin/api/pupils/:id': PUPIL_READERS,
+  'POST /admin/api/pupils/:id/subscription': FINANCE,
+
   'GET /admin/api/audit': ADMIN,
   'GET /admin/api/audit/:id': ADMIN,
   'GET /admin/api/staff': ADMIN,
@@ -53,7 +58,7 @@ export function mayReach(role: StaffRole, method: string, url: string): boolean 
 }
 
 /** The console's screens, each shown to those who may list it. */
-export const RESOURCES = ['news', 'tickets', 'coupons', 'audit', 'staff'] as const;
+export const RESOURCES = ['news', 'tickets', 'pupils', 'coupons', 'audit', 'staff'] as const;
 export type Resource = (typeof RESOURCES)[number];
 
 export function resourcesOf(role: StaffRole): Resource[] {
