@@ -11,6 +11,7 @@ import { AuditList, AuditShow } from './screens/audit.tsx';
 import { CouponBatch, CouponCreate, CouponList, CouponShow } from './screens/coupons.tsx';
 import { NewsCreate, NewsEdit, NewsList, NewsShow } from './screens/news.tsx';
 import { PupilList, PupilShow } from './screens/pupils.tsx';
+import { SettingEdit, SettingList } from './screens/settings.tsx';
 import { StaffList } from './screens/staff.tsx';
 import { TicketList, TicketShow } from './screens/tickets.tsx';
 
@@ -55,6 +56,7 @@ export function App() {
           create={NewsCreate}
           edit={NewsEdit}
         />
+        <Resource name="settings" options={{ label: 'Ayarlar' }} list={SettingList} edit={SettingEdit} />
         <Resource name="tickets" options={{ label: 'Destek' }} list={TicketList} show={TicketShow} />
         <Resource name="pupils" options={{ label: 'Öğrenciler' }} list={PupilList} show={PupilShow} />
         <Resource

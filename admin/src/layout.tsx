@@ -1,5 +1,15 @@
 import type { ReactNode } from 'react';
-import { AppBar, Layout, UserMenu, Logout, defaultTheme, useGetIdentity, type RaThemeOptions } from 'react-admin';
+import {
+  AppBar,
+  Layout,
+  Logout,
+  SaveButton,
+  Toolbar,
+  UserMenu,
+  defaultTheme,
+  useGetIdentity,
+  type RaThemeOptions,
+} from 'react-admin';
 
 /** Darker than the framework's defaults, so white text on the bar and the chips is easy to read. */
 export const theme: RaThemeOptions = {
@@ -28,4 +38,13 @@ function StaffAppBar() {
 
 export function StaffLayout({ children }: { children: ReactNode }) {
   return <Layout appBar={StaffAppBar}>{children}</Layout>;
+}
+
+/** Forms whose records are never removed from the console: saving is the only action. */
+export function SaveOnlyToolbar() {
+  return (
+    <Toolbar>
+      <SaveButton />
+    </Toolbar>
+  );
 }

@@ -31,6 +31,9 @@ const ROUTES: Row[] = [
   ['GET', '/admin/api/news/1', undefined, ['editor', 'admin']],
   ['POST', '/admin/api/news', { title: 'Yeni deneme', body: '<p>Hazır.</p>' }, ['editor', 'admin']],
   ['PUT', '/admin/api/news/1', { title: 'Düzeltme', body: '<p>Düzeltildi.</p>' }, ['editor', 'admin']],
+  ['GET', '/admin/api/settings', undefined, ['editor', 'admin']],
+  ['GET', '/admin/api/settings/otp_types', undefined, ['editor', 'admin']],
+  ['PUT', '/admin/api/settings/otp_types', { value: 'sms,whatsapp' }, ['editor', 'admin']],
   ['GET', '/admin/api/tickets', undefined, ['support', 'admin']],
   ['GET', '/admin/api/tickets/2', undefined, ['support', 'admin']],
   ['POST', '/admin/api/tickets/2/answers', { message: 'Bakıyoruz.' }, ['support', 'admin']],
@@ -50,10 +53,10 @@ const ROUTES: Row[] = [
 ];
 
 const SCREENS: Record<StaffRole, string[]> = {
-  editor: ['news'],
+  editor: ['news', 'settings'],
   support: ['tickets', 'pupils'],
   finance: ['pupils', 'coupons'],
-  admin: ['news', 'tickets', 'pupils', 'coupons', 'audit', 'staff'],
+  admin: ['news', 'settings', 'tickets', 'pupils', 'coupons', 'audit', 'staff'],
 };
 
 describe.each(['editor', 'support', 'finance', 'admin'] as const)('the %s role', (role) => {

@@ -451,3 +451,79 @@ describe('pupils', () => {
     );
   });
 });
+
+describe('settings', () => {
+  type Setting = { id: string; type: string; value: unknown };
+
+  it('lists what the app reads at start and changes one value at a time, checked and logged', async () => {
+    t = await makeTestApp();
+    const browser = await staffBrowser('editor');
+    const list =
+      envelopeOf<{ items: Setting[] }>(await call(t, browser, 'GET', '/admin/api/settings')).data?.items ?? [];
+    expect(list.map((s) => s.id)).toEqual([
+      'otp_types',
+      'slider_persistent',
+      'visible_amount',
+      'image_cloud_url',
+      'android_version',
+      'ios_version',
+      'whatsapp_url',
+    ]);
+    const appSettings = async () =>
+      envelopeOf<Record<string, unknown>>(
+        await t.app.inject({ method: 'GET', url: '/api/v1/settings?platform=android' }),
+      ).data;
+
+    const changes: [string, unknown][] = [
+      ['visible_amount', false],
+      ['otp_types', 'sms,whatsapp'],
+      ['android_version', '1.2.3'],
+      ['image_cloud_url', 'https://cdn.tolvik.example/'],
+    ];
+    for (const [key, value] of changes) {
+      const res = await call(t, browser, 'PUT', `/admin/api/settings/${key}`, { value });
+      expect(envelopeOf<Setting>(res).data?.value).toEqual(value);
+    }
+    expect(await appSettings()).toMatchObject({
+      visible_amount: false,
+      otp_types: 'sms,whatsapp',
+      android_version: '1.2.3',
+      image_cloud_url: 'https://cdn.tolvik.example/',
+    });
+    const [entry] = await auditSince(1);
+    expect(entry).toMatchObject({
+      action: 'update',
+      entity: 'setting',
+      entityId: 'image_cloud_url',
+      after: { value: 'https://cdn.tolvik.example/' },
+    });
+
+    await call(t, browser, 'PUT', '/admin/api/settings/whatsapp_url', { value: '' });
+    expectErrorEnvelope(await t.app.inject({ method: 'GET', url: '/api/whatsapp' }), 503);
+  });
+
+  it.each([
+    ['visible_amount', 'false'],
+    ['visible_amount', 0],
+    ['slider_persistent', null],
+    ['otp_types', 'telegram'],
+    ['otp_types', ''],
+    ['android_version', '1.2'],
+    ['android_version', true],
+    ['image_cloud_url', 'javascript:alert(1)'],
+    ['whatsapp_url', 'https://evil.example/'],
+  ])('refuses %s = %j, so the app keeps reading its settings', async (key, value) => {
+    t = await makeTestApp();
+    const browser = await staffBrowser('editor');
+    const total = await auditTotal();
+    expectErrorEnvelope(await call(t, browser, 'PUT', `/admin/api/settings/${key}`, { value }), 400);
+    expect(await auditTotal()).toBe(total);
+    expect((await t.app.inject({ method: 'GET', url: '/api/v1/settings?platform=android' })).statusCode).toBe(200);
+  });
+
+  it('refuses a key it does not know', async () => {
+    t = await makeTestApp();
+    const browser = await staffBrowser('editor');
+    expectErrorEnvelope(await call(t, browser, 'PUT', '/admin/api/settings/theme', { value: 'x' }), 400);
+  });
+});

@@ -13,6 +13,7 @@ import {
 
 const ENTITIES = [
   { id: 'news', name: 'Haber' },
+  { id: 'setting', name: 'Ayar' },
   { id: 'ticket', name: 'Destek bildirimi' },
   { id: 'pupil', name: 'Öğrenci' },
   { id: 'coupon', name: 'Kupon' },

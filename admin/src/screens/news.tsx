@@ -15,6 +15,7 @@ import {
   required,
   useRecordContext,
 } from 'react-admin';
+import { SaveOnlyToolbar } from '../layout.tsx';
 
 const PICTURE_RULE = (value: unknown) =>
   typeof value === 'string' && value !== '' && !/^(?:https:\/\/[^\s"'<>]+|[A-Za-z0-9_\-./]+)$/.test(value)
@@ -53,7 +54,7 @@ function NewsFields() {
 export function NewsCreate() {
   return (
     <Create title="Haber yayınla" redirect="show">
-      <SimpleForm>
+      <SimpleForm toolbar={<SaveOnlyToolbar />}>
         <NewsFields />
       </SimpleForm>
     </Create>
@@ -63,7 +64,7 @@ export function NewsCreate() {
 export function NewsEdit() {
   return (
     <Edit title="Haberi düzelt" redirect="show" mutationMode="pessimistic">
-      <SimpleForm>
+      <SimpleForm toolbar={<SaveOnlyToolbar />}>
         <NewsFields />
       </SimpleForm>
     </Edit>

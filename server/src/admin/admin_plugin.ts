@@ -8,6 +8,7 @@ import { couponAdminRoutes } from './coupon_admin_routes.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { newsAdminRoutes } from './news_admin_routes.ts';
 import { pupilAdminRoutes } from './pupil_admin_routes.ts';
+import { settingsAdminRoutes } from './settings_admin_routes.ts';
 import { ROUTE_ROLES, routeKey } from './roles.ts';
 import { sessionRoutes } from './session_routes.ts';
 import { CSRF_COOKIE, cookieOptions, rememberStaff, staffFromRequest } from './staff_session.ts';
@@ -91,6 +92,7 @@ export async function adminPlugin(app: FastifyInstance, ctx: AppContext): Promis
     couponAdminRoutes(api, ctx);
     newsAdminRoutes(api, ctx);
     pupilAdminRoutes(api, ctx);
+    settingsAdminRoutes(api, ctx);
     auditRoutes(api, ctx);
     staffRoutes(api, ctx);
   });

@@ -21,6 +21,10 @@ export const ROUTE_ROLES: Readonly<Record<string, readonly StaffRole[] | 'signed
   'GET /admin/api/session': EVERYONE,
   'DELETE /admin/api/session': EVERYONE,
 
+  'GET /admin/api/settings': EDITOR,
+  'GET /admin/api/settings/:id': EDITOR,
+  'PUT /admin/api/settings/:id': EDITOR,
+
   'GET /admin/api/tickets': SUPPORT,
   'GET /admin/api/tickets/:id': SUPPORT,
   'POST /admin/api/tickets/:id/answers': SUPPORT,
@@ -58,7 +62,7 @@ export function mayReach(role: StaffRole, method: string, url: string): boolean 
 }
 
 /** The console's screens, each shown to those who may list it. */
-export const RESOURCES = ['news', 'tickets', 'pupils', 'coupons', 'audit', 'staff'] as const;
+export const RESOURCES = ['news', 'settings', 'tickets', 'pupils', 'coupons', 'audit', 'staff'] as const;
 export type Resource = (typeof RESOURCES)[number];
 
 export function resourcesOf(role: StaffRole): Resource[] {
