@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StaffRole } from '../src/db/staff_repository.ts';
+import { ROUTE_ROLES } from '../src/admin/roles.ts';
 import { totpCode } from '../src/admin/totp.ts';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
 import {
@@ -85,6 +86,22 @@ describe.each(['editor', 'support', 'finance', 'admin'] as const)('the %s role',
       resources: SCREENS[role],
       staff: { role },
     });
+  });
+});
+
+describe('the roles table', () => {
+  it('names only routes that exist, and the table above tries every one that needs a session', async () => {
+    t = await makeTestApp();
+    await t.app.ready();
+    for (const [key, roles] of Object.entries(ROUTE_ROLES)) {
+      const [method, url] = key.split(' ');
+      expect({ key, exists: t.app.hasRoute({ method: method as 'GET', url }) }).toEqual({ key, exists: true });
+      if (roles === 'signed-out') continue;
+      const pattern = new RegExp(`^${url.replace(/:[a-z]+/g, '[^/?]+')}(\\?.*)?$`);
+      const tried = ROUTES.filter(([m, u]) => m === method && pattern.test(u));
+      expect({ key, tried: tried.length > 0 }).toEqual({ key, tried: true });
+      expect({ key, roles: [...roles].sort() }).toEqual({ key, roles: [...tried[0][3]].sort() });
+    }
   });
 });
 
