@@ -10,6 +10,7 @@ import { LoginPage } from './screens/LoginPage.tsx';
 import { AuditList, AuditShow } from './screens/audit.tsx';
 import { CouponBatch, CouponCreate, CouponList, CouponShow } from './screens/coupons.tsx';
 import { NewsCreate, NewsEdit, NewsList, NewsShow } from './screens/news.tsx';
+import { PackageCreate, PackageList, PackageShow, PaymentList } from './screens/payments.tsx';
 import { PupilList, PupilShow } from './screens/pupils.tsx';
 import { SettingEdit, SettingList } from './screens/settings.tsx';
 import { StaffList } from './screens/staff.tsx';
@@ -59,6 +60,14 @@ export function App() {
         <Resource name="settings" options={{ label: 'Ayarlar' }} list={SettingList} edit={SettingEdit} />
         <Resource name="tickets" options={{ label: 'Destek' }} list={TicketList} show={TicketShow} />
         <Resource name="pupils" options={{ label: 'Öğrenciler' }} list={PupilList} show={PupilShow} />
+        <Resource
+          name="packages"
+          options={{ label: 'Paketler' }}
+          list={PackageList}
+          show={PackageShow}
+          create={PackageCreate}
+        />
+        <Resource name="payments" options={{ label: 'Ödemeler' }} list={PaymentList} />
         <Resource
           name="coupons"
           options={{ label: 'Kuponlar' }}

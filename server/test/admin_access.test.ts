@@ -42,6 +42,16 @@ const ROUTES: Row[] = [
   ['GET', '/admin/api/pupils?q=555', undefined, ['support', 'finance', 'admin']],
   ['GET', '/admin/api/pupils/2', undefined, ['support', 'finance', 'admin']],
   ['POST', '/admin/api/pupils/2/subscription', { days: 7, reason: 'Telafi' }, ['finance', 'admin']],
+  ['GET', '/admin/api/packages', undefined, ['finance', 'admin']],
+  ['GET', '/admin/api/packages/1', undefined, ['finance', 'admin']],
+  [
+    'POST',
+    '/admin/api/packages',
+    { name: 'Haftalık', price: '49,90 TL', months: 1, position: 9 },
+    ['finance', 'admin'],
+  ],
+  ['POST', '/admin/api/packages/3/retire', {}, ['finance', 'admin']],
+  ['GET', '/admin/api/payments', undefined, ['finance', 'admin']],
   ['GET', '/admin/api/coupons', undefined, ['finance', 'admin']],
   ['GET', '/admin/api/coupons/1', undefined, ['finance', 'admin']],
   ['POST', '/admin/api/coupons', { days: 30 }, ['finance', 'admin']],
@@ -56,8 +66,8 @@ const ROUTES: Row[] = [
 const SCREENS: Record<StaffRole, string[]> = {
   editor: ['news', 'settings'],
   support: ['tickets', 'pupils'],
-  finance: ['pupils', 'coupons'],
-  admin: ['news', 'settings', 'tickets', 'pupils', 'coupons', 'audit', 'staff'],
+  finance: ['pupils', 'packages', 'payments', 'coupons'],
+  admin: ['news', 'settings', 'tickets', 'pupils', 'packages', 'payments', 'coupons', 'audit', 'staff'],
 };
 
 describe.each(['editor', 'support', 'finance', 'admin'] as const)('the %s role', (role) => {
@@ -95,7 +105,7 @@ describe('the roles table', () => {
     await t.app.ready();
     for (const [key, roles] of Object.entries(ROUTE_ROLES)) {
       const [method, url] = key.split(' ');
-      expect({ key, exists: t.app.hasRoute({ method: method as 'GET', url }) }).toEqual({ key, exists: true });
+      expect({ key, exists: t.app.hasRoute({ method, url }) }).toEqual({ key, exists: true });
       if (roles === 'signed-out') continue;
       const pattern = new RegExp(`^${url.replace(/:[a-z]+/g, '[^/?]+')}(\\?.*)?$`);
       const tried = ROUTES.filter(([m, u]) => m === method && pattern.test(u));

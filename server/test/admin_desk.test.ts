@@ -527,3 +527,78 @@ describe('settings', () => {
     expectErrorEnvelope(await call(t, browser, 'PUT', '/admin/api/settings/theme', { value: 'x' }), 400);
   });
 });
+
+describe('packages and payments', () => {
+  type PackageView = { id: number; name: string; price: string; months: number; active: boolean };
+  const appPackages = async () =>
+    (
+      envelopeOf<{ id: number; name: string }[]>(await t.app.inject({ method: 'GET', url: '/api/payment' })).data ?? []
+    ).map((p) => p.name);
+
+  it('creates a package the app offers at once, and retires one from the offer, both logged', async () => {
+    t = await makeTestApp();
+    const browser = await staffBrowser('finance');
+    const before = await appPackages();
+    const res = await call(t, browser, 'POST', '/admin/api/packages', {
+      name: '  2 Aylık Abonelik ',
+      price: '279,90 TL',
+      quantity: '2 Ay',
+      months: 2,
+      position: 2,
+      image: 'packages/package2.png',
+    });
+    const created = envelopeOf<PackageView>(res).data;
+    expect(created).toMatchObject({ id: 4, name: '2 Aylık Abonelik', price: '279,90 TL', months: 2, active: true });
+    expect(await appPackages()).toEqual([before[0], '2 Aylık Abonelik', ...before.slice(1)]);
+    const [made] = await auditSince(1);
+    expect(made).toMatchObject({
+      action: 'create',
+      entity: 'package',
+      entityId: '4',
+      before: null,
+      after: { name: '2 Aylık Abonelik' },
+    });
+
+    const retired = await call(t, browser, 'POST', '/admin/api/packages/1/retire', {});
+    expect(envelopeOf<PackageView>(retired).data?.active).toBe(false);
+    expect(await appPackages()).not.toContain(before[0]);
+    const [entry] = await auditSince(1);
+    expect(entry).toMatchObject({
+      action: 'retire',
+      entityId: '1',
+      before: { active: true },
+      after: { active: false },
+    });
+    expectErrorEnvelope(await call(t, browser, 'POST', '/admin/api/packages/1/retire', {}), 409);
+    expectErrorEnvelope(await call(t, browser, 'POST', '/admin/api/packages/99/retire', {}), 404);
+    for (const body of [
+      { name: 'x', price: '1 TL', months: 0, position: 1 },
+      { name: ' ', price: '1 TL', months: 1, position: 1 },
+      { name: 'x', price: '1 TL', months: 1, position: 1, image: 'https://evil.example/x.png' },
+    ]) {
+      expectErrorEnvelope(await call(t, browser, 'POST', '/admin/api/packages', body), 400);
+    }
+  });
+
+  it('lists the payment orders with their state', async () => {
+    t = await makeTestApp();
+    const browser = await staffBrowser('finance');
+    const headers = await pupil(2);
+    const order = async (packageId: number) =>
+      t.app.inject({ method: 'POST', url: '/api/account/deposit', headers, payload: { payment_id: packageId } });
+    expect((await order(1)).statusCode).toBe(200);
+    t.clock.now += 2 * 60 * 60 * 1000;
+    expect((await order(2)).statusCode).toBe(200);
+    type Payment = { state: string; package: string; user: { phone: string } };
+    const list = async (query: string) =>
+      (
+        envelopeOf<{ items: Payment[] }>(await call(t, browser, 'GET', `/admin/api/payments${query}`)).data?.items ?? []
+      ).map((p) => [p.state, p.package, p.user.phone]);
+    const all = await list('');
+    expect(all).toHaveLength(2);
+    expect(all[1]).toEqual(['expired', '1 Aylık Abonelik', '5559876543']);
+    expect(all[0][0]).toBe('waiting');
+    expect(await list('?state=expired')).toEqual([all[1]]);
+    expect(await list('?state=paid')).toEqual([]);
+  });
+});

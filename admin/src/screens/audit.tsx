@@ -16,6 +16,7 @@ const ENTITIES = [
   { id: 'setting', name: 'Ayar' },
   { id: 'ticket', name: 'Destek bildirimi' },
   { id: 'pupil', name: 'Öğrenci' },
+  { id: 'package', name: 'Paket' },
   { id: 'coupon', name: 'Kupon' },
   { id: 'coupon-batch', name: 'Kupon grubu' },
   { id: 'staff', name: 'Personel' },
@@ -26,7 +27,7 @@ const filters = [<SelectInput key="entity" source="entity" label="Kayıt türü"
 /** Read only: nothing in the console changes or removes an entry. */
 export function AuditList() {
   return (
-    <List title="İşlem kaydı" filters={filters} exporter={false}>
+    <List empty={false} title="İşlem kaydı" filters={filters} exporter={false}>
       <Datagrid rowClick="show" bulkActionButtons={false}>
         <DateField source="at" label="Zaman" showTime locales="tr-TR" sortable={false} />
         <TextField source="staffLabel" label="Kim" sortable={false} />

@@ -71,7 +71,7 @@ const filters = [
 
 export function CouponList() {
   return (
-    <List title="Kuponlar" filters={filters} actions={<CouponListActions />} exporter={false}>
+    <List empty={false} title="Kuponlar" filters={filters} actions={<CouponListActions />} exporter={false}>
       <Datagrid rowClick="show" bulkActionButtons={false}>
         <TextField source="code" label="Kod" sortable={false} />
         <NumberField source="days" label="Gün" sortable={false} />

@@ -24,7 +24,7 @@ const PICTURE_RULE = (value: unknown) =>
 
 export function NewsList() {
   return (
-    <List title="Haberler" exporter={false}>
+    <List empty={false} title="Haberler" exporter={false}>
       <Datagrid rowClick="show" bulkActionButtons={false}>
         <DateField source="createdAt" label="Yayın" showTime locales="tr-TR" sortable={false} />
         <TextField source="title" label="Başlık" sortable={false} />

@@ -30,7 +30,7 @@ const subscription = (record: Pupil) =>
 
 export function PupilList() {
   return (
-    <List title="Öğrenciler" filters={filters} exporter={false}>
+    <List empty={false} title="Öğrenciler" filters={filters} exporter={false}>
       <Datagrid rowClick="show" bulkActionButtons={false}>
         <TextField source="name" label="Ad" sortable={false} />
         <TextField source="phone" label="Telefon" sortable={false} />

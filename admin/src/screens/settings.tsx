@@ -18,7 +18,7 @@ const shown = (record: Setting) =>
 /** What the app reads at start; the back end checks each value against the type the app expects. */
 export function SettingList() {
   return (
-    <List title="Uygulama ayarları" exporter={false} pagination={false}>
+    <List empty={false} title="Uygulama ayarları" exporter={false} pagination={false}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <FunctionField<Setting> label="Ayar" render={(r) => r.label} />
         <FunctionField<Setting> label="Değer" render={shown} />

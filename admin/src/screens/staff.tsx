@@ -4,7 +4,7 @@ import { ROLE_NAMES } from '../authProvider.ts';
 /** Accounts are opened on the server's command line (npm run admin -- create-user). */
 export function StaffList() {
   return (
-    <List title="Personel" exporter={false} pagination={false}>
+    <List empty={false} title="Personel" exporter={false} pagination={false}>
       <Datagrid bulkActionButtons={false} rowClick={false}>
         <TextField source="name" label="Ad" sortable={false} />
         <TextField source="email" label="E-posta" emptyText="—" sortable={false} />

@@ -61,7 +61,13 @@ const filters = [
 
 export function TicketList() {
   return (
-    <List title="Destek bildirimleri" filters={filters} sort={{ field: 'createdAt', order: 'DESC' }} exporter={false}>
+    <List
+      empty={false}
+      title="Destek bildirimleri"
+      filters={filters}
+      sort={{ field: 'createdAt', order: 'DESC' }}
+      exporter={false}
+    >
       <Datagrid rowClick="show" bulkActionButtons={false}>
         <TextField source="id" label="No" sortable={false} />
         <DateField source="createdAt" label="Gönderim" showTime locales="tr-TR" sortable={false} />

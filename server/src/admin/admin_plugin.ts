@@ -7,6 +7,7 @@ import { auditRoutes } from './audit_routes.ts';
 import { couponAdminRoutes } from './coupon_admin_routes.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { newsAdminRoutes } from './news_admin_routes.ts';
+import { paymentAdminRoutes } from './payment_admin_routes.ts';
 import { pupilAdminRoutes } from './pupil_admin_routes.ts';
 import { settingsAdminRoutes } from './settings_admin_routes.ts';
 import { ROUTE_ROLES, routeKey } from './roles.ts';
@@ -92,6 +93,7 @@ export async function adminPlugin(app: FastifyInstance, ctx: AppContext): Promis
     couponAdminRoutes(api, ctx);
     newsAdminRoutes(api, ctx);
     pupilAdminRoutes(api, ctx);
+    paymentAdminRoutes(api, ctx);
     settingsAdminRoutes(api, ctx);
     auditRoutes(api, ctx);
     staffRoutes(api, ctx);

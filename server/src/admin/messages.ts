@@ -12,4 +12,6 @@ export const ADMIN_MESSAGES = {
   auditNotFound: 'Kayıt bulunamadı.',
   newsNotFound: 'Haber bulunamadı.',
   pupilNotFound: 'Öğrenci bulunamadı.',
+  packageNotFound: 'Paket bulunamadı.',
+  packageRetired: 'Bu paket zaten satıştan kaldırılmış.',
 } as const;

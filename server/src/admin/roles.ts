@@ -30,6 +30,12 @@ export const ROUTE_ROLES: Readonly<Record<string, readonly StaffRole[] | 'signed
   'POST /admin/api/tickets/:id/answers': SUPPORT,
   'POST /admin/api/tickets/:id/close': SUPPORT,
 
+  'GET /admin/api/packages': FINANCE,
+  'GET /admin/api/packages/:id': FINANCE,
+  'POST /admin/api/packages': FINANCE,
+  'POST /admin/api/packages/:id/retire': FINANCE,
+  'GET /admin/api/payments': FINANCE,
+
   'GET /admin/api/coupons': FINANCE,
   'GET /admin/api/coupons/:id': FINANCE,
   'POST /admin/api/coupons': FINANCE,
@@ -62,7 +68,17 @@ export function mayReach(role: StaffRole, method: string, url: string): boolean 
 }
 
 /** The console's screens, each shown to those who may list it. */
-export const RESOURCES = ['news', 'settings', 'tickets', 'pupils', 'coupons', 'audit', 'staff'] as const;
+export const RESOURCES = [
+  'news',
+  'settings',
+  'tickets',
+  'pupils',
+  'packages',
+  'payments',
+  'coupons',
+  'audit',
+  'staff',
+] as const;
 export type Resource = (typeof RESOURCES)[number];
 
 export function resourcesOf(role: StaffRole): Resource[] {
