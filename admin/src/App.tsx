@@ -13,7 +13,7 @@ import { NewsCreate, NewsEdit, NewsList, NewsShow } from './screens/news.tsx';
 import { PackageCreate, PackageList, PackageShow, PaymentList } from './screens/payments.tsx';
 import { PupilList, PupilShow } from './screens/pupils.tsx';
 import { SettingEdit, SettingList } from './screens/settings.tsx';
-import { StaffList } from './screens/staff.tsx';
+import { StaffEdit, StaffList } from './screens/staff.tsx';
 import { TicketList, TicketShow } from './screens/tickets.tsx';
 
 const i18nProvider = polyglotI18nProvider(() => raTurkish, 'tr', [{ locale: 'tr', name: 'Türkçe' }]);
@@ -78,7 +78,7 @@ export function App() {
           <Route path="batch" element={<CouponBatch />} />
         </Resource>
         <Resource name="audit" options={{ label: 'İşlem kaydı' }} list={AuditList} show={AuditShow} />
-        <Resource name="staff" options={{ label: 'Personel' }} list={StaffList} />
+        <Resource name="staff" options={{ label: 'Personel' }} list={StaffList} edit={StaffEdit} />
       </Admin>
     </HashRouter>
   );

@@ -60,6 +60,8 @@ const ROUTES: Row[] = [
   ['GET', '/admin/api/audit', undefined, ['admin']],
   ['GET', '/admin/api/audit/1', undefined, ['admin']],
   ['GET', '/admin/api/staff', undefined, ['admin']],
+  ['GET', '/admin/api/staff/1', undefined, ['admin']],
+  ['PUT', '/admin/api/staff/1', { disabled: false }, ['admin']],
   ['DELETE', '/admin/api/session', undefined, ['editor', 'support', 'finance', 'admin']],
 ];
 

@@ -602,3 +602,42 @@ describe('packages and payments', () => {
     expect(await list('?state=paid')).toEqual([]);
   });
 });
+
+describe('staff accounts', () => {
+  it('an admin changes a role and closes an account, which is signed out at once; never their own', async () => {
+    t = await makeTestApp();
+    const admin = await staffBrowser('admin');
+    const supportStaff = await addStaff(t, 'support');
+    const { browser: support } = await signIn(
+      t,
+      'support@example.test',
+      STAFF_PASSWORD,
+      totpCode(TOTP_SECRET, t.clock.now + 30_000),
+    );
+    expect((await call(t, support, 'GET', '/admin/api/tickets')).statusCode).toBe(200);
+
+    const promoted = await call(t, admin, 'PUT', `/admin/api/staff/${supportStaff.id}`, { role: 'finance' });
+    expect(envelopeOf<{ role: string }>(promoted).data?.role).toBe('finance');
+    // the new role applies to the open session at its next request
+    expectErrorEnvelope(await call(t, support, 'GET', '/admin/api/tickets'), 403);
+    expect((await call(t, support, 'GET', '/admin/api/coupons')).statusCode).toBe(200);
+
+    await call(t, admin, 'PUT', `/admin/api/staff/${supportStaff.id}`, { disabled: true });
+    expectErrorEnvelope(await call(t, support, 'GET', '/admin/api/coupons'), 401);
+    expect(
+      await t.db.selectFrom('staff_sessions').select('staff_id').where('staff_id', '=', supportStaff.id).execute(),
+    ).toEqual([]);
+    const entries = await auditSince(2);
+    expect(entries.map((e) => [e.action, e.entity, e.before, e.after])).toEqual([
+      ['update', 'staff', { role: 'finance', disabled: false }, { role: 'finance', disabled: true }],
+      ['update', 'staff', { role: 'support', disabled: false }, { role: 'finance', disabled: false }],
+    ]);
+
+    const me = envelopeOf<{ staff: { id: number } }>(await call(t, admin, 'GET', '/admin/api/session')).data?.staff.id;
+    expectErrorEnvelope(await call(t, admin, 'PUT', `/admin/api/staff/${me}`, { disabled: true }), 409);
+    expectErrorEnvelope(await call(t, admin, 'PUT', `/admin/api/staff/${me}`, { role: 'editor' }), 409);
+    expectErrorEnvelope(await call(t, admin, 'PUT', '/admin/api/staff/9999', { role: 'editor' }), 404);
+    expectErrorEnvelope(await call(t, admin, 'PUT', `/admin/api/staff/${supportStaff.id}`, { role: 'root' }), 400);
+    expect((await call(t, admin, 'GET', '/admin/api/session')).statusCode).toBe(200);
+  });
+});

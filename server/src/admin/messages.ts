@@ -13,5 +13,7 @@ export const ADMIN_MESSAGES = {
   newsNotFound: 'Haber bulunamadı.',
   pupilNotFound: 'Öğrenci bulunamadı.',
   packageNotFound: 'Paket bulunamadı.',
+  staffNotFound: 'Personel hesabı bulunamadı.',
+  notYourself: 'Kendi yönetici hesabınızı kapatamaz ya da rolünü düşüremezsiniz.',
   packageRetired: 'Bu paket zaten satıştan kaldırılmış.',
 } as const;

@@ -54,6 +54,8 @@ export const ROUTE_ROLES: Readonly<Record<string, readonly StaffRole[] | 'signed
   'GET /admin/api/audit': ADMIN,
   'GET /admin/api/audit/:id': ADMIN,
   'GET /admin/api/staff': ADMIN,
+  'GET /admin/api/staff/:id': ADMIN,
+  'PUT /admin/api/staff/:id': ADMIN,
 };
 
 export function routeKey(method: string, url: string): string {
