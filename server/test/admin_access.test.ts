@@ -62,6 +62,8 @@ const ROUTES: Row[] = [
   ['GET', '/admin/api/staff', undefined, ['admin']],
   ['GET', '/admin/api/staff/1', undefined, ['admin']],
   ['PUT', '/admin/api/staff/1', { disabled: false }, ['admin']],
+  ['GET', '/admin/api/pupils/2/export', undefined, ['admin']],
+  ['POST', '/admin/api/pupils/2/erase', { phone: '0555 987 65 43' }, ['admin']],
   ['DELETE', '/admin/api/session', undefined, ['editor', 'support', 'finance', 'admin']],
 ];
 

@@ -641,3 +641,80 @@ describe('staff accounts', () => {
     expect((await call(t, admin, 'GET', '/admin/api/session')).statusCode).toBe(200);
   });
 });
+
+describe('access and removal requests', () => {
+  it("exports a pupil's data as JSON, and logs who took it", async () => {
+    t = await makeTestApp();
+    const admin = await staffBrowser('admin');
+    const res = await call(t, admin, 'GET', '/admin/api/pupils/1/export');
+    expect(res.headers['content-disposition']).toBe('attachment; filename="ogrenci-1.json"');
+    const data = res.json<{
+      account: Record<string, unknown>;
+      tickets: { message: string; answers: { message: string }[] }[];
+      subscriptions: unknown[];
+    }>();
+    expect(data.account).toMatchObject({ id: 1, name: 'Demo Öğrenci', phone: '5551234567' });
+    expect(JSON.stringify(data)).not.toMatch(/password|scrypt/);
+    expect(data.tickets.map((x) => [x.message, x.answers.length])).toEqual([
+      ['Matematik denemesinde bir sorunun resmi açılmıyor.', 2],
+      ['Puan tablosunda adım görünmüyor.', 0],
+    ]);
+    expect(data.subscriptions).toHaveLength(1);
+    const [entry] = await auditSince(1);
+    expect(entry).toMatchObject({ action: 'export', entity: 'pupil', entityId: '1' });
+  });
+
+  it('erases an account: no name, phone, password, sessions or tickets left; its runs stay, nameless', async () => {
+    t = await makeTestApp();
+    const admin = await staffBrowser('admin');
+    const headers = await pupil(2);
+    await t.app.inject({ method: 'POST', url: '/api/v1/auth/sendOtpForgetPassword', payload: { phone: '5559876543', otp_type: 'sms' } });
+    const runs = async () =>
+      (await t.db.selectFrom('user_tests').select('id').where('user_id', '=', 2).execute()).length;
+    const runsBefore = await runs();
+    const sends = async () => (await t.db.selectFrom('otp_sends').select('id').where('phone', '=', '5559876543').execute()).length;
+    expect(await sends()).toBe(1);
+
+    const total = await auditTotal();
+    expectErrorEnvelope(await call(t, admin, 'POST', '/admin/api/pupils/2/erase', { phone: '5551234567' }), 400);
+    expect(await auditTotal()).toBe(total);
+    expect((await t.app.inject({ method: 'GET', url: '/api/account/me', headers })).statusCode).toBe(200);
+
+    const res = await call(t, admin, 'POST', '/admin/api/pupils/2/erase', { phone: '+90 555 987 65 43' });
+    expect(envelopeOf(res).data).toEqual({ id: 2, erased: true });
+    const user = await t.db.selectFrom('users').selectAll().where('id', '=', 2).executeTakeFirstOrThrow();
+    expect(user).toMatchObject({ name: 'Silinmiş hesap', phone: '000000000002', password_hash: '!', birthday: null });
+    expectErrorEnvelope(await t.app.inject({ method: 'GET', url: '/api/account/me', headers }), 401);
+    const login = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: { username: '5559876543', password: 'demo1234' },
+    });
+    expect(envelopeOf(login).code).not.toBe(200);
+    for (const table of ['sessions', 'tickets', 'otp_codes', 'news_reads'] as const) {
+      expect({
+        table,
+        rows: (await t.db.selectFrom(table).select('user_id').where('user_id', '=', 2).execute()).length,
+      }).toEqual({
+        table,
+        rows: 0,
+      });
+    }
+    expect(await sends()).toBe(0);
+    expect(await runs()).toBe(runsBefore);
+
+    const [entry] = await auditSince(1);
+    expect(entry).toMatchObject({
+      action: 'erase',
+      entity: 'pupil',
+      entityId: '2',
+      before: null,
+      after: { erased: true },
+    });
+    // the log keeps nothing of what was erased
+    const log = JSON.stringify(await auditSince(50));
+    expect(log).not.toContain('5559876543');
+    expect(log).not.toContain('Ayşe');
+    expectErrorEnvelope(await call(t, admin, 'POST', '/admin/api/pupils/2/erase', { phone: '000000000002' }), 409);
+  });
+});

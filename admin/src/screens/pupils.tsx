@@ -16,7 +16,7 @@ import {
   useRecordContext,
   useRefresh,
 } from 'react-admin';
-import { apiRequest } from '../api.ts';
+import { apiRequest, downloadFile } from '../api.ts';
 import type { Permissions } from '../authProvider.ts';
 
 type Pupil = { id: number; name: string; subscriptionEndsAt: number | null };
@@ -89,6 +89,44 @@ function GrantSubscription() {
   );
 }
 
+/** Access and removal requests under the data-protection law: admins only. */
+function PrivacyActions() {
+  const record = useRecordContext<Pupil & { phone: string }>();
+  const { permissions } = usePermissions<Permissions>();
+  const notify = useNotify();
+  const refresh = useRefresh();
+  if (!record || permissions?.role !== 'admin') return null;
+  const erase = () => {
+    const typed = window.prompt(
+      `"${record.name}" hesabı silinecek: ad, telefon, parola ve destek bildirimleri kalıcı olarak silinir; denemeleri adsız kalır. Onaylamak için telefon numarasını yazın.`,
+    );
+    if (typed === null) return;
+    apiRequest('POST', `/pupils/${record.id}/erase`, { phone: typed })
+      .then(() => {
+        notify('Hesap silindi.', { type: 'success' });
+        refresh();
+      })
+      .catch((error: unknown) => notify(error instanceof Error ? error.message : 'Silinemedi.', { type: 'error' }));
+  };
+  return (
+    <Stack direction="row" spacing={1}>
+      <Button
+        variant="outlined"
+        onClick={() => {
+          downloadFile(`/pupils/${record.id}/export`, `ogrenci-${record.id}.json`).catch(() =>
+            notify('Veriler indirilemedi.', { type: 'error' }),
+          );
+        }}
+      >
+        Verilerini indir (JSON)
+      </Button>
+      <Button variant="outlined" color="inherit" onClick={erase}>
+        Hesabı sil
+      </Button>
+    </Stack>
+  );
+}
+
 export function PupilShow() {
   return (
     <Show title="Öğrenci" actions={false}>
@@ -98,6 +136,7 @@ export function PupilShow() {
         <DateField source="createdAt" label="Kayıt" showTime locales="tr-TR" />
         <FunctionField<Pupil> label="Abonelik" render={subscription} />
         <GrantSubscription />
+        <PrivacyActions />
         <ArrayField source="subscriptions" label="Abonelik dönemleri">
           <Datagrid bulkActionButtons={false} rowClick={false} empty={<Typography>Yok.</Typography>}>
             <DateField source="startsAt" label="Başlangıç" locales="tr-TR" />

@@ -9,6 +9,7 @@ import { ADMIN_MESSAGES } from './messages.ts';
 import { newsAdminRoutes } from './news_admin_routes.ts';
 import { paymentAdminRoutes } from './payment_admin_routes.ts';
 import { pupilAdminRoutes } from './pupil_admin_routes.ts';
+import { pupilPrivacyRoutes } from './pupil_privacy_routes.ts';
 import { settingsAdminRoutes } from './settings_admin_routes.ts';
 import { ROUTE_ROLES, routeKey } from './roles.ts';
 import { sessionRoutes } from './session_routes.ts';
@@ -93,6 +94,7 @@ export async function adminPlugin(app: FastifyInstance, ctx: AppContext): Promis
     couponAdminRoutes(api, ctx);
     newsAdminRoutes(api, ctx);
     pupilAdminRoutes(api, ctx);
+    pupilPrivacyRoutes(api, ctx);
     paymentAdminRoutes(api, ctx);
     settingsAdminRoutes(api, ctx);
     auditRoutes(api, ctx);

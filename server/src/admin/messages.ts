@@ -12,6 +12,8 @@ export const ADMIN_MESSAGES = {
   auditNotFound: 'Kayıt bulunamadı.',
   newsNotFound: 'Haber bulunamadı.',
   pupilNotFound: 'Öğrenci bulunamadı.',
+  pupilErased: 'Bu hesap zaten silinmiş.',
+  erasePhoneMismatch: 'Onay için girilen telefon numarası hesabınkiyle aynı değil.',
   packageNotFound: 'Paket bulunamadı.',
   staffNotFound: 'Personel hesabı bulunamadı.',
   notYourself: 'Kendi yönetici hesabınızı kapatamaz ya da rolünü düşüremezsiniz.',

@@ -50,6 +50,8 @@ export const ROUTE_ROLES: Readonly<Record<string, readonly StaffRole[] | 'signed
   'GET /admin/api/pupils': PUPIL_READERS,
   'GET /admin/api/pupils/:id': PUPIL_READERS,
   'POST /admin/api/pupils/:id/subscription': FINANCE,
+  'GET /admin/api/pupils/:id/export': ADMIN,
+  'POST /admin/api/pupils/:id/erase': ADMIN,
 
   'GET /admin/api/audit': ADMIN,
   'GET /admin/api/audit/:id': ADMIN,
