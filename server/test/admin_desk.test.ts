@@ -668,11 +668,16 @@ describe('access and removal requests', () => {
     t = await makeTestApp();
     const admin = await staffBrowser('admin');
     const headers = await pupil(2);
-    await t.app.inject({ method: 'POST', url: '/api/v1/auth/sendOtpForgetPassword', payload: { phone: '5559876543', otp_type: 'sms' } });
+    await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/sendOtpForgetPassword',
+      payload: { phone: '5559876543', otp_type: 'sms' },
+    });
     const runs = async () =>
       (await t.db.selectFrom('user_tests').select('id').where('user_id', '=', 2).execute()).length;
     const runsBefore = await runs();
-    const sends = async () => (await t.db.selectFrom('otp_sends').select('id').where('phone', '=', '5559876543').execute()).length;
+    const sends = async () =>
+      (await t.db.selectFrom('otp_sends').select('id').where('phone', '=', '5559876543').execute()).length;
     expect(await sends()).toBe(1);
 
     const total = await auditTotal();
