@@ -1,4 +1,5 @@
-// The browser tests, as `npm test` runs them: finds (or installs) Chromium, builds the app, then
+// The browser tests, as `npm test` runs them: finds (or installs) Chromium, builds the app and the
+// back office, then
 // runs the Playwright suite once on each database engine of the server.
 //
 //   node tools/test_e2e.mjs [playwright arguments]
@@ -41,6 +42,8 @@ try {
 
 if (process.env.E2E_SKIP_BUILD !== '1' && run('npm', ['run', 'build', '-w', 'app']) !== 0)
   fail('The app did not build.');
+if (process.env.E2E_SKIP_BUILD !== '1' && run('npm', ['run', 'build', '-w', 'admin']) !== 0)
+  fail('The back office did not build.');
 
 // Playwright is started by the node that runs this file, which is the pinned Node of the project.
 const playwright = path.join(root, 'node_modules', '@playwright', 'test', 'cli.js');

@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { clientOf } from './abuse/client_address.ts';
+import { adminPlugin } from './admin/admin_plugin.ts';
 import { sweepExpiredSessions } from './auth/session_sweep.ts';
 import type { Config } from './config.ts';
 import type { Clock, AppContext } from './context.ts';
@@ -173,6 +174,8 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     if (config.devTools) devRoutes(api, ctx);
     done();
   });
+  // the back office: its API under /admin/api/, the console under /admin/
+  void app.register(async (admin) => adminPlugin(admin, ctx));
   void app.register(async (content) => contentHostRoutes(content, ctx));
   void app.register(async (files) => staticRoutes(files, ctx));
 

@@ -36,6 +36,9 @@ export type Database = {
   otp_checks: OtpChecksTable;
   budget_locks: BudgetLocksTable;
   failed_guesses: FailedGuessesTable;
+  staff_users: StaffUsersTable;
+  staff_sessions: StaffSessionsTable;
+  audit_log: AuditLogTable;
 };
 
 export type UsersTable = {
@@ -239,6 +242,10 @@ export type CouponsTable = {
   code: string;
   days: number;
   expires_at: number | null;
+  usage_limit: Generated<number | null>;
+  used_count: Generated<number>;
+  batch: Generated<string | null>;
+  created_at: Generated<number | null>;
 };
 
 export type CouponRedemptionsTable = {
@@ -329,4 +336,39 @@ export type FailedGuessesTable = {
   /** 'signin:<phone>' or 'coupon:<user id>' */
   key: string;
   failed_at: number;
+};
+
+/** The back office's staff, apart from the pupils (migration 030). */
+export type StaffUsersTable = {
+  id: Generated<number>;
+  email: string | null;
+  phone: string | null;
+  name: string;
+  role: string;
+  password_hash: string;
+  totp_secret: string | null;
+  totp_last_step: number | null;
+  disabled: Generated<number>;
+  created_at: number;
+  last_login_at: number | null;
+};
+
+export type StaffSessionsTable = {
+  token_hash: string;
+  staff_id: number;
+  created_at: number;
+  expires_at: number;
+};
+
+/** Written once per change made in the back office; never updated. */
+export type AuditLogTable = {
+  id: Generated<number>;
+  staff_id: number | null;
+  staff_label: string;
+  at: number;
+  action: string;
+  entity: string;
+  entity_id: string | null;
+  before: string | null;
+  after: string | null;
 };

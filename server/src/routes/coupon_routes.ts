@@ -11,6 +11,7 @@ export const COUPON_MESSAGES = {
   unknown: 'Kupon kodu geçersiz.',
   expired: 'Kupon kodunun süresi dolmuş.',
   used: 'Bu kupon kodu hesabınızda zaten kullanıldı.',
+  usedUp: 'Bu kupon kodunun kullanım sınırı dolmuş.',
   credited: (days: number, until: string) =>
     `Kupon tanımlandı: ${days} gün abonelik eklendi (${until} tarihine kadar).`,
 } as const;
@@ -41,6 +42,7 @@ export function couponRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (coupon.expiresAt !== null && now >= coupon.expiresAt) throw new HttpError(410, COUPON_MESSAGES.expired);
       const result = await redeemCoupon(ctx.db, coupon, user.id, now);
       if (result.kind === 'used') throw new HttpError(409, COUPON_MESSAGES.used);
+      if (result.kind === 'usedUp') throw new HttpError(410, COUPON_MESSAGES.usedUp);
       return ok(
         { days: coupon.days, subscription_end_date: formatDate(result.endsAt) },
         COUPON_MESSAGES.credited(coupon.days, formatDate(result.endsAt)),

@@ -1,0 +1,85 @@
+import { Card, CardContent, Typography } from '@mui/material';
+import polyglotI18nProvider from 'ra-i18n-polyglot';
+import { Admin, Resource, useGetIdentity } from 'react-admin';
+import { HashRouter, Route } from 'react-router-dom';
+import { authProvider } from './authProvider.ts';
+import { dataProvider } from './dataProvider.ts';
+import { StaffLayout, theme } from './layout.tsx';
+import { raTurkish } from './i18n/ra_turkish.ts';
+import { LoginPage } from './screens/LoginPage.tsx';
+import { AuditList, AuditShow } from './screens/audit.tsx';
+import { CouponBatch, CouponCreate, CouponList, CouponShow } from './screens/coupons.tsx';
+import { NewsCreate, NewsEdit, NewsList, NewsShow } from './screens/news.tsx';
+import { PackageCreate, PackageList, PackageShow, PaymentList } from './screens/payments.tsx';
+import { PupilList, PupilShow } from './screens/pupils.tsx';
+import { SettingEdit, SettingList } from './screens/settings.tsx';
+import { StaffEdit, StaffList } from './screens/staff.tsx';
+import { TicketList, TicketShow } from './screens/tickets.tsx';
+
+const i18nProvider = polyglotI18nProvider(() => raTurkish, 'tr', [{ locale: 'tr', name: 'Türkçe' }]);
+
+function Dashboard() {
+  const { identity } = useGetIdentity();
+  return (
+    <Card sx={{ mt: 2 }}>
+      <CardContent>
+        <Typography component="h1" variant="h5" gutterBottom>
+          TolvikUp Yönetim
+        </Typography>
+        <Typography>
+          Hoş geldiniz{identity?.fullName ? `, ${identity.fullName}` : ''}. Soldaki menüden bir bölüm seçin.
+        </Typography>
+      </CardContent>
+    </Card>
+  );
+}
+
+export function App() {
+  return (
+    <HashRouter>
+      <Admin
+        title="TolvikUp Yönetim"
+        dataProvider={dataProvider}
+        authProvider={authProvider}
+        i18nProvider={i18nProvider}
+        loginPage={LoginPage}
+        dashboard={Dashboard}
+        requireAuth
+        theme={theme}
+        layout={StaffLayout}
+        disableTelemetry
+      >
+        <Resource
+          name="news"
+          options={{ label: 'Haberler' }}
+          list={NewsList}
+          show={NewsShow}
+          create={NewsCreate}
+          edit={NewsEdit}
+        />
+        <Resource name="settings" options={{ label: 'Ayarlar' }} list={SettingList} edit={SettingEdit} />
+        <Resource name="tickets" options={{ label: 'Destek' }} list={TicketList} show={TicketShow} />
+        <Resource name="pupils" options={{ label: 'Öğrenciler' }} list={PupilList} show={PupilShow} />
+        <Resource
+          name="packages"
+          options={{ label: 'Paketler' }}
+          list={PackageList}
+          show={PackageShow}
+          create={PackageCreate}
+        />
+        <Resource name="payments" options={{ label: 'Ödemeler' }} list={PaymentList} />
+        <Resource
+          name="coupons"
+          options={{ label: 'Kuponlar' }}
+          list={CouponList}
+          show={CouponShow}
+          create={CouponCreate}
+        >
+          <Route path="batch" element={<CouponBatch />} />
+        </Resource>
+        <Resource name="audit" options={{ label: 'İşlem kaydı' }} list={AuditList} show={AuditShow} />
+        <Resource name="staff" options={{ label: 'Personel' }} list={StaffList} edit={StaffEdit} />
+      </Admin>
+    </HashRouter>
+  );
+}

@@ -1,0 +1,36 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context.ts';
+import { findAudit, listAudit } from '../db/audit_repository.ts';
+import { HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema } from '../http/schema.ts';
+import { ADMIN_MESSAGES } from './messages.ts';
+import { pageWindow, Paging, RecordId } from './paging.ts';
+
+const AuditQuery = Paging.extend({
+  entity: z.string().max(40).optional(),
+  action: z.string().max(40).optional(),
+  staffId: z.number().int().min(1).optional(),
+});
+
+/** Read only: the log has no route that changes or removes an entry. */
+export function auditRoutes(api: FastifyInstance, ctx: AppContext): void {
+  api.get<{ Querystring: z.infer<typeof AuditQuery> }>(
+    '/admin/api/audit',
+    { schema: { querystring: jsonSchema(AuditQuery) } },
+    async (request) => {
+      const { entity, action, staffId } = request.query;
+      return ok(await listAudit(ctx.db, { entity, action, staffId }, pageWindow(request.query)));
+    },
+  );
+
+  api.get<{ Params: z.infer<typeof RecordId> }>(
+    '/admin/api/audit/:id',
+    { schema: { params: jsonSchema(RecordId) } },
+    async (request) => {
+      const entry = await findAudit(ctx.db, request.params.id);
+      if (entry === null) throw new HttpError(404, ADMIN_MESSAGES.auditNotFound);
+      return ok(entry);
+    },
+  );
+}

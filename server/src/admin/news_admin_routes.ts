@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context.ts';
+import type { Db } from '../db/connection.ts';
+import { recordAudit } from '../db/audit_repository.ts';
+import { HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema } from '../http/schema.ts';
+import { ADMIN_MESSAGES } from './messages.ts';
+import { cleanNewsHtml } from './news_html.ts';
+import { pageWindow, Paging, RecordId } from './paging.ts';
+import { actorOf, currentStaff } from './staff_session.ts';
+
+const NewsBody = z.object({
+  title: z.string().max(200).regex(/\S/),
+  // a path under the public address ("images/news/x.png") or an https address; none: no picture
+  picture: z
+    .string()
+    .max(500)
+    .regex(/^(?:https:\/\/[^\s"'<>]+|[A-Za-z0-9_\-./]+)$/)
+    .optional(),
+  body: z.string().max(100_000),
+});
+type NewsInput = z.infer<typeof NewsBody>;
+
+type NewsRow = { id: number; title: string; picture: string; body: string; created_at: number };
+
+function newsView(row: NewsRow) {
+  return { id: row.id, title: row.title, picture: row.picture, body: row.body, createdAt: row.created_at };
+}
+
+function cleaned(input: NewsInput) {
+  return { title: input.title.trim(), picture: input.picture ?? '', body: cleanNewsHtml(input.body) };
+}
+
+async function findNewsRow(db: Db, id: number): Promise<NewsRow | null> {
+  return (await db.selectFrom('news').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
+}
+
+/** News items: written here, shown to pupils at once (newest first), their HTML cleaned as the app cleans it. */
+export function newsAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
+  api.get<{ Querystring: z.infer<typeof Paging> }>(
+    '/admin/api/news',
+    { schema: { querystring: jsonSchema(Paging) } },
+    async (request) => {
+      const { offset, limit } = pageWindow(request.query);
+      const rows = await ctx.db
+        .selectFrom('news')
+        .selectAll()
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .offset(offset)
+        .limit(limit)
+        .execute();
+      const { total } = await ctx.db
+        .selectFrom('news')
+        .select((eb) => eb.fn.countAll<number>().as('total'))
+        .executeTakeFirstOrThrow();
+      return ok({ items: rows.map(newsView), total: Number(total) });
+    },
+  );
+
+  api.get<{ Params: z.infer<typeof RecordId> }>(
+    '/admin/api/news/:id',
+    { schema: { params: jsonSchema(RecordId) } },
+    async (request) => {
+      const row = await findNewsRow(ctx.db, request.params.id);
+      if (row === null) throw new HttpError(404, ADMIN_MESSAGES.newsNotFound);
+      return ok(newsView(row));
+    },
+  );
+
+  api.post<{ Body: NewsInput }>('/admin/api/news', { schema: { body: jsonSchema(NewsBody) } }, async (request) => {
+    const staff = currentStaff(request);
+    const now = ctx.now();
+    const values = cleaned(request.body);
+    const created = await ctx.db.transaction().execute(async (trx) => {
+      const row = await trx
+        .insertInto('news')
+        .values({ ...values, created_at: now })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await recordAudit(trx, actorOf(staff), now, {
+        action: 'publish',
+        entity: 'news',
+        entityId: row.id,
+        before: null,
+        after: newsView(row),
+      });
+      return newsView(row);
+    });
+    return ok(created);
+  });
+
+  // A correction keeps the item's date: it does not come back as unread news.
+  api.put<{ Params: z.infer<typeof RecordId>; Body: NewsInput }>(
+    '/admin/api/news/:id',
+    { schema: { params: jsonSchema(RecordId), body: jsonSchema(NewsBody) } },
+    async (request) => {
+      const staff = currentStaff(request);
+      const now = ctx.now();
+      const values = cleaned(request.body);
+      const updated = await ctx.db.transaction().execute(async (trx) => {
+        const before = await findNewsRow(trx, request.params.id);
+        if (before === null) throw new HttpError(404, ADMIN_MESSAGES.newsNotFound);
+        const row = await trx
+          .updateTable('news')
+          .set(values)
+          .where('id', '=', before.id)
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        await recordAudit(trx, actorOf(staff), now, {
+          action: 'update',
+          entity: 'news',
+          entityId: row.id,
+          before: newsView(before),
+          after: newsView(row),
+        });
+        return newsView(row);
+      });
+      return ok(updated);
+    },
+  );
+}

@@ -1,0 +1,185 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context.ts';
+import type { Db } from '../db/connection.ts';
+import { recordAudit } from '../db/audit_repository.ts';
+import { insertTicketAnswer, listTicketAnswers, TICKET_STATUS } from '../db/support_repository.ts';
+import { HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema } from '../http/schema.ts';
+import { TICKET_MAX_LENGTH } from '../routes/support_routes.ts';
+import { ADMIN_MESSAGES } from './messages.ts';
+import { pageWindow, Paging, RecordId } from './paging.ts';
+import { actorOf, currentStaff } from './staff_session.ts';
+
+/** The queue's three states, and the words the pupil's app shows for them. */
+const STATES = { open: TICKET_STATUS.open, answered: TICKET_STATUS.answered, closed: TICKET_STATUS.solved } as const;
+type State = keyof typeof STATES;
+
+function stateOf(status: string): State {
+  if (status === TICKET_STATUS.answered) return 'answered';
+  if (status === TICKET_STATUS.solved) return 'closed';
+  return 'open';
+}
+
+const TicketQuery = Paging.extend({
+  status: z.enum(['open', 'answered', 'closed']).optional(),
+  // any part of the pupil's phone number, as typed
+  phone: z.string().max(20).optional(),
+});
+const Answer = z.object({
+  message: z.string().max(TICKET_MAX_LENGTH).regex(/\S/),
+  // answer and close in one go, like a final "solved" word
+  close: z.boolean().default(false),
+});
+const Close = z.object({}).strict();
+
+/** The national digits of a number as typed, whole or in part ("0555 12", "+90 555"). */
+export function phoneDigits(typed: string): string {
+  const digits = typed.replace(/\D/g, '');
+  if (/^90[1-9]/.test(digits) && (typed.trim().startsWith('+') || digits.length > 10)) return digits.slice(2);
+  return digits.replace(/^0+/, '');
+}
+
+type TicketRow = {
+  id: number;
+  message: string;
+  status: string;
+  created_at: number;
+  user_id: number | null;
+  user_name: string | null;
+  user_phone: string | null;
+};
+
+function ticketView(row: TicketRow) {
+  return {
+    id: row.id,
+    message: row.message,
+    status: stateOf(row.status),
+    statusText: row.status,
+    createdAt: row.created_at,
+    // null: sent while signed out; the pupil can never read an answer to it in the app
+    user: row.user_id === null ? null : { id: row.user_id, name: row.user_name ?? '', phone: row.user_phone ?? '' },
+  };
+}
+
+function ticketsQuery(db: Db) {
+  return db.selectFrom('tickets').leftJoin('users', 'users.id', 'tickets.user_id');
+}
+
+async function findTicket(db: Db, id: number) {
+  const row = await ticketsQuery(db)
+    .select([
+      'tickets.id',
+      'tickets.message',
+      'tickets.status',
+      'tickets.created_at',
+      'tickets.user_id',
+      'users.name as user_name',
+      'users.phone as user_phone',
+    ])
+    .where('tickets.id', '=', id)
+    .executeTakeFirst();
+  return row ?? null;
+}
+
+async function ticketDetail(db: Db, row: TicketRow) {
+  const answers = await listTicketAnswers(db, row.id);
+  return {
+    ...ticketView(row),
+    answers: answers.map((a) => ({ id: a.id, message: a.message, statusText: a.status, createdAt: a.createdAt })),
+  };
+}
+
+export function ticketAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
+  api.get<{ Querystring: z.infer<typeof TicketQuery> }>(
+    '/admin/api/tickets',
+    { schema: { querystring: jsonSchema(TicketQuery) } },
+    async (request) => {
+      const { status, phone } = request.query;
+      let query = ticketsQuery(ctx.db);
+      if (status !== undefined) query = query.where('tickets.status', '=', STATES[status]);
+      const digits = phoneDigits(phone ?? '');
+      if (digits !== '') query = query.where('users.phone', 'like', `%${digits}%`);
+      const { offset, limit } = pageWindow(request.query);
+      const rows = await query
+        .select([
+          'tickets.id',
+          'tickets.message',
+          'tickets.status',
+          'tickets.created_at',
+          'tickets.user_id',
+          'users.name as user_name',
+          'users.phone as user_phone',
+        ])
+        .orderBy('tickets.created_at', 'desc')
+        .orderBy('tickets.id', 'desc')
+        .offset(offset)
+        .limit(limit)
+        .execute();
+      const { total } = await query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
+      return ok({ items: rows.map(ticketView), total: Number(total) });
+    },
+  );
+
+  api.get<{ Params: z.infer<typeof RecordId> }>(
+    '/admin/api/tickets/:id',
+    { schema: { params: jsonSchema(RecordId) } },
+    async (request) => {
+      const row = await findTicket(ctx.db, request.params.id);
+      if (row === null) throw new HttpError(404, ADMIN_MESSAGES.ticketNotFound);
+      return ok(await ticketDetail(ctx.db, row));
+    },
+  );
+
+  api.post<{ Params: z.infer<typeof RecordId>; Body: z.infer<typeof Answer> }>(
+    '/admin/api/tickets/:id/answers',
+    { schema: { params: jsonSchema(RecordId), body: jsonSchema(Answer) } },
+    async (request) => {
+      const staff = currentStaff(request);
+      const now = ctx.now();
+      const message = request.body.message.trim();
+      const status = request.body.close ? TICKET_STATUS.solved : TICKET_STATUS.answered;
+      const detail = await ctx.db.transaction().execute(async (trx) => {
+        const before = await findTicket(trx, request.params.id);
+        if (before === null) throw new HttpError(404, ADMIN_MESSAGES.ticketNotFound);
+        if (stateOf(before.status) === 'closed') throw new HttpError(409, ADMIN_MESSAGES.ticketClosed);
+        const answer = await insertTicketAnswer(trx, { ticketId: before.id, message, status, createdAt: now });
+        await trx.updateTable('tickets').set({ status }).where('id', '=', before.id).execute();
+        await recordAudit(trx, actorOf(staff), now, {
+          action: 'answer',
+          entity: 'ticket',
+          entityId: before.id,
+          before: { status: before.status },
+          after: { status, answer: { id: answer.id, message } },
+        });
+        return ticketDetail(trx, { ...before, status });
+      });
+      return ok(detail);
+    },
+  );
+
+  api.post<{ Params: z.infer<typeof RecordId> }>(
+    '/admin/api/tickets/:id/close',
+    { schema: { params: jsonSchema(RecordId), body: jsonSchema(Close) } },
+    async (request) => {
+      const staff = currentStaff(request);
+      const now = ctx.now();
+      const detail = await ctx.db.transaction().execute(async (trx) => {
+        const before = await findTicket(trx, request.params.id);
+        if (before === null) throw new HttpError(404, ADMIN_MESSAGES.ticketNotFound);
+        if (stateOf(before.status) === 'closed') throw new HttpError(409, ADMIN_MESSAGES.ticketClosed);
+        const status = TICKET_STATUS.solved;
+        await trx.updateTable('tickets').set({ status }).where('id', '=', before.id).execute();
+        await recordAudit(trx, actorOf(staff), now, {
+          action: 'close',
+          entity: 'ticket',
+          entityId: before.id,
+          before: { status: before.status },
+          after: { status },
+        });
+        return ticketDetail(trx, { ...before, status });
+      });
+      return ok(detail);
+    },
+  );
+}
