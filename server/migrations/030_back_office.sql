@@ -23,7 +23,7 @@ CREATE TABLE staff_users (
 
 -- Only hashes of the cookie's token are stored.
 CREATE TABLE staff_sessions (
-  token_hash TEXT PRIMARY KEY,
+  token_hash TEXT PRIMARY KEY NOT NULL,
   staff_id INTEGER NOT NULL REFERENCES staff_users (id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL

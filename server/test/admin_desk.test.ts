@@ -581,7 +581,8 @@ describe('packages and payments', () => {
   });
 
   it('lists the payment orders with their state', async () => {
-    t = await makeTestApp();
+    // orders are taken only by the demo payment page, which exists with the dev tools
+    t = await makeTestApp({ env: { DEV_TOOLS: '1' } });
     const browser = await staffBrowser('finance');
     const headers = await pupil(2);
     const order = async (packageId: number) =>
