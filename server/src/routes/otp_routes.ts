@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { clientAddressKey } from '../abuse/client_address.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import { nationalPhone } from '../auth/phone.ts';
+import { hashSessionToken } from '../auth/tokens.ts';
 import type { AppContext } from '../context.ts';
 import {
   confirmPhone,
@@ -10,6 +11,7 @@ import {
   insertUnconfirmedAccount,
   replaceUnconfirmedAccount,
 } from '../db/accounts_repository.ts';
+import { findCodeByTicket } from '../db/otp_repository.ts';
 import { defaultSettings, readSettings } from '../db/settings_repository.ts';
 import { setLastLogin } from '../db/users_repository.ts';
 import { bearerToken } from '../http/auth.ts';
@@ -156,14 +158,17 @@ export function otpRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { body: jsonSchema(CheckBody) }, config: burstLimit(120) },
     async (request) => {
       const phone = requirePhone(request.body.phone);
+      const ticket = bearerToken(request);
       const userId = await checkCode(ctx, {
-        ticket: bearerToken(request),
+        ticket,
         phone,
         address: clientAddressKey(request.ip),
         typed: request.body.otp_code,
       });
       await confirmPhone(ctx.db, userId);
-      const token = await ctx.auth.createSession(userId);
+      // checkCode has accepted the ticket, so it is there and names the code just used
+      const used = ticket === null ? null : await findCodeByTicket(ctx.db, hashSessionToken(ticket));
+      const token = await ctx.auth.createSession(userId, { byRecoveryCode: used?.purpose === 'recovery' });
       await setLastLogin(ctx.db, userId, ctx.now());
       return ok({ token });
     },
