@@ -19,7 +19,12 @@ async function recovered(): Promise<string> {
   const asked = await post(t, '/api/v1/auth/sendOtpForgetPassword', { phone: PHONE, otp_type: 'sms' });
   expect(asked.statusCode).toBe(200);
   const ticket = envelopeOf<{ token: string }>(asked).data!.token;
-  const checked = await post(t, '/api/v1/auth/checkOtp', { otp_code: await latestCode(t, PHONE), phone: PHONE }, ticket);
+  const checked = await post(
+    t,
+    '/api/v1/auth/checkOtp',
+    { otp_code: await latestCode(t, PHONE), phone: PHONE },
+    ticket,
+  );
   expect(checked.statusCode).toBe(200);
   return envelopeOf<{ token: string }>(checked).data!.token;
 }

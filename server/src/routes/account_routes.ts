@@ -17,6 +17,7 @@ import { bearerToken } from '../http/auth.ts';
 import { HttpError, MESSAGES, ok } from '../http/envelope.ts';
 import { jsonSchema } from '../http/schema.ts';
 import { formatDate, formatDateTime } from '../turkish_dates.ts';
+import { accountRemovalPage } from './account_removal_page.ts';
 import { MIN_PASSWORD_LENGTH, REGISTER_MESSAGES } from './otp_routes.ts';
 
 export const ACCOUNT_MESSAGES = {
@@ -149,6 +150,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     await ctx.db.transaction().execute((trx) => removeAccount(trx, user.id, ctx.now()));
     return ok(null, ACCOUNT_MESSAGES.removed);
   });
+
+  void app.register(accountRemovalPage(ctx));
 
   app.post('/api/auth/logout', async (request) => {
     await ctx.auth.requireUser(request);
