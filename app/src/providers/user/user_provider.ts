@@ -9,6 +9,7 @@ import type { AccountDataModel } from '#/models/authentication/account_model';
 import {
   changeName,
   changePassword,
+  removeAccount,
   doLogin,
   loadAccountInfo,
   logOut,
@@ -192,8 +193,14 @@ export class UserProvider extends ChangeNotifier {
     return changeName(this, name);
   }
 
-  changePass(args: { onSuccess: () => void; password: string; currentPassword: string }): Promise<void> {
+  /** `currentPassword` undefined: a session opened by a recovery code, within its window. */
+  changePass(args: { onSuccess: () => void; password: string; currentPassword: string | undefined }): Promise<void> {
     return changePassword(this, args);
+  }
+
+  /** Removes the account for good and signs this device out. */
+  removeAccount(): Promise<void> {
+    return removeAccount(this);
   }
 
   /** True when the server accepted the coupon. */
