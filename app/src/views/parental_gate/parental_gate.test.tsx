@@ -4,6 +4,10 @@ import { NavigatorHost } from '#/core/navigation/navigator_host';
 import { navigator } from '#/core/navigation/navigator';
 import { _checkAnswer, _generateQuestion } from './parental_gate_rules';
 import { ParentalGate } from './parental_gate';
+import { showPinSet } from './pin_dialogs';
+import { ParentPin } from '#/core/functions/parent_pin';
+import { StorageManager } from '#/core/init/storage_manager';
+import { bindFakePlatform } from '#/platform/fake';
 
 describe('parental gate rules', () => {
   const q = { number1: 7, number2: 4, correctAnswer: 11 };
@@ -55,5 +59,90 @@ describe('ParentalGate dialog', () => {
     const answer = ParentalGate.showParentalGate();
     navigator.maybePop();
     expect(await answer).toBe(false);
+  });
+});
+
+describe('ParentalGate with a parent PIN', () => {
+  async function withPin(pin: string) {
+    bindFakePlatform();
+    StorageManager.resetForTests();
+    await StorageManager.initPrefs();
+    await ParentPin.set(pin);
+    void navigator.push({ name: '/Home', render: () => null });
+    render(<NavigatorHost />);
+  }
+
+  it('asks the PIN instead of the question; a wrong PIN is refused, the right one passes', async () => {
+    await withPin('2580');
+    const answer = ParentalGate.showParentalGate();
+    const field = await screen.findByLabelText('PIN');
+    expect(screen.queryByLabelText('Cevap')).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Ebeveyn Kontrolü' })).toBeTruthy();
+
+    fireEvent.change(field, { target: { value: '2581' } });
+    fireEvent.click(screen.getByText('Kontrol Et'));
+    expect((await screen.findByRole('alert')).textContent).toBe('Yanlış PIN. Tekrar deneyin.');
+    expect((field as HTMLInputElement).value).toBe('');
+
+    fireEvent.change(field, { target: { value: '2580' } });
+    fireEvent.click(screen.getByText('Kontrol Et'));
+    expect(await answer).toBe(true);
+  });
+
+  it('answers false for "İptal"', async () => {
+    await withPin('2580');
+    const answer = ParentalGate.showParentalGate();
+    fireEvent.click(await screen.findByText('İptal'));
+    expect(await answer).toBe(false);
+  });
+
+  it('goes back to the question once the PIN is removed', async () => {
+    await withPin('2580');
+    await ParentPin.clear();
+    const answer = ParentalGate.showParentalGate();
+    expect(await screen.findByLabelText('Cevap')).toBeTruthy();
+    navigator.maybePop();
+    expect(await answer).toBe(false);
+  });
+});
+
+describe('setting a parent PIN', () => {
+  it('asks it twice, checks its shape, and keeps only its hash', async () => {
+    const fakes = bindFakePlatform();
+    StorageManager.resetForTests();
+    await StorageManager.initPrefs();
+    void navigator.push({ name: '/Home', render: () => null });
+    render(<NavigatorHost />);
+    const saved = showPinSet();
+    const pin = await screen.findByLabelText('Yeni PIN');
+    const repeat = screen.getByLabelText('Yeni PIN Tekrar');
+
+    fireEvent.change(pin, { target: { value: '123' } });
+    fireEvent.click(screen.getByText('Kaydet'));
+    expect(screen.getByRole('alert').textContent).toBe('PIN 4-6 rakamdan oluşmalıdır.');
+
+    fireEvent.change(pin, { target: { value: '123456' } });
+    fireEvent.change(repeat, { target: { value: '123465' } });
+    fireEvent.click(screen.getByText('Kaydet'));
+    expect(screen.getByRole('alert').textContent).toBe('PIN’ler eşleşmiyor.');
+    expect(ParentPin.isSet()).toBe(false);
+
+    fireEvent.change(repeat, { target: { value: '123456' } });
+    fireEvent.click(screen.getByText('Kaydet'));
+    expect(await saved).toBe(true);
+    expect(await ParentPin.matches('123456')).toBe(true);
+    expect(JSON.stringify([...fakes.preferences.data.values()])).not.toContain('123456');
+  });
+
+  it('keeps no PIN when left with "Vazgeç"', async () => {
+    bindFakePlatform();
+    StorageManager.resetForTests();
+    await StorageManager.initPrefs();
+    void navigator.push({ name: '/Home', render: () => null });
+    render(<NavigatorHost />);
+    const saved = showPinSet();
+    fireEvent.click(await screen.findByText('Vazgeç'));
+    expect(await saved).toBe(false);
+    expect(ParentPin.isSet()).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { useRead } from '#/core/base/hooks';
 import { navigator } from '#/core/navigation/navigator';
+import { screens } from '#/core/navigation/screens';
 import { UserProvider } from '#/providers/user/user_provider';
 import styles from './account.module.css';
 
@@ -33,7 +34,9 @@ export function AlertWidget() {
           className={styles.dangerButton}
           onClick={() => {
             navigator.pop();
-            void user.removeAccount();
+            void (async () => {
+              if (await screens().parentalGate()) await user.removeAccount();
+            })();
           }}
         >
           Hesabı Sil
