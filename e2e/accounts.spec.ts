@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openHome, openTab, test, type TestServer } from './fixtures.ts';
+import { answerParentalGate } from './notification_helpers.ts';
 import { call, newPupil, solveTest } from './statistics_api.ts';
 
 /** A phone no other test uses: the server of a worker is shared by its tests. */
@@ -297,6 +298,14 @@ test.describe('accounts', () => {
     await expect(dialog).toContainText('Hesabınızı kaldırmak istediğinizden emin misiniz?');
     await expect(dialog).toContainText('Bu işlem geri alınamaz.');
     await dialog.getByRole('button', { name: 'Hesabı Sil' }).click();
+    // a grown-up first: a wrong answer asks again, "İptal" keeps the account
+    await answerParentalGate(app, { wrong: true });
+    await app.getByRole('dialog', { name: 'Ebeveyn Kontrolü' }).getByRole('button', { name: 'İptal' }).click();
+    await expect(app.getByRole('button', { name: 'Çıkış Yap' })).toBeVisible();
+    expect(await names()).toContain('Silinecek Ö.');
+    await app.getByRole('button', { name: 'Hesabı Kaldır' }).click();
+    await dialog.getByRole('button', { name: 'Hesabı Sil' }).click();
+    await answerParentalGate(app);
     await expect(bar(app)).toContainText('Hesabınız silindi.');
 
     // signed out here and on the other session, and the form no longer offers the sign-in
@@ -485,6 +494,8 @@ test.describe('subscriptions and coupons', () => {
 
     await app.getByRole('button', { name: 'Paket 1' }).click();
     await app.getByRole('button', { name: 'Satın Al' }).click();
+    // a grown-up first
+    await answerParentalGate(app);
     await expect(app.getByRole('heading', { name: 'Abonelik', exact: true })).toBeVisible();
     const payment = app.frameLocator('iframe');
     await expect(payment.getByText('1 Aylık Abonelik')).toBeVisible();
