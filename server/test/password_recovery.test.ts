@@ -127,3 +127,25 @@ describe('a new password after signing in by a recovery code', () => {
     expectErrorEnvelope(await newPassword(other, 'yepyeni-1'), 403);
   });
 });
+
+describe('POST api/account/password/verify', () => {
+  it.each([
+    [PASSWORD, 200, 'Şifreniz doğrulandı.'],
+    ['yanlis-123', 403, 'Şifreniz hatalı.'],
+    ['', 403, 'Şifreniz hatalı.'],
+  ])('answers %j with %d and changes nothing', async (password, status, message) => {
+    t = await dev();
+    const token = await signedUp(t, PHONE);
+    const res = await post(t, '/api/account/password/verify', { password }, token);
+    expect(res.statusCode).toBe(status);
+    expect(envelopeOf(res).message).toBe(message);
+    expect(envelopeOf(await login(PASSWORD)).code).toBe(200);
+    expect((await get(t, '/api/account/me', token)).statusCode).toBe(200);
+  });
+
+  it('answers 401 without a session', async () => {
+    t = await dev();
+    await signedUp(t, PHONE);
+    expectErrorEnvelope(await post(t, '/api/account/password/verify', { password: PASSWORD }), 401);
+  });
+});

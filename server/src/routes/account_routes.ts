@@ -27,6 +27,8 @@ export const ACCOUNT_MESSAGES = {
   passwordChanged: 'Şifreniz güncellendi.',
   resetWindowClosed:
     'Kodla girişten sonra yeni şifre belirleme süresi doldu. Mevcut şifrenizi girin ya da yeniden kodla giriş yapın.',
+  wrongPassword: 'Şifreniz hatalı.',
+  passwordRight: 'Şifreniz doğrulandı.',
   loggedOut: 'Çıkış yapıldı.',
   removed: 'Hesabınız silindi.',
 } as const;
@@ -52,6 +54,8 @@ export type AccountData = {
 };
 
 const ProfileBody = z.object({ firstname: z.string().max(200) });
+
+const VerifyBody = z.object({ password: z.string().max(128) });
 
 const PasswordBody = z.object({
   // left out (or empty) by a session opened by a recovery code, within its window
@@ -140,6 +144,26 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       // one new password per recovery code
       if (tokenHash !== null) await closeSessionRecovery(ctx.db, tokenHash);
       return ok(null, ACCOUNT_MESSAGES.passwordChanged);
+    },
+  );
+
+  // A grown-up proves they know the account's password (to reset the device's parent PIN); nothing
+  // changes on the server.
+  app.post<{ Body: z.infer<typeof VerifyBody> }>(
+    '/api/account/password/verify',
+    {
+      schema: { body: jsonSchema(VerifyBody) },
+      // as slow to guess through as the sign-in
+      config: { rateLimit: { max: 10, timeWindow: '1 minute' } },
+    },
+    async (request) => {
+      const user = await ctx.auth.requireUser(request);
+      const account = await findAccountById(ctx.db, user.id);
+      if (account === null) throw new HttpError(401, MESSAGES.unauthorized);
+      if (!(await verifyPassword(request.body.password, account.passwordHash))) {
+        throw new HttpError(403, ACCOUNT_MESSAGES.wrongPassword);
+      }
+      return ok(null, ACCOUNT_MESSAGES.passwordRight);
     },
   );
 

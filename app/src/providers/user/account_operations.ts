@@ -279,6 +279,22 @@ export async function changePassword(
   state.notifyListeners();
 }
 
+export type PasswordCheck = 'right' | 'wrong' | 'signedOut' | 'failed';
+
+/** Whether `password` is the signed-in account's; asks the server, changes nothing. */
+export async function verifyAccountPassword(state: AccountState, password: string): Promise<PasswordCheck> {
+  if (!StorageManager.auth) return 'signedOut';
+  const outcome = await request(state, {
+    call: post('api/account/password/verify', { password }),
+    reply: 'envelope',
+    read: () => true,
+  });
+  if (outcome.kind === 'ok') return 'right';
+  if (outcome.kind === 'refused' && outcome.code === 403) return 'wrong';
+  if (outcome.kind === 'refused' && outcome.code === 401) return 'signedOut';
+  return 'failed';
+}
+
 /**
  * Removes the account on the server, at once: every session ends and the personal data is erased.
  * On this device the session and the remembered sign-in go too.

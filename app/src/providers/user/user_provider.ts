@@ -10,6 +10,8 @@ import {
   changeName,
   changePassword,
   removeAccount,
+  verifyAccountPassword,
+  type PasswordCheck,
   doLogin,
   loadAccountInfo,
   logOut,
@@ -196,6 +198,11 @@ export class UserProvider extends ChangeNotifier {
   /** `currentPassword` undefined: a session opened by a recovery code, within its window. */
   changePass(args: { onSuccess: () => void; password: string; currentPassword: string | undefined }): Promise<void> {
     return changePassword(this, args);
+  }
+
+  /** Whether the password is the signed-in account's (to reset the parent PIN). */
+  verifyPassword(password: string): Promise<PasswordCheck> {
+    return verifyAccountPassword(this, password);
   }
 
   /** Removes the account for good and signs this device out. */

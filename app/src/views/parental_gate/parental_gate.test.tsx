@@ -1,5 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { snackBars } from '#/core/components/snackbar';
+import { AppConfig } from '#/core/constants/app_config';
+import { registerHolders } from '#/providers/register_holders';
 import { NavigatorHost } from '#/core/navigation/navigator_host';
 import { navigator } from '#/core/navigation/navigator';
 import { _checkAnswer, _generateQuestion } from './parental_gate_rules';
@@ -144,5 +149,70 @@ describe('setting a parent PIN', () => {
     fireEvent.click(await screen.findByText('Vazgeç'));
     expect(await saved).toBe(false);
     expect(ParentPin.isSet()).toBe(false);
+  });
+});
+
+describe('a forgotten parent PIN', () => {
+  const server = setupServer();
+  beforeAll(() => server.listen());
+  afterEach(() => server.resetHandlers());
+  afterAll(() => server.close());
+
+  async function forgotten(signedIn: boolean) {
+    bindFakePlatform();
+    StorageManager.resetForTests();
+    await StorageManager.initPrefs();
+    if (signedIn) await StorageManager.setString('userToken', 'tok');
+    AppConfig.baseUrl = `${window.location.origin}/`;
+    registerHolders();
+    await ParentPin.set('2580');
+    void navigator.push({ name: '/Home', render: () => null });
+    render(<NavigatorHost />);
+    const answer = ParentalGate.showParentalGate();
+    fireEvent.click(await screen.findByText('PIN’imi unuttum'));
+    return { answer, field: await screen.findByLabelText('Hesap Şifresi') };
+  }
+
+  it("is removed with the account's password; the gate is not passed and asks the question next", async () => {
+    const sent: unknown[] = [];
+    server.use(
+      http.post(`${window.location.origin}/api/account/password/verify`, async ({ request }) => {
+        const body = (await request.json()) as { password: string };
+        sent.push(body);
+        return body.password === 'gizli-123'
+          ? HttpResponse.json({ code: 200, message: 'Şifreniz doğrulandı.', data: null })
+          : HttpResponse.json({ code: 403, message: 'Şifreniz hatalı.', data: null }, { status: 403 });
+      }),
+    );
+    const { answer, field } = await forgotten(true);
+    fireEvent.change(field, { target: { value: 'yanlis' } });
+    fireEvent.click(screen.getByText('PIN’i Kaldır'));
+    expect((await screen.findByRole('alert')).textContent).toBe('Şifre hatalı. Tekrar deneyin.');
+    expect(ParentPin.isSet()).toBe(true);
+
+    fireEvent.change(field, { target: { value: 'gizli-123' } });
+    fireEvent.click(screen.getByText('PIN’i Kaldır'));
+    expect(await answer).toBe(false);
+    expect(ParentPin.isSet()).toBe(false);
+    expect(sent).toEqual([{ password: 'yanlis' }, { password: 'gizli-123' }]);
+    expect(snackBars.current?.message).toBe('Ebeveyn PIN’i kaldırıldı. Yeniden toplama sorusu sorulacak.');
+  });
+
+  it('asks to sign in first when nobody is signed in, and sends nothing', async () => {
+    let asked = 0;
+    server.use(
+      http.post(`${window.location.origin}/api/account/password/verify`, () => {
+        asked += 1;
+        return HttpResponse.json({ code: 200, data: null });
+      }),
+    );
+    const { answer, field } = await forgotten(false);
+    fireEvent.change(field, { target: { value: 'gizli-123' } });
+    fireEvent.click(screen.getByText('PIN’i Kaldır'));
+    expect((await screen.findByRole('alert')).textContent).toBe('PIN’i şifreyle kaldırmak için önce giriş yapın.');
+    expect(asked).toBe(0);
+    expect(ParentPin.isSet()).toBe(true);
+    fireEvent.click(screen.getByText('İptal'));
+    expect(await answer).toBe(false);
   });
 });

@@ -1,7 +1,10 @@
 import { useId, useRef, useState } from 'react';
+import { registry } from '#/core/base/registry';
+import { tolvikSnackBar } from '#/core/components/snackbar';
 import { isValidPin, ParentPin } from '#/core/functions/parent_pin';
 import { navigator } from '#/core/navigation/navigator';
 import { useRoute } from '#/core/navigation/route_context';
+import { UserProvider } from '#/providers/user/user_provider';
 import styles from './parental_gate.module.css';
 
 export const PIN_TEXTS = {
@@ -10,6 +13,11 @@ export const PIN_TEXTS = {
   shape: 'PIN 4-6 rakamdan oluşmalıdır.',
   mismatch: 'PIN’ler eşleşmiyor.',
   setIntro: 'Satın alma, Ek Süre, hesap silme ve dış bağlantılardan önce soru yerine bu PIN sorulur.',
+  askPassword: 'PIN’i kaldırmak için hesabınızın şifresini girin:',
+  wrongPassword: 'Şifre hatalı. Tekrar deneyin.',
+  signedOut: 'PIN’i şifreyle kaldırmak için önce giriş yapın.',
+  failed: 'Şifre doğrulanamadı. Lütfen daha sonra tekrar deneyin.',
+  reset: 'Ebeveyn PIN’i kaldırıldı. Yeniden toplama sorusu sorulacak.',
 } as const;
 
 function useClose() {
@@ -56,14 +64,82 @@ function PinField(props: {
   );
 }
 
-/** The gate once a parent PIN is set: the right PIN passes, there is no limit on tries. */
+/**
+ * The gate once a parent PIN is set: the right PIN passes, there is no limit on tries. A forgotten
+ * PIN is removed with the account's password (the gate is then not passed: the next tap asks the
+ * question again).
+ */
 function PinCheckDialog() {
   const close = useClose();
   const [pin, setPin] = useState('');
   const [error, setError] = useState<string | undefined>();
   const [checking, setChecking] = useState(false);
+  const [forgotten, setForgotten] = useState(false);
+  const [password, setPassword] = useState('');
   const inputRef = useRef<HTMLInputElement>(null);
   const id = useId();
+
+  const reset = async () => {
+    if (checking) return;
+    setChecking(true);
+    const verdict = await registry.get(UserProvider).verifyPassword(password);
+    setChecking(false);
+    if (verdict === 'right') {
+      await ParentPin.clear();
+      close(false);
+      void tolvikSnackBar(PIN_TEXTS.reset, { alertType: 'success' });
+      return;
+    }
+    setError(
+      verdict === 'wrong' ? PIN_TEXTS.wrongPassword : verdict === 'signedOut' ? PIN_TEXTS.signedOut : PIN_TEXTS.failed,
+    );
+    setPassword('');
+  };
+
+  if (forgotten) {
+    return (
+      <div className={styles.card} role="dialog" aria-modal="true" aria-labelledby={`${id}-title`}>
+        <h2 id={`${id}-title`} className={styles.title}>
+          Ebeveyn Kontrolü
+        </h2>
+        <p className={styles.text}>{PIN_TEXTS.askPassword}</p>
+        <form
+          onSubmit={(e) => {
+            e.preventDefault();
+            void reset();
+          }}
+        >
+          <label htmlFor={`${id}-password`} className={styles.label}>
+            Hesap Şifresi
+          </label>
+          <input
+            id={`${id}-password`}
+            className={styles.input}
+            type="password"
+            autoComplete="current-password"
+            value={password}
+            autoFocus
+            aria-invalid={error !== undefined || undefined}
+            aria-describedby={error !== undefined ? `${id}-password-error` : undefined}
+            onChange={(e) => setPassword(e.target.value)}
+          />
+          {error !== undefined && (
+            <div id={`${id}-password-error`} className={styles.error} role="alert">
+              {error}
+            </div>
+          )}
+          <div className={styles.buttons}>
+            <button type="button" className={styles.cancel} onClick={() => close(false)}>
+              İptal
+            </button>
+            <button type="submit" className={styles.check} disabled={checking}>
+              PIN’i Kaldır
+            </button>
+          </div>
+        </form>
+      </div>
+    );
+  }
 
   const check = async () => {
     if (checking) return;
@@ -89,6 +165,16 @@ function PinCheckDialog() {
         }}
       >
         <PinField id={id} label="PIN" value={pin} onChange={setPin} error={error} autoFocus inputRef={inputRef} />
+        <button
+          type="button"
+          className={styles.forgot}
+          onClick={() => {
+            setError(undefined);
+            setForgotten(true);
+          }}
+        >
+          PIN’imi unuttum
+        </button>
         <div className={styles.buttons}>
           <button type="button" className={styles.cancel} onClick={() => close(false)}>
             İptal
