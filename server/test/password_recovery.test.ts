@@ -149,3 +149,30 @@ describe('POST api/account/password/verify', () => {
     expectErrorEnvelope(await post(t, '/api/account/password/verify', { password: PASSWORD }), 401);
   });
 });
+
+describe('the window after a recovery code, used twice at once', () => {
+  it('lets only one of two changes without the old password through', async () => {
+    t = await dev();
+    await signedUp(t, PHONE);
+    const token = await recovered();
+    const [a, b] = await Promise.all([newPassword(token, 'birinci-1'), newPassword(token, 'ikinci-22')]);
+    expect([a.statusCode, b.statusCode].sort()).toEqual([200, 403]);
+    const winner = a.statusCode === 200 ? 'birinci-1' : 'ikinci-22';
+    expect(envelopeOf(await login(winner)).code).toBe(200);
+  });
+
+  it('is not used up by a mistyped repeat', async () => {
+    t = await dev();
+    await signedUp(t, PHONE);
+    const token = await recovered();
+    const typo = await post(
+      t,
+      '/api/account/password/change',
+      { password: 'yepyeni-1', password_confirmation: 'yepyeni-2' },
+      token,
+    );
+    expect(typo.statusCode).toBe(400);
+    expect(await resetOpen(token)).toBe(true);
+    expect((await newPassword(token, 'yepyeni-1')).statusCode).toBe(200);
+  });
+});

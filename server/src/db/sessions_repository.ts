@@ -29,9 +29,19 @@ export async function findSessionRecovery(db: Db, tokenHash: string): Promise<nu
   return row?.recovered_at == null ? null : Number(row.recovered_at);
 }
 
-/** The session has set its new password: the old one is asked again for the next change. */
-export async function closeSessionRecovery(db: Db, tokenHash: string): Promise<void> {
-  await db.updateTable('sessions').set({ recovered_at: null }).where('token_hash', '=', tokenHash).execute();
+/**
+ * Uses up the session's right to set a password without the old one, if it was opened by a
+ * recovery code at `since` or later; false when there was none left. One statement, so two
+ * changes at once cannot both use it.
+ */
+export async function claimSessionRecovery(db: Db, tokenHash: string, since: number): Promise<boolean> {
+  const result = await db
+    .updateTable('sessions')
+    .set({ recovered_at: null })
+    .where('token_hash', '=', tokenHash)
+    .where('recovered_at', '>=', since)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }
 
 const SESSION_USER_COLUMNS = [

@@ -12,7 +12,7 @@ import {
 } from '../db/accounts_repository.ts';
 import { subscriptionCoverageEnd } from '../db/payment_repository.ts';
 import { removeAccount } from '../db/removal_repository.ts';
-import { closeSessionRecovery, findSessionRecovery } from '../db/sessions_repository.ts';
+import { claimSessionRecovery, findSessionRecovery } from '../db/sessions_repository.ts';
 import { bearerToken } from '../http/auth.ts';
 import { HttpError, MESSAGES, ok } from '../http/envelope.ts';
 import { jsonSchema } from '../http/schema.ts';
@@ -124,25 +124,28 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (account === null) throw new HttpError(401, MESSAGES.unauthorized);
       const body = request.body;
       const current = body.current_password ?? '';
+      const token = bearerToken(request);
+      const tokenHash = token === null ? null : hashSessionToken(token);
       const recoveredAt = await sessionRecovery(ctx, request);
       // A family that signed in by a recovery code does not know the old password: for a short
-      // while after the code the new one is taken without it. Later the old one is asked again.
-      const resetOpen = recoveredAt !== null && ctx.now() - recoveredAt < RECOVERY_PASSWORD_WINDOW_MS;
+      // while after the code the new one is taken without it, once. Later the old one is asked again.
+      const since = ctx.now() - RECOVERY_PASSWORD_WINDOW_MS;
+      const resetOpen = recoveredAt !== null && recoveredAt > since;
       if (!resetOpen) {
         if (current === '' && recoveredAt !== null) throw new HttpError(403, ACCOUNT_MESSAGES.resetWindowClosed);
         if (!(await verifyPassword(current, account.passwordHash))) {
           throw new HttpError(403, ACCOUNT_MESSAGES.wrongCurrentPassword);
         }
       }
+      // checked before the window is used up, so a mistyped repeat does not cost it
       if (body.password.length < MIN_PASSWORD_LENGTH) throw new HttpError(400, REGISTER_MESSAGES.passwordShort);
       if (body.password !== body.password_confirmation) throw new HttpError(400, REGISTER_MESSAGES.passwordMismatch);
+      if (resetOpen && (tokenHash === null || !(await claimSessionRecovery(ctx.db, tokenHash, since + 1)))) {
+        throw new HttpError(403, ACCOUNT_MESSAGES.resetWindowClosed);
+      }
       await setPasswordHash(ctx.db, user.id, await hashPassword(body.password));
       // Whoever else knew the old password loses the sessions it opened; this device stays signed in.
-      const token = bearerToken(request);
-      const tokenHash = token === null ? null : hashSessionToken(token);
       await endOtherSessions(ctx.db, user.id, tokenHash);
-      // one new password per recovery code
-      if (tokenHash !== null) await closeSessionRecovery(ctx.db, tokenHash);
       return ok(null, ACCOUNT_MESSAGES.passwordChanged);
     },
   );
