@@ -81,4 +81,24 @@ test.describe('parent PIN', () => {
     await expect(app.frameLocator('iframe').getByText('1 Aylık Abonelik')).toBeVisible();
     expect(deposits).toHaveLength(1);
   });
+
+  test("a forgotten PIN is removed with the account's password", async ({ app, baseURL }) => {
+    const { token } = await newPupil(baseURL!, 'Unutkan Veli');
+    await signInPage(app, token);
+    await setPin(app, '7391');
+    const choices = app.getByRole('radiogroup', { name: 'Ek Süre' });
+    await choices.getByRole('radio', { name: 'Süresiz' }).click();
+    await gate(app).getByRole('button', { name: 'PIN’imi unuttum' }).click();
+    await gate(app).getByLabel('Hesap Şifresi').fill('yanlis-123');
+    await gate(app).getByRole('button', { name: 'PIN’i Kaldır' }).click();
+    await expect(gate(app).getByRole('alert')).toHaveText('Şifre hatalı. Tekrar deneyin.');
+    await gate(app).getByLabel('Hesap Şifresi').fill('gizli-123');
+    await gate(app).getByRole('button', { name: 'PIN’i Kaldır' }).click();
+    await expect(app.getByRole('status')).toHaveText('Ebeveyn PIN’i kaldırıldı. Yeniden toplama sorusu sorulacak.');
+    // the gate was not passed by this: the choice is unchanged, and the question is back
+    await expect(choices.getByRole('radio', { name: 'Süresiz' })).toHaveAttribute('aria-checked', 'false');
+    await choices.getByRole('radio', { name: 'Süresiz' }).click();
+    await answerParentalGate(app);
+    await expect(choices.getByRole('radio', { name: 'Süresiz' })).toHaveAttribute('aria-checked', 'true');
+  });
 });
