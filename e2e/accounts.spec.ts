@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openHome, openTab, test, type TestServer } from './fixtures.ts';
+import { answerParentalGate } from './notification_helpers.ts';
+import { call, newPupil, solveTest } from './statistics_api.ts';
 
 /** A phone no other test uses: the server of a worker is shared by its tests. */
 function freshPhone(): string {
@@ -226,26 +228,127 @@ test.describe('accounts', () => {
     await app.getByRole('button', { name: 'Geri' }).click();
     await app.getByRole('button', { name: 'Çıkış Yap' }).click();
     await expect(bar(app)).toHaveText('Çıkış Yapıldı');
+    // the form offers the new password, never the old one
+    await expect(signInForm(app).getByLabel('Şifre', { exact: true })).toHaveValue('yeni-sifre');
     await signIn(app, phone, 'yeni-sifre');
     await expect(profileLine(app, 'Telefon')).toHaveText(`Telefon: ${masked(phone)}`);
   });
 
-  test('the account removal asks first and sends nothing', async ({ app, server }) => {
-    await register(app, server, freshPhone());
+  test('recovery by code, then a new password without the old one, which signs in', async ({ app, server }) => {
+    const phone = freshPhone();
+    await register(app, server, phone, 'Deniz Kaya', 'unutulan-1');
+    await app.getByRole('tab', { name: 'Ayarlar' }).click();
+    await app.getByRole('button', { name: 'Çıkış Yap' }).click();
+    await expect(bar(app)).toHaveText('Çıkış Yapıldı');
+
+    await signInForm(app).getByRole('button', { name: 'Şifremi Unuttum' }).click();
+    const recovery = app.getByRole('form', { name: 'Şifre Yenileme' });
+    await recovery.getByLabel('Cep Telefonu').fill(phone);
+    // The registration's code went out seconds ago: a new one may first be refused with "lütfen … bekleyin".
+    await expect(async () => {
+      await recovery.getByRole('button', { name: 'Gönder' }).click();
+      await expect(app.getByRole('heading', { name: 'Doğrulama' })).toBeVisible({ timeout: 1500 });
+    }).toPass({ timeout: 10_000 });
+    await typeCode(app, await latestCode(server, phone));
+    await app.getByRole('button', { name: 'Gönder', exact: true }).click();
+    await expect(profileLine(app, 'Telefon')).toHaveText(`Telefon: ${masked(phone)}`);
+
+    await app.getByRole('tab', { name: 'Ayarlar' }).click();
+    await app.getByRole('button', { name: 'Şifre Değiştir' }).click();
+    const form = app.getByRole('form', { name: 'Şifre Değiştir' });
+    await expect(form.getByRole('note')).toHaveText(
+      'Kodla giriş yaptınız: mevcut şifreniz sorulmadan yeni şifrenizi belirleyebilirsiniz.',
+    );
+    await expect(form.getByLabel('Mevcut Şifreniz')).toHaveCount(0);
+    await form.getByLabel('Yeni Şifreniz', { exact: true }).fill('yepyeni-1');
+    await form.getByLabel('Yeni Şifreniz Tekrar', { exact: true }).fill('yepyeni-1');
+    await form.getByRole('button', { name: 'Güncelle' }).click();
+    await expect(bar(app)).toHaveText('Sifreniz güncellendi!');
+    // one new password per code: the next change asks for the current one again
+    await expect(form.getByLabel('Mevcut Şifreniz')).toBeVisible();
+
+    await app.getByRole('button', { name: 'Geri' }).click();
+    await app.getByRole('button', { name: 'Çıkış Yap' }).click();
+    await expect(bar(app)).toHaveText('Çıkış Yapıldı');
+    const signIn = signInForm(app);
+    await expect(signIn.getByLabel('Cep Telefonu')).toHaveValue(masked(phone));
+    await expect(signIn.getByLabel('Şifre', { exact: true })).toHaveValue('yepyeni-1');
+    await signIn.getByRole('button', { name: 'Giriş Yap' }).click();
+    await expect(profileLine(app, 'Telefon')).toHaveText(`Telefon: ${masked(phone)}`);
+  });
+
+  test('"Hesabı Sil" removes the account: it cannot sign in again and its name leaves the rankings', async ({
+    app,
+    baseURL,
+  }) => {
+    const { token, phone } = await newPupil(baseURL!, 'Silinecek Öğrenci');
+    await solveTest(baseURL!, token, 201, ['right', 'right', 'right', 'right', 'right', 'right']);
+    const other = await newPupil(baseURL!, 'Kalan Öğrenci');
+    await solveTest(baseURL!, other.token, 201, ['right']);
+    const names = async () =>
+      (await call<{ username: string }[]>(baseURL!, 'api/winners', { body: { period: 1 } })).map((r) => r.username);
+    expect(await names()).toContain('Silinecek Ö.');
+
+    await openProfileTab(app);
+    await signIn(app, phone, 'gizli-123');
+    await expect(profileLine(app, 'Ad Soyad')).toHaveText('Ad Soyad: Silinecek Öğrenci');
     await app.getByRole('tab', { name: 'Ayarlar' }).click();
     await app.getByRole('button', { name: 'Hesabı Kaldır' }).click();
     const dialog = app.getByRole('alertdialog', { name: 'Uyarı' });
     await expect(dialog).toContainText('Hesabınızı kaldırmak istediğinizden emin misiniz?');
-    const sent: string[] = [];
-    app.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/api/')) sent.push(`${request.method()} ${request.url()}`);
-    });
+    await expect(dialog).toContainText('Bu işlem geri alınamaz.');
     await dialog.getByRole('button', { name: 'Hesabı Sil' }).click();
-    await expect(bar(app)).toContainText('Talebiniz alınmıştır. Hesabınız 30 gün içerisinde kaldırılacaktır.');
+    // a grown-up first: a wrong answer asks again, "İptal" keeps the account
+    await answerParentalGate(app, { wrong: true });
+    await app.getByRole('dialog', { name: 'Ebeveyn Kontrolü' }).getByRole('button', { name: 'İptal' }).click();
     await expect(app.getByRole('button', { name: 'Çıkış Yap' })).toBeVisible();
-    // still signed in on the same screen, and not one request went out for the removal
-    await expect(dialog).toHaveCount(0);
-    expect(sent).toEqual([]);
+    expect(await names()).toContain('Silinecek Ö.');
+    await app.getByRole('button', { name: 'Hesabı Kaldır' }).click();
+    await dialog.getByRole('button', { name: 'Hesabı Sil' }).click();
+    await answerParentalGate(app);
+    await expect(bar(app)).toContainText('Hesabınız silindi.');
+
+    // signed out here and on the other session, and the form no longer offers the sign-in
+    const form = signInForm(app);
+    await expect(form.getByLabel('Cep Telefonu')).toHaveValue('');
+    await expect(form.getByLabel('Şifre', { exact: true })).toHaveValue('');
+    await expect(call(baseURL!, 'api/account/me', { token })).rejects.toThrow('401');
+    await signIn(app, phone, 'gizli-123');
+    await expect(bar(app)).toHaveText('e-mail, telefon veya şifre hatalı!');
+
+    const left = await names();
+    expect(left).not.toContain('Silinecek Ö.');
+    expect(left).toContain('Kalan Ö.');
+    await openTab(app, 'Puan Tablosu');
+    const list = app.getByRole('list', { name: 'Sıralama listesi' });
+    await expect(list).toContainText('Kalan Ö.');
+    await expect(list).not.toContainText('Silinecek Ö.');
+  });
+
+  test('the removal web page removes an account by phone and code', async ({ app, server, baseURL }) => {
+    const { token, phone } = await newPupil(baseURL!, 'Web Silme');
+    await app.goto('/hesap-silme');
+    await expect(app.getByRole('heading', { name: 'TolvikUp Hesap Silme' })).toBeVisible();
+    await app.getByLabel('Cep Telefonu').fill(phone);
+    // The registration's code went out a moment ago: the page may first say to wait.
+    await expect(async () => {
+      await app.getByRole('button', { name: 'Kod Gönder' }).click();
+      await expect(app.getByLabel('Doğrulama Kodu')).toBeVisible({ timeout: 1500 });
+    }).toPass({ timeout: 10_000 });
+    await expect(app.getByRole('status')).toHaveText('Bu numaraya kayıtlı bir hesap varsa doğrulama kodu gönderildi.');
+    const code = await latestCode(server, phone);
+    await app.getByLabel('Doğrulama Kodu').fill(code === '000000' ? '111111' : '000000');
+    await app.getByRole('button', { name: 'Hesabımı Sil' }).click();
+    await expect(app.getByRole('alert')).toContainText('Doğrulama kodu hatalı.');
+    await app.getByLabel('Doğrulama Kodu').fill(code);
+    await app.getByRole('button', { name: 'Hesabımı Sil' }).click();
+    await expect(app.getByRole('status')).toHaveText(
+      'Hesabınız silindi. Kişisel bilgileriniz kaldırıldı ve tüm oturumlar kapatıldı.',
+    );
+    await expect(call(baseURL!, 'api/account/me', { token })).rejects.toThrow('401');
+    await expect(
+      call(baseURL!, 'api/v1/auth/login', { body: { username: phone, password: 'gizli-123' } }),
+    ).rejects.toThrow('401');
   });
 
   test('an ended session shows its message once and goes back to the sign-in form', async ({ app, server }) => {
@@ -391,6 +494,8 @@ test.describe('subscriptions and coupons', () => {
 
     await app.getByRole('button', { name: 'Paket 1' }).click();
     await app.getByRole('button', { name: 'Satın Al' }).click();
+    // a grown-up first
+    await answerParentalGate(app);
     await expect(app.getByRole('heading', { name: 'Abonelik', exact: true })).toBeVisible();
     const payment = app.frameLocator('iframe');
     await expect(payment.getByText('1 Aylık Abonelik')).toBeVisible();

@@ -10,7 +10,7 @@ import {
   testCard,
 } from './catalogue_helpers.ts';
 import { expect, expectTopPageIn, openHome, openTab, test } from './fixtures.ts';
-import { openSideMenuEntry } from './notification_helpers.ts';
+import { answerParentalGate, openSideMenuEntry } from './notification_helpers.ts';
 
 /** "Ek Süre" on the settings page of the side menu. */
 async function chooseExtraTime(page: Page, label: 'Kapalı' | '2 Kat' | 'Süresiz'): Promise<void> {
@@ -18,6 +18,7 @@ async function chooseExtraTime(page: Page, label: 'Kapalı' | '2 Kat' | 'Süresi
   await openSideMenuEntry(page, 'Ayarlar');
   const choices = page.getByRole('radiogroup', { name: 'Ek Süre' });
   await choices.getByRole('radio', { name: label }).click();
+  await answerParentalGate(page);
   await expect(choices.getByRole('radio', { name: label })).toHaveAttribute('aria-checked', 'true');
 }
 
@@ -51,6 +52,8 @@ test.describe('"Ek Süre"', () => {
     await openSideMenuEntry(app, 'Ayarlar');
     await expect(app.getByRole('radio', { name: 'Kapalı' })).toHaveAttribute('aria-checked', 'true');
     await app.getByRole('radio', { name: '2 Kat' }).click();
+    await answerParentalGate(app);
+    await expect(app.getByRole('radio', { name: '2 Kat' })).toHaveAttribute('aria-checked', 'true');
     await app.reload();
     await expect(app.getByRole('navigation', { name: 'Ana menü' })).toBeVisible();
     await openSideMenuEntry(app, 'Ayarlar');

@@ -22,6 +22,7 @@ type Me = {
   last_login: string | null;
   subscription_end_date: string | null;
   subscription_end_day: number;
+  password_reset_open: boolean;
 };
 
 const me = async (token: string) => envelopeOf<Me>(await get(t, '/api/account/me', token)).data!;
@@ -51,6 +52,8 @@ describe('GET api/account/me', () => {
       last_login: '20.05.2025 12:00',
       subscription_end_date: null,
       subscription_end_day: 0,
+      // signed in by the registration's code, not a recovery code
+      password_reset_open: false,
     });
   });
 

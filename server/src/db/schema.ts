@@ -50,6 +50,8 @@ export type UsersTable = {
   last_login_at: number | null;
   phone_confirmed: Generated<number>;
   birthday: string | null;
+  /** set once the account is removed: name, phone and password are then erased */
+  removed_at: Generated<number | null>;
 };
 
 export type SessionsTable = {
@@ -57,6 +59,8 @@ export type SessionsTable = {
   user_id: number;
   created_at: number;
   expires_at: number;
+  /** when a recovery code opened the session; null otherwise and once a new password is set */
+  recovered_at: Generated<number | null>;
 };
 
 export type ReleaseDocumentTable = {

@@ -5,7 +5,7 @@ import type { User } from './users_repository.ts';
 
 export async function insertSession(
   db: Db,
-  session: { tokenHash: string; userId: number; createdAt: number; expiresAt: number },
+  session: { tokenHash: string; userId: number; createdAt: number; expiresAt: number; recoveredAt?: number },
 ): Promise<void> {
   await db
     .insertInto('sessions')
@@ -14,8 +14,34 @@ export async function insertSession(
       user_id: session.userId,
       created_at: session.createdAt,
       expires_at: session.expiresAt,
+      recovered_at: session.recoveredAt ?? null,
     })
     .execute();
+}
+
+/** When a recovery code opened this session (null: it did not, or its new password is already set). */
+export async function findSessionRecovery(db: Db, tokenHash: string): Promise<number | null> {
+  const row = await db
+    .selectFrom('sessions')
+    .select('recovered_at')
+    .where('token_hash', '=', tokenHash)
+    .executeTakeFirst();
+  return row?.recovered_at == null ? null : Number(row.recovered_at);
+}
+
+/**
+ * Uses up the session's right to set a password without the old one, if it was opened by a
+ * recovery code at `since` or later; false when there was none left. One statement, so two
+ * changes at once cannot both use it.
+ */
+export async function claimSessionRecovery(db: Db, tokenHash: string, since: number): Promise<boolean> {
+  const result = await db
+    .updateTable('sessions')
+    .set({ recovered_at: null })
+    .where('token_hash', '=', tokenHash)
+    .where('recovered_at', '>=', since)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }
 
 const SESSION_USER_COLUMNS = [

@@ -209,6 +209,7 @@ export async function scoresInPeriod(
     .where('p.period', '=', options.period)
     .where('p.period_start', '=', options.periodStart)
     .where('p.points', '>', 0)
+    .where('u.removed_at', 'is', null)
     .orderBy('p.points', 'desc')
     .orderBy('p.reached_at', 'asc')
     .orderBy('p.user_id', 'asc')

@@ -16,8 +16,11 @@ import { HttpError, MESSAGES } from './envelope.ts';
 export const SESSION_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
 
 export type Auth = {
-  /** Starts a session and answers its bearer token; only the token's hash is stored. */
-  createSession(userId: number): Promise<string>;
+  /**
+   * Starts a session and answers its bearer token; only the token's hash is stored. A session
+   * opened by a recovery code says so, which lets it set a new password for a while.
+   */
+  createSession(userId: number, options?: { byRecoveryCode?: boolean }): Promise<string>;
   /** The signed-in user, or null without a valid, unexpired bearer token. */
   userFromRequest(request: FastifyRequest): Promise<User | null>;
   /** Like userFromRequest, but answers 401 when nobody is signed in. */
@@ -45,7 +48,7 @@ export function makeAuth(db: Db, now: Clock): Auth {
     return findSessionUser(db, hashSessionToken(token), now());
   };
   return {
-    async createSession(userId) {
+    async createSession(userId, options = {}) {
       const token = newSessionToken();
       const createdAt = now();
       await insertSession(db, {
@@ -53,6 +56,7 @@ export function makeAuth(db: Db, now: Clock): Auth {
         userId,
         createdAt,
         expiresAt: createdAt + SESSION_LIFETIME_MS,
+        ...(options.byRecoveryCode === true ? { recoveredAt: createdAt } : {}),
       });
       return token;
     },

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { hashSessionToken } from '../auth/tokens.ts';
@@ -11,10 +11,13 @@ import {
   setPasswordHash,
 } from '../db/accounts_repository.ts';
 import { subscriptionCoverageEnd } from '../db/payment_repository.ts';
+import { removeAccount } from '../db/removal_repository.ts';
+import { claimSessionRecovery, findSessionRecovery } from '../db/sessions_repository.ts';
 import { bearerToken } from '../http/auth.ts';
 import { HttpError, MESSAGES, ok } from '../http/envelope.ts';
 import { jsonSchema } from '../http/schema.ts';
 import { formatDate, formatDateTime } from '../turkish_dates.ts';
+import { accountRemovalPage } from './account_removal_page.ts';
 import { MIN_PASSWORD_LENGTH, REGISTER_MESSAGES } from './otp_routes.ts';
 
 export const ACCOUNT_MESSAGES = {
@@ -22,10 +25,18 @@ export const ACCOUNT_MESSAGES = {
   nameUpdated: 'Bilgileriniz güncellendi.',
   wrongCurrentPassword: 'Mevcut şifreniz hatalı.',
   passwordChanged: 'Şifreniz güncellendi.',
+  resetWindowClosed:
+    'Kodla girişten sonra yeni şifre belirleme süresi doldu. Mevcut şifrenizi girin ya da yeniden kodla giriş yapın.',
+  wrongPassword: 'Şifreniz hatalı.',
+  passwordRight: 'Şifreniz doğrulandı.',
   loggedOut: 'Çıkış yapıldı.',
+  removed: 'Hesabınız silindi.',
 } as const;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** How long after signing in by a recovery code a new password may be set without the old one. */
+export const RECOVERY_PASSWORD_WINDOW_MS = 15 * 60 * 1000;
 
 export type AccountData = {
   id: number;
@@ -38,15 +49,26 @@ export type AccountData = {
   last_login: string | null;
   subscription_end_date: string | null;
   subscription_end_day: number;
+  /** true while this session, opened by a recovery code, may set a new password without the old one */
+  password_reset_open: boolean;
 };
 
 const ProfileBody = z.object({ firstname: z.string().max(200) });
 
+const VerifyBody = z.object({ password: z.string().max(128) });
+
 const PasswordBody = z.object({
-  current_password: z.string().max(128),
+  // left out (or empty) by a session opened by a recovery code, within its window
+  current_password: z.string().max(128).optional(),
   password: z.string().max(128),
   password_confirmation: z.string().max(128),
 });
+
+/** When a recovery code opened the request's session; null for any other session. */
+async function sessionRecovery(ctx: AppContext, request: FastifyRequest): Promise<number | null> {
+  const token = bearerToken(request);
+  return token === null ? null : findSessionRecovery(ctx.db, hashSessionToken(token));
+}
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/account/me', async (request) => {
@@ -55,6 +77,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (account === null) throw new HttpError(401, MESSAGES.unauthorized);
     const now = ctx.now();
     const standing = await findStanding(ctx.db, account.id);
+    const recoveredAt = await sessionRecovery(ctx, request);
     const end = await subscriptionCoverageEnd(ctx.db, account.id, now);
     const data: AccountData = {
       id: account.id,
@@ -71,6 +94,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       last_login: account.lastLoginAt === null ? null : formatDateTime(account.lastLoginAt),
       subscription_end_date: end === null ? null : formatDate(end),
       subscription_end_day: end === null ? 0 : Math.ceil((end - now) / DAY_MS),
+      password_reset_open: recoveredAt !== null && now - recoveredAt < RECOVERY_PASSWORD_WINDOW_MS,
     };
     return ok(data);
   });
@@ -99,18 +123,62 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       const account = await findAccountById(ctx.db, user.id);
       if (account === null) throw new HttpError(401, MESSAGES.unauthorized);
       const body = request.body;
-      if (!(await verifyPassword(body.current_password, account.passwordHash))) {
-        throw new HttpError(403, ACCOUNT_MESSAGES.wrongCurrentPassword);
+      const current = body.current_password ?? '';
+      const token = bearerToken(request);
+      const tokenHash = token === null ? null : hashSessionToken(token);
+      const recoveredAt = await sessionRecovery(ctx, request);
+      // A family that signed in by a recovery code does not know the old password: for a short
+      // while after the code the new one is taken without it, once. Later the old one is asked again.
+      const since = ctx.now() - RECOVERY_PASSWORD_WINDOW_MS;
+      const resetOpen = recoveredAt !== null && recoveredAt > since;
+      if (!resetOpen) {
+        if (current === '' && recoveredAt !== null) throw new HttpError(403, ACCOUNT_MESSAGES.resetWindowClosed);
+        if (!(await verifyPassword(current, account.passwordHash))) {
+          throw new HttpError(403, ACCOUNT_MESSAGES.wrongCurrentPassword);
+        }
       }
+      // checked before the window is used up, so a mistyped repeat does not cost it
       if (body.password.length < MIN_PASSWORD_LENGTH) throw new HttpError(400, REGISTER_MESSAGES.passwordShort);
       if (body.password !== body.password_confirmation) throw new HttpError(400, REGISTER_MESSAGES.passwordMismatch);
+      if (resetOpen && (tokenHash === null || !(await claimSessionRecovery(ctx.db, tokenHash, since + 1)))) {
+        throw new HttpError(403, ACCOUNT_MESSAGES.resetWindowClosed);
+      }
       await setPasswordHash(ctx.db, user.id, await hashPassword(body.password));
       // Whoever else knew the old password loses the sessions it opened; this device stays signed in.
-      const token = bearerToken(request);
-      await endOtherSessions(ctx.db, user.id, token === null ? null : hashSessionToken(token));
+      await endOtherSessions(ctx.db, user.id, tokenHash);
       return ok(null, ACCOUNT_MESSAGES.passwordChanged);
     },
   );
+
+  // A grown-up proves they know the account's password (to reset the device's parent PIN); nothing
+  // changes on the server.
+  app.post<{ Body: z.infer<typeof VerifyBody> }>(
+    '/api/account/password/verify',
+    {
+      schema: { body: jsonSchema(VerifyBody) },
+      // as slow to guess through as the sign-in
+      config: { rateLimit: { max: 10, timeWindow: '1 minute' } },
+    },
+    async (request) => {
+      const user = await ctx.auth.requireUser(request);
+      const account = await findAccountById(ctx.db, user.id);
+      if (account === null) throw new HttpError(401, MESSAGES.unauthorized);
+      if (!(await verifyPassword(request.body.password, account.passwordHash))) {
+        throw new HttpError(403, ACCOUNT_MESSAGES.wrongPassword);
+      }
+      return ok(null, ACCOUNT_MESSAGES.passwordRight);
+    },
+  );
+
+  // Removal is at once: the account is signed out everywhere and its personal data erased (see
+  // removeAccount); there is no grace period to cancel.
+  app.post('/api/account/delete', { config: { rateLimit: { max: 10, timeWindow: '1 minute' } } }, async (request) => {
+    const user = await ctx.auth.requireUser(request);
+    await ctx.db.transaction().execute((trx) => removeAccount(trx, user.id, ctx.now()));
+    return ok(null, ACCOUNT_MESSAGES.removed);
+  });
+
+  void app.register(accountRemovalPage(ctx));
 
   app.post('/api/auth/logout', async (request) => {
     await ctx.auth.requireUser(request);

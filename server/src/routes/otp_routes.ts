@@ -4,6 +4,7 @@ import { clientOf } from '../abuse/client_address.ts';
 import { forgiveGuesses, signInGuessKey } from '../abuse/guess_budget.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import { nationalPhone } from '../auth/phone.ts';
+import { hashSessionToken } from '../auth/tokens.ts';
 import type { AppContext } from '../context.ts';
 import {
   confirmPhone,
@@ -11,6 +12,7 @@ import {
   insertUnconfirmedAccount,
   replaceUnconfirmedAccount,
 } from '../db/accounts_repository.ts';
+import { findCodeByTicket } from '../db/otp_repository.ts';
 import { defaultSettings, readSettings } from '../db/settings_repository.ts';
 import { setLastLogin } from '../db/users_repository.ts';
 import { bearerToken } from '../http/auth.ts';
@@ -167,8 +169,9 @@ export function otpRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { body: jsonSchema(CheckBody) }, config: burstLimit(120) },
     async (request) => {
       const phone = requirePhone(request.body.phone);
+      const ticket = bearerToken(request);
       const userId = await checkCode(ctx, {
-        ticket: bearerToken(request),
+        ticket,
         phone,
         client: clientOf(request),
         typed: request.body.otp_code,
@@ -176,7 +179,9 @@ export function otpRoutes(app: FastifyInstance, ctx: AppContext): void {
       await confirmPhone(ctx.db, userId);
       // The code proved the phone is theirs: wrong passwords typed by anyone no longer hold them back.
       await forgiveGuesses(ctx.db, signInGuessKey(phone));
-      const token = await ctx.auth.createSession(userId);
+      // checkCode has accepted the ticket, so it is there and names the code just used
+      const used = ticket === null ? null : await findCodeByTicket(ctx.db, hashSessionToken(ticket));
+      const token = await ctx.auth.createSession(userId, { byRecoveryCode: used?.purpose === 'recovery' });
       await setLastLogin(ctx.db, userId, ctx.now());
       return ok({ token });
     },

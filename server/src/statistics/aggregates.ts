@@ -1,3 +1,4 @@
+import { removedAccountIds } from '../db/removal_repository.ts';
 import { sql, type Insertable } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { engineOf, type Db } from '../db/connection.ts';
@@ -537,10 +538,17 @@ export async function rebuildAggregates(db: Db): Promise<void> {
       rate_sum: r.rateSum,
     })),
   );
+  // A removed account's runs stay in the figures above, but it is in no ranking and no rank count.
+  const removed = await removedAccountIds(db);
+  const ranked = [...points.values()].filter((p) => !removed.has(p.userId));
+  for (const userId of removed) {
+    const total = points.get(pointKey('all', 0, 4, 0, userId))?.points ?? 0;
+    if (total > 0) counts.set(total, (counts.get(total) ?? 0) - 1);
+  }
   await insertBatches(
     db,
     'stat_points',
-    [...points.values()].map((p) => ({
+    ranked.map((p) => ({
       scope_type: p.scopeType,
       scope_id: p.scopeId,
       period: p.period,

@@ -10,6 +10,8 @@ export const storageKeys = {
   theme: { name: 'theme', store: 'preferences' },
   extraTime: { name: 'extraTime', store: 'preferences' },
   notificationID: { name: 'notificationID', store: 'preferences' },
+  /** the parent PIN's salted PBKDF2 hash; the PIN itself is never kept */
+  parentPin: { name: 'parentPin', store: 'preferences' },
 } as const;
 
 export type StorageKey = keyof typeof storageKeys;

@@ -102,6 +102,21 @@ export class StorageManager {
     }
   }
 
+  /**
+   * Forgets the sign-in remembered for the form (both copies), e.g. once the account is removed or
+   * its password can no longer be told.
+   */
+  static forgetSignIn(): void {
+    for (const key of credentialKeys) {
+      const name = storageKeys[key].name;
+      StorageManager.store?.values.delete(name);
+      const { preferences, secureCredentials } = platform();
+      void (StorageManager.isSecure(name) ? secureCredentials.remove(name) : preferences.remove(name)).catch(
+        () => undefined,
+      );
+    }
+  }
+
   /** Tests start with a closed store. */
   static resetForTests(): void {
     StorageManager.store = undefined;

@@ -16,6 +16,8 @@ export interface AccountDataModel {
   subscriptionEndDate?: string;
   /** Days of subscription left. */
   subscriptionEndDay?: number;
+  /** Signed in by a recovery code a moment ago: a new password may be set without the old one. */
+  passwordResetOpen?: boolean;
 }
 
 export interface AccountModel {
@@ -41,6 +43,7 @@ const schema = z.lazy(() =>
       last_login: maybe(z.string()),
       subscription_end_date: maybe(z.string()),
       subscription_end_day: maybe(int),
+      password_reset_open: maybe(z.boolean()),
     }),
   }),
 );
@@ -75,6 +78,7 @@ export function accountModelFromJson(json: unknown): AccountModel {
       lastLogin: orUndefined(d.last_login),
       subscriptionEndDate: orUndefined(d.subscription_end_date),
       subscriptionEndDay: orUndefined(d.subscription_end_day),
+      passwordResetOpen: orUndefined(d.password_reset_open),
     },
   };
 }

@@ -4,7 +4,8 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
-import { ViewStatus } from '#/models/returner';
+import { Returner, ViewStatus } from '#/models/returner';
+import { accountModelFromJson, type AccountDataModel } from '#/models/authentication/account_model';
 import { bindFakePlatform } from '#/platform/fake';
 import { snackBars } from '#/core/components/snackbar';
 import { AppConfig } from '#/core/constants/app_config';
@@ -32,6 +33,8 @@ async function provider() {
   void navigator.push({ name: '/HomeNavigator', render: () => null });
   return registry.get(UserProvider);
 }
+
+const accountOf = (data: object): AccountDataModel => accountModelFromJson({ code: 200, data }).data;
 
 const shown = () => ({ message: snackBars.current?.message, type: snackBars.current?.alertType });
 
@@ -239,6 +242,138 @@ describe('changePass', () => {
     expect(onSuccess).not.toHaveBeenCalled();
     expect(shown()).toEqual({ message, type: 'warning' });
     expect(user.isLoading2).toBe(false);
+  });
+});
+
+describe('changePass: the remembered sign-in', () => {
+  it('replaces the remembered password by the new one, under the profile phone', async () => {
+    const fakes = bindFakePlatform();
+    answer('post', 'api/account/password/change', { code: 200, data: null });
+    const user = await provider();
+    await StorageManager.setString('userAccount', '5551234567');
+    await StorageManager.setString('passwordAccount', 'eski-sifre');
+    user.accountInfo = new Returner({ ...accountOf(profile), phone: '5551234567' }, ViewStatus.stateLoaded);
+    await user.changePass({ onSuccess: vi.fn(), password: 'yeni-sifre', currentPassword: 'eski-sifre' });
+    expect(Object.fromEntries(fakes.secureCredentials.data)).toEqual({
+      userAccount: '5551234567',
+      passwordAccount: 'yeni-sifre',
+      userName: '5551234567',
+      password: 'yeni-sifre',
+    });
+  });
+
+  it('files it under the profile phone after a recovery code, when nothing was remembered', async () => {
+    const fakes = bindFakePlatform();
+    let sent: unknown;
+    server.use(
+      http.post(url('api/account/password/change'), async ({ request }) => {
+        sent = await request.json();
+        return HttpResponse.json({ code: 200, data: null });
+      }),
+      http.get(url('api/account/me'), () =>
+        HttpResponse.json({ code: 200, data: { ...profile, phone: '555 123 45 67', password_reset_open: false } }),
+      ),
+    );
+    const user = await provider();
+    user.accountInfo = new Returner(
+      { ...accountOf(profile), phone: '555 123 45 67', passwordResetOpen: true },
+      ViewStatus.stateLoaded,
+    );
+    const onSuccess = vi.fn();
+    await user.changePass({ onSuccess, password: 'yeni-sifre', currentPassword: undefined });
+    // no current password at all, not even an empty one
+    expect(sent).toEqual({ password: 'yeni-sifre', password_confirmation: 'yeni-sifre' });
+    expect(onSuccess).toHaveBeenCalled();
+    expect(fakes.secureCredentials.data.get('userAccount')).toBe('5551234567');
+    expect(fakes.secureCredentials.data.get('passwordAccount')).toBe('yeni-sifre');
+    // the profile is asked again, so the form asks for the current password from now on
+    await vi.waitFor(() => expect(user.accountInfo?.data?.passwordResetOpen).toBe(false));
+  });
+
+  it('forgets the remembered sign-in when there is no phone to file the new password under', async () => {
+    const fakes = bindFakePlatform();
+    answer('post', 'api/account/password/change', { code: 200, data: null });
+    const user = await provider();
+    await StorageManager.setString('passwordAccount', 'eski-sifre');
+    await StorageManager.setString('password', 'eski-sifre');
+    await user.changePass({ onSuccess: vi.fn(), password: 'yeni-sifre', currentPassword: 'eski-sifre' });
+    expect(fakes.secureCredentials.data.size).toBe(0);
+    expect(StorageManager.getString('passwordAccount')).toBe('');
+  });
+
+  it('keeps the remembered password when the change is refused', async () => {
+    const fakes = bindFakePlatform();
+    answer('post', 'api/account/password/change', { code: 403, message: 'Mevcut şifreniz hatalı.' }, 403);
+    const user = await provider();
+    await StorageManager.setString('userAccount', '5551234567');
+    await StorageManager.setString('passwordAccount', 'eski-sifre');
+    await user.changePass({ onSuccess: vi.fn(), password: 'yeni-sifre', currentPassword: 'yanlis' });
+    expect(fakes.secureCredentials.data.get('passwordAccount')).toBe('eski-sifre');
+  });
+
+  it("shows the server's reason when the window after the recovery code has closed", async () => {
+    bindFakePlatform();
+    let profileLoads = 0;
+    server.use(
+      http.post(url('api/account/password/change'), () =>
+        HttpResponse.json({ code: 403, message: 'Süre doldu.', data: null }, { status: 403 }),
+      ),
+      http.get(url('api/account/me'), () => {
+        profileLoads += 1;
+        return HttpResponse.json({ code: 200, data: { ...profile, password_reset_open: false } });
+      }),
+    );
+    const user = await provider();
+    user.accountInfo = new Returner({ ...accountOf(profile), passwordResetOpen: true }, ViewStatus.stateLoaded);
+    await user.changePass({ onSuccess: vi.fn(), password: 'yeni-sifre', currentPassword: undefined });
+    expect(shown()).toEqual({ message: 'Süre doldu.', type: 'warning' });
+    await vi.waitFor(() => expect(user.accountInfo?.data?.passwordResetOpen).toBe(false));
+    expect(profileLoads).toBe(1);
+  });
+});
+
+describe('removeAccount', () => {
+  it('removes the account, signs out and forgets the remembered sign-in', async () => {
+    const fakes = bindFakePlatform();
+    let asked = 0;
+    server.use(
+      http.post(url('api/account/delete'), () => {
+        asked += 1;
+        return HttpResponse.json({ code: 200, message: 'Hesabınız silindi.', data: null });
+      }),
+    );
+    const user = await provider();
+    await StorageManager.setString('userToken', 'tok');
+    await StorageManager.setString('userAccount', '5551234567');
+    await StorageManager.setString('passwordAccount', 'gizli-123');
+    user.isAuth = true;
+    await user.removeAccount();
+    expect(asked).toBe(1);
+    expect(user.isAuth).toBe(false);
+    expect(StorageManager.auth).toBe(false);
+    expect(fakes.secureCredentials.data.size).toBe(0);
+    expect(StorageManager.getString('userAccount')).toBe('');
+    expect(shown()).toEqual({
+      message:
+        'Hesabınız silindi. Adınız, telefon numaranız ve destek talepleriniz kaldırıldı; tüm cihazlardaki oturumlarınız kapatıldı.',
+      type: 'success',
+    });
+  });
+
+  it.each([
+    ['a refusal', 500],
+    ['a missing route', 404],
+  ])('says so and keeps everything after %s', async (_name, status) => {
+    const fakes = bindFakePlatform();
+    answer('post', 'api/account/delete', { code: status, message: 'x', data: null }, status);
+    const user = await provider();
+    await StorageManager.setString('userToken', 'tok');
+    await StorageManager.setString('passwordAccount', 'gizli-123');
+    user.isAuth = true;
+    await user.removeAccount();
+    expect(user.isAuth).toBe(true);
+    expect(fakes.secureCredentials.data.get('passwordAccount')).toBe('gizli-123');
+    expect(shown()).toEqual({ message: 'Hesabınız silinemedi. Lütfen daha sonra tekrar deneyin.', type: 'error' });
   });
 });
 

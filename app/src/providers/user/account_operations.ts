@@ -28,6 +28,9 @@ export const accountTexts = {
   couponFailed: 'Bir sorun oluştu. Lütfen daha sonta tekrar deneyin.',
   depositRefused: 'Lütfen daha sonra tekrar deneyin.',
   somethingWrong: 'Bir sorun oluştu. Lütfen daha sonra tekrar deneyin.',
+  accountRemoved:
+    'Hesabınız silindi. Adınız, telefon numaranız ve destek talepleriniz kaldırıldı; tüm cihazlardaki oturumlarınız kapatıldı.',
+  removalFailed: 'Hesabınız silinemedi. Lütfen daha sonra tekrar deneyin.',
 } as const;
 
 /** The sign-out request and the handling of its answer may take this long. */
@@ -213,14 +216,38 @@ export async function changeName(state: AccountState, name: string): Promise<voi
   }
 }
 
+/**
+ * The sign-in form must never offer a password that no longer works: after a change the remembered
+ * copy is replaced by the new one, under the account's phone; without a phone to file it under,
+ * the remembered sign-in is forgotten.
+ */
+function rememberNewPassword(state: AccountState, password: string): void {
+  const phone = (state.accountInfo?.data?.phone ?? '').replace(/\D/g, '') || StorageManager.getString('userAccount');
+  if (phone === '') {
+    StorageManager.forgetSignIn();
+    return;
+  }
+  void StorageManager.setString('userAccount', phone);
+  void StorageManager.setString('passwordAccount', password);
+  state.saveLoginInfo(phone, password);
+}
+
+/**
+ * Sets a new password. `currentPassword` is left out by a session opened by a recovery code, which
+ * the server lets set one without the old password for a short while.
+ */
 export async function changePassword(
   state: AccountState,
-  { onSuccess, password, currentPassword }: { onSuccess: () => void; password: string; currentPassword: string },
+  {
+    onSuccess,
+    password,
+    currentPassword,
+  }: { onSuccess: () => void; password: string; currentPassword: string | undefined },
 ): Promise<void> {
   state.isLoading2 = true;
   const outcome = await request(state, {
     call: post('api/account/password/change', {
-      current_password: currentPassword,
+      ...(currentPassword === undefined ? {} : { current_password: currentPassword }),
       password,
       password_confirmation: password,
     }),
@@ -229,12 +256,19 @@ export async function changePassword(
   });
   state.isLoading2 = false;
   if (outcome.kind === 'ok') {
+    rememberNewPassword(state, password);
     try {
       onSuccess();
       void tolvikSnackBar(accountTexts.passwordChanged, { alertType: 'success' });
     } catch {
       void tolvikSnackBar(accountTexts.loginFailed, { alertType: 'warning' });
     }
+    // the window for a password without the old one is closed now: the form asks for it again
+    if (currentPassword === undefined) void state.getUserAccountInfo({ keepMessages: true });
+  } else if (outcome.kind === 'refused' && outcome.code === 403 && currentPassword === undefined) {
+    // the window after the recovery code has closed: say so, and bring the current-password field back
+    void tolvikSnackBar(outcome.message ?? accountTexts.passwordRefused, { alertType: 'warning' });
+    void state.getUserAccountInfo({ keepMessages: true });
   } else if (outcome.kind === 'refused' && outcome.code === 403) {
     void tolvikSnackBar(accountTexts.passwordRefused, { alertType: 'warning' });
   } else if (outcome.kind === 'refused') {
@@ -242,6 +276,49 @@ export async function changePassword(
   } else {
     void tolvikSnackBar(accountTexts.loginFailed, { alertType: 'warning' });
   }
+  state.notifyListeners();
+}
+
+export type PasswordCheck = 'right' | 'wrong' | 'signedOut' | 'failed';
+
+/** Whether `password` is the signed-in account's; asks the server, changes nothing. */
+export async function verifyAccountPassword(state: AccountState, password: string): Promise<PasswordCheck> {
+  if (!StorageManager.auth) return 'signedOut';
+  const outcome = await request(state, {
+    call: post('api/account/password/verify', { password }),
+    reply: 'envelope',
+    read: () => true,
+  });
+  if (outcome.kind === 'ok') return 'right';
+  if (outcome.kind === 'refused' && outcome.code === 403) return 'wrong';
+  if (outcome.kind === 'refused' && outcome.code === 401) return 'signedOut';
+  return 'failed';
+}
+
+/**
+ * Removes the account on the server, at once: every session ends and the personal data is erased.
+ * On this device the session and the remembered sign-in go too.
+ */
+export async function removeAccount(state: AccountState): Promise<void> {
+  state.setLoading(true);
+  const outcome = await request(state, {
+    call: post('api/account/delete'),
+    reply: 'envelope',
+    read: () => true,
+  });
+  state.setLoading(false);
+  if (outcome.kind !== 'ok') {
+    // a 401 has already signed the device out; the account itself was not removed
+    void tolvikSnackBar(accountTexts.removalFailed, { alertType: 'error' });
+    state.notifyListeners();
+    return;
+  }
+  StorageManager.clearUserData();
+  StorageManager.forgetSignIn();
+  state.accountInfo = new Returner<AccountDataModel>(undefined, ViewStatus.stateLoading);
+  state.isAuth = false;
+  if (registry.isCreated(AnalysisProvider)) registry.get(AnalysisProvider).clear();
+  void tolvikSnackBar(accountTexts.accountRemoved, { alertType: 'success', duration: 5000 });
   state.notifyListeners();
 }
 

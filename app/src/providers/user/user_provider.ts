@@ -9,6 +9,9 @@ import type { AccountDataModel } from '#/models/authentication/account_model';
 import {
   changeName,
   changePassword,
+  removeAccount,
+  verifyAccountPassword,
+  type PasswordCheck,
   doLogin,
   loadAccountInfo,
   logOut,
@@ -192,8 +195,19 @@ export class UserProvider extends ChangeNotifier {
     return changeName(this, name);
   }
 
-  changePass(args: { onSuccess: () => void; password: string; currentPassword: string }): Promise<void> {
+  /** `currentPassword` undefined: a session opened by a recovery code, within its window. */
+  changePass(args: { onSuccess: () => void; password: string; currentPassword: string | undefined }): Promise<void> {
     return changePassword(this, args);
+  }
+
+  /** Whether the password is the signed-in account's (to reset the parent PIN). */
+  verifyPassword(password: string): Promise<PasswordCheck> {
+    return verifyAccountPassword(this, password);
+  }
+
+  /** Removes the account for good and signs this device out. */
+  removeAccount(): Promise<void> {
+    return removeAccount(this);
   }
 
   /** True when the server accepted the coupon. */

@@ -1,9 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { snackBars } from '#/core/components/snackbar';
+import { AppConfig } from '#/core/constants/app_config';
+import { registerHolders } from '#/providers/register_holders';
 import { NavigatorHost } from '#/core/navigation/navigator_host';
 import { navigator } from '#/core/navigation/navigator';
 import { _checkAnswer, _generateQuestion } from './parental_gate_rules';
 import { ParentalGate } from './parental_gate';
+import { showPinSet } from './pin_dialogs';
+import { ParentPin } from '#/core/functions/parent_pin';
+import { StorageManager } from '#/core/init/storage_manager';
+import { bindFakePlatform } from '#/platform/fake';
 
 describe('parental gate rules', () => {
   const q = { number1: 7, number2: 4, correctAnswer: 11 };
@@ -54,6 +63,156 @@ describe('ParentalGate dialog', () => {
     void navigator.push({ name: '/Home', render: () => null });
     const answer = ParentalGate.showParentalGate();
     navigator.maybePop();
+    expect(await answer).toBe(false);
+  });
+});
+
+describe('ParentalGate with a parent PIN', () => {
+  async function withPin(pin: string) {
+    bindFakePlatform();
+    StorageManager.resetForTests();
+    await StorageManager.initPrefs();
+    await ParentPin.set(pin);
+    void navigator.push({ name: '/Home', render: () => null });
+    render(<NavigatorHost />);
+  }
+
+  it('asks the PIN instead of the question; a wrong PIN is refused, the right one passes', async () => {
+    await withPin('2580');
+    const answer = ParentalGate.showParentalGate();
+    const field = await screen.findByLabelText('PIN');
+    expect(screen.queryByLabelText('Cevap')).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Ebeveyn Kontrolü' })).toBeTruthy();
+
+    fireEvent.change(field, { target: { value: '2581' } });
+    fireEvent.click(screen.getByText('Kontrol Et'));
+    expect((await screen.findByRole('alert')).textContent).toBe('Yanlış PIN. Tekrar deneyin.');
+    expect((field as HTMLInputElement).value).toBe('');
+
+    fireEvent.change(field, { target: { value: '2580' } });
+    fireEvent.click(screen.getByText('Kontrol Et'));
+    expect(await answer).toBe(true);
+  });
+
+  it('answers false for "İptal"', async () => {
+    await withPin('2580');
+    const answer = ParentalGate.showParentalGate();
+    fireEvent.click(await screen.findByText('İptal'));
+    expect(await answer).toBe(false);
+  });
+
+  it('goes back to the question once the PIN is removed', async () => {
+    await withPin('2580');
+    await ParentPin.clear();
+    const answer = ParentalGate.showParentalGate();
+    expect(await screen.findByLabelText('Cevap')).toBeTruthy();
+    navigator.maybePop();
+    expect(await answer).toBe(false);
+  });
+});
+
+describe('setting a parent PIN', () => {
+  it('asks it twice, checks its shape, and keeps only its hash', async () => {
+    const fakes = bindFakePlatform();
+    StorageManager.resetForTests();
+    await StorageManager.initPrefs();
+    void navigator.push({ name: '/Home', render: () => null });
+    render(<NavigatorHost />);
+    const saved = showPinSet();
+    const pin = await screen.findByLabelText('Yeni PIN');
+    const repeat = screen.getByLabelText('Yeni PIN Tekrar');
+
+    fireEvent.change(pin, { target: { value: '123' } });
+    fireEvent.click(screen.getByText('Kaydet'));
+    expect(screen.getByRole('alert').textContent).toBe('PIN 4-6 rakamdan oluşmalıdır.');
+
+    fireEvent.change(pin, { target: { value: '123456' } });
+    fireEvent.change(repeat, { target: { value: '123465' } });
+    fireEvent.click(screen.getByText('Kaydet'));
+    expect(screen.getByRole('alert').textContent).toBe('PIN’ler eşleşmiyor.');
+    expect(ParentPin.isSet()).toBe(false);
+
+    fireEvent.change(repeat, { target: { value: '123456' } });
+    fireEvent.click(screen.getByText('Kaydet'));
+    expect(await saved).toBe(true);
+    expect(await ParentPin.matches('123456')).toBe(true);
+    expect(JSON.stringify([...fakes.preferences.data.values()])).not.toContain('123456');
+  });
+
+  it('keeps no PIN when left with "Vazgeç"', async () => {
+    bindFakePlatform();
+    StorageManager.resetForTests();
+    await StorageManager.initPrefs();
+    void navigator.push({ name: '/Home', render: () => null });
+    render(<NavigatorHost />);
+    const saved = showPinSet();
+    fireEvent.click(await screen.findByText('Vazgeç'));
+    expect(await saved).toBe(false);
+    expect(ParentPin.isSet()).toBe(false);
+  });
+});
+
+describe('a forgotten parent PIN', () => {
+  const server = setupServer();
+  beforeAll(() => server.listen());
+  afterEach(() => server.resetHandlers());
+  afterAll(() => server.close());
+
+  async function forgotten(signedIn: boolean) {
+    bindFakePlatform();
+    StorageManager.resetForTests();
+    await StorageManager.initPrefs();
+    if (signedIn) await StorageManager.setString('userToken', 'tok');
+    AppConfig.baseUrl = `${window.location.origin}/`;
+    registerHolders();
+    await ParentPin.set('2580');
+    void navigator.push({ name: '/Home', render: () => null });
+    render(<NavigatorHost />);
+    const answer = ParentalGate.showParentalGate();
+    fireEvent.click(await screen.findByText('PIN’imi unuttum'));
+    return { answer, field: await screen.findByLabelText('Hesap Şifresi') };
+  }
+
+  it("is removed with the account's password; the gate is not passed and asks the question next", async () => {
+    const sent: unknown[] = [];
+    server.use(
+      http.post(`${window.location.origin}/api/account/password/verify`, async ({ request }) => {
+        const body = (await request.json()) as { password: string };
+        sent.push(body);
+        return body.password === 'gizli-123'
+          ? HttpResponse.json({ code: 200, message: 'Şifreniz doğrulandı.', data: null })
+          : HttpResponse.json({ code: 403, message: 'Şifreniz hatalı.', data: null }, { status: 403 });
+      }),
+    );
+    const { answer, field } = await forgotten(true);
+    fireEvent.change(field, { target: { value: 'yanlis' } });
+    fireEvent.click(screen.getByText('PIN’i Kaldır'));
+    expect((await screen.findByRole('alert')).textContent).toBe('Şifre hatalı. Tekrar deneyin.');
+    expect(ParentPin.isSet()).toBe(true);
+
+    fireEvent.change(field, { target: { value: 'gizli-123' } });
+    fireEvent.click(screen.getByText('PIN’i Kaldır'));
+    expect(await answer).toBe(false);
+    expect(ParentPin.isSet()).toBe(false);
+    expect(sent).toEqual([{ password: 'yanlis' }, { password: 'gizli-123' }]);
+    expect(snackBars.current?.message).toBe('Ebeveyn PIN’i kaldırıldı. Yeniden toplama sorusu sorulacak.');
+  });
+
+  it('asks to sign in first when nobody is signed in, and sends nothing', async () => {
+    let asked = 0;
+    server.use(
+      http.post(`${window.location.origin}/api/account/password/verify`, () => {
+        asked += 1;
+        return HttpResponse.json({ code: 200, data: null });
+      }),
+    );
+    const { answer, field } = await forgotten(false);
+    fireEvent.change(field, { target: { value: 'gizli-123' } });
+    fireEvent.click(screen.getByText('PIN’i Kaldır'));
+    expect((await screen.findByRole('alert')).textContent).toBe('PIN’i şifreyle kaldırmak için önce giriş yapın.');
+    expect(asked).toBe(0);
+    expect(ParentPin.isSet()).toBe(true);
+    fireEvent.click(screen.getByText('İptal'));
     expect(await answer).toBe(false);
   });
 });

@@ -1,8 +1,10 @@
 import { useId, useRef, useState } from 'react';
+import { ParentPin } from '#/core/functions/parent_pin';
 import { navigator } from '#/core/navigation/navigator';
 import { useRoute } from '#/core/navigation/route_context';
 import { _checkAnswer, _generateQuestion } from './parental_gate_rules';
 import styles from './parental_gate.module.css';
+import { showPinCheck } from './pin_dialogs';
 
 function MathQuestionDialog() {
   const { route } = useRoute();
@@ -76,8 +78,12 @@ function MathQuestionDialog() {
 }
 
 export const ParentalGate = {
-  /** True only for a correct answer; cancel, back or any other close gives false. */
+  /**
+   * True only for a correct answer; cancel, back or any other close gives false. Once a parent PIN
+   * is set, the PIN is asked in place of the question.
+   */
   async showParentalGate(): Promise<boolean> {
+    if (ParentPin.isSet()) return showPinCheck();
     const result = await navigator.push<boolean>({
       name: 'ParentalGate',
       kind: 'dialog',

@@ -1,12 +1,16 @@
-import { mdiCheck, mdiClose, mdiPaletteOutline, mdiTimerPlusOutline } from '@mdi/js';
+import { mdiCheck, mdiClose, mdiLockOutline, mdiPaletteOutline, mdiTimerPlusOutline } from '@mdi/js';
 import { useState } from 'react';
 import { useNotifierValue, useRead } from '#/core/base/hooks';
+import { tolvikSnackBar } from '#/core/components/snackbar';
+import { ParentPin } from '#/core/functions/parent_pin';
 import { navigator } from '#/core/navigation/navigator';
-import { extraTime, extraTimeChoices } from '#/providers/app/extra_time';
+import { screens } from '#/core/navigation/screens';
+import { extraTime, extraTimeChoices, type ExtraTimeMode } from '#/providers/app/extra_time';
 import { ThemeProvider } from '#/providers/app/theme_provider';
 import type { ThemeEnums } from '#/providers/app/themes';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
 import { Icon } from '#/widgets/custom/icon';
+import { showPinSet } from '#/views/parental_gate/pin_dialogs';
 import { swatchOf, themeEntries } from './theme_entries';
 import styles from './user_settings.module.css';
 
@@ -52,7 +56,14 @@ function openThemeSheet(): Promise<unknown> {
   });
 }
 
-/** "Ek Süre": the three choices side by side, the current one marked; a tap stores it at once. */
+/** A new "Ek Süre" is a grown-up's choice: it is stored once the gate is passed. */
+async function chooseExtraTime(mode: ExtraTimeMode): Promise<void> {
+  if (mode === extraTime.mode) return;
+  if (!(await screens().parentalGate())) return;
+  await extraTime.setMode(mode);
+}
+
+/** "Ek Süre": the three choices side by side, the current one marked; a tap asks the gate, then stores it. */
 function ExtraTimeCard() {
   const mode = useNotifierValue(extraTime, (e) => e.mode);
   return (
@@ -70,7 +81,7 @@ function ExtraTimeCard() {
               role="radio"
               aria-checked={choice.mode === mode}
               className={styles.choice}
-              onClick={() => void extraTime.setMode(choice.mode)}
+              onClick={() => void chooseExtraTime(choice.mode)}
             >
               {choice.label}
             </button>
@@ -81,7 +92,52 @@ function ExtraTimeCard() {
   );
 }
 
-/** The user settings screen of the side menu: the colour theme and more time for the clocks. */
+export const PARENT_PIN_TEXTS = {
+  on: 'Açık: toplama sorusu yerine PIN sorulur.',
+  off: 'Kapalı: bir toplama sorusu sorulur.',
+  saved: 'Ebeveyn PIN’i kaydedildi.',
+  removed: 'Ebeveyn PIN’i kaldırıldı. Yeniden toplama sorusu sorulacak.',
+} as const;
+
+/** The optional parent PIN: set, changed or removed behind the gate (the question, or the PIN itself). */
+function ParentPinCard() {
+  const [isSet, setIsSet] = useState(() => ParentPin.isSet());
+  const choose = async () => {
+    if (!(await screens().parentalGate())) return;
+    if (!(await showPinSet())) return;
+    setIsSet(true);
+    void tolvikSnackBar(PARENT_PIN_TEXTS.saved, { alertType: 'success' });
+  };
+  const remove = async () => {
+    if (!(await screens().parentalGate())) return;
+    await ParentPin.clear();
+    setIsSet(false);
+    void tolvikSnackBar(PARENT_PIN_TEXTS.removed, { alertType: 'success' });
+  };
+  return (
+    <div className={styles.card} role="group" aria-labelledby="parent-pin-title">
+      <Icon path={mdiLockOutline} size={30} />
+      <span className={styles.cardText}>
+        <span className={styles.cardTitle} id="parent-pin-title">
+          Ebeveyn PIN’i
+        </span>
+        <span className={styles.cardSubtitle}>{isSet ? PARENT_PIN_TEXTS.on : PARENT_PIN_TEXTS.off}</span>
+        <span className={styles.choices}>
+          <button type="button" className={styles.choice} onClick={() => void choose()}>
+            {isSet ? 'PIN’i Değiştir' : 'PIN Belirle'}
+          </button>
+          {isSet && (
+            <button type="button" className={styles.choice} onClick={() => void remove()}>
+              PIN’i Kaldır
+            </button>
+          )}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+/** The user settings screen of the side menu: the colour theme, more time for the clocks, the parent PIN. */
 export function UserSettings() {
   return (
     <div className={styles.page}>
@@ -95,6 +151,7 @@ export function UserSettings() {
           </span>
         </button>
         <ExtraTimeCard />
+        <ParentPinCard />
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { screens } from '#/core/navigation/screens';
 import { subscriptionPeriod } from '#/core/init/analytics_events';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
@@ -12,13 +13,23 @@ import { buyPackage, SIGN_IN_TO_BUY } from './buy_action';
 
 const server = setupServer();
 beforeAll(() => server.listen());
-afterEach(() => server.resetHandlers());
+afterEach(() => {
+  server.resetHandlers();
+  vi.restoreAllMocks();
+});
 afterAll(() => server.close());
 
 let deposits: unknown[] = [];
+let gates = 0;
 
-async function start(signedIn: boolean) {
+/** `grownUp`: whether the parental gate is passed. */
+async function start(signedIn: boolean, grownUp = true) {
   const fakes = bindFakePlatform();
+  gates = 0;
+  vi.spyOn(screens(), 'parentalGate').mockImplementation(() => {
+    gates += 1;
+    return Promise.resolve(grownUp);
+  });
   await fakes.analytics.setCollectionEnabled(true);
   await StorageManager.initPrefs();
   if (signedIn) await StorageManager.setString('userToken', 'tok');
@@ -42,6 +53,16 @@ describe('buying a package', () => {
     expect(snackBars.current?.message).toBe(SIGN_IN_TO_BUY);
     expect(fakes.analytics.events).toEqual([]);
     expect(deposits).toEqual([]);
+    expect(gates).toBe(0);
+  });
+
+  it('asks a grown-up first: a gate that is not passed reports and sends nothing', async () => {
+    const fakes = await start(true, false);
+    await buyPackage(1, { id: 2 });
+    expect(gates).toBe(1);
+    expect(fakes.analytics.events).toEqual([]);
+    expect(deposits).toEqual([]);
+    expect(navigator.topName).toBe('/HomeNavigator');
   });
 
   it('reports the choice, asks for the payment page and opens it', async () => {
@@ -50,6 +71,7 @@ describe('buying a package', () => {
     expect(fakes.analytics.events).toEqual([
       { name: 'select_item', params: { item_list_id: '2 aylık', item_list_name: 'Abonelik' } },
     ]);
+    expect(gates).toBe(1);
     expect(deposits).toEqual([{ payment_id: 2 }]);
     expect(navigator.topName).toBe('/PurchasePage');
   });

@@ -1,6 +1,7 @@
 import { AnalyticsEvents } from '#/core/init/analytics_events';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
+import { screens } from '#/core/navigation/screens';
 import type { PayItem } from '#/models/payment/payment_item';
 import { registry } from '#/core/base/registry';
 import { UserProvider } from '#/providers/user/user_provider';
@@ -9,12 +10,16 @@ import { purchasePageRoute } from './payment_page';
 
 export const SIGN_IN_TO_BUY = 'Abonelik işlemleri için giriş yapmanız gerekmektedir.';
 
-/** The buy area of a package's detail: signed in, its payment page opens over the detail. */
+/**
+ * The buy area of a package's detail: signed in, and once a grown-up has passed the gate, its
+ * payment page opens over the detail.
+ */
 export async function buyPackage(position: number, item: PayItem): Promise<void> {
   if (!StorageManager.auth) {
     void tolvikSnackBar(SIGN_IN_TO_BUY, { alertType: 'warning' });
     return;
   }
+  if (!(await screens().parentalGate())) return;
   AnalyticsEvents.selectSubscription(position);
   if (item.id === undefined) return;
   await registry.get(UserProvider).getDescend(item.id, (url) => void navigator.push(purchasePageRoute(url)));

@@ -1,12 +1,12 @@
+import { useRead } from '#/core/base/hooks';
 import { navigator } from '#/core/navigation/navigator';
-import { tolvikSnackBar } from '#/core/components/snackbar';
+import { screens } from '#/core/navigation/screens';
+import { UserProvider } from '#/providers/user/user_provider';
 import styles from './account.module.css';
 
-export const REMOVAL_REQUESTED =
-  "Talebiniz alınmıştır. Hesabınız 30 gün içerisinde kaldırılacaktır. Bir sorun yaşıyorsanız 'WhatsApp Yardım' butonundan bizimle iletişime geçebilirsiniz.";
-
-/** The account removal confirmation. Nothing is sent: the request is taken up by the support team. */
+/** The account removal confirmation. "Hesabı Sil" removes the account at once; it cannot be undone. */
 export function AlertWidget() {
+  const user = useRead(UserProvider);
   return (
     <div
       className={styles.dialog}
@@ -21,6 +21,10 @@ export function AlertWidget() {
       <p id="removal-text" className={styles.dialogText}>
         Hesabınızı kaldırmak istediğinizden emin misiniz?
       </p>
+      <p className={styles.dialogText}>
+        Adınız, telefon numaranız ve destek talepleriniz hemen silinir ve tüm cihazlarda oturumunuz kapanır. Bu işlem
+        geri alınamaz.
+      </p>
       <div className={styles.dialogButtons}>
         <button type="button" className={styles.plainButton} onClick={() => navigator.pop()}>
           İptal
@@ -30,7 +34,9 @@ export function AlertWidget() {
           className={styles.dangerButton}
           onClick={() => {
             navigator.pop();
-            void tolvikSnackBar(REMOVAL_REQUESTED, { alertType: 'warning' });
+            void (async () => {
+              if (await screens().parentalGate()) await user.removeAccount();
+            })();
           }}
         >
           Hesabı Sil

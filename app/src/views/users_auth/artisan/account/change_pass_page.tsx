@@ -15,6 +15,8 @@ import styles from './account.module.css';
 export function ChangePassPage() {
   const user = useRead(UserProvider);
   const busy = useSelect(UserProvider, (u) => u.isLoading2);
+  // signed in by a recovery code a moment ago: the old password is not known and not asked
+  const resetOpen = useSelect(UserProvider, (u) => u.accountInfo?.data?.passwordResetOpen === true);
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
@@ -23,9 +25,10 @@ export function ChangePassPage() {
   const update = () => {
     closeKeyboard();
     setSubmitted(true);
-    if (!allValid([rules.currentPassword(current), rules.changedPassword(next), rules.repeat(next)(repeat)])) return;
+    const checks = [rules.changedPassword(next), rules.repeat(next)(repeat)];
+    if (!allValid(resetOpen ? checks : [rules.currentPassword(current), ...checks])) return;
     void user.changePass({
-      currentPassword: current,
+      currentPassword: resetOpen ? undefined : current,
       password: next,
       onSuccess: () => {
         setCurrent('');
@@ -52,16 +55,22 @@ export function ChangePassPage() {
           <span className={styles.shield}>
             <Icon path={mdiShieldLockOutline} size={96} />
           </span>
-          <PasswordField
-            label="Mevcut Şifreniz"
-            hint="Mevcut Şifreniz"
-            value={current}
-            onChange={setCurrent}
-            rule={rules.currentPassword}
-            showValidation={submitted}
-            autoComplete="current-password"
-            toggle={false}
-          />
+          {resetOpen ? (
+            <p className={styles.resetNote} role="note">
+              Kodla giriş yaptınız: mevcut şifreniz sorulmadan yeni şifrenizi belirleyebilirsiniz.
+            </p>
+          ) : (
+            <PasswordField
+              label="Mevcut Şifreniz"
+              hint="Mevcut Şifreniz"
+              value={current}
+              onChange={setCurrent}
+              rule={rules.currentPassword}
+              showValidation={submitted}
+              autoComplete="current-password"
+              toggle={false}
+            />
+          )}
           <PasswordField
             label="Yeni Şifreniz"
             hint="Yeni Şifreniz"
