@@ -689,7 +689,8 @@ describe('access and removal requests', () => {
     const res = await call(t, admin, 'POST', '/admin/api/pupils/2/erase', { phone: '+90 555 987 65 43' });
     expect(envelopeOf(res).data).toEqual({ id: 2, erased: true });
     const user = await t.db.selectFrom('users').selectAll().where('id', '=', 2).executeTakeFirstOrThrow();
-    expect(user).toMatchObject({ name: 'Silinmiş hesap', phone: '000000000002', password_hash: '!', birthday: null });
+    expect(user).toMatchObject({ name: '', phone: '00000000000000002', password_hash: '', birthday: null });
+    expect(user.removed_at).not.toBeNull();
     expectErrorEnvelope(await t.app.inject({ method: 'GET', url: '/api/account/me', headers }), 401);
     const login = await t.app.inject({
       method: 'POST',

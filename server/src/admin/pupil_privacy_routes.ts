@@ -6,21 +6,11 @@ import type { Db } from '../db/connection.ts';
 import { recordAudit } from '../db/audit_repository.ts';
 import { HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema } from '../http/schema.ts';
+import { removeAccount } from '../db/removal_repository.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { RecordId } from './paging.ts';
 import { actorOf, currentStaff } from './staff_session.ts';
 import { phoneDigits } from './ticket_admin_routes.ts';
-
-/** What an erased account is called where its figures still show (rankings, averages). */
-export const ERASED_NAME = 'Silinmiş hesap';
-
-/**
- * The phone an erased account keeps: digits (as the column wants), unique, and of a shape no real
- * number has (twelve digits starting with 00), so the real number can open a new account.
- */
-function erasedPhone(userId: number): string {
-  return `00${String(userId).padStart(10, '0')}`;
-}
 
 const Erase = z.object({
   // the pupil's phone typed again, so an account is never erased by a slip of the mouse
@@ -144,29 +134,20 @@ export function pupilPrivacyRoutes(api: FastifyInstance, ctx: AppContext): void 
       const now = ctx.now();
       const userId = request.params.id;
       await ctx.db.transaction().execute(async (trx) => {
-        const user = await trx.selectFrom('users').select(['id', 'phone']).where('id', '=', userId).executeTakeFirst();
+        const user = await trx
+          .selectFrom('users')
+          .select(['id', 'phone', 'removed_at'])
+          .where('id', '=', userId)
+          .executeTakeFirst();
         if (user === undefined) throw new HttpError(404, ADMIN_MESSAGES.pupilNotFound);
-        if (user.phone === erasedPhone(userId)) throw new HttpError(409, ADMIN_MESSAGES.pupilErased);
+        if (user.removed_at !== null) throw new HttpError(409, ADMIN_MESSAGES.pupilErased);
         if (phoneDigits(request.body.phone) !== phoneDigits(user.phone)) {
           throw new HttpError(400, ADMIN_MESSAGES.erasePhoneMismatch);
         }
         const spellings = storedPhoneSpellings(phoneDigits(user.phone));
-        // name, phone, birthday and password go; the runs stay for the averages, under no name
-        await trx
-          .updateTable('users')
-          .set({
-            name: ERASED_NAME,
-            phone: erasedPhone(userId),
-            password_hash: '!',
-            birthday: null,
-            last_login_at: null,
-          })
-          .where('id', '=', userId)
-          .execute();
-        await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
-        await trx.deleteFrom('otp_codes').where('user_id', '=', userId).execute();
-        await trx.deleteFrom('tickets').where('user_id', '=', userId).execute();
-        await trx.deleteFrom('news_reads').where('user_id', '=', userId).execute();
+        // the same removal a pupil asks for in the app: the runs stay for the averages, under no name
+        await removeAccount(trx, userId, now);
+        // and the phone goes from the code budgets' records too
         await trx.deleteFrom('otp_sends').where('phone', 'in', spellings).execute();
         await trx.deleteFrom('otp_checks').where('phone', 'in', spellings).execute();
         // the log names the account only by its number: it must not keep what was erased
