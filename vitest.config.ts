@@ -18,6 +18,10 @@ export default defineConfig({
           name: 'server',
           root: './server',
           environment: 'node',
+          // These tests seed and query real databases: on a machine busy with other work a test
+          // that takes a second alone can take several, which is slowness, not a fault.
+          testTimeout: 20_000,
+          hookTimeout: 20_000,
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           // Several instances need a shared database, the faults are PostgreSQL's, and the schema
           // comparison opens both engines itself: PostgreSQL only.
@@ -36,6 +40,8 @@ export default defineConfig({
           name: 'server-pg',
           root: './server',
           environment: 'node',
+          testTimeout: 20_000,
+          hookTimeout: 20_000,
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           env: { TEST_ENGINE: 'postgres' },
           globalSetup: ['./test/postgres_setup.ts'],
