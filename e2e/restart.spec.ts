@@ -19,6 +19,8 @@ test.describe('restart', () => {
         await before.stop();
       }
 
+      // the first page is left before anything is counted: its own late requests go to the old port
+      await page.goto('about:blank');
       const second = await freePort();
       const after = await runServer(second, database.env);
       try {
