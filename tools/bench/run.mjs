@@ -118,8 +118,12 @@ function context(baseUrl) {
   };
 }
 
-/** Within budget unless a budget is given and the value is on its wrong side. */
+/**
+ * Within budget unless a budget is given and the value is on its wrong side. A figure measured with
+ * failed requests is never within budget: what failed cost the server nothing to answer.
+ */
 function withinBudget(figure) {
+  if (typeof figure.failed === 'number' && figure.failed > 0) return false;
   if (figure.budget === undefined || typeof figure.value !== 'number') return true;
   return figure.better === 'higher' ? figure.value >= figure.budget : figure.value <= figure.budget;
 }
@@ -130,8 +134,11 @@ function describe(f) {
   const over = f.spread?.runs?.length ? ` over ${f.spread.runs.length}` : '';
   const spread = f.spread ? ` (${f.spread.min}–${f.spread.max}${over})` : '';
   const base = f.baseline ? `; baseline ${f.baseline.value} ${f.baseline.unit ?? f.unit}` : '';
-  const budget = f.budget === undefined ? '' : `; budget ${f.budget}${f.withinBudget ? '' : '  ✗ PAST BUDGET'}`;
-  return `${f.name}${cpu}: ${f.value} ${f.unit}${spread}${base}${budget}`;
+  const failed = f.failed > 0 ? `  ✗ ${f.failed} FAILED REQUESTS` : '';
+  const past = !f.withinBudget && !(f.failed > 0) ? '  ✗ PAST BUDGET' : '';
+  const budget = f.budget === undefined ? '' : `; budget ${f.budget}${past}`;
+  const note = f.note ? ` — ${f.note}` : '';
+  return `${f.name}${cpu}: ${f.value} ${f.unit}${spread}${base}${budget}${failed}${note}`;
 }
 
 async function main() {

@@ -135,8 +135,8 @@ export class BodyTemplate {
   fill(values: string[]): Buffer {
     if (values.length !== this.pieces.length - 1) throw new Error('one value between every two pieces');
     const encoded = values.map((v) => Buffer.from(v));
-    const chunks: Buffer[] = [this.pieces[0]!];
-    for (const [i, value] of encoded.entries()) chunks.push(value, this.pieces[i + 1]!);
+    const chunks: Buffer[] = [this.pieces[0]];
+    for (const [i, value] of encoded.entries()) chunks.push(value, this.pieces[i + 1]);
     const body = Buffer.concat(chunks);
     filled.set(body, { template: this, values: encoded });
     return body;
@@ -145,8 +145,8 @@ export class BodyTemplate {
   /** The same reply as gzip. */
   gzip(plain: Buffer, values: Buffer[]): Buffer {
     const compressed = this.compressedPieces(values.map((v) => v.length));
-    const chunks: Buffer[] = [GZIP_HEADER, compressed[0]!];
-    for (const [i, value] of values.entries()) chunks.push(...storedBlocks(value), compressed[i + 1]!);
+    const chunks: Buffer[] = [GZIP_HEADER, compressed[0]];
+    for (const [i, value] of values.entries()) chunks.push(...storedBlocks(value), compressed[i + 1]);
     const trailer = Buffer.alloc(8);
     trailer.writeUInt32LE(crc32(plain), 0);
     trailer.writeUInt32LE(plain.length % 2 ** 32, 4);
@@ -199,7 +199,7 @@ function encode(request: FastifyRequest, payload: string | Buffer): { encoding: 
   }
   const repeating = typeof payload === 'string' && REPEATING_ROUTES.has(request.routeOptions.url ?? '');
   // kept copies: the smaller brotli first; in the request: the cheaper gzip first
-  const encoding = negotiate(accepted, repeating ? ['br', 'gzip'] : ['gzip', 'br']) as Encoding | null;
+  const encoding = negotiate<Encoding>(accepted, repeating ? ['br', 'gzip'] : ['gzip', 'br']);
   if (encoding === null) return null;
   if (repeating) return { encoding, bytes: keptReplies.get(payload, encoding) };
   const bytes = encoding === 'br' ? brotliCompressSync(payload, DYNAMIC_BROTLI) : gzipSync(payload, DYNAMIC_GZIP);
