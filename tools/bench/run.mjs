@@ -144,6 +144,16 @@ function describe(f) {
 async function main() {
   const args = process.argv.slice(2);
   const jsonArg = args.find((a) => a === '--json' || a.startsWith('--json='));
+  // `npm run` prints its banner on stdout before the script starts, unless told --silent: the
+  // document would then not be JSON. Say so at once instead of running for minutes to print it.
+  if (jsonArg === '--json' && process.env.npm_lifecycle_event !== undefined && !npmIsSilent()) {
+    console.error(
+      'bench: npm has already printed its banner on stdout, so what follows would not be JSON. ' +
+        'Run `npm run --silent bench -- --json`, or `npm run bench -- --json=FILE` to write it to FILE.',
+    );
+    process.exitCode = 2;
+    return;
+  }
   const only = args.filter((a) => !a.startsWith('--'));
   const unregistered = readdirSync(FIGURES).filter((f) => f.endsWith('.mjs') && !MODULES.includes(f));
   if (unregistered.length > 0) console.error(`bench: not registered in run.mjs, not run: ${unregistered.join(', ')}`);

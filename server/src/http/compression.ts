@@ -51,7 +51,7 @@ type Encoding = 'br' | 'gzip';
 type Kept = { plainBytes: number; br?: Buffer; gzip?: Buffer };
 
 /** Compressed copies of repeating replies, by body, the least recently used dropped first. */
-class KeptReplies {
+export class KeptReplies {
   private readonly entries = new Map<string, Kept>();
   private bytes = 0;
   private readonly maxEntries: number;
@@ -65,9 +65,9 @@ class KeptReplies {
   get(body: string, encoding: Encoding): Buffer {
     let kept = this.entries.get(body);
     if (kept === undefined) {
-      kept = { plainBytes: body.length };
+      kept = { plainBytes: Buffer.byteLength(body) };
       this.entries.set(body, kept);
-      this.bytes += body.length;
+      this.bytes += kept.plainBytes;
     } else {
       // most recently used last
       this.entries.delete(body);
@@ -81,6 +81,11 @@ class KeptReplies {
     }
     this.trim();
     return copy;
+  }
+
+  /** How many bodies are kept, and their bytes with their compressed copies. */
+  get size(): { entries: number; bytes: number } {
+    return { entries: this.entries.size, bytes: this.bytes };
   }
 
   private trim(): void {
@@ -173,6 +178,12 @@ export class BodyTemplate {
   }
 }
 
+/** The gzip of a body a template filled (the same object `fill` answered); null for any other. */
+export function templateGzip(body: Buffer): Buffer | null {
+  const made = filled.get(body);
+  return made === undefined ? null : made.template.gzip(body, made.values);
+}
+
 function compressibleType(reply: FastifyReply): boolean {
   const type = reply.getHeader('content-type');
   return JSON_OR_TEXT.test(typeof type === 'string' ? type : 'application/json');
@@ -193,10 +204,8 @@ function addVary(reply: FastifyReply): void {
 function encode(request: FastifyRequest, payload: string | Buffer): { encoding: Encoding; bytes: Buffer } | null {
   const accepted = request.headers['accept-encoding'];
   if (accepted === undefined || accepted === '') return null;
-  const template = Buffer.isBuffer(payload) ? filled.get(payload) : undefined;
-  if (template !== undefined && negotiate(accepted, ['gzip']) === 'gzip') {
-    return { encoding: 'gzip', bytes: template.template.gzip(payload as Buffer, template.values) };
-  }
+  const stitched = Buffer.isBuffer(payload) && negotiate(accepted, ['gzip']) === 'gzip' ? templateGzip(payload) : null;
+  if (stitched !== null) return { encoding: 'gzip', bytes: stitched };
   const repeating = typeof payload === 'string' && REPEATING_ROUTES.has(request.routeOptions.url ?? '');
   // kept copies: the smaller brotli first; in the request: the cheaper gzip first
   const encoding = negotiate<Encoding>(accepted, repeating ? ['br', 'gzip'] : ['gzip', 'br']);
