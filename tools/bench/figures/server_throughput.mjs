@@ -34,7 +34,7 @@ const TEST_ID = 302;
 // enough pupils that none reaches the hourly bound on new runs during the rounds, and enough open
 // runs that no answer is ever sent twice
 const PUPILS = 2000;
-const RUNS_PER_PUPIL = 10;
+const RUNS_PER_PUPIL = 15;
 const FIRST_ID = 50_000;
 const DAY = 24 * 60 * 60 * 1000;
 // the seeded pupils ×4: over a hundred with points, so the leaderboard is full

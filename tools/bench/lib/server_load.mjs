@@ -208,6 +208,11 @@ export const WEBVIEW_HEADERS_PLAIN = Object.fromEntries(
   Object.entries(WEBVIEW_HEADERS).filter(([name]) => name !== 'accept-encoding'),
 );
 
+// The bare route is a development helper, which refuses cross-site requests: it gets the same headers
+// but as a request of the server's own origin.
+const sameOrigin = (headers) =>
+  Object.fromEntries(Object.entries(headers).filter(([name]) => name !== 'origin' && !name.startsWith('sec-fetch-')));
+
 function load(options) {
   return new Promise((ok, fail) => {
     autocannon(options, (error, result) => (error ? fail(error) : ok(result)));
@@ -231,7 +236,7 @@ export async function bracketedThroughputs(
   { rounds = 3, duration = 3, connections = 10, headers = WEBVIEW_HEADERS } = {},
 ) {
   const bare = async () => {
-    const result = await load({ url: `${baseUrl}dev/ping`, duration, connections, headers });
+    const result = await load({ url: `${baseUrl}dev/ping`, duration, connections, headers: sameOrigin(headers) });
     return { rps: result['2xx'] / result.duration, failed: failures(result) };
   };
   const found = new Map(variants.map((v) => [v.key, { ratios: [], values: [], bares: [], failed: 0 }]));
