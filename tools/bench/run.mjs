@@ -118,6 +118,11 @@ function context(baseUrl) {
   };
 }
 
+/** Whether the npm that runs this script prints nothing of its own (--silent, --loglevel=silent). */
+function npmIsSilent() {
+  return process.env.npm_config_loglevel === 'silent';
+}
+
 /**
  * Within budget unless a budget is given and the value is on its wrong side. A figure measured with
  * failed requests is never within budget: what failed cost the server nothing to answer.
