@@ -58,7 +58,7 @@ describe('compressed replies', () => {
     await writeSettings(t.db, { android_version: '9.9.9' });
     const after = await t.app.inject({ method: 'GET', url: SETTINGS, headers });
     expect(after.headers['content-encoding']).toBe('br');
-    expect(JSON.parse(decoded(after)).data.android_version).toBe('9.9.9');
+    expect((JSON.parse(decoded(after)) as { data: { android_version: string } }).data.android_version).toBe('9.9.9');
     expect(decoded(after)).toBe((await t.app.inject({ method: 'GET', url: SETTINGS })).body);
   });
 
@@ -69,7 +69,7 @@ describe('compressed replies', () => {
     ['br', 'br'],
     ['identity', undefined],
   ])(
-    "a test's questions for \"accept-encoding: %s\" go out as %s and read as the plain reply of another run",
+    'a test\'s questions for "accept-encoding: %s" go out as %s and read as the plain reply of another run',
     async (accept, encoding) => {
       t = await makeTestApp();
       const authorization = `Bearer ${await signIn()}`;
@@ -80,8 +80,9 @@ describe('compressed replies', () => {
       expect(res.headers['content-encoding']).toBe(encoding);
       expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
       expectVaryOnEncoding(res);
-      const plainRun = envelopeOf<{ user_test_id: number }[]>(plain).data![0]!.user_test_id;
-      const runs = new Set(JSON.parse(decoded(res)).data.map((q: { user_test_id: number }) => q.user_test_id));
+      const plainRun = envelopeOf<{ user_test_id: number }[]>(plain).data![0].user_test_id;
+      const sent = JSON.parse(decoded(res)) as { data: { user_test_id: number }[] };
+      const runs = new Set(sent.data.map((q) => q.user_test_id));
       expect(runs.size).toBe(1);
       const [run] = [...runs] as number[];
       expect(run).toBe(plainRun + 1);

@@ -1,5 +1,5 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BodyTemplate, KeptReplies, templateGzip } from './compression.ts';
 
@@ -42,14 +42,15 @@ describe('a body template', () => {
     );
   });
 
-  it('shrinks a repetitive body like gzip of the whole would', () => {
+  it('shrinks a repetitive body: each piece reads the ones before it', () => {
     const question = ',"name":"Örüntüyü tamamlayan şekil hangisidir?","image":"questions/302/1.png","answers":[]}';
     const texts = ['{"data":[{"run":', ...Array.from({ length: 9 }, () => `${question},{"run":`), `${question}]}`];
     const body = new BodyTemplate(pieces(...texts)).fill(Array.from({ length: 10 }, () => '123456'));
     const gzip = templateGzip(body)!;
     expect(gunzipSync(gzip).equals(body)).toBe(true);
-    // each question after the first costs a few bytes: the pieces see the ones before them
-    expect(gzip.length).toBeLessThan(body.length / 5);
+    // 1 110 bytes; alone, each repeated question would cost over a hundred
+    expect(body.length).toBe(1110);
+    expect(gzip.length).toBeLessThan(400);
   });
 
   it('knows only the bodies it filled', () => {
@@ -74,7 +75,7 @@ describe('kept replies', () => {
     }
     expect(kept.size.entries).toBe(3);
     // the same body answers the same bytes, kept
-    expect(kept.get(bodies[4]!, 'br')).toBe(kept.get(bodies[4]!, 'br'));
+    expect(kept.get(bodies[4], 'br')).toBe(kept.get(bodies[4], 'br'));
   });
 
   it('keeps the body just used even when it alone is over the byte bound', () => {

@@ -168,7 +168,12 @@ export class BodyTemplate {
       // deflate looks back 32 KB at most
       const dictionary = Buffer.concat(before).subarray(-32 * 1024);
       const options: ZlibOptions = { level: 9, finishFlush: zlibConstants.Z_SYNC_FLUSH };
-      const bytes = deflateRawSync(piece, dictionary.length > 0 ? { ...options, dictionary } : options);
+      if (dictionary.length > 0) options.dictionary = dictionary;
+      // A short piece that mostly repeats what came before is smaller in fixed codes, which need
+      // no code table in front of the block; the smaller of the two is kept.
+      const dynamic = deflateRawSync(piece, options);
+      const fixed = deflateRawSync(piece, { ...options, strategy: zlibConstants.Z_FIXED });
+      const bytes = fixed.length < dynamic.length ? fixed : dynamic;
       before.push(piece, Buffer.alloc(lengths[i] ?? 0));
       return bytes;
     });
