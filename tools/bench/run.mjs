@@ -134,7 +134,7 @@ function withinBudget(figure) {
 }
 
 function describe(f) {
-  if (f.error) return `✗ ${f.source}: ${f.error.split('\n')[0]}`;
+  if (f.error) return `✗ ${f.source}${f.name ? ` (${f.name})` : ''}: ${f.error.split('\n')[0]}`;
   const cpu = f.cpu ? ` [${f.cpu}× CPU]` : '';
   const over = f.spread?.runs?.length ? ` over ${f.spread.runs.length}` : '';
   const spread = f.spread ? ` (${f.spread.min}–${f.spread.max}${over})` : '';

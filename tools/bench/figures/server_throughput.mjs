@@ -251,13 +251,31 @@ async function engineFigures(engine, postgresUrl) {
   }
 }
 
-export default async function serverThroughput() {
-  const figures = await engineFigures('sqlite');
-  const cluster = await postgresCluster();
+/** The figures of one engine, or one failed figure saying why they are missing. */
+async function figuresOrFailure(label, measure) {
   try {
-    figures.push(...(await engineFigures('postgres', cluster.url)));
-  } finally {
-    cluster.stop();
+    return await measure();
+  } catch (error) {
+    return [{ name: `server ${label}: throughput`, error: String(error?.stack ?? error) }];
   }
+}
+
+export default async function serverThroughput() {
+  const figures = await figuresOrFailure('SQLite', () => engineFigures('sqlite'));
+  figures.push(
+    ...(await figuresOrFailure('PostgreSQL', async () => {
+      const cluster = await postgresCluster();
+      try {
+        return await engineFigures('postgres', cluster.url);
+      } finally {
+        try {
+          cluster.stop();
+        } catch (error) {
+          // the figures stand: a cluster gone by the time it is stopped was there while they ran
+          console.error(`bench: stopping the PostgreSQL cluster: ${error.message}`);
+        }
+      }
+    })),
+  );
   return figures;
 }
