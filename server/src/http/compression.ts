@@ -104,15 +104,17 @@ const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
 const DEFLATE_END = Buffer.from([3, 0]);
 const STORED_MAX = 0xffff;
 
-/** A deflate block holding `bytes` as they are (after a flush, so it starts on a byte boundary). */
+/** Deflate blocks holding `bytes` as they are (after a flush, so they start on a byte boundary). */
 function storedBlocks(bytes: Buffer): Buffer[] {
   const blocks: Buffer[] = [];
   for (let at = 0; at < bytes.length; at += STORED_MAX) {
     const part = bytes.subarray(at, at + STORED_MAX);
-    const header = Buffer.alloc(5);
-    header.writeUInt16LE(part.length, 1);
-    header.writeUInt16LE(~part.length & 0xffff, 3);
-    blocks.push(header, part);
+    const block = Buffer.allocUnsafe(5 + part.length);
+    block[0] = 0;
+    block.writeUInt16LE(part.length, 1);
+    block.writeUInt16LE(~part.length & 0xffff, 3);
+    part.copy(block, 5);
+    blocks.push(block);
   }
   return blocks;
 }
@@ -131,18 +133,31 @@ export class BodyTemplate {
   private readonly pieces: Buffer[];
   private readonly byLengths = new Map<string, Buffer[]>();
 
+  private readonly piecesLength: number;
+
   constructor(pieces: Buffer[]) {
     if (pieces.length === 0) throw new Error('a body template needs at least one piece');
     this.pieces = pieces;
+    this.piecesLength = pieces.reduce((sum, p) => sum + p.length, 0);
   }
 
   /** The plain reply with these values between the pieces (one fewer value than pieces). */
   fill(values: string[]): Buffer {
     if (values.length !== this.pieces.length - 1) throw new Error('one value between every two pieces');
-    const encoded = values.map((v) => Buffer.from(v));
-    const chunks: Buffer[] = [this.pieces[0]];
-    for (const [i, value] of encoded.entries()) chunks.push(value, this.pieces[i + 1]);
-    const body = Buffer.concat(chunks);
+    // the values are often all the same (a run's id in every question): each text encoded once
+    const encoded: Buffer[] = [];
+    let size = this.piecesLength;
+    for (const [i, value] of values.entries()) {
+      const bytes = i > 0 && value === values[i - 1] ? encoded[i - 1] : Buffer.from(value);
+      encoded.push(bytes);
+      size += bytes.length;
+    }
+    const body = Buffer.allocUnsafe(size);
+    let at = this.pieces[0].copy(body, 0);
+    for (const [i, value] of encoded.entries()) {
+      at += value.copy(body, at);
+      at += this.pieces[i + 1].copy(body, at);
+    }
     filled.set(body, { template: this, values: encoded });
     return body;
   }
@@ -151,8 +166,11 @@ export class BodyTemplate {
   gzip(plain: Buffer, values: Buffer[]): Buffer {
     const compressed = this.compressedPieces(values.map((v) => v.length));
     const chunks: Buffer[] = [GZIP_HEADER, compressed[0]];
-    for (const [i, value] of values.entries()) chunks.push(...storedBlocks(value), compressed[i + 1]);
-    const trailer = Buffer.alloc(8);
+    for (const [i, value] of values.entries()) {
+      if (value.length > 0) chunks.push(...storedBlocks(value));
+      chunks.push(compressed[i + 1]);
+    }
+    const trailer = Buffer.allocUnsafe(8);
     trailer.writeUInt32LE(crc32(plain), 0);
     trailer.writeUInt32LE(plain.length % 2 ** 32, 4);
     chunks.push(DEFLATE_END, trailer);
