@@ -104,21 +104,6 @@ const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
 const DEFLATE_END = Buffer.from([3, 0]);
 const STORED_MAX = 0xffff;
 
-/** Deflate blocks holding `bytes` as they are (after a flush, so they start on a byte boundary). */
-function storedBlocks(bytes: Buffer): Buffer[] {
-  const blocks: Buffer[] = [];
-  for (let at = 0; at < bytes.length; at += STORED_MAX) {
-    const part = bytes.subarray(at, at + STORED_MAX);
-    const block = Buffer.allocUnsafe(5 + part.length);
-    block[0] = 0;
-    block.writeUInt16LE(part.length, 1);
-    block.writeUInt16LE(~part.length & 0xffff, 3);
-    part.copy(block, 5);
-    blocks.push(block);
-  }
-  return blocks;
-}
-
 const filled = new WeakMap<Buffer, { template: BodyTemplate; values: Buffer[] }>();
 
 /**
@@ -162,19 +147,30 @@ export class BodyTemplate {
     return body;
   }
 
-  /** The same reply as gzip. */
+  /** The same reply as gzip, written into one buffer. */
   gzip(plain: Buffer, values: Buffer[]): Buffer {
     const compressed = this.compressedPieces(values.map((v) => v.length));
-    const chunks: Buffer[] = [GZIP_HEADER, compressed[0]];
+    let size = GZIP_HEADER.length + DEFLATE_END.length + 8;
+    for (const piece of compressed) size += piece.length;
+    for (const value of values) size += value.length + 5 * Math.ceil(value.length / STORED_MAX);
+    const out = Buffer.allocUnsafe(size);
+    let at = GZIP_HEADER.copy(out, 0);
+    at += compressed[0].copy(out, at);
     for (const [i, value] of values.entries()) {
-      if (value.length > 0) chunks.push(...storedBlocks(value));
-      chunks.push(compressed[i + 1]);
+      // the value as stored blocks, as they are (the piece before ended on a byte boundary)
+      for (let from = 0; from < value.length; from += STORED_MAX) {
+        const part = value.subarray(from, from + STORED_MAX);
+        out[at] = 0;
+        out.writeUInt16LE(part.length, at + 1);
+        out.writeUInt16LE(~part.length & 0xffff, at + 3);
+        at += 5 + part.copy(out, at + 5);
+      }
+      at += compressed[i + 1].copy(out, at);
     }
-    const trailer = Buffer.allocUnsafe(8);
-    trailer.writeUInt32LE(crc32(plain), 0);
-    trailer.writeUInt32LE(plain.length % 2 ** 32, 4);
-    chunks.push(DEFLATE_END, trailer);
-    return Buffer.concat(chunks);
+    at += DEFLATE_END.copy(out, at);
+    out.writeUInt32LE(crc32(plain), at);
+    out.writeUInt32LE(plain.length % 2 ** 32, at + 4);
+    return out;
   }
 
   private compressedPieces(lengths: number[]): Buffer[] {
