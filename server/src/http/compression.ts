@@ -26,13 +26,14 @@ export const COMPRESSION_THRESHOLD = 1024;
 
 const JSON_OR_TEXT = /^text\/(?!event-stream)|[+/]json(?:;|$)|[+/]text(?:;|$)|[+/]xml(?:;|$)/;
 
-// Routes whose replies repeat from request to request. The kept copies are looked up by the reply's
-// bytes, so a reply that changed simply misses and is kept anew; these routes only keep the misses rare.
+// Routes whose replies are the same for every pupil and repeat from request to request. The kept
+// copies are looked up by the reply's bytes, so a reply that changed simply misses and is kept anew;
+// these routes only keep the misses rare. A per-pupil reply (a test list with the pupil's stars) is
+// left out: its copies would push the shared ones out.
 const REPEATING_ROUTES = new Set([
   '/api/v1/settings',
   '/v1/projects/:project/databases/:database/documents/:collection/:document',
   '/api/game/categories/:id',
-  '/api/game/tests/:id',
   '/api/statistic/report/winners',
   '/api/winners',
 ]);
