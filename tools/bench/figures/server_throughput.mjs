@@ -4,7 +4,7 @@
 // Android WebView adds to the app's own (Accept-Encoding among them); the routes whose reply is big
 // enough to be compressed are measured also without Accept-Encoding, and their "with ÷ without" is a
 // figure of its own. Only 2xx answers count as throughput; a figure with any failed request fails.
-// On a back end of its own with the seeded data ×4 (a leaderboard of 100 rows) and two thousand
+// On a back end of its own with the seeded data ×4 (a leaderboard of 100 rows) and three thousand
 // subscribed pupils, so that no per-account bound on new runs is what is measured:
 //   GET api/game/questions/:id   a paid test for a subscriber: session, subscription, questions, a new run
 //   POST api/game/answer/:run/:q a first answer to a question of an open run (never the same one twice)
@@ -33,7 +33,7 @@ import {
 const TEST_ID = 302;
 // enough pupils that none reaches the hourly bound on new runs during the rounds, and enough open
 // runs that no answer is ever sent twice
-const PUPILS = 2000;
+const PUPILS = 3000;
 const RUNS_PER_PUPIL = 15;
 const FIRST_ID = 50_000;
 const DAY = 24 * 60 * 60 * 1000;
@@ -203,7 +203,12 @@ async function engineFigures(engine, postgresUrl) {
       const measured = await bracketedThroughputs(base, variants);
       const withIt = measured.get('with');
       const without = measured.get('without');
-      const failedNote = (r) => (r.failed > 0 ? `; ${r.failed} FAILED requests` : '');
+      const failedNote = (r) =>
+        r.failed > 0
+          ? `; ${r.failed} FAILED requests (${Object.entries(r.failures)
+              .map(([kind, n]) => `${kind}: ${n}`)
+              .join(', ')})`
+          : '';
       figures.push({
         name: `server ${label}: ${route.name} ÷ bare route (req/s, WebView headers)`,
         value: round(withIt.ratio, 3),

@@ -222,6 +222,16 @@ function load(options) {
 /** Failed requests of an autocannon run: answers outside 2xx, errors and time-outs. */
 const failures = (result) => result.non2xx + result.errors + result.timeouts;
 
+/** What failed, by kind: { "429": 12, errors: 1, ... }, added into `into`. */
+function countFailures(result, into) {
+  for (const [code, { count }] of Object.entries(result.statusCodeStats ?? {})) {
+    if (!code.startsWith('2')) into[code] = (into[code] ?? 0) + count;
+  }
+  if (result.errors > 0) into.errors = (into.errors ?? 0) + result.errors;
+  if (result.timeouts > 0) into.timeouts = (into.timeouts ?? 0) + result.timeouts;
+  return into;
+}
+
 /**
  * Requests per second of several routes under load (autocannon) in `rounds` rounds. In a round
  * the bare route is measured before, between and after them, each route's ratio taken to the mean
@@ -237,9 +247,9 @@ export async function bracketedThroughputs(
 ) {
   const bare = async () => {
     const result = await load({ url: `${baseUrl}dev/ping`, duration, connections, headers: sameOrigin(headers) });
-    return { rps: result['2xx'] / result.duration, failed: failures(result) };
+    return { rps: result['2xx'] / result.duration, failed: failures(result), kinds: countFailures(result, {}) };
   };
-  const found = new Map(variants.map((v) => [v.key, { ratios: [], values: [], bares: [], failed: 0 }]));
+  const found = new Map(variants.map((v) => [v.key, { ratios: [], values: [], bares: [], failed: 0, kinds: {} }]));
   for (let i = 0; i < rounds; i++) {
     let before = await bare();
     for (const { key, options, headers: own } of variants) {
@@ -254,6 +264,10 @@ export async function bracketedThroughputs(
       const rps = result['2xx'] / result.duration;
       const base = (before.rps + after.rps) / 2;
       f.failed += failures(result) + before.failed + after.failed;
+      countFailures(result, f.kinds);
+      for (const [kind, n] of [...Object.entries(before.kinds), ...Object.entries(after.kinds)]) {
+        f.kinds[`bare ${kind}`] = (f.kinds[`bare ${kind}`] ?? 0) + n;
+      }
       f.values.push(rps);
       f.bares.push(base);
       f.ratios.push(rps / base);
@@ -263,7 +277,14 @@ export async function bracketedThroughputs(
   return new Map(
     [...found].map(([key, f]) => [
       key,
-      { rps: median(f.values), bareRps: median(f.bares), ratio: median(f.ratios), ratios: f.ratios, failed: f.failed },
+      {
+        rps: median(f.values),
+        bareRps: median(f.bares),
+        ratio: median(f.ratios),
+        ratios: f.ratios,
+        failed: f.failed,
+        failures: f.kinds,
+      },
     ]),
   );
 }
