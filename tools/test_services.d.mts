@@ -11,6 +11,7 @@ export const SYSTEM_DIRS: string[];
 export function findRunuser(options?: { env?: Record<string, string | undefined>; systemDirs?: string[] }): string;
 export function startPostgres(options?: {
   port?: number;
+  durable?: boolean;
   env?: Record<string, string | undefined>;
   root?: boolean;
   systemDirs?: string[];

@@ -131,12 +131,16 @@ function postgresIds(env) {
  * on loopback, database `postgres`) and a stop function that also removes its folder. On any
  * failure the folder is removed too, and the error says what went wrong.
  *
- * The options beyond `port` stand in for the machine in the tests of this file: the environment
+ * `durable` keeps PostgreSQL's crash safety (every commit flushed to disk, as a real server runs),
+ * for figures that must measure what a deployment pays; without it the tests' cluster skips it.
+ *
+ * The other options beyond `port` stand in for the machine in the tests of this file: the environment
  * whose PATH is searched, whether this is root, where runuser may live, the PostgreSQL programs'
  * folder and the folder the cluster's own folder is made in.
  */
 export async function startPostgres({
   port,
+  durable = false,
   env = process.env,
   root = isRoot(),
   systemDirs = SYSTEM_DIRS,
@@ -167,10 +171,8 @@ export async function startPostgres({
         `-k ${dir}`,
         "-c listen_addresses='127.0.0.1'",
         '-c max_connections=300',
-        // A throw-away cluster: nothing in it has to survive a crash.
-        '-c fsync=off',
-        '-c synchronous_commit=off',
-        '-c full_page_writes=off',
+        // A throw-away cluster for tests: nothing in it has to survive a crash.
+        ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
       ].join(' ');
       try {
         runPostgresTool(

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync, chmodSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ensureChromium, findPostgresBin, findRunuser, MissingToolError, startPostgres } from './test_services.mjs';
 
@@ -154,5 +155,24 @@ describe('the throw-away PostgreSQL cluster', () => {
       cluster.stop();
     }
     expect(readdirSync(tmp)).toEqual([]);
+  });
+
+  it.runIf(canRunCluster).each([
+    [{}, 'off'],
+    [{ durable: true }, 'on'],
+  ])('with %o flushes every commit to disk: %s', async (options, expected) => {
+    const cluster = await startPostgres({ ...options, tmp: tmpFolder() });
+    const client = new pg.Client({ connectionString: cluster.url });
+    try {
+      await client.connect();
+      const shown = {};
+      for (const name of ['fsync', 'synchronous_commit', 'full_page_writes']) {
+        shown[name] = (await client.query(`SHOW ${name}`)).rows[0][name];
+      }
+      expect(shown).toEqual({ fsync: expected, synchronous_commit: expected, full_page_writes: expected });
+    } finally {
+      await client.end();
+      cluster.stop();
+    }
   });
 });

@@ -1,5 +1,3 @@
-import { constants as zlibConstants } from 'node:zlib';
-import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -11,6 +9,7 @@ import type { Clock, AppContext } from './context.ts';
 import type { Db, GroupCommit } from './db/connection.ts';
 import { devRoutes } from './dev/index.ts';
 import { makeAuth } from './http/auth.ts';
+import { registerCompression } from './http/compression.ts';
 import { envelope, HttpError, MESSAGES } from './http/envelope.ts';
 import { frameworkErrorHandler, registerErrorHandling } from './http/errors.ts';
 import { registerSecurityHeaders } from './http/security_headers.ts';
@@ -129,14 +128,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
       });
     },
   });
-  // Replies above 1 KB go out compressed when the client takes it (brotli, else gzip). Brotli at a
-  // low quality costs about what gzip does; the built app's files come precompressed from the build.
-  void app.register(compress, {
-    global: true,
-    threshold: 1024,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
-  });
+  registerCompression(app);
   // Off by default; the routes that need a limit (sign-in, one-time codes) ask for it. With several
   // instances the counts live in Redis, so a client cannot multiply its allowance by their number.
   const redis = config.redisUrl === null ? null : connectRedis(config.redisUrl);

@@ -118,25 +118,47 @@ function context(baseUrl) {
   };
 }
 
-/** Within budget unless a budget is given and the value is on its wrong side. */
+/** Whether the npm that runs this script prints nothing of its own (--silent, --loglevel=silent). */
+function npmIsSilent() {
+  return process.env.npm_config_loglevel === 'silent';
+}
+
+/**
+ * Within budget unless a budget is given and the value is on its wrong side. A figure measured with
+ * failed requests is never within budget: what failed cost the server nothing to answer.
+ */
 function withinBudget(figure) {
+  if (typeof figure.failed === 'number' && figure.failed > 0) return false;
   if (figure.budget === undefined || typeof figure.value !== 'number') return true;
   return figure.better === 'higher' ? figure.value >= figure.budget : figure.value <= figure.budget;
 }
 
 function describe(f) {
-  if (f.error) return `✗ ${f.source}: ${f.error.split('\n')[0]}`;
+  if (f.error) return `✗ ${f.source}${f.name ? ` (${f.name})` : ''}: ${f.error.split('\n')[0]}`;
   const cpu = f.cpu ? ` [${f.cpu}× CPU]` : '';
   const over = f.spread?.runs?.length ? ` over ${f.spread.runs.length}` : '';
   const spread = f.spread ? ` (${f.spread.min}–${f.spread.max}${over})` : '';
   const base = f.baseline ? `; baseline ${f.baseline.value} ${f.baseline.unit ?? f.unit}` : '';
-  const budget = f.budget === undefined ? '' : `; budget ${f.budget}${f.withinBudget ? '' : '  ✗ PAST BUDGET'}`;
-  return `${f.name}${cpu}: ${f.value} ${f.unit}${spread}${base}${budget}`;
+  const failed = f.failed > 0 ? `  ✗ ${f.failed} FAILED REQUESTS` : '';
+  const past = !f.withinBudget && !(f.failed > 0) ? '  ✗ PAST BUDGET' : '';
+  const budget = f.budget === undefined ? '' : `; budget ${f.budget}${past}`;
+  const note = f.note ? ` — ${f.note}` : '';
+  return `${f.name}${cpu}: ${f.value} ${f.unit}${spread}${base}${budget}${failed}${note}`;
 }
 
 async function main() {
   const args = process.argv.slice(2);
   const jsonArg = args.find((a) => a === '--json' || a.startsWith('--json='));
+  // `npm run` prints its banner on stdout before the script starts, unless told --silent: the
+  // document would then not be JSON. Say so at once instead of running for minutes to print it.
+  if (jsonArg === '--json' && process.env.npm_lifecycle_event !== undefined && !npmIsSilent()) {
+    console.error(
+      'bench: npm has already printed its banner on stdout, so what follows would not be JSON. ' +
+        'Run `npm run --silent bench -- --json`, or `npm run bench -- --json=FILE` to write it to FILE.',
+    );
+    process.exitCode = 2;
+    return;
+  }
   const only = args.filter((a) => !a.startsWith('--'));
   const unregistered = readdirSync(FIGURES).filter((f) => f.endsWith('.mjs') && !MODULES.includes(f));
   if (unregistered.length > 0) console.error(`bench: not registered in run.mjs, not run: ${unregistered.join(', ')}`);

@@ -10,6 +10,7 @@ import {
   type TestQuestions,
 } from '../db/catalogue_repository.ts';
 import { finishRun, recordAnswer, tallyRun, testStatuses, type Run, type TestStatus } from '../db/runs_repository.ts';
+import { BodyTemplate } from '../http/compression.ts';
 import { envelope, HttpError, MESSAGES, ok } from '../http/envelope.ts';
 import { jsonSchema } from '../http/schema.ts';
 import { starCount, successPercentage } from '../game/scoring.ts';
@@ -189,38 +190,42 @@ function refuse(reply: FastifyReply, status: number, message: string) {
 }
 
 // The busiest answer of the server is the same for every run of a test but for the run's id, so each
-// question's JSON is encoded once (with the test, until the catalogue changes) and the envelope is
-// put together from those bytes.
-const QUESTIONS_HEAD = Buffer.from(`{"code":200,"message":${JSON.stringify(MESSAGES.ok)},"data":[`);
-const QUESTIONS_TAIL = Buffer.from(']}');
-const encodedQuestions = new WeakMap<TestQuestions, Buffer[]>();
+// test's reply is kept as a template (until the catalogue changes): its questions' JSON encoded once,
+// with the run's id the only value filled in per request (which also lets it go out compressed
+// without compressing it again).
+const QUESTIONS_HEAD = `{"code":200,"message":${JSON.stringify(MESSAGES.ok)},"data":[`;
+const QUESTIONS_TAIL = ']}';
+const RUN_ID_KEY = '{"user_test_id":';
+const questionTemplates = new WeakMap<TestQuestions, BodyTemplate>();
 
 /** The envelope of `ok(list)` for the run, where each item is a question with the run's id first. */
 export function questionsBody(found: TestQuestions, runId: number): Buffer {
-  let encoded = encodedQuestions.get(found);
-  if (encoded === undefined) {
-    encoded = found.questions.map((q) =>
+  let template = questionTemplates.get(found);
+  if (template === undefined) {
+    const encoded = found.questions.map((q) =>
       // everything after the opening brace: the run's id goes in front
-      Buffer.from(
-        JSON.stringify({
-          id: q.id,
-          name: q.name,
-          image: q.image,
-          grade: q.grade,
-          time: q.time,
-          is_waiting: q.isWaiting,
-          description: q.description,
-          // never which option is right: that is only told once an answer is in
-          answers: q.options.map((o) => ({ id: o.id, name: o.name, image: o.image })),
-        }).slice(1),
-      ),
+      JSON.stringify({
+        id: q.id,
+        name: q.name,
+        image: q.image,
+        grade: q.grade,
+        time: q.time,
+        is_waiting: q.isWaiting,
+        description: q.description,
+        // never which option is right: that is only told once an answer is in
+        answers: q.options.map((o) => ({ id: o.id, name: o.name, image: o.image })),
+      }).slice(1),
     );
-    encodedQuestions.set(found, encoded);
+    // head {"user_test_id": ID ,question ,{"user_test_id": ID ,question ... tail
+    const pieces =
+      encoded.length === 0
+        ? [QUESTIONS_HEAD + QUESTIONS_TAIL]
+        : [
+            QUESTIONS_HEAD + RUN_ID_KEY,
+            ...encoded.map((q, i) => `,${q}${i === encoded.length - 1 ? QUESTIONS_TAIL : `,${RUN_ID_KEY}`}`),
+          ];
+    template = new BodyTemplate(pieces.map((p) => Buffer.from(p)));
+    questionTemplates.set(found, template);
   }
-  const chunks: Buffer[] = [QUESTIONS_HEAD];
-  for (const [i, question] of encoded.entries()) {
-    chunks.push(Buffer.from(`${i === 0 ? '' : ','}{"user_test_id":${runId},`), question);
-  }
-  chunks.push(QUESTIONS_TAIL);
-  return Buffer.concat(chunks);
+  return template.fill(found.questions.map(() => String(runId)));
 }

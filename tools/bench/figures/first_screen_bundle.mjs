@@ -1,8 +1,9 @@
 // First-screen JS and CSS, gzip bytes: every script and style sheet of the app's origin that a cold
 // start asks for, from opening the app until the home tab is painted and the network has then been
 // quiet for two seconds with no input (so a chunk fetched for a tile further down counts too).
-// The files are gzipped (level 9) from the build. Seven cold loads at each CPU rate; the figure is
-// the largest. Beside it, the same count for a bare React + Vite page built here with the same
+// The files are gzipped (level 9) from the build. Seven cold loads at each CPU rate on each of three
+// phone screens (a larger one shows more of the home, and what it shows may need more code); the
+// figure is the largest, and each screen has its own figure too. Beside it, the same count for a bare React + Vite page built here with the same
 // tools.
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +13,7 @@ import {
   LOADS,
   launch,
   openContext,
+  PHONES,
   readyOnConsole,
   readyProbe,
   round,
@@ -61,8 +63,8 @@ async function bareReactPage(root) {
   return bytes;
 }
 
-async function oneLoad(browser, baseUrl, root, rate) {
-  const context = await openContext(browser);
+async function oneLoad(browser, baseUrl, root, rate, viewport) {
+  const context = await openContext(browser, { viewport });
   try {
     await context.addInitScript(readyProbe, '[data-section]');
     const { page } = await throttledPage(context, rate);
@@ -101,7 +103,7 @@ async function oneLoad(browser, baseUrl, root, rate) {
         sizes.jsFiles++;
       }
     }
-    return sizes;
+    return { ...sizes, screen: `${viewport.width}×${viewport.height}` };
   } finally {
     await context.close();
   }
@@ -112,12 +114,30 @@ export default async function firstScreenBundle({ baseUrl, chromiumPath, root })
   const browser = await launch(chromiumPath);
   try {
     const loads = [];
-    for (const rate of CPU_RATES)
-      for (let i = 0; i < LOADS; i++) loads.push(await oneLoad(browser, baseUrl, root, rate));
+    for (const viewport of PHONES)
+      for (const rate of CPU_RATES)
+        for (let i = 0; i < LOADS; i++) loads.push(await oneLoad(browser, baseUrl, root, rate, viewport));
     const js = loads.map((l) => kb(l.js));
     const css = loads.map((l) => kb(l.css));
     const files = loads.map((l) => l.jsFiles);
     const jsMax = Math.max(...js);
+    const largest = loads[js.indexOf(jsMax)].screen;
+    const bare = { name: 'bare React 19 + Vite page', value: kb(bareBytes), unit: 'KB' };
+    const perScreen = PHONES.map((viewport) => {
+      const screen = `${viewport.width}×${viewport.height}`;
+      const mine = loads.filter((l) => l.screen === screen).map((l) => kb(l.js));
+      return {
+        name: `first screen: JS (gzip, honest count) at ${screen}`,
+        value: Math.max(...mine),
+        unit: 'KB',
+        better: 'lower',
+        budget: JS_BUDGET_KB,
+        spread: stats(mine),
+        baseline: bare,
+        ratio: round(Math.max(...mine) / kb(bareBytes), 2),
+        note: `largest of ${mine.length} cold loads (${LOADS} at each of ${CPU_RATES.join('× and ')}× CPU)`,
+      };
+    });
     return [
       {
         name: 'first screen: JS (gzip, honest count)',
@@ -126,10 +146,11 @@ export default async function firstScreenBundle({ baseUrl, chromiumPath, root })
         better: 'lower',
         budget: JS_BUDGET_KB,
         spread: stats(js),
-        baseline: { name: 'bare React 19 + Vite page', value: kb(bareBytes), unit: 'KB' },
+        baseline: bare,
         ratio: round(jsMax / kb(bareBytes), 2),
-        note: `largest of ${loads.length} cold loads (${LOADS} at each of ${CPU_RATES.join('× and ')}× CPU), until ${QUIET_MS / 1000} s of network quiet after the home painted; ${Math.min(...files)}–${Math.max(...files)} scripts`,
+        note: `largest of ${loads.length} cold loads (at ${largest}), ${LOADS} at each of ${CPU_RATES.join('× and ')}× CPU on ${PHONES.map((p) => `${p.width}×${p.height}`).join(', ')}, until ${QUIET_MS / 1000} s of network quiet after the home painted; ${Math.min(...files)}–${Math.max(...files)} scripts`,
       },
+      ...perScreen,
       {
         name: 'first screen: CSS (gzip)',
         value: Math.max(...css),

@@ -17,10 +17,19 @@ export function launch(chromiumPath) {
   });
 }
 
-/** A phone-sized touch context of a returning pupil (the introduction is skipped). Nothing cached. */
-export async function openContext(browser, { token } = {}) {
+/** The phone screen a figure sees unless it asks for another. */
+export const PHONE = { width: 390, height: 844 };
+
+/** Phone screens common among pupils, from a small Android one to a large one. */
+export const PHONES = [{ width: 360, height: 800 }, PHONE, { width: 412, height: 915 }];
+
+/**
+ * A phone-sized touch context of a returning pupil (the introduction is skipped), `viewport` the
+ * screen (PHONE unless given). Nothing cached.
+ */
+export async function openContext(browser, { token, viewport = PHONE } = {}) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     isMobile: true,
     hasTouch: true,
     locale: 'tr-TR',

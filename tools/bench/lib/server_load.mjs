@@ -87,9 +87,12 @@ export async function populatedDatabase({ engine, factor, publicUrl, postgresUrl
   }
 }
 
-/** A throw-away PostgreSQL cluster for the figures on that engine. */
+/**
+ * A throw-away PostgreSQL cluster for the figures on that engine: durable, like a deployment's
+ * (every commit flushed to disk), unlike the tests' cluster.
+ */
 export function postgresCluster() {
-  return startPostgres();
+  return startPostgres({ durable: true });
 }
 
 /** The reference back end on the given database (DEV_TOOLS on), listening on `port`. */
@@ -184,31 +187,104 @@ export async function bracketedLatency(baseUrl, url, init, { rounds = 5, count =
   return { ms: median(values), bareMs: median(bares), ratio: median(ratios), ratios };
 }
 
+// What a request from the app carries besides its own headers: those the Android WebView adds to a
+// fetch from the app's page (https://localhost) to the API. The throughput figures send them all.
+export const WEBVIEW_HEADERS = {
+  accept: '*/*',
+  'accept-encoding': 'gzip, deflate, br, zstd',
+  'accept-language': 'tr-TR,tr;q=0.9,en-US;q=0.8,en;q=0.7',
+  'user-agent':
+    'Mozilla/5.0 (Linux; Android 14; SM-A155F Build/UP1A.231005.007; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/138.0.7204.63 Mobile Safari/537.36',
+  origin: 'https://localhost',
+  'sec-fetch-site': 'cross-site',
+  'sec-fetch-mode': 'cors',
+  'sec-fetch-dest': 'empty',
+  'x-requested-with': 'com.tolvikup.app',
+  lang: 'tr',
+};
+
+/** The same without Accept-Encoding: what the reply costs when it is never compressed. */
+export const WEBVIEW_HEADERS_PLAIN = Object.fromEntries(
+  Object.entries(WEBVIEW_HEADERS).filter(([name]) => name !== 'accept-encoding'),
+);
+
+// The bare route is a development helper, which refuses cross-site requests: it gets the same headers
+// but as a request of the server's own origin.
+const sameOrigin = (headers) =>
+  Object.fromEntries(Object.entries(headers).filter(([name]) => name !== 'origin' && !name.startsWith('sec-fetch-')));
+
 function load(options) {
   return new Promise((ok, fail) => {
     autocannon(options, (error, result) => (error ? fail(error) : ok(result)));
   });
 }
 
-/**
- * Requests per second of a route under load (autocannon) in `rounds` rounds, each bracketed by the
- * bare route just before and just after: per round the ratio to the mean of the two.
- */
-export async function bracketedThroughput(baseUrl, options, { rounds = 3, duration = 3, connections = 10 } = {}) {
-  const bare = async () => (await load({ url: `${baseUrl}dev/ping`, duration, connections })).requests.average;
-  const ratios = [];
-  const values = [];
-  const bares = [];
-  let failed = 0;
-  for (let i = 0; i < rounds; i++) {
-    const before = await bare();
-    const result = await load({ duration, connections, ...options });
-    const after = await bare();
-    failed += result.non2xx + result.errors;
-    const base = (before + after) / 2;
-    values.push(result.requests.average);
-    bares.push(base);
-    ratios.push(result.requests.average / base);
+/** Failed requests of an autocannon run: answers outside 2xx, errors and time-outs. */
+const failures = (result) => result.non2xx + result.errors + result.timeouts;
+
+/** What failed, by kind: { "429": 12, errors: 1, ... }, added into `into`. */
+function countFailures(result, into) {
+  for (const [code, { count }] of Object.entries(result.statusCodeStats ?? {})) {
+    if (!code.startsWith('2')) into[code] = (into[code] ?? 0) + count;
   }
-  return { rps: median(values), bareRps: median(bares), ratio: median(ratios), ratios, failed };
+  if (result.errors > 0) into.errors = (into.errors ?? 0) + result.errors;
+  if (result.timeouts > 0) into.timeouts = (into.timeouts ?? 0) + result.timeouts;
+  return into;
+}
+
+/**
+ * Requests per second of several routes under load (autocannon) in `rounds` rounds. In a round
+ * the bare route is measured before, between and after them, each route's ratio taken to the mean
+ * of the bare runs just before and just after it. Only answers in 2xx count: a run with failures
+ * (its own or of a bare run beside it) is reported with them, and such a figure fails.
+ * `variants` are `{ key, options, headers? }`, the options autocannon's; `headers` go with every
+ * request (a variant's own in place of them for its runs).
+ */
+export async function bracketedThroughputs(
+  baseUrl,
+  variants,
+  { rounds = 3, duration = 3, connections = 10, headers = WEBVIEW_HEADERS } = {},
+) {
+  const bare = async () => {
+    const result = await load({ url: `${baseUrl}dev/ping`, duration, connections, headers: sameOrigin(headers) });
+    return { rps: result['2xx'] / result.duration, failed: failures(result), kinds: countFailures(result, {}) };
+  };
+  const found = new Map(variants.map((v) => [v.key, { ratios: [], values: [], bares: [], failed: 0, kinds: {} }]));
+  for (let i = 0; i < rounds; i++) {
+    let before = await bare();
+    for (const { key, options, headers: own } of variants) {
+      const result = await load({
+        duration,
+        connections,
+        ...options,
+        headers: { ...(own ?? headers), ...options.headers },
+      });
+      const after = await bare();
+      const f = found.get(key);
+      const rps = result['2xx'] / result.duration;
+      const base = (before.rps + after.rps) / 2;
+      f.failed += failures(result) + before.failed + after.failed;
+      countFailures(result, f.kinds);
+      for (const [kind, n] of [...Object.entries(before.kinds), ...Object.entries(after.kinds)]) {
+        f.kinds[`bare ${kind}`] = (f.kinds[`bare ${kind}`] ?? 0) + n;
+      }
+      f.values.push(rps);
+      f.bares.push(base);
+      f.ratios.push(rps / base);
+      before = after;
+    }
+  }
+  return new Map(
+    [...found].map(([key, f]) => [
+      key,
+      {
+        rps: median(f.values),
+        bareRps: median(f.bares),
+        ratio: median(f.ratios),
+        ratios: f.ratios,
+        failed: f.failed,
+        failures: f.kinds,
+      },
+    ]),
+  );
 }
