@@ -164,7 +164,7 @@ describe('request: stale and late replies', () => {
     expect(await first).toMatchObject({ kind: 'ok' });
   });
 
-  it('requests without a family are never stale', async () => {
+  it('a request without a family is never overtaken by a later request', async () => {
     const first = request(owner, { call: get('api/slow/30'), reply: 'envelope', read: data });
     await request(owner, { call: get('api/ok'), reply: 'envelope', read: data });
     expect(await first).toMatchObject({ kind: 'ok', data: 30 });
@@ -184,6 +184,46 @@ describe('request: stale and late replies', () => {
     const after = request(holder, { key: detail, call: get('api/slow/5'), reply: 'envelope', read: data });
     expect(await before).toEqual({ kind: 'stale' });
     expect(await after).toMatchObject({ kind: 'ok', data: 5 });
+  });
+
+  it('dropping an owner overtakes its requests without a family too, and no one else\'s', async () => {
+    const holder = {};
+    const other = {};
+    const unkeyed = request(holder, { call: get('api/slow/20'), reply: 'envelope', read: data });
+    const timed = request(holder, { call: get('api/slow/20'), reply: 'envelope', timeLimitMs: 1000, read: data });
+    const elsewhere = request(other, { call: get('api/slow/20'), reply: 'envelope', read: data });
+    dropRequests(holder);
+    const after = request(holder, { call: get('api/slow/5'), reply: 'envelope', read: data });
+    expect(await unkeyed).toEqual({ kind: 'stale' });
+    expect(await timed).toEqual({ kind: 'stale' });
+    expect(await elsewhere).toMatchObject({ kind: 'ok', data: 20 });
+    expect(await after).toMatchObject({ kind: 'ok', data: 5 });
+  });
+
+  it('dropping one family leaves the requests without a family alone', async () => {
+    const holder = {};
+    const unkeyed = request(holder, { call: get('api/slow/20'), reply: 'envelope', read: data });
+    dropRequests(holder, requestKey('list'));
+    expect(await unkeyed).toMatchObject({ kind: 'ok', data: 20 });
+  });
+
+  it('the late reply of a request whose owner was dropped is not handed on', async () => {
+    const holder = {};
+    const late: unknown[] = [];
+    const first = request(holder, {
+      call: get('api/slow/50'),
+      reply: 'envelope',
+      timeLimitMs: 10,
+      read: data,
+      onLate: (outcome) => late.push(outcome),
+    });
+    expect(await first).toEqual({ kind: 'timedOut' });
+    dropRequests(holder);
+    // a request of the same owner started after the drop is answered, the dropped one's late reply is not
+    expect(await request(holder, { call: get('api/slow/80'), reply: 'envelope', read: data })).toMatchObject({
+      kind: 'ok',
+    });
+    expect(late).toEqual([]);
   });
 
   it('a reply after the time limit is timedOut and dropped, unless the holder takes late replies', async () => {

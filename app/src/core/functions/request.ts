@@ -89,27 +89,32 @@ export interface Failed {
 export type Settled<T, K extends ReplyKind> = Ok<T, K> | Refused<K> | Failed;
 export type Outcome<T, K extends ReplyKind = ReplyKind> = Settled<T, K> | { kind: 'timedOut' } | { kind: 'stale' };
 
+// Each owner's requests under way: the newest number of every family. Dropping the owner replaces
+// the whole map, which also overtakes the requests sent without a key (they hold on to the map they
+// started under).
 const newest = new WeakMap<object, Map<RequestKey, number>>();
 // One count for every owner and family, so a request started after `dropRequests` can never share
 // its number with one started before.
 let issued = 0;
 
-/** Every request of `owner` still under way (of the given families, else of all) is overtaken. */
+/** Every request of `owner` still under way (of the given families, else of all, keyed or not) is overtaken. */
 export function dropRequests(owner: object, ...keys: RequestKey[]): void {
   if (keys.length === 0) newest.delete(owner);
   else for (const key of keys) newest.get(owner)?.delete(key);
 }
 
 function mark(owner: object, key: RequestKey | undefined): () => boolean {
-  if (key === undefined) return () => true;
-  const id = ++issued;
   let families = newest.get(owner);
   if (families === undefined) {
     families = new Map();
     newest.set(owner, families);
   }
+  const started = families;
+  const stillOwned = (): boolean => newest.get(owner) === started;
+  if (key === undefined) return stillOwned;
+  const id = ++issued;
   families.set(key, id);
-  return () => newest.get(owner)?.get(key) === id;
+  return () => stillOwned() && started.get(key) === id;
 }
 
 async function send(call: Call, timeLimitMs: number | undefined): Promise<HttpResponse> {
