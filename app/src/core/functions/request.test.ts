@@ -186,7 +186,7 @@ describe('request: stale and late replies', () => {
     expect(await after).toMatchObject({ kind: 'ok', data: 5 });
   });
 
-  it('dropping an owner overtakes its requests without a family too, and no one else\'s', async () => {
+  it("dropping an owner overtakes its requests without a family too, and no one else's", async () => {
     const holder = {};
     const other = {};
     const unkeyed = request(holder, { call: get('api/slow/20'), reply: 'envelope', read: data });

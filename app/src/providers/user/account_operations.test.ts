@@ -1,4 +1,5 @@
 import { AnalysisProvider } from '#/providers/categories/analysis_provider';
+import { CategoryListProvider } from '#/providers/categories/category';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -205,6 +206,115 @@ describe('logOut', () => {
     expect(user.logoutLoading).toBe(false);
     expect(user.isAuth).toBe(true);
     expect(shown()).toEqual({ message: accountTexts.logoutFailed, type: 'error' });
+  });
+});
+
+/** A GET answered only when the test says so, with `body`; `asked` resolves once the request has come in. */
+function heldGet(path: string, body: JsonBodyType, status = 200) {
+  let release: () => void = () => undefined;
+  let arrived: () => void = () => undefined;
+  const asked = new Promise<void>((resolve) => (arrived = resolve));
+  const held = new Promise<void>((resolve) => (release = resolve));
+  server.use(
+    http.get(url(path), async () => {
+      arrived();
+      await held;
+      return HttpResponse.json(body, { status });
+    }),
+  );
+  return { asked, release };
+}
+
+describe('answers still on their way when the session ends', () => {
+  it('a profile answer that comes after the sign-out changes nothing in the holder', async () => {
+    bindFakePlatform();
+    const me = heldGet('api/account/me', { code: 200, message: '', data: profile });
+    answer('post', 'api/auth/logout', { code: 200, data: null });
+    const user = await provider();
+    await StorageManager.setString('userToken', 'tok');
+    user.isAuth = true;
+    const loading = user.getUserAccountInfo();
+    await me.asked;
+    await user.logOut();
+    const signedOut = user.accountInfo;
+    const heard = vi.fn();
+    user.addListener(heard);
+    me.release();
+    await loading;
+    expect(user.accountInfo).toBe(signedOut);
+    expect(user.accountInfo?.status).toBe(ViewStatus.stateLoading);
+    expect(user.accountInfo?.data).toBeUndefined();
+    expect(user.isAuth).toBe(false);
+    expect(user.ownUserId).toBeUndefined();
+    expect(StorageManager.getString('userid')).toBe('');
+    expect(heard).not.toHaveBeenCalled();
+    expect(shown()).toEqual({ message: accountTexts.loggedOut, type: 'success' });
+  });
+
+  it.each([
+    ['removing the account', 'post', 'api/account/delete', { code: 200, message: '', data: null }, 200],
+    ['a refused session', 'get', 'api/account/me', { code: 401, message: 'Unauthenticated.', data: null }, 401],
+  ] as const)('the news and ticket lists of the pupil stay out after %s', async (_how, method, path, body, status) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    bindFakePlatform();
+    const news = heldGet('api/v1/news', { code: 200, data: [{ id: 1, title: 'Yeni oyun', content: 'x' }] });
+    const tickets = heldGet('api/v1/tickets', { code: 200, data: [{ id: 4, message: 'Merhaba' }] });
+    answer(method, path, body, status);
+    const user = await provider();
+    await StorageManager.setString('userToken', 'tok');
+    user.isAuth = true;
+    user.notificationCount = 2;
+    const loading = Promise.all([user.getNotificationList(), user.getReportList()]);
+    await Promise.all([news.asked, tickets.asked]);
+    const ended = method === 'post' ? user.removeAccount() : user.getUserAccountInfo();
+    await vi.advanceTimersByTimeAsync(5000);
+    await ended;
+    expect(user.isAuth).toBe(false);
+    const lists = { news: user.newsList, tickets: user.reportList };
+    news.release();
+    tickets.release();
+    await loading;
+    expect(user.newsList).toBe(lists.news);
+    expect(user.reportList).toBe(lists.tickets);
+    expect(user.newsList.data).toEqual([]);
+    expect(user.reportList.data).toEqual([]);
+    expect(user.notificationCount).toBe(2);
+  });
+
+  it("the catalogue holder's answer for the signed-out pupil does not land either", async () => {
+    bindFakePlatform();
+    const run = heldGet('api/game/questions/9', {
+      code: 200,
+      data: [{ user_test_id: 3, id: 101, image: 'q/1.png', time: '30', answers: [] }],
+    });
+    answer('post', 'api/auth/logout', { code: 200, data: null });
+    const user = await provider();
+    await StorageManager.setString('userToken', 'tok');
+    user.isAuth = true;
+    const catalogue = registry.get(CategoryListProvider);
+    const starting = catalogue.getQuestionsListData(9);
+    await run.asked;
+    await user.logOut();
+    run.release();
+    const model = await starting;
+    expect(model.data).toEqual([]);
+    expect(model.code).toBeUndefined();
+    expect(catalogue.questions).toEqual([]);
+  });
+
+  it('a request sent after the sign-out is answered as usual', async () => {
+    bindFakePlatform();
+    answer('post', 'api/auth/logout', { code: 200, data: null });
+    answer('get', 'api/account/me', { code: 200, message: '', data: profile });
+    const user = await provider();
+    await StorageManager.setString('userToken', 'tok');
+    user.isAuth = true;
+    await user.logOut();
+    await StorageManager.setString('userToken', 'next');
+    user.isAuth = true;
+    await user.getUserAccountInfo();
+    expect(user.accountInfo?.status).toBe(ViewStatus.stateLoaded);
+    expect(user.accountInfo?.data?.id).toBe(7);
   });
 });
 

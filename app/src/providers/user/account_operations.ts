@@ -1,5 +1,5 @@
 import { FDialog } from '#/core/components/progress/loading_bar_dialog';
-import { get, post, request, type Settled } from '#/core/functions/request';
+import { dropRequests, get, post, request, type Settled } from '#/core/functions/request';
 import type { Envelope } from '#/models/json';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
@@ -10,6 +10,7 @@ import { loginModelFromJson } from '#/models/authentication/login_model';
 import { depositUrlFromJson } from '#/models/payment/deposit_model';
 import { Returner, ViewStatus } from '#/models/returner';
 import { AnalysisProvider } from '#/providers/categories/analysis_provider';
+import { CategoryListProvider } from '#/providers/categories/category';
 import { registry } from '#/core/base/registry';
 import { closeSnackBar, snackBars, tolvikSnackBar, type SnackAlertType } from '#/core/components/snackbar';
 
@@ -50,6 +51,16 @@ export interface AccountState {
   saveLoginInfo(username: string, password: string): void;
   getUserAccountInfo(options?: { keepMessages?: boolean }): Promise<void>;
   notifyListeners(): void;
+}
+
+/**
+ * Once the session has ended, an answer still on its way belongs to the pupil who was signed in: it
+ * must not bring their profile, lists or figures back into the holders for whoever signs in next.
+ */
+function dropPupilRequests(state: AccountState): void {
+  dropRequests(state);
+  if (registry.isCreated(AnalysisProvider)) dropRequests(registry.get(AnalysisProvider));
+  if (registry.isCreated(CategoryListProvider)) dropRequests(registry.get(CategoryListProvider));
 }
 
 /**
@@ -114,8 +125,10 @@ export async function loadAccountInfo(
     reply: 'envelope',
     read: (envelope) => envelope,
   });
-  if (outcome.kind !== 'timedOut' && outcome.kind !== 'stale' && outcome.status === 401) {
+  if (outcome.kind === 'stale') return;
+  if (outcome.kind !== 'timedOut' && outcome.status === 401) {
     // The HTTP client has already dropped the token and the signed-in flag.
+    dropPupilRequests(state);
     state.accountInfo = new Returner<AccountDataModel>(undefined, ViewStatus.stateInitial);
     if (!state.sessionAlertShown) {
       state.sessionAlertShown = true;
@@ -151,6 +164,7 @@ function handleLogoutAnswer(state: AccountState, outcome: Settled<Envelope, 'env
   if (outcome.kind === 'failed') return;
   state.logoutLoading = false;
   if (outcome.kind === 'ok') {
+    dropPupilRequests(state);
     StorageManager.clearUserData();
     state.accountInfo = new Returner<AccountDataModel>(undefined, ViewStatus.stateLoading);
     state.isAuth = false;
@@ -175,6 +189,8 @@ export async function logOut(state: AccountState): Promise<void> {
     read: (envelope) => envelope,
     onLate: (late) => handleLogoutAnswer(state, late),
   });
+  // overtaken by another sign-out that went through meanwhile: that one has said everything
+  if (outcome.kind === 'stale') return;
   if (outcome.kind === 'ok' || outcome.kind === 'refused') {
     handleLogoutAnswer(state, outcome);
   } else {
@@ -313,6 +329,7 @@ export async function removeAccount(state: AccountState): Promise<void> {
     state.notifyListeners();
     return;
   }
+  dropPupilRequests(state);
   StorageManager.clearUserData();
   StorageManager.forgetSignIn();
   state.accountInfo = new Returner<AccountDataModel>(undefined, ViewStatus.stateLoading);

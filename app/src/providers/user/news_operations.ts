@@ -24,6 +24,7 @@ export async function loadNewsList(state: NewsState): Promise<void> {
     reply: 'envelope',
     read: (envelope) => News.listFromJson(envelope.data),
   });
+  if (outcome.kind === 'stale') return;
   if (outcome.kind === 'ok') {
     state.notificationCount = 0;
     state.newsList = new Returner(outcome.data, ViewStatus.stateLoaded);

@@ -47,6 +47,7 @@ export async function loadTicketList(state: SupportState): Promise<void> {
     reply: 'envelope',
     read: (envelope) => ReportResponseItem.listFromJson(envelope.data),
   });
+  if (outcome.kind === 'stale') return;
   state.reportList =
     outcome.kind === 'ok'
       ? new Returner(outcome.data, ViewStatus.stateLoaded)
