@@ -386,7 +386,38 @@ describe('getCoupon', () => {
       false,
       { message: accountTexts.couponRefused, type: 'error' },
     ],
-    [{ code: 404, message: 'anything' }, 404, false, { message: accountTexts.couponRefused, type: 'error' }],
+    [{ code: 404, message: 'anything' }, 404, false, { message: 'Kupon kodu geçersiz!', type: 'error' }],
+    [
+      { code: 409, message: 'Bu kupon kodu hesabınızda zaten kullanıldı.' },
+      409,
+      false,
+      { message: 'Bu kupon kodu daha önce kullanılmış.', type: 'error' },
+    ],
+    [
+      { code: 410, message: 'Kupon kodunun süresi dolmuş.' },
+      410,
+      false,
+      { message: 'Kupon kodunun süresi dolmuş.', type: 'error' },
+    ],
+    [
+      { code: 410, message: 'Bu kupon kodunun kullanım sınırı dolmuş.' },
+      410,
+      false,
+      { message: 'Bu kupon kodunun kullanım sınırı dolmuş.', type: 'error' },
+    ],
+    [{ code: 410 }, 410, false, { message: 'Bu kupon kodunun süresi dolmuş.', type: 'error' }],
+    [
+      { code: 429, message: 'Çok fazla geçersiz kupon kodu denendi. Lütfen 5 dakika sonra tekrar deneyin.' },
+      429,
+      false,
+      { message: 'Çok fazla geçersiz kupon kodu denendi. Lütfen 5 dakika sonra tekrar deneyin.', type: 'error' },
+    ],
+    [
+      { code: 429 },
+      429,
+      false,
+      { message: 'Çok fazla kupon kodu denendi. Lütfen biraz sonra tekrar deneyin.', type: 'error' },
+    ],
   ])('answers %j with %s', async (body, status, result, message) => {
     answer('post', 'api/account/coupon', body, status);
     const user = await provider();
