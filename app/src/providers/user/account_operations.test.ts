@@ -378,6 +378,13 @@ describe('removeAccount', () => {
 });
 
 describe('getCoupon', () => {
+  const signedIn = async () => {
+    const user = await provider();
+    await StorageManager.setString('userToken', 'tok');
+    return user;
+  };
+  afterEach(() => StorageManager.clearUserData());
+
   it.each([
     [{ code: 200, data: null }, 200, true, { message: accountTexts.couponAccepted, type: 'success' }],
     [
@@ -420,7 +427,7 @@ describe('getCoupon', () => {
     ],
   ])('answers %j with %s', async (body, status, result, message) => {
     answer('post', 'api/account/coupon', body, status);
-    const user = await provider();
+    const user = await signedIn();
     expect(await user.getCoupon('TOLVIK2025')).toBe(result);
     expect(shown()).toEqual(message);
   });
@@ -433,15 +440,41 @@ describe('getCoupon', () => {
         return HttpResponse.text('<html>');
       }),
     );
-    const user = await provider();
+    const user = await signedIn();
     expect(await user.getCoupon(' tolvik 25')).toBe(false);
     expect(sent).toEqual({ coupon_code: ' tolvik 25' });
     expect(shown()).toEqual({ message: accountTexts.couponFailed, type: 'error' });
   });
 
+  it('signed out, asks to sign in without asking the server', async () => {
+    let asked = false;
+    server.use(
+      http.post(url('api/account/coupon'), () => {
+        asked = true;
+        return HttpResponse.json({ code: 401 }, { status: 401 });
+      }),
+    );
+    const user = await provider();
+    expect(await user.getCoupon('TOLVIK2025')).toBe(false);
+    expect(asked).toBe(false);
+    expect(snackBars.queue.map((e) => [e.message, e.alertType])).toEqual([
+      ['Kupon kodu kullanabilmeniz için lütfen giriş yapınız.', 'warning'],
+    ]);
+  });
+
+  it('a session that ended on the way is told as such, not as a wrong code', async () => {
+    answer('post', 'api/account/coupon', { code: 401, message: 'Oturumunuz sonlandı.' }, 401);
+    const user = await signedIn();
+    expect(await user.getCoupon('TOLVIK2025')).toBe(false);
+    expect(snackBars.queue.map((e) => [e.message, e.alertType])).toEqual([
+      ['Oturumunuz sonlandı. Lütfen tekrar giriş yapın.', 'warning'],
+    ]);
+    expect(StorageManager.auth).toBe(false);
+  });
+
   it('leaves an open form dialog in place when it reports', async () => {
     answer('post', 'api/account/coupon', { code: 400 }, 400);
-    const user = await provider();
+    const user = await signedIn();
     void navigator.push({ name: 'CouponArea', kind: 'dialog', render: () => null });
     await user.getCoupon('TOLVIK2025');
     expect(navigator.topName).toBe('CouponArea');

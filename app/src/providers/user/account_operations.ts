@@ -28,6 +28,7 @@ export const accountTexts = {
   couponUsed: 'Bu kupon kodu daha önce kullanılmış.',
   couponExpired: 'Bu kupon kodunun süresi dolmuş.',
   couponTooMany: 'Çok fazla kupon kodu denendi. Lütfen biraz sonra tekrar deneyin.',
+  couponSignIn: 'Kupon kodu kullanabilmeniz için lütfen giriş yapınız.',
   couponFailed: 'Bir sorun oluştu. Lütfen daha sonta tekrar deneyin.',
   depositRefused: 'Lütfen daha sonra tekrar deneyin.',
   somethingWrong: 'Bir sorun oluştu. Lütfen daha sonra tekrar deneyin.',
@@ -326,6 +327,11 @@ export async function removeAccount(state: AccountState): Promise<void> {
 }
 
 export async function redeemCoupon(state: AccountState, code: string): Promise<boolean> {
+  // Without a session the server could only say the session ended, to someone who never had one.
+  if (!StorageManager.auth) {
+    messageOverDialog(accountTexts.couponSignIn, 'warning');
+    return false;
+  }
   state.setLoading(true);
   const outcome = await request(state, {
     call: post('api/account/coupon', { coupon_code: code }),
@@ -340,6 +346,11 @@ export async function redeemCoupon(state: AccountState, code: string): Promise<b
   if (outcome.kind === 'ok') {
     messageOverDialog(accountTexts.couponAccepted, 'success');
     return true;
+  }
+  if (outcome.code === 401) {
+    // the session ended on the way: that, not the code, is why it was refused
+    messageOverDialog(accountTexts.sessionEnded, 'warning');
+    return false;
   }
   messageOverDialog(couponRefusalText(outcome.code, outcome.message), 'error');
   return false;
