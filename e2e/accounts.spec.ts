@@ -514,7 +514,7 @@ test.describe('subscriptions and coupons', () => {
     await expect(app.getByRole('timer')).toBeVisible();
   });
 
-  test('a coupon accepted on the coupon screen empties the field; a refused one says so', async ({ app, server }) => {
+  test('a coupon accepted on the coupon screen empties the field; a refused one says why', async ({ app, server }) => {
     await register(app, server, freshPhone());
     await openTab(app, 'TolvikUP');
     await app
@@ -539,6 +539,14 @@ test.describe('subscriptions and coupons', () => {
     await app.getByRole('button', { name: 'Uygula' }).click();
     await expect(bar(app)).toHaveText('Tebrikler. Kupon hesabınıza tanımlanmıştır.');
     await expect(field).toHaveValue('');
+
+    // a refusal names its reason: used before, past its date
+    await field.fill('HOSGELDIN7');
+    await app.getByRole('button', { name: 'Uygula' }).click();
+    await expect(bar(app)).toHaveText('Bu kupon kodu daha önce kullanılmış.');
+    await field.fill('ESKIKUPON1');
+    await app.getByRole('button', { name: 'Uygula' }).click();
+    await expect(bar(app)).toHaveText('Kupon kodunun süresi dolmuş.');
 
     await app.getByRole('button', { name: 'Geri' }).click();
     await app.getByRole('navigation', { name: 'Ana menü' }).getByRole('button', { name: 'Profil' }).click();

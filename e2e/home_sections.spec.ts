@@ -150,6 +150,19 @@ test.describe('home sections', () => {
     await expect(grid(app)).toBeVisible();
   });
 
+  test('the coupon offer asks a signed-out pupil to sign in and stays home', async ({ app }) => {
+    await openHome(app);
+    await app
+      .getByRole('region', { name: 'Öne çıkanlar' })
+      .getByRole('button', { name: 'Kupon Fırsatı' })
+      .first()
+      .click();
+    await expect(app.getByText('Kupon kodu kullanabilmeniz için lütfen giriş yapınız.')).toBeVisible();
+    await expect(app.getByRole('heading', { name: 'Kupon Uygula' })).toHaveCount(0);
+    await expect(app.getByText(/Oturumunuz sonlandı/)).toHaveCount(0);
+    await expect(grid(app)).toBeVisible();
+  });
+
   test('a picture that cannot be loaded shows the banner with the title', async ({ app }) => {
     await app.route('**/images/home/item2.png', (route) => route.fulfill({ status: 404, body: '' }));
     await openHome(app);

@@ -46,7 +46,7 @@ test.describe('support tickets', () => {
     await expect(pageTitle(app, 'Sorun Bildir')).toBeVisible();
   });
 
-  test('a ticket is sent, the field cleared, and it is listed under "Gönderilenler" at the next opening', async ({
+  test('a ticket is sent, the field cleared, and it is listed under "Gönderilenler" at once and at the next opening', async ({
     app,
     server,
   }) => {
@@ -64,13 +64,18 @@ test.describe('support tickets', () => {
     await expect(app.getByText('Mesajınız gönderildi. En kısa sürede dönüş sağlanacaktır.')).toBeVisible();
     await expect(ticketField(app)).toHaveValue('');
     await expect(app.getByText('Zorunlu', { exact: true })).toHaveCount(0);
+    const entryOf = () => sentList(app).getByRole('button', { name: new RegExp(text.replace(/[()]/g, '\\$&')) });
+    // on the same screen, right away
+    await app.getByRole('tab', { name: 'Gönderilenler' }).click();
+    await expect(entryOf()).toContainText('Beklemede');
+    await expect(sentList(app).getByText('Sorun bildiri kutusu boş')).toHaveCount(0);
 
-    // Back on the side menu, which stays open under the ticket screen.
+    // and at the next opening. Back on the side menu, which stays open under the ticket screen.
     await app.getByRole('button', { name: 'Geri' }).click();
     await app.getByRole('navigation', { name: 'Yan menü' }).getByRole('button', { name: 'Sorun Bildir' }).click();
     await answerParentalGate(app);
     await app.getByRole('tab', { name: 'Gönderilenler' }).click();
-    const entry = sentList(app).getByRole('button', { name: new RegExp(text.replace(/[()]/g, '\\$&')) });
+    const entry = entryOf();
     await expect(entry).toContainText('Beklemede');
     await entry.click();
     await expect(pageTitle(app, 'Yanıtlar')).toBeVisible();

@@ -488,6 +488,13 @@ describe('removeAccount', () => {
 });
 
 describe('getCoupon', () => {
+  const signedIn = async () => {
+    const user = await provider();
+    await StorageManager.setString('userToken', 'tok');
+    return user;
+  };
+  afterEach(() => StorageManager.clearUserData());
+
   it.each([
     [{ code: 200, data: null }, 200, true, { message: accountTexts.couponAccepted, type: 'success' }],
     [
@@ -496,10 +503,41 @@ describe('getCoupon', () => {
       false,
       { message: accountTexts.couponRefused, type: 'error' },
     ],
-    [{ code: 404, message: 'anything' }, 404, false, { message: accountTexts.couponRefused, type: 'error' }],
+    [{ code: 404, message: 'anything' }, 404, false, { message: 'Kupon kodu geçersiz!', type: 'error' }],
+    [
+      { code: 409, message: 'Bu kupon kodu hesabınızda zaten kullanıldı.' },
+      409,
+      false,
+      { message: 'Bu kupon kodu daha önce kullanılmış.', type: 'error' },
+    ],
+    [
+      { code: 410, message: 'Kupon kodunun süresi dolmuş.' },
+      410,
+      false,
+      { message: 'Kupon kodunun süresi dolmuş.', type: 'error' },
+    ],
+    [
+      { code: 410, message: 'Bu kupon kodunun kullanım sınırı dolmuş.' },
+      410,
+      false,
+      { message: 'Bu kupon kodunun kullanım sınırı dolmuş.', type: 'error' },
+    ],
+    [{ code: 410 }, 410, false, { message: 'Bu kupon kodunun süresi dolmuş.', type: 'error' }],
+    [
+      { code: 429, message: 'Çok fazla geçersiz kupon kodu denendi. Lütfen 5 dakika sonra tekrar deneyin.' },
+      429,
+      false,
+      { message: 'Çok fazla geçersiz kupon kodu denendi. Lütfen 5 dakika sonra tekrar deneyin.', type: 'error' },
+    ],
+    [
+      { code: 429 },
+      429,
+      false,
+      { message: 'Çok fazla kupon kodu denendi. Lütfen biraz sonra tekrar deneyin.', type: 'error' },
+    ],
   ])('answers %j with %s', async (body, status, result, message) => {
     answer('post', 'api/account/coupon', body, status);
-    const user = await provider();
+    const user = await signedIn();
     expect(await user.getCoupon('TOLVIK2025')).toBe(result);
     expect(shown()).toEqual(message);
   });
@@ -512,15 +550,41 @@ describe('getCoupon', () => {
         return HttpResponse.text('<html>');
       }),
     );
-    const user = await provider();
+    const user = await signedIn();
     expect(await user.getCoupon(' tolvik 25')).toBe(false);
     expect(sent).toEqual({ coupon_code: ' tolvik 25' });
     expect(shown()).toEqual({ message: accountTexts.couponFailed, type: 'error' });
   });
 
+  it('signed out, asks to sign in without asking the server', async () => {
+    let asked = false;
+    server.use(
+      http.post(url('api/account/coupon'), () => {
+        asked = true;
+        return HttpResponse.json({ code: 401 }, { status: 401 });
+      }),
+    );
+    const user = await provider();
+    expect(await user.getCoupon('TOLVIK2025')).toBe(false);
+    expect(asked).toBe(false);
+    expect(snackBars.queue.map((e) => [e.message, e.alertType])).toEqual([
+      ['Kupon kodu kullanabilmeniz için lütfen giriş yapınız.', 'warning'],
+    ]);
+  });
+
+  it('a session that ended on the way is told as such, not as a wrong code', async () => {
+    answer('post', 'api/account/coupon', { code: 401, message: 'Oturumunuz sonlandı.' }, 401);
+    const user = await signedIn();
+    expect(await user.getCoupon('TOLVIK2025')).toBe(false);
+    expect(snackBars.queue.map((e) => [e.message, e.alertType])).toEqual([
+      ['Oturumunuz sonlandı. Lütfen tekrar giriş yapın.', 'warning'],
+    ]);
+    expect(StorageManager.auth).toBe(false);
+  });
+
   it('leaves an open form dialog in place when it reports', async () => {
     answer('post', 'api/account/coupon', { code: 400 }, 400);
-    const user = await provider();
+    const user = await signedIn();
     void navigator.push({ name: 'CouponArea', kind: 'dialog', render: () => null });
     await user.getCoupon('TOLVIK2025');
     expect(navigator.topName).toBe('CouponArea');

@@ -26,6 +26,10 @@ export const accountTexts = {
   passwordRefused: 'Kullanıcı adı veya şifre hatalı!',
   couponAccepted: 'Tebrikler. Kupon hesabınıza tanımlanmıştır.',
   couponRefused: 'Kupon kodu geçersiz!',
+  couponUsed: 'Bu kupon kodu daha önce kullanılmış.',
+  couponExpired: 'Bu kupon kodunun süresi dolmuş.',
+  couponTooMany: 'Çok fazla kupon kodu denendi. Lütfen biraz sonra tekrar deneyin.',
+  couponSignIn: 'Kupon kodu kullanabilmeniz için lütfen giriş yapınız.',
   couponFailed: 'Bir sorun oluştu. Lütfen daha sonta tekrar deneyin.',
   depositRefused: 'Lütfen daha sonra tekrar deneyin.',
   somethingWrong: 'Bir sorun oluştu. Lütfen daha sonra tekrar deneyin.',
@@ -340,6 +344,11 @@ export async function removeAccount(state: AccountState): Promise<void> {
 }
 
 export async function redeemCoupon(state: AccountState, code: string): Promise<boolean> {
+  // Without a session the server could only say the session ended, to someone who never had one.
+  if (!StorageManager.auth) {
+    messageOverDialog(accountTexts.couponSignIn, 'warning');
+    return false;
+  }
   state.setLoading(true);
   const outcome = await request(state, {
     call: post('api/account/coupon', { coupon_code: code }),
@@ -351,13 +360,35 @@ export async function redeemCoupon(state: AccountState, code: string): Promise<b
     messageOverDialog(accountTexts.couponFailed, 'error');
     return false;
   }
-  // Whatever the server's reason, a refusal reads the same to the pupil.
-  const accepted = outcome.kind === 'ok';
-  messageOverDialog(
-    accepted ? accountTexts.couponAccepted : accountTexts.couponRefused,
-    accepted ? 'success' : 'error',
-  );
-  return accepted;
+  if (outcome.kind === 'ok') {
+    messageOverDialog(accountTexts.couponAccepted, 'success');
+    return true;
+  }
+  if (outcome.code === 401) {
+    // the session ended on the way: that, not the code, is why it was refused
+    messageOverDialog(accountTexts.sessionEnded, 'warning');
+    return false;
+  }
+  messageOverDialog(couponRefusalText(outcome.code, outcome.message), 'error');
+  return false;
+}
+
+/**
+ * Why a code was refused, in words a pupil can act on: a code used before or past its date is no
+ * typing mistake, and after too many tries the server's message says how long to wait.
+ */
+function couponRefusalText(code: unknown, message: string | undefined): string {
+  switch (code) {
+    case 409:
+      return accountTexts.couponUsed;
+    case 410:
+      // also a code whose uses have all been taken: the server's own words tell which
+      return message ?? accountTexts.couponExpired;
+    case 429:
+      return message ?? accountTexts.couponTooMany;
+    default:
+      return accountTexts.couponRefused;
+  }
 }
 
 export async function requestPaymentPage(

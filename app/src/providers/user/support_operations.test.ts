@@ -70,6 +70,64 @@ describe('sendReport', () => {
   });
 });
 
+describe('a sent ticket in "Gönderilenler"', () => {
+  afterEach(() => StorageManager.clearUserData());
+
+  it('signed in, heads the list at once; the reload that follows brings the server list', async () => {
+    let lists = 0;
+    let answerList: (() => void) | undefined;
+    server.use(
+      http.post(`${origin()}/api/v1/tickets`, () =>
+        HttpResponse.json({
+          code: 200,
+          data: { id: 9, message: 'Oyun açılmıyor', status: 'Açık', created_at: '01.01.2027 19:40' },
+        }),
+      ),
+      http.get(`${origin()}/api/v1/tickets`, async () => {
+        lists += 1;
+        if (lists === 1) return HttpResponse.json({ code: 200, data: [{ id: 1, message: 'Eski' }] });
+        await new Promise<void>((resolve) => (answerList = resolve));
+        return HttpResponse.json({
+          code: 200,
+          data: [
+            { id: 9, message: 'Oyun açılmıyor' },
+            { id: 1, message: 'Eski' },
+          ],
+        });
+      }),
+    );
+    const user = await provider();
+    await StorageManager.setString('userToken', 'tok');
+    await user.getReportList();
+    await user.sendReport('Oyun açılmıyor', () => undefined);
+    expect(user.reportList.status).toBe(ViewStatus.stateLoaded);
+    expect(user.reportList.data).toEqual([
+      { id: 9, message: 'Oyun açılmıyor', status: 'Açık', createdAt: '01.01.2027 19:40' },
+      { id: 1, message: 'Eski', status: undefined, createdAt: undefined },
+    ]);
+    await vi.waitFor(() => expect(answerList).toBeDefined());
+    answerList?.();
+    await vi.waitFor(() => expect(user.reportList.data?.[0].status).toBeUndefined());
+    expect(user.reportList.data?.map((t) => t.id)).toEqual([9, 1]);
+  });
+
+  it('signed out, leaves the list alone: a ticket without an owner is listed to nobody', async () => {
+    let lists = 0;
+    server.use(
+      http.post(`${origin()}/api/v1/tickets`, () => HttpResponse.json({ code: 200, data: { id: 9, message: 'x' } })),
+      http.get(`${origin()}/api/v1/tickets`, () => {
+        lists += 1;
+        return HttpResponse.json({ code: 200, data: [] });
+      }),
+    );
+    const user = await provider();
+    await user.getReportList();
+    await user.sendReport('x', () => undefined);
+    expect(user.reportList.data).toEqual([]);
+    expect(lists).toBe(1);
+  });
+});
+
 describe('getReportList and getReportDetail', () => {
   it('loads the list, and a failure leaves an empty list in error', async () => {
     server.use(

@@ -3,6 +3,7 @@ import { ReportResponseItem, ReportResponseModel } from '#/models/tickets/report
 import { Returner, ViewStatus } from '#/models/returner';
 import { UrlLauncher } from '#/utils/url_launcher';
 import { tolvikSnackBar } from '#/core/components/snackbar';
+import { StorageManager } from '#/core/init/storage_manager';
 
 export const supportTexts = {
   sent: 'Mesajınız gönderildi. En kısa sürede dönüş sağlanacaktır.',
@@ -27,13 +28,31 @@ export async function sendTicket(state: SupportState, message: string, onDone: (
   const outcome = await request(state, {
     call: post('api/v1/tickets', { message }),
     reply: 'envelope',
-    read: () => true,
+    read: (envelope) => envelope.data,
   });
   state.sendReportLoading = false;
   const sent = outcome.kind === 'ok';
   void tolvikSnackBar(sent ? supportTexts.sent : supportTexts.notSent, { alertType: sent ? 'success' : 'error' });
   onDone(sent);
+  // Signed in, the ticket belongs in "Gönderilenler" at once; signed out nobody can list it.
+  if (sent && StorageManager.auth) {
+    showSentTicket(state, outcome.data);
+    void loadTicketList(state);
+  }
   state.notifyListeners();
+}
+
+/** Puts the ticket the server filed at the head of a loaded list, as the list's next answer will. */
+function showSentTicket(state: SupportState, data: unknown): void {
+  if (state.reportList.status !== ViewStatus.stateLoaded) return;
+  let ticket: ReportResponseItem;
+  try {
+    ticket = ReportResponseItem.fromJson(data);
+  } catch {
+    return;
+  }
+  const others = (state.reportList.data ?? []).filter((t) => ticket.id === undefined || t.id !== ticket.id);
+  state.reportList = new Returner([ticket, ...others], ViewStatus.stateLoaded);
 }
 
 export async function loadTicketList(state: SupportState): Promise<void> {

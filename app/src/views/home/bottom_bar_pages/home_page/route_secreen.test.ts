@@ -69,6 +69,22 @@ describe('navigateScreenByType', () => {
     expect(navigator.topName).toBe('/HomeNavigator');
   });
 
+  it('asks a signed-out pupil who taps the coupon offer to sign in, and goes nowhere', () => {
+    navigateScreenByType(item('PromotionsScreen'));
+    expect(snackBars.current).toMatchObject({
+      message: 'Kupon kodu kullanabilmeniz için lütfen giriş yapınız.',
+      alertType: 'warning',
+    });
+    expect(navigator.topName).toBe('/HomeNavigator');
+  });
+
+  it('opens the coupon screen for a signed-in pupil', async () => {
+    await StorageManager.setString('userToken', 'tok');
+    navigateScreenByType(item('PromotionsScreen'));
+    expect(navigator.topName).toBe('/CouponPage');
+    StorageManager.clearUserData();
+  });
+
   it('hands an outside address to the guarded link opener', () => {
     const launch = vi.spyOn(UrlLauncher, 'launchLink').mockResolvedValue();
     navigateScreenByType(item('externalWebview', 'https://tolvik.example/'));

@@ -13,6 +13,7 @@ import { newsDetailPageRoute } from '#/views/home/news/news_routes';
 import { couponPageRoute } from '#/views/home/bottom_bar_pages/usr_pages/coupon_route';
 import { gamePageRoute } from '#/views/home/bottom_bar_pages/game_pages/game_page_route';
 import { loadOrOfferRetry } from '#/widgets/app/load_failure_page';
+import { accountTexts } from '#/providers/user/account_operations';
 
 export { HomeScreenTypes };
 
@@ -45,6 +46,11 @@ export function navigateScreenByType(item: HomeSectionItemModel): void {
       );
       return;
     case HomeScreenTypes.promotions:
+      // a coupon is credited to an account: signed out there is nothing to apply it to
+      if (!StorageManager.auth) {
+        void tolvikSnackBar(accountTexts.couponSignIn, { alertType: 'warning' });
+        return;
+      }
       void navigator.push(couponPageRoute());
       return;
     case HomeScreenTypes.buyScreen:

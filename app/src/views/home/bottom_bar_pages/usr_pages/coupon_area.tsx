@@ -2,6 +2,7 @@ import { mdiClose } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { useRead } from '#/core/base/hooks';
 import { useScreen } from '#/core/extensions/screen';
+import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { UserProvider } from '#/providers/user/user_provider';
 import { CustomTextFormField } from '#/widgets/custom/custom_text_form_field';
@@ -41,7 +42,8 @@ export function useCouponForm({ clearOnSuccess }: { clearOnSuccess: boolean }) {
   const [code, setCode] = useState('');
   const [submitted, setSubmitted] = useState(false);
   useEffect(() => {
-    void user.getUserAccountInfo();
+    // signed out there is no profile to load, and no session to be told has ended
+    if (StorageManager.auth) void user.getUserAccountInfo();
   }, [user]);
   const apply = async () => {
     setSubmitted(true);
