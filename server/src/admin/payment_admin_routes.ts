@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import type { Db } from '../db/connection.ts';
 import { recordAudit } from '../db/audit_repository.ts';
+import type { PackageRow } from '../db/payment_repository.ts';
 import { HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema } from '../http/schema.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
@@ -29,20 +30,6 @@ const NewPackage = z.object({
 });
 const Retire = z.object({}).strict();
 const PaymentQuery = Paging.extend({ state: z.enum(['paid', 'waiting', 'expired']).optional() });
-
-type PackageRow = {
-  id: number;
-  position: number;
-  name: string;
-  price: string;
-  old_price: string;
-  quantity: string;
-  content: string;
-  months: number;
-  image: string;
-  image_detail: string;
-  is_active: number;
-};
 
 function packageView(row: PackageRow) {
   return {

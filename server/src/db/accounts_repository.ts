@@ -140,11 +140,8 @@ export async function endOtherSessions(db: Db, userId: number, keepTokenHash: st
 /** Points per pupil follow the rule of the rankings (src/statistics/aggregates.ts). */
 export type Standing = { score: number; rank: number };
 
-/**
- * The user's all-time points and rank among all accounts: 1 + the number of accounts with more
- * points, so equal scores share a rank.
- */
-export async function findStanding(db: Db, userId: number): Promise<Standing> {
+/** The user's points of all time over every category (0 before any). */
+export async function allTimePoints(db: Db, userId: number): Promise<number> {
   const own = await db
     .selectFrom('stat_points')
     .select('points')
@@ -154,7 +151,15 @@ export async function findStanding(db: Db, userId: number): Promise<Standing> {
     .where('period_start', '=', 0)
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  const score = Number(own?.points ?? 0);
+  return Number(own?.points ?? 0);
+}
+
+/**
+ * The user's all-time points and rank among all accounts: 1 + the number of accounts with more
+ * points, so equal scores share a rank.
+ */
+export async function findStanding(db: Db, userId: number): Promise<Standing> {
+  const score = await allTimePoints(db, userId);
   const ahead = await db
     .selectFrom('stat_point_counts')
     .select((eb) => eb.fn.sum<number>('users').as('users'))

@@ -15,7 +15,7 @@ export type PaymentPackage = {
   isActive: boolean;
 };
 
-type PackageRow = {
+export type PackageRow = {
   id: number;
   position: number;
   name: string;

@@ -1,3 +1,4 @@
+import { allTimePoints } from './accounts_repository.ts';
 import type { Db } from './connection.ts';
 
 /**
@@ -38,16 +39,7 @@ export async function removeAccount(trx: Db, userId: number, at: number): Promis
   await trx.deleteFrom('ticket_answers').where('ticket_id', 'in', tickets).execute();
   await trx.deleteFrom('tickets').where('user_id', '=', userId).execute();
 
-  const total = await trx
-    .selectFrom('stat_points')
-    .select('points')
-    .where('scope_type', '=', 'all')
-    .where('scope_id', '=', 0)
-    .where('period', '=', 4)
-    .where('period_start', '=', 0)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  const points = Number(total?.points ?? 0);
+  const points = await allTimePoints(trx, userId);
   if (points > 0) {
     await trx
       .updateTable('stat_point_counts')
