@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import type { Db } from '../db/connection.ts';
 import { recordAudit } from '../db/audit_repository.ts';
-import type { PackageRow } from '../db/payment_repository.ts';
+import { toPackage, type PackageRow } from '../db/payment_repository.ts';
 import { HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema } from '../http/schema.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
@@ -31,20 +31,10 @@ const NewPackage = z.object({
 const Retire = z.object({}).strict();
 const PaymentQuery = Paging.extend({ state: z.enum(['paid', 'waiting', 'expired']).optional() });
 
+/** A package as the console reads it: the app's fields, its state named `active`. */
 function packageView(row: PackageRow) {
-  return {
-    id: row.id,
-    position: row.position,
-    name: row.name,
-    price: row.price,
-    oldPrice: row.old_price,
-    quantity: row.quantity,
-    content: row.content,
-    months: row.months,
-    image: row.image,
-    imageDetail: row.image_detail,
-    active: row.is_active === 1,
-  };
+  const { isActive, ...rest } = toPackage(row);
+  return { ...rest, active: isActive };
 }
 
 async function findPackageRow(db: Db, id: number): Promise<PackageRow | null> {

@@ -29,7 +29,7 @@ export type PackageRow = {
   is_active: number;
 };
 
-function toPackage(row: PackageRow): PaymentPackage {
+export function toPackage(row: PackageRow): PaymentPackage {
   return {
     id: row.id,
     position: row.position,

@@ -9,6 +9,7 @@ import {
   type PaymentPackage,
 } from '../db/payment_repository.ts';
 import { formatDate } from '../turkish_dates.ts';
+import { sendHtmlPage } from '../http/html_page.ts';
 
 /** The page lives under PUBLIC_URL + this + the order's token. */
 export const DEMO_PAYMENT_PATH = 'demo-odeme/';
@@ -131,19 +132,7 @@ function messagePage(text: string): string {
 }
 
 function send(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return (
-    reply
-      .code(status)
-      .type('text/html; charset=utf-8')
-      // The address is the order's key: keep it out of caches and referrers.
-      .header('cache-control', 'no-store')
-      .header('referrer-policy', 'no-referrer')
-      .header(
-        'content-security-policy',
-        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'",
-      )
-      .send(html)
-  );
+  return sendHtmlPage(reply, status, html, { framed: true });
 }
 
 function text(value: unknown): string {

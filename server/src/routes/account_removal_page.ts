@@ -9,6 +9,7 @@ import { defaultSettings, readSettings } from '../db/settings_repository.ts';
 import { HttpError } from '../http/envelope.ts';
 import { checkCode, poolOf, startConfirmation } from '../otp/otp_service.ts';
 import type { OtpChannel } from '../otp/otp_sender.ts';
+import { sendHtmlPage } from '../http/html_page.ts';
 
 /** The page the store listing links to, for removing an account without the app. */
 export const ACCOUNT_REMOVAL_PATH = '/hesap-silme';
@@ -95,20 +96,7 @@ function donePage(): string {
 }
 
 function send(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return (
-    reply
-      .code(status)
-      .type('text/html; charset=utf-8')
-      // the form carries the code's ticket: keep it out of caches and referrers
-      .header('cache-control', 'no-store')
-      .header('referrer-policy', 'no-referrer')
-      .header(
-        'content-security-policy',
-        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'",
-      )
-      .header('x-frame-options', 'DENY')
-      .send(html)
-  );
+  return sendHtmlPage(reply, status, html);
 }
 
 function field(body: unknown, name: string, max: number): string {
