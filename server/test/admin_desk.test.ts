@@ -40,7 +40,13 @@ async function auditTotal(): Promise<number> {
   return (await t.db.selectFrom('audit_log').select('id').execute()).length;
 }
 
-type QueueItem = { id: number; message: string; status: string; user: { phone: string } | null };
+type QueueItem = {
+  id: number;
+  message: string;
+  status: string;
+  user: { phone: string } | null;
+  contactPhone: string | null;
+};
 
 describe('support desk', () => {
   it('lists the queue newest first, by state and by any part of the phone', async () => {
@@ -63,6 +69,11 @@ describe('support desk', () => {
       ['Matematik denemesinde bir sorunun resmi açılmıyor.', 'closed', '5551234567'],
     ]);
     expect(all?.total).toBe(4);
+    // signed out, the number written in the text is shown, and finds the ticket
+    expect(all?.items.map((i) => i.contactPhone)).toEqual(['5551112233', null, null, null]);
+    expect((await list('?phone=0555%20111%2022'))?.items.map((i) => i.message)).toEqual([
+      'Şifremi unuttum, tel 0555 111 22 33',
+    ]);
     expect((await list('?status=open'))?.items.map((i) => i.message)).toEqual([
       'Şifremi unuttum, tel 0555 111 22 33',
       'Puan tablosunda adım görünmüyor.',

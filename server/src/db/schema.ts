@@ -114,6 +114,8 @@ export type TicketsTable = {
   message: string;
   status: string;
   created_at: number;
+  /** signed out: the mobile number written in the text, ten national digits */
+  contact_phone: string | null;
 };
 
 export type TicketAnswersTable = {
