@@ -52,6 +52,8 @@ test.describe('back office', () => {
     await desk.goto('/admin/');
     await expectNoSeriousFaults(desk, 'sign-in');
     await signInToConsole(desk, SUPPORT);
+    await expect(desk.getByRole('heading', { name: 'Aktif öğrenci' })).toBeVisible();
+    await expect(desk.getByRole('heading', { name: 'Gelir' })).toHaveCount(0);
     const menu = desk.getByRole('menu');
     // a support agent is shown the desk and nothing else
     await expect(menu.getByRole('menuitem', { name: 'Destek' })).toBeVisible();
@@ -95,6 +97,11 @@ test.describe('back office', () => {
   }) => {
     const desk = await openConsole(browser, server);
     await signInToConsole(desk, FINANCE);
+    // the dashboard's charts, money included for finance
+    for (const chart of ['Aktif öğrenci', 'Tamamlanan deneme', 'Yeni hesap', 'Gelir']) {
+      await expect(desk.getByRole('heading', { name: chart })).toBeVisible();
+    }
+    await expectNoSeriousFaults(desk, 'dashboard');
     const menu = desk.getByRole('menu');
     await expect(menu.getByRole('menuitem', { name: 'Destek' })).toHaveCount(0);
     await menu.getByRole('menuitem', { name: 'Kuponlar' }).click();

@@ -1,6 +1,7 @@
 import { Card, CardContent, Typography } from '@mui/material';
 import polyglotI18nProvider from 'ra-i18n-polyglot';
 import { Admin, Resource, useGetIdentity } from 'react-admin';
+import { lazy, Suspense } from 'react';
 import { HashRouter, Route } from 'react-router-dom';
 import { authProvider } from './authProvider.ts';
 import { dataProvider } from './dataProvider.ts';
@@ -16,6 +17,9 @@ import { SettingEdit, SettingList } from './screens/settings.tsx';
 import { StaffEdit, StaffList } from './screens/staff.tsx';
 import { TicketList, TicketShow } from './screens/tickets.tsx';
 
+// the chart library is the console's largest part; only the dashboard needs it
+const DashboardCharts = lazy(() => import('./screens/dashboard_charts.tsx'));
+
 const i18nProvider = polyglotI18nProvider(() => raTurkish, 'tr', [{ locale: 'tr', name: 'Türkçe' }]);
 
 function Dashboard() {
@@ -29,6 +33,9 @@ function Dashboard() {
         <Typography>
           Hoş geldiniz{identity?.fullName ? `, ${identity.fullName}` : ''}. Soldaki menüden bir bölüm seçin.
         </Typography>
+        <Suspense fallback={null}>
+          <DashboardCharts />
+        </Suspense>
       </CardContent>
     </Card>
   );

@@ -28,6 +28,7 @@ type Row = [method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload: unk
 // In order: a write may rely on the one before it (ticket 2 is answered, then closed).
 const ROUTES: Row[] = [
   ['GET', '/admin/api/session', undefined, ['editor', 'support', 'finance', 'admin']],
+  ['GET', '/admin/api/dashboard', undefined, ['editor', 'support', 'finance', 'admin']],
   ['GET', '/admin/api/news', undefined, ['editor', 'admin']],
   ['GET', '/admin/api/news/1', undefined, ['editor', 'admin']],
   ['POST', '/admin/api/news', { title: 'Yeni deneme', body: '<p>Hazır.</p>' }, ['editor', 'admin']],

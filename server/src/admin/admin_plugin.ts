@@ -5,6 +5,7 @@ import type { AppContext } from '../context.ts';
 import { HttpError } from '../http/envelope.ts';
 import { auditRoutes } from './audit_routes.ts';
 import { couponAdminRoutes } from './coupon_admin_routes.ts';
+import { dashboardRoutes } from './dashboard_routes.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { newsAdminRoutes } from './news_admin_routes.ts';
 import { paymentAdminRoutes } from './payment_admin_routes.ts';
@@ -99,6 +100,7 @@ export async function adminPlugin(app: FastifyInstance, ctx: AppContext): Promis
     settingsAdminRoutes(api, ctx);
     auditRoutes(api, ctx);
     staffRoutes(api, ctx);
+    dashboardRoutes(api, ctx);
   });
 
   await app.register(async (files) => adminConsoleFiles(files));

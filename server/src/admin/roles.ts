@@ -20,6 +20,7 @@ export const ROUTE_ROLES: Readonly<Record<string, readonly StaffRole[] | 'signed
   'POST /admin/api/session': 'signed-out',
   'GET /admin/api/session': EVERYONE,
   'DELETE /admin/api/session': EVERYONE,
+  'GET /admin/api/dashboard': EVERYONE,
 
   'GET /admin/api/settings': EDITOR,
   'GET /admin/api/settings/:id': EDITOR,

@@ -1,5 +1,6 @@
 import type { Db } from './connection.ts';
 import { insertSubscription } from './subscriptions_repository.ts';
+import { countRevenue, priceInKurus } from './daily_figures_repository.ts';
 
 export type PaymentPackage = {
   id: number;
@@ -187,6 +188,7 @@ export async function payOrder(
       .where('paid_at', 'is', null)
       .executeTakeFirst();
     if (Number(claimed.numUpdatedRows) !== 1) return null;
+    await countRevenue(trx, now, priceInKurus(pkg.price) ?? 0);
     const subscription = await extendSubscription(trx, {
       userId: order.userId,
       now,

@@ -1,6 +1,7 @@
 import { recordFinishedRun } from '../statistics/aggregates.ts';
 import type { Db } from './connection.ts';
 import { preparedQuery } from './prepared.ts';
+import { countFinishedRun } from './daily_figures_repository.ts';
 
 /** One run of a test by a user. */
 export type Run = {
@@ -121,6 +122,7 @@ export async function finishRun(
       correct: tally.correct,
       wrong: tally.wrong,
     });
+    await countFinishedRun(trx, result.at, run.userId);
     return true;
   });
 }

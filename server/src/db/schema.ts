@@ -11,6 +11,8 @@ export type Database = {
   news: NewsTable;
   news_reads: NewsReadsTable;
   tickets: TicketsTable;
+  daily_figures: DailyFiguresTable;
+  daily_active_pupils: DailyActivePupilsTable;
   ticket_answers: TicketAnswersTable;
   otp_codes: OtpCodesTable;
   payment_packages: PaymentPackagesTable;
@@ -105,6 +107,20 @@ export type NewsTable = {
 export type NewsReadsTable = {
   user_id: number;
   last_list_at: number;
+};
+
+export type DailyFiguresTable = {
+  /** days since the epoch, in Turkey's time */
+  day: number;
+  new_accounts: Generated<number>;
+  active_pupils: Generated<number>;
+  finished_runs: Generated<number>;
+  revenue_kurus: Generated<number>;
+};
+
+export type DailyActivePupilsTable = {
+  day: number;
+  user_id: number;
 };
 
 export type TicketsTable = {

@@ -176,7 +176,7 @@ export function otpRoutes(app: FastifyInstance, ctx: AppContext): void {
         client: clientOf(request),
         typed: request.body.otp_code,
       });
-      await confirmPhone(ctx.db, userId);
+      await confirmPhone(ctx.db, userId, ctx.now());
       // The code proved the phone is theirs: wrong passwords typed by anyone no longer hold them back.
       await forgiveGuesses(ctx.db, signInGuessKey(phone));
       // checkCode has accepted the ticket, so it is there and names the code just used
