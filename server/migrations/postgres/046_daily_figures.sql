@@ -15,7 +15,7 @@ CREATE TABLE daily_figures (
 -- Who counted as active on a day, so each pupil is counted once a day. Old days may be pruned.
 CREATE TABLE daily_active_pupils (
   day INTEGER NOT NULL,
-  user_id INTEGER NOT NULL,
+  user_id BIGINT NOT NULL,
   PRIMARY KEY (day, user_id)
 );
 

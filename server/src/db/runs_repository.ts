@@ -2,6 +2,7 @@ import { recordFinishedRun } from '../statistics/aggregates.ts';
 import type { Db } from './connection.ts';
 import { preparedQuery } from './prepared.ts';
 import { countFinishedRun } from './daily_figures_repository.ts';
+import { addMissedToReview, missedQuestionIds } from './review_repository.ts';
 
 /** One run of a test by a user. */
 export type Run = {
@@ -123,6 +124,7 @@ export async function finishRun(
       wrong: tally.wrong,
     });
     await countFinishedRun(trx, result.at, run.userId);
+    await addMissedToReview(trx, run.userId, await missedQuestionIds(trx, run), result.at);
     return true;
   });
 }

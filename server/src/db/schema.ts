@@ -13,6 +13,7 @@ export type Database = {
   tickets: TicketsTable;
   daily_figures: DailyFiguresTable;
   daily_active_pupils: DailyActivePupilsTable;
+  review_items: ReviewItemsTable;
   ticket_answers: TicketAnswersTable;
   otp_codes: OtpCodesTable;
   payment_packages: PaymentPackagesTable;
@@ -116,6 +117,15 @@ export type DailyFiguresTable = {
   active_pupils: Generated<number>;
   finished_runs: Generated<number>;
   revenue_kurus: Generated<number>;
+};
+
+export type ReviewItemsTable = {
+  user_id: number;
+  question_id: number;
+  added_at: number;
+  due_at: number;
+  /** the scheduler's card, JSON */
+  card: string;
 };
 
 export type DailyActivePupilsTable = {
