@@ -96,6 +96,7 @@ describe('the review list', () => {
       is_correct: true,
       correct_answer_id: right,
       next_due_at: T0 + 4 * DAY,
+      next_in_days: 3,
       due: 2,
       total: 3,
     });
@@ -113,7 +114,7 @@ describe('the review list', () => {
     expect(envelopeOf<Verdict>(await answer(headers, first, String(right))).data!.next_due_at).toBe(T0 + 12 * DAY);
     t.clock.now = T0 + 12 * DAY;
     verdict = envelopeOf<Verdict>(await answer(headers, first, String(right))).data!;
-    expect(verdict).toMatchObject({ is_correct: true, next_due_at: null, total: 2 });
+    expect(verdict).toMatchObject({ is_correct: true, next_due_at: null, next_in_days: null, total: 2 });
     expectErrorEnvelope(await answer(headers, first, String(right)), 404);
   });
 

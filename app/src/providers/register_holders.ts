@@ -5,6 +5,7 @@ import { ThemeProvider } from './app/theme_provider';
 import { AnalysisProvider } from './categories/analysis_provider';
 import { CategoryListProvider } from './categories/category';
 import { ConnectivityProvider } from './connectivity_provider';
+import { ReviewProvider } from './review/review_provider';
 import { HomeNavigatorProvider } from './home_navigator_provider/home_navigator_provider';
 import { UserProvider } from './user/user_provider';
 
@@ -16,6 +17,7 @@ export function registerHolders(): void {
   registry.register(CategoryListProvider);
   registry.register(UserProvider, { eager: true });
   registry.register(ConnectivityProvider);
+  registry.register(ReviewProvider);
   // A refused session signs the pupil out. Set directly, without notifying: screens see it on their next redraw.
   NetworkManager.instance.onUnauthorized(() => {
     if (navigator.hasRoutes && registry.isCreated(UserProvider)) registry.get(UserProvider).isAuth = false;

@@ -13,6 +13,7 @@ export const REVIEW_MESSAGES = {
 
 /** A day's session is short enough for a child to finish in one go. */
 const SESSION_SIZE = 20;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 const ByQuestion = z.object({ questionId: z.number().int().min(1).max(2_147_483_647) });
 // the option id as decimal text, or "" for "I don't know" (counted as wrong, like an empty answer)
@@ -60,6 +61,8 @@ export function reviewRoutes(app: FastifyInstance, ctx: AppContext): void {
         correct_answer_id: right === undefined ? null : Number(right.id),
         // null: learnt, off the list
         next_due_at: next?.due ?? null,
+        // in whole days from now, as the pupil is told ("3 gün sonra")
+        next_in_days: next === null ? null : Math.max(1, Math.round((next.due - now) / DAY_MS)),
         ...(await countReview(ctx.db, user.id, now)),
       });
     },

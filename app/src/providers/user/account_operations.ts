@@ -10,6 +10,7 @@ import { loginModelFromJson } from '#/models/authentication/login_model';
 import { depositUrlFromJson } from '#/models/payment/deposit_model';
 import { Returner, ViewStatus } from '#/models/returner';
 import { AnalysisProvider } from '#/providers/categories/analysis_provider';
+import { ReviewProvider } from '#/providers/review/review_provider';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { registry } from '#/core/base/registry';
 import { closeSnackBar, snackBars, tolvikSnackBar, type SnackAlertType } from '#/core/components/snackbar';
@@ -173,6 +174,8 @@ function handleLogoutAnswer(state: AccountState, outcome: Settled<Envelope, 'env
     state.accountInfo = new Returner<AccountDataModel>(undefined, ViewStatus.stateLoading);
     state.isAuth = false;
     if (registry.isCreated(AnalysisProvider)) registry.get(AnalysisProvider).clear();
+    if (registry.isCreated(ReviewProvider)) registry.get(ReviewProvider).clear();
+    if (registry.isCreated(ReviewProvider)) registry.get(ReviewProvider).clear();
     // Closes the side menu when the sign-out started there.
     navigator.pop();
     void tolvikSnackBar(accountTexts.loggedOut, { alertType: 'success' });
@@ -339,6 +342,7 @@ export async function removeAccount(state: AccountState): Promise<void> {
   state.accountInfo = new Returner<AccountDataModel>(undefined, ViewStatus.stateLoading);
   state.isAuth = false;
   if (registry.isCreated(AnalysisProvider)) registry.get(AnalysisProvider).clear();
+  if (registry.isCreated(ReviewProvider)) registry.get(ReviewProvider).clear();
   void tolvikSnackBar(accountTexts.accountRemoved, { alertType: 'success', duration: 5000 });
   state.notifyListeners();
 }
