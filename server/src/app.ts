@@ -20,6 +20,7 @@ import { authRoutes } from './routes/auth_routes.ts';
 import { couponRoutes } from './routes/coupon_routes.ts';
 import { testRunRoutes } from './routes/test_run_routes.ts';
 import { reviewRoutes } from './routes/review_routes.ts';
+import { historyRoutes } from './routes/history_routes.ts';
 import { gamesRoutes } from './routes/games_routes.ts';
 import { infoRoutes } from './routes/info_routes.ts';
 import { newsRoutes } from './routes/news_routes.ts';
@@ -164,6 +165,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     testRunRoutes(api, ctx);
     statisticRoutes(api, ctx);
     reviewRoutes(api, ctx);
+    historyRoutes(api, ctx);
     gamesRoutes(api, ctx);
     if (config.devTools) devRoutes(api, ctx);
     done();
