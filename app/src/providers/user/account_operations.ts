@@ -11,6 +11,7 @@ import { depositUrlFromJson } from '#/models/payment/deposit_model';
 import { Returner, ViewStatus } from '#/models/returner';
 import { AnalysisProvider } from '#/providers/categories/analysis_provider';
 import { ReviewProvider } from '#/providers/review/review_provider';
+import { HistoryProvider } from '#/providers/categories/history_provider';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { registry } from '#/core/base/registry';
 import { closeSnackBar, snackBars, tolvikSnackBar, type SnackAlertType } from '#/core/components/snackbar';
@@ -165,6 +166,13 @@ function accountOf(envelope: Envelope): AccountDataModel | undefined {
   }
 }
 
+/** The signed-out pupil's figures leave the screen with them, so the next one to sign in never sees them. */
+function clearPupilFigures(): void {
+  if (registry.isCreated(AnalysisProvider)) registry.get(AnalysisProvider).clear();
+  if (registry.isCreated(ReviewProvider)) registry.get(ReviewProvider).clear();
+  if (registry.isCreated(HistoryProvider)) registry.get(HistoryProvider).clear();
+}
+
 function handleLogoutAnswer(state: AccountState, outcome: Settled<Envelope, 'envelope'>): void {
   if (outcome.kind === 'failed') return;
   state.logoutLoading = false;
@@ -173,9 +181,7 @@ function handleLogoutAnswer(state: AccountState, outcome: Settled<Envelope, 'env
     StorageManager.clearUserData();
     state.accountInfo = new Returner<AccountDataModel>(undefined, ViewStatus.stateLoading);
     state.isAuth = false;
-    if (registry.isCreated(AnalysisProvider)) registry.get(AnalysisProvider).clear();
-    if (registry.isCreated(ReviewProvider)) registry.get(ReviewProvider).clear();
-    if (registry.isCreated(ReviewProvider)) registry.get(ReviewProvider).clear();
+    clearPupilFigures();
     // Closes the side menu when the sign-out started there.
     navigator.pop();
     void tolvikSnackBar(accountTexts.loggedOut, { alertType: 'success' });
@@ -341,8 +347,7 @@ export async function removeAccount(state: AccountState): Promise<void> {
   StorageManager.forgetSignIn();
   state.accountInfo = new Returner<AccountDataModel>(undefined, ViewStatus.stateLoading);
   state.isAuth = false;
-  if (registry.isCreated(AnalysisProvider)) registry.get(AnalysisProvider).clear();
-  if (registry.isCreated(ReviewProvider)) registry.get(ReviewProvider).clear();
+  clearPupilFigures();
   void tolvikSnackBar(accountTexts.accountRemoved, { alertType: 'success', duration: 5000 });
   state.notifyListeners();
 }

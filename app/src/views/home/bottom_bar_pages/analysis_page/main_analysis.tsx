@@ -9,6 +9,7 @@ import { reviewPageRoute, subAnalysisPageRoute } from './analysis_routes';
 import { useAfterFrame } from './analysis_scope';
 import { AnalysisCategoryItem, AnlysisCategory } from './widgets/category';
 import { ReturnerView } from './widgets/status_view';
+import { WeeklyCard } from './widgets/history';
 import styles from './analysis.module.css';
 
 /** "Analizler": the pupil's success rates, one card per group of the report. */
@@ -40,6 +41,7 @@ export function AnalysisPage() {
           >
             {(data) => (
               <div className={styles.scroll}>
+                <WeeklyCard scope={{}} />
                 {data.data.map((group, g) => (
                   <AnlysisCategory
                     key={g}
