@@ -1,0 +1,114 @@
+/**
+ * The port of a hosted checkout: the provider shows its own card page, posts a token back to our
+ * callback, and tells us what happened when asked with that token. Nothing here trusts the
+ * callback itself: only what the provider answers when it is asked.
+ */
+
+export type CheckoutBuyer = {
+  id: number;
+  name: string;
+  phone: string;
+  /** the buyer's address as the request came in */
+  ip: string;
+  registeredAt: number;
+  lastLoginAt: number | null;
+};
+
+export type CheckoutRequest = {
+  /** Our reference of the order, sent as the conversation and the basket; given back by the provider. */
+  orderRef: string;
+  amountKurus: number;
+  currency: 'TRY';
+  callbackUrl: string;
+  item: { id: string; name: string };
+  buyer: CheckoutBuyer;
+};
+
+export type CheckoutPage = { token: string; pageUrl: string };
+
+/** The provider's account of a checkout, as it answered. */
+export type CheckoutResult = {
+  /** the request itself was answered (iyzico's status "success") */
+  answered: boolean;
+  /** the card was charged (iyzico's paymentStatus "SUCCESS") */
+  charged: boolean;
+  /** the provider's fraud check let it through */
+  fraudCleared: boolean;
+  conversationId: string | null;
+  basketId: string | null;
+  paymentId: string | null;
+  transactionId: string | null;
+  /** in kuruş, null when the provider gave none */
+  paidKurus: number | null;
+  priceKurus: number | null;
+  currency: string | null;
+  /** the provider's error, when it gave one */
+  error: string | null;
+};
+
+export type Refund = { transactionId: string; amountKurus: number; currency: string; ip: string; orderRef: string };
+
+export interface CheckoutProvider {
+  readonly name: 'iyzico';
+  /** Opens a checkout page; throws CheckoutError when the provider refuses or does not answer. */
+  startCheckout(request: CheckoutRequest): Promise<CheckoutPage>;
+  /** Asks the provider what became of a checkout; throws CheckoutError when it does not answer. */
+  retrieveCheckout(token: string, orderRef: string): Promise<CheckoutResult>;
+  /** Gives the money of one payment back; throws CheckoutError when the provider refuses. */
+  refund(refund: Refund): Promise<void>;
+}
+
+/** The provider refused, answered something unreadable, or did not answer in time. */
+export class CheckoutError extends Error {}
+
+/** The order a checkout was opened for, as this server recorded it. */
+export type ExpectedCheckout = { orderRef: string; amountKurus: number; currency: string };
+
+export type Verdict =
+  { ok: true; paymentId: string; transactionId: string } | { ok: false; reason: string; charged: boolean };
+
+/**
+ * Whether the provider's answer is a payment of exactly this order: charged, cleared, for our
+ * conversation and basket, of the amount and currency we asked. Anything else grants nothing.
+ */
+export function verifyCheckout(result: CheckoutResult, expected: ExpectedCheckout): Verdict {
+  const refused = (reason: string): Verdict => ({ ok: false, reason, charged: result.charged });
+  if (!result.answered) return refused(`provider error: ${result.error ?? 'unknown'}`);
+  if (!result.charged) return refused(`not charged: ${result.error ?? 'payment status is not SUCCESS'}`);
+  if (result.conversationId !== expected.orderRef) return refused('conversation does not match the order');
+  if (result.basketId !== expected.orderRef) return refused('basket does not match the order');
+  if (result.currency !== expected.currency)
+    return refused(`currency ${result.currency ?? 'none'} is not ${expected.currency}`);
+  if (result.paidKurus !== expected.amountKurus || result.priceKurus !== expected.amountKurus) {
+    return refused(`amount ${result.paidKurus ?? 'none'} kuruş is not ${expected.amountKurus}`);
+  }
+  if (!result.fraudCleared) return refused('held by the fraud check');
+  if (result.paymentId === null || result.transactionId === null) return refused('no payment reference');
+  return { ok: true, paymentId: result.paymentId, transactionId: result.transactionId };
+}
+
+/**
+ * The amount of a package's price as written for pupils ("149,90 TL", "1.299,90 ₺", "149 TL"), in
+ * kuruş; null when it is not a plain Turkish amount.
+ */
+export function priceInKurus(text: string): number | null {
+  const match = /^\s*(\d{1,3}(?:\.\d{3})*|\d+)(?:,(\d{2}))?\s*(?:TL|₺|TRY)?\s*$/i.exec(text);
+  if (match === null) return null;
+  const lira = Number(match[1].replaceAll('.', ''));
+  const kurus = lira * 100 + Number(match[2] ?? '0');
+  return Number.isSafeInteger(kurus) && kurus > 0 ? kurus : null;
+}
+
+/** Kuruş as the decimal text providers take ("149.90"). */
+export function kurusToDecimal(kurus: number): string {
+  return `${Math.floor(kurus / 100)}.${String(kurus % 100).padStart(2, '0')}`;
+}
+
+/** A provider's decimal amount (149.9, "149.90") in kuruş; null when it is not one. */
+export function decimalToKurus(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const match = /^(\d+)(?:\.(\d{1,2})0*)?$/.exec(text);
+  if (match === null) return null;
+  const kurus = Number(match[1]) * 100 + Number((match[2] ?? '0').padEnd(2, '0'));
+  return Number.isSafeInteger(kurus) ? kurus : null;
+}
