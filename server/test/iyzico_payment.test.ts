@@ -118,7 +118,7 @@ describe('POST api/account/deposit with iyzico', () => {
     expect(row).toMatchObject({
       provider_token: null,
       failed_at: TEST_NOW,
-      failure_reason: 'checkout form initialize refused: 5080 Geçersiz fiyat',
+      failure_reason: 'Ödeme sayfası açılamadı: checkout form initialize refused: 5080 Geçersiz fiyat',
     });
   });
 
@@ -184,7 +184,7 @@ describe("iyzico's callback", () => {
     expect(await order(orderId)).toMatchObject({
       paid_at: null,
       failed_at: TEST_NOW,
-      failure_reason: 'not charged: 10051 Kart limiti yetersiz',
+      failure_reason: 'Ödeme alınamadı: 10051 Kart limiti yetersiz',
     });
     expect(await subscriptionsOf(session)).toEqual([]);
 
@@ -194,11 +194,19 @@ describe("iyzico's callback", () => {
   });
 
   it.each<[string, (answer: Record<string, unknown>) => Record<string, unknown>, string]>([
-    ['a smaller paid price', (a) => ({ ...a, paidPrice: 1 }), 'amount 100 kuruş is not 14990'],
-    ['another basket', (a) => ({ ...a, basketId: 'TU-999' }), 'basket does not match the order'],
-    ['another conversation', (a) => ({ ...a, conversationId: 'TU-999' }), 'conversation does not match the order'],
-    ['another currency', (a) => ({ ...a, currency: 'USD' }), 'currency USD is not TRY'],
-    ['a payment under fraud review', (a) => ({ ...a, fraudStatus: 0 }), 'held by the fraud check'],
+    ['a smaller paid price', (a) => ({ ...a, paidPrice: 1 }), 'Tutar 100/14990 kuruş, beklenen 14990 kuruş.'],
+    ['another basket', (a) => ({ ...a, basketId: 'TU-999' }), 'Ödeme başka bir sepete ait (basketId).'],
+    [
+      'another conversation',
+      (a) => ({ ...a, conversationId: 'TU-999' }),
+      'Ödeme başka bir siparişe ait (conversationId).',
+    ],
+    ['another currency', (a) => ({ ...a, currency: 'USD' }), 'Para birimi USD, beklenen TRY.'],
+    [
+      'a payment under fraud review',
+      (a) => ({ ...a, fraudStatus: 0 }),
+      'Ödeme dolandırıcılık denetiminde bekletiliyor.',
+    ],
   ])('grants nothing for %s, and records why', async (_name, tamper, reason) => {
     const session = await signedIn();
     const { token, orderId } = await checkout(session);
@@ -216,7 +224,7 @@ describe("iyzico's callback", () => {
     const { token, orderId } = await checkout(session);
     const res = await callback(token);
     expect(res.statusCode).toBe(402);
-    expect((await order(orderId)).failure_reason).toBe('not charged: 5110 Ödeme tamamlanmadı');
+    expect((await order(orderId)).failure_reason).toBe('Ödeme alınamadı: 5110 Ödeme tamamlanmadı');
     expect(await subscriptionsOf(session)).toEqual([]);
   });
 
@@ -235,7 +243,7 @@ describe("iyzico's callback", () => {
     fake.failNext(PATHS.retrieve, '1', 'Sistem hatası');
     const failed = await callback(token);
     expect(failed.statusCode).toBe(402);
-    expect((await order(orderId)).failure_reason).toBe('provider error: 1 Sistem hatası');
+    expect((await order(orderId)).failure_reason).toBe('iyzico hatası: 1 Sistem hatası');
     expect(await subscriptionsOf(session)).toEqual([]);
     expect((await callback(token)).statusCode).toBe(200);
     expect(await subscriptionsOf(session)).toHaveLength(1);
@@ -277,7 +285,7 @@ describe('payments in the console', () => {
     const items = envelopeOf<{ items: Listed[] }>(await call(t, browser, 'GET', '/admin/api/payments')).data!.items;
     expect(items.map((i) => [i.id, i.state, i.provider, i.failureReason])).toEqual([
       [waiting.orderId, 'waiting', 'iyzico', null],
-      [failed.orderId, 'failed', 'iyzico', 'not charged: 10051 Kart limiti yetersiz'],
+      [failed.orderId, 'failed', 'iyzico', 'Ödeme alınamadı: 10051 Kart limiti yetersiz'],
       [paid.orderId, 'paid', 'iyzico', null],
     ]);
     const onlyFailed = envelopeOf<{ items: Listed[]; total: number }>(

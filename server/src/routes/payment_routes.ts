@@ -108,7 +108,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
         return ok({ url: page.pageUrl });
       } catch (error) {
         if (!(error instanceof CheckoutError)) throw error;
-        await recordOrderFailure(ctx.db, orderId, ctx.now(), error.message);
+        await recordOrderFailure(ctx.db, orderId, ctx.now(), `Ödeme sayfası açılamadı: ${error.message}`);
         request.log.warn({ orderId, reason: error.message }, 'checkout not opened');
         throw new HttpError(503, PAYMENT_MESSAGES.unavailable);
       }

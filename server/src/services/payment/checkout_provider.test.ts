@@ -66,22 +66,32 @@ describe('verifyCheckout', () => {
     [
       'a failure answer',
       { answered: false, charged: false, error: '5146 Token bulunamadı' },
-      'provider error: 5146 Token bulunamadı',
+      'iyzico hatası: 5146 Token bulunamadı',
       false,
     ],
     [
       'a declined card',
       { charged: false, error: '10051 Kart limiti yetersiz' },
-      'not charged: 10051 Kart limiti yetersiz',
+      'Ödeme alınamadı: 10051 Kart limiti yetersiz',
       false,
     ],
-    ["another order's conversation", { conversationId: 'TU-4' }, 'conversation does not match the order', true],
-    ["another order's basket", { basketId: 'TU-4' }, 'basket does not match the order', true],
-    ['another currency', { currency: 'USD' }, 'currency USD is not TRY', true],
-    ['a smaller paid amount', { paidKurus: 100 }, 'amount 100 kuruş is not 14990', true],
-    ['a smaller basket price', { priceKurus: 100 }, 'amount 14990 kuruş is not 14990', true],
-    ['a payment held by the fraud check', { fraudCleared: false }, 'held by the fraud check', true],
-    ['no transaction', { transactionId: null }, 'no payment reference', true],
+    [
+      "another order's conversation",
+      { conversationId: 'TU-4' },
+      'Ödeme başka bir siparişe ait (conversationId).',
+      true,
+    ],
+    ["another order's basket", { basketId: 'TU-4' }, 'Ödeme başka bir sepete ait (basketId).', true],
+    ['another currency', { currency: 'USD' }, 'Para birimi USD, beklenen TRY.', true],
+    ['a smaller paid amount', { paidKurus: 100 }, 'Tutar 100/14990 kuruş, beklenen 14990 kuruş.', true],
+    ['a smaller basket price', { priceKurus: 100 }, 'Tutar 14990/100 kuruş, beklenen 14990 kuruş.', true],
+    [
+      'a payment held by the fraud check',
+      { fraudCleared: false },
+      'Ödeme dolandırıcılık denetiminde bekletiliyor.',
+      true,
+    ],
+    ['no transaction', { transactionId: null }, 'Ödemenin işlem numarası yok.', true],
   ])('refuses %s', (_name, change, reason, charged) => {
     expect(verifyCheckout({ ...PAID, ...change }, EXPECTED)).toEqual({ ok: false, reason, charged });
   });

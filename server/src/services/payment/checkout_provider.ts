@@ -73,17 +73,19 @@ export type Verdict =
  */
 export function verifyCheckout(result: CheckoutResult, expected: ExpectedCheckout): Verdict {
   const refused = (reason: string): Verdict => ({ ok: false, reason, charged: result.charged });
-  if (!result.answered) return refused(`provider error: ${result.error ?? 'unknown'}`);
-  if (!result.charged) return refused(`not charged: ${result.error ?? 'payment status is not SUCCESS'}`);
-  if (result.conversationId !== expected.orderRef) return refused('conversation does not match the order');
-  if (result.basketId !== expected.orderRef) return refused('basket does not match the order');
+  if (!result.answered) return refused(`iyzico hatası: ${result.error ?? 'açıklama yok'}`);
+  if (!result.charged) return refused(`Ödeme alınamadı: ${result.error ?? 'ödeme durumu SUCCESS değil'}`);
+  if (result.conversationId !== expected.orderRef) return refused('Ödeme başka bir siparişe ait (conversationId).');
+  if (result.basketId !== expected.orderRef) return refused('Ödeme başka bir sepete ait (basketId).');
   if (result.currency !== expected.currency)
-    return refused(`currency ${result.currency ?? 'none'} is not ${expected.currency}`);
+    return refused(`Para birimi ${result.currency ?? 'yok'}, beklenen ${expected.currency}.`);
   if (result.paidKurus !== expected.amountKurus || result.priceKurus !== expected.amountKurus) {
-    return refused(`amount ${result.paidKurus ?? 'none'} kuruş is not ${expected.amountKurus}`);
+    return refused(
+      `Tutar ${result.paidKurus ?? 'yok'}/${result.priceKurus ?? 'yok'} kuruş, beklenen ${expected.amountKurus} kuruş.`,
+    );
   }
-  if (!result.fraudCleared) return refused('held by the fraud check');
-  if (result.paymentId === null || result.transactionId === null) return refused('no payment reference');
+  if (!result.fraudCleared) return refused('Ödeme dolandırıcılık denetiminde bekletiliyor.');
+  if (result.paymentId === null || result.transactionId === null) return refused('Ödemenin işlem numarası yok.');
   return { ok: true, paymentId: result.paymentId, transactionId: result.transactionId };
 }
 
