@@ -60,10 +60,12 @@ test('a package bought through iyzico grants its days once while the callback co
   const payment = app.frameLocator('iframe');
   await expect(payment.getByRole('heading', { name: 'iyzico ile Öde' })).toBeVisible();
   await expect(payment.getByText('1 Aylık Abonelik')).toBeVisible();
+  const opened = fake.checkouts.size;
   await payment.getByRole('button', { name: 'Öde' }).click();
   // iyzico posts the token to the callback, which asks iyzico before it grants anything
   await expect(payment.getByText(/Ödemeniz alındı\. Aboneliğiniz .* tarihine kadar geçerlidir\./)).toBeVisible();
-  const [token] = [...fake.checkouts.keys()];
+  expect(fake.checkouts.size).toBe(opened);
+  const token = [...fake.checkouts.keys()].at(-1)!;
   expect(fake.checkouts.get(token)?.state).toBe('paid');
 
   // iyzico sends the same callback once more
@@ -75,10 +77,61 @@ test('a package bought through iyzico grants its days once while the callback co
   const me = await call<{ subscription_end_day: number }>(base, 'api/account/me', { token: pupil.token });
   expect(me.subscription_end_day).toBeGreaterThanOrEqual(28);
   expect(me.subscription_end_day).toBeLessThanOrEqual(31);
-  expect(fake.requests.filter((r) => r.path === PATHS.initialize)).toHaveLength(1);
-  expect(fake.requests.filter((r) => r.path === PATHS.retrieve)).toHaveLength(1);
+  // both callbacks were answered, and iyzico was asked about the payment once: the second found it paid
+  const asked = fake.requests.filter((r) => r.path === PATHS.retrieve && r.body.token === token);
+  expect(asked).toHaveLength(1);
 
   // back to the package, which stayed open under the payment page
   await app.getByRole('button', { name: 'Geri' }).click();
   await expect(app.getByRole('button', { name: 'Satın Al' })).toBeVisible();
+});
+
+test('a finance user refunds an iyzico payment in the console, which ends its subscription', async ({ browser }) => {
+  // a package bought through the API, as the app would
+  const pupil = await newPupil(base, 'Ece Demir');
+  const { url } = await call<{ url: string }>(base, 'api/account/deposit', {
+    body: { payment_id: 1 },
+    token: pupil.token,
+  });
+  const token = new URL(url).searchParams.get('token')!;
+  fake.pay(token);
+  const paid = await fetch(`${base}odeme/iyzico/sonuc`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ token }).toString(),
+  });
+  expect(paid.status).toBe(200);
+  expect(
+    (await call<{ subscription_end_day: number }>(base, 'api/account/me', { token: pupil.token })).subscription_end_day,
+  ).toBeGreaterThan(27);
+
+  const context = await browser.newContext({ baseURL: base, viewport: { width: 1280, height: 800 }, locale: 'tr-TR' });
+  const desk = await context.newPage();
+  await desk.goto('/admin/');
+  await desk.getByLabel('E-posta veya telefon').fill('finans@tolvikup.test');
+  await desk.getByLabel('Parola').fill('yonetim1234');
+  await desk.getByRole('button', { name: 'Giriş yap' }).click();
+  await expect(desk.getByText(/Hoş geldiniz/)).toBeVisible();
+  await desk.getByRole('menu').getByRole('menuitem', { name: 'Ödemeler' }).click();
+  const row = desk.getByRole('row', { name: /Ece Demir/ });
+  await expect(row).toContainText('iyzico');
+  await expect(row).toContainText('Ödendi');
+  desk.once('dialog', (dialog) => void dialog.accept('Veli vazgeçti'));
+  await row.getByRole('button', { name: 'İade et' }).click();
+  await expect(desk.getByText('Ödeme iade edildi.')).toBeVisible();
+  await expect(row).toContainText('İade edildi');
+  await expect(row).toContainText('Veli vazgeçti');
+  await expect(row.getByRole('button', { name: 'İade et' })).toHaveCount(0);
+
+  const refund = fake.requests.find(
+    (r) => r.path === PATHS.refund && r.body.paymentTransactionId === fake.checkouts.get(token)!.transactionId,
+  );
+  expect(refund?.body).toMatchObject({ price: '149.9', currency: 'TRY' });
+  const me = await call<{ subscription_end_day: number; subscription_end_date: string | null }>(
+    base,
+    'api/account/me',
+    { token: pupil.token },
+  );
+  expect(me).toMatchObject({ subscription_end_day: 0, subscription_end_date: null });
+  await context.close();
 });
