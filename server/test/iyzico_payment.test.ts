@@ -3,6 +3,7 @@ import { totpCode } from '../src/admin/totp.ts';
 import { serverLogger } from '../src/http/logging.ts';
 import { CALLBACK_TEXTS } from '../src/payment/iyzico_callback.ts';
 import { PAYMENT_MESSAGES } from '../src/routes/payment_routes.ts';
+import { IyzicoCheckout } from '../src/services/payment/iyzico_checkout.ts';
 import { get, post } from './fixtures/accounts.ts';
 import { FAKE_API_KEY, FAKE_SECRET_KEY, PATHS, startIyzicoFake, type IyzicoFake } from './fixtures/iyzico_fake.ts';
 import { addStaff, call, signIn, STAFF_PASSWORD, TOTP_SECRET, type ConsoleBrowser } from './fixtures/staff.ts';
@@ -244,6 +245,31 @@ describe("iyzico's callback", () => {
     const failed = await callback(token);
     expect(failed.statusCode).toBe(402);
     expect((await order(orderId)).failure_reason).toBe('iyzico hatası: 1 Sistem hatası');
+    expect(await subscriptionsOf(session)).toEqual([]);
+    expect((await callback(token)).statusCode).toBe(200);
+    expect(await subscriptionsOf(session)).toHaveLength(1);
+  });
+});
+
+describe('an iyzico that does not answer', () => {
+  it('grants and records nothing while the result cannot be asked for, and grants at the next callback', async () => {
+    await t.close();
+    const impatient = new IyzicoCheckout({
+      apiKey: FAKE_API_KEY,
+      secretKey: FAKE_SECRET_KEY,
+      baseUrl: fake.url,
+      emailDomain: 'tolvik.test',
+      timeoutMs: 300,
+    });
+    t = await makeTestApp({ checkout: impatient });
+    const session = await signedIn();
+    const { token, orderId } = await checkout(session);
+    fake.pay(token);
+    fake.hangNext(PATHS.retrieve);
+    const unanswered = await callback(token);
+    expect(unanswered.statusCode).toBe(502);
+    expect(unanswered.body).toContain(CALLBACK_TEXTS.unreachable);
+    expect(await order(orderId)).toMatchObject({ paid_at: null, failed_at: null, failure_reason: null });
     expect(await subscriptionsOf(session)).toEqual([]);
     expect((await callback(token)).statusCode).toBe(200);
     expect(await subscriptionsOf(session)).toHaveLength(1);
