@@ -15,6 +15,8 @@ import { frameworkErrorHandler, registerErrorHandling } from './http/errors.ts';
 import { registerSecurityHeaders } from './http/security_headers.ts';
 import { connectRedis, sharedLimitStore } from './http/shared_limits.ts';
 import { DevOtpSender, type OtpSender } from './otp/otp_sender.ts';
+import type { CheckoutProvider } from './services/payment/checkout_provider.ts';
+import { IyzicoCheckout } from './services/payment/iyzico_checkout.ts';
 import { accountRoutes } from './routes/account_routes.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { couponRoutes } from './routes/coupon_routes.ts';
@@ -43,6 +45,8 @@ export type BuildAppOptions = {
   logger?: FastifyServerOptions['logger'];
   /** Where one-time codes go; the development sender (kept for /dev/otp) unless given. */
   otpSender?: OtpSender;
+  /** The payment provider; by default the one PAYMENT_PROVIDER names (none for the demo page). */
+  checkout?: CheckoutProvider | null;
   /** The database's group commit, when it groups commits: no answer goes out before its writes are in. */
   groupCommit?: GroupCommit | null;
 };
@@ -90,6 +94,17 @@ function waitForCommits(app: FastifyInstance, groupCommit: GroupCommit): void {
   });
 }
 
+function checkoutFromConfig(config: Config): CheckoutProvider | null {
+  const payment = config.payment;
+  if (payment.provider === 'demo') return null;
+  return new IyzicoCheckout({
+    apiKey: payment.apiKey,
+    secretKey: payment.secretKey,
+    baseUrl: payment.baseUrl,
+    emailDomain: new URL(config.publicUrl).hostname,
+  });
+}
+
 /** Builds the server without listening, for main and for tests (app.inject). */
 export function buildApp(options: BuildAppOptions): FastifyInstance {
   const { config, db } = options;
@@ -108,7 +123,8 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     ajv: { customOptions: { allowUnionTypes: true } },
   });
   const otpSender = options.otpSender ?? new DevOtpSender(now);
-  const ctx: AppContext = { config, db, now, auth: makeAuth(db, now), otpSender };
+  const checkout = options.checkout !== undefined ? options.checkout : checkoutFromConfig(config);
+  const ctx: AppContext = { config, db, now, auth: makeAuth(db, now), otpSender, checkout };
 
   if (options.groupCommit) waitForCommits(app, options.groupCommit);
   registerErrorHandling(app);

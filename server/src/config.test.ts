@@ -112,4 +112,47 @@ describe('loadConfig', () => {
     expect(loadConfig({ DEV_TOOLS: '1' }).devTools).toBe(true);
     expect(loadConfig({ DEV_TOOLS: 'true' }).devTools).toBe(false);
   });
+
+  it('takes payments on the demo page unless iyzico is named', () => {
+    expect(loadConfig({}).payment).toEqual({ provider: 'demo' });
+    expect(loadConfig({ PAYMENT_PROVIDER: 'demo', IYZICO_API_KEY: 'k' }).payment).toEqual({ provider: 'demo' });
+  });
+
+  it.each([
+    [{}, 'https://sandbox-api.iyzipay.com', 'https://sandbox-cpp.iyzipay.com'],
+    [{ IYZICO_BASE_URL: 'https://api.iyzipay.com/' }, 'https://api.iyzipay.com', 'https://cpp.iyzipay.com'],
+    [{ IYZICO_BASE_URL: 'http://127.0.0.1:4010/' }, 'http://127.0.0.1:4010', 'http://127.0.0.1:4010'],
+    [
+      { IYZICO_BASE_URL: 'https://api.iyzipay.com', IYZICO_PAGE_ORIGIN: 'https://pay.example/x' },
+      'https://api.iyzipay.com',
+      'https://pay.example',
+    ],
+  ])('reads iyzico from %j: API %s, checkout pages %s', (env, baseUrl, pageOrigin) => {
+    const payment = loadConfig({
+      PAYMENT_PROVIDER: 'iyzico',
+      IYZICO_API_KEY: 'key-1',
+      IYZICO_SECRET_KEY: 'secret-1',
+      ...env,
+    }).payment;
+    expect(payment).toEqual({ provider: 'iyzico', apiKey: 'key-1', secretKey: 'secret-1', baseUrl, pageOrigin });
+  });
+
+  it.each([
+    [{ PAYMENT_PROVIDER: 'paypal' }, 'PAYMENT_PROVIDER takes demo or iyzico, not paypal'],
+    [
+      { PAYMENT_PROVIDER: 'iyzico', IYZICO_API_KEY: 'key-1' },
+      'PAYMENT_PROVIDER=iyzico needs IYZICO_API_KEY and IYZICO_SECRET_KEY',
+    ],
+    [
+      {
+        PAYMENT_PROVIDER: 'iyzico',
+        IYZICO_API_KEY: 'key-1',
+        IYZICO_SECRET_KEY: 'secret-1',
+        IYZICO_BASE_URL: 'ftp://x',
+      },
+      'IYZICO_BASE_URL must be an http or https address: ftp://x',
+    ],
+  ])('refuses %j, naming the setting and never a key', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(new ConfigError(message));
+  });
 });

@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { loadLimits, type Limits } from './abuse/limits.ts';
+import { loadPaymentConfig, type PaymentConfig } from './services/payment/payment_config.ts';
 
 /** Folder of the server workspace (server/), wherever the process was started from. */
 export const SERVER_DIR = path.resolve(import.meta.dirname, '..');
@@ -34,6 +35,8 @@ export type Config = {
   /** More origins the served app may load pictures, animations, API answers and pages from. */
   cspOrigins: string[];
   limits: Limits;
+  /** The provider of the packages' payments (PAYMENT_PROVIDER, IYZICO_*). */
+  payment: PaymentConfig;
 };
 
 export class ConfigError extends Error {}
@@ -75,6 +78,7 @@ export function loadConfig(env: Env = process.env): Config {
     appVersion: readAppVersion(),
     cspOrigins: parseOrigins(env.CSP_ORIGINS),
     limits: loadLimits(env),
+    payment: loadPaymentConfig(env, (message) => new ConfigError(message)),
   };
 }
 

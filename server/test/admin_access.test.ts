@@ -53,6 +53,8 @@ const ROUTES: Row[] = [
   ],
   ['POST', '/admin/api/packages/3/retire', {}, ['finance', 'admin']],
   ['GET', '/admin/api/payments', undefined, ['finance', 'admin']],
+  // order 1, paid on the demo page (below)
+  ['POST', '/admin/api/payments/1/refund', { reason: 'Veli vazgeçti' }, ['finance', 'admin']],
   ['GET', '/admin/api/coupons', undefined, ['finance', 'admin']],
   ['GET', '/admin/api/coupons/1', undefined, ['finance', 'admin']],
   ['POST', '/admin/api/coupons', { days: 30 }, ['finance', 'admin']],
@@ -78,6 +80,17 @@ const SCREENS: Record<StaffRole, string[]> = {
 describe.each(['editor', 'support', 'finance', 'admin'] as const)('the %s role', (role) => {
   it('reaches its routes and is refused the others with 403', async () => {
     t = await makeTestApp();
+    await t.db
+      .insertInto('payment_orders')
+      .values({
+        token_hash: 'paid',
+        user_id: 1,
+        package_id: 1,
+        created_at: t.clock.now,
+        expires_at: t.clock.now,
+        paid_at: t.clock.now,
+      })
+      .execute();
     const browser = await signedIn(role);
     for (const [method, url, payload, allowed] of ROUTES) {
       const res = await call(t, browser, method, url, payload);

@@ -117,9 +117,52 @@ const STATES = [
   { id: 'paid', name: 'Ödendi' },
   { id: 'waiting', name: 'Bekliyor' },
   { id: 'expired', name: 'Süresi doldu' },
+  { id: 'failed', name: 'Başarısız' },
+  { id: 'refunded', name: 'İade edildi' },
 ];
 
-type PaymentRecord = { state: string; user: { name: string; phone: string } };
+const PROVIDERS: Record<string, string> = { demo: 'Deneme sayfası', iyzico: 'iyzico' };
+
+type PaymentRecord = {
+  id: number;
+  state: string;
+  provider: string;
+  failureReason: string | null;
+  refundReason: string | null;
+  user: { name: string; phone: string };
+};
+
+function RefundButton() {
+  const record = useRecordContext<PaymentRecord>();
+  const notify = useNotify();
+  const refresh = useRefresh();
+  const [busy, setBusy] = useState(false);
+  if (record?.state !== 'paid') return null;
+  return (
+    <Button
+      size="small"
+      color="inherit"
+      disabled={busy}
+      onClick={(event) => {
+        event.stopPropagation();
+        const reason = window.prompt('İade nedeni (öğrencinin aboneliği bugün biter):')?.trim();
+        if (!reason) return;
+        setBusy(true);
+        apiRequest('POST', `/payments/${record.id}/refund`, { reason })
+          .then(() => {
+            notify('Ödeme iade edildi.', { type: 'success' });
+            refresh();
+          })
+          .catch((error: unknown) =>
+            notify(error instanceof Error ? error.message : 'İade edilemedi.', { type: 'error' }),
+          )
+          .finally(() => setBusy(false));
+      }}
+    >
+      İade et
+    </Button>
+  );
+}
 
 export function PaymentList() {
   return (
@@ -138,11 +181,19 @@ export function PaymentList() {
         <FunctionField<PaymentRecord> label="Öğrenci" render={(r) => `${r.user.name} · ${r.user.phone}`} />
         <TextField source="package" label="Paket" sortable={false} />
         <TextField source="price" label="Fiyat" sortable={false} />
+        <FunctionField<PaymentRecord> label="Sağlayıcı" render={(r) => PROVIDERS[r.provider] ?? r.provider} />
         <FunctionField<PaymentRecord>
           label="Durum"
           render={(r) => STATES.find((s) => s.id === r.state)?.name ?? r.state}
         />
         <DateField source="paidAt" label="Ödeme" showTime locales="tr-TR" emptyText="—" sortable={false} />
+        <FunctionField<PaymentRecord>
+          label="Açıklama"
+          render={(r) =>
+            (r.state === 'refunded' ? r.refundReason : r.state === 'failed' ? r.failureReason : null) ?? '—'
+          }
+        />
+        <RefundButton />
       </Datagrid>
     </List>
   );

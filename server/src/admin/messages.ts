@@ -18,4 +18,7 @@ export const ADMIN_MESSAGES = {
   staffNotFound: 'Personel hesabı bulunamadı.',
   notYourself: 'Kendi yönetici hesabınızı kapatamaz ya da rolünü düşüremezsiniz.',
   packageRetired: 'Bu paket zaten satıştan kaldırılmış.',
+  paymentNotFound: 'Ödeme bulunamadı.',
+  paymentNotPaid: 'Yalnızca ödenmiş ve iade edilmemiş bir ödeme iade edilebilir.',
+  refundRefused: 'Ödeme sağlayıcısı iadeyi kabul etmedi. Lütfen daha sonra tekrar deneyin.',
 } as const;

@@ -36,6 +36,7 @@ export const ROUTE_ROLES: Readonly<Record<string, readonly StaffRole[] | 'signed
   'POST /admin/api/packages': FINANCE,
   'POST /admin/api/packages/:id/retire': FINANCE,
   'GET /admin/api/payments': FINANCE,
+  'POST /admin/api/payments/:id/refund': FINANCE,
 
   'GET /admin/api/coupons': FINANCE,
   'GET /admin/api/coupons/:id': FINANCE,

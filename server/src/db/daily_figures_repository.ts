@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { priceInKurus } from '../payment/money.ts';
 import type { Db } from './connection.ts';
 
 /** Turkey keeps UTC+3 all year; a day of the figures is a calendar day there. */
@@ -75,15 +76,6 @@ export async function listDailyFigures(db: Db, now: number, days: number): Promi
       revenueKurus: Number(row?.revenue_kurus ?? 0),
     };
   });
-}
-
-/** "149,90 TL" → 14990; null when the text carries no price. */
-export function priceInKurus(text: string): number | null {
-  const match = /(\d{1,3}(?:\.\d{3})+|\d+)(?:,(\d{1,2}))?/.exec(text);
-  if (match === null) return null;
-  const lira = Number(match[1].replace(/\./g, ''));
-  const kurus = Number((match[2] ?? '0').padEnd(2, '0'));
-  return lira * 100 + kurus;
 }
 
 /** The Turkish day of a millisecond column, in SQL (both engines divide integers to integers). */

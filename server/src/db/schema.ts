@@ -267,6 +267,16 @@ export type PaymentOrdersTable = {
   expires_at: number;
   paid_at: number | null;
   subscription_id: number | null;
+  provider: Generated<'demo' | 'iyzico'>;
+  amount_kurus: number | null;
+  currency: string | null;
+  provider_token: string | null;
+  provider_payment_id: string | null;
+  provider_transaction_id: string | null;
+  failed_at: number | null;
+  failure_reason: string | null;
+  refunded_at: number | null;
+  refund_reason: string | null;
 };
 
 export type CouponsTable = {
