@@ -23,6 +23,7 @@ import { couponRoutes } from './routes/coupon_routes.ts';
 import { testRunRoutes } from './routes/test_run_routes.ts';
 import { reviewRoutes } from './routes/review_routes.ts';
 import { historyRoutes } from './routes/history_routes.ts';
+import { retryRoutes } from './routes/retry_routes.ts';
 import { gamesRoutes } from './routes/games_routes.ts';
 import { infoRoutes } from './routes/info_routes.ts';
 import { newsRoutes } from './routes/news_routes.ts';
@@ -182,6 +183,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     statisticRoutes(api, ctx);
     reviewRoutes(api, ctx);
     historyRoutes(api, ctx);
+    retryRoutes(api, ctx);
     gamesRoutes(api, ctx);
     if (config.devTools) devRoutes(api, ctx);
     done();

@@ -16,6 +16,7 @@ export async function listFinishedRunsOfTest(db: Db, userId: number, testId: num
     .where('user_id', '=', userId)
     .where('test_id', '=', testId)
     .where('finished_at', 'is not', null)
+    .where('retry_of', 'is', null)
     .orderBy('finished_at', 'desc')
     .orderBy('id', 'desc')
     .execute();
@@ -40,7 +41,8 @@ export async function finishedRunsSince(
     .selectFrom('user_tests')
     .select(['finished_at', 'success_percentage'])
     .where('user_id', '=', userId)
-    .where('finished_at', '>=', since);
+    .where('finished_at', '>=', since)
+    .where('retry_of', 'is', null);
   if (testIds !== null) query = query.where('test_id', 'in', testIds);
   const rows = await query.execute();
   return rows.map((r) => ({ finishedAt: Number(r.finished_at), successPercentage: Number(r.success_percentage ?? 0) }));

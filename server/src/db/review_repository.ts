@@ -122,3 +122,7 @@ export async function saveReviewCard(
     await item.set({ due_at: card.due, card: JSON.stringify(card) }).execute();
   }
 }
+
+export async function markRetry(db: Db, runId: number, originalRunId: number): Promise<void> {
+  await db.updateTable('user_tests').set({ retry_of: originalRunId }).where('id', '=', runId).execute();
+}

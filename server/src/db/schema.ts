@@ -211,6 +211,8 @@ export type UserTestsTable = {
   finished_at: number | null;
   star_count: number | null;
   success_percentage: number | null;
+  /** a run of another run's missed questions only; counted in no statistic */
+  retry_of: number | null;
 };
 
 export type UserAnswersTable = {
