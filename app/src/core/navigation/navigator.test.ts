@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/core/base/registry';
-import { UserProvider } from '#/providers/user/user_provider';
+import { FDialog } from '#/core/components/progress/loading_bar_dialog';
 import { snackBars, tolvikSnackBar } from '#/core/components/snackbar';
 import { BaseProvider } from '#/core/base/base_provider';
 import { navigator } from './navigator';
@@ -49,14 +47,12 @@ describe('app-wide navigator', () => {
   });
 
   it('opens one loading dialog for setLoading(true) twice, and closes nothing without a dialog', () => {
-    registerHolders();
-    const user = registry.get(UserProvider);
     void navigator.push(page('/Home'));
-    user.setLoading(true);
-    user.setLoading(true);
+    FDialog.setLoading(true);
+    FDialog.setLoading(true);
     expect(navigator.routes.map((r) => r.name)).toEqual(['/Home', 'FDialog']);
-    user.setLoading(false);
-    user.setLoading(false);
+    FDialog.setLoading(false);
+    FDialog.setLoading(false);
     expect(navigator.routes.map((r) => r.name)).toEqual(['/Home']);
   });
 

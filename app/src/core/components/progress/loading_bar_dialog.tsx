@@ -36,4 +36,12 @@ export const FDialog = {
       render: () => <LoadingIndicator />,
     });
   },
+  /** Opens (true) or closes (false) the loading dialog; stores nothing. Asked twice, one dialog opens. */
+  setLoading(value: boolean): void {
+    if (value) {
+      if (navigator.topName !== FDialog.routeName) void FDialog.show();
+    } else if (navigator.isDialogOpen) {
+      navigator.pop();
+    }
+  },
 };
