@@ -14,6 +14,7 @@ import { registry } from '#/core/base/registry';
 import { accountTexts } from './account_texts';
 import { AccountProvider } from './account_provider';
 import { NewsProvider } from './news_provider';
+import { RankingProvider } from './ranking_provider';
 import { SupportProvider } from './support_provider';
 import { LOGOUT_TIME_LIMIT_MS, UserProvider } from './user_provider';
 
@@ -249,6 +250,52 @@ describe('answers still on their way when the session ends', () => {
     expect(StorageManager.getString('userid')).toBe('');
     expect(heard).not.toHaveBeenCalled();
     expect(shown()).toEqual({ message: accountTexts.loggedOut, type: 'success' });
+  });
+
+  it.each([
+    ['the ticket list', 'get', 'api/v1/tickets', () => registry.get(SupportProvider).getReportList()],
+    ['a coupon', 'post', 'api/account/coupon', () => registry.get(AccountProvider).getCoupon('TOLVIK2025')],
+    ['the leaderboard', 'post', 'api/winners', () => registry.get(RankingProvider).getCommonRanking(1)],
+  ] as const)(
+    'a profile answer that comes after %s met a refused session changes nothing',
+    async (_what, method, path, meetRefusal) => {
+      bindFakePlatform();
+      const me = heldGet('api/account/me', { code: 200, message: '', data: profile });
+      answer(method, path, { code: 401, message: 'Unauthenticated.', data: null }, 401);
+      const user = await provider();
+      await StorageManager.setString('userToken', 'tok');
+      user.isAuth = true;
+      const loading = user.getUserAccountInfo();
+      await me.asked;
+      const before = user.accountInfo;
+      await meetRefusal();
+      expect(user.isAuth).toBe(false);
+      expect(StorageManager.auth).toBe(false);
+      const heard = vi.fn();
+      user.addListener(heard);
+      me.release();
+      await loading;
+      expect(user.accountInfo).toBe(before);
+      expect(user.accountInfo?.status).toBe(ViewStatus.stateLoading);
+      expect(user.accountInfo?.data).toBeUndefined();
+      expect(user.ownUserId).toBeUndefined();
+      expect(StorageManager.getString('userid')).toBe('');
+      expect(heard).not.toHaveBeenCalled();
+    },
+  );
+
+  it('the request that met the refused session still says so', async () => {
+    bindFakePlatform();
+    answer('get', 'api/v1/tickets', { code: 401, message: 'Unauthenticated.', data: null }, 401);
+    answer('post', 'api/account/coupon', { code: 401, message: 'Unauthenticated.', data: null }, 401);
+    await provider();
+    await StorageManager.setString('userToken', 'tok');
+    const support = registry.get(SupportProvider);
+    await support.getReportList();
+    expect(support.reportList.status).toBe(ViewStatus.stateError);
+    await StorageManager.setString('userToken', 'tok');
+    expect(await registry.get(AccountProvider).getCoupon('TOLVIK2025')).toBe(false);
+    expect(snackBars.queue.map((bar) => bar.message)).toContain(accountTexts.sessionEnded);
   });
 
   it.each([
