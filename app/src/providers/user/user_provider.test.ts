@@ -345,9 +345,7 @@ describe('answers still on their way when the session ends', () => {
     await run.asked;
     await user.logOut();
     run.release();
-    const model = await starting;
-    expect(model.data).toEqual([]);
-    expect(model.code).toBeUndefined();
+    expect(await starting).toBe('failed');
     expect(catalogue.questions).toEqual([]);
   });
 

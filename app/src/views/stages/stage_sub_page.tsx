@@ -4,6 +4,7 @@ import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog'
 import { EmptyListView } from '#/widgets/custom/empty_list';
 import { navigator } from '#/core/navigation/navigator';
 import { AppConfig } from '#/core/constants/app_config';
+import { ViewStatus } from '#/models/returner';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { UserProvider } from '#/providers/user/user_provider';
 import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';
@@ -27,21 +28,22 @@ export function StageDenemeBody({ categoryId, title }: { categoryId: number; tit
   }, [catalogue, categoryId]);
 
   let body;
-  if (catalogue.isLoading4)
+  const { status, data: tests } = catalogue.tests;
+  if (status === ViewStatus.stateLoading)
     body = (
       <div className={styles.centre}>
         <LoadingIndicator />
       </div>
     );
-  else if (catalogue.hasError4)
+  else if (status === ViewStatus.stateError)
     body = <GlobalErrorWidget onRetry={() => catalogue.getSubCategoryListData(categoryId)} />;
-  else if (catalogue.tests === null) body = null;
-  else if (catalogue.tests.length === 0) body = <EmptyListView color="#fff" />;
+  else if (tests === undefined) body = null;
+  else if (tests.length === 0) body = <EmptyListView color="#fff" />;
   else {
     body = (
       <PullToRefresh onRefresh={() => catalogue.getSubCategoryListData(categoryId)}>
         <ul className={styles.testList} aria-label="Denemeler">
-          {catalogue.tests.map((t, i) => (
+          {tests.map((t, i) => (
             <li key={t.id ?? i} className={styles.testItem} style={{ animationDelay: `${Math.min(i, 8) * 60}ms` }}>
               <DenemeCategoryContainer
                 imageUrl={pictureAddress(t.image)}
