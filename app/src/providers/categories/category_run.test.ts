@@ -10,6 +10,7 @@ import { AppConfig } from '#/core/constants/app_config';
 import { registerHolders } from '#/providers/register_holders';
 import { registry } from '#/core/base/registry';
 import { CategoryListProvider } from './category';
+import { contractTexts } from '@contract/texts';
 import { GENERAL_ERROR } from './catalogue_rules';
 import { ViewStatus } from '#/models/returner';
 
@@ -44,6 +45,8 @@ const options = [{ id: 11 }, { id: 12 }, { id: 13 }, { id: 14 }];
 const question = { user_test_id: 7, id: 101, image: 'q/1.png', time: '30', answers: options };
 const stored = [{ id: 1, answers: [] }];
 
+// The wire texts themselves are pinned by the back end's tests; here they come from the shared module.
+
 describe('getQuestionsListData', () => {
   it.each([
     {
@@ -55,31 +58,31 @@ describe('getQuestionsListData', () => {
     {
       name: 'status 403 for a signed-out pupil',
       status: 403,
-      body: { code: 403, message: 'Not Logined', data: [] },
+      body: { code: 403, message: contractTexts.notSignedIn, data: [] },
       start: 'needsSignIn',
     },
     {
       name: 'status 403 without a subscription',
       status: 403,
-      body: { code: 403, message: 'Insufficient Balance', data: [] },
+      body: { code: 403, message: contractTexts.noSubscription, data: [] },
       start: 'needsSubscription',
     },
     {
       name: 'both reasons at once',
       status: 403,
-      body: { code: 403, message: 'Not Logined, Insufficient Balance', data: [] },
+      body: { code: 403, message: `${contractTexts.notSignedIn}, ${contractTexts.noSubscription}`, data: [] },
       start: 'needsSignIn',
     },
     {
       name: 'status 200 carrying code 403',
       status: 200,
-      body: { code: 403, message: 'Not Logined', data: [] },
+      body: { code: 403, message: contractTexts.notSignedIn, data: [] },
       start: 'needsSignIn',
     },
     {
       name: 'status 403 without a "data" list',
       status: 403,
-      body: { code: 403, message: 'Not Logined', data: null },
+      body: { code: 403, message: contractTexts.notSignedIn, data: null },
       start: 'needsSignIn',
     },
     {
@@ -88,7 +91,12 @@ describe('getQuestionsListData', () => {
       body: { code: 403, message: 'Başka bir sebep', data: [] },
       start: 'failed',
     },
-    { name: 'another code', status: 500, body: { code: 500, message: 'Not Logined', data: [] }, start: 'failed' },
+    {
+      name: 'another code',
+      status: 500,
+      body: { code: 500, message: contractTexts.notSignedIn, data: [] },
+      start: 'failed',
+    },
     {
       name: 'status 200 with a question of the wrong shape',
       status: 200,
