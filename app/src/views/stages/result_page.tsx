@@ -1,6 +1,6 @@
 import { ViewStatus } from '#/models/returner';
 import { useEffect, useState } from 'react';
-import { useNotifierValue, useRead, useWatch } from '#/core/base/hooks';
+import { useNotifierValue, useRead, useSelect } from '#/core/base/hooks';
 import { SoundEffects } from '#/core/constants/sound_effects';
 import { FDialog, LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
 import { useScreen } from '#/core/extensions/screen';
@@ -124,7 +124,8 @@ function ResultView({
 
 /** The end of a test: the server's stars and success rate, the run's own counts, four ways on. */
 export default function ResultPage({ testName, categoryId, userTestId, pageInfo }: ResultPageParams) {
-  const catalogue = useWatch(CategoryListProvider);
+  const catalogue = useRead(CategoryListProvider);
+  const { status, data: result } = useSelect(CategoryListProvider, (c) => c.result);
   const user = useRead(UserProvider);
   const [counts] = useState(() => {
     const [r, w, e] = registry.get(CategoryListProvider).answerCounts;
@@ -169,7 +170,6 @@ export default function ResultPage({ testName, categoryId, userTestId, pageInfo 
   };
 
   let body;
-  const { status, data: result } = catalogue.result;
   if (status === ViewStatus.stateLoading)
     body = (
       <div className={styles.centre}>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useNotifierValue, useRead, useWatch } from '#/core/base/hooks';
+import { useNotifierValue, useRead, useSelect } from '#/core/base/hooks';
 import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
 import { EmptyListView } from '#/widgets/custom/empty_list';
 import { navigator } from '#/core/navigation/navigator';
@@ -17,7 +17,8 @@ import styles from './stages.module.css';
 
 /** The tests of a category as cards; a tap starts the test after a 3-2-1. */
 export function StageDenemeBody({ categoryId, title }: { categoryId: number; title: string }) {
-  const catalogue = useWatch(CategoryListProvider);
+  const catalogue = useRead(CategoryListProvider);
+  const { status, data: tests } = useSelect(CategoryListProvider, (c) => c.tests);
   const signedIn = useRead(UserProvider).isAuth;
   const [countdown] = useState(() => new Countdown());
   const count = useNotifierValue(countdown, (c) => c.value);
@@ -28,7 +29,6 @@ export function StageDenemeBody({ categoryId, title }: { categoryId: number; tit
   }, [catalogue, categoryId]);
 
   let body;
-  const { status, data: tests } = catalogue.tests;
   if (status === ViewStatus.stateLoading)
     body = (
       <div className={styles.centre}>

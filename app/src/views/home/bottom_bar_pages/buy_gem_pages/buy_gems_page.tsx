@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useRead, useWatch } from '#/core/base/hooks';
+import { useRead, useSelect } from '#/core/base/hooks';
 import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
 import { useScreen } from '#/core/extensions/screen';
 import { ViewStatus } from '#/models/returner';
@@ -12,9 +12,9 @@ import { BuyGemImageWidget } from './buy_gem_image_widget';
 import styles from './buy_gem_pages.module.css';
 
 function PackageList() {
-  const catalogue = useWatch(CategoryListProvider);
+  const catalogue = useRead(CategoryListProvider);
+  const packages = useSelect(CategoryListProvider, (c) => c.paymentItems);
   const { width } = useScreen();
-  const packages = catalogue.paymentItems;
   const items = packages.data ?? [];
   if (packages.status === ViewStatus.stateLoading) {
     return (
