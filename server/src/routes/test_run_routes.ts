@@ -15,9 +15,13 @@ import { BodyTemplate } from '../http/compression.ts';
 import { envelope, HttpError, MESSAGES, ok } from '../http/envelope.ts';
 import { jsonSchema } from '../http/schema.ts';
 import { starCount, successPercentage } from '../game/scoring.ts';
+import { contractTexts } from '../../../contract/texts.ts';
 
-// The app compares these two texts to choose its sign-in or subscription dialog: keep them as they are.
-export const REFUSALS = { notSignedIn: 'Not Logined', noSubscription: 'Insufficient Balance' } as const;
+// The app reads these two texts to choose its sign-in or subscription dialog.
+export const REFUSALS = {
+  notSignedIn: contractTexts.notSignedIn,
+  noSubscription: contractTexts.noSubscription,
+} as const;
 
 export const GAME_MESSAGES = {
   categoryNotFound: 'Kategori bulunamadı.',

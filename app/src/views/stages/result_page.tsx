@@ -1,8 +1,8 @@
-import { runAccepted } from '#/models/questions/questions';
+import { ViewStatus } from '#/models/returner';
 import { useEffect, useState } from 'react';
-import { useNotifierValue, useRead, useWatch } from '#/core/base/hooks';
+import { useNotifierValue, useRead, useSelect } from '#/core/base/hooks';
 import { SoundEffects } from '#/core/constants/sound_effects';
-import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
+import { FDialog, LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
 import { useScreen } from '#/core/extensions/screen';
 import { navigator } from '#/core/navigation/navigator';
 import { deviceServices } from '#/core/init/device_services';
@@ -124,7 +124,8 @@ function ResultView({
 
 /** The end of a test: the server's stars and success rate, the run's own counts, four ways on. */
 export default function ResultPage({ testName, categoryId, userTestId, pageInfo }: ResultPageParams) {
-  const catalogue = useWatch(CategoryListProvider);
+  const catalogue = useRead(CategoryListProvider);
+  const { status, data: result } = useSelect(CategoryListProvider, (c) => c.result);
   const user = useRead(UserProvider);
   const [counts] = useState(() => {
     const [r, w, e] = registry.get(CategoryListProvider).answerCounts;
@@ -149,8 +150,8 @@ export default function ResultPage({ testName, categoryId, userTestId, pageInfo 
 
   const replay = async () => {
     if (pageInfo === undefined) return;
-    const model = await catalogue.getQuestionsListData(pageInfo.testId);
-    if (!runAccepted(model)) {
+    const start = await FDialog.during(catalogue.getQuestionsListData(pageInfo.testId));
+    if (start !== 'started') {
       void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
       return;
     }
@@ -169,22 +170,16 @@ export default function ResultPage({ testName, categoryId, userTestId, pageInfo 
   };
 
   let body;
-  if (catalogue.isLoading7)
+  if (status === ViewStatus.stateLoading)
     body = (
       <div className={styles.centre}>
         <LoadingIndicator />
       </div>
     );
-  else if (catalogue.hasError7) body = <GlobalErrorWidget onRetry={() => void catalogue.getResult(userTestId ?? 0)} />;
-  else if (!catalogue.answerModel) body = null;
-  else
-    body = (
-      <ResultView
-        stars={catalogue.answerModel.starCount ?? 0}
-        percentage={catalogue.answerModel.successPercentage ?? 0}
-        counts={counts}
-      />
-    );
+  else if (status === ViewStatus.stateError)
+    body = <GlobalErrorWidget onRetry={() => void FDialog.during(catalogue.getResult(userTestId ?? 0))} />;
+  else if (result === undefined) body = null;
+  else body = <ResultView stars={result.starCount ?? 0} percentage={result.successPercentage ?? 0} counts={counts} />;
 
   return (
     <div className={styles.page}>

@@ -4,7 +4,7 @@ import { StorageManager } from '#/core/init/storage_manager';
 import { ViewStatus } from '#/models/returner';
 import { registerHolders } from '#/providers/register_holders';
 import { registry } from '#/core/base/registry';
-import { UserProvider } from '#/providers/user/user_provider';
+import { OtpProvider } from '#/providers/user/otp_provider';
 import { OtpPage } from './otp_page';
 
 beforeEach(async () => {
@@ -97,7 +97,7 @@ describe('OtpPage', () => {
   it('keeps the resend buttons off while a resend is under way', () => {
     open();
     act(() => void vi.advanceTimersByTime(4000));
-    const user = registry.get(UserProvider);
+    const user = registry.get(OtpProvider);
     user.resendStatus = ViewStatus.stateLoading;
     act(() => user.notifyListeners());
     expect(resendSms()).toHaveProperty('disabled', true);
@@ -107,7 +107,7 @@ describe('OtpPage', () => {
     const { unmount } = render(<OtpPage onCompleted={vi.fn()} onResend={vi.fn()} isSms />);
     act(() => void vi.advanceTimersByTime(16));
     type('123456');
-    const user = registry.get(UserProvider);
+    const user = registry.get(OtpProvider);
     expect(user.showOtpButton).toBe(true);
     const notified = vi.fn();
     user.addListener(notified);

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useWatch } from '#/core/base/hooks';
 import { closeKeyboard } from '#/core/functions/keyboard';
 import { ViewStatus } from '#/models/returner';
-import { UserProvider } from '#/providers/user/user_provider';
+import { OtpProvider } from '#/providers/user/otp_provider';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
 import styles from './auth.module.css';
 
@@ -21,7 +21,7 @@ export const RESEND_AFTER_TICKS = 4;
 
 /** The six-digit code screen. */
 export function OtpPage({ onCompleted, onResend, isSms }: OtpPageProps) {
-  const user = useWatch(UserProvider);
+  const user = useWatch(OtpProvider);
   const [code, setCode] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);

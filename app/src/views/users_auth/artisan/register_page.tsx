@@ -2,7 +2,9 @@ import { mdiAccount } from '@mdi/js';
 import { useState } from 'react';
 import { useRead } from '#/core/base/hooks';
 import { closeKeyboard } from '#/core/functions/keyboard';
-import { UserProvider } from '#/providers/user/user_provider';
+import { AccountProvider } from '#/providers/user/account_provider';
+import { OtpProvider } from '#/providers/user/otp_provider';
+import { SettingsProvider } from '#/providers/user/settings_provider';
 import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
 import { CheckboxFormField } from '#/widgets/custom/check_form_widget';
 import { CustomTextFormField } from '#/widgets/custom/custom_text_form_field';
@@ -14,12 +16,14 @@ import styles from './auth.module.css';
 
 /** Registration: page 0 of the pager. */
 export function RegisterPage({ pager }: { pager: PagerController }) {
-  const user = useRead(UserProvider);
+  const codes = useRead(OtpProvider);
+  const account = useRead(AccountProvider);
+  const { otpTypes } = useRead(SettingsProvider);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
-  const [selectedOtpType, setSelectedOtpType] = useState<string | undefined>(() => user.otpTypes[0]);
+  const [selectedOtpType, setSelectedOtpType] = useState<string | undefined>(() => otpTypes[0]);
   const [policyAccepted, setPolicyAccepted] = useState(false);
   const [policyTouched, setPolicyTouched] = useState(false);
   const [submitted, setSubmitted] = useState(false);
@@ -37,7 +41,7 @@ export function RegisterPage({ pager }: { pager: PagerController }) {
     if (!valid) return;
     closeKeyboard();
     const digits = phoneDigitsOf(phone);
-    void user.registerOtp({
+    void codes.registerOtp({
       policyAccepted,
       name,
       onOtpRequired: otpRequiredFor(digits),
@@ -88,7 +92,7 @@ export function RegisterPage({ pager }: { pager: PagerController }) {
       />
       <ChannelCard
         name="register-channel"
-        channels={user.otpTypes}
+        channels={otpTypes}
         selected={selectedOtpType}
         onSelect={setSelectedOtpType}
         showValidation={submitted}
@@ -102,7 +106,7 @@ export function RegisterPage({ pager }: { pager: PagerController }) {
         validator={rules.policy}
         showValidation={submitted || policyTouched}
         title={
-          <button type="button" className={styles.policy} onClick={() => void user.getPrivacy()}>
+          <button type="button" className={styles.policy} onClick={() => void account.getPrivacy()}>
             &apos;Kullanım Sözleşmesini&apos; ve &apos;Gizlilik Politikasını&apos; kabul ediyorum
           </button>
         }

@@ -4,7 +4,7 @@ import { navigator } from '#/core/navigation/navigator';
 import { screens } from '#/core/navigation/screens';
 import type { PayItem } from '#/models/payment/payment_item';
 import { registry } from '#/core/base/registry';
-import { UserProvider } from '#/providers/user/user_provider';
+import { AccountProvider } from '#/providers/user/account_provider';
 import { tolvikSnackBar } from '#/core/components/snackbar';
 import { purchasePageRoute } from './payment_page';
 
@@ -22,5 +22,5 @@ export async function buyPackage(position: number, item: PayItem): Promise<void>
   if (!(await screens().parentalGate())) return;
   AnalyticsEvents.selectSubscription(position);
   if (item.id === undefined) return;
-  await registry.get(UserProvider).getDescend(item.id, (url) => void navigator.push(purchasePageRoute(url)));
+  await registry.get(AccountProvider).getDescend(item.id, (url) => void navigator.push(purchasePageRoute(url)));
 }

@@ -13,7 +13,7 @@ import { newsDetailPageRoute } from '#/views/home/news/news_routes';
 import { couponPageRoute } from '#/views/home/bottom_bar_pages/usr_pages/coupon_route';
 import { gamePageRoute } from '#/views/home/bottom_bar_pages/game_pages/game_page_route';
 import { loadOrOfferRetry } from '#/widgets/app/load_failure_page';
-import { accountTexts } from '#/providers/user/account_operations';
+import { accountTexts } from '#/providers/user/account_texts';
 
 export { HomeScreenTypes };
 

@@ -5,6 +5,7 @@ import { useScreen } from '#/core/extensions/screen';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { UserProvider } from '#/providers/user/user_provider';
+import { AccountProvider } from '#/providers/user/account_provider';
 import { CustomTextFormField } from '#/widgets/custom/custom_text_form_field';
 import { Icon } from '#/widgets/custom/icon';
 import { rules } from '#/views/users_auth/artisan/form_rules';
@@ -39,6 +40,7 @@ export function CouponField({
  */
 export function useCouponForm({ clearOnSuccess }: { clearOnSuccess: boolean }) {
   const user = useRead(UserProvider);
+  const account = useRead(AccountProvider);
   const [code, setCode] = useState('');
   const [submitted, setSubmitted] = useState(false);
   useEffect(() => {
@@ -48,7 +50,7 @@ export function useCouponForm({ clearOnSuccess }: { clearOnSuccess: boolean }) {
   const apply = async () => {
     setSubmitted(true);
     if (rules.coupon(code) !== undefined) return;
-    if (!(await user.getCoupon(code))) return;
+    if (!(await account.getCoupon(code))) return;
     if (clearOnSuccess) {
       setCode('');
       setSubmitted(false);

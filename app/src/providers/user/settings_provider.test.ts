@@ -5,7 +5,8 @@ import { StorageManager } from '#/core/init/storage_manager';
 import { AppConfig } from '#/core/constants/app_config';
 import { registerHolders } from '#/providers/register_holders';
 import { registry } from '#/core/base/registry';
-import { UserProvider } from './user_provider';
+import { NewsProvider } from './news_provider';
+import { SettingsProvider } from './settings_provider';
 
 const server = setupServer();
 beforeAll(() => server.listen());
@@ -16,7 +17,7 @@ async function provider() {
   await StorageManager.initPrefs();
   AppConfig.baseUrl = `${window.location.origin}/`;
   registerHolders();
-  return registry.get(UserProvider);
+  return registry.get(SettingsProvider);
 }
 
 const settings = (body: unknown, status = 200) =>
@@ -24,7 +25,7 @@ const settings = (body: unknown, status = 200) =>
     http.get(`${window.location.origin}/api/v1/settings`, () => HttpResponse.json(body as object, { status })),
   );
 
-describe('UserProvider.getSettings', () => {
+describe('SettingsProvider.getSettings', () => {
   it('stores the sections, the channels and a non-empty picture address', async () => {
     settings({
       code: 200,
@@ -85,7 +86,7 @@ describe('UserProvider.getSettings', () => {
   });
 });
 
-describe('UserProvider.getNotificationCount', () => {
+describe('NewsProvider.getNotificationCount', () => {
   it.each([
     { body: { code: 200, data: 3 }, expected: 3 },
     { body: { code: 200 }, expected: 0 },
@@ -93,7 +94,8 @@ describe('UserProvider.getNotificationCount', () => {
     { body: { code: 200, data: 'many' }, expected: 7 },
   ])('$body gives $expected', async ({ body, expected }) => {
     server.use(http.get(`${window.location.origin}/api/v1/news_count`, () => HttpResponse.json(body)));
-    const user = await provider();
+    await provider();
+    const user = registry.get(NewsProvider);
     user.notificationCount = 7;
     await user.getNotificationCount();
     expect(user.notificationCount).toBe(expected);

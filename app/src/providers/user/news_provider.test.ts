@@ -6,7 +6,7 @@ import { ViewStatus } from '#/models/returner';
 import { AppConfig } from '#/core/constants/app_config';
 import { registerHolders } from '#/providers/register_holders';
 import { registry } from '#/core/base/registry';
-import { UserProvider } from './user_provider';
+import { NewsProvider } from './news_provider';
 
 const server = setupServer();
 beforeAll(() => server.listen());
@@ -19,14 +19,14 @@ async function provider() {
   await StorageManager.initPrefs();
   AppConfig.baseUrl = `${origin()}/`;
   registerHolders();
-  return registry.get(UserProvider);
+  return registry.get(NewsProvider);
 }
 
 const answer = (path: string, body: unknown, status = 200) =>
   server.use(http.get(`${origin()}/${path}`, () => HttpResponse.json(body as object, { status })));
 
 /** The statuses the holder passes through, in order. */
-function statuses(user: UserProvider, pick: (u: UserProvider) => { status: ViewStatus }): ViewStatus[] {
+function statuses(user: NewsProvider, pick: (u: NewsProvider) => { status: ViewStatus }): ViewStatus[] {
   const seen: ViewStatus[] = [];
   user.addListener(() => seen.push(pick(user).status));
   return seen;

@@ -8,7 +8,8 @@ import { snackBars } from '#/core/components/snackbar';
 import { AppConfig } from '#/core/constants/app_config';
 import { registerHolders } from '#/providers/register_holders';
 import { registry } from '#/core/base/registry';
-import { otpTexts, registerRefusalText } from './otp_operations';
+import { otpTexts, registerRefusalText } from './otp_provider';
+import { OtpProvider } from './otp_provider';
 import { UserProvider } from './user_provider';
 
 const server = setupServer();
@@ -36,7 +37,7 @@ async function provider() {
   AppConfig.baseUrl = `${window.location.origin}/`;
   registerHolders();
   void navigator.push({ name: '/HomeNavigator', render: () => null });
-  return registry.get(UserProvider);
+  return registry.get(OtpProvider);
 }
 
 const shown = () => ({ message: snackBars.current?.message, type: snackBars.current?.alertType });
@@ -129,7 +130,7 @@ describe('checkRegisterOtp', () => {
     expect(sent.body).toEqual({ otp_code: '123456', phone: '5321112233' });
     expect(sent.authorization).toBe('Bearer ticket');
     expect(StorageManager.getToken()).toBe('session');
-    expect(user.isAuth).toBe(true);
+    expect(registry.get(UserProvider).isAuth).toBe(true);
     expect(onSuccess).toHaveBeenCalled();
   });
 
@@ -147,7 +148,7 @@ describe('checkRegisterOtp', () => {
     const onSuccess = vi.fn();
     await user.checkRegisterOtp({ onSuccess, code: '000000', phone: '5321112233', token: 'ticket' });
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(user.isAuth).toBe(false);
+    expect(registry.get(UserProvider).isAuth).toBe(false);
     expect(StorageManager.auth).toBe(false);
     expect(shown()).toEqual({ message: text, type: 'warning' });
   });

@@ -6,7 +6,7 @@ import { navigator } from '#/core/navigation/navigator';
 import { AppConfig } from '#/core/constants/app_config';
 import { registerHolders } from '#/providers/register_holders';
 import { registry } from '#/core/base/registry';
-import { UserProvider } from './user_provider';
+import { RankingProvider } from './ranking_provider';
 
 const base = `${window.location.origin}/`;
 const server = setupServer();
@@ -14,14 +14,14 @@ beforeAll(() => server.listen());
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
-let user: UserProvider;
+let user: RankingProvider;
 const bodies: unknown[] = [];
 beforeEach(async () => {
   await StorageManager.initPrefs();
   AppConfig.baseUrl = base;
   registerHolders();
   void navigator.push({ name: '/Page', render: () => null });
-  user = registry.get(UserProvider);
+  user = registry.get(RankingProvider);
   bodies.length = 0;
 });
 
@@ -36,7 +36,7 @@ function answer(body: JsonBodyType | string, status = 200) {
 
 const daily = { code: 200, data: [{ user_id: '1', username: 'Ada', score: 120 }] };
 
-describe('UserProvider.getCommonRanking', () => {
+describe('RankingProvider.getCommonRanking', () => {
   it('posts the period and fills the list', async () => {
     answer(daily);
     const loading: boolean[] = [];

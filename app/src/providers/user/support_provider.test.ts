@@ -9,7 +9,7 @@ import { snackBars } from '#/core/components/snackbar';
 import { AppConfig } from '#/core/constants/app_config';
 import { registerHolders } from '#/providers/register_holders';
 import { registry } from '#/core/base/registry';
-import { UserProvider } from './user_provider';
+import { SupportProvider } from './support_provider';
 
 const server = setupServer();
 beforeAll(() => server.listen());
@@ -24,7 +24,7 @@ async function provider() {
   registerHolders();
   // The home screen is always below the dialogs these requests open.
   void navigator.push({ name: '/HomeNavigator', render: () => null });
-  return registry.get(UserProvider);
+  return registry.get(SupportProvider);
 }
 
 const lastSnack = () => snackBars.queue.at(-1);
