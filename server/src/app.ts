@@ -23,7 +23,10 @@ import { gamesRoutes } from './routes/games_routes.ts';
 import { infoRoutes } from './routes/info_routes.ts';
 import { newsRoutes } from './routes/news_routes.ts';
 import { otpRoutes } from './routes/otp_routes.ts';
+import { googlePlayApi } from './payment/play/play_api.ts';
+import { googlePushVerifier } from './payment/play/push_auth.ts';
 import { paymentRoutes } from './routes/payment_routes.ts';
+import { playRoutes } from './routes/play_routes.ts';
 import { releaseRoutes } from './routes/release_routes.ts';
 import { settingsRoutes } from './routes/settings_routes.ts';
 import { statisticRoutes } from './routes/statistic_routes.ts';
@@ -106,7 +109,15 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     ajv: { customOptions: { allowUnionTypes: true } },
   });
   const otpSender = options.otpSender ?? new DevOtpSender(now);
-  const ctx: AppContext = { config, db, now, auth: makeAuth(db, now), otpSender };
+  const play =
+    config.play === null
+      ? null
+      : {
+          settings: config.play,
+          api: googlePlayApi(config.play),
+          verifyPush: config.play.notifications === null ? null : googlePushVerifier(config.play.notifications),
+        };
+  const ctx: AppContext = { config, db, now, auth: makeAuth(db, now), otpSender, play };
 
   if (options.groupCommit) waitForCommits(app, options.groupCommit);
   registerErrorHandling(app);
@@ -158,6 +169,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     otpRoutes(api, ctx);
     accountRoutes(api, ctx);
     paymentRoutes(api, ctx);
+    playRoutes(api, ctx);
     couponRoutes(api, ctx);
     infoRoutes(api, ctx);
     testRunRoutes(api, ctx);

@@ -1,7 +1,9 @@
-import type { Config } from './config.ts';
+import type { Config, PlaySettings } from './config.ts';
 import type { Db } from './db/connection.ts';
 import type { Auth } from './http/auth.ts';
 import type { OtpSender } from './otp/otp_sender.ts';
+import type { PlayApi } from './payment/play/play_api.ts';
+import type { PushVerifier } from './payment/play/push_auth.ts';
 
 /** Milliseconds since the Unix epoch; injected so tests can move time. */
 export type Clock = () => number;
@@ -14,4 +16,6 @@ export type AppContext = {
   auth: Auth;
   /** Delivers one-time codes (the development sender keeps them for /dev/otp). */
   otpSender: OtpSender;
+  /** Google Play Billing; null when the server takes no Play purchases. */
+  play: { settings: PlaySettings; api: PlayApi; verifyPush: PushVerifier | null } | null;
 };

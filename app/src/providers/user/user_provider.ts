@@ -30,6 +30,9 @@ import type { ReportResponseItem, ReportResponseModel } from '#/models/tickets/r
 import { loadNewsDetail, loadNewsList } from './news_operations';
 import { loadTicketDetail, loadTicketList, openWhatsAppHelp, sendTicket } from './support_operations';
 import { AppConfig } from '#/core/constants/app_config';
+import { platform } from '#/platform';
+import type { PayItem } from '#/models/payment/payment_item';
+import { buyOnPlay, type PlayPurchaseResult } from './play_purchase';
 
 /** The signed-in user, the settings of the app and the user-level requests. */
 export class UserProvider extends ChangeNotifier {
@@ -213,6 +216,16 @@ export class UserProvider extends ChangeNotifier {
   /** True when the server accepted the coupon. */
   getCoupon(code: string): Promise<boolean> {
     return redeemCoupon(this, code);
+  }
+
+  /** Whether packages are bought through the store's billing (Android) instead of a payment page. */
+  get buysInStore(): boolean {
+    return platform().billing.storeBilling;
+  }
+
+  /** Buys a package through Google Play and has the back end verify it. */
+  buyInStore(item: PayItem): Promise<PlayPurchaseResult> {
+    return buyOnPlay(this, item);
   }
 
   /** Asks for the payment page of a package; `onAddress` gets its address. */
