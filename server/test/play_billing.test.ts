@@ -332,6 +332,34 @@ describe('POST api/play/notifications', () => {
     expect(fake.subscriptions.get('tok-9')!.acknowledgementState).toBe('ACKNOWLEDGEMENT_STATE_ACKNOWLEDGED');
   });
 
+  it('moves an upgrade bought outside the app to the account of the purchase it replaces', async () => {
+    t = await start();
+    const userId = await bought('tok-1');
+    t.clock.now = TEST_NOW + 10 * DAY;
+    fake.subscriptions.set(
+      'tok-2',
+      subscription(
+        {
+          linkedPurchaseToken: 'tok-1',
+          lineItems: [
+            {
+              productId: 'tolvikup_abonelik_3_ay',
+              expiryTime: iso(TEST_NOW + 100 * DAY),
+              latestSuccessfulOrderId: 'GPA.9999-1111-2222-33333',
+            },
+          ],
+        },
+        TEST_NOW + 100 * DAY,
+      ),
+    );
+    expect((await notify(subscriptionNotice('tok-2', 4))).statusCode).toBe(204);
+    const rows = await playRows(userId);
+    expect(rows.sort((a, b) => a.starts_at - b.starts_at)).toEqual([
+      { starts_at: TEST_NOW, ends_at: TEST_NOW + 10 * DAY, source: 'play:1' },
+      { starts_at: TEST_NOW + 10 * DAY, ends_at: TEST_NOW + 100 * DAY, source: 'play:3' },
+    ]);
+  });
+
   it('settles, and changes nothing, for a purchase tied to no account, a test notice or another app', async () => {
     t = await start();
     fake.subscriptions.set('tok-9', subscription());

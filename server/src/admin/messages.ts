@@ -18,4 +18,6 @@ export const ADMIN_MESSAGES = {
   staffNotFound: 'Personel hesabı bulunamadı.',
   notYourself: 'Kendi yönetici hesabınızı kapatamaz ya da rolünü düşüremezsiniz.',
   packageRetired: 'Bu paket zaten satıştan kaldırılmış.',
+  playProductTaken: 'Bu Google Play ürünü başka bir pakete bağlı.',
+  playPlanMissing: 'Google Play ürün kimliği ile temel plan kimliği birlikte verilmelidir.',
 } as const;

@@ -47,8 +47,12 @@ export async function syncPlayPurchase(
   if (subscription.accountId !== null && input.userId !== undefined && owner !== input.userId) {
     return { kind: 'otherAccount' };
   }
-  const userId = input.userId ?? known?.userId ?? owner;
+  // an upgrade, a downgrade or a new subscription after a lapse carries the purchase it replaces
+  const replaced =
+    subscription.linkedPurchaseToken === null ? null : await findPlayPurchase(db, subscription.linkedPurchaseToken);
+  const userId = input.userId ?? known?.userId ?? owner ?? replaced?.userId ?? null;
   if (userId === null) return { kind: 'noAccount' };
+  if (replaced !== null && replaced.userId !== userId) return { kind: 'otherAccount' };
 
   const now = deps.now();
   const paid = PAID_STATES.has(subscription.state);
@@ -64,6 +68,19 @@ export async function syncPlayPurchase(
     now,
   });
   if (result.kind === 'otherAccount') return result;
+  if (replaced !== null) {
+    // the replaced purchase's time ends where the new one's begins: Play charges only the new one
+    await applyPlayState(db, {
+      purchaseToken: replaced.purchaseToken,
+      userId,
+      packageId: replaced.packageId,
+      productId: replaced.productId,
+      state: 'SUBSCRIPTION_STATE_EXPIRED',
+      paidUntil: null,
+      orderId: null,
+      now,
+    });
+  }
 
   // Play refunds a purchase that is not acknowledged within three days; it is acknowledged once
   // its time is granted. A failure is only logged: the next report of the purchase tries again.
