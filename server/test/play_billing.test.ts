@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hasActiveSubscription } from '../src/db/subscriptions_repository.ts';
+import { PLAY_REPORTS_PER_MINUTE } from '../src/routes/play_routes.ts';
 import { get, post, signedUp } from './fixtures/accounts.ts';
 import { pushBody, PLAY_PACKAGE, startFakePlay, type FakePlay, type FakeSubscription } from './fixtures/fake_play.ts';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, TEST_NOW, type TestApp } from './fixtures/test_app.ts';
@@ -153,6 +154,17 @@ describe('POST api/account/play/purchases', () => {
     fake.subscriptions.set('tok-1', subscription());
     expectErrorEnvelope(await verify(token, purchaseToken, productId), status);
     expect(await playRows(await userIdOf(token))).toEqual([]);
+  });
+
+  it('asks Play at most PLAY_REPORTS_PER_MINUTE times a minute for one address', async () => {
+    expect(PLAY_REPORTS_PER_MINUTE).toBe(20);
+    t = await start();
+    const token = await signedUp(t, '5321112233');
+    for (let i = 0; i < PLAY_REPORTS_PER_MINUTE; i += 1) {
+      expect((await verify(token, `tok-unknown-${i}`)).statusCode).toBe(400);
+    }
+    expectErrorEnvelope(await verify(token, 'tok-unknown-last'), 429);
+    expect(fake.requests.filter((r) => r.path.includes('/subscriptionsv2/'))).toHaveLength(PLAY_REPORTS_PER_MINUTE);
   });
 
   it('refuses without a session', async () => {

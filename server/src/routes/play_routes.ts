@@ -51,6 +51,9 @@ const Notification = z
 // voidedPurchaseNotification.productType of a subscription
 const PRODUCT_TYPE_SUBSCRIPTION = 1;
 
+/** Reports of purchases one address may send a minute (a buy and a restore need one each). */
+export const PLAY_REPORTS_PER_MINUTE = 20;
+
 export type PlayPurchaseData = { state: 'active' | 'pending' | 'inactive'; ends_at: number | null };
 
 /** Only a server given the Play settings has these addresses: elsewhere nothing is sold on Play. */
@@ -67,7 +70,11 @@ export function playRoutes(app: FastifyInstance, ctx: AppContext): void {
   // A purchase made in the Android app: Play is asked about the token before anything is granted.
   app.post<{ Body: z.infer<typeof PurchaseBody> }>(
     '/api/account/play/purchases',
-    { schema: { body: jsonSchema(PurchaseBody) } },
+    {
+      schema: { body: jsonSchema(PurchaseBody) },
+      // every report costs a call to Play, whose quota the whole app shares
+      config: { rateLimit: { max: PLAY_REPORTS_PER_MINUTE, timeWindow: '1 minute' } },
+    },
     async (request) => {
       const user = await ctx.auth.requireUser(request);
       const deps: PlaySyncDeps = { db: ctx.db, now: ctx.now, play: play.api, log: request.log };
