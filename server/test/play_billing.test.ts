@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hasActiveSubscription } from '../src/db/subscriptions_repository.ts';
 import { PLAY_REPORTS_PER_MINUTE } from '../src/routes/play_routes.ts';
+import { exportOf } from '../src/admin/pupil_privacy_routes.ts';
 import { get, post, signedUp } from './fixtures/accounts.ts';
 import { pushBody, PLAY_PACKAGE, startFakePlay, type FakePlay, type FakeSubscription } from './fixtures/fake_play.ts';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, TEST_NOW, type TestApp } from './fixtures/test_app.ts';
@@ -119,6 +120,23 @@ describe('POST api/account/play/purchases', () => {
     ]);
     const orders = await t.db.selectFrom('play_orders').select(['order_id', 'purchase_token']).execute();
     expect(orders).toEqual([{ order_id: 'GPA.3345-1111-2222-33333', purchase_token: 'tok-1' }]);
+  });
+
+  it("shows in the pupil's data export, without the token", async () => {
+    t = await start();
+    const token = await signedUp(t, '5321112233');
+    fake.subscriptions.set('tok-secret-1', subscription());
+    expect((await verify(token, 'tok-secret-1')).statusCode).toBe(200);
+    const data = await exportOf(t.db, await userIdOf(token));
+    expect(data?.playPurchases).toEqual([
+      {
+        product_id: PRODUCT,
+        state: 'SUBSCRIPTION_STATE_ACTIVE',
+        expires_at: TEST_NOW + 30 * DAY,
+        created_at: TEST_NOW,
+      },
+    ]);
+    expect(JSON.stringify(data)).not.toContain('tok-secret-1');
   });
 
   it('does not acknowledge again what Play already has acknowledged', async () => {
