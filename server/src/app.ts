@@ -28,7 +28,10 @@ import { gamesRoutes } from './routes/games_routes.ts';
 import { infoRoutes } from './routes/info_routes.ts';
 import { newsRoutes } from './routes/news_routes.ts';
 import { otpRoutes } from './routes/otp_routes.ts';
+import { googlePlayApi } from './payment/play/play_api.ts';
+import { googlePushVerifier } from './payment/play/push_auth.ts';
 import { paymentRoutes } from './routes/payment_routes.ts';
+import { playRoutes } from './routes/play_routes.ts';
 import { releaseRoutes } from './routes/release_routes.ts';
 import { settingsRoutes } from './routes/settings_routes.ts';
 import { statisticRoutes } from './routes/statistic_routes.ts';
@@ -125,7 +128,15 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   });
   const otpSender = options.otpSender ?? new DevOtpSender(now);
   const checkout = options.checkout !== undefined ? options.checkout : checkoutFromConfig(config);
-  const ctx: AppContext = { config, db, now, auth: makeAuth(db, now), otpSender, checkout };
+  const play =
+    config.play === null
+      ? null
+      : {
+          settings: config.play,
+          api: googlePlayApi(config.play),
+          verifyPush: config.play.notifications === null ? null : googlePushVerifier(config.play.notifications),
+        };
+  const ctx: AppContext = { config, db, now, auth: makeAuth(db, now), otpSender, checkout, play };
 
   if (options.groupCommit) waitForCommits(app, options.groupCommit);
   registerErrorHandling(app);
@@ -177,6 +188,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     otpRoutes(api, ctx);
     accountRoutes(api, ctx);
     paymentRoutes(api, ctx);
+    playRoutes(api, ctx);
     couponRoutes(api, ctx);
     infoRoutes(api, ctx);
     testRunRoutes(api, ctx);

@@ -155,4 +155,59 @@ describe('loadConfig', () => {
   ])('refuses %j, naming the setting and never a key', (env, message) => {
     expect(() => loadConfig(env)).toThrow(new ConfigError(message));
   });
+
+  it("reads the Play settings, with Google's addresses by default", () => {
+    expect(loadConfig({}).play).toBeNull();
+    expect(
+      loadConfig({ PLAY_PACKAGE_NAME: 'com.tolvikup.app', PLAY_SERVICE_ACCOUNT_FILE: '/etc/tolvikup/play.json' }).play,
+    ).toEqual({
+      packageName: 'com.tolvikup.app',
+      serviceAccountFile: '/etc/tolvikup/play.json',
+      apiBaseUrl: 'https://androidpublisher.googleapis.com/',
+      notifications: null,
+    });
+    expect(
+      loadConfig({
+        PLAY_PACKAGE_NAME: 'com.tolvikup.app',
+        PLAY_SERVICE_ACCOUNT_FILE: '/etc/tolvikup/play.json',
+        PLAY_API_BASE_URL: 'http://127.0.0.1:9000',
+        PLAY_RTDN_AUDIENCE: 'https://tolvikup.example/api/play/notifications',
+        PLAY_RTDN_SERVICE_ACCOUNT: 'push@tolvikup-app.iam.gserviceaccount.com',
+      }).play,
+    ).toMatchObject({
+      apiBaseUrl: 'http://127.0.0.1:9000/',
+      notifications: {
+        audience: 'https://tolvikup.example/api/play/notifications',
+        serviceAccount: 'push@tolvikup-app.iam.gserviceaccount.com',
+        certsUrl: 'https://www.googleapis.com/oauth2/v1/certs',
+      },
+    });
+  });
+
+  it.each([
+    ['a package name without a key file', { PLAY_PACKAGE_NAME: 'com.tolvikup.app' }],
+    ['a key file without a package name', { PLAY_SERVICE_ACCOUNT_FILE: 'play.json' }],
+    [
+      'an audience without the pushing account',
+      {
+        PLAY_PACKAGE_NAME: 'com.tolvikup.app',
+        PLAY_SERVICE_ACCOUNT_FILE: 'play.json',
+        PLAY_RTDN_AUDIENCE: 'https://x.example/',
+      },
+    ],
+    [
+      'the pushing account without an audience',
+      {
+        PLAY_PACKAGE_NAME: 'com.tolvikup.app',
+        PLAY_SERVICE_ACCOUNT_FILE: 'play.json',
+        PLAY_RTDN_SERVICE_ACCOUNT: 'push@tolvikup-app.iam.gserviceaccount.com',
+      },
+    ],
+    [
+      'an API address that is not one',
+      { PLAY_PACKAGE_NAME: 'com.tolvikup.app', PLAY_SERVICE_ACCOUNT_FILE: 'play.json', PLAY_API_BASE_URL: 'ftp://x' },
+    ],
+  ])('refuses %s', (_name, env) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+  });
 });

@@ -1,8 +1,10 @@
-import type { Config } from './config.ts';
+import type { Config, PlaySettings } from './config.ts';
 import type { Db } from './db/connection.ts';
 import type { Auth } from './http/auth.ts';
 import type { OtpSender } from './otp/otp_sender.ts';
 import type { CheckoutProvider } from './services/payment/checkout_provider.ts';
+import type { PlayApi } from './payment/play/play_api.ts';
+import type { PushVerifier } from './payment/play/push_auth.ts';
 
 /** Milliseconds since the Unix epoch; injected so tests can move time. */
 export type Clock = () => number;
@@ -17,4 +19,6 @@ export type AppContext = {
   otpSender: OtpSender;
   /** The outside provider that takes payments; null when the demo page does (PAYMENT_PROVIDER=demo). */
   checkout: CheckoutProvider | null;
+  /** Google Play Billing; null when the server takes no Play purchases. */
+  play: { settings: PlaySettings; api: PlayApi; verifyPush: PushVerifier | null } | null;
 };

@@ -591,6 +591,41 @@ describe('packages and payments', () => {
     }
   });
 
+  it('ties a new package to a Play subscription product and base plan, each product to one package', async () => {
+    t = await makeTestApp();
+    const browser = await staffBrowser('finance');
+    const base = { name: '6 Aylık Abonelik', price: '699,90 TL', months: 6, position: 4 };
+    const res = await call(t, browser, 'POST', '/admin/api/packages', {
+      ...base,
+      playProductId: 'tolvikup_abonelik_6_ay',
+      playBasePlanId: '6-ay',
+    });
+    expect(envelopeOf(res).data).toMatchObject({ playProductId: 'tolvikup_abonelik_6_ay', playBasePlanId: '6-ay' });
+    const offered = envelopeOf<Record<string, unknown>[]>(
+      await t.app.inject({ method: 'GET', url: '/api/payment' }),
+    ).data!;
+    expect(offered.find((p) => p.name === '6 Aylık Abonelik')).toMatchObject({
+      play_product_id: 'tolvikup_abonelik_6_ay',
+      play_base_plan_id: '6-ay',
+    });
+    expectErrorEnvelope(
+      await call(t, browser, 'POST', '/admin/api/packages', {
+        ...base,
+        playProductId: 'tolvikup_abonelik_1_ay',
+        playBasePlanId: '1-ay',
+      }),
+      409,
+    );
+    for (const play of [
+      { playProductId: 'tolvikup_abonelik_7_ay' },
+      { playBasePlanId: '7-ay' },
+      { playProductId: 'Tolvik Abonelik', playBasePlanId: '7-ay' },
+      { playProductId: 'tolvikup_7', playBasePlanId: '7_ay' },
+    ]) {
+      expectErrorEnvelope(await call(t, browser, 'POST', '/admin/api/packages', { ...base, ...play }), 400);
+    }
+  });
+
   it('lists the payment orders with their state', async () => {
     // orders are taken only by the demo payment page, which exists with the dev tools
     t = await makeTestApp({ env: { DEV_TOOLS: '1' } });

@@ -43,7 +43,19 @@ describe('GET api/payment', () => {
     expect(body.code).toBe(200);
     expect(body.data!.map((p) => p.id)).toEqual([1, 2, 3]);
     expect(Object.keys(body.data![0]).sort()).toEqual(
-      ['content', 'id', 'image', 'image_detail', 'is_active', 'name', 'old_price', 'price', 'quantity'].sort(),
+      [
+        'content',
+        'id',
+        'image',
+        'image_detail',
+        'is_active',
+        'name',
+        'old_price',
+        'price',
+        'quantity',
+        'play_product_id',
+        'play_base_plan_id',
+      ].sort(),
     );
     expect(body.data![0]).toMatchObject({
       image: 'packages/package1.png',

@@ -89,6 +89,8 @@ export function PackageShow() {
         <TextField source="content" label="Açıklama" emptyText="—" />
         <TextField source="image" label="Resim" emptyText="—" />
         <TextField source="imageDetail" label="Ayrıntı resmi" emptyText="—" />
+        <TextField source="playProductId" label="Google Play ürünü" emptyText="—" />
+        <TextField source="playBasePlanId" label="Google Play temel planı" emptyText="—" />
         <BooleanField source="active" label="Satışta" />
       </SimpleShowLayout>
     </Show>
@@ -108,6 +110,8 @@ export function PackageCreate() {
         <TextInput source="content" label="Açıklama" multiline fullWidth />
         <TextInput source="image" label="Resim (ör. packages/package1.png)" />
         <TextInput source="imageDetail" label="Ayrıntı resmi" />
+        <TextInput source="playProductId" label="Google Play ürün kimliği (ör. tolvikup_abonelik_1_ay)" />
+        <TextInput source="playBasePlanId" label="Google Play temel plan kimliği (ör. 1-ay)" />
       </SimpleForm>
     </Create>
   );

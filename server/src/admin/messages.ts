@@ -21,4 +21,6 @@ export const ADMIN_MESSAGES = {
   paymentNotFound: 'Ödeme bulunamadı.',
   paymentNotPaid: 'Yalnızca ödenmiş ve iade edilmemiş bir ödeme iade edilebilir.',
   refundRefused: 'Ödeme sağlayıcısı iadeyi kabul etmedi. Lütfen daha sonra tekrar deneyin.',
+  playProductTaken: 'Bu Google Play ürünü başka bir pakete bağlı.',
+  playPlanMissing: 'Google Play ürün kimliği ile temel plan kimliği birlikte verilmelidir.',
 } as const;

@@ -29,6 +29,17 @@ const NewPackage = z.object({
   position: z.number().int().min(0).max(10_000),
   image: PICTURE,
   imageDetail: PICTURE,
+  // the subscription product and its base plan in the Play Console, as Play spells their ids
+  playProductId: z
+    .string()
+    .max(100)
+    .regex(/^[a-z0-9][a-z0-9_.]*$/)
+    .optional(),
+  playBasePlanId: z
+    .string()
+    .max(63)
+    .regex(/^[a-z0-9][a-z0-9-]*$/)
+    .optional(),
 });
 const Retire = z.object({}).strict();
 const PaymentQuery = Paging.extend({
@@ -94,6 +105,18 @@ export function paymentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
           .selectFrom('payment_packages')
           .select((eb) => eb.fn.max<number | null>('id').as('top'))
           .executeTakeFirstOrThrow();
+        // Play sells a subscription by one of its base plans: the app needs both or neither
+        if ((body.playProductId === undefined) !== (body.playBasePlanId === undefined)) {
+          throw new HttpError(400, ADMIN_MESSAGES.playPlanMissing);
+        }
+        if (body.playProductId !== undefined) {
+          const taken = await trx
+            .selectFrom('payment_packages')
+            .select('id')
+            .where('play_product_id', '=', body.playProductId)
+            .executeTakeFirst();
+          if (taken !== undefined) throw new HttpError(409, ADMIN_MESSAGES.playProductTaken);
+        }
         const row = await trx
           .insertInto('payment_packages')
           .values({
@@ -107,6 +130,8 @@ export function paymentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
             months: body.months,
             image: body.image ?? '',
             image_detail: body.imageDetail ?? '',
+            play_product_id: body.playProductId ?? null,
+            play_base_plan_id: body.playBasePlanId ?? null,
           })
           .returningAll()
           .executeTakeFirstOrThrow();

@@ -17,6 +17,9 @@ export type PaymentPackage = {
   image: string;
   imageDetail: string;
   isActive: boolean;
+  /** The subscription product and base plan that sell this package on Google Play; null when it is not sold there. */
+  playProductId: string | null;
+  playBasePlanId: string | null;
 };
 
 export type PackageRow = {
@@ -31,6 +34,8 @@ export type PackageRow = {
   image: string;
   image_detail: string;
   is_active: number;
+  play_product_id: string | null;
+  play_base_plan_id: string | null;
 };
 
 export function toPackage(row: PackageRow): PaymentPackage {
@@ -46,10 +51,16 @@ export function toPackage(row: PackageRow): PaymentPackage {
     image: row.image,
     imageDetail: row.image_detail,
     isActive: row.is_active === 1,
+    playProductId: row.play_product_id,
+    playBasePlanId: row.play_base_plan_id,
   };
 }
 
-export type NewPaymentPackage = Omit<PaymentPackage, 'isActive'> & { isActive?: boolean };
+export type NewPaymentPackage = Omit<PaymentPackage, 'isActive' | 'playProductId' | 'playBasePlanId'> & {
+  isActive?: boolean;
+  playProductId?: string | null;
+  playBasePlanId?: string | null;
+};
 
 export async function insertPackage(db: Db, p: NewPaymentPackage): Promise<void> {
   await db
@@ -66,6 +77,8 @@ export async function insertPackage(db: Db, p: NewPaymentPackage): Promise<void>
       image: p.image,
       image_detail: p.imageDetail,
       is_active: p.isActive === false ? 0 : 1,
+      play_product_id: p.playProductId ?? null,
+      play_base_plan_id: p.playBasePlanId ?? null,
     })
     .execute();
 }
@@ -84,6 +97,16 @@ export async function listActivePackages(db: Db): Promise<PaymentPackage[]> {
 
 export async function findPackage(db: Db, id: number): Promise<PaymentPackage | null> {
   const row = await db.selectFrom('payment_packages').selectAll().where('id', '=', id).executeTakeFirst();
+  return row === undefined ? null : toPackage(row);
+}
+
+/** The package a Play subscription product sells, retired ones too: Play keeps renewing what was bought. */
+export async function findPackageByPlayProduct(db: Db, productId: string): Promise<PaymentPackage | null> {
+  const row = await db
+    .selectFrom('payment_packages')
+    .selectAll()
+    .where('play_product_id', '=', productId)
+    .executeTakeFirst();
   return row === undefined ? null : toPackage(row);
 }
 

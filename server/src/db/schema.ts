@@ -42,6 +42,9 @@ export type Database = {
   staff_users: StaffUsersTable;
   staff_sessions: StaffSessionsTable;
   audit_log: AuditLogTable;
+  play_accounts: PlayAccountsTable;
+  play_purchases: PlayPurchasesTable;
+  play_orders: PlayOrdersTable;
 };
 
 export type UsersTable = {
@@ -258,6 +261,34 @@ export type PaymentPackagesTable = {
   image: Generated<string>;
   image_detail: Generated<string>;
   is_active: Generated<number>;
+  play_product_id: string | null;
+  play_base_plan_id: string | null;
+};
+
+export type PlayAccountsTable = {
+  user_id: number;
+  account_id: string;
+};
+
+export type PlayPurchasesTable = {
+  purchase_token: string;
+  user_id: number;
+  package_id: number;
+  product_id: string;
+  state: string;
+  expires_at: number | null;
+  subscription_id: number | null;
+  acknowledged: Generated<number>;
+  voided_order_id: string | null;
+  created_at: number;
+  updated_at: number;
+};
+
+export type PlayOrdersTable = {
+  order_id: string;
+  purchase_token: string;
+  expires_at: number | null;
+  seen_at: number;
 };
 
 export type PaymentOrdersTable = {

@@ -34,6 +34,9 @@ export type PayItemData = {
   content: string;
   image: string;
   image_detail: string;
+  /** The Google Play subscription product and base plan the Android app buys the package through; null: not on Play. */
+  play_product_id: string | null;
+  play_base_plan_id: string | null;
 };
 
 const DepositBody = z.object({ payment_id: z.number().int() });
@@ -51,6 +54,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
       content: p.content,
       image: p.image,
       image_detail: p.imageDetail,
+      play_product_id: p.playProductId,
+      play_base_plan_id: p.playBasePlanId,
     }));
     return ok(data);
   });

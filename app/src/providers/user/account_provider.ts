@@ -10,6 +10,9 @@ import { depositUrlFromJson } from '#/models/payment/deposit_model';
 import { snackBars, tolvikSnackBar, type SnackAlertType } from '#/core/components/snackbar';
 import { accountTexts } from './account_texts';
 import { UserProvider } from './user_provider';
+import { platform } from '#/platform';
+import type { PayItem } from '#/models/payment/payment_item';
+import { buyOnPlay, type PlayPurchaseResult } from './play_purchase';
 
 export type PasswordCheck = 'right' | 'wrong' | 'signedOut' | 'failed';
 
@@ -214,6 +217,16 @@ export class AccountProvider extends ChangeNotifier {
     }
     messageOverDialog(couponRefusalText(outcome.reason, outcome.message), 'error');
     return false;
+  }
+
+  /** Whether packages are bought through the store's billing (Android) instead of a payment page. */
+  get buysInStore(): boolean {
+    return platform().billing.storeBilling;
+  }
+
+  /** Buys a package through Google Play and has the back end verify it. */
+  buyInStore(item: PayItem): Promise<PlayPurchaseResult> {
+    return buyOnPlay(this, item);
   }
 
   /** Asks for the payment page of a package; `onAddress` gets its address. */

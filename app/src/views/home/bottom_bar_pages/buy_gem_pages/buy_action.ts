@@ -12,7 +12,7 @@ export const SIGN_IN_TO_BUY = 'Abonelik işlemleri için giriş yapmanız gerekm
 
 /**
  * The buy area of a package's detail: signed in, and once a grown-up has passed the gate, its
- * payment page opens over the detail.
+ * payment page opens over the detail; on Android, Google Play's purchase sheet takes its place.
  */
 export async function buyPackage(position: number, item: PayItem): Promise<void> {
   if (!StorageManager.auth) {
@@ -21,6 +21,12 @@ export async function buyPackage(position: number, item: PayItem): Promise<void>
   }
   if (!(await screens().parentalGate())) return;
   AnalyticsEvents.selectSubscription(position);
+  const account = registry.get(AccountProvider);
+  // Play's payments policy: digital subscriptions sold in the Android app go through Play Billing
+  if (account.buysInStore) {
+    await account.buyInStore(item);
+    return;
+  }
   if (item.id === undefined) return;
-  await registry.get(AccountProvider).getDescend(item.id, (url) => void navigator.push(purchasePageRoute(url)));
+  await account.getDescend(item.id, (url) => void navigator.push(purchasePageRoute(url)));
 }
