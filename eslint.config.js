@@ -25,6 +25,10 @@ const noHolders = {
   group: [...layer('providers'), ...layer('views'), ...layer('widgets')],
   message: 'Ports sit below everything: a holder or view uses them, never the other way round.',
 };
+const noStorage = {
+  group: ['#/core/init/storage_manager', '**/core/init/storage_manager'],
+  message: 'What is kept on the device is read and written by its state holder, the one truth for the screens.',
+};
 const noPorts = {
   group: layer('platform'),
   allowTypeImports: true,
@@ -169,7 +173,7 @@ export default tseslint.config(
   {
     files: ['app/src/views/**', 'app/src/widgets/**'],
     ignores: tests,
-    rules: restrict(noPorts, capacitorOnlyInPlatform, axiosOnlyInNetwork),
+    rules: restrict(noPorts, noStorage, capacitorOnlyInPlatform, axiosOnlyInNetwork),
   },
   {
     files: ['app/src/games/**'],

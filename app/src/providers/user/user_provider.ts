@@ -101,6 +101,11 @@ export class UserProvider extends ChangeNotifier {
     return kept === '' ? undefined : kept;
   }
 
+  /** The sign-in last used on this device (phone digits and password), for the sign-in form. */
+  rememberedSignIn(): { phone: string; password: string } {
+    return { phone: StorageManager.getString('userAccount'), password: StorageManager.getString('passwordAccount') };
+  }
+
   /** Keeps a second copy of the sign-in; the writes are not waited for. */
   saveLoginInfo(username: string, password: string): void {
     void StorageManager.setString('userName', username);

@@ -1,5 +1,5 @@
+import { UserProvider } from '#/providers/user/user_provider';
 import { AnalyticsEvents } from '#/core/init/analytics_events';
-import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { screens } from '#/core/navigation/screens';
 import type { PayItem } from '#/models/payment/payment_item';
@@ -15,7 +15,7 @@ export const SIGN_IN_TO_BUY = 'Abonelik işlemleri için giriş yapmanız gerekm
  * payment page opens over the detail; on Android, Google Play's purchase sheet takes its place.
  */
 export async function buyPackage(position: number, item: PayItem): Promise<void> {
-  if (!StorageManager.auth) {
+  if (!registry.get(UserProvider).isAuth) {
     void tolvikSnackBar(SIGN_IN_TO_BUY, { alertType: 'warning' });
     return;
   }

@@ -2,7 +2,6 @@ import { mdiClose } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { useRead } from '#/core/base/hooks';
 import { useScreen } from '#/core/extensions/screen';
-import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { UserProvider } from '#/providers/user/user_provider';
 import { AccountProvider } from '#/providers/user/account_provider';
@@ -45,7 +44,7 @@ export function useCouponForm({ clearOnSuccess }: { clearOnSuccess: boolean }) {
   const [submitted, setSubmitted] = useState(false);
   useEffect(() => {
     // signed out there is no profile to load, and no session to be told has ended
-    if (StorageManager.auth) void user.getUserAccountInfo();
+    if (user.isAuth) void user.getUserAccountInfo();
   }, [user]);
   const apply = async () => {
     setSubmitted(true);
