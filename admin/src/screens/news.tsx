@@ -1,4 +1,12 @@
 import DOMPurify from 'dompurify';
+import { newsHtmlRules } from '../../../contract/html_rules.ts';
+
+// the preview is cleaned as the app cleans, so it shows what a pupil will see
+const PREVIEW_RULES = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [...newsHtmlRules.forbidTags],
+  FORBID_ATTR: [...newsHtmlRules.forbidAttributes],
+};
 import { Box, Typography } from '@mui/material';
 import {
   Create,
@@ -80,7 +88,7 @@ function Preview() {
       <Typography component="h2" variant="h6" gutterBottom>
         {record.title}
       </Typography>
-      <Box dangerouslySetInnerHTML={{ __html: DOMPurify.sanitize(record.body) }} />
+      <Box dangerouslySetInnerHTML={{ __html: DOMPurify.sanitize(record.body, PREVIEW_RULES) }} />
     </Box>
   );
 }
