@@ -1,4 +1,5 @@
 import type { Config } from './config.ts';
+import type { CatalogueChanges } from './content/catalogue_changes.ts';
 import type { Db } from './db/connection.ts';
 import type { Auth } from './http/auth.ts';
 import type { OtpSender } from './otp/otp_sender.ts';
@@ -14,4 +15,6 @@ export type AppContext = {
   auth: Auth;
   /** Delivers one-time codes (the development sender keeps them for /dev/otp). */
   otpSender: OtpSender;
+  /** Tells every instance that the catalogue changed, so none keeps serving the old one. */
+  catalogue: CatalogueChanges;
 };

@@ -47,6 +47,18 @@ export const ROUTE_ROLES: Readonly<Record<string, readonly StaffRole[] | 'signed
   'POST /admin/api/news': EDITOR,
   'PUT /admin/api/news/:id': EDITOR,
 
+  'GET /admin/api/categories': EDITOR,
+  'GET /admin/api/categories/:id': EDITOR,
+  'POST /admin/api/categories': EDITOR,
+  'PUT /admin/api/categories/:id': EDITOR,
+  'GET /admin/api/tests': EDITOR,
+  'GET /admin/api/tests/:id': EDITOR,
+  'POST /admin/api/tests': EDITOR,
+  'PUT /admin/api/tests/:id': EDITOR,
+  'POST /admin/api/tests/:id/publish': EDITOR,
+  'POST /admin/api/tests/:id/versions': EDITOR,
+  'POST /admin/api/pictures': EDITOR,
+
   'GET /admin/api/pupils': PUPIL_READERS,
   'GET /admin/api/pupils/:id': PUPIL_READERS,
   'POST /admin/api/pupils/:id/subscription': FINANCE,
@@ -74,6 +86,8 @@ export function mayReach(role: StaffRole, method: string, url: string): boolean 
 /** The console's screens, each shown to those who may list it. */
 export const RESOURCES = [
   'news',
+  'categories',
+  'tests',
   'settings',
   'tickets',
   'pupils',
