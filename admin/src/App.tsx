@@ -8,6 +8,8 @@ import { StaffLayout, theme } from './layout.tsx';
 import { raTurkish } from './i18n/ra_turkish.ts';
 import { LoginPage } from './screens/LoginPage.tsx';
 import { AuditList, AuditShow } from './screens/audit.tsx';
+import { CategoryCreate, CategoryEdit, CategoryList } from './screens/content/categories.tsx';
+import { TestCreate, TestEdit, TestList, TestShow } from './screens/content/tests.tsx';
 import { CouponBatch, CouponCreate, CouponList, CouponShow } from './screens/coupons.tsx';
 import { NewsCreate, NewsEdit, NewsList, NewsShow } from './screens/news.tsx';
 import { PackageCreate, PackageList, PackageShow, PaymentList } from './screens/payments.tsx';
@@ -56,6 +58,21 @@ export function App() {
           show={NewsShow}
           create={NewsCreate}
           edit={NewsEdit}
+        />
+        <Resource
+          name="categories"
+          options={{ label: 'Kategoriler' }}
+          list={CategoryList}
+          create={CategoryCreate}
+          edit={CategoryEdit}
+        />
+        <Resource
+          name="tests"
+          options={{ label: 'Denemeler' }}
+          list={TestList}
+          show={TestShow}
+          create={TestCreate}
+          edit={TestEdit}
         />
         <Resource name="settings" options={{ label: 'Ayarlar' }} list={SettingList} edit={SettingEdit} />
         <Resource name="tickets" options={{ label: 'Destek' }} list={TicketList} show={TicketShow} />
