@@ -203,6 +203,28 @@ test.describe('back office', () => {
 
     const desk = await openConsole(browser, server);
     await signInToConsole(desk, EDITOR);
+    // the release document's form: looked at, not changed (the pupil below plays on this server)
+    await desk.getByRole('menu').getByRole('menuitem', { name: 'Sürüm' }).click();
+    await desk
+      .getByRole('row', { name: /Hayır|Evet|\d+\.\d+\.\d+/ })
+      .first()
+      .click();
+    await expect(desk.getByLabel('Android güncellemesi zorunlu')).toBeVisible();
+    await expectNoSeriousFaults(desk, 'release form');
+    await desk.getByRole('menu').getByRole('menuitem', { name: 'Ana sayfa bölümleri' }).click();
+    await desk.getByRole('row', { name: /Kaydırmalı afiş/ }).click();
+    await expect(desk.getByRole('combobox', { name: /^Bölüm türü/ })).toBeVisible();
+    await expectNoSeriousFaults(desk, 'home section form');
+    await desk.getByRole('menu').getByRole('menuitem', { name: 'Oyunlar sayfası' }).click();
+    await expect(desk.getByRole('row', { name: /Uygulamanın dört oyunu/ })).toBeVisible();
+    await expectNoSeriousFaults(desk, 'games tiles');
+    await desk.getByRole('menu').getByRole('menuitem', { name: 'Kategoriler' }).click();
+    // topics under their category
+    await expect(desk.getByRole('row', { name: /↳ Örüntüler/ })).toContainText('Görsel Zeka');
+    await expectNoSeriousFaults(desk, 'categories');
+    await desk.getByRole('link', { name: 'Oluştur' }).click();
+    await expect(desk.getByRole('combobox', { name: /^Üst kategori/ })).toBeVisible();
+    await expectNoSeriousFaults(desk, 'category form');
     await desk.getByRole('menu').getByRole('menuitem', { name: 'Denemeler' }).click();
     await expectNoSeriousFaults(desk, 'tests');
     await desk.getByRole('link', { name: 'Oluştur' }).click();

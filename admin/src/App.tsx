@@ -14,6 +14,8 @@ import { CouponBatch, CouponCreate, CouponList, CouponShow } from './screens/cou
 import { NewsCreate, NewsEdit, NewsList, NewsShow } from './screens/news.tsx';
 import { PackageCreate, PackageList, PackageShow, PaymentList } from './screens/payments.tsx';
 import { PupilList, PupilShow } from './screens/pupils.tsx';
+import { ReleaseEdit, ReleaseList } from './screens/release.tsx';
+import { GameTilesEdit, GameTilesList, HomeSectionCreate, HomeSectionEdit, HomeSectionList } from './screens/home.tsx';
 import { SettingEdit, SettingList } from './screens/settings.tsx';
 import { StaffEdit, StaffList } from './screens/staff.tsx';
 import { TicketList, TicketShow } from './screens/tickets.tsx';
@@ -75,6 +77,15 @@ export function App() {
           edit={TestEdit}
         />
         <Resource name="settings" options={{ label: 'Ayarlar' }} list={SettingList} edit={SettingEdit} />
+        <Resource
+          name="home_sections"
+          options={{ label: 'Ana sayfa bölümleri' }}
+          list={HomeSectionList}
+          create={HomeSectionCreate}
+          edit={HomeSectionEdit}
+        />
+        <Resource name="game_tiles" options={{ label: 'Oyunlar sayfası' }} list={GameTilesList} edit={GameTilesEdit} />
+        <Resource name="release" options={{ label: 'Sürüm' }} list={ReleaseList} edit={ReleaseEdit} />
         <Resource name="tickets" options={{ label: 'Destek' }} list={TicketList} show={TicketShow} />
         <Resource name="pupils" options={{ label: 'Öğrenciler' }} list={PupilList} show={PupilShow} />
         <Resource

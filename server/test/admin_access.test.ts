@@ -69,6 +69,21 @@ const ROUTES: Row[] = [
   ['GET', '/admin/api/settings', undefined, ['editor', 'admin']],
   ['GET', '/admin/api/settings/otp_types', undefined, ['editor', 'admin']],
   ['PUT', '/admin/api/settings/otp_types', { value: 'sms,whatsapp' }, ['editor', 'admin']],
+  ['GET', '/admin/api/release', undefined, ['editor', 'admin']],
+  ['GET', '/admin/api/release/production', undefined, ['editor', 'admin']],
+  [
+    'PUT',
+    '/admin/api/release/production',
+    { androidVersion: '1.0.17', iosVersion: '1.0.16', checkAndroid: true, checkIos: false, fullFeatureMode: true },
+    ['editor', 'admin'],
+  ],
+  ['GET', '/admin/api/home_sections', undefined, ['editor', 'admin']],
+  ['GET', '/admin/api/home_sections/1', undefined, ['editor', 'admin']],
+  ['POST', '/admin/api/home_sections', { type: 'items', items: [] }, ['editor', 'admin']],
+  ['PUT', '/admin/api/home_sections/1', { type: 'banner', items: [] }, ['editor', 'admin']],
+  ['GET', '/admin/api/game_tiles', undefined, ['editor', 'admin']],
+  ['GET', '/admin/api/game_tiles/hub', undefined, ['editor', 'admin']],
+  ['PUT', '/admin/api/game_tiles/hub', { items: [] }, ['editor', 'admin']],
   ['GET', '/admin/api/tickets', undefined, ['support', 'admin']],
   ['GET', '/admin/api/tickets/2', undefined, ['support', 'admin']],
   ['POST', '/admin/api/tickets/2/answers', { message: 'Bakıyoruz.' }, ['support', 'admin']],
@@ -106,7 +121,7 @@ function contentTypeOf(payload: unknown): { contentType?: string } {
 }
 
 const SCREENS: Record<StaffRole, string[]> = {
-  editor: ['news', 'categories', 'tests', 'settings'],
+  editor: ['news', 'categories', 'tests', 'settings', 'home_sections', 'game_tiles', 'release'],
   support: ['tickets', 'pupils'],
   finance: ['pupils', 'packages', 'payments', 'coupons'],
   admin: [
@@ -114,6 +129,9 @@ const SCREENS: Record<StaffRole, string[]> = {
     'categories',
     'tests',
     'settings',
+    'home_sections',
+    'game_tiles',
+    'release',
     'tickets',
     'pupils',
     'packages',

@@ -12,6 +12,8 @@ import { newsAdminRoutes } from './news_admin_routes.ts';
 import { paymentAdminRoutes } from './payment_admin_routes.ts';
 import { pupilAdminRoutes } from './pupil_admin_routes.ts';
 import { pupilPrivacyRoutes } from './pupil_privacy_routes.ts';
+import { homeAdminRoutes } from './home_admin_routes.ts';
+import { releaseAdminRoutes } from './release_admin_routes.ts';
 import { settingsAdminRoutes } from './settings_admin_routes.ts';
 import { ADMIN_API, ROUTE_ROLES, routeKey } from './roles.ts';
 import { sessionRoutes } from './session_routes.ts';
@@ -103,6 +105,8 @@ export async function adminPlugin(app: FastifyInstance, ctx: AppContext): Promis
     pupilPrivacyRoutes(api, ctx);
     paymentAdminRoutes(api, ctx);
     settingsAdminRoutes(api, ctx);
+    releaseAdminRoutes(api, ctx);
+    homeAdminRoutes(api, ctx);
     auditRoutes(api, ctx);
     staffRoutes(api, ctx);
   });
