@@ -368,5 +368,13 @@ describe('categories and topics', () => {
     });
     expect(hidden.statusCode).toBe(200);
     expect(envelopeOf(await get(t, '/api/game/categories/2')).data).toEqual([]);
+    // a change that leaves the switch out keeps it as it was
+    const renamed = await call(t, desk, 'PUT', `/admin/api/categories/${id}`, {
+      parentId: 2,
+      name: 'Görsel Dikkat 2',
+      image: 'catalogue/sub12.png',
+    });
+    expect(envelopeOf(renamed).data).toMatchObject({ name: 'Görsel Dikkat 2', isActive: false, parentName: 'Dikkat' });
+    expect(envelopeOf(await get(t, '/api/game/categories/2')).data).toEqual([]);
   });
 });

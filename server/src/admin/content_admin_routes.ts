@@ -309,7 +309,16 @@ export function contentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
         const before = await findCategoryRow(trx, request.params.id);
         if (before === null) throw new HttpError(404, CONTENT_MESSAGES.categoryNotFound);
         await checkParent(trx, parentId, before.id);
-        const values = await categoryValues(trx, { position: before.position, ...request.body }, parentId);
+        // what the form leaves out stays as it was
+        const values = await categoryValues(
+          trx,
+          {
+            ...request.body,
+            position: request.body.position ?? before.position,
+            isActive: request.body.isActive ?? before.is_active === 1,
+          },
+          parentId,
+        );
         const row = await trx
           .updateTable('categories')
           .set(values)
