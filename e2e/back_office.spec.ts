@@ -264,6 +264,12 @@ test.describe('back office', () => {
     await expect(second.getByRole('img', { name: 'Seçenek B (doğru cevap)' })).toBeVisible();
     await expect(second.getByRole('img', { name: 'Soru 2 resmi' })).toHaveJSProperty('complete', true);
     await expectNoSeriousFaults(desk, 'test preview');
+    // on a tablet held upright the page and its previews fit the width
+    await desk.setViewportSize({ width: 820, height: 1180 });
+    await second.scrollIntoViewIfNeeded();
+    await expect(second).toBeInViewport();
+    expect(await desk.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(820);
+    await desk.setViewportSize({ width: 1280, height: 800 });
     await desk.getByRole('button', { name: 'Yayımla' }).click();
     await expect(desk.getByText('Deneme yayımlandı.')).toBeVisible();
     await expect(desk.getByText('Yayında', { exact: true })).toBeVisible();
