@@ -28,6 +28,7 @@ export default defineConfig({
           exclude: [
             '**/node_modules/**',
             'test/instances.test.ts',
+            'test/content_instances.test.ts',
             'test/database_faults.test.ts',
             'test/schema_parity.test.ts',
           ],

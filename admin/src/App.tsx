@@ -9,10 +9,14 @@ import { StaffLayout, theme } from './layout.tsx';
 import { raTurkish } from './i18n/ra_turkish.ts';
 import { LoginPage } from './screens/LoginPage.tsx';
 import { AuditList, AuditShow } from './screens/audit.tsx';
+import { CategoryCreate, CategoryEdit, CategoryList } from './screens/content/categories.tsx';
+import { TestCreate, TestEdit, TestList, TestShow } from './screens/content/tests.tsx';
 import { CouponBatch, CouponCreate, CouponList, CouponShow } from './screens/coupons.tsx';
 import { NewsCreate, NewsEdit, NewsList, NewsShow } from './screens/news.tsx';
 import { PackageCreate, PackageList, PackageShow, PaymentList } from './screens/payments.tsx';
 import { PupilList, PupilShow } from './screens/pupils.tsx';
+import { ReleaseEdit, ReleaseList } from './screens/release.tsx';
+import { GameTilesEdit, GameTilesList, HomeSectionCreate, HomeSectionEdit, HomeSectionList } from './screens/home.tsx';
 import { SettingEdit, SettingList } from './screens/settings.tsx';
 import { StaffEdit, StaffList } from './screens/staff.tsx';
 import { TicketList, TicketShow } from './screens/tickets.tsx';
@@ -64,7 +68,31 @@ export function App() {
           create={NewsCreate}
           edit={NewsEdit}
         />
+        <Resource
+          name="categories"
+          options={{ label: 'Kategoriler' }}
+          list={CategoryList}
+          create={CategoryCreate}
+          edit={CategoryEdit}
+        />
+        <Resource
+          name="tests"
+          options={{ label: 'Denemeler' }}
+          list={TestList}
+          show={TestShow}
+          create={TestCreate}
+          edit={TestEdit}
+        />
         <Resource name="settings" options={{ label: 'Ayarlar' }} list={SettingList} edit={SettingEdit} />
+        <Resource
+          name="home_sections"
+          options={{ label: 'Ana sayfa bölümleri' }}
+          list={HomeSectionList}
+          create={HomeSectionCreate}
+          edit={HomeSectionEdit}
+        />
+        <Resource name="game_tiles" options={{ label: 'Oyunlar sayfası' }} list={GameTilesList} edit={GameTilesEdit} />
+        <Resource name="release" options={{ label: 'Sürüm' }} list={ReleaseList} edit={ReleaseEdit} />
         <Resource name="tickets" options={{ label: 'Destek' }} list={TicketList} show={TicketShow} />
         <Resource name="pupils" options={{ label: 'Öğrenciler' }} list={PupilList} show={PupilShow} />
         <Resource

@@ -6,6 +6,7 @@ import { adminPlugin } from './admin/admin_plugin.ts';
 import { sweepExpiredSessions } from './auth/session_sweep.ts';
 import type { Config } from './config.ts';
 import type { Clock, AppContext } from './context.ts';
+import { catalogueChanges } from './content/catalogue_changes.ts';
 import type { Db, GroupCommit } from './db/connection.ts';
 import { devRoutes } from './dev/index.ts';
 import { makeAuth } from './http/auth.ts';
@@ -37,6 +38,7 @@ import { settingsRoutes } from './routes/settings_routes.ts';
 import { statisticRoutes } from './routes/statistic_routes.ts';
 import { supportRoutes } from './routes/support_routes.ts';
 import { contentHostRoutes } from './routes/content_host_routes.ts';
+import { contentPictureRoutes } from './routes/content_picture_routes.ts';
 import { healthRoutes } from './routes/health_routes.ts';
 import { staticRoutes } from './routes/static_routes.ts';
 
@@ -136,7 +138,11 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
           api: googlePlayApi(config.play),
           verifyPush: config.play.notifications === null ? null : googlePushVerifier(config.play.notifications),
         };
-  const ctx: AppContext = { config, db, now, auth: makeAuth(db, now), otpSender, checkout, play };
+  // Off by default; the routes that need a limit (sign-in, one-time codes) ask for it. With several
+  // instances the counts live in Redis, so a client cannot multiply its allowance by their number.
+  const redis = config.redisUrl === null ? null : connectRedis(config.redisUrl);
+  const catalogue = catalogueChanges(db, redis);
+  const ctx: AppContext = { config, db, now, auth: makeAuth(db, now), otpSender, checkout, play, catalogue };
 
   if (options.groupCommit) waitForCommits(app, options.groupCommit);
   registerErrorHandling(app);
@@ -159,9 +165,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     },
   });
   registerCompression(app);
-  // Off by default; the routes that need a limit (sign-in, one-time codes) ask for it. With several
-  // instances the counts live in Redis, so a client cannot multiply its allowance by their number.
-  const redis = config.redisUrl === null ? null : connectRedis(config.redisUrl);
+  app.addHook('onClose', () => catalogue.close());
   if (redis !== null) {
     app.addHook('onClose', async () => {
       // a Redis that does not answer would make quit wait; drop the connection then
@@ -203,6 +207,10 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   // the back office: its API under /admin/api/, the console under /admin/
   void app.register(async (admin) => adminPlugin(admin, ctx));
   void app.register(async (content) => contentHostRoutes(content, ctx));
+  void app.register((pictures, _options, done) => {
+    contentPictureRoutes(pictures, ctx);
+    done();
+  });
   void app.register(async (files) => staticRoutes(files, ctx));
 
   return app;

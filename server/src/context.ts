@@ -1,4 +1,5 @@
 import type { Config, PlaySettings } from './config.ts';
+import type { CatalogueChanges } from './content/catalogue_changes.ts';
 import type { Db } from './db/connection.ts';
 import type { Auth } from './http/auth.ts';
 import type { OtpSender } from './otp/otp_sender.ts';
@@ -21,4 +22,6 @@ export type AppContext = {
   checkout: CheckoutProvider | null;
   /** Google Play Billing; null when the server takes no Play purchases. */
   play: { settings: PlaySettings; api: PlayApi; verifyPush: PushVerifier | null } | null;
+  /** Tells every instance that the catalogue changed, so none keeps serving the old one. */
+  catalogue: CatalogueChanges;
 };

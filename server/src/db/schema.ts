@@ -45,6 +45,7 @@ export type Database = {
   play_accounts: PlayAccountsTable;
   play_purchases: PlayPurchasesTable;
   play_orders: PlayOrdersTable;
+  content_pictures: ContentPicturesTable;
 };
 
 export type UsersTable = {
@@ -166,7 +167,7 @@ export type GameTilesTable = {
 };
 
 export type CategoriesTable = {
-  id: number;
+  id: Generated<number>;
   parent_id: number | null;
   name: string;
   image: string;
@@ -175,17 +176,37 @@ export type CategoriesTable = {
 };
 
 export type TestsTable = {
-  id: number;
+  id: Generated<number>;
   category_id: number;
   name: string;
   image: string;
   credit: Generated<number>;
   time: Generated<number>;
   position: number;
+  /** 'draft' until published; 'retired' once a newer version took its place */
+  status: Generated<TestStatus>;
+  /** the published test this draft replaces when it is published */
+  replaces_id: Generated<number | null>;
+  version: Generated<number>;
+  updated_at: Generated<number | null>;
+  published_at: Generated<number | null>;
+};
+
+export type TestStatus = 'draft' | 'published' | 'retired';
+
+export type ContentPicturesTable = {
+  name: string;
+  kind: 'question' | 'option' | 'cover';
+  width: number;
+  height: number;
+  jpeg: Uint8Array;
+  webp: Uint8Array;
+  created_at: number;
+  staff_id: number | null;
 };
 
 export type QuestionsTable = {
-  id: number;
+  id: Generated<number>;
   test_id: number;
   position: number;
   name: string;
@@ -198,7 +219,7 @@ export type QuestionsTable = {
 };
 
 export type AnswersTable = {
-  id: number;
+  id: Generated<number>;
   question_id: number;
   position: number;
   name: string;

@@ -108,7 +108,8 @@ export function testRunRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (signedIn === null) return refuse(reply, 403, REFUSALS.notSignedIn);
       const { user, subscribed } = signedIn;
       const found = await testQuestions(ctx.db, request.params.id);
-      if (found === null) throw new HttpError(404, GAME_MESSAGES.testNotFound);
+      // a draft is not out yet; a retired version only serves the runs already made of it
+      if (found === null || found.test.status !== 'published') throw new HttpError(404, GAME_MESSAGES.testNotFound);
       const { test, questions } = found;
       const now = ctx.now();
       if (test.credit > 0 && !subscribed) return refuse(reply, 403, REFUSALS.noSubscription);
