@@ -15,6 +15,7 @@ import { frameworkErrorHandler, registerErrorHandling } from './http/errors.ts';
 import { registerSecurityHeaders } from './http/security_headers.ts';
 import { connectRedis, sharedLimitStore } from './http/shared_limits.ts';
 import { DevOtpSender, type OtpSender } from './otp/otp_sender.ts';
+import { makeOtpSender } from './services/sms/otp_senders.ts';
 import { accountRoutes } from './routes/account_routes.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { couponRoutes } from './routes/coupon_routes.ts';
@@ -39,7 +40,7 @@ export type BuildAppOptions = {
   now?: Clock;
   /** Fastify's logger setting; off unless given. */
   logger?: FastifyServerOptions['logger'];
-  /** Where one-time codes go; the development sender (kept for /dev/otp) unless given. */
+  /** Where one-time codes go; unless given, the senders the settings name (the dev inbox by default). */
   otpSender?: OtpSender;
   /** The database's group commit, when it groups commits: no answer goes out before its writes are in. */
   groupCommit?: GroupCommit | null;
@@ -105,7 +106,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     // jsonSchema's guard of free-form values lists every JSON type
     ajv: { customOptions: { allowUnionTypes: true } },
   });
-  const otpSender = options.otpSender ?? new DevOtpSender(now);
+  const otpSender = options.otpSender ?? makeOtpSender(config.otpDelivery, new DevOtpSender(now));
   const ctx: AppContext = { config, db, now, auth: makeAuth(db, now), otpSender };
 
   if (options.groupCommit) waitForCommits(app, options.groupCommit);

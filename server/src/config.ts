@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { loadLimits, type Limits } from './abuse/limits.ts';
+import { loadOtpDeliveryConfig, type OtpDeliveryConfig } from './services/sms/sms_config.ts';
 
 /** Folder of the server workspace (server/), wherever the process was started from. */
 export const SERVER_DIR = path.resolve(import.meta.dirname, '..');
@@ -34,6 +35,8 @@ export type Config = {
   /** More origins the served app may load pictures, animations, API answers and pages from. */
   cspOrigins: string[];
   limits: Limits;
+  /** Who carries one-time codes by SMS and by WhatsApp (SMS_PROVIDER, ...). */
+  otpDelivery: OtpDeliveryConfig;
 };
 
 export class ConfigError extends Error {}
@@ -44,7 +47,8 @@ export function loadConfig(env: Env = process.env): Config {
   const port = parsePort(env.PORT);
   const devTools = env.DEV_TOOLS === '1';
   // Hosts spell it "Production" or " PRODUCTION " too; any of them must keep the dev tools off.
-  if (devTools && env.NODE_ENV?.trim().toLowerCase() === 'production') {
+  const production = env.NODE_ENV?.trim().toLowerCase() === 'production';
+  if (devTools && production) {
     throw new ConfigError(
       'DEV_TOOLS=1 is refused with NODE_ENV=production: /dev/... hands out one-time codes and empties the database. ' +
         'Unset DEV_TOOLS (or NODE_ENV) and start again.',
@@ -75,6 +79,7 @@ export function loadConfig(env: Env = process.env): Config {
     appVersion: readAppVersion(),
     cspOrigins: parseOrigins(env.CSP_ORIGINS),
     limits: loadLimits(env),
+    otpDelivery: loadOtpDeliveryConfig(env, production, (message) => new ConfigError(message)),
   };
 }
 

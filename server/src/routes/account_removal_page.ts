@@ -152,6 +152,10 @@ export function accountRemovalPage(ctx: AppContext) {
         return send(reply, 200, codePage(phone, ticket, null));
       } catch (error) {
         if (!(error instanceof HttpError)) throw error;
+        if (error.statusCode >= 500) {
+          const reason = error.cause instanceof Error ? error.cause.message : error.message;
+          request.log.warn({ reason }, 'request refused: a service it needs is unavailable');
+        }
         if (error.retryAfterSeconds !== undefined) void reply.header('retry-after', String(error.retryAfterSeconds));
         return send(reply, error.statusCode, phonePage(phone, error.message));
       }
