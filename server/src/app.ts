@@ -15,6 +15,9 @@ import { frameworkErrorHandler, registerErrorHandling } from './http/errors.ts';
 import { registerSecurityHeaders } from './http/security_headers.ts';
 import { connectRedis, sharedLimitStore } from './http/shared_limits.ts';
 import { DevOtpSender, type OtpSender } from './otp/otp_sender.ts';
+import { DevPushSender } from './services/push/dev_push_sender.ts';
+import { FcmPushSender } from './services/push/fcm_sender.ts';
+import type { PushSender } from './services/push/push_sender.ts';
 import { makeOtpSender } from './services/sms/otp_senders.ts';
 import { accountRoutes } from './routes/account_routes.ts';
 import { authRoutes } from './routes/auth_routes.ts';
@@ -42,6 +45,8 @@ export type BuildAppOptions = {
   logger?: FastifyServerOptions['logger'];
   /** Where one-time codes go; unless given, the senders the settings name (the dev inbox by default). */
   otpSender?: OtpSender;
+  /** Where pushes go; unless given, cloud messaging when configured, else the dev channel with the dev tools. */
+  pushSender?: PushSender | null;
   /** The database's group commit, when it groups commits: no answer goes out before its writes are in. */
   groupCommit?: GroupCommit | null;
 };
@@ -107,7 +112,16 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     ajv: { customOptions: { allowUnionTypes: true } },
   });
   const otpSender = options.otpSender ?? makeOtpSender(config.otpDelivery, new DevOtpSender(now));
-  const ctx: AppContext = { config, db, now, auth: makeAuth(db, now), otpSender };
+  const pushSender =
+    options.pushSender !== undefined
+      ? options.pushSender
+      : config.push.provider === 'fcm'
+        ? new FcmPushSender(config.push)
+        : config.devTools
+          ? new DevPushSender()
+          : null;
+  if (pushSender instanceof FcmPushSender) app.addHook('onClose', () => pushSender.close());
+  const ctx: AppContext = { config, db, now, auth: makeAuth(db, now), otpSender, pushSender };
 
   if (options.groupCommit) waitForCommits(app, options.groupCommit);
   registerErrorHandling(app);

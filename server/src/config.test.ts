@@ -222,3 +222,36 @@ describe('one-time code senders', () => {
     }
   });
 });
+
+describe('push settings', () => {
+  const key = {
+    project_id: 'p1',
+    client_email: 'push@p1.iam.gserviceaccount.com',
+    private_key: '-----BEGIN PRIVATE KEY-----\nx\n-----END PRIVATE KEY-----\n',
+  };
+
+  it('has no cloud messaging unless a service account key is given, inline or as a file', () => {
+    expect(loadConfig({}).push).toEqual({ provider: 'none' });
+    expect(loadConfig({ FCM_SERVICE_ACCOUNT_JSON: JSON.stringify({ type: 'service_account', ...key }) }).push).toEqual({
+      provider: 'fcm',
+      file: null,
+      serviceAccount: key,
+    });
+  });
+
+  it.each([
+    [
+      { FCM_SERVICE_ACCOUNT_JSON: '{"private_key": "-----BEGIN PRIVATE KEY----- secret' },
+      /FCM_SERVICE_ACCOUNT_JSON is not JSON/,
+    ],
+    [
+      { FCM_SERVICE_ACCOUNT_JSON: '{"project_id": "p1"}' },
+      /must be a service account key with project_id, client_email and private_key/,
+    ],
+    [{ FCM_SERVICE_ACCOUNT_FILE: '/nonexistent/key.json' }, /FCM_SERVICE_ACCOUNT_FILE cannot be read/],
+    [{ FCM_SERVICE_ACCOUNT_FILE: '/x', FCM_SERVICE_ACCOUNT_JSON: '{}' }, /not both/],
+  ])('refuses %j without echoing the key', (env, why) => {
+    expect(() => loadConfig(env)).toThrow(why);
+    expect(() => loadConfig(env)).not.toThrow(/secret/);
+  });
+});

@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { loadLimits, type Limits } from './abuse/limits.ts';
+import { loadPushConfig, type PushConfig } from './services/push/push_config.ts';
 import { loadOtpDeliveryConfig, type OtpDeliveryConfig } from './services/sms/sms_config.ts';
 
 /** Folder of the server workspace (server/), wherever the process was started from. */
@@ -37,6 +38,8 @@ export type Config = {
   limits: Limits;
   /** Who carries one-time codes by SMS and by WhatsApp (SMS_PROVIDER, ...). */
   otpDelivery: OtpDeliveryConfig;
+  /** Cloud messaging for pushes (FCM_SERVICE_ACCOUNT_FILE / _JSON); none: the dev channel, if any. */
+  push: PushConfig;
 };
 
 export class ConfigError extends Error {}
@@ -80,6 +83,7 @@ export function loadConfig(env: Env = process.env): Config {
     cspOrigins: parseOrigins(env.CSP_ORIGINS),
     limits: loadLimits(env),
     otpDelivery: loadOtpDeliveryConfig(env, production, (message) => new ConfigError(message)),
+    push: loadPushConfig(env, (message) => new ConfigError(message)),
   };
 }
 

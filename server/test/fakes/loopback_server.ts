@@ -9,7 +9,8 @@ export type FakeRequest = {
   text: string;
 };
 
-export type FakeAnswer = { status: number; json?: unknown; text?: string; contentType?: string } | 'hang';
+export type FakeAnswer =
+  { status: number; json?: unknown; text?: string; contentType?: string; headers?: Record<string, string> } | 'hang';
 
 export type LoopbackServer = { url: string; requests: FakeRequest[]; close(): Promise<void> };
 
