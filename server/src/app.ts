@@ -3,6 +3,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { clientOf } from './abuse/client_address.ts';
 import { adminPlugin } from './admin/admin_plugin.ts';
+import { scheduleNewsPublishing } from './admin/news_publishing.ts';
 import { sweepExpiredSessions } from './auth/session_sweep.ts';
 import type { Config } from './config.ts';
 import type { Clock, AppContext } from './context.ts';
@@ -112,15 +113,11 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     ajv: { customOptions: { allowUnionTypes: true } },
   });
   const otpSender = options.otpSender ?? makeOtpSender(config.otpDelivery, new DevOtpSender(now));
+  const ownPush =
+    options.pushSender === undefined && config.push.provider === 'fcm' ? new FcmPushSender(config.push) : null;
+  if (ownPush !== null) app.addHook('onClose', () => ownPush.close());
   const pushSender =
-    options.pushSender !== undefined
-      ? options.pushSender
-      : config.push.provider === 'fcm'
-        ? new FcmPushSender(config.push)
-        : config.devTools
-          ? new DevPushSender()
-          : null;
-  if (pushSender instanceof FcmPushSender) app.addHook('onClose', () => pushSender.close());
+    options.pushSender !== undefined ? options.pushSender : (ownPush ?? (config.devTools ? new DevPushSender() : null));
   const ctx: AppContext = { config, db, now, auth: makeAuth(db, now), otpSender, pushSender };
 
   if (options.groupCommit) waitForCommits(app, options.groupCommit);
@@ -163,6 +160,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
 
   healthRoutes(app, ctx, redis);
   sweepExpiredSessions(app, ctx);
+  scheduleNewsPublishing(app, ctx);
 
   void app.register((api, _options, done) => {
     releaseRoutes(api, ctx);

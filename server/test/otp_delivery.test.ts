@@ -18,7 +18,8 @@ beforeEach(async () => {
       ILETIMERKEZI_API_HASH: ILETIMERKEZI_ACCOUNT.hash,
       ILETIMERKEZI_SENDER: ILETIMERKEZI_ACCOUNT.sender,
       ILETIMERKEZI_BASE_URL: fake.url,
-      SMS_TIMEOUT_MS: '300',
+      // long enough for a loaded machine; only the provider that never answers waits for it
+      SMS_TIMEOUT_MS: '2000',
     },
     logger: serverLogger('info', { write: (line) => void logs.push(line) }),
   });

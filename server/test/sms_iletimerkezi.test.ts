@@ -22,7 +22,11 @@ const MESSAGE: OtpMessage = {
   text: 'TolvikUp doğrulama kodunuz: 482913. Kod 5 dakika geçerlidir; kimseyle paylaşmayın. ĞÜŞÖÇİı',
 };
 
-function sender(overrides: Partial<{ apiKey: string; apiHash: string; sender: string; baseUrl: string }> = {}) {
+/** Long enough for a loaded machine; the test of a provider that never answers gives a short one. */
+function sender(
+  overrides: Partial<{ apiKey: string; apiHash: string; sender: string; baseUrl: string }> = {},
+  timeoutMs = 5000,
+) {
   return new IletiMerkeziSmsSender(
     {
       provider: 'iletimerkezi',
@@ -32,7 +36,7 @@ function sender(overrides: Partial<{ apiKey: string; apiHash: string; sender: st
       baseUrl: fake.url,
       ...overrides,
     },
-    300,
+    timeoutMs,
   );
 }
 
@@ -98,7 +102,7 @@ describe('İleti Merkezi SMS sender', () => {
 
   it('gives up on an answer that does not come in time, and on a closed port', async () => {
     fake.force = 'hang';
-    const late = await failureOf(sender().send(MESSAGE));
+    const late = await failureOf(sender({}, 300).send(MESSAGE));
     expect(late.failure).toBe('unreachable');
     expect(late.message).toContain('no answer in time');
 

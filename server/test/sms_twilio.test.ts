@@ -16,7 +16,11 @@ function account(overrides: Partial<{ authToken: string; accountSid: string }> =
   return { accountSid: TWILIO_ACCOUNT.sid, authToken: TWILIO_ACCOUNT.token, baseUrl: fake.url, ...overrides };
 }
 
-function smsSender(options: { from?: string | null; messagingServiceSid?: string | null; authToken?: string } = {}) {
+/** Long enough for a loaded machine; the test of a provider that never answers gives a short one. */
+function smsSender(
+  options: { from?: string | null; messagingServiceSid?: string | null; authToken?: string } = {},
+  timeoutMs = 5000,
+) {
   return new TwilioSmsSender(
     {
       provider: 'twilio',
@@ -24,7 +28,7 @@ function smsSender(options: { from?: string | null; messagingServiceSid?: string
       from: options.from === undefined ? 'TolvikUp' : options.from,
       messagingServiceSid: options.messagingServiceSid ?? null,
     },
-    300,
+    timeoutMs,
   );
 }
 
@@ -73,14 +77,14 @@ describe('Twilio SMS sender', () => {
     const badFrom = await failureOf(smsSender({ from: 'Tolvik Up Kurs' }).send(SMS));
     expect(badFrom.providerCode).toBe('21212');
     fake.force = 'hang';
-    const late = await failureOf(smsSender().send(SMS));
+    const late = await failureOf(smsSender({}, 300).send(SMS));
     expect(late.failure).toBe('unreachable');
   });
 });
 
 describe('Twilio WhatsApp sender', () => {
   const whatsApp = (contentSid: string | null) =>
-    new TwilioWhatsAppSender({ provider: 'twilio', account: account(), from: '+14155238886', contentSid }, 300);
+    new TwilioWhatsAppSender({ provider: 'twilio', account: account(), from: '+14155238886', contentSid }, 5000);
 
   it('sends the text between whatsapp: addresses', async () => {
     await whatsApp(null).send({ ...SMS, channel: 'whatsapp' });

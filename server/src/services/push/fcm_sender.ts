@@ -61,7 +61,10 @@ export class FcmPushSender implements PushSender {
     }
   }
 
+  private closed: Promise<void> | null = null;
+
   close(): Promise<void> {
-    return deleteApp(this.app);
+    this.closed ??= deleteApp(this.app);
+    return this.closed;
   }
 }
