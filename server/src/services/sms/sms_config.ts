@@ -65,7 +65,7 @@ function smsRoute(env: Env, production: boolean, fail: (message: string) => Erro
     if (production) {
       throw fail(
         'NODE_ENV=production needs a real sender for one-time codes: set SMS_PROVIDER=iletimerkezi or SMS_PROVIDER=twilio ' +
-          'with its credentials (server/README.md, "One-time codes").',
+          'with its credentials (server/README.md, "One-time codes and pushes").',
       );
     }
     return { provider: 'dev' };
