@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverLogger } from '../src/http/logging.ts';
+import { DevOtpSender, OtpDeliveryError } from '../src/otp/otp_sender.ts';
+import { ChannelSender, deliverableOtpTypes } from '../src/services/sms/otp_senders.ts';
+import type { OtpDeliveryConfig } from '../src/services/sms/sms_config.ts';
 import { get, post, registration } from './fixtures/accounts.ts';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
 import { ILETIMERKEZI_ACCOUNT, startFakeIletiMerkezi, type FakeIletiMerkezi } from './fakes/fake_iletimerkezi.ts';
@@ -119,12 +122,47 @@ describe('one-time codes through a real provider', () => {
     expect((await check(first, ticket)).statusCode).toBe(200);
   });
 
-  it('a code asked for by WhatsApp, with no WhatsApp sender set, is refused before anything leaves', async () => {
+  it('without a WhatsApp sender the app is offered SMS alone, and a WhatsApp code is refused before anything leaves', async () => {
+    // the seeded settings offer "sms,whatsapp"
+    const settings = await get(t, '/api/v1/settings?platform=android');
+    expect(envelopeOf<{ otp_types: string }>(settings).data?.otp_types).toBe('sms');
     const { res } = await register({ otp_type: 'whatsapp' });
-    expectErrorEnvelope(res, 503);
-    expect(envelopeOf(res).message).toBe('Doğrulama kodu şu anda WhatsApp ile gönderilemiyor. Lütfen SMS ile deneyin.');
+    expectErrorEnvelope(res, 400);
+    expect(envelopeOf(res).message).toBe('Bu doğrulama yöntemi şu anda kullanılamıyor.');
     expect(fake.requests).toEqual([]);
     expect(await bookedSends()).toBe(0);
-    expect(logs.find((l) => l.includes('request refused'))).toContain('whatsapp: unconfigured');
+  });
+});
+
+describe('channels', () => {
+  const config = (whatsapp: OtpDeliveryConfig['whatsapp']): OtpDeliveryConfig => ({
+    sms: { provider: 'dev' },
+    whatsapp,
+    timeoutMs: 1000,
+  });
+
+  it.each([
+    ['sms,whatsapp', 'sms'],
+    ['whatsapp,sms', 'sms'],
+    ['sms, whatsapp', 'sms'],
+    [' WhatsApp', 'sms'],
+    ['sms', 'sms'],
+  ])('offers %j as %j without a WhatsApp sender', (stored, offered) => {
+    expect(deliverableOtpTypes(config(null), stored)).toBe(offered);
+  });
+
+  it('keeps the stored text, spacing included, when WhatsApp can be sent', () => {
+    expect(deliverableOtpTypes(config({ provider: 'dev' }), 'sms, whatsapp')).toBe('sms, whatsapp');
+  });
+
+  it('a WhatsApp code with no WhatsApp sender fails as unconfigured, naming the setting', async () => {
+    const sender = new ChannelSender(new DevOtpSender(), null);
+    const error = await sender.send({ phone: PHONE, channel: 'whatsapp', code: '123456', text: 'x' }).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(OtpDeliveryError);
+    expect((error as OtpDeliveryError).failure).toBe('unconfigured');
+    expect((error as OtpDeliveryError).message).toContain('TWILIO_WHATSAPP_FROM');
   });
 });

@@ -10,6 +10,7 @@ import { HttpError } from '../http/envelope.ts';
 import { checkCode, poolOf, startConfirmation } from '../otp/otp_service.ts';
 import type { OtpChannel } from '../otp/otp_sender.ts';
 import { sendHtmlPage } from '../http/html_page.ts';
+import { deliverableOtpTypes } from '../services/sms/otp_senders.ts';
 
 /** The page the store listing links to, for removing an account without the app. */
 export const ACCOUNT_REMOVAL_PATH = '/hesap-silme';
@@ -107,7 +108,9 @@ function field(body: unknown, name: string, max: number): string {
 /** The first channel the settings offer for codes. */
 async function firstChannel(ctx: AppContext): Promise<OtpChannel> {
   const settings = await readSettings(ctx.db, defaultSettings(ctx.config.appVersion));
-  const offered = settings.otp_types.split(',').map((t) => t.trim().toLowerCase());
+  const offered = deliverableOtpTypes(ctx.config.otpDelivery, settings.otp_types)
+    .split(',')
+    .map((t) => t.trim().toLowerCase());
   return offered.find((c): c is OtpChannel => c === 'sms' || c === 'whatsapp') ?? 'sms';
 }
 

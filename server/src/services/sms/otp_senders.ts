@@ -47,3 +47,16 @@ export function devInboxOf(sender: OtpSender): DevOtpSender | null {
   }
   return null;
 }
+
+/**
+ * The settings' `otp_types` as far as a sender is set up for each channel: without a WhatsApp sender
+ * "whatsapp" is left out (the app then offers SMS alone, and no pupil picks a channel that cannot
+ * deliver); "sms" when nothing is left. Unchanged otherwise, spacing included.
+ */
+export function deliverableOtpTypes(config: OtpDeliveryConfig, otpTypes: string): string {
+  if (config.whatsapp !== null) return otpTypes;
+  const entries = otpTypes.split(',');
+  const kept = entries.filter((entry) => entry.trim().toLowerCase() !== 'whatsapp');
+  if (kept.length === entries.length) return otpTypes;
+  return kept.some((entry) => entry.trim() !== '') ? kept.join(',') : 'sms';
+}
