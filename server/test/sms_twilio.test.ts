@@ -63,7 +63,7 @@ describe('Twilio SMS sender', () => {
     ['a wrong auth token', { authToken: 'other' }, null, 'refused', '20003'],
     ['an unsubscribed recipient', {}, 'unsubscribed', 'refused', '21610'],
     ['a region not enabled', {}, 'region', 'refused', '21408'],
-    ['too many requests', {}, 'busy', 'refused', '20429'],
+    ['too many requests', {}, 'busy', 'unavailable', '20429'],
     ['a server error', {}, 'server', 'unavailable', '20500'],
   ])('%s is a failure with the provider code', async (_case, options, force, failure, code) => {
     fake.force = force;

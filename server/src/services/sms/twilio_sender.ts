@@ -40,7 +40,8 @@ function clientFor(account: TwilioAccount, timeoutMs: number): twilio.Twilio {
 /** Turns what the library threw into the failure to answer. */
 function deliveryError(error: unknown): OtpDeliveryError {
   if (error instanceof twilio.RestException) {
-    const failure = error.status >= 500 ? 'unavailable' : 'refused';
+    // too many requests is a passing state of Twilio's, like its server errors
+    const failure = error.status >= 500 || error.status === 429 ? 'unavailable' : 'refused';
     return new OtpDeliveryError(
       PROVIDER,
       failure,
