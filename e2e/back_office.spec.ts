@@ -13,7 +13,7 @@ import {
   testCard,
 } from './catalogue_helpers.ts';
 import { expect, openHome, openTab, test, type TestServer } from './fixtures.ts';
-import { answerParentalGate, bell, openSideMenuEntry } from './notification_helpers.ts';
+import { answerParentalGate, bell, openSideMenuEntry, pushChannelOpened } from './notification_helpers.ts';
 import { call, newPupil, signInPage } from './statistics_api.ts';
 
 // The demo's staff accounts (server/src/seed/demo_staff.json), there while DEV_TOOLS is on.
@@ -300,5 +300,35 @@ test.describe('back office', () => {
     await answer(app, 'A', 'Doğru');
     await mainButton(app, 'Sonuçları Gör').click();
     await expect(app.getByText('%66')).toBeVisible();
+  });
+
+  test('an editor publishes with a push on a topic; the app open at home shows it at once', async ({
+    app,
+    server,
+    browser,
+  }) => {
+    const title = `Yarın yeni denemeler ${Date.now()}`;
+    const channel = pushChannelOpened(app);
+    await openHome(app);
+    await channel;
+
+    const desk = await openConsole(browser, server);
+    await signInToConsole(desk, EDITOR);
+    await desk.getByRole('menu').getByRole('menuitem', { name: 'Haberler' }).click();
+    await desk.getByRole('link', { name: 'Oluştur' }).click();
+    await desk.getByLabel('Başlık').fill(title);
+    await desk.getByLabel('Metin (HTML)').fill('<p>Görsel zekâ denemeleri sabah açılıyor.</p>');
+    await desk.getByLabel('Bildirim konusu').click();
+    await desk.getByRole('option', { name: 'duyuru' }).click();
+    await expectNoSeriousFaults(desk, 'news form with a push');
+    await desk.getByRole('button', { name: 'Kaydet' }).click();
+    await expect(desk.getByText('Haber yayınlandı.')).toBeVisible();
+    await expect(desk.getByRole('heading', { name: title })).toBeVisible();
+    await desk.context().close();
+
+    // the app subscribed "duyuru" at start: the push is shown as a notification in the app
+    await expect(
+      app.getByRole('region', { name: 'Anlık bildirimler' }).getByRole('button', { name: new RegExp(title) }),
+    ).toBeVisible();
   });
 });

@@ -3,6 +3,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { clientOf } from './abuse/client_address.ts';
 import { adminPlugin } from './admin/admin_plugin.ts';
+import { scheduleNewsPublishing } from './admin/news_publishing.ts';
 import { sweepExpiredSessions } from './auth/session_sweep.ts';
 import type { Config } from './config.ts';
 import type { Clock, AppContext } from './context.ts';
@@ -18,6 +19,10 @@ import { connectRedis, sharedLimitStore } from './http/shared_limits.ts';
 import { DevOtpSender, type OtpSender } from './otp/otp_sender.ts';
 import type { CheckoutProvider } from './services/payment/checkout_provider.ts';
 import { IyzicoCheckout } from './services/payment/iyzico_checkout.ts';
+import { DevPushSender } from './services/push/dev_push_sender.ts';
+import { FcmPushSender } from './services/push/fcm_sender.ts';
+import type { PushSender } from './services/push/push_sender.ts';
+import { makeOtpSender } from './services/sms/otp_senders.ts';
 import { accountRoutes } from './routes/account_routes.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { couponRoutes } from './routes/coupon_routes.ts';
@@ -49,10 +54,12 @@ export type BuildAppOptions = {
   now?: Clock;
   /** Fastify's logger setting; off unless given. */
   logger?: FastifyServerOptions['logger'];
-  /** Where one-time codes go; the development sender (kept for /dev/otp) unless given. */
+  /** Where one-time codes go; unless given, the senders the settings name (the dev inbox by default). */
   otpSender?: OtpSender;
   /** The payment provider; by default the one PAYMENT_PROVIDER names (none for the demo page). */
   checkout?: CheckoutProvider | null;
+  /** Where pushes go; unless given, cloud messaging when configured, else the dev channel with the dev tools. */
+  pushSender?: PushSender | null;
   /** The database's group commit, when it groups commits: no answer goes out before its writes are in. */
   groupCommit?: GroupCommit | null;
 };
@@ -128,7 +135,12 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     // jsonSchema's guard of free-form values lists every JSON type
     ajv: { customOptions: { allowUnionTypes: true } },
   });
-  const otpSender = options.otpSender ?? new DevOtpSender(now);
+  const otpSender = options.otpSender ?? makeOtpSender(config.otpDelivery, new DevOtpSender(now));
+  const ownPush =
+    options.pushSender === undefined && config.push.provider === 'fcm' ? new FcmPushSender(config.push) : null;
+  if (ownPush !== null) app.addHook('onClose', () => ownPush.close());
+  const pushSender =
+    options.pushSender !== undefined ? options.pushSender : (ownPush ?? (config.devTools ? new DevPushSender() : null));
   const checkout = options.checkout !== undefined ? options.checkout : checkoutFromConfig(config);
   const play =
     config.play === null
@@ -142,7 +154,17 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   // instances the counts live in Redis, so a client cannot multiply its allowance by their number.
   const redis = config.redisUrl === null ? null : connectRedis(config.redisUrl);
   const catalogue = catalogueChanges(db, redis);
-  const ctx: AppContext = { config, db, now, auth: makeAuth(db, now), otpSender, checkout, play, catalogue };
+  const ctx: AppContext = {
+    config,
+    db,
+    now,
+    auth: makeAuth(db, now),
+    otpSender,
+    pushSender,
+    checkout,
+    play,
+    catalogue,
+  };
 
   if (options.groupCommit) waitForCommits(app, options.groupCommit);
   registerErrorHandling(app);
@@ -182,6 +204,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
 
   healthRoutes(app, ctx, redis);
   sweepExpiredSessions(app, ctx);
+  scheduleNewsPublishing(app, ctx);
 
   void app.register((api, _options, done) => {
     releaseRoutes(api, ctx);

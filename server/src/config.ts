@@ -2,6 +2,8 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { loadLimits, type Limits } from './abuse/limits.ts';
 import { loadPaymentConfig, type PaymentConfig } from './services/payment/payment_config.ts';
+import { loadPushConfig, type PushConfig } from './services/push/push_config.ts';
+import { loadOtpDeliveryConfig, type OtpDeliveryConfig } from './services/sms/sms_config.ts';
 
 /** Folder of the server workspace (server/), wherever the process was started from. */
 export const SERVER_DIR = path.resolve(import.meta.dirname, '..');
@@ -39,6 +41,10 @@ export type Config = {
   payment: PaymentConfig;
   /** Google Play Billing of the Android app; null when this server does not take Play purchases. */
   play: PlaySettings | null;
+  /** Who carries one-time codes by SMS and by WhatsApp (SMS_PROVIDER, ...). */
+  otpDelivery: OtpDeliveryConfig;
+  /** Cloud messaging for pushes (FCM_SERVICE_ACCOUNT_FILE / _JSON); none: the dev channel, if any. */
+  push: PushConfig;
 };
 
 export type PlaySettings = {
@@ -70,7 +76,8 @@ export function loadConfig(env: Env = process.env): Config {
   const port = parsePort(env.PORT);
   const devTools = env.DEV_TOOLS === '1';
   // Hosts spell it "Production" or " PRODUCTION " too; any of them must keep the dev tools off.
-  if (devTools && env.NODE_ENV?.trim().toLowerCase() === 'production') {
+  const production = env.NODE_ENV?.trim().toLowerCase() === 'production';
+  if (devTools && production) {
     throw new ConfigError(
       'DEV_TOOLS=1 is refused with NODE_ENV=production: /dev/... hands out one-time codes and empties the database. ' +
         'Unset DEV_TOOLS (or NODE_ENV) and start again.',
@@ -102,6 +109,8 @@ export function loadConfig(env: Env = process.env): Config {
     cspOrigins: parseOrigins(env.CSP_ORIGINS),
     limits: loadLimits(env),
     payment: loadPaymentConfig(env, (message) => new ConfigError(message)),
+    otpDelivery: loadOtpDeliveryConfig(env, production, (message) => new ConfigError(message)),
+    push: loadPushConfig(env, (message) => new ConfigError(message)),
     play: loadPlaySettings(env),
   };
 }

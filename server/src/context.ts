@@ -6,6 +6,7 @@ import type { OtpSender } from './otp/otp_sender.ts';
 import type { CheckoutProvider } from './services/payment/checkout_provider.ts';
 import type { PlayApi } from './payment/play/play_api.ts';
 import type { PushVerifier } from './payment/play/push_auth.ts';
+import type { PushSender } from './services/push/push_sender.ts';
 
 /** Milliseconds since the Unix epoch; injected so tests can move time. */
 export type Clock = () => number;
@@ -24,4 +25,6 @@ export type AppContext = {
   play: { settings: PlaySettings; api: PlayApi; verifyPush: PushVerifier | null } | null;
   /** Tells every instance that the catalogue changed, so none keeps serving the old one. */
   catalogue: CatalogueChanges;
+  /** Sends pushes (cloud messaging, or the dev channel); null when neither is set up. */
+  pushSender: PushSender | null;
 };

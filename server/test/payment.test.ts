@@ -88,7 +88,17 @@ describe('outside a development run', () => {
   // not be reachable, and the app must hear a plain refusal rather than an address.
   it.each([
     ['without the dev tools', {}],
-    ['in production', { NODE_ENV: 'production' }],
+    // a production start names a real sender of one-time codes
+    [
+      'in production',
+      {
+        NODE_ENV: 'production',
+        SMS_PROVIDER: 'iletimerkezi',
+        ILETIMERKEZI_API_KEY: 'k',
+        ILETIMERKEZI_API_HASH: 'h',
+        ILETIMERKEZI_SENDER: 'TOLVIKUP',
+      },
+    ],
   ])('deposit is refused and no demo page answers %s', async (_name, env: Record<string, string>) => {
     t = await makeTestApp({ env });
     const login = await post(t, '/api/v1/auth/login', { username: '5559876543', password: 'demo1234' });

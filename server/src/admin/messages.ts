@@ -11,6 +11,7 @@ export const ADMIN_MESSAGES = {
   couponExists: 'Bu kupon kodu zaten var.',
   auditNotFound: 'Kayıt bulunamadı.',
   newsNotFound: 'Haber bulunamadı.',
+  noPushService: 'Bildirim servisi kurulu değil; haberi bildirimsiz yayınlayın.',
   pupilNotFound: 'Öğrenci bulunamadı.',
   pupilErased: 'Bu hesap zaten silinmiş.',
   erasePhoneMismatch: 'Onay için girilen telefon numarası hesabınkiyle aynı değil.',

@@ -14,3 +14,16 @@ const purify = createDOMPurify(new JSDOM('').window);
 export function cleanNewsHtml(html: string): string {
   return purify.sanitize(html, PURIFY);
 }
+
+/** The text of news HTML without any markup, blocks apart by a space (for a notification). */
+export function newsPlainText(html: string): string {
+  // a space before every tag keeps "<p>a</p><p>b</p>" from reading "ab"
+  const text = purify.sanitize(html.replace(/</g, ' <'), { ALLOWED_TAGS: [], KEEP_CONTENT: true });
+  return text
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&')
+    .replace(/\s+/g, ' ')
+    .trim();
+}

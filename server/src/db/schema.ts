@@ -107,6 +107,10 @@ export type NewsTable = {
   picture: Generated<string>;
   body: string;
   created_at: number;
+  /** Set while the item waits to be published at that time; null once it is shown. */
+  publish_at: number | null;
+  push_topic: string | null;
+  pushed_at: number | null;
 };
 
 export type NewsReadsTable = {

@@ -20,6 +20,7 @@ import { HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema } from '../http/schema.ts';
 import { checkCode, OTP_MESSAGES, poolOf, requireMobile, resendCode, startConfirmation } from '../otp/otp_service.ts';
 import type { OtpChannel } from '../otp/otp_sender.ts';
+import { deliverableOtpTypes } from '../services/sms/otp_senders.ts';
 
 // The app maps these English texts to its own Turkish ones: keep them as they are.
 export const PHONE_TAKEN = 'The phone has already been taken.';
@@ -77,7 +78,9 @@ function requireMobilePhone(text: string): string {
 /** The channel asked for, when the settings offer it. */
 async function offeredChannel(ctx: AppContext, text: string): Promise<OtpChannel> {
   const settings = await readSettings(ctx.db, defaultSettings(ctx.config.appVersion));
-  const offered = settings.otp_types.split(',').map((t) => t.trim().toLowerCase());
+  const offered = deliverableOtpTypes(ctx.config.otpDelivery, settings.otp_types)
+    .split(',')
+    .map((t) => t.trim().toLowerCase());
   const channel = text.trim().toLowerCase();
   if ((channel !== 'sms' && channel !== 'whatsapp') || !offered.includes(channel)) {
     throw new HttpError(400, REGISTER_MESSAGES.channel);
