@@ -122,6 +122,8 @@ const answerModelSchema = z.lazy(() =>
     success_percentage: maybe(z.int()),
     success_count: maybe(z.string()),
     wrong_count: maybe(z.string()),
+    question_count: maybe(z.int()),
+    retry_of: maybe(z.int()),
   }),
 );
 
@@ -133,6 +135,10 @@ export interface AnswerModel {
   successPercentage?: number;
   successCount?: string;
   wrongCount?: string;
+  /** questions the run counted (a retry: only the ones it retried) */
+  questionCount?: number;
+  /** the run a retry of the missed questions was made of; none for a full run */
+  retryOf?: number;
 }
 
 export function answerModelFromJson(json: unknown): AnswerModel {
@@ -143,6 +149,8 @@ export function answerModelFromJson(json: unknown): AnswerModel {
     successPercentage: orNone(a.success_percentage),
     successCount: orNone(a.success_count),
     wrongCount: orNone(a.wrong_count),
+    questionCount: orNone(a.question_count),
+    retryOf: orNone(a.retry_of),
   };
 }
 

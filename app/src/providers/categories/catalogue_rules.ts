@@ -5,6 +5,8 @@ import { answerVerdictFromJson, type Answer, type AnswerVerdict } from '#/models
 /** The catalogue, questions and answer requests wait this long; the result of a test longer. */
 export const CATALOGUE_LIMIT_MS = 15_000;
 export const RESULT_LIMIT_MS = 300_000;
+/** The package list waits this long for its answer. */
+export const PAYMENT_LIST_LIMIT_MS = 15_000;
 
 export const GENERAL_ERROR = 'Bir sorun oluştu lütfen daha sonra tekrar deneyin.';
 

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
-import { dropRequests, get, post, request, requestKey } from '#/core/functions/request';
+import { dropRequests, get, post, request, requestKey, type Call } from '#/core/functions/request';
 import { categoriesFromJson, denemeCategoriesFromJson, type Datum, type Deneme } from '#/models/categories/categories';
 import { gamesListFromJson } from '#/models/games/games_list';
 import { Returner, ViewStatus } from '#/models/returner';
@@ -16,15 +16,13 @@ import { AppConfig } from '#/core/constants/app_config';
 import {
   CATALOGUE_LIMIT_MS,
   filterTests,
+  PAYMENT_LIST_LIMIT_MS,
   RESULT_LIMIT_MS,
   tellTimedOut,
   type RunStart,
   type SentAnswer,
   verdictOf,
 } from './catalogue_rules';
-
-/** The package list waits this long for its answer. */
-export const PAYMENT_LIST_LIMIT_MS = 15_000;
 
 const categoriesKey = requestKey('categories');
 const testsKey = requestKey('tests');
@@ -170,22 +168,27 @@ export class CategoryListProvider extends ChangeNotifier {
     });
   }
 
-  /**
-   * Starts a run: its questions replace the last run's, or the reason it cannot start (no session,
-   * no subscription) comes back for the screen to offer the way on. Never throws.
-   */
-  async getQuestionsListData(testId: number): Promise<RunStart> {
+  /** Starts a run (its questions replace the last run's), or says why it cannot start; never throws. */
+  getQuestionsListData(testId: number): Promise<RunStart> {
+    return this.startRun(get(`api/game/questions/${testId}`));
+  }
+
+  /** "Yanlışları Çöz": a run of only the questions a finished run got wrong or left empty. */
+  getRetryQuestions(userTestId: number): Promise<RunStart> {
+    return this.startRun(post(`api/game/retry/${userTestId}`));
+  }
+
+  private async startRun(call: Call): Promise<RunStart> {
     this.correctAnswers = [];
     this.run = this.run.with({ status: loading });
     this.notifyListeners();
     const outcome = await request(this, {
-      call: get(`api/game/questions/${testId}`),
+      call,
       reply: 'envelope',
       timeLimitMs: CATALOGUE_LIMIT_MS,
       read: (envelope) => questionsModelFromJson(envelope).data,
     });
-    // overtaken (the session ended meanwhile): this run is nobody's now
-    if (outcome.kind === 'stale') return 'failed';
+    if (outcome.kind === 'stale') return 'failed'; // overtaken: the session ended, the run is nobody's
     if (outcome.kind === 'ok') {
       this.run = new Returner(outcome.data, loaded);
       this._correctAnswers = outcome.data.map(() => null);

@@ -8,7 +8,8 @@ import { registerHolders } from '#/providers/register_holders';
 import { registry } from '#/core/base/registry';
 import { ViewStatus } from '#/models/returner';
 import { GENERAL_ERROR } from './catalogue_rules';
-import { CategoryListProvider, PAYMENT_LIST_LIMIT_MS } from './category';
+import { CategoryListProvider } from './category';
+import { PAYMENT_LIST_LIMIT_MS } from './catalogue_rules';
 
 const server = setupServer();
 beforeAll(() => server.listen());

@@ -122,6 +122,12 @@ function ResultView({
   );
 }
 
+/** What a retry of the missed questions says of itself: how many of them are right now. */
+export function fixedText(fixed: number, of: number): string {
+  if (of > 0 && fixed === of) return `Tebrikler! ${of} sorunun hepsini düzelttin.`;
+  return `${of} sorudan ${fixed} tanesini düzelttin.`;
+}
+
 /** The end of a test: the server's stars and success rate, the run's own counts, four ways on. */
 export default function ResultPage({ testName, categoryId, userTestId, pageInfo }: ResultPageParams) {
   const catalogue = useRead(CategoryListProvider);
@@ -148,9 +154,13 @@ export default function ResultPage({ testName, categoryId, userTestId, pageInfo 
     };
   }, []);
 
-  const replay = async () => {
+  const replay = async (missedOnly: boolean) => {
     if (pageInfo === undefined) return;
-    const start = await FDialog.during(catalogue.getQuestionsListData(pageInfo.testId));
+    const start = await FDialog.during(
+      missedOnly && userTestId !== undefined
+        ? catalogue.getRetryQuestions(userTestId)
+        : catalogue.getQuestionsListData(pageInfo.testId),
+    );
     if (start !== 'started') {
       void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
       return;
@@ -179,7 +189,20 @@ export default function ResultPage({ testName, categoryId, userTestId, pageInfo 
   else if (status === ViewStatus.stateError)
     body = <GlobalErrorWidget onRetry={() => void FDialog.during(catalogue.getResult(userTestId ?? 0))} />;
   else if (result === undefined) body = null;
-  else body = <ResultView stars={result.starCount ?? 0} percentage={result.successPercentage ?? 0} counts={counts} />;
+  else
+    body = (
+      <>
+        {result.retryOf !== undefined && (
+          <p className={styles.retryNote} role="status">
+            {fixedText(Number(result.successCount ?? 0), result.questionCount ?? 0)}
+          </p>
+        )}
+        <ResultView stars={result.starCount ?? 0} percentage={result.successPercentage ?? 0} counts={counts} />
+      </>
+    );
+  // a full run with wrong or empty answers can be practised on those alone; a retry cannot be retried
+  const canRetry =
+    user.isAuth && status === ViewStatus.stateLoaded && result?.retryOf === undefined && counts[1] + counts[2] > 0;
 
   return (
     <div className={styles.page}>
@@ -189,7 +212,8 @@ export default function ResultPage({ testName, categoryId, userTestId, pageInfo 
           {body}
           <div className={styles.buttons}>
             <CustomButton title="Ana Sayfa" onTap={() => navigator.popUntil((r) => r.name === '/HomeNavigator')} />
-            <CustomButton title="Tekrar Oyna" onTap={() => void replay()} />
+            <CustomButton title="Tekrar Oyna" onTap={() => void replay(false)} />
+            {canRetry && <CustomButton title="Yanlışları Çöz" onTap={() => void replay(true)} />}
             <CustomButton
               title="Denemeler"
               onTap={() => {
