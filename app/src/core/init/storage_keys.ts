@@ -11,6 +11,8 @@ export const storageKeys = {
   extraTime: { name: 'extraTime', store: 'preferences' },
   soundEffects: { name: 'soundEffects', store: 'preferences' },
   music: { name: 'music', store: 'preferences' },
+  /** the push topics turned off in the settings, comma separated; every other one is on */
+  pushTopicsOff: { name: 'pushTopicsOff', store: 'preferences' },
   notificationID: { name: 'notificationID', store: 'preferences' },
   /** the parent PIN's salted PBKDF2 hash; the PIN itself is never kept */
   parentPin: { name: 'parentPin', store: 'preferences' },

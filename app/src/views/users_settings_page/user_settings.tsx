@@ -1,4 +1,5 @@
 import {
+  mdiBellOutline,
   mdiCheck,
   mdiClose,
   mdiLockOutline,
@@ -16,6 +17,8 @@ import { screens } from '#/core/navigation/screens';
 import { extraTime, extraTimeChoices, type ExtraTimeMode } from '#/providers/app/extra_time';
 import { ThemeProvider } from '#/providers/app/theme_provider';
 import { soundSettings } from '#/providers/app/sound_settings';
+import { notificationTopicSwitches, TOPIC_LABELS } from '#/providers/app/notification_topics';
+import { notificationTopics } from '#/core/init/notification/cloud_notification_service';
 import type { ThemeEnums } from '#/providers/app/themes';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
 import { Icon } from '#/widgets/custom/icon';
@@ -171,6 +174,38 @@ function SoundCard() {
   );
 }
 
+/** "Bildirimler": a switch per kind of push; the phone gets only the kinds that are on. */
+function NotificationCard() {
+  const on = useNotifierValue(notificationTopicSwitches, (n) => notificationTopics.map((t) => n.isOn(t)).join());
+  return (
+    <div className={styles.card} role="group" aria-labelledby="notification-title">
+      <Icon path={mdiBellOutline} size={30} />
+      <span className={styles.cardText}>
+        <span className={styles.cardTitle} id="notification-title">
+          Bildirimler
+        </span>
+        <span className={styles.choices} data-on={on}>
+          {notificationTopics.map((topic) => {
+            const isOn = notificationTopicSwitches.isOn(topic);
+            return (
+              <button
+                key={topic}
+                type="button"
+                role="switch"
+                aria-checked={isOn}
+                className={styles.choice}
+                onClick={() => void notificationTopicSwitches.set(topic, !isOn)}
+              >
+                {TOPIC_LABELS[topic]}
+              </button>
+            );
+          })}
+        </span>
+      </span>
+    </div>
+  );
+}
+
 /** The user settings screen of the side menu: the colour theme, more time for the clocks, the parent PIN. */
 export function UserSettings() {
   return (
@@ -186,6 +221,7 @@ export function UserSettings() {
         </button>
         <ExtraTimeCard />
         <SoundCard />
+        <NotificationCard />
         <ParentPinCard />
       </div>
     </div>
