@@ -1,4 +1,5 @@
 import { FDialog } from '#/core/components/progress/loading_bar_dialog';
+import { codeNoticeFromJson, type CodeNotice } from '#/models/authentication/otp_model';
 import { dropRequests, get, post, request, type Settled } from '#/core/functions/request';
 import type { Envelope } from '#/models/json';
 import { StorageManager } from '#/core/init/storage_manager';
@@ -41,7 +42,8 @@ export const accountTexts = {
 /** The sign-out request and the handling of its answer may take this long. */
 export const LOGOUT_TIME_LIMIT_MS = 15_000;
 
-export type OnOtpRequired = (args: { sms: boolean; token: string }) => void;
+/** `notice`: what the server said about the code (sent now or still pending, when), when it said it. */
+export type OnOtpRequired = (args: { sms: boolean; token: string; notice?: CodeNotice }) => void;
 
 /** The part of the user holder that the account requests write. */
 export interface AccountState {
@@ -102,7 +104,9 @@ export async function doLogin(
     const { token, otpValidation } = outcome.data;
     if (token === '') return;
     if (!otpValidation) {
-      onOtpRequired({ sms: true, token });
+      // a pending code keeps the channel it went out on; a new one goes by SMS
+      const notice = codeNoticeFromJson(outcome.body);
+      onOtpRequired({ sms: notice === undefined || notice.otpType === 'sms', token, notice });
       return;
     }
     void StorageManager.setString('userAccount', username);
@@ -420,7 +424,10 @@ export async function requestPaymentPage(
 }
 
 /** Fetches an information page and opens it; nothing is kept, every tap asks again. */
-export async function openInformationPage(state: AccountState, path: 'api/aboutus' | 'api/privacy'): Promise<void> {
+export async function openInformationPage(
+  state: AccountState,
+  path: 'api/aboutus' | 'api/privacy' | 'api/terms',
+): Promise<void> {
   state.setLoading(true);
   const outcome = await request(state, {
     call: get(path),

@@ -1,7 +1,12 @@
 import { post, request } from '#/core/functions/request';
 import { envelopeMessage, type Envelope } from '#/models/json';
 import { StorageManager } from '#/core/init/storage_manager';
-import { checkedTokenFromJson, otpRequiredFromJson } from '#/models/authentication/otp_model';
+import {
+  checkedTokenFromJson,
+  codeNoticeFromJson,
+  otpRequiredFromJson,
+  type CodeNotice,
+} from '#/models/authentication/otp_model';
 import { ViewStatus } from '#/models/returner';
 import { tolvikSnackBar } from '#/core/components/snackbar';
 import type { OnOtpRequired } from './account_operations';
@@ -35,14 +40,17 @@ export interface OtpState {
   notifyListeners(): void;
 }
 
-/** Where a code was sent; undefined when the answer holds no ticket. */
-function ticketOf(envelope: Envelope): { sms: boolean; token: string } | undefined {
+type Ticket = { sms: boolean; token: string; notice?: CodeNotice };
+
+/** Where a code was sent, and what the server said of it; undefined when the answer holds no ticket. */
+function ticketOf(envelope: Envelope): Ticket | undefined {
   const answer = otpRequiredFromJson(envelope);
-  return answer.token === undefined ? undefined : { sms: answer.otpType === 'sms', token: answer.token };
+  if (answer.token === undefined) return undefined;
+  return { sms: answer.otpType === 'sms', token: answer.token, notice: codeNoticeFromJson(envelope) };
 }
 
 /** Hands the ticket on to the code screen; false when that failed. */
-function handOn(ticket: { sms: boolean; token: string }, onOtpRequired: OnOtpRequired): boolean {
+function handOn(ticket: Ticket, onOtpRequired: OnOtpRequired): boolean {
   try {
     onOtpRequired(ticket);
     return true;
@@ -55,6 +63,8 @@ export async function registerOtp(
   state: OtpState,
   args: {
     policyAccepted: boolean;
+    /** the parent allows the child to use the app and has read the terms and the privacy notice */
+    parentConsent: boolean;
     name: string;
     onOtpRequired: OnOtpRequired;
     channel: string;
@@ -72,6 +82,7 @@ export async function registerOtp(
       otp_type: args.channel,
       phone: args.phone,
       is_policy: args.policyAccepted ? 1 : 0,
+      is_parent_consent: args.parentConsent ? 1 : 0,
     }),
     reply: 'envelope',
     read: ticketOf,
@@ -146,19 +157,25 @@ export async function checkRegisterOtp(
   }
 }
 
+/** `onSuccess` gets what the server said of the new code (its send time, the next wait), when it said it. */
 export async function reSendCode(
   state: OtpState,
-  args: { onError: (message: string) => void; onSuccess: () => void; channel: string; phone: string },
+  args: {
+    onError: (message: string) => void;
+    onSuccess: (notice?: CodeNotice) => void;
+    channel: string;
+    phone: string;
+  },
 ): Promise<void> {
   // Neither write notifies: the code screen reads the status at its next redraw.
   state.resendStatus = ViewStatus.stateLoading;
   const outcome = await request(state, {
     call: post('api/v1/auth/sendOtp', { phone: args.phone, otp_type: args.channel }),
     reply: 'envelope',
-    read: () => true,
+    read: codeNoticeFromJson,
   });
   try {
-    if (outcome.kind === 'ok') args.onSuccess();
+    if (outcome.kind === 'ok') args.onSuccess(outcome.data);
     else args.onError(outcome.kind === 'refused' ? (outcome.message ?? otpTexts.resendFailed) : otpTexts.resendFailed);
   } catch {
     args.onError(otpTexts.resendFailed);

@@ -22,6 +22,7 @@ import {
   type OnOtpRequired,
 } from './account_operations';
 import { checkRegisterOtp, forgotPass, registerOtp, reSendCode } from './otp_operations';
+import type { CodeNotice } from '#/models/authentication/otp_model';
 import type { News } from '#/models/news/news';
 import type { CommonRankItemModel } from '#/models/statistic/common_ranking';
 import { loadCommonRanking } from './ranking_operations';
@@ -150,6 +151,7 @@ export class UserProvider extends ChangeNotifier {
 
   registerOtp(args: {
     policyAccepted: boolean;
+    parentConsent: boolean;
     name: string;
     onOtpRequired: OnOtpRequired;
     channel: string;
@@ -169,7 +171,7 @@ export class UserProvider extends ChangeNotifier {
 
   reSendCode(args: {
     onError: (message: string) => void;
-    onSuccess: () => void;
+    onSuccess: (notice?: CodeNotice) => void;
     channel: string;
     phone: string;
   }): Promise<void> {
@@ -226,6 +228,10 @@ export class UserProvider extends ChangeNotifier {
 
   getPrivacy(): Promise<void> {
     return openInformationPage(this, 'api/privacy');
+  }
+
+  getTerms(): Promise<void> {
+    return openInformationPage(this, 'api/terms');
   }
 
   async getSettings(onSuccess: (sections: HomeSectionModel[]) => void | Promise<void>): Promise<void> {

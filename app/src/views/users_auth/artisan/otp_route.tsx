@@ -4,6 +4,7 @@ import { otpTexts } from '#/providers/user/otp_operations';
 import { registry } from '#/core/base/registry';
 import { UserProvider } from '#/providers/user/user_provider';
 import { tolvikSnackBar } from '#/core/components/snackbar';
+import type { CodeNotice } from '#/models/authentication/otp_model';
 import { OtpPage, type OtpPageProps } from './otp_page';
 
 export function openOtpPage(props: OtpPageProps): Promise<unknown> {
@@ -15,18 +16,25 @@ export function openOtpPage(props: OtpPageProps): Promise<unknown> {
  * for this phone; a right code closes it (the profile is then underneath).
  */
 export function otpRequiredFor(phone: string): OnOtpRequired {
-  return ({ sms, token }) => {
+  return ({ sms, token, notice }) => {
     const user = registry.get(UserProvider);
     void openOtpPage({
       isSms: sms,
+      notice,
       onCompleted: (code) => void user.checkRegisterOtp({ code, phone, token, onSuccess: () => navigator.pop() }),
-      onResend: (channel) =>
-        void user.reSendCode({
+      onResend: async (channel) => {
+        let next: CodeNotice | undefined;
+        await user.reSendCode({
           channel,
           phone,
           onError: (message) => void tolvikSnackBar(message, { alertType: 'warning' }),
-          onSuccess: () => void tolvikSnackBar(otpTexts.codeSent, { alertType: 'warning' }),
-        }),
+          onSuccess: (told) => {
+            next = told;
+            void tolvikSnackBar(otpTexts.codeSent, { alertType: 'warning' });
+          },
+        });
+        return next;
+      },
     });
   };
 }
