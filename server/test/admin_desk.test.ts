@@ -3,6 +3,7 @@ import { makeAuth } from '../src/http/auth.ts';
 import { totpCode } from '../src/admin/totp.ts';
 import type { ReportDetail, ReportItem } from '../src/routes/support_routes.ts';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
+import { signedUp } from './fixtures/accounts.ts';
 import { addStaff, call, signIn, STAFF_PASSWORD, TOTP_SECRET, type ConsoleBrowser } from './fixtures/staff.ts';
 import type { StaffRole } from '../src/db/staff_repository.ts';
 import { listAudit } from '../src/db/audit_repository.ts';
@@ -663,6 +664,20 @@ describe('access and removal requests', () => {
     expect(data.subscriptions).toHaveLength(1);
     const [entry] = await auditSince(1);
     expect(entry).toMatchObject({ action: 'export', entity: 'pupil', entityId: '1' });
+  });
+
+  it("exports the parent's agreement with its time and the versions of the texts", async () => {
+    t = await makeTestApp({ env: { DEV_TOOLS: '1' } });
+    await signedUp(t, '5321112233');
+    const id = Number(
+      (await t.db.selectFrom('users').select('id').where('phone', '=', '5321112233').executeTakeFirstOrThrow()).id,
+    );
+    const admin = await staffBrowser('admin');
+    const data = (await call(t, admin, 'GET', `/admin/api/pupils/${id}/export`)).json<Record<string, unknown>>();
+    expect(data.parentalConsent).toEqual({ givenAt: '2025-05-20T09:00:00.000Z', termsVersion: 1, privacyVersion: 1 });
+    // the demo accounts were made before the agreement was asked
+    const demo = (await call(t, admin, 'GET', '/admin/api/pupils/1/export')).json<Record<string, unknown>>();
+    expect(demo.parentalConsent).toBeNull();
   });
 
   it('erases an account: no name, phone, password, sessions or tickets left; its runs stay, nameless', async () => {
