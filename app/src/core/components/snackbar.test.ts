@@ -78,4 +78,15 @@ describe('SnackBarQueue: a message lives only as long as its screen', () => {
     vi.advanceTimersByTime(1);
     expect(shown()).toBeUndefined();
   });
+
+  it('drops the messages of the screen left when the top page shows another of its own (a home tab)', () => {
+    void bars.enqueue('Kupon kodu geçersiz!', 'error', 2000);
+    void bars.enqueue('İkinci mesaj', 'warning', 2000);
+    dialog('/MainDrawer');
+    void bars.enqueue('Menü mesajı', 'warning', 2000);
+    bars.screenChanged();
+    expect(waiting()).toEqual([]);
+    void bars.enqueue('Yeni sekme', 'success', 2000);
+    expect(shown()).toBe('Yeni sekme');
+  });
 });

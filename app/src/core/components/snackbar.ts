@@ -62,8 +62,24 @@ export class SnackBarQueue extends ChangeNotifier {
     return at !== -1 && !stack.slice(at + 1).some((route) => route.kind === 'page');
   }
 
+  /**
+   * The top page shows another screen of its own (a home tab): its messages, and those of the
+   * dialogs above it, are dropped like those of a closed page.
+   */
+  screenChanged(): void {
+    const stack = this.routes.routes;
+    let page = stack.length - 1;
+    while (page > 0 && stack[page].kind !== 'page') page -= 1;
+    const left = new Set(stack.slice(Math.max(page, 0)).map((route) => route.id));
+    this.drop((entry) => entry.owner !== undefined && left.has(entry.owner));
+  }
+
   private dropOrphans(): void {
-    const dropped = this.queue.filter((entry) => !this.isOnScreen(entry));
+    this.drop((entry) => !this.isOnScreen(entry));
+  }
+
+  private drop(gone: (entry: SnackBarEntry) => boolean): void {
+    const dropped = this.queue.filter(gone);
     if (dropped.length === 0) return;
     const headDropped = dropped[0] === this.current;
     if (headDropped) clearTimeout(this.timer);
