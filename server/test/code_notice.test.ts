@@ -103,4 +103,18 @@ describe('the code notice', () => {
       resend_after: 30,
     });
   });
+
+  it('a refused resend lets a page of another origin read its Retry-After', async () => {
+    t = await dev();
+    await register();
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/sendOtp',
+      payload: { phone: PHONE, otp_type: 'sms' },
+      headers: { origin: 'http://localhost:5173' },
+    });
+    expectErrorEnvelope(res, 429);
+    expect(res.headers['retry-after']).toBe('4');
+    expect(res.headers['access-control-expose-headers']).toBe('Retry-After');
+  });
 });

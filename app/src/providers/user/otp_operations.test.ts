@@ -249,6 +249,26 @@ describe('reSendCode', () => {
     const user = await provider();
     const onError = vi.fn();
     await user.reSendCode({ onError, onSuccess: vi.fn(), channel: 'whatsapp', phone: '5321112233' });
-    expect(onError).toHaveBeenCalledWith(text);
+    expect(onError.mock.calls).toEqual([[text, undefined]]);
+  });
+
+  it("hands a refusal's Retry-After on as the wait", async () => {
+    server.use(
+      http.post(url('api/v1/auth/sendOtp'), () =>
+        HttpResponse.json(
+          {
+            code: 429,
+            message: 'Bu bağlantıdan çok fazla doğrulama kodu istendi. Lütfen 20 dakika sonra tekrar deneyin.',
+          },
+          { status: 429, headers: { 'Retry-After': '1187' } },
+        ),
+      ),
+    );
+    const user = await provider();
+    const onError = vi.fn();
+    await user.reSendCode({ onError, onSuccess: vi.fn(), channel: 'sms', phone: '5321112233' });
+    expect(onError.mock.calls).toEqual([
+      ['Bu bağlantıdan çok fazla doğrulama kodu istendi. Lütfen 20 dakika sonra tekrar deneyin.', 1187],
+    ]);
   });
 });

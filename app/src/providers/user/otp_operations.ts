@@ -161,7 +161,8 @@ export async function checkRegisterOtp(
 export async function reSendCode(
   state: OtpState,
   args: {
-    onError: (message: string) => void;
+    /** `waitSeconds`: how long the server asked to wait before the next try, when it said so. */
+    onError: (message: string, waitSeconds?: number) => void;
     onSuccess: (notice?: CodeNotice) => void;
     channel: string;
     phone: string;
@@ -176,7 +177,9 @@ export async function reSendCode(
   });
   try {
     if (outcome.kind === 'ok') args.onSuccess(outcome.data);
-    else args.onError(outcome.kind === 'refused' ? (outcome.message ?? otpTexts.resendFailed) : otpTexts.resendFailed);
+    else if (outcome.kind === 'refused')
+      args.onError(outcome.message ?? otpTexts.resendFailed, outcome.retryAfterSeconds);
+    else args.onError(otpTexts.resendFailed);
   } catch {
     args.onError(otpTexts.resendFailed);
   }

@@ -170,7 +170,7 @@ export class UserProvider extends ChangeNotifier {
   }
 
   reSendCode(args: {
-    onError: (message: string) => void;
+    onError: (message: string, waitSeconds?: number) => void;
     onSuccess: (notice?: CodeNotice) => void;
     channel: string;
     phone: string;

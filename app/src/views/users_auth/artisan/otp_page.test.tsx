@@ -105,7 +105,7 @@ describe('OtpPage', () => {
   it("counts the server's wait down on the buttons and offers them only when it is over", async () => {
     const notice = { otpType: 'sms', codeSent: true, sentAt: Date.UTC(2025, 4, 20, 11, 5), resendAfter: 42 };
     const next = { otpType: 'whatsapp', codeSent: true, sentAt: Date.UTC(2025, 4, 20, 11, 6), resendAfter: 90 };
-    const props = open({ notice, onResend: vi.fn(() => Promise.resolve(next)) });
+    const props = open({ notice, onResend: vi.fn(() => Promise.resolve({ notice: next })) });
     expect(resendSms().textContent).toBe('Sms Gönder (0:42)');
     expect(resendWhatsApp().textContent).toBe("Whatsapp'a Gönder (0:42)");
     act(() => void vi.advanceTimersByTime(4000));
@@ -125,6 +125,17 @@ describe('OtpPage', () => {
     expect(screen.getByText('WhatsApp uygulamanıza doğrulama kodu gönderildi.')).toBeTruthy();
     expect(screen.getByText('Gönderilme saati: 14:06')).toBeTruthy();
     act(() => void vi.advanceTimersByTime(89_000));
+    expect(resendSms()).toHaveProperty('disabled', true);
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(resendSms()).toHaveProperty('disabled', false);
+  });
+
+  it('a refused resend waits as long as the refusal asked before the buttons come back', async () => {
+    open({ onResend: vi.fn(() => Promise.resolve({ waitSeconds: 1200 })) });
+    act(() => void vi.advanceTimersByTime(4000));
+    await clickAndSettle(resendSms());
+    expect(resendSms().textContent).toBe('Sms Gönder (20:00)');
+    act(() => void vi.advanceTimersByTime(1_199_000));
     expect(resendSms()).toHaveProperty('disabled', true);
     act(() => void vi.advanceTimersByTime(1000));
     expect(resendSms()).toHaveProperty('disabled', false);

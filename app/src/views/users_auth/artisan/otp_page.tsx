@@ -13,14 +13,20 @@ export interface OtpPageProps {
   /** Called by "Gönder" with the six digits. */
   onCompleted: (code: string) => void;
   /**
-   * Called by the resend buttons with "sms" or "whatsapp"; resolves with what the server said of
-   * the new code, when it said it.
+   * Called by the resend buttons with "sms" or "whatsapp"; resolves with what the server said: the
+   * new code's notice, or how long a refusal asked to wait.
    */
-  onResend: (channel: 'sms' | 'whatsapp') => Promise<CodeNotice | undefined> | void;
+  onResend: (channel: 'sms' | 'whatsapp') => Promise<ResendAnswer> | void;
   /** The first code went out by SMS. */
   isSms: boolean;
   /** What the server said of the code that counts: sent now or still pending, when, and the wait before a resend. */
   notice?: CodeNotice;
+}
+
+/** What a resend came back with: the new code's notice, or the wait a refusal asked for (seconds). */
+export interface ResendAnswer {
+  notice?: CodeNotice;
+  waitSeconds?: number;
 }
 
 /**
@@ -97,10 +103,10 @@ export function OtpPage({ onCompleted, onResend, isSms, notice: firstNotice }: O
     user.setShowResendOtp(false);
     clearInterval(timer.current);
     timer.current = undefined;
-    const next = await onResend(channel);
+    const answer = await onResend(channel);
     if (!mounted.current) return;
-    if (next !== undefined) setNotice(next);
-    initTimer(next?.resendAfter);
+    if (answer?.notice !== undefined) setNotice(answer.notice);
+    initTimer(answer?.notice?.resendAfter ?? answer?.waitSeconds);
   };
   // the count shows only while the buttons wait for it
   const waiting = user.showResendOtp ? 0 : secondsLeft;

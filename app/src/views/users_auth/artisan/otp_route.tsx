@@ -4,8 +4,7 @@ import { otpTexts } from '#/providers/user/otp_operations';
 import { registry } from '#/core/base/registry';
 import { UserProvider } from '#/providers/user/user_provider';
 import { tolvikSnackBar } from '#/core/components/snackbar';
-import type { CodeNotice } from '#/models/authentication/otp_model';
-import { OtpPage, type OtpPageProps } from './otp_page';
+import { OtpPage, type OtpPageProps, type ResendAnswer } from './otp_page';
 
 export function openOtpPage(props: OtpPageProps): Promise<unknown> {
   return navigator.push({ name: '/OtpPage', transition: 'slideRight', render: () => <OtpPage {...props} /> });
@@ -23,17 +22,20 @@ export function otpRequiredFor(phone: string): OnOtpRequired {
       notice,
       onCompleted: (code) => void user.checkRegisterOtp({ code, phone, token, onSuccess: () => navigator.pop() }),
       onResend: async (channel) => {
-        let next: CodeNotice | undefined;
+        const answer: ResendAnswer = {};
         await user.reSendCode({
           channel,
           phone,
-          onError: (message) => void tolvikSnackBar(message, { alertType: 'warning' }),
-          onSuccess: (told) => {
-            next = told;
+          onError: (message, waitSeconds) => {
+            answer.waitSeconds = waitSeconds;
+            void tolvikSnackBar(message, { alertType: 'warning' });
+          },
+          onSuccess: (notice) => {
+            answer.notice = notice;
             void tolvikSnackBar(otpTexts.codeSent, { alertType: 'warning' });
           },
         });
-        return next;
+        return answer;
       },
     });
   };
