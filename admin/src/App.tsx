@@ -14,6 +14,7 @@ import { PackageCreate, PackageList, PackageShow, PaymentList } from './screens/
 import { PupilList, PupilShow } from './screens/pupils.tsx';
 import { SettingEdit, SettingList } from './screens/settings.tsx';
 import { StaffEdit, StaffList } from './screens/staff.tsx';
+import { TextEdit, TextList } from './screens/texts.tsx';
 import { TicketList, TicketShow } from './screens/tickets.tsx';
 
 const i18nProvider = polyglotI18nProvider(() => raTurkish, 'tr', [{ locale: 'tr', name: 'Türkçe' }]);
@@ -58,6 +59,7 @@ export function App() {
           edit={NewsEdit}
         />
         <Resource name="settings" options={{ label: 'Ayarlar' }} list={SettingList} edit={SettingEdit} />
+        <Resource name="texts" options={{ label: 'Bilgi metinleri' }} list={TextList} edit={TextEdit} />
         <Resource name="tickets" options={{ label: 'Destek' }} list={TicketList} show={TicketShow} />
         <Resource name="pupils" options={{ label: 'Öğrenciler' }} list={PupilList} show={PupilShow} />
         <Resource

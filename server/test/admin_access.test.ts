@@ -35,6 +35,9 @@ const ROUTES: Row[] = [
   ['GET', '/admin/api/settings', undefined, ['editor', 'admin']],
   ['GET', '/admin/api/settings/otp_types', undefined, ['editor', 'admin']],
   ['PUT', '/admin/api/settings/otp_types', { value: 'sms,whatsapp' }, ['editor', 'admin']],
+  ['GET', '/admin/api/texts', undefined, ['editor', 'admin']],
+  ['GET', '/admin/api/texts/terms', undefined, ['editor', 'admin']],
+  ['PUT', '/admin/api/texts/terms', { title: 'Kullanım Sözleşmesi', content: '<p>Yeni.</p>' }, ['editor', 'admin']],
   ['GET', '/admin/api/tickets', undefined, ['support', 'admin']],
   ['GET', '/admin/api/tickets/2', undefined, ['support', 'admin']],
   ['POST', '/admin/api/tickets/2/answers', { message: 'Bakıyoruz.' }, ['support', 'admin']],
@@ -68,10 +71,10 @@ const ROUTES: Row[] = [
 ];
 
 const SCREENS: Record<StaffRole, string[]> = {
-  editor: ['news', 'settings'],
+  editor: ['news', 'settings', 'texts'],
   support: ['tickets', 'pupils'],
   finance: ['pupils', 'packages', 'payments', 'coupons'],
-  admin: ['news', 'settings', 'tickets', 'pupils', 'packages', 'payments', 'coupons', 'audit', 'staff'],
+  admin: ['news', 'settings', 'texts', 'tickets', 'pupils', 'packages', 'payments', 'coupons', 'audit', 'staff'],
 };
 
 describe.each(['editor', 'support', 'finance', 'admin'] as const)('the %s role', (role) => {

@@ -11,6 +11,7 @@ import { paymentAdminRoutes } from './payment_admin_routes.ts';
 import { pupilAdminRoutes } from './pupil_admin_routes.ts';
 import { pupilPrivacyRoutes } from './pupil_privacy_routes.ts';
 import { settingsAdminRoutes } from './settings_admin_routes.ts';
+import { textAdminRoutes } from './text_admin_routes.ts';
 import { ROUTE_ROLES, routeKey } from './roles.ts';
 import { sessionRoutes } from './session_routes.ts';
 import { CSRF_COOKIE, cookieOptions, rememberStaff, staffFromRequest } from './staff_session.ts';
@@ -97,6 +98,7 @@ export async function adminPlugin(app: FastifyInstance, ctx: AppContext): Promis
     pupilPrivacyRoutes(api, ctx);
     paymentAdminRoutes(api, ctx);
     settingsAdminRoutes(api, ctx);
+    textAdminRoutes(api, ctx);
     auditRoutes(api, ctx);
     staffRoutes(api, ctx);
   });

@@ -25,6 +25,10 @@ export const ROUTE_ROLES: Readonly<Record<string, readonly StaffRole[] | 'signed
   'GET /admin/api/settings/:id': EDITOR,
   'PUT /admin/api/settings/:id': EDITOR,
 
+  'GET /admin/api/texts': EDITOR,
+  'GET /admin/api/texts/:id': EDITOR,
+  'PUT /admin/api/texts/:id': EDITOR,
+
   'GET /admin/api/tickets': SUPPORT,
   'GET /admin/api/tickets/:id': SUPPORT,
   'POST /admin/api/tickets/:id/answers': SUPPORT,
@@ -75,6 +79,7 @@ export function mayReach(role: StaffRole, method: string, url: string): boolean 
 export const RESOURCES = [
   'news',
   'settings',
+  'texts',
   'tickets',
   'pupils',
   'packages',
