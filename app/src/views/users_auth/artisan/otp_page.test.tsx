@@ -154,6 +154,14 @@ describe('OtpPage', () => {
     expect(resendSms()).toHaveProperty('disabled', false);
   });
 
+  it('keeps the buttons off from the first draw, whatever an earlier code screen left in the holder', () => {
+    const user = registry.get(UserProvider);
+    user.showResendOtp = true;
+    render(<OtpPage onCompleted={vi.fn()} onResend={vi.fn()} isSms />);
+    expect(resendSms()).toHaveProperty('disabled', true);
+    expect(resendSms().textContent).toBe('Sms Gönder (0:04)');
+  });
+
   it('keeps the resend buttons off while a resend is under way', () => {
     open();
     act(() => void vi.advanceTimersByTime(4000));

@@ -45,6 +45,9 @@ export function OtpPage({ onCompleted, onResend, isSms, notice: firstNotice }: O
   const input = useRef<HTMLInputElement>(null);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const mounted = useRef(true);
+  // the screen's own count is over: a flag the holder kept from an earlier code screen cannot open
+  // the buttons before it
+  const [counted, setCounted] = useState(false);
 
   // Counted in ticks from when the answer arrived, so the buttons never come back before the
   // server's wait is over: its figure is rounded up and the time on the way only adds to it.
@@ -54,9 +57,11 @@ export function OtpPage({ onCompleted, onResend, isSms, notice: firstNotice }: O
     timer.current = undefined;
     setSecondsLeft(seconds);
     if (seconds <= 0) {
+      setCounted(true);
       user.setShowResendOtp(true);
       return;
     }
+    setCounted(false);
     let ticks = 0;
     timer.current = setInterval(() => {
       ticks += 1;
@@ -64,6 +69,7 @@ export function OtpPage({ onCompleted, onResend, isSms, notice: firstNotice }: O
       if (ticks >= seconds) {
         clearInterval(timer.current);
         timer.current = undefined;
+        setCounted(true);
         user.setShowResendOtp(true);
       }
     }, 1000);
@@ -98,8 +104,9 @@ export function OtpPage({ onCompleted, onResend, isSms, notice: firstNotice }: O
     });
   };
 
-  const resendOpen = user.showResendOtp && user.resendStatus !== ViewStatus.stateLoading;
+  const resendOpen = counted && user.showResendOtp && user.resendStatus !== ViewStatus.stateLoading;
   const resend = async (channel: 'sms' | 'whatsapp') => {
+    setCounted(false);
     user.setShowResendOtp(false);
     clearInterval(timer.current);
     timer.current = undefined;
@@ -109,7 +116,7 @@ export function OtpPage({ onCompleted, onResend, isSms, notice: firstNotice }: O
     initTimer(answer?.notice?.resendAfter ?? answer?.waitSeconds);
   };
   // the count shows only while the buttons wait for it
-  const waiting = user.showResendOtp ? 0 : secondsLeft;
+  const waiting = resendOpen ? 0 : secondsLeft;
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
