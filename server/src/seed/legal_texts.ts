@@ -21,7 +21,7 @@ export function termsContent(config: Config): string {
 <p>Hesap bir cep telefonu numarasıyla açılır ve bu numaraya gönderilen tek kullanımlık kodla doğrulanır. Şifreyi kimseyle paylaşmayın. Doğrulanmayan kayıt bir gün sonra silinir.</p>
 <h3>Uygulamanın kullanımı</h3>
 <p>Uygulamada deneme testleri, istatistikler, sıralamalar ve oyunlar bulunur. Sorular ve çözüm videoları yalnızca kişisel çalışma içindir; kopyalanamaz, satılamaz, başka yerde yayımlanamaz. Uygulamayı bozmaya, başkasının hesabına girmeye ya da sistemi aşırı yüklemeye yönelik her deneme yasaktır; bu durumda hesap kapatılabilir.</p>
-<p>Sıralamalarda öğrencinin adı ve puanı diğer kullanıcılara görünür.</p>
+<p>Sıralamalarda öğrencinin adı ve soyadının baş harfi (örneğin "Ece D.") ile puanı herkese görünür.</p>
 <h3>Abonelik ve ödeme</h3>
 <p>Ücretli testler abonelikle açılır. Ödeme, uygulamanın açtığı ödeme sayfasında yapılır; kart bilgileri uygulamaya ve bize ulaşmaz. Abonelik, satın alınan süre boyunca geçerlidir ve kendiliğinden yenilenmez. Kupon kodları her hesapta bir kez kullanılabilir.</p>
 <h3>Uygulama dışı bağlantılar</h3>
@@ -48,7 +48,7 @@ export function privacyContent(config: Config): string {
 <h3>Ne amaçla işliyoruz?</h3>
 <p>Hesabı açmak ve telefonun size ait olduğunu doğrulamak, şifre yenilemek, testleri puanlamak, istatistik ve sıralamaları göstermek, aboneliği yürütmek, destek taleplerini cevaplamak ve uygulamayı kötüye kullanıma karşı korumak için. Hukuki sebepler: sözleşmenin kurulması ve ifası, hukuki yükümlülükler (ödeme kayıtları) ve meşru menfaat (güvenlik). Verileriniz reklam için kullanılmaz ve satılmaz.</p>
 <h3>Kimlere aktarıyoruz?</h3>
-<p>Doğrulama kodu, telefon numaranızla birlikte SMS ya da WhatsApp hizmet sağlayıcısına iletilir. Ödeme, ödeme kuruluşunun sayfasında yapılır. Bildirimler ve kullanım analizi için Google Firebase kullanılır. Bunların dışında verileriniz kimseyle paylaşılmaz; yalnızca kanunun zorunlu kıldığı durumlarda yetkili kurumlara verilir.</p>
+<p>Doğrulama kodu, telefon numaranızla birlikte SMS ya da WhatsApp hizmet sağlayıcısına iletilir. Ödeme, ödeme kuruluşunun sayfasında yapılır. Bildirimler ve kullanım analizi için Google Firebase kullanılır. Sıralamalarda öğrencinin yalnızca adı, soyadının baş harfi ve puanı herkese görünür. Bunların dışında verileriniz kimseyle paylaşılmaz; yalnızca kanunun zorunlu kıldığı durumlarda yetkili kurumlara verilir.</p>
 <h3>Kullanım analizi ve bildirimler</h3>
 <p>Android uygulaması, Google Firebase Analytics ile uygulamanın nasıl kullanıldığını ölçer: uygulamanın açılması ve kullanım süresi, seçilen abonelik paketi, uygulamaya özel rastgele bir kimlik, cihaz modeli, işletim sistemi sürümü ve yaklaşık ülke bilgisi. Reklam kimliği toplanmaz, ad ve telefon numarası analiz verisine eklenmez. Bildirimler konu başlıklarına gönderilir; sunucumuz cihaz bildirim anahtarı saklamaz. Çökme raporu toplanmaz.</p>
 <h3>Ne kadar saklıyoruz?</h3>
