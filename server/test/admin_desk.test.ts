@@ -41,7 +41,13 @@ async function auditTotal(): Promise<number> {
   return (await t.db.selectFrom('audit_log').select('id').execute()).length;
 }
 
-type QueueItem = { id: number; message: string; status: string; user: { phone: string } | null };
+type QueueItem = {
+  id: number;
+  message: string;
+  status: string;
+  user: { phone: string } | null;
+  contactPhone: string | null;
+};
 
 describe('support desk', () => {
   it('lists the queue newest first, by state and by any part of the phone', async () => {
@@ -64,6 +70,11 @@ describe('support desk', () => {
       ['Matematik denemesinde bir sorunun resmi açılmıyor.', 'closed', '5551234567'],
     ]);
     expect(all?.total).toBe(4);
+    // signed out, the number written in the text is shown, and finds the ticket
+    expect(all?.items.map((i) => i.contactPhone)).toEqual(['5551112233', null, null, null]);
+    expect((await list('?phone=0555%20111%2022'))?.items.map((i) => i.message)).toEqual([
+      'Şifremi unuttum, tel 0555 111 22 33',
+    ]);
     expect((await list('?status=open'))?.items.map((i) => i.message)).toEqual([
       'Şifremi unuttum, tel 0555 111 22 33',
       'Puan tablosunda adım görünmüyor.',
@@ -625,6 +636,41 @@ describe('packages and payments', () => {
       { name: 'x', price: '1 TL', months: 1, position: 1, image: 'https://evil.example/x.png' },
     ]) {
       expectErrorEnvelope(await call(t, browser, 'POST', '/admin/api/packages', body), 400);
+    }
+  });
+
+  it('ties a new package to a Play subscription product and base plan, each product to one package', async () => {
+    t = await makeTestApp();
+    const browser = await staffBrowser('finance');
+    const base = { name: '6 Aylık Abonelik', price: '699,90 TL', months: 6, position: 4 };
+    const res = await call(t, browser, 'POST', '/admin/api/packages', {
+      ...base,
+      playProductId: 'tolvikup_abonelik_6_ay',
+      playBasePlanId: '6-ay',
+    });
+    expect(envelopeOf(res).data).toMatchObject({ playProductId: 'tolvikup_abonelik_6_ay', playBasePlanId: '6-ay' });
+    const offered = envelopeOf<Record<string, unknown>[]>(
+      await t.app.inject({ method: 'GET', url: '/api/payment' }),
+    ).data!;
+    expect(offered.find((p) => p.name === '6 Aylık Abonelik')).toMatchObject({
+      play_product_id: 'tolvikup_abonelik_6_ay',
+      play_base_plan_id: '6-ay',
+    });
+    expectErrorEnvelope(
+      await call(t, browser, 'POST', '/admin/api/packages', {
+        ...base,
+        playProductId: 'tolvikup_abonelik_1_ay',
+        playBasePlanId: '1-ay',
+      }),
+      409,
+    );
+    for (const play of [
+      { playProductId: 'tolvikup_abonelik_7_ay' },
+      { playBasePlanId: '7-ay' },
+      { playProductId: 'Tolvik Abonelik', playBasePlanId: '7-ay' },
+      { playProductId: 'tolvikup_7', playBasePlanId: '7_ay' },
+    ]) {
+      expectErrorEnvelope(await call(t, browser, 'POST', '/admin/api/packages', { ...base, ...play }), 400);
     }
   });
 

@@ -94,12 +94,13 @@ export async function secondsUntilNextSend(db: Db, limits: Limits, phone: string
  * refusal leaves nothing stored. The checks, in order: the phone's own (phoneWaits), the codes of the hour of the client's address and of its network prefix, and the
  * service's codes of the hour in the pool of the phone: `confirmed` for an account whose phone was
  * confirmed, `new` for any other, so registrations can never spend what recoveries need.
+ * Answers the booking's id (forgetSend takes it back when the code could not be sent).
  */
 export async function reserveSend(
   trx: Db,
   limits: Limits,
   request: { phone: string; client: ClientAddress; pool: SendPool; at: number },
-): Promise<void> {
+): Promise<number> {
   const { phone, client, pool, at } = request;
   const { address, prefix } = client;
   await lockBudgets(trx, [phoneKey(phone), addressKey(address), prefixKey(prefix), serviceKey(pool)], at);
@@ -116,7 +117,7 @@ export async function reserveSend(
   if (service !== null) throw tooManyRequests(BUDGET_MESSAGES.serviceSends, service + WINDOW.hour, at);
 
   await forgetBefore(trx, at - WINDOW.day);
-  await recordSend(trx, { phone, address, prefix, pool, at });
+  return recordSend(trx, { phone, address, prefix, pool, at });
 }
 
 export type CheckBudget = {

@@ -3,7 +3,9 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import type { Db } from '../db/connection.ts';
 import { recordAudit } from '../db/audit_repository.ts';
-import { toPackage, type PackageRow } from '../db/payment_repository.ts';
+import { findOrder, refundOrder, toPackage, type PackageRow } from '../db/payment_repository.ts';
+import { orderRef } from '../payment/iyzico_callback.ts';
+import { CheckoutError } from '../services/payment/checkout_provider.ts';
 import { HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema } from '../http/schema.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
@@ -27,9 +29,38 @@ const NewPackage = z.object({
   position: z.number().int().min(0).max(10_000),
   image: PICTURE,
   imageDetail: PICTURE,
+  // the subscription product and its base plan in the Play Console, as Play spells their ids
+  playProductId: z
+    .string()
+    .max(100)
+    .regex(/^[a-z0-9][a-z0-9_.]*$/)
+    .optional(),
+  playBasePlanId: z
+    .string()
+    .max(63)
+    .regex(/^[a-z0-9][a-z0-9-]*$/)
+    .optional(),
 });
 const Retire = z.object({}).strict();
-const PaymentQuery = Paging.extend({ state: z.enum(['paid', 'waiting', 'expired']).optional() });
+const PaymentQuery = Paging.extend({
+  state: z.enum(['paid', 'waiting', 'expired', 'failed', 'refunded']).optional(),
+});
+const RefundBody = z.object({ reason: z.string().max(300).regex(/\S/) });
+
+type StateColumns = {
+  paid_at: number | null;
+  refunded_at: number | null;
+  failed_at: number | null;
+  expires_at: number;
+};
+
+/** Paid, refunded, failed (the provider refused it), or unpaid: still payable or run out. */
+function paymentState(row: StateColumns, now: number): 'paid' | 'refunded' | 'failed' | 'waiting' | 'expired' {
+  if (row.refunded_at !== null) return 'refunded';
+  if (row.paid_at !== null) return 'paid';
+  if (row.failed_at !== null) return 'failed';
+  return row.expires_at > now ? 'waiting' : 'expired';
+}
 
 /** A package as the console reads it: the app's fields, its state named `active`. */
 function packageView(row: PackageRow) {
@@ -74,6 +105,18 @@ export function paymentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
           .selectFrom('payment_packages')
           .select((eb) => eb.fn.max<number | null>('id').as('top'))
           .executeTakeFirstOrThrow();
+        // Play sells a subscription by one of its base plans: the app needs both or neither
+        if ((body.playProductId === undefined) !== (body.playBasePlanId === undefined)) {
+          throw new HttpError(400, ADMIN_MESSAGES.playPlanMissing);
+        }
+        if (body.playProductId !== undefined) {
+          const taken = await trx
+            .selectFrom('payment_packages')
+            .select('id')
+            .where('play_product_id', '=', body.playProductId)
+            .executeTakeFirst();
+          if (taken !== undefined) throw new HttpError(409, ADMIN_MESSAGES.playProductTaken);
+        }
         const row = await trx
           .insertInto('payment_packages')
           .values({
@@ -87,6 +130,8 @@ export function paymentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
             months: body.months,
             image: body.image ?? '',
             image_detail: body.imageDetail ?? '',
+            play_product_id: body.playProductId ?? null,
+            play_base_plan_id: body.playBasePlanId ?? null,
           })
           .returningAll()
           .executeTakeFirstOrThrow();
@@ -145,12 +190,24 @@ export function paymentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
           .selectFrom('payment_orders')
           .innerJoin('users', 'users.id', 'payment_orders.user_id')
           .innerJoin('payment_packages', 'payment_packages.id', 'payment_orders.package_id');
-        if (state === 'paid') query = query.where('payment_orders.paid_at', 'is not', null);
+        if (state === 'paid') {
+          query = query.where('payment_orders.paid_at', 'is not', null).where('payment_orders.refunded_at', 'is', null);
+        }
+        if (state === 'refunded') query = query.where('payment_orders.refunded_at', 'is not', null);
+        if (state === 'failed') {
+          query = query.where('payment_orders.paid_at', 'is', null).where('payment_orders.failed_at', 'is not', null);
+        }
         if (state === 'waiting') {
-          query = query.where('payment_orders.paid_at', 'is', null).where('payment_orders.expires_at', '>', now);
+          query = query
+            .where('payment_orders.paid_at', 'is', null)
+            .where('payment_orders.failed_at', 'is', null)
+            .where('payment_orders.expires_at', '>', now);
         }
         if (state === 'expired') {
-          query = query.where('payment_orders.paid_at', 'is', null).where('payment_orders.expires_at', '<=', now);
+          query = query
+            .where('payment_orders.paid_at', 'is', null)
+            .where('payment_orders.failed_at', 'is', null)
+            .where('payment_orders.expires_at', '<=', now);
         }
         return query;
       };
@@ -161,6 +218,11 @@ export function paymentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
           'payment_orders.created_at',
           'payment_orders.expires_at',
           'payment_orders.paid_at',
+          'payment_orders.provider',
+          'payment_orders.failed_at',
+          'payment_orders.failure_reason',
+          'payment_orders.refunded_at',
+          'payment_orders.refund_reason',
           'users.id as user_id',
           'users.name as user_name',
           'users.phone as user_phone',
@@ -179,12 +241,63 @@ export function paymentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
         id: row.id,
         createdAt: row.created_at,
         paidAt: row.paid_at,
-        state: row.paid_at !== null ? 'paid' : row.expires_at > now ? 'waiting' : 'expired',
+        state: paymentState(row, now),
+        provider: row.provider,
+        failedAt: row.failed_at,
+        failureReason: row.failure_reason,
+        refundedAt: row.refunded_at,
+        refundReason: row.refund_reason,
         user: { id: row.user_id, name: row.user_name, phone: row.user_phone },
         package: row.package_name,
         price: row.package_price,
       }));
       return ok({ items, total: Number(total) });
+    },
+  );
+
+  // Gives the money back through the provider that took it (the demo's orders took none), then
+  // records the refund and ends the subscription it bought, with the reason in the audit log.
+  api.post<{ Params: z.infer<typeof RecordId>; Body: z.infer<typeof RefundBody> }>(
+    '/admin/api/payments/:id/refund',
+    { schema: { params: jsonSchema(RecordId), body: jsonSchema(RefundBody) } },
+    async (request) => {
+      const staff = currentStaff(request);
+      const order = await findOrder(ctx.db, request.params.id);
+      if (order === null) throw new HttpError(404, ADMIN_MESSAGES.paymentNotFound);
+      if (order.paidAt === null || order.refundedAt !== null) throw new HttpError(409, ADMIN_MESSAGES.paymentNotPaid);
+      const reason = request.body.reason.trim();
+      if (order.provider === 'iyzico') {
+        const provider = ctx.checkout;
+        if (provider === null || order.providerTransactionId === null || order.amountKurus === null) {
+          throw new HttpError(503, ADMIN_MESSAGES.refundRefused);
+        }
+        try {
+          await provider.refund({
+            transactionId: order.providerTransactionId,
+            amountKurus: order.amountKurus,
+            currency: order.currency ?? 'TRY',
+            ip: request.ip,
+            orderRef: orderRef(order.id),
+          });
+        } catch (error) {
+          if (!(error instanceof CheckoutError)) throw error;
+          request.log.warn({ orderId: order.id, reason: error.message }, 'refund refused');
+          throw new HttpError(502, ADMIN_MESSAGES.refundRefused);
+        }
+      }
+      const now = ctx.now();
+      await ctx.db.transaction().execute(async (trx) => {
+        // two staff members at once: the provider refuses the second refund, and the row takes one
+        if (!(await refundOrder(trx, order.id, now, reason))) throw new HttpError(409, ADMIN_MESSAGES.paymentNotPaid);
+        await recordAudit(trx, actorOf(staff), now, {
+          action: 'refund',
+          entity: 'payment',
+          entityId: order.id,
+          before: { state: 'paid' },
+          after: { state: 'refunded', reason },
+        });
+      });
+      return ok({ id: order.id, state: 'refunded', refundedAt: now, refundReason: reason });
     },
   );
 }

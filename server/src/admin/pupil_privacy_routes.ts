@@ -27,7 +27,7 @@ function consentOf(consent: ParentalConsent | null) {
   };
 }
 
-async function exportOf(db: Db, userId: number) {
+export async function exportOf(db: Db, userId: number) {
   const user = await db
     .selectFrom('users')
     .select(['id', 'name', 'phone', 'birthday', 'created_at', 'last_login_at', 'phone_confirmed'])
@@ -83,6 +83,13 @@ async function exportOf(db: Db, userId: number) {
       .select(['id', 'package_id', 'created_at', 'paid_at'])
       .where('user_id', '=', userId)
       .orderBy('id')
+      .execute(),
+    // Google Play purchases, without their tokens: a token is what Play is asked with
+    playPurchases: await db
+      .selectFrom('play_purchases')
+      .select(['product_id', 'state', 'expires_at', 'created_at'])
+      .where('user_id', '=', userId)
+      .orderBy('created_at')
       .execute(),
     couponRedemptions: await db
       .selectFrom('coupon_redemptions')

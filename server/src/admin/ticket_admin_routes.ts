@@ -48,6 +48,7 @@ type TicketRow = {
   user_id: number | null;
   user_name: string | null;
   user_phone: string | null;
+  contact_phone: string | null;
 };
 
 function ticketView(row: TicketRow) {
@@ -59,6 +60,8 @@ function ticketView(row: TicketRow) {
     createdAt: row.created_at,
     // null: sent while signed out; the pupil can never read an answer to it in the app
     user: row.user_id === null ? null : { id: row.user_id, name: row.user_name ?? '', phone: row.user_phone ?? '' },
+    // signed out: the mobile number the pupil wrote in the text, if any
+    contactPhone: row.user_id === null ? row.contact_phone : null,
   };
 }
 
@@ -76,6 +79,7 @@ async function findTicket(db: Db, id: number) {
       'tickets.user_id',
       'users.name as user_name',
       'users.phone as user_phone',
+      'tickets.contact_phone',
     ])
     .where('tickets.id', '=', id)
     .executeTakeFirst();
@@ -99,7 +103,11 @@ export function ticketAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
       let query = ticketsQuery(ctx.db);
       if (status !== undefined) query = query.where('tickets.status', '=', STATES[status]);
       const digits = phoneDigits(phone ?? '');
-      if (digits !== '') query = query.where('users.phone', 'like', `%${digits}%`);
+      if (digits !== '') {
+        query = query.where((eb) =>
+          eb.or([eb('users.phone', 'like', `%${digits}%`), eb('tickets.contact_phone', 'like', `%${digits}%`)]),
+        );
+      }
       const { offset, limit } = pageWindow(request.query);
       const rows = await query
         .select([
@@ -110,6 +118,7 @@ export function ticketAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
           'tickets.user_id',
           'users.name as user_name',
           'users.phone as user_phone',
+          'tickets.contact_phone',
         ])
         .orderBy('tickets.created_at', 'desc')
         .orderBy('tickets.id', 'desc')

@@ -1,4 +1,4 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+import { findPhoneNumbersInText, parsePhoneNumberFromString } from 'libphonenumber-js/max';
 
 /**
  * Turkish mobile numbers. The app sends the ten national digits without the leading zero
@@ -25,4 +25,12 @@ export function isTurkishMobile(national: string): boolean {
 /** The spellings an account's phone may be stored under, so every one of them finds it. */
 export function storedPhoneSpellings(national: string): string[] {
   return [national, `0${national}`, `90${national}`];
+}
+
+/** The first Turkish mobile number written anywhere in a text, as ten national digits, or null. */
+export function mobileNumberIn(text: string): string | null {
+  for (const found of findPhoneNumbersInText(text, 'TR')) {
+    if (found.number.country === 'TR' && found.number.getType() === 'MOBILE') return found.number.nationalNumber;
+  }
+  return null;
 }

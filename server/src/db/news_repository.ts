@@ -20,23 +20,35 @@ export async function insertNews(db: Db, item: NewNewsItem): Promise<number> {
   return id;
 }
 
-/** Newest first. */
+/** Published news (an item scheduled for later is not shown), newest first. */
 export async function listNews(db: Db): Promise<NewsItem[]> {
-  const rows = await db.selectFrom('news').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
+  const rows = await db
+    .selectFrom('news')
+    .selectAll()
+    .where('publish_at', 'is', null)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
   return rows.map(toNewsItem);
 }
 
 export async function findNews(db: Db, id: number): Promise<NewsItem | null> {
-  const row = await db.selectFrom('news').selectAll().where('id', '=', id).executeTakeFirst();
+  const row = await db
+    .selectFrom('news')
+    .selectAll()
+    .where('id', '=', id)
+    .where('publish_at', 'is', null)
+    .executeTakeFirst();
   return row === undefined ? null : toNewsItem(row);
 }
 
-/** Number of news created strictly after `since`. */
+/** Number of published news created strictly after `since`. */
 export async function countNewsSince(db: Db, since: number): Promise<number> {
   const row = await db
     .selectFrom('news')
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .where('created_at', '>', since)
+    .where('publish_at', 'is', null)
     .executeTakeFirstOrThrow();
   return Number(row.count);
 }

@@ -16,7 +16,7 @@ export type TicketAnswer = {
   createdAt: number;
 };
 
-export type NewTicket = Omit<Ticket, 'id'> & { id?: number };
+export type NewTicket = Omit<Ticket, 'id'> & { id?: number; contactPhone?: string | null };
 export type NewTicketAnswer = Omit<TicketAnswer, 'id'> & { id?: number };
 
 /** Shown to the pupil as they stand. */
@@ -34,6 +34,7 @@ export async function insertTicket(db: Db, ticket: NewTicket): Promise<Ticket> {
       message: ticket.message,
       status: ticket.status,
       created_at: ticket.createdAt,
+      contact_phone: ticket.contactPhone ?? null,
     })
     .returningAll()
     .executeTakeFirstOrThrow();

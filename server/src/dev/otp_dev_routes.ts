@@ -4,7 +4,7 @@ import { nationalPhone } from '../auth/phone.ts';
 import type { AppContext } from '../context.ts';
 import { HttpError } from '../http/envelope.ts';
 import { jsonSchema } from '../http/schema.ts';
-import { DevOtpSender } from '../otp/otp_sender.ts';
+import { devInboxOf } from '../services/sms/otp_senders.ts';
 
 const Query = z.object({ phone: z.string().max(32) });
 
@@ -13,8 +13,8 @@ export function otpDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/dev/otp', { schema: { querystring: jsonSchema(Query) } }, (request, reply) => {
     const { phone: typed } = request.query as z.infer<typeof Query>;
     const phone = nationalPhone(typed);
-    const sender = ctx.otpSender;
-    const latest = phone !== null && sender instanceof DevOtpSender ? sender.latest(phone) : null;
+    const inbox = devInboxOf(ctx.otpSender);
+    const latest = phone !== null && inbox !== null ? inbox.latest(phone) : null;
     if (latest === null) throw new HttpError(404, 'Bu telefona gönderilmiş bir kod yok.');
     return reply.send({ phone: latest.phone, code: latest.code });
   });

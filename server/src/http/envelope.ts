@@ -35,8 +35,9 @@ export class HttpError extends Error {
   /** For a 429: when asking again makes sense (the Retry-After header). */
   readonly retryAfterSeconds: number | undefined;
 
-  constructor(statusCode: number, message: string, options: { retryAfterSeconds?: number } = {}) {
-    super(message);
+  /** `cause`: what the operator's log says about a 502 or 503 (the answer keeps `message`). */
+  constructor(statusCode: number, message: string, options: { retryAfterSeconds?: number; cause?: unknown } = {}) {
+    super(message, options.cause === undefined ? undefined : { cause: options.cause });
     this.name = 'HttpError';
     this.statusCode = statusCode;
     this.retryAfterSeconds = options.retryAfterSeconds;

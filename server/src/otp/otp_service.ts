@@ -5,21 +5,23 @@ import { isTurkishMobile, nationalPhone } from '../auth/phone.ts';
 import { hashSessionToken, isSessionTokenShape, newSessionToken } from '../auth/tokens.ts';
 import type { AppContext } from '../context.ts';
 import { findAccountById, findAccountByPhone } from '../db/accounts_repository.ts';
-import type { SendPool } from '../db/budget_repository.ts';
+import { forgetSend, type SendPool } from '../db/budget_repository.ts';
 import type { Db } from '../db/connection.ts';
 import {
   countWrongAttempt,
+  dropUnsentCode,
   findCodeByTicket,
   findOpenCode,
   openCode,
   reissueTicket,
   renewCode,
+  restoreCode,
   useCode,
   type OtpCode,
   type OtpPurpose,
 } from '../db/otp_repository.ts';
 import { HttpError } from '../http/envelope.ts';
-import type { OtpChannel } from './otp_sender.ts';
+import { OtpDeliveryError, type OtpChannel, type OtpMessage } from './otp_sender.ts';
 
 export const OTP_LIFETIME_MS = 5 * 60 * 1000;
 export const OTP_MAX_WRONG_ATTEMPTS = 5;
@@ -34,7 +36,27 @@ export const OTP_MESSAGES = {
   nothingToResend: 'Bu telefon numarası için bekleyen bir doğrulama yok.',
   notMobile:
     "Doğrulama kodu yalnızca Türkiye'deki cep telefonu numaralarına gönderilebilir. Lütfen 5 ile başlayan cep telefonu numaranızı girin.",
+  notSent: 'Doğrulama kodu şu anda gönderilemedi. Lütfen biraz sonra tekrar deneyin.',
+  noWhatsApp: 'Doğrulama kodu şu anda WhatsApp ile gönderilemiyor. Lütfen SMS ile deneyin.',
 } as const;
+
+/**
+ * Hands the code to the sender. When it does not go out, `undo` takes back what was booked for it
+ * (the send counts against no budget, the code that nobody received is gone), and the failure is
+ * answered: 502 when the provider refused it, 503 when it could not be reached; the operator's log
+ * gets the provider's reason through the error's cause.
+ */
+async function deliver(ctx: AppContext, message: OtpMessage, undo: () => Promise<void>): Promise<void> {
+  try {
+    await ctx.otpSender.send(message);
+  } catch (error) {
+    await undo();
+    const failure =
+      error instanceof OtpDeliveryError ? error : new OtpDeliveryError('sender', 'unreachable', String(error));
+    if (failure.failure === 'unconfigured') throw new HttpError(503, OTP_MESSAGES.noWhatsApp, { cause: failure });
+    throw new HttpError(failure.failure === 'refused' ? 502 : 503, OTP_MESSAGES.notSent, { cause: failure });
+  }
+}
 
 /** Codes go to Turkish mobile numbers only; any other number is refused with a 400 before anything is stored. */
 export function requireMobile(phone: string): void {
@@ -85,8 +107,13 @@ export async function startConfirmation(ctx: AppContext, request: SendRequest): 
   const ticket = newSessionToken();
   const ticketHash = hashSessionToken(ticket);
   const code = sixDigits();
-  await ctx.db.transaction().execute(async (trx) => {
-    await reserveSend(trx, ctx.config.limits, { phone: request.phone, client: request.client, pool: request.pool, at });
+  const sendId = await ctx.db.transaction().execute(async (trx) => {
+    const booked = await reserveSend(trx, ctx.config.limits, {
+      phone: request.phone,
+      client: request.client,
+      pool: request.pool,
+      at,
+    });
     const userId = await request.account(trx);
     await openCode(trx, {
       ticketHash,
@@ -97,8 +124,15 @@ export async function startConfirmation(ctx: AppContext, request: SendRequest): 
       at,
       expiresAt: at + OTP_LIFETIME_MS,
     });
+    return booked;
   });
-  await ctx.otpSender.send({ phone: request.phone, channel: request.channel, code, text: messageText(code) });
+  const message = { phone: request.phone, channel: request.channel, code, text: messageText(code) };
+  await deliver(ctx, message, () =>
+    ctx.db.transaction().execute(async (trx) => {
+      await forgetSend(trx, sendId);
+      await dropUnsentCode(trx, ticketHash);
+    }),
+  );
   return ticket;
 }
 
@@ -114,18 +148,26 @@ export async function resendCode(
   const code = sixDigits();
   const renewed = await ctx.db.transaction().execute(async (trx) => {
     const open = await findOpenCode(trx, request.userId);
-    if (open === null || at - open.createdAt >= OTP_TICKET_LIFETIME_MS) return false;
-    await reserveSend(trx, ctx.config.limits, { phone: request.phone, client: request.client, pool: request.pool, at });
-    await renewCode(trx, open.id, {
-      codeHash: hashCode(open.codeSalt, code),
-      channel: request.channel,
+    if (open === null || at - open.createdAt >= OTP_TICKET_LIFETIME_MS) return null;
+    const sendId = await reserveSend(trx, ctx.config.limits, {
+      phone: request.phone,
+      client: request.client,
+      pool: request.pool,
       at,
-      expiresAt: at + OTP_LIFETIME_MS,
     });
-    return true;
+    const codeHash = hashCode(open.codeSalt, code);
+    await renewCode(trx, open.id, { codeHash, channel: request.channel, at, expiresAt: at + OTP_LIFETIME_MS });
+    return { open, sendId, codeHash };
   });
-  if (!renewed) return { kind: 'nothing' };
-  await ctx.otpSender.send({ phone: request.phone, channel: request.channel, code, text: messageText(code) });
+  if (renewed === null) return { kind: 'nothing' };
+  const message = { phone: request.phone, channel: request.channel, code, text: messageText(code) };
+  // the code sent before stays the one to type
+  await deliver(ctx, message, () =>
+    ctx.db.transaction().execute(async (trx) => {
+      await forgetSend(trx, renewed.sendId);
+      await restoreCode(trx, renewed.open, renewed.codeHash);
+    }),
+  );
   return { kind: 'sent' };
 }
 

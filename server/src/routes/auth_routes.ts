@@ -10,9 +10,10 @@ import { setLastLogin } from '../db/users_repository.ts';
 import { HttpError, ok } from '../http/envelope.ts';
 import { codeNotice, confirmationForUnconfirmedPhone, type CodeNotice } from '../otp/otp_service.ts';
 import { jsonSchema } from '../http/schema.ts';
+import { contractTexts } from '../../../contract/texts.ts';
 
 // The app turns exactly this text into its own "wrong phone or password" message.
-export const CREDENTIALS_NOT_MATCH = 'Credentials not match';
+export const CREDENTIALS_NOT_MATCH = contractTexts.credentialsNotMatch;
 
 const LoginBody = z.object({
   // the phone as registration takes it: "5551234567", "0555 123 45 67" or "+90 555 123 45 67"

@@ -30,6 +30,7 @@ import {
   type CodeNotice,
 } from '../otp/otp_service.ts';
 import type { OtpChannel } from '../otp/otp_sender.ts';
+import { deliverableOtpTypes } from '../services/sms/otp_senders.ts';
 
 // The app maps these English texts to its own Turkish ones: keep them as they are.
 export const PHONE_TAKEN = 'The phone has already been taken.';
@@ -91,7 +92,9 @@ function requireMobilePhone(text: string): string {
 /** The channel asked for, when the settings offer it. */
 async function offeredChannel(ctx: AppContext, text: string): Promise<OtpChannel> {
   const settings = await readSettings(ctx.db, defaultSettings(ctx.config.appVersion));
-  const offered = settings.otp_types.split(',').map((t) => t.trim().toLowerCase());
+  const offered = deliverableOtpTypes(ctx.config.otpDelivery, settings.otp_types)
+    .split(',')
+    .map((t) => t.trim().toLowerCase());
   const channel = text.trim().toLowerCase();
   if ((channel !== 'sms' && channel !== 'whatsapp') || !offered.includes(channel)) {
     throw new HttpError(400, REGISTER_MESSAGES.channel);
@@ -203,7 +206,7 @@ export function otpRoutes(app: FastifyInstance, ctx: AppContext): void {
         client: clientOf(request),
         typed: request.body.otp_code,
       });
-      await confirmPhone(ctx.db, userId);
+      await confirmPhone(ctx.db, userId, ctx.now());
       // The code proved the phone is theirs: wrong passwords typed by anyone no longer hold them back.
       await forgiveGuesses(ctx.db, signInGuessKey(phone));
       // checkCode has accepted the ticket, so it is there and names the code just used

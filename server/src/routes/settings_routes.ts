@@ -6,6 +6,7 @@ import { defaultSettings, readSettings } from '../db/settings_repository.ts';
 import { ok } from '../http/envelope.ts';
 import { jsonSchema } from '../http/schema.ts';
 import { publicAddress } from '../public_address.ts';
+import { deliverableOtpTypes } from '../services/sms/otp_senders.ts';
 
 const Query = z.object({ platform: z.enum(['android', 'ios']) });
 
@@ -28,7 +29,7 @@ export function settingsRoutes(app: FastifyInstance, ctx: AppContext): void {
       image_cloud_url: settings.image_cloud_url,
       android_version: settings.android_version,
       sliderPersistent: settings.slider_persistent,
-      otp_types: settings.otp_types,
+      otp_types: deliverableOtpTypes(ctx.config.otpDelivery, settings.otp_types),
       ios_version: settings.ios_version,
       homepage_sections: sections.map((section) => ({
         type: section.type,

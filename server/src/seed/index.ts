@@ -10,6 +10,7 @@ import { seedNews } from './news_seed.ts';
 import { seedRelease } from './release_seed.ts';
 import { seedStatistics } from './statistics_seed.ts';
 import { rebuildAggregates } from '../statistics/aggregates.ts';
+import { rebuildDailyFigures } from '../db/daily_figures_repository.ts';
 import { seedSupport } from './support_seed.ts';
 import { prepareDemoUsers, seedUsers } from './users_seed.ts';
 
@@ -118,5 +119,6 @@ async function fill(db: Db, config: Config, now: number, users: Awaited<ReturnTy
   await seedSettings(db, config);
   await seedHomeSections(db, config);
   await seedNews(db, config, now);
+  await rebuildDailyFigures(db);
   await seedSupport(db, now);
 }

@@ -4,7 +4,7 @@ import { StorageManager } from '#/core/init/storage_manager';
 import { ViewStatus } from '#/models/returner';
 import { registerHolders } from '#/providers/register_holders';
 import { registry } from '#/core/base/registry';
-import { UserProvider } from '#/providers/user/user_provider';
+import { OtpProvider } from '#/providers/user/otp_provider';
 import { OtpPage } from './otp_page';
 
 beforeEach(async () => {
@@ -155,7 +155,7 @@ describe('OtpPage', () => {
   });
 
   it('keeps the buttons off from the first draw, whatever an earlier code screen left in the holder', () => {
-    const user = registry.get(UserProvider);
+    const user = registry.get(OtpProvider);
     user.showResendOtp = true;
     render(<OtpPage onCompleted={vi.fn()} onResend={vi.fn()} isSms />);
     expect(resendSms()).toHaveProperty('disabled', true);
@@ -165,7 +165,7 @@ describe('OtpPage', () => {
   it('keeps the resend buttons off while a resend is under way', () => {
     open();
     act(() => void vi.advanceTimersByTime(4000));
-    const user = registry.get(UserProvider);
+    const user = registry.get(OtpProvider);
     user.resendStatus = ViewStatus.stateLoading;
     act(() => user.notifyListeners());
     expect(resendSms()).toHaveProperty('disabled', true);
@@ -175,7 +175,7 @@ describe('OtpPage', () => {
     const { unmount } = render(<OtpPage onCompleted={vi.fn()} onResend={vi.fn()} isSms />);
     act(() => void vi.advanceTimersByTime(16));
     type('123456');
-    const user = registry.get(UserProvider);
+    const user = registry.get(OtpProvider);
     expect(user.showOtpButton).toBe(true);
     const notified = vi.fn();
     user.addListener(notified);

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useWatch } from '#/core/base/hooks';
 import { closeKeyboard } from '#/core/functions/keyboard';
 import { ViewStatus } from '#/models/returner';
-import { UserProvider } from '#/providers/user/user_provider';
+import { OtpProvider } from '#/providers/user/otp_provider';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
 import type { CodeNotice } from '#/models/authentication/otp_model';
 import { codeInfoLines, withCountdown } from './otp_texts';
@@ -37,7 +37,7 @@ export const RESEND_AFTER_TICKS = 4;
 
 /** The six-digit code screen. */
 export function OtpPage({ onCompleted, onResend, isSms, notice: firstNotice }: OtpPageProps) {
-  const user = useWatch(UserProvider);
+  const user = useWatch(OtpProvider);
   const [code, setCode] = useState('');
   const [notice, setNotice] = useState(firstNotice);
   // seconds before a resend may be asked for: counted down on the buttons

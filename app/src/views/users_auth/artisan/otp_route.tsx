@@ -1,8 +1,8 @@
 import { navigator } from '#/core/navigation/navigator';
-import type { OnOtpRequired } from '#/providers/user/account_operations';
-import { otpTexts } from '#/providers/user/otp_operations';
+import type { OnOtpRequired } from '#/providers/user/user_provider';
+import { otpTexts } from '#/providers/user/otp_provider';
 import { registry } from '#/core/base/registry';
-import { UserProvider } from '#/providers/user/user_provider';
+import { OtpProvider } from '#/providers/user/otp_provider';
 import { tolvikSnackBar } from '#/core/components/snackbar';
 import { OtpPage, type OtpPageProps, type ResendAnswer } from './otp_page';
 
@@ -16,7 +16,7 @@ export function openOtpPage(props: OtpPageProps): Promise<unknown> {
  */
 export function otpRequiredFor(phone: string): OnOtpRequired {
   return ({ sms, token, notice }) => {
-    const user = registry.get(UserProvider);
+    const user = registry.get(OtpProvider);
     void openOtpPage({
       isSms: sms,
       notice,

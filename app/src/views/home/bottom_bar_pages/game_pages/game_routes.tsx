@@ -49,8 +49,8 @@ export function openColoredGemGame(kind: GemGameKind): void {
 }
 
 // ------------------------------------------------------------------------------------------
-// Dot-connect ("3") and card-match ("4"): each opening creates a fresh ESTGameProvider for the
-// route and pushes "/DotGameMenu" or "/MatchGame" with a size transition.
+// Dot-connect ("3") and card-match ("4"): each opening creates a fresh DotGameProvider or
+// MatchGameProvider for the route and pushes "/DotGameMenu" or "/MatchGame" with a size transition.
 
 export function openDotGame(): void {
   void navigator.push(dotGameMenuRoute());

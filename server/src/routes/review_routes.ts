@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context.ts';
+import { countReview, findReviewCard, listDueQuestions, saveReviewCard } from '../db/review_repository.ts';
+import { HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema } from '../http/schema.ts';
+import { reviewed } from '../review/review_schedule.ts';
+
+export const REVIEW_MESSAGES = {
+  notOnList: 'Bu soru tekrar listenizde değil.',
+  optionNotInQuestion: 'Seçilen cevap bu soruya ait değil.',
+} as const;
+
+/** A day's session is short enough for a child to finish in one go. */
+const SESSION_SIZE = 20;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const ByQuestion = z.object({ questionId: z.number().int().min(1).max(2_147_483_647) });
+// the option id as decimal text, or "" for "I don't know" (counted as wrong, like an empty answer)
+const ReviewAnswer = z.object({ selected_answer_id: z.string().max(12).regex(/^\d*$/) });
+
+export function reviewRoutes(app: FastifyInstance, ctx: AppContext): void {
+  // the count on the analysis tab
+  app.get('/api/review', async (request) => {
+    const user = await ctx.auth.requireUser(request);
+    return ok(await countReview(ctx.db, user.id, ctx.now()));
+  });
+
+  // today's session: the due questions with their options, never the right one
+  app.get('/api/review/due', async (request) => {
+    const user = await ctx.auth.requireUser(request);
+    const due = await listDueQuestions(ctx.db, user.id, ctx.now(), SESSION_SIZE);
+    return ok(due.map((q) => ({ id: q.id, test_name: q.testName, image: q.image, answers: q.answers })));
+  });
+
+  app.post<{ Params: z.infer<typeof ByQuestion>; Body: z.infer<typeof ReviewAnswer> }>(
+    '/api/review/:questionId',
+    { schema: { params: jsonSchema(ByQuestion), body: jsonSchema(ReviewAnswer) } },
+    async (request) => {
+      const user = await ctx.auth.requireUser(request);
+      const { questionId } = request.params;
+      const card = await findReviewCard(ctx.db, user.id, questionId);
+      if (card === null) throw new HttpError(404, REVIEW_MESSAGES.notOnList);
+      const options = await ctx.db
+        .selectFrom('answers')
+        .select(['id', 'is_correct'])
+        .where('question_id', '=', questionId)
+        .execute();
+      const typed = request.body.selected_answer_id;
+      const selected = typed === '' ? null : Number(typed);
+      if (selected !== null && !options.some((o) => Number(o.id) === selected)) {
+        throw new HttpError(400, REVIEW_MESSAGES.optionNotInQuestion);
+      }
+      const right = options.find((o) => o.is_correct === 1);
+      const isCorrect = selected !== null && right !== undefined && Number(right.id) === selected;
+      const now = ctx.now();
+      const next = reviewed(card, now, isCorrect);
+      await saveReviewCard(ctx.db, user.id, questionId, next);
+      return ok({
+        is_correct: isCorrect,
+        correct_answer_id: right === undefined ? null : Number(right.id),
+        // null: learnt, off the list
+        next_due_at: next?.due ?? null,
+        // in whole days from now, as the pupil is told ("3 gün sonra")
+        next_in_days: next === null ? null : Math.max(1, Math.round((next.due - now) / DAY_MS)),
+        ...(await countReview(ctx.db, user.id, now)),
+      });
+    },
+  );
+}
