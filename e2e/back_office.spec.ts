@@ -314,7 +314,8 @@ test.describe('back office', () => {
     expect(await desk.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(820);
     await desk.setViewportSize({ width: 1280, height: 800 });
     await desk.getByRole('button', { name: 'Yayımla' }).click();
-    await expect(desk.getByText('Deneme yayımlandı.')).toBeVisible();
+    // The state on the page, not the notice: notices show one at a time, and the save's notice keeps
+    // its place while this window is not the focused one (its timer stops), holding this one back.
     await expect(desk.getByText('Yayında', { exact: true })).toBeVisible();
     await desk.context().close();
 

@@ -160,6 +160,32 @@ export async function testQuestions(db: Db, testId: number): Promise<TestQuestio
   return entry;
 }
 
+/**
+ * `read` of the catalogue, kept in memory per database like the tests above: read once, and again
+ * after a catalogue write in this process. Concurrent first calls share one read; a failed read is
+ * not kept. What it gives is shared by every caller, so it is handed out read-only.
+ */
+export function keptCatalogueRead<T>(read: (db: Db) => Promise<T>): (db: Db) => Promise<Readonly<T>> {
+  const kept = new WeakMap<Db, { generation: number; value: Promise<T> }>();
+  return (db) => {
+    const known = kept.get(db);
+    if (known !== undefined && known.generation === catalogueGeneration) return known.value;
+    const generation = catalogueGeneration;
+    const value = read(db);
+    kept.set(db, { generation, value });
+    value.then(
+      // a catalogue write while reading leaves the value out
+      () => {
+        if (generation !== catalogueGeneration && kept.get(db)?.value === value) kept.delete(db);
+      },
+      () => {
+        if (kept.get(db)?.value === value) kept.delete(db);
+      },
+    );
+    return value;
+  };
+}
+
 export type NewCategory = Omit<Category, 'isActive'> & { isActive?: boolean };
 export type NewTest = Omit<Test, 'status'> & { status?: TestStatus };
 export type NewQuestion = Omit<Question, 'options' | 'grade' | 'description' | 'answerLink'> & {

@@ -147,6 +147,25 @@ describe('ColoredGameController (free order)', () => {
     },
   );
 
+  it.each([
+    ['off', 10, 2],
+    ['double', 10, 3],
+    ['double', 20, 2],
+    ['unlimited', 4, 3],
+    ['unlimited', 12, 1],
+  ] as const)('with "Ek Süre" %s a level answered after %i s earns %i stars', async (mode, seconds, stars) => {
+    await extraTime.setMode(mode);
+    const c = free(1, LevelType.easy, 4, 9);
+    await vi.advanceTimersByTimeAsync(600 + 600 + 1443 + 10);
+    await vi.advanceTimersByTimeAsync(seconds * 1000);
+    const r = recorder();
+    c.selectBox(4, r.actions);
+    c.selectBox(9, r.actions);
+    expect(r.done[0]).toMatchObject({ level: 1, stars });
+    extraTime.resetForTests();
+    await extraTime.setMode('off');
+  });
+
   it('keeps the finished level’s gem count when playing on from 11 to 12', async () => {
     const c = free(11, LevelType.medium, 1, 2, 3, 4, 5);
     await vi.advanceTimersByTimeAsync(600 + 600 + 417);

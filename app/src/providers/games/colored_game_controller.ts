@@ -196,8 +196,8 @@ abstract class GemGameController extends ChangeNotifier {
     this._stopTime();
     // "Ek Süre": twice the answering time, or none at all (the phase then waits for the taps)
     const seconds = withExtraTime(COUNTDOWN_SECONDS, extraTime.mode);
-    if (seconds === null) return;
-    if (seconds !== this._state.timeLeft) this.setState({ ...this._state, timeLeft: seconds });
+    // untimed, the ticks only count the seconds used (the stars weigh them); no time runs out
+    this.setState({ ...this._state, timeLeft: seconds ?? this._state.timeLeft, timeAllowed: seconds });
     this.countdown = setInterval(() => {
       const tick = countdownTick(this._state);
       if (tick.stopTimer) this._stopTime();

@@ -6,10 +6,19 @@ import { MatchGameProvider } from '#/providers/est_games/match_game_provider';
 import { SizeReveal } from '#/views/home/bottom_bar_pages/game_pages/game_transitions';
 import { DotGameScope, MatchGameScope } from './est_scope';
 
-// The games load on first use, so the hub stays light.
-const MatchGame = lazy(async () => ({ default: (await import('./match_game_screen')).MatchGame }));
-const DotGameMenu = lazy(async () => ({ default: (await import('./dot_game_menu')).DotGameMenu }));
-const DotGameScreen = lazy(async () => ({ default: (await import('./dot_game_screen')).DotGameScreen }));
+// The games are files of their own, so the hub's own file stays light; the hub fetches them once it
+// stands (`warmGameScreens`), or they come when first opened.
+const loadMatchGame = () => import('./match_game_screen');
+const loadDotGameMenu = () => import('./dot_game_menu');
+const loadDotGameScreen = () => import('./dot_game_screen');
+export const estGameScreenLoads: readonly (() => Promise<unknown>)[] = [
+  loadMatchGame,
+  loadDotGameMenu,
+  loadDotGameScreen,
+];
+const MatchGame = lazy(async () => ({ default: (await loadMatchGame()).MatchGame }));
+const DotGameMenu = lazy(async () => ({ default: (await loadDotGameMenu()).DotGameMenu }));
+const DotGameScreen = lazy(async () => ({ default: (await loadDotGameScreen()).DotGameScreen }));
 
 function Waiting({ background }: { background: string }) {
   return <div style={{ height: '100%', background }} />;
