@@ -3,6 +3,7 @@ import { onSessionRefused } from '#/core/functions/request';
 import { NetworkManager } from '#/core/init/network_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { ThemeProvider } from './app/theme_provider';
+import { wireSoundSettings } from './app/sound_settings';
 import { AnalysisProvider } from './categories/analysis_provider';
 import { CategoryListProvider } from './categories/category';
 import { ConnectivityProvider } from './connectivity_provider';
@@ -23,6 +24,7 @@ import { dropPupilRequests, UserProvider } from './user/user_provider';
  * screen redraws only for the area it shows.
  */
 export function registerHolders(): void {
+  wireSoundSettings();
   registry.register(ThemeProvider);
   registry.register(AnalysisProvider);
   registry.register(HomeNavigatorProvider);

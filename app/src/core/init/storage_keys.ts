@@ -9,6 +9,8 @@ export const storageKeys = {
   password: { name: 'password', store: 'credentials' },
   theme: { name: 'theme', store: 'preferences' },
   extraTime: { name: 'extraTime', store: 'preferences' },
+  soundEffects: { name: 'soundEffects', store: 'preferences' },
+  music: { name: 'music', store: 'preferences' },
   notificationID: { name: 'notificationID', store: 'preferences' },
   /** the parent PIN's salted PBKDF2 hash; the PIN itself is never kept */
   parentPin: { name: 'parentPin', store: 'preferences' },

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
+import { soundSettings } from '#/providers/app/sound_settings';
 import * as dots from '#/games/dot_connect';
 import type { Cell, DotBoardState, DotColor, LevelData, Offset } from '#/games/dot_connect';
 import { platform } from '#/platform';
@@ -206,6 +207,7 @@ export class DotBoardProvider extends ChangeNotifier {
     this.notifyListeners();
     await this.pulse(dots.dotTimings.connectPulseHoldMs);
     if (this.isDisposed) return;
+    if (!soundSettings.effects) return;
     const audio = platform().audio;
     this.connectPlayer ??= audio.createPlayer();
     this.connectPlayer.play(audio.assetUrl(estSounds.connect));

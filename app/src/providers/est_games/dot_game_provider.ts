@@ -1,4 +1,5 @@
 import { debugPrint } from '#/core/functions/debug_print';
+import { soundSettings } from '#/providers/app/sound_settings';
 import { appSettings } from '#/core/constants/app_settings';
 import * as dots from '#/games/dot_connect';
 import { platform } from '#/platform';
@@ -24,6 +25,7 @@ export class DotGameProvider extends DotBoardProvider {
   /** The file being downloaded, while its tile waits. */
   loadingFile: string | null = null;
   isMusicPaused = false;
+  private musicStarted = false;
   readonly bgm: AudioPlayer = platform().audio.createPlayer();
   private stopLifecycle: (() => void) | undefined;
 
@@ -32,9 +34,11 @@ export class DotGameProvider extends DotBoardProvider {
     this.selectedLevel = null;
     this.currentPage = 0;
     this.pageController.value = 0;
-    this.isMusicPaused = false;
+    // the music switch of the settings decides; the menu's button turns the same switch
+    this.isMusicPaused = !soundSettings.music;
     this.bgm.setVolume(musicVolume);
-    this.bgm.play(platform().audio.assetUrl(estSounds.music), { loop: true });
+    this.musicStarted = !this.isMusicPaused;
+    if (this.musicStarted) this.bgm.play(platform().audio.assetUrl(estSounds.music), { loop: true });
     // The music rests while the app is in the background and comes back with it, unless paused.
     this.stopLifecycle?.();
     this.stopLifecycle = platform().appLifecycle.onStateChange((state) => {
@@ -93,12 +97,15 @@ export class DotGameProvider extends DotBoardProvider {
 
   startStopBgmMusic(): void {
     if (this.isMusicPaused) {
-      this.bgm.resume();
+      if (this.musicStarted) this.bgm.resume();
+      else this.bgm.play(platform().audio.assetUrl(estSounds.music), { loop: true });
+      this.musicStarted = true;
       this.isMusicPaused = false;
     } else {
       this.bgm.pause();
       this.isMusicPaused = true;
     }
+    void soundSettings.setMusic(!this.isMusicPaused);
     this.notifyListeners();
   }
 

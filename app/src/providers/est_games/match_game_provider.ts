@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
+import { soundSettings } from '#/providers/app/sound_settings';
 import { appSettings } from '#/core/constants/app_settings';
 import { debugPrint } from '#/core/functions/debug_print';
 import * as match from '#/games/card_match';
@@ -31,10 +32,7 @@ export class MatchGameProvider extends ChangeNotifier {
   /** Whole seconds on the level's stopwatch; the header listens to this alone. */
   readonly elapsedSeconds = new ValueNotifier(0);
   matchPlayer: AudioPlayer | undefined;
-  /**
-   * Whether the platform turned the screen to landscape: unknown until it answers.
-   * Where it refuses (an ordinary phone browser) the game screen draws itself turned.
-   */
+  /** Landscape granted by the platform; unknown until it answers (refused: the screen draws itself turned). */
   landscapeLocked: boolean | undefined;
 
   private _match: MatchGameState = match.firstInitGame();
@@ -255,7 +253,7 @@ export class MatchGameProvider extends ChangeNotifier {
   }
 
   _playMatchSound(): void {
-    // one player for every pair: it plays the sound anew without setting the file up again
+    if (!soundSettings.effects) return; // one player for every pair, played anew each time
     const audio = platform().audio;
     this.matchPlayer ??= audio.createPlayer();
     this.matchPlayer.play(audio.assetUrl(estSounds.match));

@@ -11,14 +11,17 @@ import {
   type TapActions,
 } from './colored_game_controller';
 import { SoundManager } from './sound_manager';
+import { soundSettings } from '#/providers/app/sound_settings';
 
 let fakes: FakePlatform;
 const live: AnyGemGameController[] = [];
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   fakes = bindFakePlatform();
   SoundManager.resetForTests();
+  // every test starts with the music switch on, as a new install does
+  await soundSettings.setMusic(true);
   setDebugPrint(() => undefined);
 });
 
@@ -231,11 +234,15 @@ describe('sound', () => {
     expect(SoundManager.soundSwitch).toBe(false);
   });
 
-  it('takes its toggle from the switch both games share', () => {
-    SoundManager.soundSwitch = false;
+  it('takes its toggle from the music switch of the settings, which its button turns too', async () => {
+    await soundSettings.setMusic(false);
     expect(fixed(1).playSound).toBe(false);
-    SoundManager.soundSwitch = true;
-    expect(free(1, LevelType.easy).playSound).toBe(true);
+    await soundSettings.setMusic(true);
+    const game = free(1, LevelType.easy);
+    expect(game.playSound).toBe(true);
+    game.setPlaySound(false);
+    expect(soundSettings.music).toBe(false);
+    expect(fixed(2).playSound).toBe(false);
   });
 });
 
