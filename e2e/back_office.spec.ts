@@ -183,6 +183,42 @@ test.describe('back office', () => {
     await expect(article.locator('script')).toHaveCount(0);
   });
 
+  test('an editor adds a clause to the terms; the registration link shows it and the version goes up', async ({
+    app,
+    server,
+    browser,
+  }) => {
+    const clause = `Ek madde ${Date.now()}`;
+    const desk = await openConsole(browser, server);
+    await signInToConsole(desk, EDITOR);
+    await desk.getByRole('menu').getByRole('menuitem', { name: 'Bilgi metinleri' }).click();
+    const row = desk.getByRole('row', { name: /Kullanım Sözleşmesi/ }).first();
+    const before = Number(await row.getByRole('cell').nth(2).textContent());
+    await row.click();
+    const text = desk.getByLabel('Metin (HTML)');
+    // the clause is added to what is there, so the other tests of this server read their texts still
+    await text.fill(`${await text.inputValue()}<p>${clause}</p>`);
+    await expectNoSeriousFaults(desk, 'text form');
+    await desk.getByRole('button', { name: 'Kaydet' }).click();
+    await expect(
+      desk
+        .getByRole('row', { name: /Kullanım Sözleşmesi/ })
+        .first()
+        .getByRole('cell')
+        .nth(2),
+    ).toHaveText(String(before + 1));
+    await desk.context().close();
+
+    await openHome(app);
+    await openTab(app, 'Profil');
+    await app.getByRole('form', { name: 'Giriş' }).getByRole('button', { name: 'Kayıt Ol' }).click();
+    await app
+      .getByRole('form', { name: 'Kayıt' })
+      .getByRole('button', { name: 'Kullanım Sözleşmesi', exact: true })
+      .click();
+    await expect(app.getByText(clause)).toBeVisible();
+  });
+
   test('an editor writes a practice test of three questions with pictures, previews and publishes it; a pupil plays it', async ({
     app,
     server,

@@ -19,6 +19,7 @@ import { ReleaseEdit, ReleaseList } from './screens/release.tsx';
 import { GameTilesEdit, GameTilesList, HomeSectionCreate, HomeSectionEdit, HomeSectionList } from './screens/home.tsx';
 import { SettingEdit, SettingList } from './screens/settings.tsx';
 import { StaffEdit, StaffList } from './screens/staff.tsx';
+import { TextEdit, TextList } from './screens/texts.tsx';
 import { TicketList, TicketShow } from './screens/tickets.tsx';
 
 // the chart library is the console's largest part; only the dashboard needs it
@@ -84,6 +85,7 @@ export function App() {
           edit={TestEdit}
         />
         <Resource name="settings" options={{ label: 'Ayarlar' }} list={SettingList} edit={SettingEdit} />
+        <Resource name="texts" options={{ label: 'Bilgi metinleri' }} list={TextList} edit={TextEdit} />
         <Resource
           name="home_sections"
           options={{ label: 'Ana sayfa bölümleri' }}

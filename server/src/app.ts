@@ -182,6 +182,8 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
         methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
         // Without a list the requested headers (Authorization, lang, ...) are allowed back.
         maxAge: 600,
+        // the code screen counts a refused resend's wait down from it
+        exposedHeaders: ['Retry-After'],
         strictPreflight: false,
       });
     },

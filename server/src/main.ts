@@ -5,6 +5,7 @@ import { migrate } from './db/migrate.ts';
 import { getReleaseDocument } from './db/release_repository.ts';
 import { serverLogger } from './http/logging.ts';
 import { seedIfEmpty } from './seed/index.ts';
+import { writeMissingLegalTexts } from './seed/legal_texts.ts';
 import { followPublicUrl } from './seed/release_seed.ts';
 import { closeGracefully } from './shutdown.ts';
 import { fillPendingAggregates } from './statistics/aggregates.ts';
@@ -29,6 +30,8 @@ async function start(): Promise<void> {
     }
     await warnAboutOtherAddress(db, config);
   }
+  // registration needs both texts to record which wording the parent agreed to
+  await writeMissingLegalTexts(db, config);
   if (await fillPendingAggregates(db)) console.log('Statistics figures computed from the stored runs.');
 
   const app = buildApp({

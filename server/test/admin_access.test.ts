@@ -70,6 +70,9 @@ const ROUTES: Row[] = [
   ['GET', '/admin/api/settings', undefined, ['editor', 'admin']],
   ['GET', '/admin/api/settings/otp_types', undefined, ['editor', 'admin']],
   ['PUT', '/admin/api/settings/otp_types', { value: 'sms,whatsapp' }, ['editor', 'admin']],
+  ['GET', '/admin/api/texts', undefined, ['editor', 'admin']],
+  ['GET', '/admin/api/texts/terms', undefined, ['editor', 'admin']],
+  ['PUT', '/admin/api/texts/terms', { title: 'Kullanım Sözleşmesi', content: '<p>Yeni.</p>' }, ['editor', 'admin']],
   ['GET', '/admin/api/release', undefined, ['editor', 'admin']],
   ['GET', '/admin/api/release/production', undefined, ['editor', 'admin']],
   [
@@ -124,7 +127,7 @@ function contentTypeOf(payload: unknown): { contentType?: string } {
 }
 
 const SCREENS: Record<StaffRole, string[]> = {
-  editor: ['news', 'categories', 'tests', 'settings', 'home_sections', 'game_tiles', 'release'],
+  editor: ['news', 'categories', 'tests', 'settings', 'texts', 'home_sections', 'game_tiles', 'release'],
   support: ['tickets', 'pupils'],
   finance: ['pupils', 'packages', 'payments', 'coupons'],
   admin: [
@@ -132,6 +135,7 @@ const SCREENS: Record<StaffRole, string[]> = {
     'categories',
     'tests',
     'settings',
+    'texts',
     'home_sections',
     'game_tiles',
     'release',

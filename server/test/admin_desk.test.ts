@@ -3,6 +3,7 @@ import { makeAuth } from '../src/http/auth.ts';
 import { totpCode } from '../src/admin/totp.ts';
 import type { ReportDetail, ReportItem } from '../src/routes/support_routes.ts';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
+import { get, signedUp } from './fixtures/accounts.ts';
 import { addStaff, call, signIn, STAFF_PASSWORD, TOTP_SECRET, type ConsoleBrowser } from './fixtures/staff.ts';
 import type { StaffRole } from '../src/db/staff_repository.ts';
 import { listAudit } from '../src/db/audit_repository.ts';
@@ -539,6 +540,53 @@ describe('settings', () => {
   });
 });
 
+describe('information texts', () => {
+  type InfoText = { id: string; name: string; title: string; content: string; version: number };
+
+  it('lists the three texts with their versions; a change of wording is cleaned, versioned, served and logged', async () => {
+    t = await makeTestApp();
+    const browser = await staffBrowser('editor');
+    const list = envelopeOf<{ items: InfoText[] }>(await call(t, browser, 'GET', '/admin/api/texts')).data!.items;
+    expect(list.map((x) => [x.id, x.name, x.version])).toEqual([
+      ['terms', 'Kullanım Sözleşmesi', 1],
+      ['privacy', 'Gizlilik Politikası ve Aydınlatma Metni', 1],
+      ['aboutus', 'Hakkımızda', 1],
+    ]);
+
+    const changed = await call(t, browser, 'PUT', '/admin/api/texts/terms', {
+      title: ' Kullanım Sözleşmesi ',
+      content: '<p>Yeni madde.</p><script>alert(1)</script>',
+    });
+    expect(envelopeOf<InfoText>(changed).data).toMatchObject({
+      title: 'Kullanım Sözleşmesi',
+      content: '<p>Yeni madde.</p>',
+      version: 2,
+    });
+    expect((await get(t, '/api/terms')).json()).toMatchObject({
+      data: { title: 'Kullanım Sözleşmesi', content: '<p>Yeni madde.</p>', version: 2 },
+    });
+    const [entry] = await auditSince(1);
+    expect(entry).toMatchObject({ action: 'update', entity: 'text', entityId: 'terms' });
+
+    // the same wording saved again is the same version
+    await call(t, browser, 'PUT', '/admin/api/texts/terms', {
+      title: 'Kullanım Sözleşmesi',
+      content: '<p>Yeni madde.</p>',
+    });
+    expect(envelopeOf<InfoText>(await call(t, browser, 'GET', '/admin/api/texts/terms')).data!.version).toBe(2);
+  });
+
+  it.each([
+    ['an empty title', { title: '  ', content: '<p>Metin</p>' }],
+    ['a text that cleaning empties', { title: 'Başlık', content: '<script>alert(1)</script>' }],
+  ])('refuses %s and keeps the text', async (_name, body) => {
+    t = await makeTestApp();
+    const browser = await staffBrowser('editor');
+    expectErrorEnvelope(await call(t, browser, 'PUT', '/admin/api/texts/privacy', body), 400);
+    expect(envelopeOf<InfoText>(await call(t, browser, 'GET', '/admin/api/texts/privacy')).data!.version).toBe(1);
+  });
+});
+
 describe('packages and payments', () => {
   type PackageView = { id: number; name: string; price: string; months: number; active: boolean };
   const appPackages = async () =>
@@ -709,6 +757,20 @@ describe('access and removal requests', () => {
     expect(data.subscriptions).toHaveLength(1);
     const [entry] = await auditSince(1);
     expect(entry).toMatchObject({ action: 'export', entity: 'pupil', entityId: '1' });
+  });
+
+  it("exports the parent's agreement with its time and the versions of the texts", async () => {
+    t = await makeTestApp({ env: { DEV_TOOLS: '1' } });
+    await signedUp(t, '5321112233');
+    const id = Number(
+      (await t.db.selectFrom('users').select('id').where('phone', '=', '5321112233').executeTakeFirstOrThrow()).id,
+    );
+    const admin = await staffBrowser('admin');
+    const data = (await call(t, admin, 'GET', `/admin/api/pupils/${id}/export`)).json<Record<string, unknown>>();
+    expect(data.parentalConsent).toEqual({ givenAt: '2025-05-20T09:00:00.000Z', termsVersion: 1, privacyVersion: 1 });
+    // the demo accounts were made before the agreement was asked
+    const demo = (await call(t, admin, 'GET', '/admin/api/pupils/1/export')).json<Record<string, unknown>>();
+    expect(demo.parentalConsent).toBeNull();
   });
 
   it('erases an account: no name, phone, password, sessions or tickets left; its runs stay, nameless', async () => {

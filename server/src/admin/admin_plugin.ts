@@ -16,6 +16,7 @@ import { pupilPrivacyRoutes } from './pupil_privacy_routes.ts';
 import { homeAdminRoutes } from './home_admin_routes.ts';
 import { releaseAdminRoutes } from './release_admin_routes.ts';
 import { settingsAdminRoutes } from './settings_admin_routes.ts';
+import { textAdminRoutes } from './text_admin_routes.ts';
 import { ADMIN_API, ROUTE_ROLES, routeKey } from './roles.ts';
 import { sessionRoutes } from './session_routes.ts';
 import { CSRF_COOKIE, cookieOptions, rememberStaff, staffFromRequest } from './staff_session.ts';
@@ -106,6 +107,7 @@ export async function adminPlugin(app: FastifyInstance, ctx: AppContext): Promis
     pupilPrivacyRoutes(api, ctx);
     paymentAdminRoutes(api, ctx);
     settingsAdminRoutes(api, ctx);
+    textAdminRoutes(api, ctx);
     releaseAdminRoutes(api, ctx);
     homeAdminRoutes(api, ctx);
     auditRoutes(api, ctx);

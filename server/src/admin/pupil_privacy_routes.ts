@@ -4,6 +4,7 @@ import { storedPhoneSpellings } from '../auth/phone.ts';
 import type { AppContext } from '../context.ts';
 import type { Db } from '../db/connection.ts';
 import { recordAudit } from '../db/audit_repository.ts';
+import { findParentalConsent, type ParentalConsent } from '../db/info_repository.ts';
 import { HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema } from '../http/schema.ts';
 import { removeAccount } from '../db/removal_repository.ts';
@@ -16,6 +17,15 @@ const Erase = z.object({
   // the pupil's phone typed again, so an account is never erased by a slip of the mouse
   phone: z.string().max(20),
 });
+
+function consentOf(consent: ParentalConsent | null) {
+  if (consent === null) return null;
+  return {
+    givenAt: new Date(consent.givenAt).toISOString(),
+    termsVersion: consent.termsVersion,
+    privacyVersion: consent.privacyVersion,
+  };
+}
 
 export async function exportOf(db: Db, userId: number) {
   const user = await db
@@ -61,6 +71,7 @@ export async function exportOf(db: Db, userId: number) {
       createdAt: new Date(user.created_at).toISOString(),
       lastLoginAt: user.last_login_at === null ? null : new Date(user.last_login_at).toISOString(),
     },
+    parentalConsent: consentOf(await findParentalConsent(db, userId)),
     subscriptions: await db
       .selectFrom('subscriptions')
       .select(['starts_at', 'ends_at', 'source'])

@@ -36,6 +36,10 @@ export const ROUTE_ROLES: Readonly<Record<string, readonly StaffRole[] | 'signed
   'GET /admin/api/game_tiles/:id': EDITOR,
   'PUT /admin/api/game_tiles/:id': EDITOR,
 
+  'GET /admin/api/texts': EDITOR,
+  'GET /admin/api/texts/:id': EDITOR,
+  'PUT /admin/api/texts/:id': EDITOR,
+
   'GET /admin/api/tickets': SUPPORT,
   'GET /admin/api/tickets/:id': SUPPORT,
   'POST /admin/api/tickets/:id/answers': SUPPORT,
@@ -101,6 +105,7 @@ export const RESOURCES = [
   'categories',
   'tests',
   'settings',
+  'texts',
   'home_sections',
   'game_tiles',
   'release',

@@ -21,6 +21,7 @@ export type Database = {
   coupons: CouponsTable;
   coupon_redemptions: CouponRedemptionsTable;
   info_pages: InfoPagesTable;
+  parental_consents: ParentalConsentsTable;
   categories: CategoriesTable;
   tests: TestsTable;
   questions: QuestionsTable;
@@ -356,9 +357,19 @@ export type CouponRedemptionsTable = {
 };
 
 export type InfoPagesTable = {
-  key: 'aboutus' | 'privacy';
+  key: 'aboutus' | 'privacy' | 'terms';
   title: string;
   content: string;
+  /** goes up by one each time the title or the content changes */
+  version: Generated<number>;
+};
+
+/** A parent's agreement given at registration, with the versions of the texts it was given to. */
+export type ParentalConsentsTable = {
+  user_id: number;
+  given_at: number;
+  terms_version: number;
+  privacy_version: number;
 };
 
 /** The running figures of the statistics (migration 007); see src/statistics/aggregates.ts. */

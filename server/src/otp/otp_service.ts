@@ -1,6 +1,6 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ClientAddress } from '../abuse/client_address.ts';
-import { admitCheck, reserveSend } from '../abuse/otp_budget.ts';
+import { admitCheck, reserveSend, secondsUntilNextSend } from '../abuse/otp_budget.ts';
 import { isTurkishMobile, nationalPhone } from '../auth/phone.ts';
 import { hashSessionToken, isSessionTokenShape, newSessionToken } from '../auth/tokens.ts';
 import type { AppContext } from '../context.ts';
@@ -249,24 +249,24 @@ export async function checkCode(
 /**
  * For a sign-in with the right password: when the account's phone has not been confirmed yet, the
  * ticket for its code is answered instead of a session. A code that is still pending gets a new
- * ticket and nothing is sent; otherwise a new code goes out by SMS, within the budgets. Null when the
- * phone is confirmed and the sign-in may open a session.
+ * ticket and nothing is sent (`codeSent` false); otherwise a new code goes out by SMS, within the
+ * budgets. Null when the phone is confirmed and the sign-in may open a session.
  */
 export async function confirmationForUnconfirmedPhone(
   ctx: AppContext,
   userId: number,
   client: ClientAddress,
-): Promise<string | null> {
+): Promise<{ ticket: string; codeSent: boolean } | null> {
   const account = await findAccountById(ctx.db, userId);
   if (account === null || account.phoneConfirmed) return null;
   const pending = await findOpenCode(ctx.db, userId);
   if (pending !== null && isPending(pending, ctx.now())) {
     const ticket = newSessionToken();
     await reissueTicket(ctx.db, pending, hashSessionToken(ticket));
-    return ticket;
+    return { ticket, codeSent: false };
   }
   const phone = nationalPhone(account.phone) ?? account.phone;
-  return startConfirmation(ctx, {
+  const ticket = await startConfirmation(ctx, {
     phone,
     client,
     pool: 'new',
@@ -274,4 +274,28 @@ export async function confirmationForUnconfirmedPhone(
     channel: 'sms',
     account: () => Promise.resolve(userId),
   });
+  return { ticket, codeSent: true };
+}
+
+/**
+ * What the code screen tells the pupil about the code that counts now: whether this request sent
+ * it or an earlier one did (`code_sent`), when it was sent and on which channel, and how many
+ * seconds are left before another one may be asked for (`resend_after`).
+ */
+export type CodeNotice = { otp_type: OtpChannel; code_sent: boolean; sent_at: string; resend_after: number };
+
+/** The notice for the user's open code; null when there is none. */
+export async function codeNotice(
+  ctx: AppContext,
+  request: { userId: number; phone: string; codeSent: boolean },
+): Promise<CodeNotice | null> {
+  const code = await findOpenCode(ctx.db, request.userId);
+  if (code === null) return null;
+  const resendAfter = await secondsUntilNextSend(ctx.db, ctx.config.limits, request.phone, ctx.now());
+  return {
+    otp_type: code.channel,
+    code_sent: request.codeSent,
+    sent_at: new Date(code.sentAt).toISOString(),
+    resend_after: resendAfter,
+  };
 }

@@ -8,7 +8,7 @@ import type { AppContext } from '../context.ts';
 import { findAccountByPhone } from '../db/accounts_repository.ts';
 import { setLastLogin } from '../db/users_repository.ts';
 import { HttpError, ok } from '../http/envelope.ts';
-import { confirmationForUnconfirmedPhone } from '../otp/otp_service.ts';
+import { codeNotice, confirmationForUnconfirmedPhone, type CodeNotice } from '../otp/otp_service.ts';
 import { jsonSchema } from '../http/schema.ts';
 import { contractTexts } from '../../../contract/texts.ts';
 
@@ -25,7 +25,7 @@ export type LoginData = {
   token: string;
   /** false would send the app to the one-time-code screen before the session counts. */
   otp_validation: boolean;
-};
+} & Partial<CodeNotice>;
 
 // Compared against when the phone is unknown, so a wrong phone takes as long as a wrong password.
 let decoyHash: Promise<string> | undefined;
@@ -56,8 +56,11 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       const matches = await verifyPassword(password, stored);
       if (user === null || !matches) throw new HttpError(401, CREDENTIALS_NOT_MATCH);
       if (phone !== null) await forgiveGuesses(ctx.db, signInGuessKey(phone));
-      const ticket = await confirmationForUnconfirmedPhone(ctx, user.id, clientOf(request));
-      if (ticket !== null) return ok({ token: ticket, otp_validation: false } satisfies LoginData);
+      const confirmation = await confirmationForUnconfirmedPhone(ctx, user.id, clientOf(request));
+      if (confirmation !== null) {
+        const notice = await codeNotice(ctx, { userId: user.id, phone: phone ?? '', codeSent: confirmation.codeSent });
+        return ok({ token: confirmation.ticket, otp_validation: false, ...notice } satisfies LoginData);
+      }
       const token = await ctx.auth.createSession(user.id);
       await setLastLogin(ctx.db, user.id, ctx.now());
       const data: LoginData = { token, otp_validation: true };

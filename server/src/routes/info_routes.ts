@@ -5,7 +5,7 @@ import { HttpError, ok } from '../http/envelope.ts';
 
 export const INFO_MESSAGES = { missing: 'Sayfa bulunamadı.' } as const;
 
-/** The about and privacy texts, as HTML in "title" and "content". */
+/** The about, privacy and terms texts, as HTML in "title" and "content", with the text's "version". */
 export function infoRoutes(app: FastifyInstance, ctx: AppContext): void {
   const serve = (key: InfoKey) => async () => {
     const page = await findInfoPage(ctx.db, key);
@@ -14,4 +14,5 @@ export function infoRoutes(app: FastifyInstance, ctx: AppContext): void {
   };
   app.get('/api/aboutus', serve('aboutus'));
   app.get('/api/privacy', serve('privacy'));
+  app.get('/api/terms', serve('terms'));
 }

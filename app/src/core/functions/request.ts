@@ -93,6 +93,8 @@ export interface Refused<K extends ReplyKind> {
   reason: Refusal;
   message: string | undefined;
   body: Body<K>;
+  /** When the server said how long to wait before asking again (Retry-After). */
+  retryAfterSeconds?: number;
 }
 
 /** No usable reply: none came, it was unreadable, or reading it threw. `status` when a reply came. */
@@ -191,7 +193,9 @@ function judge<K extends ReplyKind, T>(spec: RequestSpec<K, T>, response: HttpRe
   if (!success) {
     const code = spec.reply === 'envelope' ? envelope?.code : status;
     const message = typeof envelope?.message === 'string' ? envelope.message : undefined;
-    return { kind: 'refused', status, code, reason: refusals.get(code) ?? 'other', message, body };
+    const refused: Refused<K> = { kind: 'refused', status, code, reason: refusals.get(code) ?? 'other', message, body };
+    if (response.retryAfterSeconds !== undefined) refused.retryAfterSeconds = response.retryAfterSeconds;
+    return refused;
   }
   try {
     return { kind: 'ok', data: spec.read(body), status, body };

@@ -262,8 +262,12 @@ export class AccountProvider extends ChangeNotifier {
     return this.openInformationPage('api/privacy');
   }
 
+  getTerms(): Promise<void> {
+    return this.openInformationPage('api/terms');
+  }
+
   /** Fetches an information page and opens it; nothing is kept, every tap asks again. */
-  private async openInformationPage(path: 'api/aboutus' | 'api/privacy'): Promise<void> {
+  private async openInformationPage(path: 'api/aboutus' | 'api/privacy' | 'api/terms'): Promise<void> {
     FDialog.setLoading(true);
     const outcome = await request(this, {
       call: get(path),

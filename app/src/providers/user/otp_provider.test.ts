@@ -42,8 +42,9 @@ async function provider() {
 
 const shown = () => ({ message: snackBars.current?.message, type: snackBars.current?.alertType });
 
-const registration = (onOtpRequired = vi.fn(), policyAccepted = true) => ({
+const registration = (onOtpRequired = vi.fn(), policyAccepted = true, parentConsent = true) => ({
   policyAccepted,
+  parentConsent,
   name: 'Ece Demir',
   onOtpRequired,
   channel: 'whatsapp',
@@ -64,9 +65,61 @@ describe('registerOtp', () => {
       otp_type: 'whatsapp',
       phone: '5321112233',
       is_policy: 1,
+      is_parent_consent: 1,
     });
     expect(onOtpRequired).toHaveBeenCalledWith({ sms: false, token: 'ticket' });
     expect(navigator.isDialogOpen).toBe(false);
+  });
+
+  it("sends the parent's agreement as the integer 0 when it was not given", async () => {
+    const sent = answer('api/v1/auth/register', { code: 400, message: 'Kayıt için velinin izni gerekir.' }, 400);
+    const user = await provider();
+    await user.registerOtp(registration(vi.fn(), true, false));
+    expect(sent.body).toMatchObject({ is_policy: 1, is_parent_consent: 0 });
+  });
+
+  it("hands the server's word on the code to the code screen", async () => {
+    answer('api/v1/auth/register', {
+      code: 200,
+      data: {
+        token: 'ticket',
+        otp_type: 'sms',
+        code_sent: true,
+        sent_at: '2025-05-20T11:05:00.000Z',
+        resend_after: 4,
+      },
+    });
+    const user = await provider();
+    const onOtpRequired = vi.fn();
+    await user.registerOtp(registration(onOtpRequired));
+    expect(onOtpRequired).toHaveBeenCalledWith({
+      sms: true,
+      token: 'ticket',
+      notice: { otpType: 'sms', codeSent: true, sentAt: Date.UTC(2025, 4, 20, 11, 5), resendAfter: 4 },
+    });
+  });
+
+  it.each([
+    ['a wait as text', { resend_after: '4' }],
+    ['a negative wait', { resend_after: -1 }],
+    ['a time that is no date', { sent_at: 'dün' }],
+    ['no send time', { sent_at: undefined }],
+  ])('opens the code screen without a notice for %s', async (_name, changes) => {
+    answer('api/v1/auth/register', {
+      code: 200,
+      data: {
+        token: 'ticket',
+        otp_type: 'sms',
+        code_sent: true,
+        sent_at: '2025-05-20T11:05:00.000Z',
+        resend_after: 4,
+        ...changes,
+      },
+    });
+    const user = await provider();
+    const onOtpRequired = vi.fn();
+    await user.registerOtp(registration(onOtpRequired));
+    expect(onOtpRequired.mock.calls).toEqual([[{ sms: true, token: 'ticket', notice: undefined }]]);
   });
 
   it.each([
@@ -165,8 +218,25 @@ describe('reSendCode', () => {
     expect(user.resendStatus).toBe(ViewStatus.stateLoading);
     await done;
     expect(user.resendStatus).toBe(ViewStatus.stateLoaded);
-    expect(onSuccess).toHaveBeenCalled();
+    expect(onSuccess).toHaveBeenCalledWith(undefined);
     expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('hands the new code time and the next wait to the success step', async () => {
+    answer('api/v1/auth/sendOtp', {
+      code: 200,
+      message: 'Tek kullanımlık kod gönderildi.',
+      data: { otp_type: 'whatsapp', code_sent: true, sent_at: '2025-05-20T11:06:00.000Z', resend_after: 30 },
+    });
+    const user = await provider();
+    const onSuccess = vi.fn();
+    await user.reSendCode({ onError: vi.fn(), onSuccess, channel: 'whatsapp', phone: '5321112233' });
+    expect(onSuccess).toHaveBeenCalledWith({
+      otpType: 'whatsapp',
+      codeSent: true,
+      sentAt: Date.UTC(2025, 4, 20, 11, 6),
+      resendAfter: 30,
+    });
   });
 
   it.each([
@@ -180,6 +250,26 @@ describe('reSendCode', () => {
     const user = await provider();
     const onError = vi.fn();
     await user.reSendCode({ onError, onSuccess: vi.fn(), channel: 'whatsapp', phone: '5321112233' });
-    expect(onError).toHaveBeenCalledWith(text);
+    expect(onError.mock.calls).toEqual([[text, undefined]]);
+  });
+
+  it("hands a refusal's Retry-After on as the wait", async () => {
+    server.use(
+      http.post(url('api/v1/auth/sendOtp'), () =>
+        HttpResponse.json(
+          {
+            code: 429,
+            message: 'Bu bağlantıdan çok fazla doğrulama kodu istendi. Lütfen 20 dakika sonra tekrar deneyin.',
+          },
+          { status: 429, headers: { 'Retry-After': '1187' } },
+        ),
+      ),
+    );
+    const user = await provider();
+    const onError = vi.fn();
+    await user.reSendCode({ onError, onSuccess: vi.fn(), channel: 'sms', phone: '5321112233' });
+    expect(onError.mock.calls).toEqual([
+      ['Bu bağlantıdan çok fazla doğrulama kodu istendi. Lütfen 20 dakika sonra tekrar deneyin.', 1187],
+    ]);
   });
 });

@@ -3,7 +3,12 @@ import { registry } from '#/core/base/registry';
 import { FDialog } from '#/core/components/progress/loading_bar_dialog';
 import { post, request } from '#/core/functions/request';
 import { envelopeMessage, type Envelope } from '#/models/json';
-import { checkedTokenFromJson, otpRequiredFromJson } from '#/models/authentication/otp_model';
+import {
+  checkedTokenFromJson,
+  codeNoticeFromJson,
+  otpRequiredFromJson,
+  type CodeNotice,
+} from '#/models/authentication/otp_model';
 import { ViewStatus } from '#/models/returner';
 import { tolvikSnackBar } from '#/core/components/snackbar';
 import { contractTexts } from '@contract/texts';
@@ -31,14 +36,17 @@ export function registerRefusalText(message: unknown): string {
   return registerRefusals[message] ?? message;
 }
 
-/** Where a code was sent; undefined when the answer holds no ticket. */
-function ticketOf(envelope: Envelope): { sms: boolean; token: string } | undefined {
+type Ticket = { sms: boolean; token: string; notice?: CodeNotice };
+
+/** Where a code was sent, and what the server said of it; undefined when the answer holds no ticket. */
+function ticketOf(envelope: Envelope): Ticket | undefined {
   const answer = otpRequiredFromJson(envelope);
-  return answer.token === undefined ? undefined : { sms: answer.otpType === 'sms', token: answer.token };
+  if (answer.token === undefined) return undefined;
+  return { sms: answer.otpType === 'sms', token: answer.token, notice: codeNoticeFromJson(envelope) };
 }
 
 /** Hands the ticket on to the code screen; false when that failed. */
-function handOn(ticket: { sms: boolean; token: string }, onOtpRequired: OnOtpRequired): boolean {
+function handOn(ticket: Ticket, onOtpRequired: OnOtpRequired): boolean {
   try {
     onOtpRequired(ticket);
     return true;
@@ -70,6 +78,8 @@ export class OtpProvider extends ChangeNotifier {
 
   async registerOtp(args: {
     policyAccepted: boolean;
+    /** the parent allows the child to use the app and has read the terms and the privacy notice */
+    parentConsent: boolean;
     name: string;
     onOtpRequired: OnOtpRequired;
     channel: string;
@@ -86,6 +96,7 @@ export class OtpProvider extends ChangeNotifier {
         otp_type: args.channel,
         phone: args.phone,
         is_policy: args.policyAccepted ? 1 : 0,
+        is_parent_consent: args.parentConsent ? 1 : 0,
       }),
       reply: 'envelope',
       read: ticketOf,
@@ -152,9 +163,11 @@ export class OtpProvider extends ChangeNotifier {
     }
   }
 
+  /** `onSuccess` gets what the server said of the new code (its send time, the next wait), when it said it. */
   async reSendCode(args: {
-    onError: (message: string) => void;
-    onSuccess: () => void;
+    /** `waitSeconds`: how long the server asked to wait before the next try, when it said so. */
+    onError: (message: string, waitSeconds?: number) => void;
+    onSuccess: (notice?: CodeNotice) => void;
     channel: string;
     phone: string;
   }): Promise<void> {
@@ -163,12 +176,13 @@ export class OtpProvider extends ChangeNotifier {
     const outcome = await request(this, {
       call: post('api/v1/auth/sendOtp', { phone: args.phone, otp_type: args.channel }),
       reply: 'envelope',
-      read: () => true,
+      read: codeNoticeFromJson,
     });
     try {
-      if (outcome.kind === 'ok') args.onSuccess();
-      else
-        args.onError(outcome.kind === 'refused' ? (outcome.message ?? otpTexts.resendFailed) : otpTexts.resendFailed);
+      if (outcome.kind === 'ok') args.onSuccess(outcome.data);
+      else if (outcome.kind === 'refused')
+        args.onError(outcome.message ?? otpTexts.resendFailed, outcome.retryAfterSeconds);
+      else args.onError(otpTexts.resendFailed);
     } catch {
       args.onError(otpTexts.resendFailed);
     }

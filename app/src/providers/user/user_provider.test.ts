@@ -73,6 +73,29 @@ describe('doLogin', () => {
     expect(fakes.secureCredentials.data.size).toBe(0);
   });
 
+  it('tells the code screen that the pending WhatsApp code still counts and nothing was sent', async () => {
+    bindFakePlatform();
+    answer('post', 'api/v1/auth/login', {
+      code: 200,
+      data: {
+        token: 'ticket',
+        otp_validation: false,
+        otp_type: 'whatsapp',
+        code_sent: false,
+        sent_at: '2025-05-20T11:05:00.000Z',
+        resend_after: 0,
+      },
+    });
+    const user = await provider();
+    const onOtpRequired = vi.fn();
+    await user.doLogin({ onOtpRequired, password: 'p', username: '5321112233' });
+    expect(onOtpRequired).toHaveBeenCalledWith({
+      sms: false,
+      token: 'ticket',
+      notice: { otpType: 'whatsapp', codeSent: false, sentAt: Date.UTC(2025, 4, 20, 11, 5), resendAfter: 0 },
+    });
+  });
+
   it.each([
     [
       'wrong credentials',

@@ -6,6 +6,7 @@ import { navigator } from '#/core/navigation/navigator';
 import { closeSnackBar, tolvikSnackBar } from '#/core/components/snackbar';
 import { accountModelFromJson, type AccountDataModel } from '#/models/authentication/account_model';
 import { loginModelFromJson } from '#/models/authentication/login_model';
+import { codeNoticeFromJson, type CodeNotice } from '#/models/authentication/otp_model';
 import type { Envelope } from '#/models/json';
 import { Returner, ViewStatus } from '#/models/returner';
 import { AnalysisProvider } from '#/providers/categories/analysis_provider';
@@ -22,7 +23,8 @@ import { SupportProvider } from './support_provider';
 /** The sign-out request and the handling of its answer may take this long. */
 export const LOGOUT_TIME_LIMIT_MS = 15_000;
 
-export type OnOtpRequired = (args: { sms: boolean; token: string }) => void;
+/** `notice`: what the server said about the code (sent now or still pending, when), when it said it. */
+export type OnOtpRequired = (args: { sms: boolean; token: string; notice?: CodeNotice }) => void;
 
 /**
  * Once the session has ended, an answer still on its way belongs to the pupil who was signed in: it
@@ -167,7 +169,9 @@ export class UserProvider extends ChangeNotifier {
       const { token, otpValidation } = outcome.data;
       if (token === '') return;
       if (!otpValidation) {
-        onOtpRequired({ sms: true, token });
+        // a pending code keeps the channel it went out on; a new one goes by SMS
+        const notice = codeNoticeFromJson(outcome.body);
+        onOtpRequired({ sms: notice === undefined || notice.otpType === 'sms', token, notice });
         return;
       }
       void StorageManager.setString('userAccount', username);

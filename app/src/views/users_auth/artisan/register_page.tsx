@@ -26,6 +26,8 @@ export function RegisterPage({ pager }: { pager: PagerController }) {
   const [selectedOtpType, setSelectedOtpType] = useState<string | undefined>(() => otpTypes[0]);
   const [policyAccepted, setPolicyAccepted] = useState(false);
   const [policyTouched, setPolicyTouched] = useState(false);
+  const [parentConsent, setParentConsent] = useState(false);
+  const [consentTouched, setConsentTouched] = useState(false);
   const [submitted, setSubmitted] = useState(false);
 
   const submit = () => {
@@ -37,12 +39,14 @@ export function RegisterPage({ pager }: { pager: PagerController }) {
       rules.repeat(password)(repeat),
       rules.channel(selectedOtpType),
       rules.policy(policyAccepted),
+      rules.parentConsent(parentConsent),
     ]);
     if (!valid) return;
     closeKeyboard();
     const digits = phoneDigitsOf(phone);
     void codes.registerOtp({
       policyAccepted,
+      parentConsent,
       name,
       onOtpRequired: otpRequiredFor(digits),
       channel: selectedOtpType ?? 'sms',
@@ -106,9 +110,39 @@ export function RegisterPage({ pager }: { pager: PagerController }) {
         validator={rules.policy}
         showValidation={submitted || policyTouched}
         title={
-          <button type="button" className={styles.policy} onClick={() => void account.getPrivacy()}>
-            &apos;Kullanım Sözleşmesini&apos; ve &apos;Gizlilik Politikasını&apos; kabul ediyorum
-          </button>
+          <>
+            <button type="button" className={styles.policy} onClick={() => void account.getTerms()}>
+              &apos;Kullanım Sözleşmesini&apos;
+            </button>{' '}
+            ve{' '}
+            <button type="button" className={styles.policy} onClick={() => void account.getPrivacy()}>
+              &apos;Gizlilik Politikasını&apos;
+            </button>{' '}
+            kabul ediyorum
+          </>
+        }
+      />
+      {/* The pupils are children: the parent says, in their own words, that they allow it. */}
+      <CheckboxFormField
+        value={parentConsent}
+        onChanged={(value) => {
+          setConsentTouched(true);
+          setParentConsent(value);
+        }}
+        validator={rules.parentConsent}
+        showValidation={submitted || consentTouched}
+        title={
+          <>
+            Velisi olarak çocuğumun bu uygulamayı kullanmasına izin veriyorum ve{' '}
+            <button type="button" className={styles.policy} onClick={() => void account.getTerms()}>
+              Kullanım Sözleşmesi
+            </button>{' '}
+            ile{' '}
+            <button type="button" className={styles.policy} onClick={() => void account.getPrivacy()}>
+              Aydınlatma Metni
+            </button>
+            &apos;ni okudum.
+          </>
         }
       />
       <CustomButton title="Kayıt Ol" onTap={submit} />
