@@ -27,3 +27,28 @@ test('the magnifier draws the question larger than the page does', async ({ app,
   await expect.poll(async () => (await drawnSize(zoomed)).width).toBeGreaterThan(page.width);
   await expect.poll(async () => (await drawnSize(zoomed)).height).toBeGreaterThan(page.height);
 });
+
+/** Whether a tap at the middle of the element reaches it (nothing drawn over it). */
+async function reachable(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return top !== null && (top === el || el.contains(top));
+  });
+}
+
+test('the verdict leaves the way back and the clock in reach', async ({ app, baseURL }) => {
+  const { token } = await newPupil(baseURL!, 'Sonuç Şeridi Öğrencisi');
+  await signInPage(app, token);
+  await openHome(app);
+  await app.getByRole('button', { name: 'Örüntü Testi 1' }).first().click();
+  await app.getByRole('button', { name: 'Evet' }).click();
+  await app.getByRole('button', { name: 'Seçenek A' }).click({ timeout: 15_000 });
+  await app.getByRole('button', { name: 'Cevapla' }).click();
+  await expect(app.getByRole('status').filter({ hasText: /Doğru|Yanlış/ })).toBeVisible();
+  await app.evaluate(async () => {
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+  });
+  expect(await reachable(app.getByRole('banner').getByRole('button', { name: 'Geri' }))).toBe(true);
+  expect(await reachable(app.getByRole('banner').getByRole('timer'))).toBe(true);
+});
