@@ -255,10 +255,11 @@ describe('dot-connect menu', () => {
     ['no connection', () => HttpResponse.error()],
     ['a body that is not JSON', () => HttpResponse.text('<html>')],
     ['a level without its grid size', () => HttpResponse.json([{ level: 1, points: [] }])],
-  ])('stays on the files page without a message on %s', async (_name, answer) => {
+  ])('stays on the files page and says "Veri Çekme Başarısız" on %s', async (_name, answer) => {
     reply = answer;
     await holder.loadLevels('4x4');
-    expect(snackBars.current).toBeUndefined();
+    // a tap on the file asks again
+    expect(snackBars.current).toMatchObject({ message: 'Veri Çekme Başarısız', alertType: 'error' });
     expect({ page: holder.currentPage, levels: holder.levels, loading: holder.loadingFile }).toEqual({
       page: 0,
       levels: [],

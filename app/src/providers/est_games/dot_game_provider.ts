@@ -71,15 +71,17 @@ export class DotGameProvider extends DotBoardProvider {
       return;
     }
     if (outcome.kind !== 'ok') {
-      // No connection or no answer: logged; the menu stays on the files page.
+      // No connection or no answer: the menu stays on the files page and says so; a tap on the file asks again.
       debugPrint(`level file ${url}: ${outcome.kind === 'failed' ? String(outcome.error) : outcome.kind}`);
       this.notifyListeners();
+      void tolvikSnackBar(dots.levelFileFailedMessage, { alertType: 'error', duration: 2000, icon: 'alert' });
       return;
     }
     const read = outcome.data;
     if (!read.ok) {
       debugPrint(`level file ${url}: ${read.error}`);
       this.notifyListeners();
+      void tolvikSnackBar(dots.levelFileFailedMessage, { alertType: 'error', duration: 2000, icon: 'alert' });
       return;
     }
     this.levels = read.levels;
