@@ -85,16 +85,24 @@ describe('card-match', () => {
     expect(seconds).toEqual([1, 2]);
   });
 
-  it('still deals a card whose picture failed to load, and matches it by address', async () => {
-    fakes = bindFakePlatform({
-      pictureCache: fakePictureCache(
-        new Set(Array.from({ length: 50 }, (_, i) => `${appSettings.contentHostUrl}uygulama/img/${i + 1}.png`)),
-      ),
-    });
+  it('waits with the board while its pictures fail, and plays once a retry loads them', async () => {
+    const failing = new Set(
+      Array.from({ length: 50 }, (_, i) => `${appSettings.contentHostUrl}uygulama/img/${i + 1}.png`),
+    );
+    fakes = bindFakePlatform({ pictureCache: fakePictureCache(failing) });
     holder.dispose();
     holder = new MatchGameProvider();
-    const shown = await opened();
-    expect(holder.precachedImages.size).toBe(0);
+    const { shown, context } = dialogs();
+    holder.startMatchGame(context);
+    await vi.advanceTimersByTimeAsync(3000);
+    // cards without pictures would all look alike: no reveal, no play, a retry offered
+    expect(holder.picturesFailed).toBe(true);
+    expect(holder.isReady).toBe(false);
+    failing.clear();
+    await holder.retryPictures();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(holder.picturesFailed).toBe(false);
+    expect(holder.isReady).toBe(true);
     await winLevel(30);
     expect(shown).toEqual(['levelUp 70']);
   });

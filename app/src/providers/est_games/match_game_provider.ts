@@ -8,6 +8,7 @@ import { platform } from '#/platform';
 import type { AudioPlayer } from '#/platform/audio/port';
 import { estSounds } from './est_sounds';
 import { ValueNotifier } from './value_notifier';
+import { precachePictures } from './match_pictures';
 
 /** How often the stopwatch's seconds are looked at while it runs. */
 const tickMs = 100;
@@ -134,6 +135,12 @@ export class MatchGameProvider extends ChangeNotifier {
     this.judgeOnResume = false;
     this.setMatch(match.firstInitGame());
   }
+  /** The board's pictures did not all load; the screen offers `retryPictures`. */
+  picturesFailed = false;
+  /** The same board, its pictures asked for again. */
+  retryPictures(): Promise<void> {
+    return this.deal((state) => state);
+  }
 
   /** Deals a board for the current difficulty, caches its pictures and runs the opening reveal. */
   initializeCards(): Promise<void> {
@@ -146,11 +153,15 @@ export class MatchGameProvider extends ChangeNotifier {
     this.setMatch(step(this._match));
     const round = this._match.round;
     this._loadingPictures = true;
+    this.picturesFailed = false;
     this.notifyListeners();
-    await this.precacheImages(match.picturesToPrecache(this._match));
+    const failed = await this.precacheImages(match.picturesToPrecache(this._match));
     if (this.isDisposed || this._match.round !== round) return;
     this._loadingPictures = false;
+    // cards without their pictures would all look alike: the board waits for a retry instead
+    this.picturesFailed = failed > 0;
     this.notifyListeners();
+    if (this.picturesFailed) return;
     this.after(match.matchTimings.revealDelayMs, () => {
       this.setMatch(match.revealCards(this._match, round));
       this.after(match.matchTimings.revealDurationMs, () => {
@@ -159,20 +170,11 @@ export class MatchGameProvider extends ChangeNotifier {
     });
   }
 
-  /** Loads the pictures into the picture cache, one after another; a failure is logged and skipped. */
-  async precacheImages(urls: readonly string[]): Promise<void> {
-    for (const url of urls) {
-      if (this._match.precachedImages.has(url)) continue;
-      let loaded = false;
-      try {
-        loaded = await platform().pictureCache.preload(url);
-      } catch (error) {
-        debugPrint(`card picture ${url}: ${String(error)}`);
-      }
-      if (this.isDisposed) return;
-      if (loaded) this._match = match.markPrecached(this._match, url);
-      else debugPrint(`card picture ${url} could not be loaded`);
-    }
+  /** Caches the pictures; answers how many failed. */
+  async precacheImages(urls: readonly string[]): Promise<number> {
+    const { state, failed } = await precachePictures(this._match, urls, () => this.isDisposed);
+    this._match = state;
+    return failed;
   }
 
   onCardTap(card: CardModel): void {
