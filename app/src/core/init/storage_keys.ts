@@ -11,6 +11,8 @@ export const storageKeys = {
   extraTime: { name: 'extraTime', store: 'preferences' },
   soundEffects: { name: 'soundEffects', store: 'preferences' },
   music: { name: 'music', store: 'preferences' },
+  /** the card-match game's next level and points, JSON */
+  matchProgress: { name: 'matchProgress', store: 'preferences' },
   /** the push topics turned off in the settings, comma separated; every other one is on */
   pushTopicsOff: { name: 'pushTopicsOff', store: 'preferences' },
   notificationID: { name: 'notificationID', store: 'preferences' },

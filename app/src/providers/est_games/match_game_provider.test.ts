@@ -5,6 +5,7 @@ import { fakeOrientation } from '#/platform/orientation/fake';
 import { fakePictureCache } from '#/platform/picture_cache/fake';
 import { estSounds } from './est_sounds';
 import { MatchGameProvider, type MatchGameContext } from './match_game_provider';
+import { forgetMatchProgress } from './match_progress';
 
 function dialogs() {
   const shown: string[] = [];
@@ -31,6 +32,8 @@ describe('card-match', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance', 'Date'] });
     fakes = bindFakePlatform();
+    // every test starts as a first visit
+    forgetMatchProgress();
     holder = new MatchGameProvider();
   });
   afterEach(() => {
@@ -158,6 +161,22 @@ describe('card-match', () => {
     expect(holder.isReady).toBe(true);
   });
 
+  it('keeps the reached level and points across visits, until the game is started over', async () => {
+    await opened();
+    await winLevel(5);
+    const { score } = holder;
+    expect(score).toBeGreaterThan(0);
+    holder.leaveMatchGame();
+    holder = new MatchGameProvider();
+    await opened();
+    expect([holder.level, holder.score]).toEqual([2, score]);
+    await holder.restartGame();
+    holder.leaveMatchGame();
+    holder = new MatchGameProvider();
+    await opened();
+    expect([holder.level, holder.score]).toEqual([1, 0]);
+  });
+
   it('shows the finish dialog after level 36, with 22 cards on its board', async () => {
     const shown = await opened();
     for (let level = 1; level < 36; level++) {
@@ -224,14 +243,5 @@ describe('card-match', () => {
     const before = holder.version;
     await vi.advanceTimersByTimeAsync(10_000);
     expect(holder.version).toBe(before);
-  });
-
-  it('starts every opening afresh at level 1 with 0 points', async () => {
-    await opened();
-    await winLevel(20);
-    holder.leaveMatchGame();
-    holder = new MatchGameProvider();
-    await opened();
-    expect({ level: holder.level, score: holder.score }).toEqual({ level: 1, score: 0 });
   });
 });

@@ -9,6 +9,7 @@ import type { AudioPlayer } from '#/platform/audio/port';
 import { estSounds } from './est_sounds';
 import { ValueNotifier } from './value_notifier';
 import { precachePictures } from './match_pictures';
+import { forgetMatchProgress, keepMatchProgress, loadMatchProgress } from './match_progress';
 
 /** How often the stopwatch's seconds are looked at while it runs. */
 const tickMs = 100;
@@ -48,39 +49,30 @@ export class MatchGameProvider extends ChangeNotifier {
   get loadingPictures(): boolean {
     return this._loadingPictures;
   }
-
   get matchState(): MatchGameState {
     return this._match;
   }
-
   get cards(): readonly CardModel[] {
     return this._match.cards;
   }
-
   get level(): number {
     return this._match.level;
   }
-
   get difficulty(): number {
     return this._match.difficulty;
   }
-
   get score(): number {
     return this._match.score;
   }
-
   get firstCard(): CardModel | null {
     return this._match.firstCard;
   }
-
   get isChecking(): boolean {
     return this._match.isChecking;
   }
-
   get precachedImages(): ReadonlySet<string> {
     return this._match.precachedImages;
   }
-
   get stopWatch(): match.Stopwatch {
     return this._match.stopWatch;
   }
@@ -102,13 +94,13 @@ export class MatchGameProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The game screen opened: turn to landscape, then a new game at level 1. */
+  /** The game screen opened: turn to landscape, then the game where the pupil left it (or level 1). */
   startMatchGame(context: MatchGameContext): void {
     this.context = context;
     void this.lockOrientation();
     // Started now, so the first found pair does not wait for the audio engine.
     platform().audio.prepare();
-    this.firstInitGame();
+    this.firstInitGame(loadMatchProgress());
     void this.initializeCards();
   }
 
@@ -130,10 +122,11 @@ export class MatchGameProvider extends ChangeNotifier {
     this.dispose();
   }
 
-  firstInitGame(): void {
+  /** A new game: at level 1, or where the kept progress left it. */
+  firstInitGame(progress: match.MatchProgress | null = null): void {
     this.clearBoardTimers();
     this.judgeOnResume = false;
-    this.setMatch(match.firstInitGame());
+    this.setMatch(match.continueFrom(progress));
   }
   /** The board's pictures did not all load; the screen offers `retryPictures`. */
   picturesFailed = false;
@@ -198,6 +191,7 @@ export class MatchGameProvider extends ChangeNotifier {
   }
 
   private _checkGameCompletion(completion: match.Completion | null): void {
+    keepMatchProgress(this._match, completion);
     if (completion === null) return;
     if (completion.kind === match.CompletionKind.finished) this.context?.finishGame();
     else this.context?.showLevelUpDialog(completion.points);
@@ -251,6 +245,7 @@ export class MatchGameProvider extends ChangeNotifier {
 
   /** "Tekrar Dene": level 1 with 0 points and a new board. */
   restartGame(): Promise<void> {
+    forgetMatchProgress();
     return this.deal((state) => match.restartGame(state, this.deps, this.now()));
   }
 
