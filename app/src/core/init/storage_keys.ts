@@ -13,6 +13,8 @@ export const storageKeys = {
   music: { name: 'music', store: 'preferences' },
   /** the card-match game's next level and points, JSON */
   matchProgress: { name: 'matchProgress', store: 'preferences' },
+  /** the dot-connect levels solved, per level file, JSON */
+  dotSolved: { name: 'dotSolved', store: 'preferences' },
   /** the push topics turned off in the settings, comma separated; every other one is on */
   pushTopicsOff: { name: 'pushTopicsOff', store: 'preferences' },
   notificationID: { name: 'notificationID', store: 'preferences' },

@@ -7,6 +7,7 @@ import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
 import { snackBars } from '#/core/components/snackbar';
 import type { FrameClock } from './animation_controller';
 import { DotGameProvider } from './dot_game_provider';
+import { solvedLevels } from './dot_progress';
 import { estSounds } from './est_sounds';
 
 /** Frames that come only when the test says so, at the time the test gives. */
@@ -158,6 +159,28 @@ describe('dot-connect board', () => {
     ]);
     expect(holder.isGameCompleted()).toBe(true);
     expect(holder.nextDotLevel).toBeNull();
+  });
+
+  it('marks a solved level of its file, kept for the next time the file is opened', async () => {
+    holder.openFile = '4x4';
+    await setUp(twoColours(1));
+    expect([...holder.solved]).toEqual([]);
+    await drag([
+      [0, 0],
+      [0, 1],
+      [0, 2],
+      [0, 3],
+    ]);
+    expect([...holder.solved]).toEqual([]);
+    await drag([
+      [3, 3],
+      [3, 2],
+      [3, 1],
+      [3, 0],
+    ]);
+    expect([...holder.solved]).toEqual([1]);
+    expect([...solvedLevels('4x4')]).toEqual([1]);
+    expect([...solvedLevels('5x5')]).toEqual([]);
   });
 
   it('erases a finished path when a new drag starts on either of its dots', async () => {

@@ -1,4 +1,5 @@
 import { debugPrint } from '#/core/functions/debug_print';
+import { solvedLevels } from './dot_progress';
 import { soundSettings } from '#/providers/app/sound_settings';
 import { appSettings } from '#/core/constants/app_settings';
 import * as dots from '#/games/dot_connect';
@@ -85,6 +86,8 @@ export class DotGameProvider extends DotBoardProvider {
       return;
     }
     this.levels = read.levels;
+    this.openFile = fileName;
+    this.solved = solvedLevels(fileName);
     this.pageController.value = 1;
     this.currentPage = 1;
     this.notifyListeners();
