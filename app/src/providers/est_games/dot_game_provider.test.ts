@@ -266,6 +266,22 @@ describe('dot-connect menu', () => {
     expect(holder.pageController.value).toBe(0);
   });
 
+  it('after the last level of a file, offers the next file and opens its first level; none after the last file', async () => {
+    reply = () => HttpResponse.json([twoColours(1), twoColours(2)]);
+    await holder.loadLevels('4x4');
+    holder.selectedLevel = holder.levels[1];
+    const solved = vi.spyOn(holder, 'isGameCompleted').mockReturnValue(false);
+    expect(holder.nextFile).toBeNull();
+    solved.mockReturnValue(true);
+    expect(holder.nextFile).toBe('5x5');
+    await holder.goToNextFile(360);
+    expect([holder.openFile, holder.selectedLevel?.level]).toEqual(['5x5', 1]);
+    holder.selectedLevel = holder.levels[1];
+    await holder.loadLevels('6x6');
+    holder.selectedLevel = holder.levels[1];
+    expect(holder.nextFile).toBeNull();
+  });
+
   it('says "Veri Çekme Başarısız" when the host answers with another status', async () => {
     reply = () => HttpResponse.json([twoColours(1)], { status: 500 });
     await holder.loadLevels('5x5');

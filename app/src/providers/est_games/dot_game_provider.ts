@@ -100,6 +100,24 @@ export class DotGameProvider extends DotBoardProvider {
     this.notifyListeners();
   }
 
+  /** After the last level of a file is solved: the next file's name ("5x5"), or null after the last file. */
+  get nextFile(): string | null {
+    const files = dots.LevelData.categoryNames.map((name) => dots.categoryFileName(name));
+    const at = this.openFile === null ? -1 : files.indexOf(this.openFile);
+    const lastSolved = this.isGameCompleted() && this.nextDotLevel === null;
+    return lastSolved && at >= 0 && at + 1 < files.length ? files[at + 1] : null;
+  }
+
+  /** The next file's first level, straight from the solved last level of a file. */
+  async goToNextFile(boardWidth: number): Promise<void> {
+    const file = this.nextFile;
+    if (file === null) return;
+    await this.loadLevels(file);
+    if (this.openFile !== file || this.levels.length === 0) return;
+    this.selectedLevel = this.levels[0];
+    await this.initializeGameFromJson(boardWidth);
+  }
+
   startStopBgmMusic(): void {
     if (this.isMusicPaused) {
       if (this.musicStarted) this.bgm.resume();
