@@ -152,7 +152,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
         };
   // Off by default; the routes that need a limit (sign-in, one-time codes) ask for it. With several
   // instances the counts live in Redis, so a client cannot multiply its allowance by their number.
-  const redis = config.redisUrl === null ? null : connectRedis(config.redisUrl);
+  const redis = config.redisUrl === null ? null : connectRedis(config.redisUrl, config.redisCommandTimeoutMs);
   const catalogue = catalogueChanges(db, redis);
   const ctx: AppContext = {
     config,

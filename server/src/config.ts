@@ -20,6 +20,8 @@ export type Config = {
   databasePoolSize: number;
   /** A redis:// address: rate limits are then counted there, shared by every instance. */
   redisUrl: string | null;
+  /** How long a limited request waits for Redis before it is refused (REDIS_COMMAND_TIMEOUT_MS). */
+  redisCommandTimeoutMs: number;
   /** Addresses (or CIDR ranges) of the reverse proxies whose X-Forwarded-For is believed. */
   trustProxy: string[] | null;
   /** Address the app reaches this server under; always ends with "/". */
@@ -92,6 +94,7 @@ export function loadConfig(env: Env = process.env): Config {
     databaseUrl: parseUrl('DATABASE_URL', env.DATABASE_URL, ['postgres:', 'postgresql:']),
     databasePoolSize: parseWhole('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10, 1),
     redisUrl: parseUrl('REDIS_URL', env.REDIS_URL, ['redis:', 'rediss:']),
+    redisCommandTimeoutMs: parseWhole('REDIS_COMMAND_TIMEOUT_MS', env.REDIS_COMMAND_TIMEOUT_MS, 500, 50),
     trustProxy: nonEmpty(env.TRUST_PROXY)
       ? env.TRUST_PROXY.split(',')
           .map((part) => part.trim())

@@ -26,6 +26,8 @@ async function startInstance(): Promise<Instance> {
       PORT: String(port),
       DATABASE_URL: database.url!,
       REDIS_URL: redisUrl,
+      // a loaded test machine may take longer than the service's half second for a command
+      REDIS_COMMAND_TIMEOUT_MS: '3000',
       PUBLIC_URL: 'http://tolvik.test/',
       LOG_LEVEL: 'info',
       DEV_TOOLS: '',

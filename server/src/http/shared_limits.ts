@@ -3,7 +3,7 @@ import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/
 import { Redis } from 'ioredis';
 import { HttpError, MESSAGES } from './envelope.ts';
 
-/** How long a limited request waits for Redis before it is refused. */
+/** How long a limited request waits for Redis before it is refused, unless the settings say otherwise. */
 export const REDIS_COMMAND_TIMEOUT_MS = 500;
 
 /**
@@ -12,10 +12,10 @@ export const REDIS_COMMAND_TIMEOUT_MS = 500;
  * a second, instead of waiting in the offline queue until the connection comes back. Commands
  * issued while it first connects still wait for that connection, up to the same timeout.
  */
-export function connectRedis(url: string): Redis {
+export function connectRedis(url: string, commandTimeoutMs = REDIS_COMMAND_TIMEOUT_MS): Redis {
   const redis = new Redis(url, {
     connectTimeout: 1_000,
-    commandTimeout: REDIS_COMMAND_TIMEOUT_MS,
+    commandTimeout: commandTimeoutMs,
     maxRetriesPerRequest: 0,
     // reconnects keep trying, at most a second apart
     retryStrategy: (times) => Math.min(times * 100, 1_000),
