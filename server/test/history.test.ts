@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
+import { demoPupil, rightOption } from './fixtures/pupil_runs.ts';
 
 let t: TestApp;
 afterEach(async () => t.close());
@@ -8,29 +9,14 @@ const DAY = 86_400_000;
 // a Wednesday noon in Turkey
 const T0 = Date.UTC(2026, 2, 4, 9, 0);
 
-async function signIn(): Promise<Record<string, string>> {
-  const res = await t.app.inject({
-    method: 'POST',
-    url: '/api/v1/auth/login',
-    payload: { username: '5559876543', password: 'demo1234' },
-  });
-  return { authorization: `Bearer ${envelopeOf<{ token: string }>(res).data!.token}` };
-}
-
 /** One run of test 111 taking `seconds`, with `right` questions answered right and the rest left empty. */
 async function play(headers: Record<string, string>, right: number, seconds: number): Promise<void> {
   const questions = envelopeOf<{ id: number; user_test_id: number; is_waiting: boolean }[]>(
     await t.app.inject({ method: 'GET', url: '/api/game/questions/111', headers }),
   ).data!.filter((q) => !q.is_waiting);
   for (const [i, q] of questions.entries()) {
-    const option = await t.db
-      .selectFrom('answers')
-      .select('id')
-      .where('question_id', '=', q.id)
-      .where('is_correct', '=', 1)
-      .executeTakeFirstOrThrow();
     const url = `/api/game/answer/${q.user_test_id}/${q.id}`;
-    const payload = { selected_answer_id: i < right ? String(option.id) : '' };
+    const payload = { selected_answer_id: i < right ? String(await rightOption(t, q.id)) : '' };
     expect((await t.app.inject({ method: 'POST', url, headers, payload })).statusCode).toBe(200);
   }
   t.clock.now += seconds * 1000;
@@ -45,7 +31,7 @@ describe("a pupil's history", () => {
   it('lists every finished run of a test, newest first, and the success rate of each week', async () => {
     t = await makeTestApp();
     t.clock.now = T0 - 14 * DAY;
-    const headers = await signIn();
+    const headers = await demoPupil(t);
     await play(headers, 1, 90);
     t.clock.now = T0;
     await play(headers, 3, 45);
@@ -78,7 +64,7 @@ describe("a pupil's history", () => {
 
   it('refuses an unknown test or scope, half a scope, and a signed-out pupil', async () => {
     t = await makeTestApp();
-    const headers = await signIn();
+    const headers = await demoPupil(t);
     expectErrorEnvelope(await t.app.inject({ method: 'GET', url: '/api/statistic/tests/999/runs', headers }), 404);
     expectErrorEnvelope(
       await t.app.inject({ method: 'GET', url: '/api/statistic/weekly?type=category&id=999', headers }),

@@ -1,34 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
+import { demoPupil, rightOption } from './fixtures/pupil_runs.ts';
 
 let t: TestApp;
 afterEach(async () => t.close());
 
 type Question = { id: number; user_test_id: number; is_waiting: boolean; answers: { id: number }[] };
 
-async function signIn(username: string): Promise<Record<string, string>> {
-  const res = await t.app.inject({
-    method: 'POST',
-    url: '/api/v1/auth/login',
-    payload: { username, password: 'demo1234' },
-  });
-  return { authorization: `Bearer ${envelopeOf<{ token: string }>(res).data!.token}` };
-}
-
-async function rightOption(questionId: number): Promise<number> {
-  const row = await t.db
-    .selectFrom('answers')
-    .select('id')
-    .where('question_id', '=', questionId)
-    .where('is_correct', '=', 1)
-    .executeTakeFirstOrThrow();
-  return Number(row.id);
-}
-
 /** Answers each question right, wrong or empty as `plan` says ('r', 'w', 'e'; past its end: right). */
 async function answerAll(headers: Record<string, string>, questions: Question[], plan: string): Promise<void> {
   for (const [i, q] of questions.entries()) {
-    const right = await rightOption(q.id);
+    const right = await rightOption(t, q.id);
     const mark = plan[i] ?? 'r';
     const selected = mark === 'e' ? '' : String(mark === 'r' ? right : q.answers.find((a) => a.id !== right)!.id);
     const url = `/api/game/answer/${q.user_test_id}/${q.id}`;
@@ -64,7 +46,7 @@ async function playTest111(headers: Record<string, string>, plan: string): Promi
 describe('retrying the missed questions', () => {
   it("gives exactly the wrong and empty questions, judges them, and leaves the test's figures alone", async () => {
     t = await makeTestApp();
-    const headers = await signIn('5559876543');
+    const headers = await demoPupil(t);
     const { run, missed } = await playTest111(headers, 'rwrewr');
     const { category_id: category } = await t.db
       .selectFrom('tests')
@@ -104,7 +86,7 @@ describe('retrying the missed questions', () => {
 
   it("refuses an unfinished run, a run with nothing missed, a retry of a retry and someone else's run", async () => {
     t = await makeTestApp();
-    const headers = await signIn('5559876543');
+    const headers = await demoPupil(t);
     const open = (await get<Question[]>(headers, '/api/game/questions/111'))[0].user_test_id;
     expectErrorEnvelope(await retry(headers, open), 409);
     const perfect = await playTest111(headers, 'rrrrrr');
@@ -113,7 +95,7 @@ describe('retrying the missed questions', () => {
     const again = envelopeOf<Question[]>(await retry(headers, run)).data![0].user_test_id;
     await get(headers, `/api/game/result/${again}`);
     expectErrorEnvelope(await retry(headers, again), 409);
-    expectErrorEnvelope(await retry(await signIn('5551234567'), run), 404);
+    expectErrorEnvelope(await retry(await demoPupil(t, '5551234567'), run), 404);
     expect((await t.app.inject({ method: 'POST', url: `/api/game/retry/${run}` })).statusCode).toBe(401);
   });
 });

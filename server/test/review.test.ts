@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
+import { demoPupil, rightOption } from './fixtures/pupil_runs.ts';
 
 let t: TestApp;
 afterEach(async () => t.close());
@@ -16,25 +17,6 @@ type Verdict = {
   total: number;
 };
 
-async function signIn(): Promise<Record<string, string>> {
-  const res = await t.app.inject({
-    method: 'POST',
-    url: '/api/v1/auth/login',
-    payload: { username: '5559876543', password: 'demo1234' },
-  });
-  return { authorization: `Bearer ${envelopeOf<{ token: string }>(res).data!.token}` };
-}
-
-async function rightOption(questionId: number): Promise<number> {
-  const row = await t.db
-    .selectFrom('answers')
-    .select('id')
-    .where('question_id', '=', questionId)
-    .where('is_correct', '=', 1)
-    .executeTakeFirstOrThrow();
-  return Number(row.id);
-}
-
 /** Plays test 111: the first two questions wrong, the third left empty, the rest right. */
 async function playWithMisses(headers: Record<string, string>): Promise<number[]> {
   const questions = envelopeOf<{ id: number; user_test_id: number; is_waiting: boolean; answers: { id: number }[] }[]>(
@@ -42,7 +24,7 @@ async function playWithMisses(headers: Record<string, string>): Promise<number[]
   ).data!.filter((q) => !q.is_waiting);
   const missedIds: number[] = [];
   for (const [i, q] of questions.entries()) {
-    const right = await rightOption(q.id);
+    const right = await rightOption(t, q.id);
     const selected = i < 2 ? q.answers.find((a) => a.id !== right)!.id : i === 2 ? '' : right;
     if (i < 3) missedIds.push(q.id);
     const url = `/api/game/answer/${q.user_test_id}/${q.id}`;
@@ -70,7 +52,7 @@ describe('the review list', () => {
   it('holds the wrong and empty questions of a finished run, due the next day, and never tells the answer before', async () => {
     t = await makeTestApp();
     t.clock.now = T0;
-    const headers = await signIn();
+    const headers = await demoPupil(t);
     const missedIds = await playWithMisses(headers);
     expect(await count(headers)).toEqual({ due: 0, total: 3 });
     expect(await due(headers)).toEqual([]);
@@ -87,10 +69,10 @@ describe('the review list', () => {
   it('judges a review, moves it on or back, and lets it go once learnt', async () => {
     t = await makeTestApp();
     t.clock.now = T0;
-    const headers = await signIn();
+    const headers = await demoPupil(t);
     const [first, second] = await playWithMisses(headers);
     t.clock.now = T0 + DAY;
-    const right = await rightOption(first);
+    const right = await rightOption(t, first);
     let verdict = envelopeOf<Verdict>(await answer(headers, first, String(right))).data!;
     expect(verdict).toEqual({
       is_correct: true,
@@ -104,7 +86,7 @@ describe('the review list', () => {
     // answered wrong it waits for tomorrow, so one is left for today
     expect(verdict).toMatchObject({
       is_correct: false,
-      correct_answer_id: await rightOption(second),
+      correct_answer_id: await rightOption(t, second),
       due: 1,
       total: 3,
     });
@@ -121,9 +103,9 @@ describe('the review list', () => {
   it('refuses an option of another question, a question not on the list, and a signed-out pupil', async () => {
     t = await makeTestApp();
     t.clock.now = T0;
-    const headers = await signIn();
+    const headers = await demoPupil(t);
     const [first, second] = await playWithMisses(headers);
-    expectErrorEnvelope(await answer(headers, first, String(await rightOption(second))), 400);
+    expectErrorEnvelope(await answer(headers, first, String(await rightOption(t, second))), 400);
     expectErrorEnvelope(await answer(headers, 12101, ''), 404);
     expect((await t.app.inject({ method: 'GET', url: '/api/review' })).statusCode).toBe(401);
     expect((await count(headers))?.total).toBe(3);

@@ -34,6 +34,20 @@ afterEach(() => {
   Object.assign(window, { innerWidth: 1024, innerHeight: 768 });
 });
 
+/** The free-order levels page over a home, drawn and loaded; then the clock is the test's. */
+async function openLevelPage(): Promise<void> {
+  const store = new ColoredGameLevelController(GemGameStorageKey.freeOrder);
+  void navigator.push({ name: '/Home', render: () => null });
+  void navigator.push({
+    name: '/ColoredBoxLevelPage',
+    render: () => <ColoredBoxLevelPage store={store} />,
+    onRemove: () => store.dispose(),
+  });
+  render(<NavigatorHost />);
+  await act(() => store.loaded);
+  vi.useFakeTimers();
+}
+
 const lit = () =>
   screen.queryAllByRole('button', { name: /^Mücevher/, pressed: true }).map((b) => b.getAttribute('aria-label'));
 
@@ -47,17 +61,7 @@ describe('game screen', () => {
         easy: levels.easy.map((l) => ({ ...l, isUnlocked: true, score: l.level < 42 ? 3 : null })),
       }),
     );
-    const store = new ColoredGameLevelController(GemGameStorageKey.freeOrder);
-    void navigator.push({ name: '/Home', render: () => null });
-    void navigator.push({
-      name: '/ColoredBoxLevelPage',
-      render: () => <ColoredBoxLevelPage store={store} />,
-      onRemove: () => store.dispose(),
-    });
-    render(<NavigatorHost />);
-    await act(() => store.loaded);
-
-    vi.useFakeTimers();
+    await openLevelPage();
     // draws gems 0, 1, 2, ... of the 12
     let draw = 0;
     vi.spyOn(Math, 'random').mockImplementation(() => (draw++ % 12) / 12 + 0.01);
@@ -89,17 +93,7 @@ describe('game screen', () => {
   });
 
   it('a won level shows its stars until the next level starts; a wrong tap says why the game ended', async () => {
-    const store = new ColoredGameLevelController(GemGameStorageKey.freeOrder);
-    void navigator.push({ name: '/Home', render: () => null });
-    void navigator.push({
-      name: '/ColoredBoxLevelPage',
-      render: () => <ColoredBoxLevelPage store={store} />,
-      onRemove: () => store.dispose(),
-    });
-    render(<NavigatorHost />);
-    await act(() => store.loaded);
-
-    vi.useFakeTimers();
+    await openLevelPage();
     let draw = 0;
     vi.spyOn(Math, 'random').mockImplementation(() => (draw++ % 12) / 12 + 0.01);
     fireEvent.click(screen.getByRole('button', { name: 'Level 1' }));
