@@ -1,6 +1,10 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { loadLimits, type Limits } from './abuse/limits.ts';
+import { ConfigError } from './config_error.ts';
+
+// re-exported: callers catch it beside loadConfig
+export { ConfigError };
 
 /** Folder of the server workspace (server/), wherever the process was started from. */
 export const SERVER_DIR = path.resolve(import.meta.dirname, '..');
@@ -35,8 +39,6 @@ export type Config = {
   cspOrigins: string[];
   limits: Limits;
 };
-
-export class ConfigError extends Error {}
 
 type Env = Record<string, string | undefined>;
 
