@@ -12,6 +12,7 @@ import { makeAuth } from './http/auth.ts';
 import { registerCompression } from './http/compression.ts';
 import { envelope, HttpError, MESSAGES } from './http/envelope.ts';
 import { frameworkErrorHandler, registerErrorHandling } from './http/errors.ts';
+import { checkReplies } from './http/reply_check.ts';
 import { registerSecurityHeaders } from './http/security_headers.ts';
 import { connectRedis, sharedLimitStore } from './http/shared_limits.ts';
 import { DevOtpSender, type OtpSender } from './otp/otp_sender.ts';
@@ -43,6 +44,8 @@ export type BuildAppOptions = {
   otpSender?: OtpSender;
   /** The database's group commit, when it groups commits: no answer goes out before its writes are in. */
   groupCommit?: GroupCommit | null;
+  /** Check every reply against its route's response schema (tests): one that breaks it fails. */
+  checkReplies?: boolean;
 };
 
 /** Paths a page of another origin may call: the API and the release document. */
@@ -112,6 +115,8 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   registerErrorHandling(app);
   refuseWhileClosing(app);
   registerSecurityHeaders(app, config);
+  // before compression, which turns a reply into bytes the check could no longer read
+  if (options.checkReplies === true) checkReplies(app);
 
   void app.register(cors, {
     delegator: (request, callback) => {

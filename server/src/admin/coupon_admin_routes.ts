@@ -2,10 +2,11 @@ import { randomInt, randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
+import { CouponBatch, CouponDetail, CouponView, pageOf } from './replies.ts';
 import type { Db } from '../db/connection.ts';
 import { recordAudit } from '../db/audit_repository.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, documentAnswers, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { pageWindow, Paging, RecordId } from './paging.ts';
 import { actorOf, currentStaff } from './staff_session.ts';
@@ -97,7 +98,8 @@ function csvField(value: string | number | null): string {
   return /[",\n\r]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-export function couponAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
+export function couponAdminRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const api = server.withTypeProvider<SchemaTypes>();
   const filtered = (query: { code?: string; batch?: string }) => {
     let select = ctx.db.selectFrom('coupons');
     if (query.code !== undefined && query.code !== '') select = select.where('code', 'like', `${query.code}%`);
@@ -105,9 +107,9 @@ export function couponAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
     return select;
   };
 
-  api.get<{ Querystring: z.infer<typeof CouponQuery> }>(
+  api.get(
     '/admin/api/coupons',
-    { schema: { querystring: jsonSchema(CouponQuery) } },
+    { schema: { querystring: jsonSchema(CouponQuery), response: answers(pageOf(CouponView)) } },
     async (request) => {
       const { offset, limit } = pageWindow(request.query);
       const rows = await filtered(request.query)
@@ -124,9 +126,9 @@ export function couponAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
   );
 
   // Declared before :id, though the router would tell them apart anyway.
-  api.get<{ Querystring: z.infer<typeof ExportQuery> }>(
+  api.get(
     '/admin/api/coupons/export',
-    { schema: { querystring: jsonSchema(ExportQuery) } },
+    { schema: { querystring: jsonSchema(ExportQuery), response: documentAnswers('text/csv') } },
     async (request, reply) => {
       const rows = await filtered(request.query).selectAll().orderBy('id').execute();
       const lines = [['code', 'days', 'usage_limit', 'used_count', 'last_day', 'batch'].join(',')];
@@ -145,9 +147,9 @@ export function couponAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.get<{ Params: z.infer<typeof RecordId> }>(
+  api.get(
     '/admin/api/coupons/:id',
-    { schema: { params: jsonSchema(RecordId) } },
+    { schema: { params: jsonSchema(RecordId), response: answers(CouponDetail) } },
     async (request) => {
       const row = await findCouponRow(ctx.db, request.params.id);
       if (row === null) throw new HttpError(404, ADMIN_MESSAGES.couponNotFound);
@@ -162,9 +164,9 @@ export function couponAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.post<{ Body: z.infer<typeof OneCoupon> }>(
+  api.post(
     '/admin/api/coupons',
-    { schema: { body: jsonSchema(OneCoupon) } },
+    { schema: { body: jsonSchema(OneCoupon), response: answers(CouponView) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();
@@ -193,9 +195,9 @@ export function couponAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.post<{ Body: z.infer<typeof Batch> }>(
+  api.post(
     '/admin/api/coupons/batch',
-    { schema: { body: jsonSchema(Batch) } },
+    { schema: { body: jsonSchema(Batch), response: answers(CouponBatch) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
+import { NewsView, pageOf } from './replies.ts';
 import type { Db } from '../db/connection.ts';
 import { recordAudit } from '../db/audit_repository.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { cleanNewsHtml } from './news_html.ts';
 import { pageWindow, Paging, RecordId } from './paging.ts';
@@ -37,10 +38,11 @@ async function findNewsRow(db: Db, id: number): Promise<NewsRow | null> {
 }
 
 /** News items: written here, shown to pupils at once (newest first), their HTML cleaned as the app cleans it. */
-export function newsAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.get<{ Querystring: z.infer<typeof Paging> }>(
+export function newsAdminRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const api = server.withTypeProvider<SchemaTypes>();
+  api.get(
     '/admin/api/news',
-    { schema: { querystring: jsonSchema(Paging) } },
+    { schema: { querystring: jsonSchema(Paging), response: answers(pageOf(NewsView)) } },
     async (request) => {
       const { offset, limit } = pageWindow(request.query);
       const rows = await ctx.db
@@ -59,9 +61,9 @@ export function newsAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.get<{ Params: z.infer<typeof RecordId> }>(
+  api.get(
     '/admin/api/news/:id',
-    { schema: { params: jsonSchema(RecordId) } },
+    { schema: { params: jsonSchema(RecordId), response: answers(NewsView) } },
     async (request) => {
       const row = await findNewsRow(ctx.db, request.params.id);
       if (row === null) throw new HttpError(404, ADMIN_MESSAGES.newsNotFound);
@@ -69,32 +71,36 @@ export function newsAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.post<{ Body: NewsInput }>('/admin/api/news', { schema: { body: jsonSchema(NewsBody) } }, async (request) => {
-    const staff = currentStaff(request);
-    const now = ctx.now();
-    const values = cleaned(request.body);
-    const created = await ctx.db.transaction().execute(async (trx) => {
-      const row = await trx
-        .insertInto('news')
-        .values({ ...values, created_at: now })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      await recordAudit(trx, actorOf(staff), now, {
-        action: 'publish',
-        entity: 'news',
-        entityId: row.id,
-        before: null,
-        after: newsView(row),
+  api.post(
+    '/admin/api/news',
+    { schema: { body: jsonSchema(NewsBody), response: answers(NewsView) } },
+    async (request) => {
+      const staff = currentStaff(request);
+      const now = ctx.now();
+      const values = cleaned(request.body);
+      const created = await ctx.db.transaction().execute(async (trx) => {
+        const row = await trx
+          .insertInto('news')
+          .values({ ...values, created_at: now })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        await recordAudit(trx, actorOf(staff), now, {
+          action: 'publish',
+          entity: 'news',
+          entityId: row.id,
+          before: null,
+          after: newsView(row),
+        });
+        return newsView(row);
       });
-      return newsView(row);
-    });
-    return ok(created);
-  });
+      return ok(created);
+    },
+  );
 
   // A correction keeps the item's date: it does not come back as unread news.
-  api.put<{ Params: z.infer<typeof RecordId>; Body: NewsInput }>(
+  api.put(
     '/admin/api/news/:id',
-    { schema: { params: jsonSchema(RecordId), body: jsonSchema(NewsBody) } },
+    { schema: { params: jsonSchema(RecordId), body: jsonSchema(NewsBody), response: answers(NewsView) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
+import { PackageView, PaymentItem, pageOf } from './replies.ts';
 import type { Db } from '../db/connection.ts';
 import { recordAudit } from '../db/audit_repository.ts';
 import { toPackage, type PackageRow } from '../db/payment_repository.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { pageWindow, Paging, RecordId } from './paging.ts';
 import { actorOf, currentStaff } from './staff_session.ts';
@@ -45,15 +46,16 @@ async function findPackageRow(db: Db, id: number): Promise<PackageRow | null> {
  * Packages are created and retired, never edited: a pupil who opened a payment page pays for what the
  * page said. A retired package leaves the app's list; its orders and subscriptions stay as they were.
  */
-export function paymentAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.get('/admin/api/packages', async () => {
+export function paymentAdminRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const api = server.withTypeProvider<SchemaTypes>();
+  api.get('/admin/api/packages', { schema: { response: answers(pageOf(PackageView)) } }, async () => {
     const rows = await ctx.db.selectFrom('payment_packages').selectAll().orderBy('position').orderBy('id').execute();
     return ok({ items: rows.map(packageView), total: rows.length });
   });
 
-  api.get<{ Params: z.infer<typeof RecordId> }>(
+  api.get(
     '/admin/api/packages/:id',
-    { schema: { params: jsonSchema(RecordId) } },
+    { schema: { params: jsonSchema(RecordId), response: answers(PackageView) } },
     async (request) => {
       const row = await findPackageRow(ctx.db, request.params.id);
       if (row === null) throw new HttpError(404, ADMIN_MESSAGES.packageNotFound);
@@ -61,9 +63,9 @@ export function paymentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  api.post<{ Body: z.infer<typeof NewPackage> }>(
+  api.post(
     '/admin/api/packages',
-    { schema: { body: jsonSchema(NewPackage) } },
+    { schema: { body: jsonSchema(NewPackage), response: answers(PackageView) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();
@@ -104,9 +106,9 @@ export function paymentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  api.post<{ Params: z.infer<typeof RecordId> }>(
+  api.post(
     '/admin/api/packages/:id/retire',
-    { schema: { params: jsonSchema(RecordId), body: jsonSchema(Retire) } },
+    { schema: { params: jsonSchema(RecordId), body: jsonSchema(Retire), response: answers(PackageView) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();
@@ -134,9 +136,9 @@ export function paymentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
   );
 
   // Orders of the payment page: paid, still payable, or run out unpaid; newest first.
-  api.get<{ Querystring: z.infer<typeof PaymentQuery> }>(
+  api.get(
     '/admin/api/payments',
-    { schema: { querystring: jsonSchema(PaymentQuery) } },
+    { schema: { querystring: jsonSchema(PaymentQuery), response: answers(pageOf(PaymentItem)) } },
     async (request) => {
       const now = ctx.now();
       const { state } = request.query;
@@ -179,7 +181,8 @@ export function paymentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
         id: row.id,
         createdAt: row.created_at,
         paidAt: row.paid_at,
-        state: row.paid_at !== null ? 'paid' : row.expires_at > now ? 'waiting' : 'expired',
+        state:
+          row.paid_at !== null ? ('paid' as const) : row.expires_at > now ? ('waiting' as const) : ('expired' as const),
         user: { id: row.user_id, name: row.user_name, phone: row.user_phone },
         package: row.package_name,
         price: row.package_price,

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
+import { PupilDetail, PupilItem, pageOf } from './replies.ts';
 import { engineOf, type Db } from '../db/connection.ts';
 import { recordAudit } from '../db/audit_repository.ts';
 import { extendSubscription, subscriptionCoverageEnd } from '../db/payment_repository.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { pageWindow, Paging, RecordId } from './paging.ts';
 import { actorOf, currentStaff } from './staff_session.ts';
@@ -93,10 +94,11 @@ async function pupilDetail(db: Db, id: number, now: number) {
 }
 
 /** Pupils as the support desk and the finance staff need them: found, read, and given time by hand. */
-export function pupilAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.get<{ Querystring: z.infer<typeof PupilQuery> }>(
+export function pupilAdminRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const api = server.withTypeProvider<SchemaTypes>();
+  api.get(
     '/admin/api/pupils',
-    { schema: { querystring: jsonSchema(PupilQuery) } },
+    { schema: { querystring: jsonSchema(PupilQuery), response: answers(pageOf(PupilItem)) } },
     async (request) => {
       const q = request.query.q ?? '';
       const { offset, limit } = pageWindow(request.query);
@@ -124,9 +126,9 @@ export function pupilAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.get<{ Params: z.infer<typeof RecordId> }>(
+  api.get(
     '/admin/api/pupils/:id',
-    { schema: { params: jsonSchema(RecordId) } },
+    { schema: { params: jsonSchema(RecordId), response: answers(PupilDetail) } },
     async (request) => {
       const detail = await pupilDetail(ctx.db, request.params.id, ctx.now());
       if (detail === null) throw new HttpError(404, ADMIN_MESSAGES.pupilNotFound);
@@ -134,9 +136,9 @@ export function pupilAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.post<{ Params: z.infer<typeof RecordId>; Body: z.infer<typeof Grant> }>(
+  api.post(
     '/admin/api/pupils/:id/subscription',
-    { schema: { params: jsonSchema(RecordId), body: jsonSchema(Grant) } },
+    { schema: { params: jsonSchema(RecordId), body: jsonSchema(Grant), response: answers(PupilDetail) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();

@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { storedPhoneSpellings } from '../auth/phone.ts';
 import type { AppContext } from '../context.ts';
+import { Erased, PupilExport } from './replies.ts';
 import type { Db } from '../db/connection.ts';
 import { recordAudit } from '../db/audit_repository.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, HttpError, ok, plainAnswers } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { removeAccount } from '../db/removal_repository.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { RecordId } from './paging.ts';
@@ -103,10 +104,12 @@ async function exportOf(db: Db, userId: number) {
 }
 
 /** A pupil's data handed out on an access request, and an account erased on a removal request. */
-export function pupilPrivacyRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.get<{ Params: z.infer<typeof RecordId> }>(
+export function pupilPrivacyRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const api = server.withTypeProvider<SchemaTypes>();
+  api.get(
     '/admin/api/pupils/:id/export',
-    { schema: { params: jsonSchema(RecordId) } },
+    // a file to keep: the export itself, not an envelope
+    { schema: { params: jsonSchema(RecordId), response: plainAnswers(PupilExport) } },
     async (request, reply) => {
       const staff = currentStaff(request);
       const data = await exportOf(ctx.db, request.params.id);
@@ -119,16 +122,17 @@ export function pupilPrivacyRoutes(api: FastifyInstance, ctx: AppContext): void 
         before: null,
         after: null,
       });
-      return reply
+      // written out readable, for a person to open; tests read it back against the schema
+      return (reply as FastifyReply)
         .type('application/json; charset=utf-8')
         .header('content-disposition', `attachment; filename="ogrenci-${request.params.id}.json"`)
         .send(JSON.stringify({ exportedAt: new Date(ctx.now()).toISOString(), ...data }, null, 2));
     },
   );
 
-  api.post<{ Params: z.infer<typeof RecordId>; Body: z.infer<typeof Erase> }>(
+  api.post(
     '/admin/api/pupils/:id/erase',
-    { schema: { params: jsonSchema(RecordId), body: jsonSchema(Erase) } },
+    { schema: { params: jsonSchema(RecordId), body: jsonSchema(Erase), response: answers(Erased) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();
@@ -159,7 +163,7 @@ export function pupilPrivacyRoutes(api: FastifyInstance, ctx: AppContext): void 
           after: { erased: true },
         });
       });
-      return ok({ id: userId, erased: true });
+      return ok({ id: userId, erased: true as const });
     },
   );
 }

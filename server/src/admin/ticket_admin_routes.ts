@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
+import { TicketDetail, TicketView, pageOf } from './replies.ts';
 import type { Db } from '../db/connection.ts';
 import { recordAudit } from '../db/audit_repository.ts';
 import { insertTicketAnswer, listTicketAnswers, TICKET_STATUS } from '../db/support_repository.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { TICKET_MAX_LENGTH } from '../routes/support_routes.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { pageWindow, Paging, RecordId } from './paging.ts';
@@ -90,10 +91,11 @@ async function ticketDetail(db: Db, row: TicketRow) {
   };
 }
 
-export function ticketAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.get<{ Querystring: z.infer<typeof TicketQuery> }>(
+export function ticketAdminRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const api = server.withTypeProvider<SchemaTypes>();
+  api.get(
     '/admin/api/tickets',
-    { schema: { querystring: jsonSchema(TicketQuery) } },
+    { schema: { querystring: jsonSchema(TicketQuery), response: answers(pageOf(TicketView)) } },
     async (request) => {
       const { status, phone } = request.query;
       let query = ticketsQuery(ctx.db);
@@ -121,9 +123,9 @@ export function ticketAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.get<{ Params: z.infer<typeof RecordId> }>(
+  api.get(
     '/admin/api/tickets/:id',
-    { schema: { params: jsonSchema(RecordId) } },
+    { schema: { params: jsonSchema(RecordId), response: answers(TicketDetail) } },
     async (request) => {
       const row = await findTicket(ctx.db, request.params.id);
       if (row === null) throw new HttpError(404, ADMIN_MESSAGES.ticketNotFound);
@@ -131,9 +133,9 @@ export function ticketAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.post<{ Params: z.infer<typeof RecordId>; Body: z.infer<typeof Answer> }>(
+  api.post(
     '/admin/api/tickets/:id/answers',
-    { schema: { params: jsonSchema(RecordId), body: jsonSchema(Answer) } },
+    { schema: { params: jsonSchema(RecordId), body: jsonSchema(Answer), response: answers(TicketDetail) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();
@@ -158,9 +160,9 @@ export function ticketAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.post<{ Params: z.infer<typeof RecordId> }>(
+  api.post(
     '/admin/api/tickets/:id/close',
-    { schema: { params: jsonSchema(RecordId), body: jsonSchema(Close) } },
+    { schema: { params: jsonSchema(RecordId), body: jsonSchema(Close), response: answers(TicketDetail) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();

@@ -3,7 +3,8 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { plainAnswers } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 
 /**
  * A push message as the browser build receives it over the development channel, shaped like a
@@ -65,7 +66,8 @@ class PushChannels {
   }
 }
 
-export function pushDevRoutes(app: FastifyInstance, _ctx: AppContext): void {
+export function pushDevRoutes(server: FastifyInstance, _ctx: AppContext): void {
+  const app = server.withTypeProvider<SchemaTypes>();
   const channels = new PushChannels();
   const timer = setInterval(() => channels.heartbeat(), HEARTBEAT_MS);
   timer.unref();
@@ -92,12 +94,19 @@ export function pushDevRoutes(app: FastifyInstance, _ctx: AppContext): void {
     request.raw.on('close', () => response.end());
   });
 
-  app.get('/dev/push', (_request, reply) => reply.send({ listeners: channels.size }));
+  app.get('/dev/push', { schema: { response: plainAnswers(z.object({ listeners: z.number().int() })) } }, () => ({
+    listeners: channels.size,
+  }));
 
-  app.post<{ Body: z.infer<typeof PushBody> }>(
+  app.post(
     '/dev/push',
-    { schema: { body: jsonSchema(PushBody) } },
-    (request, reply) => {
+    {
+      schema: {
+        body: jsonSchema(PushBody),
+        response: plainAnswers(z.object({ ok: z.literal(true), messageId: z.string(), delivered: z.number().int() })),
+      },
+    },
+    (request) => {
       const { title, body, data, topic } = request.body;
       const message: DevPushMessage = {
         messageId: `dev:${randomUUID()}`,
@@ -107,7 +116,7 @@ export function pushDevRoutes(app: FastifyInstance, _ctx: AppContext): void {
       // As with cloud messages, a title or a body makes the notification part.
       if (title !== undefined || body !== undefined) message.notification = { title, body };
       const delivered = channels.send(message);
-      return reply.send({ ok: true, messageId: message.messageId, delivered });
+      return { ok: true as const, messageId: message.messageId, delivered };
     },
   );
 }
