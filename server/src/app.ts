@@ -151,7 +151,10 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     ...(redis === null ? {} : { store: sharedLimitStore(redis, 'tolvikup-rate-limit-') }),
   });
 
-  healthRoutes(app, ctx, redis);
+  void app.register((health, _options, done) => {
+    healthRoutes(health, ctx, redis);
+    done();
+  });
   sweepExpiredSessions(app, ctx);
 
   void app.register((api, _options, done) => {

@@ -57,6 +57,11 @@ export function documentAnswers(contentType: string) {
   };
 }
 
+/** The replies of a web page: HTML whatever the status (its own page says what went wrong). */
+export function pageAnswers() {
+  return { default: { content: { 'text/html': { schema: { type: 'string' } } } } };
+}
+
 export function envelope<T>(code: number, message: string, data: T): Envelope<T> {
   return { code, message, data };
 }
