@@ -13,6 +13,7 @@ import { registerCompression } from './http/compression.ts';
 import { envelope, HttpError, MESSAGES } from './http/envelope.ts';
 import { frameworkErrorHandler, registerErrorHandling } from './http/errors.ts';
 import { checkReplies } from './http/reply_check.ts';
+import { registerApiDocument } from './http/api_document.ts';
 import { registerSecurityHeaders } from './http/security_headers.ts';
 import { connectRedis, sharedLimitStore } from './http/shared_limits.ts';
 import { DevOtpSender, type OtpSender } from './otp/otp_sender.ts';
@@ -115,6 +116,8 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   registerErrorHandling(app);
   refuseWhileClosing(app);
   registerSecurityHeaders(app, config);
+  // before any route, so the document sees them all
+  registerApiDocument(app, config);
   // before compression, which turns a reply into bytes the check could no longer read
   if (options.checkReplies === true) checkReplies(app);
 

@@ -21,6 +21,11 @@ const FILE_ROUTES = new Set([
   'GET /dev/push/events',
 ]);
 
+/** The API document's own pages (dev tools only), served by its plugin. */
+function isDocsRoute(key: string): boolean {
+  return / \/docs(?:\/|$)/.test(key);
+}
+
 type Seen = { key: string; response: unknown };
 
 let t: TestApp;
@@ -43,13 +48,15 @@ afterAll(async () => t.close());
 
 describe('response schemas', () => {
   it('are given for every route but the file and page routes', () => {
-    const missing = seen.filter((r) => r.response === undefined && !FILE_ROUTES.has(r.key)).map((r) => r.key);
+    const missing = seen
+      .filter((r) => r.response === undefined && !FILE_ROUTES.has(r.key) && !isDocsRoute(r.key))
+      .map((r) => r.key);
     expect(missing).toEqual([]);
   });
 
   it('describe the failures of every JSON route too', () => {
     const withoutDefault = seen
-      .filter((r) => r.response !== undefined && !FILE_ROUTES.has(r.key))
+      .filter((r) => r.response !== undefined && !FILE_ROUTES.has(r.key) && !isDocsRoute(r.key))
       .filter((r) => !('default' in (r.response as object)))
       .map((r) => r.key);
     // the health check answers its own small object whatever happens
