@@ -50,6 +50,8 @@ export default defineConfig({
         },
       },
       {
+        // the contract test reads the app's models, which import each other under "#/"
+        resolve: { alias: [{ find: /^#\//, replacement: new URL('./app/src/', import.meta.url).pathname }] },
         test: {
           name: 'tools',
           root: './tools',

@@ -19,7 +19,7 @@ type ResponseSchemas = Record<string, Record<string, unknown>>;
  * templates, sent as bytes) is read back and checked as well.
  */
 export function checkReplies(app: FastifyInstance): void {
-  const ajv = new Ajv({ allErrors: true, strict: false, allowUnionTypes: true });
+  const ajv = new Ajv({ allErrors: true, strict: false, allowUnionTypes: true, validateFormats: false });
   const compiled = new WeakMap<object, ValidateFunction>();
   const validatorOf = (schema: object): ValidateFunction => {
     let validate = compiled.get(schema);

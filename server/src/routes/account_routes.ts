@@ -44,7 +44,8 @@ const Account = z.object({
   puan: z.number().int(),
   email: z.string().nullable(),
   firstname: z.string(),
-  birthday: z.string(),
+  // ISO-8601, which the app parses as a date
+  birthday: z.iso.datetime(),
   phone: z.string(),
   last_login: z.string().nullable(),
   subscription_end_date: z.string().nullable(),

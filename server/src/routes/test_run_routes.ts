@@ -207,7 +207,7 @@ export function testRunRoutes(server: FastifyInstance, ctx: AppContext): void {
   // Reading the result finishes the run; later reads answer the same figures.
   app.get(
     '/api/game/result/:userTestId',
-    { schema: { params: jsonSchema(ByRun), response: answers(z.array(Result)) } },
+    { schema: { params: jsonSchema(ByRun), response: answers(z.array(Result).length(1)) } },
     async (request) => {
       const run = await ownRun(ctx, request, request.params.userTestId);
       const tally = await tallyRun(ctx.db, run);
