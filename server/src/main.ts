@@ -7,7 +7,7 @@ import { serverLogger } from './http/logging.ts';
 import { seedIfEmpty } from './seed/index.ts';
 import { followPublicUrl } from './seed/release_seed.ts';
 import { closeGracefully } from './shutdown.ts';
-import { fillPendingAggregates } from './statistics/aggregates.ts';
+import { fillPendingAggregates } from './db/aggregates_repository.ts';
 
 async function start(): Promise<void> {
   const config = loadConfig();

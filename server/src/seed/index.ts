@@ -9,7 +9,7 @@ import { seedHomeSections, seedSettings } from './home_seed.ts';
 import { seedNews } from './news_seed.ts';
 import { seedRelease } from './release_seed.ts';
 import { seedStatistics } from './statistics_seed.ts';
-import { rebuildAggregates } from '../statistics/aggregates.ts';
+import { rebuildAggregates } from '../db/aggregates_repository.ts';
 import { seedSupport } from './support_seed.ts';
 import { prepareDemoUsers, seedUsers } from './users_seed.ts';
 
