@@ -12,7 +12,7 @@ import { openDatabase } from '../../../server/src/db/connection.ts';
 import { migrate } from '../../../server/src/db/migrate.ts';
 import { advanceIdentities, seed } from '../../../server/src/seed/index.ts';
 import { seedStatistics } from '../../../server/src/seed/statistics_seed.ts';
-import { rebuildAggregates } from '../../../server/src/statistics/aggregates.ts';
+import { rebuildAggregates } from '../../../server/src/db/aggregates_repository.ts';
 import { freePort, startPostgres } from '../../test_services.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..', '..', '..');
