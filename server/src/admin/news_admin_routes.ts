@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { NewsView, pageOf } from './replies.ts';
-import type { Db } from '../db/connection.ts';
+import { findNewsRow, insertNewsRow, listNewsRows, type NewsRow, updateNewsRow } from '../db/news_repository.ts';
 import { recordAudit } from '../db/audit_repository.ts';
 import { answers, HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
@@ -23,18 +23,12 @@ const NewsBody = z.object({
 });
 type NewsInput = z.infer<typeof NewsBody>;
 
-type NewsRow = { id: number; title: string; picture: string; body: string; created_at: number };
-
 function newsView(row: NewsRow) {
   return { id: row.id, title: row.title, picture: row.picture, body: row.body, createdAt: row.created_at };
 }
 
 function cleaned(input: NewsInput) {
   return { title: input.title.trim(), picture: input.picture ?? '', body: cleanNewsHtml(input.body) };
-}
-
-async function findNewsRow(db: Db, id: number): Promise<NewsRow | null> {
-  return (await db.selectFrom('news').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
 }
 
 /** News items: written here, shown to pupils at once (newest first), their HTML cleaned as the app cleans it. */
@@ -44,20 +38,8 @@ export function newsAdminRoutes(server: FastifyInstance, ctx: AppContext): void 
     '/admin/api/news',
     { schema: { querystring: jsonSchema(Paging), response: answers(pageOf(NewsView)) } },
     async (request) => {
-      const { offset, limit } = pageWindow(request.query);
-      const rows = await ctx.db
-        .selectFrom('news')
-        .selectAll()
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .offset(offset)
-        .limit(limit)
-        .execute();
-      const { total } = await ctx.db
-        .selectFrom('news')
-        .select((eb) => eb.fn.countAll<number>().as('total'))
-        .executeTakeFirstOrThrow();
-      return ok({ items: rows.map(newsView), total: Number(total) });
+      const { rows, total } = await listNewsRows(ctx.db, pageWindow(request.query));
+      return ok({ items: rows.map(newsView), total });
     },
   );
 
@@ -79,11 +61,7 @@ export function newsAdminRoutes(server: FastifyInstance, ctx: AppContext): void 
       const now = ctx.now();
       const values = cleaned(request.body);
       const created = await ctx.db.transaction().execute(async (trx) => {
-        const row = await trx
-          .insertInto('news')
-          .values({ ...values, created_at: now })
-          .returningAll()
-          .executeTakeFirstOrThrow();
+        const row = await insertNewsRow(trx, { ...values, created_at: now });
         await recordAudit(trx, actorOf(staff), now, {
           action: 'publish',
           entity: 'news',
@@ -108,12 +86,7 @@ export function newsAdminRoutes(server: FastifyInstance, ctx: AppContext): void 
       const updated = await ctx.db.transaction().execute(async (trx) => {
         const before = await findNewsRow(trx, request.params.id);
         if (before === null) throw new HttpError(404, ADMIN_MESSAGES.newsNotFound);
-        const row = await trx
-          .updateTable('news')
-          .set(values)
-          .where('id', '=', before.id)
-          .returningAll()
-          .executeTakeFirstOrThrow();
+        const row = await updateNewsRow(trx, before.id, values);
         await recordAudit(trx, actorOf(staff), now, {
           action: 'update',
           entity: 'news',

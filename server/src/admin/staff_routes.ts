@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { StaffView, pageOf } from './replies.ts';
 import { recordAudit } from '../db/audit_repository.ts';
-import { findStaff, listStaff, STAFF_ROLES, type Staff } from '../db/staff_repository.ts';
+import { findStaff, listStaff, setStaffAccess, STAFF_ROLES, type Staff } from '../db/staff_repository.ts';
 import { answers, HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
@@ -51,13 +51,8 @@ export function staffRoutes(server: FastifyInstance, ctx: AppContext): void {
         const after: Staff = { ...before, role: role ?? before.role, disabled: disabled ?? before.disabled };
         const losesAdmin = before.role === 'admin' && !before.disabled && (after.role !== 'admin' || after.disabled);
         if (losesAdmin && before.id === me.id) throw new HttpError(409, ADMIN_MESSAGES.notYourself);
-        await trx
-          .updateTable('staff_users')
-          .set({ role: after.role, disabled: after.disabled ? 1 : 0 })
-          .where('id', '=', before.id)
-          .execute();
         // a closed account is signed out everywhere at once
-        if (after.disabled) await trx.deleteFrom('staff_sessions').where('staff_id', '=', before.id).execute();
+        await setStaffAccess(trx, before.id, { role: after.role, disabled: after.disabled });
         await recordAudit(trx, actorOf(me), now, {
           action: 'update',
           entity: 'staff',

@@ -4,7 +4,15 @@ import type { AppContext } from '../context.ts';
 import { TicketDetail, TicketView, pageOf } from './replies.ts';
 import type { Db } from '../db/connection.ts';
 import { recordAudit } from '../db/audit_repository.ts';
-import { insertTicketAnswer, listTicketAnswers, TICKET_STATUS } from '../db/support_repository.ts';
+import {
+  findDeskTicket,
+  insertTicketAnswer,
+  listDeskTickets,
+  listTicketAnswers,
+  setTicketStatus,
+  TICKET_STATUS,
+  type DeskTicketRow,
+} from '../db/support_repository.ts';
 import { answers, HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { TICKET_MAX_LENGTH } from '../routes/support_routes.ts';
@@ -41,15 +49,7 @@ export function phoneDigits(typed: string): string {
   return digits.replace(/^0+/, '');
 }
 
-type TicketRow = {
-  id: number;
-  message: string;
-  status: string;
-  created_at: number;
-  user_id: number | null;
-  user_name: string | null;
-  user_phone: string | null;
-};
+type TicketRow = DeskTicketRow;
 
 function ticketView(row: TicketRow) {
   return {
@@ -61,26 +61,6 @@ function ticketView(row: TicketRow) {
     // null: sent while signed out; the pupil can never read an answer to it in the app
     user: row.user_id === null ? null : { id: row.user_id, name: row.user_name ?? '', phone: row.user_phone ?? '' },
   };
-}
-
-function ticketsQuery(db: Db) {
-  return db.selectFrom('tickets').leftJoin('users', 'users.id', 'tickets.user_id');
-}
-
-async function findTicket(db: Db, id: number) {
-  const row = await ticketsQuery(db)
-    .select([
-      'tickets.id',
-      'tickets.message',
-      'tickets.status',
-      'tickets.created_at',
-      'tickets.user_id',
-      'users.name as user_name',
-      'users.phone as user_phone',
-    ])
-    .where('tickets.id', '=', id)
-    .executeTakeFirst();
-  return row ?? null;
 }
 
 async function ticketDetail(db: Db, row: TicketRow) {
@@ -98,28 +78,12 @@ export function ticketAdminRoutes(server: FastifyInstance, ctx: AppContext): voi
     { schema: { querystring: jsonSchema(TicketQuery), response: answers(pageOf(TicketView)) } },
     async (request) => {
       const { status, phone } = request.query;
-      let query = ticketsQuery(ctx.db);
-      if (status !== undefined) query = query.where('tickets.status', '=', STATES[status]);
-      const digits = phoneDigits(phone ?? '');
-      if (digits !== '') query = query.where('users.phone', 'like', `%${digits}%`);
-      const { offset, limit } = pageWindow(request.query);
-      const rows = await query
-        .select([
-          'tickets.id',
-          'tickets.message',
-          'tickets.status',
-          'tickets.created_at',
-          'tickets.user_id',
-          'users.name as user_name',
-          'users.phone as user_phone',
-        ])
-        .orderBy('tickets.created_at', 'desc')
-        .orderBy('tickets.id', 'desc')
-        .offset(offset)
-        .limit(limit)
-        .execute();
-      const { total } = await query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
-      return ok({ items: rows.map(ticketView), total: Number(total) });
+      const { rows, total } = await listDeskTickets(
+        ctx.db,
+        { status: status === undefined ? undefined : STATES[status], phoneDigits: phoneDigits(phone ?? '') },
+        pageWindow(request.query),
+      );
+      return ok({ items: rows.map(ticketView), total });
     },
   );
 
@@ -127,7 +91,7 @@ export function ticketAdminRoutes(server: FastifyInstance, ctx: AppContext): voi
     '/admin/api/tickets/:id',
     { schema: { params: jsonSchema(RecordId), response: answers(TicketDetail) } },
     async (request) => {
-      const row = await findTicket(ctx.db, request.params.id);
+      const row = await findDeskTicket(ctx.db, request.params.id);
       if (row === null) throw new HttpError(404, ADMIN_MESSAGES.ticketNotFound);
       return ok(await ticketDetail(ctx.db, row));
     },
@@ -142,11 +106,11 @@ export function ticketAdminRoutes(server: FastifyInstance, ctx: AppContext): voi
       const message = request.body.message.trim();
       const status = request.body.close ? TICKET_STATUS.solved : TICKET_STATUS.answered;
       const detail = await ctx.db.transaction().execute(async (trx) => {
-        const before = await findTicket(trx, request.params.id);
+        const before = await findDeskTicket(trx, request.params.id);
         if (before === null) throw new HttpError(404, ADMIN_MESSAGES.ticketNotFound);
         if (stateOf(before.status) === 'closed') throw new HttpError(409, ADMIN_MESSAGES.ticketClosed);
         const answer = await insertTicketAnswer(trx, { ticketId: before.id, message, status, createdAt: now });
-        await trx.updateTable('tickets').set({ status }).where('id', '=', before.id).execute();
+        await setTicketStatus(trx, before.id, status);
         await recordAudit(trx, actorOf(staff), now, {
           action: 'answer',
           entity: 'ticket',
@@ -167,11 +131,11 @@ export function ticketAdminRoutes(server: FastifyInstance, ctx: AppContext): voi
       const staff = currentStaff(request);
       const now = ctx.now();
       const detail = await ctx.db.transaction().execute(async (trx) => {
-        const before = await findTicket(trx, request.params.id);
+        const before = await findDeskTicket(trx, request.params.id);
         if (before === null) throw new HttpError(404, ADMIN_MESSAGES.ticketNotFound);
         if (stateOf(before.status) === 'closed') throw new HttpError(409, ADMIN_MESSAGES.ticketClosed);
         const status = TICKET_STATUS.solved;
-        await trx.updateTable('tickets').set({ status }).where('id', '=', before.id).execute();
+        await setTicketStatus(trx, before.id, status);
         await recordAudit(trx, actorOf(staff), now, {
           action: 'close',
           entity: 'ticket',

@@ -58,3 +58,43 @@ export async function markNewsListLoaded(db: Db, userId: number, at: number): Pr
 function toNewsItem(row: { id: number; title: string; picture: string; body: string; created_at: number }): NewsItem {
   return { id: row.id, title: row.title, picture: row.picture, body: row.body, createdAt: row.created_at };
 }
+
+/** A news row as the back office edits it. */
+export type NewsRow = { id: number; title: string; picture: string; body: string; created_at: number };
+
+/** A page of the news, newest first, and how many there are. */
+export async function listNewsRows(
+  db: Db,
+  page: { offset: number; limit: number },
+): Promise<{ rows: NewsRow[]; total: number }> {
+  const rows = await db
+    .selectFrom('news')
+    .selectAll()
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .offset(page.offset)
+    .limit(page.limit)
+    .execute();
+  const { total } = await db
+    .selectFrom('news')
+    .select((eb) => eb.fn.countAll<number>().as('total'))
+    .executeTakeFirstOrThrow();
+  return { rows, total: Number(total) };
+}
+
+export async function findNewsRow(db: Db, id: number): Promise<NewsRow | null> {
+  return (await db.selectFrom('news').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
+}
+
+export async function insertNewsRow(db: Db, values: Omit<NewsRow, 'id'>): Promise<NewsRow> {
+  return db.insertInto('news').values(values).returningAll().executeTakeFirstOrThrow();
+}
+
+/** Corrects an item's text and picture; its date stays. */
+export async function updateNewsRow(
+  db: Db,
+  id: number,
+  values: Pick<NewsRow, 'title' | 'picture' | 'body'>,
+): Promise<NewsRow> {
+  return db.updateTable('news').set(values).where('id', '=', id).returningAll().executeTakeFirstOrThrow();
+}
