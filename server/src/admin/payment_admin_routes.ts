@@ -2,9 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { PackageView, PaymentItem, pageOf } from './replies.ts';
-import type { Db } from '../db/connection.ts';
 import { recordAudit } from '../db/audit_repository.ts';
-import { toPackage, type PackageRow } from '../db/payment_repository.ts';
+import {
+  findPackageRow,
+  insertNextPackageRow,
+  listPackageRows,
+  listPaymentOrders,
+  retirePackageRow,
+  toPackage,
+  type PackageRow,
+} from '../db/payment_repository.ts';
 import { answers, HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
@@ -38,10 +45,6 @@ function packageView(row: PackageRow) {
   return { ...rest, active: isActive };
 }
 
-async function findPackageRow(db: Db, id: number): Promise<PackageRow | null> {
-  return (await db.selectFrom('payment_packages').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
-}
-
 /**
  * Packages are created and retired, never edited: a pupil who opened a payment page pays for what the
  * page said. A retired package leaves the app's list; its orders and subscriptions stay as they were.
@@ -49,7 +52,7 @@ async function findPackageRow(db: Db, id: number): Promise<PackageRow | null> {
 export function paymentAdminRoutes(server: FastifyInstance, ctx: AppContext): void {
   const api = server.withTypeProvider<SchemaTypes>();
   api.get('/admin/api/packages', { schema: { response: answers(pageOf(PackageView)) } }, async () => {
-    const rows = await ctx.db.selectFrom('payment_packages').selectAll().orderBy('position').orderBy('id').execute();
+    const rows = await listPackageRows(ctx.db);
     return ok({ items: rows.map(packageView), total: rows.length });
   });
 
@@ -71,27 +74,17 @@ export function paymentAdminRoutes(server: FastifyInstance, ctx: AppContext): vo
       const now = ctx.now();
       const body = request.body;
       const created = await ctx.db.transaction().execute(async (trx) => {
-        // the table takes its ids from the caller; a failed race on the same id rolls back and is refused
-        const { top } = await trx
-          .selectFrom('payment_packages')
-          .select((eb) => eb.fn.max<number | null>('id').as('top'))
-          .executeTakeFirstOrThrow();
-        const row = await trx
-          .insertInto('payment_packages')
-          .values({
-            id: Number(top ?? 0) + 1,
-            position: body.position,
-            name: body.name.trim(),
-            price: body.price.trim(),
-            old_price: body.oldPrice?.trim() ?? '',
-            quantity: body.quantity?.trim() ?? '',
-            content: body.content?.trim() ?? '',
-            months: body.months,
-            image: body.image ?? '',
-            image_detail: body.imageDetail ?? '',
-          })
-          .returningAll()
-          .executeTakeFirstOrThrow();
+        const row = await insertNextPackageRow(trx, {
+          position: body.position,
+          name: body.name.trim(),
+          price: body.price.trim(),
+          old_price: body.oldPrice?.trim() ?? '',
+          quantity: body.quantity?.trim() ?? '',
+          content: body.content?.trim() ?? '',
+          months: body.months,
+          image: body.image ?? '',
+          image_detail: body.imageDetail ?? '',
+        });
         const view = packageView(row);
         await recordAudit(trx, actorOf(staff), now, {
           action: 'create',
@@ -116,12 +109,7 @@ export function paymentAdminRoutes(server: FastifyInstance, ctx: AppContext): vo
         const before = await findPackageRow(trx, request.params.id);
         if (before === null) throw new HttpError(404, ADMIN_MESSAGES.packageNotFound);
         if (before.is_active === 0) throw new HttpError(409, ADMIN_MESSAGES.packageRetired);
-        const row = await trx
-          .updateTable('payment_packages')
-          .set({ is_active: 0 })
-          .where('id', '=', before.id)
-          .returningAll()
-          .executeTakeFirstOrThrow();
+        const row = await retirePackageRow(trx, before.id);
         await recordAudit(trx, actorOf(staff), now, {
           action: 'retire',
           entity: 'package',
@@ -142,41 +130,7 @@ export function paymentAdminRoutes(server: FastifyInstance, ctx: AppContext): vo
     async (request) => {
       const now = ctx.now();
       const { state } = request.query;
-      const filtered = () => {
-        let query = ctx.db
-          .selectFrom('payment_orders')
-          .innerJoin('users', 'users.id', 'payment_orders.user_id')
-          .innerJoin('payment_packages', 'payment_packages.id', 'payment_orders.package_id');
-        if (state === 'paid') query = query.where('payment_orders.paid_at', 'is not', null);
-        if (state === 'waiting') {
-          query = query.where('payment_orders.paid_at', 'is', null).where('payment_orders.expires_at', '>', now);
-        }
-        if (state === 'expired') {
-          query = query.where('payment_orders.paid_at', 'is', null).where('payment_orders.expires_at', '<=', now);
-        }
-        return query;
-      };
-      const { offset, limit } = pageWindow(request.query);
-      const rows = await filtered()
-        .select([
-          'payment_orders.id',
-          'payment_orders.created_at',
-          'payment_orders.expires_at',
-          'payment_orders.paid_at',
-          'users.id as user_id',
-          'users.name as user_name',
-          'users.phone as user_phone',
-          'payment_packages.name as package_name',
-          'payment_packages.price as package_price',
-        ])
-        .orderBy('payment_orders.created_at', 'desc')
-        .orderBy('payment_orders.id', 'desc')
-        .offset(offset)
-        .limit(limit)
-        .execute();
-      const { total } = await filtered()
-        .select((eb) => eb.fn.countAll<number>().as('total'))
-        .executeTakeFirstOrThrow();
+      const { rows, total } = await listPaymentOrders(ctx.db, { state, now }, pageWindow(request.query));
       const items = rows.map((row) => ({
         id: row.id,
         createdAt: row.created_at,
@@ -187,7 +141,7 @@ export function paymentAdminRoutes(server: FastifyInstance, ctx: AppContext): vo
         package: row.package_name,
         price: row.package_price,
       }));
-      return ok({ items, total: Number(total) });
+      return ok({ items, total });
     },
   );
 }
