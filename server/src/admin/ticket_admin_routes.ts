@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { phoneDigits } from '../auth/phone.ts';
 import type { AppContext } from '../context.ts';
 import { TicketDetail, TicketView, pageOf } from './replies.ts';
 import type { Db } from '../db/connection.ts';
@@ -41,13 +42,6 @@ const Answer = z.object({
   close: z.boolean().default(false),
 });
 const Close = z.object({}).strict();
-
-/** The national digits of a number as typed, whole or in part ("0555 12", "+90 555"). */
-export function phoneDigits(typed: string): string {
-  const digits = typed.replace(/\D/g, '');
-  if (/^90[1-9]/.test(digits) && (typed.trim().startsWith('+') || digits.length > 10)) return digits.slice(2);
-  return digits.replace(/^0+/, '');
-}
 
 type TicketRow = DeskTicketRow;
 
