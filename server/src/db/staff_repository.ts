@@ -161,3 +161,12 @@ export async function setStaffAccess(
     .execute();
   if (access.disabled) await db.deleteFrom('staff_sessions').where('staff_id', '=', staffId).execute();
 }
+
+/** A new second-factor secret; the steps used with the old one no longer count. */
+export async function replaceTotpSecret(db: Db, staffId: number, secret: string): Promise<void> {
+  await db
+    .updateTable('staff_users')
+    .set({ totp_secret: secret, totp_last_step: null })
+    .where('id', '=', staffId)
+    .execute();
+}
