@@ -471,3 +471,8 @@ export async function fillPendingAggregates(db: Db): Promise<boolean> {
     return true;
   });
 }
+
+/** Forgets the mark that asks for the figures to be computed (they were, from the seeded runs). */
+export async function clearRebuildMark(db: Db): Promise<void> {
+  await db.deleteFrom('stat_rebuild_pending').execute();
+}

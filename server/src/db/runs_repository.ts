@@ -210,3 +210,48 @@ export async function startRunUnlessFull(
   }>`SELECT start_run_within_budget(${userId}, ${testId}, ${at}, ${since}, ${skip}) AS id`.execute(db);
   return rows[0]?.id ?? null;
 }
+
+// Stored histories written at once (the demo pupils' runs), in batches a statement can take.
+
+export type RunRow = {
+  id: number;
+  user_id: number;
+  test_id: number;
+  started_at: number;
+  finished_at: number;
+  star_count: number;
+  success_percentage: number;
+};
+export type AnswerRow = {
+  user_test_id: number;
+  question_id: number;
+  selected_answer_id: number | null;
+  answered_at: number;
+};
+
+const HISTORY_BATCH = 400;
+
+/** The largest run id so far (0 with none). */
+export async function lastRunId(db: Db): Promise<number> {
+  const last = await db
+    .selectFrom('user_tests')
+    .select((eb) => eb.fn.max('id').as('id'))
+    .executeTakeFirst();
+  return Number(last?.id ?? 0);
+}
+
+/** Finished runs with their answers, ids given. */
+export async function insertRunHistory(db: Db, runs: RunRow[], answers: AnswerRow[]): Promise<void> {
+  for (let i = 0; i < runs.length; i += HISTORY_BATCH) {
+    await db
+      .insertInto('user_tests')
+      .values(runs.slice(i, i + HISTORY_BATCH))
+      .execute();
+  }
+  for (let i = 0; i < answers.length; i += HISTORY_BATCH) {
+    await db
+      .insertInto('user_answers')
+      .values(answers.slice(i, i + HISTORY_BATCH))
+      .execute();
+  }
+}
