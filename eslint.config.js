@@ -1,3 +1,4 @@
+import comments from '@eslint-community/eslint-plugin-eslint-comments/configs';
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
@@ -20,13 +21,80 @@ const noViews = {
   group: [...layer('views'), ...layer('widgets'), '@mdi/*'],
   message: 'State holders never import a view or an icon: open screens through core/navigation/screens.',
 };
+const noHolders = {
+  group: [...layer('providers'), ...layer('views'), ...layer('widgets')],
+  message: 'Ports sit below everything: a holder or view uses them, never the other way round.',
+};
+const noStorage = {
+  group: ['#/core/init/storage_manager', '**/core/init/storage_manager'],
+  message: 'What is kept on the device is read and written by its state holder, the one truth for the screens.',
+};
 const noPorts = {
   group: layer('platform'),
   allowTypeImports: true,
   message: 'Screens reach device services through a state holder or core/init/device_services.',
 };
 const tests = ['**/*.test.{ts,tsx}'];
-const restrict = (...patterns) => ['error', { patterns }];
+
+/** A glob of the walls above as a regular expression over an import's source text. */
+function globSource(glob) {
+  const body = glob
+    .replace(/[.+?^${}()|[\]\\]/g, '\\$&')
+    .replace(/^\*\*\//, '(?:.*/)?')
+    .replace(/\*\*/g, '.*')
+    .replace(/\*/g, '[^/]*');
+  // the selector's regular expression ends at its first slash, so slashes are written as \x2F
+  return body.replace(/\//g, '\\x2F');
+}
+
+// `import('…')` is not an import declaration, so the restricted-imports rule never sees it; the same
+// walls are kept for it by matching its source. Its source must be a plain string for that to hold.
+function dynamicWalls(groups) {
+  return [
+    {
+      selector: 'ImportExpression[source.type!="Literal"]',
+      message: 'Load modules by a plain path, so the walls can see it.',
+    },
+    ...groups.map(({ group, message }) => ({
+      selector: `ImportExpression > Literal[value=/^(?:${group.map(globSource).join('|')})$/]`,
+      message,
+    })),
+  ];
+}
+
+const restrict = (...patterns) => ({
+  '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
+  'no-restricted-syntax': ['error', ...dynamicWalls(patterns)],
+});
+
+// Game rules are plain logic driven from their holders: the page, the clock and the network stay out.
+const gameGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'history',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'fetch',
+  'XMLHttpRequest',
+  'Audio',
+  'Image',
+  'performance',
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'queueMicrotask',
+  'globalThis',
+  'self',
+].map((name) => ({
+  name,
+  message: 'Game rules use no page, clock or network: their holder passes in what they need.',
+}));
 
 export default tseslint.config(
   {
@@ -75,58 +143,72 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'react-hooks/refs': 'off',
-      '@typescript-eslint/no-restricted-imports': restrict(capacitorOnlyInPlatform, axiosOnlyInNetwork),
+      ...restrict(capacitorOnlyInPlatform, axiosOnlyInNetwork),
     },
   },
   {
     files: ['app/src/platform/**'],
-    rules: { '@typescript-eslint/no-restricted-imports': restrict(axiosOnlyInNetwork) },
+    rules: restrict(axiosOnlyInNetwork),
+  },
+  {
+    files: ['app/src/platform/**'],
+    ignores: tests,
+    rules: restrict(noHolders, axiosOnlyInNetwork),
   },
   // Tests may wire the layers together (a core test registers the holders), so the walls skip them.
   {
     files: ['app/src/core/**', 'app/src/models/**'],
     ignores: tests,
-    rules: {
-      '@typescript-eslint/no-restricted-imports': restrict(noUpperLayers, capacitorOnlyInPlatform, axiosOnlyInNetwork),
-    },
+    rules: restrict(noUpperLayers, capacitorOnlyInPlatform, axiosOnlyInNetwork),
   },
   {
     files: ['app/src/core/init/network_manager.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': restrict(noUpperLayers, capacitorOnlyInPlatform) },
+    rules: restrict(noUpperLayers, capacitorOnlyInPlatform),
   },
   {
     files: ['app/src/providers/**', 'app/src/utils/**'],
     ignores: tests,
-    rules: {
-      '@typescript-eslint/no-restricted-imports': restrict(noViews, capacitorOnlyInPlatform, axiosOnlyInNetwork),
-    },
+    rules: restrict(noViews, capacitorOnlyInPlatform, axiosOnlyInNetwork),
   },
   {
     files: ['app/src/views/**', 'app/src/widgets/**'],
     ignores: tests,
-    rules: {
-      '@typescript-eslint/no-restricted-imports': restrict(noPorts, capacitorOnlyInPlatform, axiosOnlyInNetwork),
-    },
+    rules: restrict(noPorts, noStorage, capacitorOnlyInPlatform, axiosOnlyInNetwork),
   },
   {
     files: ['app/src/games/**'],
+    ignores: tests,
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
+      ...restrict(
+        { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Game rules stay free of views.' },
         {
-          patterns: [
-            { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Game rules stay free of views.' },
-            {
-              group: ['**/platform/**', '**/providers/**', '**/views/**', '**/widgets/**', '**/core/**'],
-              message: 'Game rules stay pure.',
-            },
-            capacitorOnlyInPlatform,
-            axiosOnlyInNetwork,
-          ],
+          group: [...layer('platform'), ...layer('providers'), ...layer('views'), ...layer('widgets')].concat(
+            layer('core'),
+            layer('models'),
+            layer('utils'),
+          ),
+          message: 'Game rules stay pure: they import nothing of the app outside games/.',
         },
+        capacitorOnlyInPlatform,
+        axiosOnlyInNetwork,
+      ),
+      'no-restricted-globals': ['error', ...gameGlobals],
+    },
+  },
+  // A wall is not switched off by a comment; a comment that switches off nothing is an error too.
+  comments.recommended,
+  {
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    rules: {
+      '@eslint-community/eslint-comments/no-unused-disable': 'error',
+      '@eslint-community/eslint-comments/no-restricted-disable': [
+        'error',
+        '@typescript-eslint/no-restricted-imports',
+        'no-restricted-imports',
+        'no-restricted-syntax',
+        'no-restricted-globals',
       ],
     },
-    languageOptions: { globals: {} },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'app/test/**', 'e2e/**'],

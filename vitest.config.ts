@@ -9,6 +9,10 @@ export default defineConfig({
           name: 'app',
           root: './app',
           environment: 'jsdom',
+          // A screen test renders and plays whole levels (under a second alone); beside the server
+          // projects and other work on a shared machine it took over five. A time bound, not an
+          // assertion: nothing is retried.
+          testTimeout: 15_000,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['./test/setup.ts'],
         },
@@ -28,6 +32,7 @@ export default defineConfig({
           exclude: [
             '**/node_modules/**',
             'test/instances.test.ts',
+            'test/content_instances.test.ts',
             'test/database_faults.test.ts',
             'test/schema_parity.test.ts',
           ],
@@ -51,7 +56,13 @@ export default defineConfig({
       },
       {
         // the contract test reads the app's models, which import each other under "#/"
-        resolve: { alias: [{ find: /^#\//, replacement: new URL('./app/src/', import.meta.url).pathname }] },
+        // (and the texts shared with the back end under "@contract/")
+        resolve: {
+          alias: [
+            { find: /^#\//, replacement: new URL('./app/src/', import.meta.url).pathname },
+            { find: /^@contract\//, replacement: new URL('./contract/', import.meta.url).pathname },
+          ],
+        },
         test: {
           name: 'tools',
           root: './tools',

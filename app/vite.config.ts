@@ -109,7 +109,13 @@ export default defineConfig({
   base: './',
   plugins: [react(), compileHint(), preloadFirstFaces(), precompress()],
   // `#/x` is `app/src/x`: an import says which layer it reaches, wherever the importing file sits.
-  resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
+  // `@contract/x` is the repository's `contract/x`: the texts the app and the back end share.
+  resolve: {
+    alias: [
+      { find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+      { find: /^@contract\//, replacement: fileURLToPath(new URL('../contract/', import.meta.url)) },
+    ],
+  },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   build: {

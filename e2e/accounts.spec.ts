@@ -46,7 +46,8 @@ async function openCodeScreen(page: Page, phone: string, name = 'Deniz Kaya', pa
   await form.getByLabel('Cep Telefonu').fill(phone);
   await form.getByLabel('Şifre', { exact: true }).fill(password);
   await form.getByLabel('Şifre Tekrar', { exact: true }).fill(password);
-  await form.getByRole('checkbox').check();
+  await form.getByRole('checkbox', { name: /kabul ediyorum/ }).check();
+  await form.getByRole('checkbox', { name: /^Velisi olarak/ }).check();
   await form.getByRole('button', { name: 'Kayıt Ol' }).click();
   await expect(page.getByText('Telefonunuza doğrulama kodu SMS olarak gönderildi. Lütfen kontrol edin.')).toBeVisible();
 }
@@ -91,6 +92,7 @@ test.describe('accounts', () => {
       'En az 6 karakter',
       'Şifreler eşleşmiyor',
       'Zorunlu',
+      'Kayıt için velinin izni gerekli',
     ]);
     await expect(app.getByText('Doğrulama', { exact: true })).toHaveCount(0);
   });
@@ -105,7 +107,8 @@ test.describe('accounts', () => {
     await form.getByLabel('Şifre', { exact: true }).fill('gizli-123');
     await form.getByLabel('Şifre Tekrar', { exact: true }).fill('gizli-123');
     await form.getByText('Whatsapp').click();
-    await form.getByRole('checkbox').check();
+    await form.getByRole('checkbox', { name: /kabul ediyorum/ }).check();
+    await form.getByRole('checkbox', { name: /^Velisi olarak/ }).check();
     await form.getByRole('button', { name: 'Kayıt Ol' }).click();
     await expect(app.getByText('WhatsApp uygulamanıza doğrulama kodu gönderildi.')).toBeVisible();
 
@@ -140,15 +143,54 @@ test.describe('accounts', () => {
     const second = await latestCode(server, phone);
     expect(second).not.toBe(first);
 
-    // the next resend must wait longer: the server says how long, the screen stays
-    await expect(resend).toBeEnabled({ timeout: 6000 });
-    await resend.click();
-    await expect(bar(app)).toHaveText(/^Yeni kod istemeden önce lütfen \d+ saniye bekleyin\.$/);
+    // the next resend must wait longer: the server says how long and the buttons count it down
+    await expect(resend).toHaveText(/^Sms Gönder \(0:(30|29|28)\)$/);
+    await expect(resend).toBeDisabled();
+    await expect(app.getByRole('button', { name: /^Whatsapp'a Gönder \(0:\d\d\)$/ })).toBeDisabled();
+    await expect(app.getByText(/^Gönderilme saati: \d\d:\d\d$/)).toBeVisible();
     expect(await latestCode(server, phone)).toBe(second);
 
     await typeCode(app, second);
     await app.getByRole('button', { name: 'Gönder', exact: true }).click();
     await expect(profileLine(app, 'Telefon')).toHaveText(`Telefon: ${masked(phone)}`);
+  });
+
+  test('a sign-in before the code was typed says the code sent earlier still counts, and it signs in', async ({
+    app,
+    server,
+  }) => {
+    const phone = freshPhone();
+    await openCodeScreen(app, phone);
+    const code = await latestCode(server, phone);
+    await openProfileTab(app);
+    await signIn(app, phone, 'gizli-123');
+    await expect(
+      app.getByText(
+        'Yeni kod gönderilmedi. SMS ile daha önce gönderilen doğrulama kodu hâlâ geçerli; lütfen o kodu girin.',
+      ),
+    ).toBeVisible();
+    await expect(app.getByText('Telefonunuza doğrulama kodu SMS olarak gönderildi. Lütfen kontrol edin.')).toHaveCount(
+      0,
+    );
+    expect(await latestCode(server, phone)).toBe(code);
+    await typeCode(app, code);
+    await app.getByRole('button', { name: 'Gönder', exact: true }).click();
+    await expect(profileLine(app, 'Telefon')).toHaveText(`Telefon: ${masked(phone)}`);
+  });
+
+  test("registration asks the parent's agreement; its links open the terms and the privacy notice", async ({ app }) => {
+    await openProfileTab(app);
+    await signInForm(app).getByRole('button', { name: 'Kayıt Ol' }).click();
+    const form = registerForm(app);
+    await form.getByRole('button', { name: 'Kullanım Sözleşmesi', exact: true }).click();
+    await expect(app.getByRole('heading', { name: 'Kullanım Sözleşmesi' })).toBeVisible();
+    await expect(app.getByText(/hem kendi adına hem çocuğu adına kabul eder/)).toBeVisible();
+    await app.goBack();
+    await form.getByRole('button', { name: 'Aydınlatma Metni', exact: true }).click();
+    await expect(app.getByRole('heading', { name: 'Gizlilik Politikası ve Aydınlatma Metni' })).toBeVisible();
+    await expect(app.getByText(/6698 sayılı Kişisel Verilerin Korunması Kanunu/)).toBeVisible();
+    await app.goBack();
+    await expect(form.getByRole('checkbox', { name: /^Velisi olarak/ })).not.toBeChecked();
   });
 
   test('sign-out says "Çıkış Yapıldı" and the form is filled again; a wrong password is refused', async ({ app }) => {

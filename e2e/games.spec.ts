@@ -53,6 +53,26 @@ test.describe('games hub', () => {
     await server.dev('dev/games', { method: 'PUT', body: [] });
   });
 
+  test("while the hub stands, the games' code and the audio engine are fetched before any game opens", async ({
+    app,
+  }) => {
+    const fetched = new Set<string>();
+    app.on('requestfinished', (r) => {
+      const name = /\/assets\/([a-z_]+)-[\w-]+\.js$/.exec(new URL(r.url()).pathname)?.[1];
+      if (name !== undefined) fetched.add(name);
+    });
+    await openGames(app);
+    await expect
+      .poll(() =>
+        ['colored_box_level_page', 'match_game_screen', 'dot_game_menu', 'dot_game_screen', 'howler'].filter(
+          (n) => !fetched.has(n),
+        ),
+      )
+      .toEqual([]);
+    // nothing was opened: the hub is still the page shown
+    await expect(app.getByRole('button', { name: 'Mücevheri Bul', exact: true })).toBeVisible();
+  });
+
   test('shows the four built-in games, then the tiles the server styles', async ({ app, server }) => {
     await openGames(app);
     for (const name of ['Mücevheri Bul', 'Mücevheri Bul (Sıralı)', 'Nokta Birleştir', 'Eşleştirme']) {

@@ -37,6 +37,28 @@ test.describe('home sections', () => {
     await expect.poll(() => track.evaluate((el) => getComputedStyle(el).transform)).not.toBe(before);
   });
 
+  test("the carousel's own code comes with its first move, not with the first screen", async ({ app }) => {
+    const asked: string[] = [];
+    app.on('request', (r) => {
+      if (r.url().includes('/assets/carousel_motion-')) asked.push(r.url());
+    });
+    await app.clock.install();
+    await openHome(app);
+    await expect(banner(app).getByRole('button')).toHaveCount(3);
+    await app.clock.runFor(3000);
+    expect(asked).toEqual([]);
+    // standing, it is drawn as the carousel draws it: the first page in the middle, the last on its left
+    const track = banner(app).locator('div > div').first();
+    const slides = track.locator('> div');
+    const viewportBox = (await banner(app).boundingBox())!;
+    const first = (await slides.nth(0).boundingBox())!;
+    const last = (await slides.nth(2).boundingBox())!;
+    expect(Math.round(first.x - viewportBox.x)).toBe(Math.round(viewportBox.width * 0.1));
+    expect(Math.round(last.x + last.width)).toBe(Math.round(first.x));
+    await app.clock.runFor(2000);
+    await expect.poll(() => asked.length).toBe(1);
+  });
+
   test('a carousel of one page shows it, standing still, under the home frame', async ({ app }) => {
     await app.route('**/api/v1/settings**', async (route) => {
       const response = await route.fetch();

@@ -128,7 +128,8 @@ test.describe('every main screen passes axe', () => {
     await form.getByLabel('Cep Telefonu').fill(phone);
     await form.getByLabel('Şifre', { exact: true }).fill('gizli-123');
     await form.getByLabel('Şifre Tekrar', { exact: true }).fill('gizli-123');
-    await form.getByRole('checkbox').check();
+    await form.getByRole('checkbox', { name: /kabul ediyorum/ }).check();
+    await form.getByRole('checkbox', { name: /^Velisi olarak/ }).check();
     await form.getByRole('button', { name: 'Kayıt Ol' }).click();
     await expect(app.getByLabel('Doğrulama kodu')).toBeVisible();
     await expectNoSeriousFaults(app, 'code screen');

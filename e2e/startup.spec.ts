@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './fixtures.ts';
 
 test.describe('start-up', () => {
@@ -15,6 +16,28 @@ test.describe('start-up', () => {
     await page.reload();
     await expect(page.getByRole('navigation', { name: 'Ana menü' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Tolvik Nedir' })).toHaveCount(0);
+  });
+
+  const introPictureAsks = (page: Page) => {
+    const urls: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/assets/kids.png') urls.push(r.url());
+    });
+    return urls;
+  };
+
+  test("a new pupil's start asks for the introduction's picture once", async ({ page }) => {
+    const asked = introPictureAsks(page);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Tolvik Nedir' })).toBeVisible();
+    expect(asked).toHaveLength(1);
+  });
+
+  test('a pupil who has seen the introduction never asks for its picture', async ({ app }) => {
+    const asked = introPictureAsks(app);
+    await openHome(app);
+    await expect(app.getByRole('region', { name: 'Öne çıkanlar' })).toBeVisible();
+    expect(asked).toEqual([]);
   });
 
   test('"Atla" leaves the introduction at once', async ({ page }) => {

@@ -34,7 +34,8 @@ test.describe('statistics', () => {
 
     await expect(app.getByRole('banner').getByRole('heading', { name: 'Örüntü Testi 1' })).toBeVisible();
     // the same run reads the same rate in its statistics
-    await expect(tabPanel(app, 'Genel').getByText(rate, { exact: true })).toBeVisible();
+    // the figures' row first (the run's history below repeats the rate)
+    await expect(tabPanel(app, 'Genel').getByText(rate, { exact: true }).first()).toBeVisible();
     await expect(app.getByRole('tab')).toHaveText(['Genel', 'Sıralama']);
     const general = tabPanel(app, 'Genel');
     await expect(general.getByText('ÇÖZÜLEN TOPLAM SORU :')).toBeVisible();

@@ -24,7 +24,15 @@ export async function newPupil(base: string, name: string): Promise<{ token: str
   const phone = `53${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
   const password = 'gizli-123';
   const { token: ticket } = await call<{ token: string }>(base, 'api/v1/auth/register', {
-    body: { firstname: name, password, password_confirmation: password, otp_type: 'sms', phone, is_policy: 1 },
+    body: {
+      firstname: name,
+      password,
+      password_confirmation: password,
+      otp_type: 'sms',
+      phone,
+      is_policy: 1,
+      is_parent_consent: 1,
+    },
   });
   const inbox = (await (await fetch(`${base}dev/otp?phone=${phone}`)).json()) as { code: string };
   const { token } = await call<{ token: string }>(base, 'api/v1/auth/checkOtp', {

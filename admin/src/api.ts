@@ -65,3 +65,32 @@ export function withoutEmpty(values: Record<string, unknown>): Record<string, un
     Object.entries(values).filter(([, value]) => value !== null && value !== undefined && value !== ''),
   );
 }
+
+export type UploadedPicture = { path: string; width: number; height: number; url: string };
+
+/** Sends a picture file as it is; the back end checks it, scales it and answers where it is kept. */
+export async function uploadPicture(kind: 'question' | 'option' | 'cover', file: File): Promise<UploadedPicture> {
+  const res = await fetch(`${API}/pictures?kind=${kind}`, {
+    method: 'POST',
+    headers: {
+      accept: 'application/json',
+      'x-csrf-token': await csrf(),
+      'content-type': file.type || 'application/octet-stream',
+    },
+    credentials: 'same-origin',
+    body: file,
+  });
+  let envelope: Envelope<UploadedPicture> | null;
+  try {
+    envelope = (await res.json()) as Envelope<UploadedPicture>;
+  } catch {
+    envelope = null;
+  }
+  if (!res.ok || envelope?.data == null) throw new HttpError(envelope?.message ?? `HTTP ${res.status}`, res.status);
+  return envelope.data;
+}
+
+/** Where the console shows a picture of the catalogue from (paths are below the image base). */
+export function pictureUrl(path: string): string {
+  return `/images/${path}`;
+}

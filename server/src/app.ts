@@ -3,9 +3,11 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { clientOf } from './abuse/client_address.ts';
 import { adminPlugin } from './admin/admin_plugin.ts';
+import { scheduleNewsPublishing } from './admin/news_publishing.ts';
 import { sweepExpiredSessions } from './auth/session_sweep.ts';
 import type { Config } from './config.ts';
 import type { Clock, AppContext } from './context.ts';
+import { catalogueChanges } from './content/catalogue_changes.ts';
 import type { Db, GroupCommit } from './db/connection.ts';
 import { devRoutes } from './dev/index.ts';
 import { makeAuth } from './http/auth.ts';
@@ -17,20 +19,33 @@ import { registerApiDocument } from './http/api_document.ts';
 import { registerSecurityHeaders } from './http/security_headers.ts';
 import { connectRedis, sharedLimitStore } from './http/shared_limits.ts';
 import { DevOtpSender, type OtpSender } from './otp/otp_sender.ts';
+import type { CheckoutProvider } from './services/payment/checkout_provider.ts';
+import { IyzicoCheckout } from './services/payment/iyzico_checkout.ts';
+import { DevPushSender } from './services/push/dev_push_sender.ts';
+import { FcmPushSender } from './services/push/fcm_sender.ts';
+import type { PushSender } from './services/push/push_sender.ts';
+import { makeOtpSender } from './services/sms/otp_senders.ts';
 import { accountRoutes } from './routes/account_routes.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { couponRoutes } from './routes/coupon_routes.ts';
 import { testRunRoutes } from './routes/test_run_routes.ts';
+import { reviewRoutes } from './routes/review_routes.ts';
+import { historyRoutes } from './routes/history_routes.ts';
+import { retryRoutes } from './routes/retry_routes.ts';
 import { gamesRoutes } from './routes/games_routes.ts';
 import { infoRoutes } from './routes/info_routes.ts';
 import { newsRoutes } from './routes/news_routes.ts';
 import { otpRoutes } from './routes/otp_routes.ts';
+import { googlePlayApi } from './payment/play/play_api.ts';
+import { googlePushVerifier } from './payment/play/push_auth.ts';
 import { paymentRoutes } from './routes/payment_routes.ts';
+import { playRoutes } from './routes/play_routes.ts';
 import { releaseRoutes } from './routes/release_routes.ts';
 import { settingsRoutes } from './routes/settings_routes.ts';
 import { statisticRoutes } from './routes/statistic_routes.ts';
 import { supportRoutes } from './routes/support_routes.ts';
 import { contentHostRoutes } from './routes/content_host_routes.ts';
+import { contentPictureRoutes } from './routes/content_picture_routes.ts';
 import { healthRoutes } from './routes/health_routes.ts';
 import { staticRoutes } from './routes/static_routes.ts';
 
@@ -41,8 +56,14 @@ export type BuildAppOptions = {
   now?: Clock;
   /** Fastify's logger setting; off unless given. */
   logger?: FastifyServerOptions['logger'];
-  /** Where one-time codes go; the development sender (kept for /dev/otp) unless given. */
+  /** Where one-time codes go; unless given, the senders the settings name (the dev inbox by default). */
   otpSender?: OtpSender;
+  /** The payment provider; by default the one PAYMENT_PROVIDER names (none for the demo page). */
+  checkout?: CheckoutProvider | null;
+  /** Where pushes go; unless given, cloud messaging when configured, else the dev channel with the dev tools. */
+  pushSender?: PushSender | null;
+  /** Google Play in place of the one the settings give (the API document's start has no key to read). */
+  play?: AppContext['play'];
   /** The database's group commit, when it groups commits: no answer goes out before its writes are in. */
   groupCommit?: GroupCommit | null;
   /** Check every reply against its route's response schema (tests): one that breaks it fails. */
@@ -92,6 +113,17 @@ function waitForCommits(app: FastifyInstance, groupCommit: GroupCommit): void {
   });
 }
 
+function checkoutFromConfig(config: Config): CheckoutProvider | null {
+  const payment = config.payment;
+  if (payment.provider === 'demo') return null;
+  return new IyzicoCheckout({
+    apiKey: payment.apiKey,
+    secretKey: payment.secretKey,
+    baseUrl: payment.baseUrl,
+    emailDomain: new URL(config.publicUrl).hostname,
+  });
+}
+
 /** Builds the server without listening, for main and for tests (app.inject). */
 export function buildApp(options: BuildAppOptions): FastifyInstance {
   const { config, db } = options;
@@ -109,8 +141,38 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     // jsonSchema's guard of free-form values lists every JSON type
     ajv: { customOptions: { allowUnionTypes: true } },
   });
-  const otpSender = options.otpSender ?? new DevOtpSender(now);
-  const ctx: AppContext = { config, db, now, auth: makeAuth(db, now), otpSender };
+  const otpSender = options.otpSender ?? makeOtpSender(config.otpDelivery, new DevOtpSender(now));
+  const ownPush =
+    options.pushSender === undefined && config.push.provider === 'fcm' ? new FcmPushSender(config.push) : null;
+  if (ownPush !== null) app.addHook('onClose', () => ownPush.close());
+  const pushSender =
+    options.pushSender !== undefined ? options.pushSender : (ownPush ?? (config.devTools ? new DevPushSender() : null));
+  const checkout = options.checkout !== undefined ? options.checkout : checkoutFromConfig(config);
+  const play =
+    options.play !== undefined
+      ? options.play
+      : config.play === null
+        ? null
+        : {
+            settings: config.play,
+            api: googlePlayApi(config.play),
+            verifyPush: config.play.notifications === null ? null : googlePushVerifier(config.play.notifications),
+          };
+  // Off by default; the routes that need a limit (sign-in, one-time codes) ask for it. With several
+  // instances the counts live in Redis, so a client cannot multiply its allowance by their number.
+  const redis = config.redisUrl === null ? null : connectRedis(config.redisUrl);
+  const catalogue = catalogueChanges(db, redis);
+  const ctx: AppContext = {
+    config,
+    db,
+    now,
+    auth: makeAuth(db, now),
+    otpSender,
+    pushSender,
+    checkout,
+    play,
+    catalogue,
+  };
 
   if (options.groupCommit) waitForCommits(app, options.groupCommit);
   registerErrorHandling(app);
@@ -132,14 +194,14 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
         methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
         // Without a list the requested headers (Authorization, lang, ...) are allowed back.
         maxAge: 600,
+        // the code screen counts a refused resend's wait down from it
+        exposedHeaders: ['Retry-After'],
         strictPreflight: false,
       });
     },
   });
   registerCompression(app);
-  // Off by default; the routes that need a limit (sign-in, one-time codes) ask for it. With several
-  // instances the counts live in Redis, so a client cannot multiply its allowance by their number.
-  const redis = config.redisUrl === null ? null : connectRedis(config.redisUrl);
+  app.addHook('onClose', () => catalogue.close());
   if (redis !== null) {
     app.addHook('onClose', async () => {
       // a Redis that does not answer would make quit wait; drop the connection then
@@ -159,6 +221,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     done();
   });
   sweepExpiredSessions(app, ctx);
+  scheduleNewsPublishing(app, ctx);
 
   void app.register((api, _options, done) => {
     releaseRoutes(api, ctx);
@@ -169,10 +232,14 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     otpRoutes(api, ctx);
     accountRoutes(api, ctx);
     paymentRoutes(api, ctx);
+    playRoutes(api, ctx);
     couponRoutes(api, ctx);
     infoRoutes(api, ctx);
     testRunRoutes(api, ctx);
     statisticRoutes(api, ctx);
+    reviewRoutes(api, ctx);
+    historyRoutes(api, ctx);
+    retryRoutes(api, ctx);
     gamesRoutes(api, ctx);
     if (config.devTools) devRoutes(api, ctx);
     done();
@@ -180,6 +247,10 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   // the back office: its API under /admin/api/, the console under /admin/
   void app.register(async (admin) => adminPlugin(admin, ctx));
   void app.register(async (content) => contentHostRoutes(content, ctx));
+  void app.register((pictures, _options, done) => {
+    contentPictureRoutes(pictures, ctx);
+    done();
+  });
   void app.register(async (files) => staticRoutes(files, ctx));
 
   return app;

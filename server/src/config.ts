@@ -2,6 +2,9 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { loadLimits, type Limits } from './abuse/limits.ts';
 import { ConfigError } from './config_error.ts';
+import { loadPaymentConfig, type PaymentConfig } from './services/payment/payment_config.ts';
+import { loadPushConfig, type PushConfig } from './services/push/push_config.ts';
+import { loadOtpDeliveryConfig, type OtpDeliveryConfig } from './services/sms/sms_config.ts';
 
 // re-exported: callers catch it beside loadConfig
 export { ConfigError };
@@ -38,7 +41,36 @@ export type Config = {
   /** More origins the served app may load pictures, animations, API answers and pages from. */
   cspOrigins: string[];
   limits: Limits;
+  /** The provider of the packages' payments (PAYMENT_PROVIDER, IYZICO_*). */
+  payment: PaymentConfig;
+  /** Google Play Billing of the Android app; null when this server does not take Play purchases. */
+  play: PlaySettings | null;
+  /** Who carries one-time codes by SMS and by WhatsApp (SMS_PROVIDER, ...). */
+  otpDelivery: OtpDeliveryConfig;
+  /** Cloud messaging for pushes (FCM_SERVICE_ACCOUNT_FILE / _JSON); none: the dev channel, if any. */
+  push: PushConfig;
 };
+
+export type PlaySettings = {
+  /** The Android app's package name (applicationId), as Play names it. */
+  packageName: string;
+  /** JSON key of the service account allowed to read the app's orders in the Play Console. */
+  serviceAccountFile: string;
+  /** Root address of the Play Developer API (ends with "/"). */
+  apiBaseUrl: string;
+  /** Real-time developer notifications; null when the push endpoint is off. */
+  notifications: {
+    /** The audience the Pub/Sub push subscription puts in its token. */
+    audience: string;
+    /** The service account the push subscription signs its tokens as. */
+    serviceAccount: string;
+    /** Where Google publishes the keys of those tokens (PEM). */
+    certsUrl: string;
+  } | null;
+};
+
+export const PLAY_API_DEFAULT_URL = 'https://androidpublisher.googleapis.com/';
+export const GOOGLE_PEM_CERTS_URL = 'https://www.googleapis.com/oauth2/v1/certs';
 
 type Env = Record<string, string | undefined>;
 
@@ -46,7 +78,8 @@ export function loadConfig(env: Env = process.env): Config {
   const port = parsePort(env.PORT);
   const devTools = env.DEV_TOOLS === '1';
   // Hosts spell it "Production" or " PRODUCTION " too; any of them must keep the dev tools off.
-  if (devTools && env.NODE_ENV?.trim().toLowerCase() === 'production') {
+  const production = env.NODE_ENV?.trim().toLowerCase() === 'production';
+  if (devTools && production) {
     throw new ConfigError(
       'DEV_TOOLS=1 is refused with NODE_ENV=production: /dev/... hands out one-time codes and empties the database. ' +
         'Unset DEV_TOOLS (or NODE_ENV) and start again.',
@@ -77,6 +110,34 @@ export function loadConfig(env: Env = process.env): Config {
     appVersion: readAppVersion(),
     cspOrigins: parseOrigins(env.CSP_ORIGINS),
     limits: loadLimits(env),
+    payment: loadPaymentConfig(env, (message) => new ConfigError(message)),
+    otpDelivery: loadOtpDeliveryConfig(env, production, (message) => new ConfigError(message)),
+    push: loadPushConfig(env, (message) => new ConfigError(message)),
+    play: loadPlaySettings(env),
+  };
+}
+
+function loadPlaySettings(env: Env): PlaySettings | null {
+  const packageName = env.PLAY_PACKAGE_NAME?.trim() ?? '';
+  const keyFile = env.PLAY_SERVICE_ACCOUNT_FILE?.trim() ?? '';
+  if (packageName === '' && keyFile === '') return null;
+  if (packageName === '' || keyFile === '') {
+    throw new ConfigError('PLAY_PACKAGE_NAME and PLAY_SERVICE_ACCOUNT_FILE are set together or not at all');
+  }
+  const apiBaseUrl = parseUrl('PLAY_API_BASE_URL', env.PLAY_API_BASE_URL, ['https:', 'http:']) ?? PLAY_API_DEFAULT_URL;
+  const audience = env.PLAY_RTDN_AUDIENCE?.trim() ?? '';
+  const serviceAccount = env.PLAY_RTDN_SERVICE_ACCOUNT?.trim() ?? '';
+  if ((audience === '') !== (serviceAccount === '')) {
+    // a push endpoint that checks only one of them would take tokens minted for anyone else
+    throw new ConfigError('PLAY_RTDN_AUDIENCE and PLAY_RTDN_SERVICE_ACCOUNT are set together or not at all');
+  }
+  const certsUrl =
+    parseUrl('PLAY_RTDN_CERTS_URL', env.PLAY_RTDN_CERTS_URL, ['https:', 'http:']) ?? GOOGLE_PEM_CERTS_URL;
+  return {
+    packageName,
+    serviceAccountFile: resolveFromCwd(keyFile),
+    apiBaseUrl: apiBaseUrl.endsWith('/') ? apiBaseUrl : `${apiBaseUrl}/`,
+    notifications: audience === '' ? null : { audience, serviceAccount, certsUrl },
   };
 }
 

@@ -5,6 +5,7 @@ import { migrate } from './db/migrate.ts';
 import { getReleaseDocument } from './db/release_repository.ts';
 import { serverLogger } from './http/logging.ts';
 import { seedIfEmpty } from './seed/index.ts';
+import { writeMissingLegalTexts } from './seed/legal_texts.ts';
 import { followPublicUrl } from './seed/release_seed.ts';
 import { closeGracefully } from './shutdown.ts';
 import { fillPendingAggregates } from './db/aggregates_repository.ts';
@@ -29,6 +30,8 @@ async function start(): Promise<void> {
     }
     await warnAboutOtherAddress(db, config);
   }
+  // registration needs both texts to record which wording the parent agreed to
+  await writeMissingLegalTexts(db, config);
   if (await fillPendingAggregates(db)) console.log('Statistics figures computed from the stored runs.');
 
   const app = buildApp({
@@ -57,6 +60,23 @@ async function start(): Promise<void> {
   const address = await app.listen({ host: config.host, port: config.port });
   console.log(`TolvikUp server listening on ${address}`);
   console.log(`Public address: ${config.publicUrl}${config.devTools ? ' (dev tools on: /dev/...)' : ''}`);
+  console.log(describeSenders(config));
+}
+
+/** Where codes and pushes go, so the operator sees a missing provider at start, not from a pupil. */
+function describeSenders(config: Config): string {
+  const { sms, whatsapp } = config.otpDelivery;
+  const inbox = config.devTools ? 'the dev inbox (GET /dev/otp)' : 'nowhere (dev sender, dev tools off)';
+  const smsText = sms.provider === 'dev' ? inbox : sms.provider === 'iletimerkezi' ? 'İleti Merkezi' : 'Twilio';
+  const whatsAppText =
+    whatsapp === null ? 'refused (no TWILIO_WHATSAPP_FROM)' : whatsapp.provider === 'dev' ? inbox : 'Twilio';
+  const push =
+    config.push.provider === 'fcm'
+      ? `Firebase Cloud Messaging (project ${config.push.serviceAccount.project_id})`
+      : config.devTools
+        ? 'the dev channel (GET /dev/push/events)'
+        : 'none (no FCM_SERVICE_ACCOUNT_FILE)';
+  return `One-time codes: SMS through ${smsText}, WhatsApp through ${whatsAppText}. Pushes: ${push}.`;
 }
 
 // An address set by hand in the release document wins over PUBLIC_URL; say so when they differ.

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StaffRole } from '../src/db/staff_repository.ts';
 import { ROUTE_ROLES } from '../src/admin/roles.ts';
@@ -25,16 +26,68 @@ async function signedIn(role: StaffRole): Promise<ConsoleBrowser> {
 
 type Row = [method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload: unknown, allowed: StaffRole[]];
 
+const PICTURE = await sharp({ create: { width: 400, height: 300, channels: 3, background: '#3366cc' } })
+  .png()
+  .toBuffer();
+// packaged pictures of the demo catalogue
+const QUESTION = {
+  image: 'questions/111/1.png',
+  time: 30,
+  options: [{ image: 'questions/111/1_a.png', correct: true }, { image: 'questions/111/1_b.png' }],
+};
+const WHOLE_TEST = {
+  categoryId: 11,
+  name: 'Yeni Örüntüler',
+  image: 'catalogue/tests/test111.png',
+  questions: [QUESTION],
+};
+
 // In order: a write may rely on the one before it (ticket 2 is answered, then closed).
 const ROUTES: Row[] = [
   ['GET', '/admin/api/session', undefined, ['editor', 'support', 'finance', 'admin']],
+  ['GET', '/admin/api/dashboard', undefined, ['editor', 'support', 'finance', 'admin']],
   ['GET', '/admin/api/news', undefined, ['editor', 'admin']],
   ['GET', '/admin/api/news/1', undefined, ['editor', 'admin']],
   ['POST', '/admin/api/news', { title: 'Yeni deneme', body: '<p>Hazır.</p>' }, ['editor', 'admin']],
   ['PUT', '/admin/api/news/1', { title: 'Düzeltme', body: '<p>Düzeltildi.</p>' }, ['editor', 'admin']],
+  ['GET', '/admin/api/categories', undefined, ['editor', 'admin']],
+  ['GET', '/admin/api/categories/1', undefined, ['editor', 'admin']],
+  ['POST', '/admin/api/categories', { name: 'Sözel', image: 'home/category3.png' }, ['editor', 'admin']],
+  [
+    'PUT',
+    '/admin/api/categories/11',
+    { parentId: 1, name: 'Örüntü', image: 'catalogue/sub11.png' },
+    ['editor', 'admin'],
+  ],
+  ['GET', '/admin/api/tests?status=published', undefined, ['editor', 'admin']],
+  ['GET', '/admin/api/tests/111', undefined, ['editor', 'admin']],
+  // the first test made here is 303, its new version 304
+  ['POST', '/admin/api/tests', WHOLE_TEST, ['editor', 'admin']],
+  ['PUT', '/admin/api/tests/303', { ...WHOLE_TEST, name: 'Yeni Örüntüler 1' }, ['editor', 'admin']],
+  ['POST', '/admin/api/tests/303/publish', {}, ['editor', 'admin']],
+  ['POST', '/admin/api/tests/303/versions', {}, ['editor', 'admin']],
+  ['POST', '/admin/api/pictures?kind=question', PICTURE, ['editor', 'admin']],
   ['GET', '/admin/api/settings', undefined, ['editor', 'admin']],
   ['GET', '/admin/api/settings/otp_types', undefined, ['editor', 'admin']],
   ['PUT', '/admin/api/settings/otp_types', { value: 'sms,whatsapp' }, ['editor', 'admin']],
+  ['GET', '/admin/api/texts', undefined, ['editor', 'admin']],
+  ['GET', '/admin/api/texts/terms', undefined, ['editor', 'admin']],
+  ['PUT', '/admin/api/texts/terms', { title: 'Kullanım Sözleşmesi', content: '<p>Yeni.</p>' }, ['editor', 'admin']],
+  ['GET', '/admin/api/release', undefined, ['editor', 'admin']],
+  ['GET', '/admin/api/release/production', undefined, ['editor', 'admin']],
+  [
+    'PUT',
+    '/admin/api/release/production',
+    { androidVersion: '1.0.17', iosVersion: '1.0.16', checkAndroid: true, checkIos: false, fullFeatureMode: true },
+    ['editor', 'admin'],
+  ],
+  ['GET', '/admin/api/home_sections', undefined, ['editor', 'admin']],
+  ['GET', '/admin/api/home_sections/1', undefined, ['editor', 'admin']],
+  ['POST', '/admin/api/home_sections', { type: 'items', items: [] }, ['editor', 'admin']],
+  ['PUT', '/admin/api/home_sections/1', { type: 'banner', items: [] }, ['editor', 'admin']],
+  ['GET', '/admin/api/game_tiles', undefined, ['editor', 'admin']],
+  ['GET', '/admin/api/game_tiles/hub', undefined, ['editor', 'admin']],
+  ['PUT', '/admin/api/game_tiles/hub', { items: [] }, ['editor', 'admin']],
   ['GET', '/admin/api/tickets', undefined, ['support', 'admin']],
   ['GET', '/admin/api/tickets/2', undefined, ['support', 'admin']],
   ['POST', '/admin/api/tickets/2/answers', { message: 'Bakıyoruz.' }, ['support', 'admin']],
@@ -52,6 +105,8 @@ const ROUTES: Row[] = [
   ],
   ['POST', '/admin/api/packages/3/retire', {}, ['finance', 'admin']],
   ['GET', '/admin/api/payments', undefined, ['finance', 'admin']],
+  // order 1, paid on the demo page (below)
+  ['POST', '/admin/api/payments/1/refund', { reason: 'Veli vazgeçti' }, ['finance', 'admin']],
   ['GET', '/admin/api/coupons', undefined, ['finance', 'admin']],
   ['GET', '/admin/api/coupons/1', undefined, ['finance', 'admin']],
   ['POST', '/admin/api/coupons', { days: 30 }, ['finance', 'admin']],
@@ -67,19 +122,50 @@ const ROUTES: Row[] = [
   ['DELETE', '/admin/api/session', undefined, ['editor', 'support', 'finance', 'admin']],
 ];
 
+function contentTypeOf(payload: unknown): { contentType?: string } {
+  return Buffer.isBuffer(payload) ? { contentType: 'image/png' } : {};
+}
+
 const SCREENS: Record<StaffRole, string[]> = {
-  editor: ['news', 'settings'],
+  editor: ['news', 'categories', 'tests', 'settings', 'texts', 'home_sections', 'game_tiles', 'release'],
   support: ['tickets', 'pupils'],
   finance: ['pupils', 'packages', 'payments', 'coupons'],
-  admin: ['news', 'settings', 'tickets', 'pupils', 'packages', 'payments', 'coupons', 'audit', 'staff'],
+  admin: [
+    'news',
+    'categories',
+    'tests',
+    'settings',
+    'texts',
+    'home_sections',
+    'game_tiles',
+    'release',
+    'tickets',
+    'pupils',
+    'packages',
+    'payments',
+    'coupons',
+    'audit',
+    'staff',
+  ],
 };
 
 describe.each(['editor', 'support', 'finance', 'admin'] as const)('the %s role', (role) => {
   it('reaches its routes and is refused the others with 403', async () => {
     t = await makeTestApp();
+    await t.db
+      .insertInto('payment_orders')
+      .values({
+        token_hash: 'paid',
+        user_id: 1,
+        package_id: 1,
+        created_at: t.clock.now,
+        expires_at: t.clock.now,
+        paid_at: t.clock.now,
+      })
+      .execute();
     const browser = await signedIn(role);
     for (const [method, url, payload, allowed] of ROUTES) {
-      const res = await call(t, browser, method, url, payload);
+      const res = await call(t, browser, method, url, payload, contentTypeOf(payload));
       if (allowed.includes(role)) {
         expect({ route: `${method} ${url}`, status: res.statusCode }).toEqual({
           route: `${method} ${url}`,
@@ -123,7 +209,7 @@ describe('signed out', () => {
   it.each(ROUTES.filter(([method]) => method !== 'DELETE'))('%s %s answers 401', async (method, url, payload) => {
     t = await makeTestApp();
     const browser = await openConsole(t);
-    expectErrorEnvelope(await call(t, browser, method, url, payload), 401);
+    expectErrorEnvelope(await call(t, browser, method, url, payload, contentTypeOf(payload)), 401);
   });
 
   it('refuses a session cookie after sign-out', async () => {

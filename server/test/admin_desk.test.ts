@@ -3,6 +3,7 @@ import { makeAuth } from '../src/http/auth.ts';
 import { totpCode } from '../src/admin/totp.ts';
 import type { ReportDetail, ReportItem } from '../src/routes/support_routes.ts';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
+import { get, signedUp } from './fixtures/accounts.ts';
 import { addStaff, call, signIn, STAFF_PASSWORD, TOTP_SECRET, type ConsoleBrowser } from './fixtures/staff.ts';
 import type { StaffRole } from '../src/db/staff_repository.ts';
 import { listAudit } from '../src/db/audit_repository.ts';
@@ -40,7 +41,13 @@ async function auditTotal(): Promise<number> {
   return (await t.db.selectFrom('audit_log').select('id').execute()).length;
 }
 
-type QueueItem = { id: number; message: string; status: string; user: { phone: string } | null };
+type QueueItem = {
+  id: number;
+  message: string;
+  status: string;
+  user: { phone: string } | null;
+  contactPhone: string | null;
+};
 
 describe('support desk', () => {
   it('lists the queue newest first, by state and by any part of the phone', async () => {
@@ -63,6 +70,11 @@ describe('support desk', () => {
       ['Matematik denemesinde bir sorunun resmi açılmıyor.', 'closed', '5551234567'],
     ]);
     expect(all?.total).toBe(4);
+    // signed out, the number written in the text is shown, and finds the ticket
+    expect(all?.items.map((i) => i.contactPhone)).toEqual(['5551112233', null, null, null]);
+    expect((await list('?phone=0555%20111%2022'))?.items.map((i) => i.message)).toEqual([
+      'Şifremi unuttum, tel 0555 111 22 33',
+    ]);
     expect((await list('?status=open'))?.items.map((i) => i.message)).toEqual([
       'Şifremi unuttum, tel 0555 111 22 33',
       'Puan tablosunda adım görünmüyor.',
@@ -528,6 +540,53 @@ describe('settings', () => {
   });
 });
 
+describe('information texts', () => {
+  type InfoText = { id: string; name: string; title: string; content: string; version: number };
+
+  it('lists the three texts with their versions; a change of wording is cleaned, versioned, served and logged', async () => {
+    t = await makeTestApp();
+    const browser = await staffBrowser('editor');
+    const list = envelopeOf<{ items: InfoText[] }>(await call(t, browser, 'GET', '/admin/api/texts')).data!.items;
+    expect(list.map((x) => [x.id, x.name, x.version])).toEqual([
+      ['terms', 'Kullanım Sözleşmesi', 1],
+      ['privacy', 'Gizlilik Politikası ve Aydınlatma Metni', 1],
+      ['aboutus', 'Hakkımızda', 1],
+    ]);
+
+    const changed = await call(t, browser, 'PUT', '/admin/api/texts/terms', {
+      title: ' Kullanım Sözleşmesi ',
+      content: '<p>Yeni madde.</p><script>alert(1)</script>',
+    });
+    expect(envelopeOf<InfoText>(changed).data).toMatchObject({
+      title: 'Kullanım Sözleşmesi',
+      content: '<p>Yeni madde.</p>',
+      version: 2,
+    });
+    expect((await get(t, '/api/terms')).json()).toMatchObject({
+      data: { title: 'Kullanım Sözleşmesi', content: '<p>Yeni madde.</p>', version: 2 },
+    });
+    const [entry] = await auditSince(1);
+    expect(entry).toMatchObject({ action: 'update', entity: 'text', entityId: 'terms' });
+
+    // the same wording saved again is the same version
+    await call(t, browser, 'PUT', '/admin/api/texts/terms', {
+      title: 'Kullanım Sözleşmesi',
+      content: '<p>Yeni madde.</p>',
+    });
+    expect(envelopeOf<InfoText>(await call(t, browser, 'GET', '/admin/api/texts/terms')).data!.version).toBe(2);
+  });
+
+  it.each([
+    ['an empty title', { title: '  ', content: '<p>Metin</p>' }],
+    ['a text that cleaning empties', { title: 'Başlık', content: '<script>alert(1)</script>' }],
+  ])('refuses %s and keeps the text', async (_name, body) => {
+    t = await makeTestApp();
+    const browser = await staffBrowser('editor');
+    expectErrorEnvelope(await call(t, browser, 'PUT', '/admin/api/texts/privacy', body), 400);
+    expect(envelopeOf<InfoText>(await call(t, browser, 'GET', '/admin/api/texts/privacy')).data!.version).toBe(1);
+  });
+});
+
 describe('packages and payments', () => {
   type PackageView = { id: number; name: string; price: string; months: number; active: boolean };
   const appPackages = async () =>
@@ -577,6 +636,41 @@ describe('packages and payments', () => {
       { name: 'x', price: '1 TL', months: 1, position: 1, image: 'https://evil.example/x.png' },
     ]) {
       expectErrorEnvelope(await call(t, browser, 'POST', '/admin/api/packages', body), 400);
+    }
+  });
+
+  it('ties a new package to a Play subscription product and base plan, each product to one package', async () => {
+    t = await makeTestApp();
+    const browser = await staffBrowser('finance');
+    const base = { name: '6 Aylık Abonelik', price: '699,90 TL', months: 6, position: 4 };
+    const res = await call(t, browser, 'POST', '/admin/api/packages', {
+      ...base,
+      playProductId: 'tolvikup_abonelik_6_ay',
+      playBasePlanId: '6-ay',
+    });
+    expect(envelopeOf(res).data).toMatchObject({ playProductId: 'tolvikup_abonelik_6_ay', playBasePlanId: '6-ay' });
+    const offered = envelopeOf<Record<string, unknown>[]>(
+      await t.app.inject({ method: 'GET', url: '/api/payment' }),
+    ).data!;
+    expect(offered.find((p) => p.name === '6 Aylık Abonelik')).toMatchObject({
+      play_product_id: 'tolvikup_abonelik_6_ay',
+      play_base_plan_id: '6-ay',
+    });
+    expectErrorEnvelope(
+      await call(t, browser, 'POST', '/admin/api/packages', {
+        ...base,
+        playProductId: 'tolvikup_abonelik_1_ay',
+        playBasePlanId: '1-ay',
+      }),
+      409,
+    );
+    for (const play of [
+      { playProductId: 'tolvikup_abonelik_7_ay' },
+      { playBasePlanId: '7-ay' },
+      { playProductId: 'Tolvik Abonelik', playBasePlanId: '7-ay' },
+      { playProductId: 'tolvikup_7', playBasePlanId: '7_ay' },
+    ]) {
+      expectErrorEnvelope(await call(t, browser, 'POST', '/admin/api/packages', { ...base, ...play }), 400);
     }
   });
 
@@ -663,6 +757,20 @@ describe('access and removal requests', () => {
     expect(data.subscriptions).toHaveLength(1);
     const [entry] = await auditSince(1);
     expect(entry).toMatchObject({ action: 'export', entity: 'pupil', entityId: '1' });
+  });
+
+  it("exports the parent's agreement with its time and the versions of the texts", async () => {
+    t = await makeTestApp({ env: { DEV_TOOLS: '1' } });
+    await signedUp(t, '5321112233');
+    const id = Number(
+      (await t.db.selectFrom('users').select('id').where('phone', '=', '5321112233').executeTakeFirstOrThrow()).id,
+    );
+    const admin = await staffBrowser('admin');
+    const data = (await call(t, admin, 'GET', `/admin/api/pupils/${id}/export`)).json<Record<string, unknown>>();
+    expect(data.parentalConsent).toEqual({ givenAt: '2025-05-20T09:00:00.000Z', termsVersion: 1, privacyVersion: 1 });
+    // the demo accounts were made before the agreement was asked
+    const demo = (await call(t, admin, 'GET', '/admin/api/pupils/1/export')).json<Record<string, unknown>>();
+    expect(demo.parentalConsent).toBeNull();
   });
 
   it('erases an account: no name, phone, password, sessions or tickets left; its runs stay, nameless', async () => {

@@ -8,13 +8,15 @@ afterEach(async () => t.close());
 describe('information pages', () => {
   it.each([
     ['/api/aboutus', 'Hakkımızda'],
-    ['/api/privacy', 'Gizlilik Politikası'],
-  ])('%s answers the seeded title and HTML, signed out too', async (url, title) => {
+    ['/api/privacy', 'Gizlilik Politikası ve Aydınlatma Metni'],
+    ['/api/terms', 'Kullanım Sözleşmesi'],
+  ])('%s answers the seeded title and HTML with its version, signed out too', async (url, title) => {
     t = await makeTestApp();
-    const body = envelopeOf<{ title: string; content: string }>(await get(t, url));
+    const body = envelopeOf<{ title: string; content: string; version: number }>(await get(t, url));
     expect(body.code).toBe(200);
     expect(body.data!.title).toBe(title);
     expect(body.data!.content).toMatch(/^<p>/);
+    expect(body.data!.version).toBe(1);
   });
 
   it('answers 404 when the page has not been written', async () => {

@@ -29,7 +29,13 @@ describe('registration', () => {
     t = await dev();
     const { res, ticket } = await register('5321112233', { otp_type: 'whatsapp' });
     expect(res.statusCode).toBe(200);
-    expect(envelopeOf(res).data).toEqual({ token: ticket, otp_type: 'whatsapp' });
+    expect(envelopeOf(res).data).toEqual({
+      token: ticket,
+      otp_type: 'whatsapp',
+      code_sent: true,
+      sent_at: '2025-05-20T09:00:00.000Z',
+      resend_after: 4,
+    });
     expectErrorEnvelope(await get(t, '/api/account/me', ticket), 401);
 
     const code = await latestCode(t, '5321112233');

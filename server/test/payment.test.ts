@@ -43,7 +43,19 @@ describe('GET api/payment', () => {
     expect(body.code).toBe(200);
     expect(body.data!.map((p) => p.id)).toEqual([1, 2, 3]);
     expect(Object.keys(body.data![0]).sort()).toEqual(
-      ['content', 'id', 'image', 'image_detail', 'is_active', 'name', 'old_price', 'price', 'quantity'].sort(),
+      [
+        'content',
+        'id',
+        'image',
+        'image_detail',
+        'is_active',
+        'name',
+        'old_price',
+        'price',
+        'quantity',
+        'play_product_id',
+        'play_base_plan_id',
+      ].sort(),
     );
     expect(body.data![0]).toMatchObject({
       image: 'packages/package1.png',
@@ -76,7 +88,17 @@ describe('outside a development run', () => {
   // not be reachable, and the app must hear a plain refusal rather than an address.
   it.each([
     ['without the dev tools', {}],
-    ['in production', { NODE_ENV: 'production' }],
+    // a production start names a real sender of one-time codes
+    [
+      'in production',
+      {
+        NODE_ENV: 'production',
+        SMS_PROVIDER: 'iletimerkezi',
+        ILETIMERKEZI_API_KEY: 'k',
+        ILETIMERKEZI_API_HASH: 'h',
+        ILETIMERKEZI_SENDER: 'TOLVIKUP',
+      },
+    ],
   ])('deposit is refused and no demo page answers %s', async (_name, env: Record<string, string>) => {
     t = await makeTestApp({ env });
     const login = await post(t, '/api/v1/auth/login', { username: '5559876543', password: 'demo1234' });

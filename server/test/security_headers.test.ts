@@ -68,6 +68,28 @@ describe('headers of the served app', () => {
     expect(csp.get('script-src')).not.toContain('https://cdn.tolvik.example');
   });
 
+  it("frames iyzico's checkout pages only, and only when iyzico takes the payments", () => {
+    const base = { publicUrl: 'https://api.tolvik.example/', cspOrigins: [] };
+    const iyzico = directives(
+      appContentSecurityPolicy({
+        ...base,
+        payment: {
+          provider: 'iyzico',
+          apiKey: 'k',
+          secretKey: 's',
+          baseUrl: 'https://api.iyzipay.com',
+          pageOrigin: 'https://cpp.iyzipay.com',
+        },
+      }),
+    );
+    expect(iyzico.get('frame-src')).toContain('https://cpp.iyzipay.com');
+    for (const name of ['img-src', 'connect-src', 'script-src', 'form-action']) {
+      expect(iyzico.get(name)).not.toContain('https://cpp.iyzipay.com');
+    }
+    const demo = directives(appContentSecurityPolicy({ ...base, payment: { provider: 'demo' } }));
+    expect(demo.get('frame-src')!.join(' ')).not.toContain('iyzipay');
+  });
+
   it('marks scripts nosniff, and API answers too, which keep their CORS', async () => {
     t = await withApp();
     const script = await t.app.inject({ method: 'GET', url: '/assets/index-Bq3xY_9a.js' });

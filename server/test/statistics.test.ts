@@ -206,6 +206,22 @@ describe('computed figures', () => {
     ]);
   });
 
+  it('a catalogue change shows in the next report, though its catalogue part is kept in memory', async () => {
+    type Group = { items: { id: number; name: string }[] };
+    const ids = (groups: Group[]) => groups.map((g) => g.items.map((i) => i.id));
+    expect(ids(await data<Group[]>('/api/statistic/report'))).toEqual([
+      [1, 2],
+      [201, 102, 101],
+    ]);
+    await insertCategory(t.db, { id: 3, parentId: null, name: 'Mantık', image: '', position: 0 });
+    const [categories] = await data<Group[]>('/api/statistic/report');
+    expect(categories.items.map((i) => [i.id, i.name])).toEqual([
+      [3, 'Mantık'],
+      [1, 'Görsel'],
+      [2, 'Dikkat'],
+    ]);
+  });
+
   it.each<[string, string, keyof typeof USERS, Detail]>([
     // pupil 4/8 = 0.5 against the mean of 0.5, 1.0 (strong) and 0.5 (third): below
     [

@@ -328,6 +328,8 @@ describe('results and statuses', () => {
         success_percentage: 83,
         success_count: '5',
         wrong_count: '1',
+        question_count: 6,
+        retry_of: null,
       },
     ]);
     expectErrorEnvelope(await answer(run[0].user_test_id, run[0].id, '', token), 409);

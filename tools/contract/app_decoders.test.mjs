@@ -6,6 +6,7 @@ import { aboutUsFromJson } from '../../app/src/models/authentication/about_us.ts
 import { accountModelFromJson } from '../../app/src/models/authentication/account_model.ts';
 import { loginModelFromJson } from '../../app/src/models/authentication/login_model.ts';
 import { checkedTokenFromJson, otpRequiredFromJson } from '../../app/src/models/authentication/otp_model.ts';
+import { testRunsFromJson, weekFiguresFromJson } from '../../app/src/models/analysis/history.ts';
 import { statisticMainModelFromJson } from '../../app/src/models/analysis/statistic_main.ts';
 import {
   statisticCategoryItemsFromJson,
@@ -18,11 +19,17 @@ import { gamesListFromJson } from '../../app/src/models/games/games_list.ts';
 import { News } from '../../app/src/models/news/news.ts';
 import { depositUrlFromJson } from '../../app/src/models/payment/deposit_model.ts';
 import { paymentItemFromJson } from '../../app/src/models/payment/payment_item.ts';
+import { playAccountIdFromJson, playVerdictFromJson } from '../../app/src/models/payment/play_purchase.ts';
 import {
   answerModelFromJson,
   answerVerdictFromJson,
   questionsModelFromJson,
 } from '../../app/src/models/questions/questions.ts';
+import {
+  reviewQuestionsFromJson,
+  reviewSummaryFromJson,
+  reviewVerdictFromJson,
+} from '../../app/src/models/review/review.ts';
 import { settingsAndNewsFromJson } from '../../app/src/models/settings_and_news.ts';
 import { commonRankModelFromJson } from '../../app/src/models/statistic/common_ranking.ts';
 import { ReportResponseItem, ReportResponseModel } from '../../app/src/models/tickets/report_response.ts';
@@ -59,6 +66,15 @@ const DECODERS = {
   'POST /api/account/deposit': (body) => depositUrlFromJson(body),
   'GET /api/aboutus': (body) => aboutUsFromJson(dataOf(body)),
   'GET /api/privacy': (body) => aboutUsFromJson(dataOf(body)),
+  'GET /api/terms': (body) => aboutUsFromJson(dataOf(body)),
+  'GET /api/account/play/account': (body) => playAccountIdFromJson(body),
+  'POST /api/account/play/purchases': (body) => playVerdictFromJson(body),
+  'GET /api/review': (body) => reviewSummaryFromJson(dataOf(body)),
+  'GET /api/review/due': (body) => reviewQuestionsFromJson(dataOf(body)),
+  'POST /api/review/{questionId}': (body) => reviewVerdictFromJson(dataOf(body)),
+  'GET /api/statistic/tests/{id}/runs': (body) => testRunsFromJson(dataOf(body)),
+  'GET /api/statistic/weekly': (body) => weekFiguresFromJson(dataOf(body)),
+  'POST /api/game/retry/{userTestId}': (body) => questionsModelFromJson(body).data,
   'GET /api/game/categories/{id}': (body) => categoriesFromJson(body).data,
   'GET /api/game/tests/{id}': (body) => denemeCategoriesFromJson(body).data,
   'GET /api/game/questions/{id}': (body) => questionsModelFromJson(body),
@@ -92,6 +108,9 @@ const READ_IN_PLACE = new Set([
   'POST /api/account/coupon',
 ]);
 
+// Pupil-side addresses that another party calls, never the app: Google Play's notifications.
+const NOT_THE_APPS = new Set(['POST /api/play/notifications']);
+
 const EXAMPLES_PER_ROUTE = 25;
 
 /** @param {string} key */
@@ -112,9 +131,11 @@ const apiRoutes = Object.entries(document.paths).flatMap(([url, operations]) =>
 
 describe('the app reads every reply the back end may send', () => {
   it('knows how the app reads each pupil route of the API document', () => {
-    const unknown = apiRoutes.filter((key) => !(key in DECODERS) && !READ_IN_PLACE.has(key));
+    const unknown = apiRoutes.filter((key) => !(key in DECODERS) && !READ_IN_PLACE.has(key) && !NOT_THE_APPS.has(key));
     expect(unknown).toEqual([]);
-    const gone = [...Object.keys(DECODERS), ...READ_IN_PLACE].filter((key) => !apiRoutes.includes(key));
+    const gone = [...Object.keys(DECODERS), ...READ_IN_PLACE, ...NOT_THE_APPS].filter(
+      (key) => !apiRoutes.includes(key),
+    );
     expect(gone).toEqual([]);
   });
 

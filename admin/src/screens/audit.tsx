@@ -14,6 +14,7 @@ import {
 const ENTITIES = [
   { id: 'news', name: 'Haber' },
   { id: 'setting', name: 'Ayar' },
+  { id: 'text', name: 'Bilgi metni' },
   { id: 'ticket', name: 'Destek bildirimi' },
   { id: 'pupil', name: 'Öğrenci' },
   { id: 'package', name: 'Paket' },

@@ -1,10 +1,21 @@
 import DOMPurify from 'dompurify';
+import { newsHtmlRules } from '../../../contract/html_rules.ts';
+
+// the preview is cleaned as the app cleans, so it shows what a pupil will see
+const PREVIEW_RULES = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [...newsHtmlRules.forbidTags],
+  FORBID_ATTR: [...newsHtmlRules.forbidAttributes],
+};
 import { Box, Typography } from '@mui/material';
 import {
   Create,
   Datagrid,
   DateField,
+  DateTimeInput,
   Edit,
+  FunctionField,
+  SelectInput,
   List,
   Show,
   SimpleForm,
@@ -13,7 +24,9 @@ import {
   TextInput,
   maxLength,
   required,
+  useNotify,
   useRecordContext,
+  useRedirect,
 } from 'react-admin';
 import { SaveOnlyToolbar } from '../layout.tsx';
 
@@ -22,12 +35,52 @@ const PICTURE_RULE = (value: unknown) =>
     ? 'Bir https adresi ya da sunucudaki bir yol (images/haber.png) olmalı'
     : undefined;
 
+/** The topics every app subscribes at start. */
+const TOPICS = ['genel', 'test', 'konu', 'yeni', 'duyuru'].map((id) => ({ id, name: id }));
+
+type NewsRecord = { id: number; publishAt: string | null; push?: { status: string } | null };
+
+/** The form's local date and time as an instant with its offset, as the back end takes it. */
+const toInstant = (value: string) => (value === '' ? null : new Date(value).toISOString());
+
+function ScheduleFields() {
+  return (
+    <>
+      <DateTimeInput
+        source="publishAt"
+        label="Yayın zamanı"
+        helperText="Boş ya da geçmiş bir zaman: hemen yayınlanır"
+        parse={toInstant}
+      />
+      <SelectInput
+        source="pushTopic"
+        label="Bildirim konusu"
+        choices={TOPICS}
+        emptyText="Bildirim gönderilmesin"
+        helperText="Yayınlanınca bu konuya abone uygulamalara bildirim gider"
+      />
+    </>
+  );
+}
+
+/** Only an item that waits for its time can still get another time or topic. */
+function ScheduleFieldsWhileWaiting() {
+  const record = useRecordContext<NewsRecord>();
+  return record?.publishAt ? <ScheduleFields /> : null;
+}
+
 export function NewsList() {
   return (
     <List empty={false} title="Haberler" exporter={false}>
       <Datagrid rowClick="show" bulkActionButtons={false}>
         <DateField source="createdAt" label="Yayın" showTime locales="tr-TR" sortable={false} />
         <TextField source="title" label="Başlık" sortable={false} />
+        <FunctionField<NewsRecord>
+          label="Durum"
+          render={(record) =>
+            record.publishAt ? `Zamanlandı: ${new Date(record.publishAt).toLocaleString('tr-TR')}` : 'Yayında'
+          }
+        />
       </Datagrid>
     </List>
   );
@@ -52,10 +105,21 @@ function NewsFields() {
 }
 
 export function NewsCreate() {
+  const notify = useNotify();
+  const redirect = useRedirect();
+  const onSuccess = (data: NewsRecord) => {
+    if (data.push?.status === 'failed') {
+      notify('Haber yayınlandı, ancak bildirim gönderilemedi.', { type: 'warning' });
+    } else {
+      notify(data.publishAt ? 'Haber zamanlandı.' : 'Haber yayınlandı.', { type: 'info' });
+    }
+    redirect('show', 'news', data.id);
+  };
   return (
-    <Create title="Haber yayınla" redirect="show">
+    <Create title="Haber yayınla" mutationOptions={{ onSuccess }}>
       <SimpleForm toolbar={<SaveOnlyToolbar />}>
         <NewsFields />
+        <ScheduleFields />
       </SimpleForm>
     </Create>
   );
@@ -66,6 +130,7 @@ export function NewsEdit() {
     <Edit title="Haberi düzelt" redirect="show" mutationMode="pessimistic">
       <SimpleForm toolbar={<SaveOnlyToolbar />}>
         <NewsFields />
+        <ScheduleFieldsWhileWaiting />
       </SimpleForm>
     </Edit>
   );
@@ -80,7 +145,7 @@ function Preview() {
       <Typography component="h2" variant="h6" gutterBottom>
         {record.title}
       </Typography>
-      <Box dangerouslySetInnerHTML={{ __html: DOMPurify.sanitize(record.body) }} />
+      <Box dangerouslySetInnerHTML={{ __html: DOMPurify.sanitize(record.body, PREVIEW_RULES) }} />
     </Box>
   );
 }
@@ -90,6 +155,9 @@ export function NewsShow() {
     <Show title="Haber">
       <SimpleShowLayout>
         <DateField source="createdAt" label="Yayın" showTime locales="tr-TR" />
+        <DateField source="publishAt" label="Zamanlanan yayın" showTime locales="tr-TR" emptyText="—" />
+        <TextField source="pushTopic" label="Bildirim konusu" emptyText="—" />
+        <DateField source="pushedAt" label="Bildirim gönderildi" showTime locales="tr-TR" emptyText="—" />
         <TextField source="title" label="Başlık" />
         <TextField source="picture" label="Resim" emptyText="—" />
         <Preview />

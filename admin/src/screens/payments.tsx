@@ -89,6 +89,8 @@ export function PackageShow() {
         <TextField source="content" label="Açıklama" emptyText="—" />
         <TextField source="image" label="Resim" emptyText="—" />
         <TextField source="imageDetail" label="Ayrıntı resmi" emptyText="—" />
+        <TextField source="playProductId" label="Google Play ürünü" emptyText="—" />
+        <TextField source="playBasePlanId" label="Google Play temel planı" emptyText="—" />
         <BooleanField source="active" label="Satışta" />
       </SimpleShowLayout>
     </Show>
@@ -108,6 +110,8 @@ export function PackageCreate() {
         <TextInput source="content" label="Açıklama" multiline fullWidth />
         <TextInput source="image" label="Resim (ör. packages/package1.png)" />
         <TextInput source="imageDetail" label="Ayrıntı resmi" />
+        <TextInput source="playProductId" label="Google Play ürün kimliği (ör. tolvikup_abonelik_1_ay)" />
+        <TextInput source="playBasePlanId" label="Google Play temel plan kimliği (ör. 1-ay)" />
       </SimpleForm>
     </Create>
   );
@@ -117,9 +121,52 @@ const STATES = [
   { id: 'paid', name: 'Ödendi' },
   { id: 'waiting', name: 'Bekliyor' },
   { id: 'expired', name: 'Süresi doldu' },
+  { id: 'failed', name: 'Başarısız' },
+  { id: 'refunded', name: 'İade edildi' },
 ];
 
-type PaymentRecord = { state: string; user: { name: string; phone: string } };
+const PROVIDERS: Record<string, string> = { demo: 'Deneme sayfası', iyzico: 'iyzico' };
+
+type PaymentRecord = {
+  id: number;
+  state: string;
+  provider: string;
+  failureReason: string | null;
+  refundReason: string | null;
+  user: { name: string; phone: string };
+};
+
+function RefundButton() {
+  const record = useRecordContext<PaymentRecord>();
+  const notify = useNotify();
+  const refresh = useRefresh();
+  const [busy, setBusy] = useState(false);
+  if (record?.state !== 'paid') return null;
+  return (
+    <Button
+      size="small"
+      color="inherit"
+      disabled={busy}
+      onClick={(event) => {
+        event.stopPropagation();
+        const reason = window.prompt('İade nedeni (öğrencinin aboneliği bugün biter):')?.trim();
+        if (!reason) return;
+        setBusy(true);
+        apiRequest('POST', `/payments/${record.id}/refund`, { reason })
+          .then(() => {
+            notify('Ödeme iade edildi.', { type: 'success' });
+            refresh();
+          })
+          .catch((error: unknown) =>
+            notify(error instanceof Error ? error.message : 'İade edilemedi.', { type: 'error' }),
+          )
+          .finally(() => setBusy(false));
+      }}
+    >
+      İade et
+    </Button>
+  );
+}
 
 export function PaymentList() {
   return (
@@ -138,11 +185,19 @@ export function PaymentList() {
         <FunctionField<PaymentRecord> label="Öğrenci" render={(r) => `${r.user.name} · ${r.user.phone}`} />
         <TextField source="package" label="Paket" sortable={false} />
         <TextField source="price" label="Fiyat" sortable={false} />
+        <FunctionField<PaymentRecord> label="Sağlayıcı" render={(r) => PROVIDERS[r.provider] ?? r.provider} />
         <FunctionField<PaymentRecord>
           label="Durum"
           render={(r) => STATES.find((s) => s.id === r.state)?.name ?? r.state}
         />
         <DateField source="paidAt" label="Ödeme" showTime locales="tr-TR" emptyText="—" sortable={false} />
+        <FunctionField<PaymentRecord>
+          label="Açıklama"
+          render={(r) =>
+            (r.state === 'refunded' ? r.refundReason : r.state === 'failed' ? r.failureReason : null) ?? '—'
+          }
+        />
+        <RefundButton />
       </Datagrid>
     </List>
   );

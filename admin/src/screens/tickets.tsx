@@ -33,6 +33,7 @@ export type TicketRecord = {
   statusText: string;
   createdAt: number;
   user: { id: number; name: string; phone: string } | null;
+  contactPhone: string | null;
   answers?: { id: number; message: string; statusText: string; createdAt: number }[];
 };
 
@@ -51,8 +52,12 @@ function StateChip() {
   return <Chip size="small" label={name} color={STATE_COLOURS[record.status]} />;
 }
 
-const who = (record: TicketRecord) =>
-  record.user === null ? 'Giriş yapılmadan gönderildi' : `${record.user.name} · ${record.user.phone}`;
+function who(record: TicketRecord): string {
+  if (record.user !== null) return `${record.user.name} · ${record.user.phone}`;
+  return record.contactPhone === null
+    ? 'Giriş yapılmadan gönderildi'
+    : `Giriş yapılmadan gönderildi · ${record.contactPhone}`;
+}
 
 const filters = [
   <SelectInput key="status" source="status" label="Durum" choices={TICKET_STATES} alwaysOn />,
@@ -137,8 +142,10 @@ function TicketDetail() {
         )}
         {record.user === null && (
           <Alert severity="warning">
-            Bu bildirim giriş yapılmadan gönderildi: yanıtı uygulamada kimse göremez. Öğrenciye mesajdaki iletişim
-            bilgisinden ulaşın.
+            Bu bildirim giriş yapılmadan gönderildi: yanıtı uygulamada kimse göremez.{' '}
+            {record.contactPhone === null
+              ? 'Öğrenciye mesajdaki iletişim bilgisinden ulaşın.'
+              : `Öğrenciye mesajda yazdığı ${record.contactPhone} numarasından ulaşın.`}
           </Alert>
         )}
         {closed ? (

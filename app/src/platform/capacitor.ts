@@ -1,6 +1,7 @@
 import { capacitorAnalytics } from './analytics/capacitor';
 import { capacitorAppLifecycle } from './app_lifecycle/capacitor';
 import { howlerAudio } from './audio/howler';
+import { capacitorBilling } from './billing/capacitor';
 import { idbBoxStore } from './box_store/idb';
 import { capacitorConnectivity } from './connectivity/capacitor';
 import type { Platform } from './index';
@@ -36,5 +37,7 @@ export function capacitorPlatform(): Platform {
     webView: inAppBrowserWebView(),
     pushMessages: capacitorPushMessages(),
     localNotifications: capacitorLocalNotifications(),
+    // Google Play requires its own billing for subscriptions sold in the Android app
+    billing: capacitorBilling(),
   };
 }

@@ -1,6 +1,7 @@
 import { fakeAnalytics } from './analytics/fake';
 import { fakeAppLifecycle } from './app_lifecycle/fake';
 import { fakeAudio } from './audio/fake';
+import { fakeBilling } from './billing/fake';
 import { fakeBoxStore } from './box_store/fake';
 import { fakeConnectivity } from './connectivity/fake';
 import { bindPlatform } from './index';
@@ -34,6 +35,7 @@ export function fakePlatform() {
     webView: fakeWebView(),
     pushMessages: fakePushMessages(),
     localNotifications: fakeLocalNotifications(),
+    billing: fakeBilling(),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { AnalyticsPort } from './analytics/port';
 import type { AppLifecyclePort } from './app_lifecycle/port';
 import type { AudioPort } from './audio/port';
+import type { BillingPort } from './billing/port';
 import type { BoxStorePort } from './box_store/port';
 import type { ConnectivityPort } from './connectivity/port';
 import type { KeyboardPort } from './keyboard/port';
@@ -32,6 +33,7 @@ export interface Platform {
   webView: WebViewPort;
   pushMessages: PushMessagesPort;
   localNotifications: LocalNotificationsPort;
+  billing: BillingPort;
 }
 
 let bound: Platform | undefined;

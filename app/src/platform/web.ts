@@ -4,6 +4,7 @@ import { appSettings } from '#/core/constants/app_settings';
 import { webAnalytics } from './analytics/web';
 import { webAppLifecycle } from './app_lifecycle/web';
 import { howlerAudio } from './audio/howler';
+import { webBilling } from './billing/web';
 import { idbBoxStore } from './box_store/idb';
 import { capacitorConnectivity } from './connectivity/capacitor';
 import type { Platform } from './index';
@@ -42,5 +43,6 @@ export function webPlatform(): Platform {
     webView: iframeWebView(),
     pushMessages: webPushMessages(() => `${appSettings.apiBaseUrl}dev/push/events`),
     localNotifications: webLocalNotifications(),
+    billing: webBilling(),
   };
 }

@@ -57,35 +57,56 @@ async function guessesSpentUntil(db: Db, limits: Limits, phone: string, at: numb
   return nth === null ? null : nth + WINDOW.day;
 }
 
+type PhoneWait = { message: (wait: string) => string; retryAt: number };
+
+/**
+ * What keeps the phone from getting a code now, in the order they are judged: its wrong guesses (a
+ * code that cannot be checked is not worth sending), its codes of the day and of the hour, and the
+ * wait that grows with each resend. Empty when the phone may have one.
+ */
+async function phoneWaits(db: Db, limits: Limits, phone: string, at: number): Promise<PhoneWait[]> {
+  const waits: PhoneWait[] = [];
+  const guesses = await guessesSpentUntil(db, limits, phone, at);
+  if (guesses !== null) waits.push({ message: BUDGET_MESSAGES.guesses, retryAt: guesses });
+  const day = await nthLatestSend(db, { phone }, at - WINDOW.day, limits.otpSendsPerPhoneDay);
+  if (day !== null) waits.push({ message: BUDGET_MESSAGES.phoneSends, retryAt: day + WINDOW.day });
+  const hour = await nthLatestSend(db, { phone }, at - WINDOW.hour, limits.otpSendsPerPhoneHour);
+  if (hour !== null) waits.push({ message: BUDGET_MESSAGES.phoneSends, retryAt: hour + WINDOW.hour });
+  const recent = await recentSends(db, phone, at - WINDOW.hour);
+  const next = recent.latest === null ? at : recent.latest + resendWaitMs(limits, recent.count);
+  if (next > at) waits.push({ message: BUDGET_MESSAGES.resendPause, retryAt: next });
+  return waits;
+}
+
+/**
+ * Whole seconds until the phone may be sent another code (0: now), as far as the phone's own
+ * budgets tell; what the code screen counts down before it offers a resend.
+ */
+export async function secondsUntilNextSend(db: Db, limits: Limits, phone: string, at: number): Promise<number> {
+  const waits = await phoneWaits(db, limits, phone, at);
+  const latest = Math.max(at, ...waits.map((wait) => wait.retryAt));
+  return Math.ceil((latest - at) / 1000);
+}
+
 /**
  * Decides whether a code may go to the phone now, asked from `client`, and books it when it may;
  * otherwise throws the 429 to answer. Call inside the transaction that opens or renews the code, so a
- * refusal leaves nothing stored. The checks, in order: the phone's wrong guesses (a code that cannot
- * be checked is not worth sending), its codes of the day and of the hour, the wait that grows with
- * each resend, the codes of the hour of the client's address and of its network prefix, and the
+ * refusal leaves nothing stored. The checks, in order: the phone's own (phoneWaits), the codes of the hour of the client's address and of its network prefix, and the
  * service's codes of the hour in the pool of the phone: `confirmed` for an account whose phone was
  * confirmed, `new` for any other, so registrations can never spend what recoveries need.
+ * Answers the booking's id (forgetSend takes it back when the code could not be sent).
  */
 export async function reserveSend(
   trx: Db,
   limits: Limits,
   request: { phone: string; client: ClientAddress; pool: SendPool; at: number },
-): Promise<void> {
+): Promise<number> {
   const { phone, client, pool, at } = request;
   const { address, prefix } = client;
   await lockBudgets(trx, [phoneKey(phone), addressKey(address), prefixKey(prefix), serviceKey(pool)], at);
 
-  const guesses = await guessesSpentUntil(trx, limits, phone, at);
-  if (guesses !== null) throw tooManyRequests(BUDGET_MESSAGES.guesses, guesses, at);
-
-  const day = await nthLatestSend(trx, { phone }, at - WINDOW.day, limits.otpSendsPerPhoneDay);
-  if (day !== null) throw tooManyRequests(BUDGET_MESSAGES.phoneSends, day + WINDOW.day, at);
-  const hour = await nthLatestSend(trx, { phone }, at - WINDOW.hour, limits.otpSendsPerPhoneHour);
-  if (hour !== null) throw tooManyRequests(BUDGET_MESSAGES.phoneSends, hour + WINDOW.hour, at);
-
-  const recent = await recentSends(trx, phone, at - WINDOW.hour);
-  const next = recent.latest === null ? at : recent.latest + resendWaitMs(limits, recent.count);
-  if (next > at) throw tooManyRequests(BUDGET_MESSAGES.resendPause, next, at);
+  const [first] = await phoneWaits(trx, limits, phone, at);
+  if (first !== undefined) throw tooManyRequests(first.message, first.retryAt, at);
 
   const fromAddress = await nthLatestSend(trx, { address }, at - WINDOW.hour, limits.otpSendsPerAddressHour);
   if (fromAddress !== null) throw tooManyRequests(BUDGET_MESSAGES.addressSends, fromAddress + WINDOW.hour, at);
@@ -96,7 +117,7 @@ export async function reserveSend(
   if (service !== null) throw tooManyRequests(BUDGET_MESSAGES.serviceSends, service + WINDOW.hour, at);
 
   await forgetBefore(trx, at - WINDOW.day);
-  await recordSend(trx, { phone, address, prefix, pool, at });
+  return recordSend(trx, { phone, address, prefix, pool, at });
 }
 
 export type CheckBudget = {

@@ -4,14 +4,20 @@ import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { HttpError } from '../http/envelope.ts';
 import { auditRoutes } from './audit_routes.ts';
+import { contentAdminRoutes } from './content_admin_routes.ts';
 import { couponAdminRoutes } from './coupon_admin_routes.ts';
+import { dashboardRoutes } from './dashboard_routes.ts';
+import { PICTURE_MESSAGES } from '../content/pictures.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { newsAdminRoutes } from './news_admin_routes.ts';
 import { paymentAdminRoutes } from './payment_admin_routes.ts';
 import { pupilAdminRoutes } from './pupil_admin_routes.ts';
 import { pupilPrivacyRoutes } from './pupil_privacy_routes.ts';
+import { homeAdminRoutes } from './home_admin_routes.ts';
+import { releaseAdminRoutes } from './release_admin_routes.ts';
 import { settingsAdminRoutes } from './settings_admin_routes.ts';
-import { ROUTE_ROLES, routeKey } from './roles.ts';
+import { textAdminRoutes } from './text_admin_routes.ts';
+import { ADMIN_API, ROUTE_ROLES, routeKey } from './roles.ts';
 import { sessionRoutes } from './session_routes.ts';
 import { CSRF_COOKIE, cookieOptions, rememberStaff, staffFromRequest } from './staff_session.ts';
 import { staffRoutes } from './staff_routes.ts';
@@ -53,9 +59,12 @@ export async function adminPlugin(app: FastifyInstance, ctx: AppContext): Promis
       },
     });
     // the library's own refusals are in English; the console shows the envelope's message
-    api.setErrorHandler((error: FastifyError) => {
+    api.setErrorHandler((error: FastifyError, request) => {
       if (typeof error.code === 'string' && error.code.startsWith('FST_CSRF_')) {
         throw new HttpError(403, ADMIN_MESSAGES.csrf);
+      }
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' && request.routeOptions.url === `${ADMIN_API}/pictures`) {
+        throw new HttpError(413, PICTURE_MESSAGES.tooLarge);
       }
       throw error;
     });
@@ -93,12 +102,17 @@ export async function adminPlugin(app: FastifyInstance, ctx: AppContext): Promis
     ticketAdminRoutes(api, ctx);
     couponAdminRoutes(api, ctx);
     newsAdminRoutes(api, ctx);
+    contentAdminRoutes(api, ctx);
     pupilAdminRoutes(api, ctx);
     pupilPrivacyRoutes(api, ctx);
     paymentAdminRoutes(api, ctx);
     settingsAdminRoutes(api, ctx);
+    textAdminRoutes(api, ctx);
+    releaseAdminRoutes(api, ctx);
+    homeAdminRoutes(api, ctx);
     auditRoutes(api, ctx);
     staffRoutes(api, ctx);
+    dashboardRoutes(api, ctx);
   });
 
   await app.register(async (files) => adminConsoleFiles(files));

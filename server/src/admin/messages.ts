@@ -11,6 +11,7 @@ export const ADMIN_MESSAGES = {
   couponExists: 'Bu kupon kodu zaten var.',
   auditNotFound: 'Kayıt bulunamadı.',
   newsNotFound: 'Haber bulunamadı.',
+  noPushService: 'Bildirim servisi kurulu değil; haberi bildirimsiz yayınlayın.',
   pupilNotFound: 'Öğrenci bulunamadı.',
   pupilErased: 'Bu hesap zaten silinmiş.',
   erasePhoneMismatch: 'Onay için girilen telefon numarası hesabınkiyle aynı değil.',
@@ -18,4 +19,9 @@ export const ADMIN_MESSAGES = {
   staffNotFound: 'Personel hesabı bulunamadı.',
   notYourself: 'Kendi yönetici hesabınızı kapatamaz ya da rolünü düşüremezsiniz.',
   packageRetired: 'Bu paket zaten satıştan kaldırılmış.',
+  paymentNotFound: 'Ödeme bulunamadı.',
+  paymentNotPaid: 'Yalnızca ödenmiş ve iade edilmemiş bir ödeme iade edilebilir.',
+  refundRefused: 'Ödeme sağlayıcısı iadeyi kabul etmedi. Lütfen daha sonra tekrar deneyin.',
+  playProductTaken: 'Bu Google Play ürünü başka bir pakete bağlı.',
+  playPlanMissing: 'Google Play ürün kimliği ile temel plan kimliği birlikte verilmelidir.',
 } as const;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { PackageView, PaymentItem, pageOf } from './replies.ts';
+import { PackageView, PaymentItem, pageOf, Refunded } from './replies.ts';
 import { recordAudit } from '../db/audit_repository.ts';
 import {
   findPackageRow,
@@ -10,8 +10,13 @@ import {
   listPaymentOrders,
   retirePackageRow,
   toPackage,
+  findOrder,
+  findPackageByPlayProduct,
+  refundOrder,
   type PackageRow,
 } from '../db/payment_repository.ts';
+import { orderRef } from '../payment/iyzico_callback.ts';
+import { CheckoutError } from '../services/payment/checkout_provider.ts';
 import { answers, HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
@@ -35,9 +40,38 @@ const NewPackage = z.object({
   position: z.number().int().min(0).max(10_000),
   image: PICTURE,
   imageDetail: PICTURE,
+  // the subscription product and its base plan in the Play Console, as Play spells their ids
+  playProductId: z
+    .string()
+    .max(100)
+    .regex(/^[a-z0-9][a-z0-9_.]*$/)
+    .optional(),
+  playBasePlanId: z
+    .string()
+    .max(63)
+    .regex(/^[a-z0-9][a-z0-9-]*$/)
+    .optional(),
 });
 const Retire = z.object({}).strict();
-const PaymentQuery = Paging.extend({ state: z.enum(['paid', 'waiting', 'expired']).optional() });
+const PaymentQuery = Paging.extend({
+  state: z.enum(['paid', 'waiting', 'expired', 'failed', 'refunded']).optional(),
+});
+const RefundBody = z.object({ reason: z.string().max(300).regex(/\S/) });
+
+type StateColumns = {
+  paid_at: number | null;
+  refunded_at: number | null;
+  failed_at: number | null;
+  expires_at: number;
+};
+
+/** Paid, refunded, failed (the provider refused it), or unpaid: still payable or run out. */
+function paymentState(row: StateColumns, now: number): 'paid' | 'refunded' | 'failed' | 'waiting' | 'expired' {
+  if (row.refunded_at !== null) return 'refunded';
+  if (row.paid_at !== null) return 'paid';
+  if (row.failed_at !== null) return 'failed';
+  return row.expires_at > now ? 'waiting' : 'expired';
+}
 
 /** A package as the console reads it: the app's fields, its state named `active`. */
 function packageView(row: PackageRow) {
@@ -74,6 +108,13 @@ export function paymentAdminRoutes(server: FastifyInstance, ctx: AppContext): vo
       const now = ctx.now();
       const body = request.body;
       const created = await ctx.db.transaction().execute(async (trx) => {
+        // Play sells a subscription by one of its base plans: the app needs both or neither
+        if ((body.playProductId === undefined) !== (body.playBasePlanId === undefined)) {
+          throw new HttpError(400, ADMIN_MESSAGES.playPlanMissing);
+        }
+        if (body.playProductId !== undefined && (await findPackageByPlayProduct(trx, body.playProductId)) !== null) {
+          throw new HttpError(409, ADMIN_MESSAGES.playProductTaken);
+        }
         const row = await insertNextPackageRow(trx, {
           position: body.position,
           name: body.name.trim(),
@@ -84,6 +125,8 @@ export function paymentAdminRoutes(server: FastifyInstance, ctx: AppContext): vo
           months: body.months,
           image: body.image ?? '',
           image_detail: body.imageDetail ?? '',
+          play_product_id: body.playProductId ?? null,
+          play_base_plan_id: body.playBasePlanId ?? null,
         });
         const view = packageView(row);
         await recordAudit(trx, actorOf(staff), now, {
@@ -123,7 +166,7 @@ export function paymentAdminRoutes(server: FastifyInstance, ctx: AppContext): vo
     },
   );
 
-  // Orders of the payment page: paid, still payable, or run out unpaid; newest first.
+  // Orders of the payment page: paid, refunded, refused, still payable, or run out unpaid; newest first.
   api.get(
     '/admin/api/payments',
     { schema: { querystring: jsonSchema(PaymentQuery), response: answers(pageOf(PaymentItem)) } },
@@ -135,13 +178,63 @@ export function paymentAdminRoutes(server: FastifyInstance, ctx: AppContext): vo
         id: row.id,
         createdAt: row.created_at,
         paidAt: row.paid_at,
-        state:
-          row.paid_at !== null ? ('paid' as const) : row.expires_at > now ? ('waiting' as const) : ('expired' as const),
+        state: paymentState(row, now),
+        provider: row.provider,
+        failedAt: row.failed_at,
+        failureReason: row.failure_reason,
+        refundedAt: row.refunded_at,
+        refundReason: row.refund_reason,
         user: { id: row.user_id, name: row.user_name, phone: row.user_phone },
         package: row.package_name,
         price: row.package_price,
       }));
       return ok({ items, total });
+    },
+  );
+
+  // Gives the money back through the provider that took it (the demo's orders took none), then
+  // records the refund and ends the subscription it bought, with the reason in the audit log.
+  api.post(
+    '/admin/api/payments/:id/refund',
+    { schema: { params: jsonSchema(RecordId), body: jsonSchema(RefundBody), response: answers(Refunded) } },
+    async (request) => {
+      const staff = currentStaff(request);
+      const order = await findOrder(ctx.db, request.params.id);
+      if (order === null) throw new HttpError(404, ADMIN_MESSAGES.paymentNotFound);
+      if (order.paidAt === null || order.refundedAt !== null) throw new HttpError(409, ADMIN_MESSAGES.paymentNotPaid);
+      const reason = request.body.reason.trim();
+      if (order.provider === 'iyzico') {
+        const provider = ctx.checkout;
+        if (provider === null || order.providerTransactionId === null || order.amountKurus === null) {
+          throw new HttpError(503, ADMIN_MESSAGES.refundRefused);
+        }
+        try {
+          await provider.refund({
+            transactionId: order.providerTransactionId,
+            amountKurus: order.amountKurus,
+            currency: order.currency ?? 'TRY',
+            ip: request.ip,
+            orderRef: orderRef(order.id),
+          });
+        } catch (error) {
+          if (!(error instanceof CheckoutError)) throw error;
+          request.log.warn({ orderId: order.id, reason: error.message }, 'refund refused');
+          throw new HttpError(502, ADMIN_MESSAGES.refundRefused);
+        }
+      }
+      const now = ctx.now();
+      await ctx.db.transaction().execute(async (trx) => {
+        // two staff members at once: the provider refuses the second refund, and the row takes one
+        if (!(await refundOrder(trx, order.id, now, reason))) throw new HttpError(409, ADMIN_MESSAGES.paymentNotPaid);
+        await recordAudit(trx, actorOf(staff), now, {
+          action: 'refund',
+          entity: 'payment',
+          entityId: order.id,
+          before: { state: 'paid' },
+          after: { state: 'refunded', reason },
+        });
+      });
+      return ok({ id: order.id, state: 'refunded' as const, refundedAt: now, refundReason: reason });
     },
   );
 }

@@ -48,6 +48,8 @@ export const TicketView = z.object({
   createdAt: Millis,
   // null: sent while signed out
   user: z.object({ id: Id, name: z.string(), phone: z.string() }).nullable(),
+  // signed out: the mobile number the pupil wrote in the text, if any
+  contactPhone: z.string().nullable(),
 });
 
 export const TicketDetail = TicketView.extend({
@@ -78,6 +80,20 @@ export const NewsView = z.object({
   picture: z.string(),
   body: z.string(),
   createdAt: Millis,
+  // while set, pupils do not see the item yet
+  publishAt: z.string().nullable(),
+  pushTopic: z.string().nullable(),
+  pushedAt: Millis.nullable(),
+});
+
+/** A new item, with how its push went when one was sent at once. */
+export const NewsCreated = NewsView.extend({
+  push: z
+    .discriminatedUnion('status', [
+      z.object({ topic: z.string(), status: z.literal('sent'), messageId: z.string() }),
+      z.object({ topic: z.string(), status: z.literal('failed') }),
+    ])
+    .nullable(),
 });
 
 export const PupilItem = z.object({
@@ -116,8 +132,14 @@ export const PupilExport = z.object({
     createdAt: z.string(),
     lastLoginAt: z.string().nullable(),
   }),
+  parentalConsent: z
+    .object({ givenAt: z.string(), termsVersion: z.number().int(), privacyVersion: z.number().int() })
+    .nullable(),
   subscriptions: z.array(z.object({ starts_at: Millis, ends_at: Millis, source: z.string() })),
   paymentOrders: z.array(z.object({ id: Id, package_id: Id, created_at: Millis, paid_at: Millis.nullable() })),
+  playPurchases: z.array(
+    z.object({ product_id: z.string(), state: z.string(), expires_at: Millis.nullable(), created_at: Millis }),
+  ),
   couponRedemptions: z.array(z.object({ code: z.string(), redeemed_at: Millis })),
   tickets: z.array(
     z.object({
@@ -155,16 +177,30 @@ export const PackageView = z.object({
   image: z.string(),
   imageDetail: z.string(),
   active: z.boolean(),
+  playProductId: z.string().nullable(),
+  playBasePlanId: z.string().nullable(),
 });
 
 export const PaymentItem = z.object({
   id: Id,
   createdAt: Millis,
   paidAt: Millis.nullable(),
-  state: z.enum(['paid', 'waiting', 'expired']),
+  state: z.enum(['paid', 'refunded', 'failed', 'waiting', 'expired']),
+  provider: z.enum(['demo', 'iyzico']),
+  failedAt: Millis.nullable(),
+  failureReason: z.string().nullable(),
+  refundedAt: Millis.nullable(),
+  refundReason: z.string().nullable(),
   user: z.object({ id: Id, name: z.string(), phone: z.string() }),
   package: z.string(),
   price: z.string(),
+});
+
+export const Refunded = z.object({
+  id: Id,
+  state: z.literal('refunded'),
+  refundedAt: Millis,
+  refundReason: z.string(),
 });
 
 export const SettingView = z.object({

@@ -54,6 +54,8 @@ function ticketView(row: TicketRow) {
     createdAt: row.created_at,
     // null: sent while signed out; the pupil can never read an answer to it in the app
     user: row.user_id === null ? null : { id: row.user_id, name: row.user_name ?? '', phone: row.user_phone ?? '' },
+    // signed out: the mobile number the pupil wrote in the text, if any
+    contactPhone: row.user_id === null ? row.contact_phone : null,
   };
 }
 

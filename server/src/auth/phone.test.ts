@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isTurkishMobile, nationalPhone } from './phone.ts';
+import { isTurkishMobile, mobileNumberIn, nationalPhone } from './phone.ts';
 
 describe('isTurkishMobile', () => {
   it.each([
@@ -33,5 +33,18 @@ describe('nationalPhone', () => {
     ['05551234567 1', null],
   ])('%s reads as %s', (text, national) => {
     expect(nationalPhone(text)).toBe(national);
+  });
+});
+
+describe('mobileNumberIn', () => {
+  it.each([
+    ['Şifremi unuttum, tel 0555 111 22 33', '5551112233'],
+    ['beni arayın: +90 (532) 123-45-67 teşekkürler', '5321234567'],
+    // a landline is no way to send a text back; the mobile after it is
+    ['ev 0212 123 45 67, cep 05051234567', '5051234567'],
+    ['ödeme no 123456789012 yardım', null],
+    ['numaram yok', null],
+  ])('%s → %s', (text, national) => {
+    expect(mobileNumberIn(text)).toBe(national);
   });
 });

@@ -1,4 +1,4 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+import { findPhoneNumbersInText, parsePhoneNumberFromString } from 'libphonenumber-js/max';
 
 /**
  * Turkish mobile numbers. The app sends the ten national digits without the leading zero
@@ -32,4 +32,12 @@ export function phoneDigits(typed: string): string {
   const digits = typed.replace(/\D/g, '');
   if (/^90[1-9]/.test(digits) && (typed.trim().startsWith('+') || digits.length > 10)) return digits.slice(2);
   return digits.replace(/^0+/, '');
+}
+
+/** The first Turkish mobile number written anywhere in a text, as ten national digits, or null. */
+export function mobileNumberIn(text: string): string | null {
+  for (const found of findPhoneNumbersInText(text, 'TR')) {
+    if (found.number.country === 'TR' && found.number.getType() === 'MOBILE') return found.number.nationalNumber;
+  }
+  return null;
 }

@@ -1,5 +1,6 @@
 import { storedPhoneSpellings } from '../auth/phone.ts';
 import type { Db } from './connection.ts';
+import { countNewAccount } from './daily_figures_repository.ts';
 
 export type Account = {
   id: number;
@@ -114,8 +115,17 @@ export async function deleteUnconfirmedAccounts(db: Db, before: number): Promise
   return removed.length;
 }
 
-export async function confirmPhone(db: Db, id: number): Promise<void> {
-  await db.updateTable('users').set({ phone_confirmed: 1 }).where('id', '=', id).execute();
+/** Confirms the account's phone; the first confirmation counts it as a new account of the day. */
+export async function confirmPhone(db: Db, id: number, at: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const confirmed = await trx
+      .updateTable('users')
+      .set({ phone_confirmed: 1 })
+      .where('id', '=', id)
+      .where('phone_confirmed', '=', 0)
+      .executeTakeFirst();
+    if (Number(confirmed.numUpdatedRows) === 1) await countNewAccount(trx, at);
+  });
 }
 
 export async function setAccountName(db: Db, id: number, name: string): Promise<void> {

@@ -267,6 +267,8 @@ export async function finishedRunTallies(db: Db): Promise<FinishedRun[]> {
     )
     .leftJoin('answers as a', 'a.id', 'ua.selected_answer_id')
     .where('ut.finished_at', 'is not', null)
+    // retries of missed questions are practice, counted in no figure
+    .where('ut.retry_of', 'is', null)
     .groupBy(['ut.id', 'ut.user_id', 'ut.test_id', 'ut.finished_at'])
     .select((eb) => [
       'ut.id as run_id',

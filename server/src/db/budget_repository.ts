@@ -54,14 +54,22 @@ export async function recentSends(
   return { count: Number(row.count), latest: row.latest === null ? null : Number(row.latest) };
 }
 
+/** Books a code as sent; answers the row's id, so a send that failed can be taken back. */
 export async function recordSend(
   db: Db,
   send: { phone: string; address: string; prefix: string; pool: SendPool; at: number },
-): Promise<void> {
-  await db
+): Promise<number> {
+  const { id } = await db
     .insertInto('otp_sends')
     .values({ phone: send.phone, address: send.address, prefix: send.prefix, pool: send.pool, sent_at: send.at })
-    .execute();
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+/** Takes back a booked send the provider did not carry: it counts against no budget. */
+export async function forgetSend(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('otp_sends').where('id', '=', id).execute();
 }
 
 export type CheckFilter = { wrongFor: string } | { address: string } | { prefix: string };

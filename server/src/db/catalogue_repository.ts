@@ -1,4 +1,5 @@
 import type { Db } from './connection.ts';
+import type { TestStatus } from './schema.ts';
 
 export type Category = {
   id: number;
@@ -18,6 +19,8 @@ export type Test = {
   credit: number;
   time: number;
   position: number;
+  /** Only a published test is listed and can be started; a retired one still serves its runs. */
+  status: TestStatus;
 };
 
 export type TestWithCount = Test & {
@@ -73,9 +76,11 @@ export async function listTests(db: Db, categoryId: number): Promise<TestWithCou
       'tests.credit',
       'tests.time',
       'tests.position',
+      'tests.status',
       (eb) => eb.fn.count<number>('questions.id').as('question_count'),
     ])
     .where('tests.category_id', '=', categoryId)
+    .where('tests.status', '=', 'published')
     .groupBy('tests.id')
     .orderBy('tests.position')
     .orderBy('tests.id')
@@ -119,13 +124,21 @@ export async function listQuestions(db: Db, testId: number): Promise<Question[]>
 export type TestQuestions = { test: Test; questions: Question[]; byId: ReadonlyMap<number, Question> };
 
 // The questions routes are the hottest of the server and the catalogue almost never changes: each
-// database keeps the tests it was asked for in memory until a catalogue write in this process.
+// database keeps the tests it was asked for in memory until the catalogue changes. A write in this
+// process drops every database's copies (`catalogueChanged`); a change announced by another instance
+// drops only those of the database it was announced for (`dropKeptCatalogue`).
 let catalogueGeneration = 0;
-const testCache = new WeakMap<Db, { generation: number; tests: Map<number, TestQuestions> }>();
+type KeptTests = { generation: number; tests: Map<number, TestQuestions> };
+const testCache = new WeakMap<Db, KeptTests>();
 
 /** Drops every test kept in memory; every write to the catalogue calls it. */
 export function catalogueChanged(): void {
   catalogueGeneration += 1;
+}
+
+/** Drops the tests kept for this database (the one a server was built on). */
+export function dropKeptCatalogue(db: Db): void {
+  testCache.delete(db);
 }
 
 /** The test with its questions (each with its options), from memory when it was read before; null: no such test. */
@@ -142,13 +155,39 @@ export async function testQuestions(db: Db, testId: number): Promise<TestQuestio
   if (test === null) return null;
   const questions = await listQuestions(db, testId);
   const entry: TestQuestions = { test, questions, byId: new Map(questions.map((q) => [q.id, q])) };
-  // a catalogue write while reading leaves the entry out
-  if (generation === catalogueGeneration) cache.tests.set(testId, entry);
+  // a catalogue change while reading leaves the entry out
+  if (generation === catalogueGeneration && testCache.get(db) === cache) cache.tests.set(testId, entry);
   return entry;
 }
 
+/**
+ * `read` of the catalogue, kept in memory per database like the tests above: read once, and again
+ * after a catalogue write in this process. Concurrent first calls share one read; a failed read is
+ * not kept. What it gives is shared by every caller, so it is handed out read-only.
+ */
+export function keptCatalogueRead<T>(read: (db: Db) => Promise<T>): (db: Db) => Promise<Readonly<T>> {
+  const kept = new WeakMap<Db, { generation: number; value: Promise<T> }>();
+  return (db) => {
+    const known = kept.get(db);
+    if (known !== undefined && known.generation === catalogueGeneration) return known.value;
+    const generation = catalogueGeneration;
+    const value = read(db);
+    kept.set(db, { generation, value });
+    value.then(
+      // a catalogue write while reading leaves the value out
+      () => {
+        if (generation !== catalogueGeneration && kept.get(db)?.value === value) kept.delete(db);
+      },
+      () => {
+        if (kept.get(db)?.value === value) kept.delete(db);
+      },
+    );
+    return value;
+  };
+}
+
 export type NewCategory = Omit<Category, 'isActive'> & { isActive?: boolean };
-export type NewTest = Test;
+export type NewTest = Omit<Test, 'status'> & { status?: TestStatus };
 export type NewQuestion = Omit<Question, 'options' | 'grade' | 'description' | 'answerLink'> & {
   grade?: string;
   description?: string;
@@ -183,6 +222,7 @@ export async function insertTest(db: Db, test: NewTest): Promise<void> {
       credit: test.credit,
       time: test.time,
       position: test.position,
+      status: test.status ?? 'published',
     })
     .execute();
 }
@@ -246,6 +286,7 @@ function toTest(row: {
   credit: number;
   time: number;
   position: number;
+  status: TestStatus;
 }): Test {
   return {
     id: row.id,
@@ -255,6 +296,7 @@ function toTest(row: {
     credit: row.credit,
     time: row.time,
     position: row.position,
+    status: row.status,
   };
 }
 

@@ -20,23 +20,35 @@ export async function insertNews(db: Db, item: NewNewsItem): Promise<number> {
   return id;
 }
 
-/** Newest first. */
+/** Published news (an item scheduled for later is not shown), newest first. */
 export async function listNews(db: Db): Promise<NewsItem[]> {
-  const rows = await db.selectFrom('news').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
+  const rows = await db
+    .selectFrom('news')
+    .selectAll()
+    .where('publish_at', 'is', null)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
   return rows.map(toNewsItem);
 }
 
 export async function findNews(db: Db, id: number): Promise<NewsItem | null> {
-  const row = await db.selectFrom('news').selectAll().where('id', '=', id).executeTakeFirst();
+  const row = await db
+    .selectFrom('news')
+    .selectAll()
+    .where('id', '=', id)
+    .where('publish_at', 'is', null)
+    .executeTakeFirst();
   return row === undefined ? null : toNewsItem(row);
 }
 
-/** Number of news created strictly after `since`. */
+/** Number of published news created strictly after `since`. */
 export async function countNewsSince(db: Db, since: number): Promise<number> {
   const row = await db
     .selectFrom('news')
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .where('created_at', '>', since)
+    .where('publish_at', 'is', null)
     .executeTakeFirstOrThrow();
   return Number(row.count);
 }
@@ -60,7 +72,16 @@ function toNewsItem(row: { id: number; title: string; picture: string; body: str
 }
 
 /** A news row as the back office edits it. */
-export type NewsRow = { id: number; title: string; picture: string; body: string; created_at: number };
+export type NewsRow = {
+  id: number;
+  title: string;
+  picture: string;
+  body: string;
+  created_at: number;
+  publish_at: number | null;
+  push_topic: string | null;
+  pushed_at: number | null;
+};
 
 /** A page of the news, newest first, and how many there are. */
 export async function listNewsRows(
@@ -86,15 +107,49 @@ export async function findNewsRow(db: Db, id: number): Promise<NewsRow | null> {
   return (await db.selectFrom('news').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
 }
 
-export async function insertNewsRow(db: Db, values: Omit<NewsRow, 'id'>): Promise<NewsRow> {
+export async function insertNewsRow(db: Db, values: Omit<NewsRow, 'id' | 'pushed_at'>): Promise<NewsRow> {
   return db.insertInto('news').values(values).returningAll().executeTakeFirstOrThrow();
 }
 
-/** Corrects an item's text and picture; its date stays. */
+/** Corrects an item's text and picture (and, while it waits, its time and topic). */
 export async function updateNewsRow(
   db: Db,
   id: number,
-  values: Pick<NewsRow, 'title' | 'picture' | 'body'>,
+  values: Pick<NewsRow, 'title' | 'picture' | 'body'> &
+    Partial<Pick<NewsRow, 'publish_at' | 'created_at' | 'push_topic'>>,
 ): Promise<NewsRow> {
   return db.updateTable('news').set(values).where('id', '=', id).returningAll().executeTakeFirstOrThrow();
+}
+
+/** Notes that the item's push went out. */
+export async function markNewsPushed(db: Db, id: number, at: number): Promise<void> {
+  await db.updateTable('news').set({ pushed_at: at }).where('id', '=', id).execute();
+}
+
+/** The scheduled items whose time has come, the earliest first. */
+export async function listDueNewsIds(db: Db, at: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('news')
+    .select('id')
+    .where('publish_at', 'is not', null)
+    .where('publish_at', '<=', at)
+    .orderBy('publish_at')
+    .execute();
+  return rows.map((row) => row.id);
+}
+
+/**
+ * Publishes a scheduled item now, by one conditional update (so of several instances only one
+ * takes it); null when it was published already.
+ */
+export async function takeDueNews(db: Db, id: number, at: number): Promise<NewsRow | null> {
+  return (
+    (await db
+      .updateTable('news')
+      .set({ created_at: at, publish_at: null })
+      .where('id', '=', id)
+      .where('publish_at', 'is not', null)
+      .returningAll()
+      .executeTakeFirst()) ?? null
+  );
 }

@@ -165,3 +165,27 @@ export async function useCode(db: Db, id: number, at: number): Promise<boolean> 
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
+
+/** Removes a code that never reached the phone (its send failed), unless it was used meanwhile. */
+export async function dropUnsentCode(db: Db, ticketHash: string): Promise<void> {
+  await db.deleteFrom('otp_codes').where('ticket_hash', '=', ticketHash).where('used_at', 'is', null).execute();
+}
+
+/**
+ * Puts back the code a failed resend replaced, so the code the phone already has keeps working; left
+ * alone when another renewal came after (its hash differs from `unsentHash`).
+ */
+export async function restoreCode(db: Db, previous: OtpCode, unsentHash: string): Promise<void> {
+  await db
+    .updateTable('otp_codes')
+    .set({
+      code_hash: previous.codeHash,
+      channel: previous.channel,
+      sent_at: previous.sentAt,
+      expires_at: previous.expiresAt,
+      wrong_attempts: previous.wrongAttempts,
+    })
+    .where('id', '=', previous.id)
+    .where('code_hash', '=', unsentHash)
+    .execute();
+}

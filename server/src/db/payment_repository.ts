@@ -1,5 +1,9 @@
+import type { Selectable } from 'kysely';
 import type { Db } from './connection.ts';
+import type { PaymentOrdersTable } from './schema.ts';
 import { insertSubscription } from './subscriptions_repository.ts';
+import { countRevenue } from './daily_figures_repository.ts';
+import { priceInKurus } from '../payment/money.ts';
 
 export type PaymentPackage = {
   id: number;
@@ -13,6 +17,9 @@ export type PaymentPackage = {
   image: string;
   imageDetail: string;
   isActive: boolean;
+  /** The subscription product and base plan that sell this package on Google Play; null when it is not sold there. */
+  playProductId: string | null;
+  playBasePlanId: string | null;
 };
 
 export type PackageRow = {
@@ -27,6 +34,8 @@ export type PackageRow = {
   image: string;
   image_detail: string;
   is_active: number;
+  play_product_id: string | null;
+  play_base_plan_id: string | null;
 };
 
 export function toPackage(row: PackageRow): PaymentPackage {
@@ -42,10 +51,16 @@ export function toPackage(row: PackageRow): PaymentPackage {
     image: row.image,
     imageDetail: row.image_detail,
     isActive: row.is_active === 1,
+    playProductId: row.play_product_id,
+    playBasePlanId: row.play_base_plan_id,
   };
 }
 
-export type NewPaymentPackage = Omit<PaymentPackage, 'isActive'> & { isActive?: boolean };
+export type NewPaymentPackage = Omit<PaymentPackage, 'isActive' | 'playProductId' | 'playBasePlanId'> & {
+  isActive?: boolean;
+  playProductId?: string | null;
+  playBasePlanId?: string | null;
+};
 
 export async function insertPackage(db: Db, p: NewPaymentPackage): Promise<void> {
   await db
@@ -62,6 +77,8 @@ export async function insertPackage(db: Db, p: NewPaymentPackage): Promise<void>
       image: p.image,
       image_detail: p.imageDetail,
       is_active: p.isActive === false ? 0 : 1,
+      play_product_id: p.playProductId ?? null,
+      play_base_plan_id: p.playBasePlanId ?? null,
     })
     .execute();
 }
@@ -83,6 +100,16 @@ export async function findPackage(db: Db, id: number): Promise<PaymentPackage | 
   return row === undefined ? null : toPackage(row);
 }
 
+/** The package a Play subscription product sells, retired ones too: Play keeps renewing what was bought. */
+export async function findPackageByPlayProduct(db: Db, productId: string): Promise<PaymentPackage | null> {
+  const row = await db
+    .selectFrom('payment_packages')
+    .selectAll()
+    .where('play_product_id', '=', productId)
+    .executeTakeFirst();
+  return row === undefined ? null : toPackage(row);
+}
+
 export type PaymentOrder = {
   id: number;
   userId: number;
@@ -91,11 +118,43 @@ export type PaymentOrder = {
   expiresAt: number;
   paidAt: number | null;
   subscriptionId: number | null;
+  provider: 'demo' | 'iyzico';
+  amountKurus: number | null;
+  currency: string | null;
+  providerTransactionId: string | null;
+  refundedAt: number | null;
 };
+
+type OrderRow = Selectable<PaymentOrdersTable>;
+
+function toOrder(row: OrderRow): PaymentOrder {
+  return {
+    id: row.id,
+    userId: row.user_id,
+    packageId: row.package_id,
+    createdAt: row.created_at,
+    expiresAt: row.expires_at,
+    paidAt: row.paid_at,
+    subscriptionId: row.subscription_id,
+    provider: row.provider,
+    amountKurus: row.amount_kurus,
+    currency: row.currency,
+    providerTransactionId: row.provider_transaction_id,
+    refundedAt: row.refunded_at,
+  };
+}
 
 export async function insertOrder(
   db: Db,
-  order: { tokenHash: string; userId: number; packageId: number; createdAt: number; expiresAt: number },
+  order: {
+    tokenHash: string;
+    userId: number;
+    packageId: number;
+    createdAt: number;
+    expiresAt: number;
+    /** an outside provider's order, with the amount it is asked to take */
+    provider?: { name: 'iyzico'; amountKurus: number; currency: string };
+  },
 ): Promise<number> {
   const { id } = await db
     .insertInto('payment_orders')
@@ -105,6 +164,13 @@ export async function insertOrder(
       package_id: order.packageId,
       created_at: order.createdAt,
       expires_at: order.expiresAt,
+      ...(order.provider === undefined
+        ? {}
+        : {
+            provider: order.provider.name,
+            amount_kurus: order.provider.amountKurus,
+            currency: order.provider.currency,
+          }),
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -113,16 +179,41 @@ export async function insertOrder(
 
 export async function findOrderByToken(db: Db, tokenHash: string): Promise<PaymentOrder | null> {
   const row = await db.selectFrom('payment_orders').selectAll().where('token_hash', '=', tokenHash).executeTakeFirst();
-  if (row === undefined) return null;
-  return {
-    id: row.id,
-    userId: row.user_id,
-    packageId: row.package_id,
-    createdAt: row.created_at,
-    expiresAt: row.expires_at,
-    paidAt: row.paid_at,
-    subscriptionId: row.subscription_id,
-  };
+  return row === undefined ? null : toOrder(row);
+}
+
+export async function findOrder(db: Db, id: number): Promise<PaymentOrder | null> {
+  const row = await db.selectFrom('payment_orders').selectAll().where('id', '=', id).executeTakeFirst();
+  return row === undefined ? null : toOrder(row);
+}
+
+/** The order whose checkout page the provider handed out under this token. */
+export async function findOrderByProviderToken(
+  db: Db,
+  provider: 'iyzico',
+  token: string,
+): Promise<PaymentOrder | null> {
+  const row = await db
+    .selectFrom('payment_orders')
+    .selectAll()
+    .where('provider', '=', provider)
+    .where('provider_token', '=', token)
+    .executeTakeFirst();
+  return row === undefined ? null : toOrder(row);
+}
+
+export async function setProviderToken(db: Db, orderId: number, token: string): Promise<void> {
+  await db.updateTable('payment_orders').set({ provider_token: token }).where('id', '=', orderId).execute();
+}
+
+/** Keeps why an attempt at paying the order failed; a paid order keeps its payment. */
+export async function recordOrderFailure(db: Db, orderId: number, now: number, reason: string): Promise<void> {
+  await db
+    .updateTable('payment_orders')
+    .set({ failed_at: now, failure_reason: reason.slice(0, 500) })
+    .where('id', '=', orderId)
+    .where('paid_at', 'is', null)
+    .execute();
 }
 
 /**
@@ -178,15 +269,25 @@ export async function payOrder(
   order: PaymentOrder,
   pkg: PaymentPackage,
   now: number,
+  /** the outside provider's payment that pays it; a provider's payment pays one order only */
+  payment?: { paymentId: string; transactionId: string },
 ): Promise<{ endsAt: number } | null> {
   return db.transaction().execute(async (trx) => {
+    // the claim is the state change itself: of two callbacks at once, one updates the row, the other none
     const claimed = await trx
       .updateTable('payment_orders')
-      .set({ paid_at: now })
+      .set({
+        paid_at: now,
+        ...(payment === undefined
+          ? {}
+          : { provider_payment_id: payment.paymentId, provider_transaction_id: payment.transactionId }),
+      })
       .where('id', '=', order.id)
       .where('paid_at', 'is', null)
       .executeTakeFirst();
     if (Number(claimed.numUpdatedRows) !== 1) return null;
+    // what was charged, or for a demo order what the package says
+    await countRevenue(trx, now, order.amountKurus ?? priceInKurus(pkg.price) ?? 0);
     const subscription = await extendSubscription(trx, {
       userId: order.userId,
       now,
@@ -243,6 +344,11 @@ export type PaymentOrderRow = {
   created_at: number;
   expires_at: number;
   paid_at: number | null;
+  provider: 'demo' | 'iyzico';
+  failed_at: number | null;
+  failure_reason: string | null;
+  refunded_at: number | null;
+  refund_reason: string | null;
   user_id: number;
   user_name: string;
   user_phone: string;
@@ -250,10 +356,13 @@ export type PaymentOrderRow = {
   package_price: string;
 };
 
-/** A page of the orders, newest first: all, paid, still payable at `now`, or run out unpaid. */
+/**
+ * A page of the orders, newest first: all, paid (and kept), refunded, refused by the provider, still
+ * payable at `now`, or run out unpaid.
+ */
 export async function listPaymentOrders(
   db: Db,
-  filter: { state?: 'paid' | 'waiting' | 'expired'; now: number },
+  filter: { state?: 'paid' | 'refunded' | 'failed' | 'waiting' | 'expired'; now: number },
   page: { offset: number; limit: number },
 ): Promise<{ rows: PaymentOrderRow[]; total: number }> {
   const { state, now } = filter;
@@ -262,12 +371,24 @@ export async function listPaymentOrders(
       .selectFrom('payment_orders')
       .innerJoin('users', 'users.id', 'payment_orders.user_id')
       .innerJoin('payment_packages', 'payment_packages.id', 'payment_orders.package_id');
-    if (state === 'paid') query = query.where('payment_orders.paid_at', 'is not', null);
+    if (state === 'paid') {
+      query = query.where('payment_orders.paid_at', 'is not', null).where('payment_orders.refunded_at', 'is', null);
+    }
+    if (state === 'refunded') query = query.where('payment_orders.refunded_at', 'is not', null);
+    if (state === 'failed') {
+      query = query.where('payment_orders.paid_at', 'is', null).where('payment_orders.failed_at', 'is not', null);
+    }
     if (state === 'waiting') {
-      query = query.where('payment_orders.paid_at', 'is', null).where('payment_orders.expires_at', '>', now);
+      query = query
+        .where('payment_orders.paid_at', 'is', null)
+        .where('payment_orders.failed_at', 'is', null)
+        .where('payment_orders.expires_at', '>', now);
     }
     if (state === 'expired') {
-      query = query.where('payment_orders.paid_at', 'is', null).where('payment_orders.expires_at', '<=', now);
+      query = query
+        .where('payment_orders.paid_at', 'is', null)
+        .where('payment_orders.failed_at', 'is', null)
+        .where('payment_orders.expires_at', '<=', now);
     }
     return query;
   };
@@ -277,6 +398,11 @@ export async function listPaymentOrders(
       'payment_orders.created_at',
       'payment_orders.expires_at',
       'payment_orders.paid_at',
+      'payment_orders.provider',
+      'payment_orders.failed_at',
+      'payment_orders.failure_reason',
+      'payment_orders.refunded_at',
+      'payment_orders.refund_reason',
       'users.id as user_id',
       'users.name as user_name',
       'users.phone as user_phone',
@@ -292,4 +418,39 @@ export async function listPaymentOrders(
     .select((eb) => eb.fn.countAll<number>().as('total'))
     .executeTakeFirstOrThrow();
   return { rows, total: Number(total) };
+}
+
+/**
+ * Records the refund of a paid order and ends the subscription it bought (at once, or before it
+ * starts when it had not started yet); false when the order is not paid or was refunded already.
+ */
+export async function refundOrder(db: Db, orderId: number, now: number, reason: string): Promise<boolean> {
+  const refunded = await db
+    .updateTable('payment_orders')
+    .set({ refunded_at: now, refund_reason: reason.slice(0, 500) })
+    .where('id', '=', orderId)
+    .where('paid_at', 'is not', null)
+    .where('refunded_at', 'is', null)
+    .returning(['subscription_id', 'amount_kurus', 'package_id'])
+    .executeTakeFirst();
+  if (refunded === undefined) return false;
+  // the day's revenue gives back what was refunded, as it counted it when paid
+  const pkg = refunded.amount_kurus === null ? await findPackage(db, Number(refunded.package_id)) : null;
+  const amount = refunded.amount_kurus ?? (pkg === null ? null : priceInKurus(pkg.price)) ?? 0;
+  await countRevenue(db, now, -amount);
+  if (refunded.subscription_id !== null) {
+    const subscription = await db
+      .selectFrom('subscriptions')
+      .select(['starts_at', 'ends_at'])
+      .where('id', '=', refunded.subscription_id)
+      .executeTakeFirst();
+    if (subscription !== undefined && subscription.ends_at > now) {
+      await db
+        .updateTable('subscriptions')
+        .set({ ends_at: Math.max(subscription.starts_at, now) })
+        .where('id', '=', refunded.subscription_id)
+        .execute();
+    }
+  }
+  return true;
 }

@@ -1,5 +1,6 @@
 import { phoneDigits } from '../auth/phone.ts';
 import { engineOf, type Db } from './connection.ts';
+import { findParentalConsent, type ParentalConsent } from './info_repository.ts';
 import { subscriptionCoverageEnd } from './payment_repository.ts';
 
 // Pupils as the back office reads them: found by phone or name, read with their history, handed
@@ -95,6 +96,15 @@ export async function pupilDetail(db: Db, id: number, now: number) {
   };
 }
 
+function consentOf(consent: ParentalConsent | null) {
+  if (consent === null) return null;
+  return {
+    givenAt: new Date(consent.givenAt).toISOString(),
+    termsVersion: consent.termsVersion,
+    privacyVersion: consent.privacyVersion,
+  };
+}
+
 /** Everything kept about a pupil, for an access request; null when there is none. */
 export async function pupilExport(db: Db, userId: number) {
   const user = await db
@@ -140,6 +150,7 @@ export async function pupilExport(db: Db, userId: number) {
       createdAt: new Date(user.created_at).toISOString(),
       lastLoginAt: user.last_login_at === null ? null : new Date(user.last_login_at).toISOString(),
     },
+    parentalConsent: consentOf(await findParentalConsent(db, userId)),
     subscriptions: await db
       .selectFrom('subscriptions')
       .select(['starts_at', 'ends_at', 'source'])
@@ -151,6 +162,13 @@ export async function pupilExport(db: Db, userId: number) {
       .select(['id', 'package_id', 'created_at', 'paid_at'])
       .where('user_id', '=', userId)
       .orderBy('id')
+      .execute(),
+    // Google Play purchases, without their tokens: a token is what Play is asked with
+    playPurchases: await db
+      .selectFrom('play_purchases')
+      .select(['product_id', 'state', 'expires_at', 'created_at'])
+      .where('user_id', '=', userId)
+      .orderBy('created_at')
       .execute(),
     couponRedemptions: await db
       .selectFrom('coupon_redemptions')

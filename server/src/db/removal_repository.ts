@@ -11,8 +11,8 @@ export function removedPhone(userId: number): string {
 
 /**
  * Erases what tells who the pupil was and ends every session, at once and for good: the name, the
- * phone, the password and the birthday, the support tickets with their answers, the open codes and
- * the news-read mark. The runs stay as anonymous figures (category averages), but the account
+ * phone, the password and the birthday, the support tickets with their answers, the open codes,
+ * the news-read mark and the parent's agreement. The runs stay as anonymous figures (category averages), but the account
  * leaves every ranking and no longer counts in anyone's rank. Call inside a transaction. Answers
  * false when the account does not exist or was removed already.
  */
@@ -35,6 +35,7 @@ export async function removeAccount(trx: Db, userId: number, at: number): Promis
   await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
   await trx.deleteFrom('otp_codes').where('user_id', '=', userId).execute();
   await trx.deleteFrom('news_reads').where('user_id', '=', userId).execute();
+  await trx.deleteFrom('parental_consents').where('user_id', '=', userId).execute();
   const tickets = trx.selectFrom('tickets').select('id').where('user_id', '=', userId);
   await trx.deleteFrom('ticket_answers').where('ticket_id', 'in', tickets).execute();
   await trx.deleteFrom('tickets').where('user_id', '=', userId).execute();

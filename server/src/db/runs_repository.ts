@@ -2,6 +2,8 @@ import { sql } from 'kysely';
 import { recordFinishedRun } from './aggregates_repository.ts';
 import { engineOf, type Db } from './connection.ts';
 import { preparedQuery } from './prepared.ts';
+import { countFinishedRun } from './daily_figures_repository.ts';
+import { addMissedToReview, missedQuestionIds } from './review_repository.ts';
 
 /** One run of a test by a user. */
 export type Run = {
@@ -12,6 +14,8 @@ export type Run = {
   finishedAt: number | null;
   starCount: number | null;
   successPercentage: number | null;
+  /** the run whose missed questions this one retries; null for a full run */
+  retryOf: number | null;
 };
 
 export type StoredAnswer = { selectedAnswerId: number | null };
@@ -73,8 +77,13 @@ export async function recordAnswer(
   return stored;
 }
 
-export async function tallyRun(db: Db, run: Pick<Run, 'id' | 'testId'>): Promise<Tally> {
-  const rows = await db
+export async function tallyRun(
+  db: Db,
+  run: Pick<Run, 'id' | 'testId'>,
+  /** a retry counts only the questions it was given */
+  only?: readonly number[],
+): Promise<Tally> {
+  let query = db
     .selectFrom('questions')
     .leftJoin('user_answers', (join) =>
       join.onRef('user_answers.question_id', '=', 'questions.id').on('user_answers.user_test_id', '=', run.id),
@@ -82,8 +91,9 @@ export async function tallyRun(db: Db, run: Pick<Run, 'id' | 'testId'>): Promise
     .leftJoin('answers', 'answers.id', 'user_answers.selected_answer_id')
     .select(['questions.id', 'user_answers.selected_answer_id', 'answers.is_correct'])
     .where('questions.test_id', '=', run.testId)
-    .where('questions.is_waiting', '=', 0)
-    .execute();
+    .where('questions.is_waiting', '=', 0);
+  if (only !== undefined) query = query.where('questions.id', 'in', only.length === 0 ? [0] : only);
+  const rows = await query.execute();
   let correct = 0;
   let wrong = 0;
   for (const row of rows) {
@@ -102,7 +112,7 @@ export async function tallyRun(db: Db, run: Pick<Run, 'id' | 'testId'>): Promise
 export async function finishRun(
   db: Db,
   run: Pick<Run, 'id' | 'userId' | 'testId'>,
-  result: { at: number; starCount: number; successPercentage: number; tally?: Tally },
+  result: { at: number; starCount: number; successPercentage: number; tally?: Tally; isRetry?: boolean },
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const updated = await trx
@@ -113,6 +123,11 @@ export async function finishRun(
       .executeTakeFirst();
     if (Number(updated.numUpdatedRows) !== 1) return false;
     const tally = result.tally ?? (await tallyRun(trx, run));
+    await countFinishedRun(trx, result.at, run.userId);
+    if (result.isRetry === true) {
+      // practice on the missed questions: the statistics keep the test's full runs
+      return true;
+    }
     await recordFinishedRun(trx, {
       runId: run.id,
       userId: run.userId,
@@ -122,6 +137,7 @@ export async function finishRun(
       correct: tally.correct,
       wrong: tally.wrong,
     });
+    await addMissedToReview(trx, run.userId, await missedQuestionIds(trx, run), result.at);
     return true;
   });
 }
@@ -139,6 +155,8 @@ export async function testStatuses(db: Db, userId: number, testIds: number[]): P
     ])
     .where('user_id', '=', userId)
     .where('test_id', 'in', testIds)
+    // a retry of the missed questions says nothing of the test as a whole
+    .where('retry_of', 'is', null)
     .groupBy('test_id')
     .execute();
   for (const row of rows) {

@@ -11,6 +11,9 @@ export type Database = {
   news: NewsTable;
   news_reads: NewsReadsTable;
   tickets: TicketsTable;
+  daily_figures: DailyFiguresTable;
+  daily_active_pupils: DailyActivePupilsTable;
+  review_items: ReviewItemsTable;
   ticket_answers: TicketAnswersTable;
   otp_codes: OtpCodesTable;
   payment_packages: PaymentPackagesTable;
@@ -18,6 +21,7 @@ export type Database = {
   coupons: CouponsTable;
   coupon_redemptions: CouponRedemptionsTable;
   info_pages: InfoPagesTable;
+  parental_consents: ParentalConsentsTable;
   categories: CategoriesTable;
   tests: TestsTable;
   questions: QuestionsTable;
@@ -39,6 +43,10 @@ export type Database = {
   staff_users: StaffUsersTable;
   staff_sessions: StaffSessionsTable;
   audit_log: AuditLogTable;
+  play_accounts: PlayAccountsTable;
+  play_purchases: PlayPurchasesTable;
+  play_orders: PlayOrdersTable;
+  content_pictures: ContentPicturesTable;
 };
 
 export type UsersTable = {
@@ -100,11 +108,38 @@ export type NewsTable = {
   picture: Generated<string>;
   body: string;
   created_at: number;
+  /** Set while the item waits to be published at that time; null once it is shown. */
+  publish_at: number | null;
+  push_topic: string | null;
+  pushed_at: number | null;
 };
 
 export type NewsReadsTable = {
   user_id: number;
   last_list_at: number;
+};
+
+export type DailyFiguresTable = {
+  /** days since the epoch, in Turkey's time */
+  day: number;
+  new_accounts: Generated<number>;
+  active_pupils: Generated<number>;
+  finished_runs: Generated<number>;
+  revenue_kurus: Generated<number>;
+};
+
+export type ReviewItemsTable = {
+  user_id: number;
+  question_id: number;
+  added_at: number;
+  due_at: number;
+  /** the scheduler's card, JSON */
+  card: string;
+};
+
+export type DailyActivePupilsTable = {
+  day: number;
+  user_id: number;
 };
 
 export type TicketsTable = {
@@ -114,6 +149,8 @@ export type TicketsTable = {
   message: string;
   status: string;
   created_at: number;
+  /** signed out: the mobile number written in the text, ten national digits */
+  contact_phone: string | null;
 };
 
 export type TicketAnswersTable = {
@@ -135,7 +172,7 @@ export type GameTilesTable = {
 };
 
 export type CategoriesTable = {
-  id: number;
+  id: Generated<number>;
   parent_id: number | null;
   name: string;
   image: string;
@@ -144,17 +181,37 @@ export type CategoriesTable = {
 };
 
 export type TestsTable = {
-  id: number;
+  id: Generated<number>;
   category_id: number;
   name: string;
   image: string;
   credit: Generated<number>;
   time: Generated<number>;
   position: number;
+  /** 'draft' until published; 'retired' once a newer version took its place */
+  status: Generated<TestStatus>;
+  /** the published test this draft replaces when it is published */
+  replaces_id: Generated<number | null>;
+  version: Generated<number>;
+  updated_at: Generated<number | null>;
+  published_at: Generated<number | null>;
+};
+
+export type TestStatus = 'draft' | 'published' | 'retired';
+
+export type ContentPicturesTable = {
+  name: string;
+  kind: 'question' | 'option' | 'cover';
+  width: number;
+  height: number;
+  jpeg: Uint8Array;
+  webp: Uint8Array;
+  created_at: number;
+  staff_id: number | null;
 };
 
 export type QuestionsTable = {
-  id: number;
+  id: Generated<number>;
   test_id: number;
   position: number;
   name: string;
@@ -167,7 +224,7 @@ export type QuestionsTable = {
 };
 
 export type AnswersTable = {
-  id: number;
+  id: Generated<number>;
   question_id: number;
   position: number;
   name: string;
@@ -183,6 +240,8 @@ export type UserTestsTable = {
   finished_at: number | null;
   star_count: number | null;
   success_percentage: number | null;
+  /** a run of another run's missed questions only; counted in no statistic */
+  retry_of: number | null;
 };
 
 export type UserAnswersTable = {
@@ -228,6 +287,34 @@ export type PaymentPackagesTable = {
   image: Generated<string>;
   image_detail: Generated<string>;
   is_active: Generated<number>;
+  play_product_id: string | null;
+  play_base_plan_id: string | null;
+};
+
+export type PlayAccountsTable = {
+  user_id: number;
+  account_id: string;
+};
+
+export type PlayPurchasesTable = {
+  purchase_token: string;
+  user_id: number;
+  package_id: number;
+  product_id: string;
+  state: string;
+  expires_at: number | null;
+  subscription_id: number | null;
+  acknowledged: Generated<number>;
+  voided_order_id: string | null;
+  created_at: number;
+  updated_at: number;
+};
+
+export type PlayOrdersTable = {
+  order_id: string;
+  purchase_token: string;
+  expires_at: number | null;
+  seen_at: number;
 };
 
 export type PaymentOrdersTable = {
@@ -239,6 +326,16 @@ export type PaymentOrdersTable = {
   expires_at: number;
   paid_at: number | null;
   subscription_id: number | null;
+  provider: Generated<'demo' | 'iyzico'>;
+  amount_kurus: number | null;
+  currency: string | null;
+  provider_token: string | null;
+  provider_payment_id: string | null;
+  provider_transaction_id: string | null;
+  failed_at: number | null;
+  failure_reason: string | null;
+  refunded_at: number | null;
+  refund_reason: string | null;
 };
 
 export type CouponsTable = {
@@ -260,9 +357,19 @@ export type CouponRedemptionsTable = {
 };
 
 export type InfoPagesTable = {
-  key: 'aboutus' | 'privacy';
+  key: 'aboutus' | 'privacy' | 'terms';
   title: string;
   content: string;
+  /** goes up by one each time the title or the content changes */
+  version: Generated<number>;
+};
+
+/** A parent's agreement given at registration, with the versions of the texts it was given to. */
+export type ParentalConsentsTable = {
+  user_id: number;
+  given_at: number;
+  terms_version: number;
+  privacy_version: number;
 };
 
 /** The running figures of the statistics (migration 007); see src/statistics/aggregates.ts. */

@@ -117,6 +117,7 @@ const sessionUserRun = preparedQuery((db: Db, tokenHash: string, now: number, ru
       'user_tests.finished_at as run_finished_at',
       'user_tests.star_count as run_star_count',
       'user_tests.success_percentage as run_success_percentage',
+      'user_tests.retry_of as run_retry_of',
     ]),
 );
 
@@ -144,6 +145,7 @@ export async function findSessionUserRun(
           finishedAt: row.run_finished_at,
           starCount: row.run_star_count,
           successPercentage: row.run_success_percentage,
+          retryOf: row.run_retry_of === null ? null : Number(row.run_retry_of),
         };
   return { user, run };
 }

@@ -16,7 +16,7 @@ export type TicketAnswer = {
   createdAt: number;
 };
 
-export type NewTicket = Omit<Ticket, 'id'> & { id?: number };
+export type NewTicket = Omit<Ticket, 'id'> & { id?: number; contactPhone?: string | null };
 export type NewTicketAnswer = Omit<TicketAnswer, 'id'> & { id?: number };
 
 /** Shown to the pupil as they stand. */
@@ -34,6 +34,7 @@ export async function insertTicket(db: Db, ticket: NewTicket): Promise<Ticket> {
       message: ticket.message,
       status: ticket.status,
       created_at: ticket.createdAt,
+      contact_phone: ticket.contactPhone ?? null,
     })
     .returningAll()
     .executeTakeFirstOrThrow();
@@ -139,6 +140,7 @@ export type DeskTicketRow = {
   user_id: number | null;
   user_name: string | null;
   user_phone: string | null;
+  contact_phone: string | null;
 };
 
 function deskTickets(db: Db) {
@@ -153,6 +155,7 @@ function deskTickets(db: Db) {
       'tickets.user_id',
       'users.name as user_name',
       'users.phone as user_phone',
+      'tickets.contact_phone',
     ]);
 }
 
@@ -160,7 +163,10 @@ export async function findDeskTicket(db: Db, id: number): Promise<DeskTicketRow 
   return (await deskTickets(db).where('tickets.id', '=', id).executeTakeFirst()) ?? null;
 }
 
-/** The desk's queue, newest first: of one status, and of writers whose phone holds these digits ('' any). */
+/**
+ * The desk's queue, newest first: of one status, and of writers whose phone (or, signed out, the
+ * number written in the ticket) holds these digits ('' any).
+ */
 export async function listDeskTickets(
   db: Db,
   filter: { status?: string; phoneDigits: string },
@@ -168,7 +174,12 @@ export async function listDeskTickets(
 ): Promise<{ rows: DeskTicketRow[]; total: number }> {
   let query = db.selectFrom('tickets').leftJoin('users', 'users.id', 'tickets.user_id');
   if (filter.status !== undefined) query = query.where('tickets.status', '=', filter.status);
-  if (filter.phoneDigits !== '') query = query.where('users.phone', 'like', `%${filter.phoneDigits}%`);
+  const digits = filter.phoneDigits;
+  if (digits !== '') {
+    query = query.where((eb) =>
+      eb.or([eb('users.phone', 'like', `%${digits}%`), eb('tickets.contact_phone', 'like', `%${digits}%`)]),
+    );
+  }
   const rows = await query
     .select([
       'tickets.id',
@@ -178,6 +189,7 @@ export async function listDeskTickets(
       'tickets.user_id',
       'users.name as user_name',
       'users.phone as user_phone',
+      'tickets.contact_phone',
     ])
     .orderBy('tickets.created_at', 'desc')
     .orderBy('tickets.id', 'desc')

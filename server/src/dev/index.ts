@@ -7,6 +7,7 @@ import { otpDevRoutes } from './otp_dev_routes.ts';
 import { pushDevRoutes } from './push_dev_routes.ts';
 import { releaseDevRoutes } from './release_dev_routes.ts';
 import { resetDevRoutes } from './reset_dev_routes.ts';
+import { reviewDevRoutes } from './review_dev_routes.ts';
 
 /**
  * Helpers for people and end-to-end tests; registered only with DEV_TOOLS=1. They hand out
@@ -23,6 +24,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     gamesDevRoutes(dev, ctx);
     pushDevRoutes(dev, ctx);
     otpDevRoutes(dev, ctx);
+    reviewDevRoutes(dev, ctx);
     done();
   });
 }

@@ -4,7 +4,7 @@ import { nationalPhone } from '../auth/phone.ts';
 import type { AppContext } from '../context.ts';
 import { HttpError, plainAnswers } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
-import { DevOtpSender } from '../otp/otp_sender.ts';
+import { devInboxOf } from '../services/sms/otp_senders.ts';
 
 const Query = z.object({ phone: z.string().max(32) });
 
@@ -22,8 +22,8 @@ export function otpDevRoutes(server: FastifyInstance, ctx: AppContext): void {
     (request) => {
       const { phone: typed } = request.query;
       const phone = nationalPhone(typed);
-      const sender = ctx.otpSender;
-      const latest = phone !== null && sender instanceof DevOtpSender ? sender.latest(phone) : null;
+      const inbox = devInboxOf(ctx.otpSender);
+      const latest = phone !== null && inbox !== null ? inbox.latest(phone) : null;
       if (latest === null) throw new HttpError(404, 'Bu telefona gönderilmiş bir kod yok.');
       return { phone: latest.phone, code: latest.code };
     },

@@ -1,22 +1,12 @@
-import { randomUUID } from 'node:crypto';
-import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { plainAnswers } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
+import { DevPushSender } from '../services/push/dev_push_sender.ts';
+import type { PushMessage } from '../services/push/push_sender.ts';
 
-/**
- * A push message as the browser build receives it over the development channel, shaped like a
- * cloud message: without "notification" it is a data-only message.
- */
-export type DevPushMessage = {
-  messageId: string;
-  notification?: { title?: string; body?: string };
-  data: Record<string, string>;
-  /** null: sent to every open app, whatever it subscribed to */
-  topic: string | null;
-};
+export type { DevPushMessage } from '../services/push/dev_push_sender.ts';
 
 const PushBody = z.object({
   title: z.string().max(500).optional(),
@@ -31,44 +21,11 @@ const PushBody = z.object({
 /** Keeps proxies and the browser from closing a quiet stream. */
 const HEARTBEAT_MS = 25_000;
 
-/** The open development channels of this server. */
-class PushChannels {
-  private readonly open = new Set<ServerResponse>();
-
-  add(response: ServerResponse): void {
-    this.open.add(response);
-    response.on('close', () => this.open.delete(response));
-  }
-
-  get size(): number {
-    return this.open.size;
-  }
-
-  /** Writes the message to every open channel; answers how many took it. */
-  send(message: DevPushMessage): number {
-    const frame = `event: push\nid: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`;
-    let delivered = 0;
-    for (const response of this.open) {
-      if (response.writableEnded) continue;
-      response.write(frame);
-      delivered++;
-    }
-    return delivered;
-  }
-
-  heartbeat(): void {
-    for (const response of this.open) if (!response.writableEnded) response.write(': ping\n\n');
-  }
-
-  closeAll(): void {
-    for (const response of this.open) response.end();
-    this.open.clear();
-  }
-}
-
-export function pushDevRoutes(server: FastifyInstance, _ctx: AppContext): void {
+export function pushDevRoutes(server: FastifyInstance, ctx: AppContext): void {
   const app = server.withTypeProvider<SchemaTypes>();
-  const channels = new PushChannels();
+  // the app's own sender when pushes go to the dev channel; with cloud messaging set up, the
+  // browser build still listens here
+  const channels = ctx.pushSender instanceof DevPushSender ? ctx.pushSender : new DevPushSender();
   const timer = setInterval(() => channels.heartbeat(), HEARTBEAT_MS);
   timer.unref();
   // Open streams would keep the server from closing.
@@ -103,20 +60,18 @@ export function pushDevRoutes(server: FastifyInstance, _ctx: AppContext): void {
     {
       schema: {
         body: jsonSchema(PushBody),
-        response: plainAnswers(z.object({ ok: z.literal(true), messageId: z.string(), delivered: z.number().int() })),
+        response: plainAnswers(
+          z.object({ ok: z.literal(true), messageId: z.string(), delivered: z.number().int().nullable() }),
+        ),
       },
     },
-    (request) => {
+    async (request) => {
       const { title, body, data, topic } = request.body;
-      const message: DevPushMessage = {
-        messageId: `dev:${randomUUID()}`,
-        data: data ?? {},
-        topic: topic ?? null,
-      };
+      const message: PushMessage = { data: data ?? {}, topic: topic ?? null };
       // As with cloud messages, a title or a body makes the notification part.
       if (title !== undefined || body !== undefined) message.notification = { title, body };
-      const delivered = channels.send(message);
-      return { ok: true as const, messageId: message.messageId, delivered };
+      const { messageId, delivered } = await channels.send(message);
+      return { ok: true as const, messageId, delivered };
     },
   );
 }

@@ -84,6 +84,12 @@ export class KeptReplies {
     return copy;
   }
 
+  /** Forgets every kept body. */
+  clear(): void {
+    this.entries.clear();
+    this.bytes = 0;
+  }
+
   /** How many bodies are kept, and their bytes with their compressed copies. */
   get size(): { entries: number; bytes: number } {
     return { entries: this.entries.size, bytes: this.bytes };
@@ -236,6 +242,19 @@ function encode(request: FastifyRequest, payload: string | Buffer): { encoding: 
 }
 
 const keptReplies = new KeptReplies(KEPT_ENTRIES, KEPT_BYTES);
+
+/**
+ * Drops the kept copies (after a catalogue change): a changed reply would only miss them, but the
+ * lists it replaced would stay in memory until pushed out.
+ */
+export function dropKeptReplies(): void {
+  keptReplies.clear();
+}
+
+/** How many repeating replies are kept now. */
+export function keptReplyCount(): number {
+  return keptReplies.size.entries;
+}
 
 /**
  * Compresses replies for clients that take it (brotli or gzip), as cheaply as each kind of reply

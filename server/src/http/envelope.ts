@@ -41,6 +41,11 @@ export const MESSAGES = {
   serviceUnavailable: 'Hizmet şu anda kullanılamıyor. Lütfen biraz sonra tekrar deneyin.',
 } as const;
 
+/** The replies of a route that succeeds with an empty 204; failures are envelopes. */
+export function emptyAnswers() {
+  return { 204: { type: 'null', description: 'Nothing to answer' }, default: replySchema(envelopeSchema(NO_DATA)) };
+}
+
 /** The replies of a route whose success has a shape of its own (no envelope); failures are envelopes. */
 export function plainAnswers<T extends z.ZodType>(success: T) {
   return { 200: replySchema(success), default: replySchema(envelopeSchema(NO_DATA)) };
@@ -50,9 +55,9 @@ export function plainAnswers<T extends z.ZodType>(success: T) {
  * The replies of a route that answers a document of another type than JSON (a page, a CSV file):
  * its type for the API document; failures are envelopes.
  */
-export function documentAnswers(contentType: string) {
+export function documentAnswers(...contentTypes: [string, ...string[]]) {
   return {
-    200: { content: { [contentType]: { schema: { type: 'string' } } } },
+    200: { content: Object.fromEntries(contentTypes.map((type) => [type, { schema: { type: 'string' } }])) },
     default: replySchema(envelopeSchema(NO_DATA)),
   };
 }
@@ -76,8 +81,9 @@ export class HttpError extends Error {
   /** For a 429: when asking again makes sense (the Retry-After header). */
   readonly retryAfterSeconds: number | undefined;
 
-  constructor(statusCode: number, message: string, options: { retryAfterSeconds?: number } = {}) {
-    super(message);
+  /** `cause`: what the operator's log says about a 502 or 503 (the answer keeps `message`). */
+  constructor(statusCode: number, message: string, options: { retryAfterSeconds?: number; cause?: unknown } = {}) {
+    super(message, options.cause === undefined ? undefined : { cause: options.cause });
     this.name = 'HttpError';
     this.statusCode = statusCode;
     this.retryAfterSeconds = options.retryAfterSeconds;

@@ -35,8 +35,8 @@ export function registerErrorHandling(app: FastifyInstance): void {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const answer = servesFiles(request) ? describeFileError(error) : describeError(error);
-    if (answer.status === 503) {
-      // a known outage (the database or Redis away), not a fault of the code: no stack trace
+    if (answer.status === 503 || answer.status === 502) {
+      // a known outage (the database, Redis or a provider away or refusing), not a fault of the code: no stack trace
       const reason = error.cause instanceof Error ? error.cause.message : error.message;
       request.log.warn({ reason }, 'request refused: a service it needs is unavailable');
     } else if (answer.status >= 500) {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.ts';
+import type { PaymentConfig } from '../services/payment/payment_config.ts';
 
 /** Where the solution videos come from: the player frames, and the script that drives them. */
 export const YOUTUBE_EMBED_ORIGIN = 'https://www.youtube-nocookie.com';
@@ -10,8 +11,12 @@ export const YOUTUBE_PLAYER_API_ORIGIN = 'https://www.youtube.com';
  * and web-view pages from this server and the configured addresses; the video frames and their
  * player script from YouTube. Nothing may frame the app itself.
  */
-export function appContentSecurityPolicy(config: Pick<Config, 'publicUrl' | 'cspOrigins'>): string {
+export function appContentSecurityPolicy(
+  config: Pick<Config, 'publicUrl' | 'cspOrigins'> & { payment?: PaymentConfig },
+): string {
   const configured = [...new Set([new URL(config.publicUrl).origin, ...config.cspOrigins])].join(' ');
+  // the payment provider's checkout page opens in the app's web view
+  const checkout = config.payment?.provider === 'iyzico' ? ` ${config.payment.pageOrigin}` : '';
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', `'self' ${YOUTUBE_PLAYER_API_ORIGIN}`],
@@ -24,7 +29,7 @@ export function appContentSecurityPolicy(config: Pick<Config, 'publicUrl' | 'csp
     ['font-src', "'self' data:"],
     // the sound player reads its blob: copies back
     ['connect-src', `'self' blob: ${configured}`],
-    ['frame-src', `'self' ${configured} ${YOUTUBE_EMBED_ORIGIN}`],
+    ['frame-src', `'self' ${configured} ${YOUTUBE_EMBED_ORIGIN}${checkout}`],
     ['worker-src', "'self' blob:"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
@@ -44,7 +49,7 @@ export function framedPageAncestors(config: Pick<Config, 'publicUrl' | 'cspOrigi
 }
 
 // Paths whose HTML is a page for the web view rather than the app itself.
-const FRAMED_PAGE_PREFIXES = ['/pages/', '/demo-odeme/'];
+const FRAMED_PAGE_PREFIXES = ['/pages/', '/demo-odeme/', '/odeme/iyzico/'];
 
 /**
  * Headers every answer carries (nosniff, Referrer-Policy) and those of HTML documents (policy and

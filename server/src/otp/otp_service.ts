@@ -1,25 +1,28 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { z } from 'zod';
 import type { ClientAddress } from '../abuse/client_address.ts';
-import { admitCheck, reserveSend } from '../abuse/otp_budget.ts';
+import { admitCheck, reserveSend, secondsUntilNextSend } from '../abuse/otp_budget.ts';
 import { isTurkishMobile, nationalPhone } from '../auth/phone.ts';
 import { hashSessionToken, isSessionTokenShape, newSessionToken } from '../auth/tokens.ts';
 import type { AppContext } from '../context.ts';
 import { findAccountById, findAccountByPhone } from '../db/accounts_repository.ts';
-import type { SendPool } from '../db/budget_repository.ts';
+import { forgetSend, type SendPool } from '../db/budget_repository.ts';
 import type { Db } from '../db/connection.ts';
 import {
   countWrongAttempt,
+  dropUnsentCode,
   findCodeByTicket,
   findOpenCode,
   openCode,
   reissueTicket,
   renewCode,
+  restoreCode,
   useCode,
   type OtpCode,
   type OtpPurpose,
 } from '../db/otp_repository.ts';
 import { HttpError } from '../http/envelope.ts';
-import type { OtpChannel } from './otp_sender.ts';
+import { OtpDeliveryError, type OtpChannel, type OtpMessage } from './otp_sender.ts';
 
 export const OTP_LIFETIME_MS = 5 * 60 * 1000;
 export const OTP_MAX_WRONG_ATTEMPTS = 5;
@@ -34,7 +37,27 @@ export const OTP_MESSAGES = {
   nothingToResend: 'Bu telefon numarası için bekleyen bir doğrulama yok.',
   notMobile:
     "Doğrulama kodu yalnızca Türkiye'deki cep telefonu numaralarına gönderilebilir. Lütfen 5 ile başlayan cep telefonu numaranızı girin.",
+  notSent: 'Doğrulama kodu şu anda gönderilemedi. Lütfen biraz sonra tekrar deneyin.',
+  noWhatsApp: 'Doğrulama kodu şu anda WhatsApp ile gönderilemiyor. Lütfen SMS ile deneyin.',
 } as const;
+
+/**
+ * Hands the code to the sender. When it does not go out, `undo` takes back what was booked for it
+ * (the send counts against no budget, the code that nobody received is gone), and the failure is
+ * answered: 502 when the provider refused it, 503 when it could not be reached; the operator's log
+ * gets the provider's reason through the error's cause.
+ */
+async function deliver(ctx: AppContext, message: OtpMessage, undo: () => Promise<void>): Promise<void> {
+  try {
+    await ctx.otpSender.send(message);
+  } catch (error) {
+    await undo();
+    const failure =
+      error instanceof OtpDeliveryError ? error : new OtpDeliveryError('sender', 'unreachable', String(error));
+    if (failure.failure === 'unconfigured') throw new HttpError(503, OTP_MESSAGES.noWhatsApp, { cause: failure });
+    throw new HttpError(failure.failure === 'refused' ? 502 : 503, OTP_MESSAGES.notSent, { cause: failure });
+  }
+}
 
 /** Codes go to Turkish mobile numbers only; any other number is refused with a 400 before anything is stored. */
 export function requireMobile(phone: string): void {
@@ -85,8 +108,13 @@ export async function startConfirmation(ctx: AppContext, request: SendRequest): 
   const ticket = newSessionToken();
   const ticketHash = hashSessionToken(ticket);
   const code = sixDigits();
-  await ctx.db.transaction().execute(async (trx) => {
-    await reserveSend(trx, ctx.config.limits, { phone: request.phone, client: request.client, pool: request.pool, at });
+  const sendId = await ctx.db.transaction().execute(async (trx) => {
+    const booked = await reserveSend(trx, ctx.config.limits, {
+      phone: request.phone,
+      client: request.client,
+      pool: request.pool,
+      at,
+    });
     const userId = await request.account(trx);
     await openCode(trx, {
       ticketHash,
@@ -97,8 +125,15 @@ export async function startConfirmation(ctx: AppContext, request: SendRequest): 
       at,
       expiresAt: at + OTP_LIFETIME_MS,
     });
+    return booked;
   });
-  await ctx.otpSender.send({ phone: request.phone, channel: request.channel, code, text: messageText(code) });
+  const message = { phone: request.phone, channel: request.channel, code, text: messageText(code) };
+  await deliver(ctx, message, () =>
+    ctx.db.transaction().execute(async (trx) => {
+      await forgetSend(trx, sendId);
+      await dropUnsentCode(trx, ticketHash);
+    }),
+  );
   return ticket;
 }
 
@@ -114,18 +149,26 @@ export async function resendCode(
   const code = sixDigits();
   const renewed = await ctx.db.transaction().execute(async (trx) => {
     const open = await findOpenCode(trx, request.userId);
-    if (open === null || at - open.createdAt >= OTP_TICKET_LIFETIME_MS) return false;
-    await reserveSend(trx, ctx.config.limits, { phone: request.phone, client: request.client, pool: request.pool, at });
-    await renewCode(trx, open.id, {
-      codeHash: hashCode(open.codeSalt, code),
-      channel: request.channel,
+    if (open === null || at - open.createdAt >= OTP_TICKET_LIFETIME_MS) return null;
+    const sendId = await reserveSend(trx, ctx.config.limits, {
+      phone: request.phone,
+      client: request.client,
+      pool: request.pool,
       at,
-      expiresAt: at + OTP_LIFETIME_MS,
     });
-    return true;
+    const codeHash = hashCode(open.codeSalt, code);
+    await renewCode(trx, open.id, { codeHash, channel: request.channel, at, expiresAt: at + OTP_LIFETIME_MS });
+    return { open, sendId, codeHash };
   });
-  if (!renewed) return { kind: 'nothing' };
-  await ctx.otpSender.send({ phone: request.phone, channel: request.channel, code, text: messageText(code) });
+  if (renewed === null) return { kind: 'nothing' };
+  const message = { phone: request.phone, channel: request.channel, code, text: messageText(code) };
+  // the code sent before stays the one to type
+  await deliver(ctx, message, () =>
+    ctx.db.transaction().execute(async (trx) => {
+      await forgetSend(trx, renewed.sendId);
+      await restoreCode(trx, renewed.open, renewed.codeHash);
+    }),
+  );
   return { kind: 'sent' };
 }
 
@@ -207,24 +250,24 @@ export async function checkCode(
 /**
  * For a sign-in with the right password: when the account's phone has not been confirmed yet, the
  * ticket for its code is answered instead of a session. A code that is still pending gets a new
- * ticket and nothing is sent; otherwise a new code goes out by SMS, within the budgets. Null when the
- * phone is confirmed and the sign-in may open a session.
+ * ticket and nothing is sent (`codeSent` false); otherwise a new code goes out by SMS, within the
+ * budgets. Null when the phone is confirmed and the sign-in may open a session.
  */
 export async function confirmationForUnconfirmedPhone(
   ctx: AppContext,
   userId: number,
   client: ClientAddress,
-): Promise<string | null> {
+): Promise<{ ticket: string; codeSent: boolean } | null> {
   const account = await findAccountById(ctx.db, userId);
   if (account === null || account.phoneConfirmed) return null;
   const pending = await findOpenCode(ctx.db, userId);
   if (pending !== null && isPending(pending, ctx.now())) {
     const ticket = newSessionToken();
     await reissueTicket(ctx.db, pending, hashSessionToken(ticket));
-    return ticket;
+    return { ticket, codeSent: false };
   }
   const phone = nationalPhone(account.phone) ?? account.phone;
-  return startConfirmation(ctx, {
+  const ticket = await startConfirmation(ctx, {
     phone,
     client,
     pool: 'new',
@@ -232,4 +275,34 @@ export async function confirmationForUnconfirmedPhone(
     channel: 'sms',
     account: () => Promise.resolve(userId),
   });
+  return { ticket, codeSent: true };
+}
+
+/**
+ * What the code screen tells the pupil about the code that counts now: whether this request sent
+ * it or an earlier one did (`code_sent`), when it was sent and on which channel, and how many
+ * seconds are left before another one may be asked for (`resend_after`).
+ */
+export const CodeNoticeFields = z.object({
+  otp_type: z.enum(['sms', 'whatsapp'] satisfies OtpChannel[]),
+  code_sent: z.boolean(),
+  sent_at: z.string(),
+  resend_after: z.number().int(),
+});
+export type CodeNotice = z.infer<typeof CodeNoticeFields>;
+
+/** The notice for the user's open code; null when there is none. */
+export async function codeNotice(
+  ctx: AppContext,
+  request: { userId: number; phone: string; codeSent: boolean },
+): Promise<CodeNotice | null> {
+  const code = await findOpenCode(ctx.db, request.userId);
+  if (code === null) return null;
+  const resendAfter = await secondsUntilNextSend(ctx.db, ctx.config.limits, request.phone, ctx.now());
+  return {
+    otp_type: code.channel,
+    code_sent: request.codeSent,
+    sent_at: new Date(code.sentAt).toISOString(),
+    resend_after: resendAfter,
+  };
 }

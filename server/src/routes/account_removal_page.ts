@@ -10,6 +10,7 @@ import { HttpError, pageAnswers } from '../http/envelope.ts';
 import { checkCode, poolOf, startConfirmation } from '../otp/otp_service.ts';
 import type { OtpChannel } from '../otp/otp_sender.ts';
 import { sendHtmlPage } from '../http/html_page.ts';
+import { deliverableOtpTypes } from '../services/sms/otp_senders.ts';
 
 /** The page the store listing links to, for removing an account without the app. */
 export const ACCOUNT_REMOVAL_PATH = '/hesap-silme';
@@ -107,7 +108,9 @@ function field(body: unknown, name: string, max: number): string {
 /** The first channel the settings offer for codes. */
 async function firstChannel(ctx: AppContext): Promise<OtpChannel> {
   const settings = await readSettings(ctx.db, defaultSettings(ctx.config.appVersion));
-  const offered = settings.otp_types.split(',').map((t) => t.trim().toLowerCase());
+  const offered = deliverableOtpTypes(ctx.config.otpDelivery, settings.otp_types)
+    .split(',')
+    .map((t) => t.trim().toLowerCase());
   return offered.find((c): c is OtpChannel => c === 'sms' || c === 'whatsapp') ?? 'sms';
 }
 
@@ -153,6 +156,10 @@ export function accountRemovalPage(ctx: AppContext) {
         return send(reply, 200, codePage(phone, ticket, null));
       } catch (error) {
         if (!(error instanceof HttpError)) throw error;
+        if (error.statusCode >= 500) {
+          const reason = error.cause instanceof Error ? error.cause.message : error.message;
+          request.log.warn({ reason }, 'request refused: a service it needs is unavailable');
+        }
         if (error.retryAfterSeconds !== undefined) void reply.header('retry-after', String(error.retryAfterSeconds));
         return send(reply, error.statusCode, phonePage(phone, error.message));
       }

@@ -8,11 +8,12 @@ import type { AppContext } from '../context.ts';
 import { findAccountByPhone } from '../db/accounts_repository.ts';
 import { setLastLogin } from '../db/users_repository.ts';
 import { answers, HttpError, ok } from '../http/envelope.ts';
-import { confirmationForUnconfirmedPhone } from '../otp/otp_service.ts';
+import { codeNotice, CodeNoticeFields, confirmationForUnconfirmedPhone } from '../otp/otp_service.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
+import { contractTexts } from '../../../contract/texts.ts';
 
 // The app turns exactly this text into its own "wrong phone or password" message.
-export const CREDENTIALS_NOT_MATCH = 'Credentials not match';
+export const CREDENTIALS_NOT_MATCH = contractTexts.credentialsNotMatch;
 
 const LoginBody = z.object({
   // the phone as registration takes it: "5551234567", "0555 123 45 67" or "+90 555 123 45 67"
@@ -24,6 +25,7 @@ const Login = z.object({
   token: z.string(),
   /** false would send the app to the one-time-code screen before the session counts. */
   otp_validation: z.boolean(),
+  ...CodeNoticeFields.partial().shape,
 });
 export type LoginData = z.infer<typeof Login>;
 
@@ -57,8 +59,11 @@ export function authRoutes(server: FastifyInstance, ctx: AppContext): void {
       const matches = await verifyPassword(password, stored);
       if (user === null || !matches) throw new HttpError(401, CREDENTIALS_NOT_MATCH);
       if (phone !== null) await forgiveGuesses(ctx.db, signInGuessKey(phone));
-      const ticket = await confirmationForUnconfirmedPhone(ctx, user.id, clientOf(request));
-      if (ticket !== null) return ok({ token: ticket, otp_validation: false } satisfies LoginData);
+      const confirmation = await confirmationForUnconfirmedPhone(ctx, user.id, clientOf(request));
+      if (confirmation !== null) {
+        const notice = await codeNotice(ctx, { userId: user.id, phone: phone ?? '', codeSent: confirmation.codeSent });
+        return ok({ token: confirmation.ticket, otp_validation: false, ...notice } satisfies LoginData);
+      }
       const token = await ctx.auth.createSession(user.id);
       await setLastLogin(ctx.db, user.id, ctx.now());
       const data: LoginData = { token, otp_validation: true };

@@ -7,7 +7,7 @@ import { answers, HttpError, ok } from '../http/envelope.ts';
 
 export const INFO_MESSAGES = { missing: 'Sayfa bulunamadı.' } as const;
 
-/** The about and privacy texts, as HTML in "title" and "content". */
+/** The about, privacy and terms texts, as HTML in "title" and "content", with the text's "version". */
 export function infoRoutes(server: FastifyInstance, ctx: AppContext): void {
   const app = server.withTypeProvider<SchemaTypes>();
   const serve = (key: InfoKey) => async () => {
@@ -15,7 +15,8 @@ export function infoRoutes(server: FastifyInstance, ctx: AppContext): void {
     if (page === null) throw new HttpError(404, INFO_MESSAGES.missing);
     return ok(page);
   };
-  const schema = { response: answers(z.object({ title: z.string(), content: z.string() })) };
+  const schema = { response: answers(z.object({ title: z.string(), content: z.string(), version: z.number().int() })) };
   app.get('/api/aboutus', { schema }, serve('aboutus'));
   app.get('/api/privacy', { schema }, serve('privacy'));
+  app.get('/api/terms', { schema }, serve('terms'));
 }

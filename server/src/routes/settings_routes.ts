@@ -6,6 +6,7 @@ import { defaultSettings, readSettings } from '../db/settings_repository.ts';
 import { answers, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { publicAddress } from '../public_address.ts';
+import { deliverableOtpTypes } from '../services/sms/otp_senders.ts';
 
 const Query = z.object({ platform: z.enum(['android', 'ios']) });
 
@@ -38,7 +39,7 @@ export function settingsRoutes(server: FastifyInstance, ctx: AppContext): void {
       image_cloud_url: settings.image_cloud_url,
       android_version: settings.android_version,
       sliderPersistent: settings.slider_persistent,
-      otp_types: settings.otp_types,
+      otp_types: deliverableOtpTypes(ctx.config.otpDelivery, settings.otp_types),
       ios_version: settings.ios_version,
       homepage_sections: sections.map((section) => ({
         type: section.type,

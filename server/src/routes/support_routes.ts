@@ -13,6 +13,7 @@ import {
 } from '../db/support_repository.ts';
 import type { User } from '../db/users_repository.ts';
 import { formatDateTime } from '../turkish_dates.ts';
+import { mobileNumberIn } from '../auth/phone.ts';
 import { answers, HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 
@@ -60,9 +61,12 @@ export function supportRoutes(server: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const user = await optionalUser(ctx, request);
+      const message = request.body.message.trim();
       const ticket = await insertTicket(ctx.db, {
         userId: user?.id ?? null,
-        message: request.body.message.trim(),
+        message,
+        // signed out, the number written in the text is the only way back to the pupil
+        contactPhone: user === null ? mobileNumberIn(message) : null,
         status: TICKET_STATUS.open,
         createdAt: ctx.now(),
       });

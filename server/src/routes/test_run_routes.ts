@@ -10,13 +10,18 @@ import {
   type TestQuestions,
 } from '../db/catalogue_repository.ts';
 import { finishRun, recordAnswer, tallyRun, testStatuses, type Run, type TestStatus } from '../db/runs_repository.ts';
+import { missedQuestionIds } from '../db/review_repository.ts';
 import { BodyTemplate } from '../http/compression.ts';
 import { answers, envelope, HttpError, MESSAGES, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { starCount, successPercentage } from '../game/scoring.ts';
+import { contractTexts } from '../../../contract/texts.ts';
 
-// The app compares these two texts to choose its sign-in or subscription dialog: keep them as they are.
-export const REFUSALS = { notSignedIn: 'Not Logined', noSubscription: 'Insufficient Balance' } as const;
+// The app reads these two texts to choose its sign-in or subscription dialog.
+export const REFUSALS = {
+  notSignedIn: contractTexts.notSignedIn,
+  noSubscription: contractTexts.noSubscription,
+} as const;
 
 export const GAME_MESSAGES = {
   categoryNotFound: 'Kategori bulunamadı.',
@@ -53,7 +58,7 @@ const TestItem = z.object({
   star_count: z.number().int(),
   is_resolved: z.number().int(),
 });
-const Question = z.object({
+export const Question = z.object({
   user_test_id: z.number().int(),
   id: z.number().int(),
   name: z.string(),
@@ -75,6 +80,9 @@ const Result = z.object({
   success_percentage: z.number().int(),
   success_count: z.string(),
   wrong_count: z.string(),
+  question_count: z.number().int(),
+  // the run this one retried the missed questions of; null: a run of the whole test
+  retry_of: z.number().int().nullable(),
 });
 
 /** "is_correct" of an answer reply: the app reads anything but 1 and 0 as "left empty". */
@@ -152,7 +160,8 @@ export function testRunRoutes(server: FastifyInstance, ctx: AppContext): void {
       if (signedIn === null) return refuse(reply, 403, REFUSALS.notSignedIn);
       const { user, subscribed } = signedIn;
       const found = await testQuestions(ctx.db, request.params.id);
-      if (found === null) throw new HttpError(404, GAME_MESSAGES.testNotFound);
+      // a draft is not out yet; a retired version only serves the runs already made of it
+      if (found === null || found.test.status !== 'published') throw new HttpError(404, GAME_MESSAGES.testNotFound);
       const { test, questions } = found;
       const now = ctx.now();
       if (test.credit > 0 && !subscribed) return refuse(reply, 403, REFUSALS.noSubscription);
@@ -210,11 +219,20 @@ export function testRunRoutes(server: FastifyInstance, ctx: AppContext): void {
     { schema: { params: jsonSchema(ByRun), response: answers(z.array(Result).length(1)) } },
     async (request) => {
       const run = await ownRun(ctx, request, request.params.userTestId);
-      const tally = await tallyRun(ctx.db, run);
+      // a retry is judged on the questions it was given: the ones its first run missed
+      const only =
+        run.retryOf === null ? undefined : await missedQuestionIds(ctx.db, { id: run.retryOf, testId: run.testId });
+      const tally = await tallyRun(ctx.db, run, only);
       const percentage = successPercentage(tally);
       const stars = starCount(percentage);
       if (run.finishedAt === null) {
-        await finishRun(ctx.db, run, { at: ctx.now(), starCount: stars, successPercentage: percentage, tally });
+        await finishRun(ctx.db, run, {
+          at: ctx.now(),
+          starCount: stars,
+          successPercentage: percentage,
+          tally,
+          isRetry: run.retryOf !== null,
+        });
       }
       const test = (await testQuestions(ctx.db, run.testId))?.test;
       return ok([
@@ -224,6 +242,9 @@ export function testRunRoutes(server: FastifyInstance, ctx: AppContext): void {
           success_percentage: percentage,
           success_count: String(tally.correct),
           wrong_count: String(tally.wrong),
+          // beside the figures the app has always read: how many questions, and whether it was a retry
+          question_count: tally.questions,
+          retry_of: run.retryOf,
         },
       ]);
     },
@@ -231,13 +252,13 @@ export function testRunRoutes(server: FastifyInstance, ctx: AppContext): void {
 }
 
 /** A run of the signed-in user; someone else's run is answered exactly like a missing one. */
-async function ownRun(ctx: AppContext, request: FastifyRequest, runId: number): Promise<Run> {
+export async function ownRun(ctx: AppContext, request: FastifyRequest, runId: number): Promise<Run> {
   const { run } = await ctx.auth.requireUserWithRun(request, runId);
   if (run === null) throw new HttpError(404, GAME_MESSAGES.runNotFound);
   return run;
 }
 
-function refuse(reply: FastifyReply, status: number, message: string) {
+export function refuse(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send(envelope(status, message, []));
 }
 
@@ -250,24 +271,29 @@ const QUESTIONS_TAIL = ']}';
 const RUN_ID_KEY = '{"user_test_id":';
 const questionTemplates = new WeakMap<TestQuestions, BodyTemplate>();
 
+type Question = TestQuestions['questions'][number];
+
+/** A question as a run's list gives it (after the run's id). */
+export function questionJson(q: Question) {
+  return {
+    id: q.id,
+    name: q.name,
+    image: q.image,
+    grade: q.grade,
+    time: q.time,
+    is_waiting: q.isWaiting,
+    description: q.description,
+    // never which option is right: that is only told once an answer is in
+    answers: q.options.map((o) => ({ id: o.id, name: o.name, image: o.image })),
+  };
+}
+
 /** The envelope of `ok(list)` for the run, where each item is a question with the run's id first. */
 export function questionsBody(found: TestQuestions, runId: number): Buffer {
   let template = questionTemplates.get(found);
   if (template === undefined) {
-    const encoded = found.questions.map((q) =>
-      // everything after the opening brace: the run's id goes in front
-      JSON.stringify({
-        id: q.id,
-        name: q.name,
-        image: q.image,
-        grade: q.grade,
-        time: q.time,
-        is_waiting: q.isWaiting,
-        description: q.description,
-        // never which option is right: that is only told once an answer is in
-        answers: q.options.map((o) => ({ id: o.id, name: o.name, image: o.image })),
-      }).slice(1),
-    );
+    // everything after the opening brace: the run's id goes in front
+    const encoded = found.questions.map((q) => JSON.stringify(questionJson(q)).slice(1));
     // head {"user_test_id": ID ,question ,{"user_test_id": ID ,question ... tail
     const pieces =
       encoded.length === 0

@@ -3,6 +3,7 @@ import type { Db } from '../db/connection.ts';
 import { setBirthday } from '../db/accounts_repository.ts';
 import { insertCoupon } from '../db/coupon_repository.ts';
 import { putInfoPage } from '../db/info_repository.ts';
+import { legalTexts } from './legal_texts.ts';
 import { insertPackage, type NewPaymentPackage } from '../db/payment_repository.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -18,6 +19,8 @@ export const DEMO_PACKAGES: NewPaymentPackage[] = [
     quantity: '1 Ay',
     content: 'Bütün testler, istatistikler ve sıralamalar bir ay boyunca açık.',
     months: 1,
+    playProductId: 'tolvikup_abonelik_1_ay',
+    playBasePlanId: '1-ay',
     image: 'packages/package1.png',
     imageDetail: 'packages/package1_detail.png',
   },
@@ -30,6 +33,8 @@ export const DEMO_PACKAGES: NewPaymentPackage[] = [
     quantity: '2 Ay',
     content: 'Bütün testler, istatistikler ve sıralamalar iki ay boyunca açık.',
     months: 2,
+    playProductId: 'tolvikup_abonelik_2_ay',
+    playBasePlanId: '2-ay',
     image: 'packages/package2.png',
     imageDetail: 'packages/package2_detail.png',
   },
@@ -42,6 +47,8 @@ export const DEMO_PACKAGES: NewPaymentPackage[] = [
     quantity: '3 Ay',
     content: 'Bütün testler, istatistikler ve sıralamalar üç ay boyunca açık.',
     months: 3,
+    playProductId: 'tolvikup_abonelik_3_ay',
+    playBasePlanId: '3-ay',
     image: 'packages/package3.png',
     imageDetail: 'packages/package3_detail.png',
   },
@@ -71,23 +78,13 @@ function aboutContent(config: Config): string {
 <p>Ayrıntılı tanıtım için <a href="${config.publicUrl}pages/hakkimizda.html">web sayfamızı</a> ziyaret edebilirsiniz.</p>`;
 }
 
-function privacyContent(config: Config): string {
-  return `<p>Bu politika, TolvikUp uygulamasını kullanırken hangi bilgilerin toplandığını ve nasıl kullanıldığını açıklar.</p>
-<h3>Toplanan bilgiler</h3>
-<p>Kayıt sırasında ad soyad, cep telefonu numarası ve şifre alınır. Şifreler geri çevrilemez biçimde saklanır. Çözülen testlerin cevapları istatistik ve sıralamalar için kaydedilir.</p>
-<h3>Bilgilerin kullanımı</h3>
-<p>Telefon numarası yalnızca hesabın doğrulanması ve şifre yenileme için kullanılır; reklam amacıyla paylaşılmaz.</p>
-<h3>Çocukların gizliliği</h3>
-<p>Uygulama reklam göstermez. Uygulama dışına açılan her bağlantıdan önce bir veli sorusu sorulur.</p>
-<h3>Hesabın silinmesi</h3>
-<p>Hesabınızı profil sayfasındaki "Hesabı Kaldır" düğmesiyle ya da uygulama olmadan <a href="${config.publicUrl}hesap-silme">hesap silme sayfasından</a> telefonunuza gelen kodla silebilirsiniz. Silme hemen yapılır: ad soyad, telefon numarası, şifre ve destek talepleri silinir, tüm oturumlar kapanır. Çözülen testler yalnızca isimsiz istatistik olarak kalır ve sıralamalarda görünmez.</p>`;
-}
-
 export async function seedAccounts(db: Db, config: Config, now: number): Promise<void> {
   for (const [id, birthday] of DEMO_BIRTHDAYS) await setBirthday(db, id, birthday);
   for (const pkg of DEMO_PACKAGES) await insertPackage(db, pkg);
   for (const coupon of DEMO_COUPONS) await insertCoupon(db, { ...coupon, expiresAt: null });
   await insertCoupon(db, { code: EXPIRED_COUPON, days: 30, expiresAt: now - DAY_MS });
   await putInfoPage(db, 'aboutus', { title: 'Hakkımızda', content: aboutContent(config) });
-  await putInfoPage(db, 'privacy', { title: 'Gizlilik Politikası', content: privacyContent(config) });
+  const legal = legalTexts(config);
+  await putInfoPage(db, 'terms', legal.terms);
+  await putInfoPage(db, 'privacy', legal.privacy);
 }

@@ -14,6 +14,7 @@ import { seedNews } from './news_seed.ts';
 import { seedRelease } from './release_seed.ts';
 import { seedStatistics } from './statistics_seed.ts';
 import { clearRebuildMark, rebuildAggregates } from '../db/aggregates_repository.ts';
+import { rebuildDailyFigures } from '../db/daily_figures_repository.ts';
 import { seedSupport } from './support_seed.ts';
 import { prepareDemoUsers, seedUsers } from './users_seed.ts';
 
@@ -79,5 +80,6 @@ async function fill(db: Db, config: Config, now: number, users: Awaited<ReturnTy
   await seedSettings(db, config);
   await seedHomeSections(db, config);
   await seedNews(db, config, now);
+  await rebuildDailyFigures(db);
   await seedSupport(db, now);
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection.ts';
-import { findTest, listQuestions, listSubCategories } from '../db/catalogue_repository.ts';
+import { findTest, keptCatalogueRead, listQuestions, listSubCategories } from '../db/catalogue_repository.ts';
 import {
   isActiveCategory,
   latestRunsOfUser,
@@ -96,20 +96,29 @@ export async function detailOf(db: Db, userId: number, type: ScopeType, id: numb
 }
 
 /** The user's rate in every top-level category, then the latest tests the user solved. */
+// The report's catalogue part (the top categories and the tests reached through them) is the
+// same for every pupil: kept in memory like a test's questions.
+const keptTopCategories = keptCatalogueRead(listTopCategories);
+const keptReachableTests = keptCatalogueRead(async (db) =>
+  testIdsUnderCategories(
+    db,
+    (await keptTopCategories(db)).map((c) => c.id),
+  ),
+);
+
 export async function mainReport(db: Db, userId: number): Promise<ReportGroup[]> {
-  const categories = await listTopCategories(db);
-  const figures = await userCategoryFigures(
-    db,
-    userId,
-    categories.map((c) => c.id),
-  );
+  const categories = await keptTopCategories(db);
+  // the pupil's category figures and latest runs do not depend on each other: asked for together
+  const [figures, recent] = await Promise.all([
+    userCategoryFigures(
+      db,
+      userId,
+      categories.map((c) => c.id),
+    ),
+    // the tests reached through the catalogue, newest first
+    keptReachableTests(db).then((reachable) => recentRunsOfUser(db, userId, reachable, RECENT_TESTS)),
+  ]);
   const items = categories.map((c) => ({ id: c.id, name: c.name, percent: percentOf(figuresFrom(figures.get(c.id))) }));
-  // the tests reached through the catalogue, newest first
-  const reachable = await testIdsUnderCategories(
-    db,
-    categories.map((c) => c.id),
-  );
-  const recent = await recentRunsOfUser(db, userId, reachable, RECENT_TESTS);
   return [
     { type: 'category', title: REPORT_TITLES.categories, items },
     {

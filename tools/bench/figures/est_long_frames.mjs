@@ -1,6 +1,7 @@
 /* global document */
 // Long frames (over 50 ms) while the card-match cards turn and while a dot-connect path is
-// dragged: there should be none. The page is driven as a pupil would: the games tab,
+// dragged, and while each screen of theirs opens (from before the tap that opens it until it is
+// shown): there should be none. The page is driven as a pupil would: the games tab,
 // "Eşleştirme" (the opening reveal turns every card up and down, then every pair is turned),
 // then "Nokta Birleştir", "5x5 Katmanı", "Level 1", whose paths are dragged along the answer of
 // the project's own solver by a finger: touch moves at 60 Hz, as a phone's screen reports them.
@@ -14,6 +15,7 @@ import {
   centres,
   launch,
   openContext,
+  openingFrames,
   playFigures,
   startRecording,
   summariseFrames,
@@ -27,6 +29,7 @@ const FRAME_MS = 1000 / 60;
 const MOVES_PER_CELL = 6;
 
 const CARD = 'button[aria-label^="Kart "]';
+const BOARD = '[aria-label="Oyun tahtası"]';
 
 async function turnCards(page) {
   await page
@@ -127,16 +130,27 @@ async function play(browser, baseUrl, rate, level) {
     await matchTile.waitFor();
     // The hub's own start (its pictures, its animated icons) is over before the game opens.
     await page.waitForTimeout(1500);
-    await matchTile.click();
+    const openings = {};
+    openings.cards = await openingFrames(page, { selector: 'button', name: 'Eşleştirme' }, { selector: CARD });
     const cards = await turnCards(page);
     await page.getByRole('button', { name: 'Sonraki Seviye' }).click();
     await page.getByRole('button', { name: 'Geri' }).click();
 
-    await page.getByRole('button', { name: 'Nokta Birleştir', exact: true }).click();
-    await page.getByRole('button', { name: '5x5 Katmanı' }).click();
-    await page.getByRole('button', { name: 'Level 1', exact: true }).click();
+    await page.getByRole('button', { name: 'Nokta Birleştir', exact: true }).waitFor();
+    await page.waitForTimeout(1000);
+    openings.menu = await openingFrames(
+      page,
+      { selector: 'button', name: 'Nokta Birleştir' },
+      { selector: 'button', name: '5x5 Katmanı' },
+    );
+    openings.levels = await openingFrames(
+      page,
+      { selector: 'button', name: '5x5 Katmanı' },
+      { selector: 'button', name: 'Level 1' },
+    );
+    openings.board = await openingFrames(page, { selector: 'button', name: 'Level 1' }, { selector: BOARD });
     const paths = await dragPaths(page, cdp, level);
-    return { cards, paths };
+    return { cards, paths, openings };
   } finally {
     await context.close();
   }
@@ -151,9 +165,30 @@ export default async function estLongFrames({ baseUrl, chromiumPath }) {
   try {
     for (const rate of CPU_RATES) {
       const before = await bareFrames(browser, baseUrl, rate);
-      const { cards, paths } = await play(browser, baseUrl, rate, read.levels[0]);
+      const { cards, paths, openings } = await play(browser, baseUrl, rate, read.levels[0]);
       const after = await bareFrames(browser, baseUrl, rate);
+      const opening = (name, played, note) => playFigures({ name, rate, played, before, after, note });
       figures.push(
+        ...opening(
+          'card-match opening',
+          openings.cards,
+          'from before the tap on "Eşleştirme" until its cards are shown',
+        ),
+        ...opening(
+          'dot-connect opening (its menu)',
+          openings.menu,
+          'from before the tap on "Nokta Birleştir" until "5x5 Katmanı" is shown',
+        ),
+        ...opening(
+          'dot-connect levels page opening',
+          openings.levels,
+          'from before the tap on "5x5 Katmanı" until "Level 1" is shown',
+        ),
+        ...opening(
+          'dot-connect level opening (its board)',
+          openings.board,
+          'from before the tap on "Level 1" until the board is shown',
+        ),
         ...playFigures({
           name: 'card-match (cards turning)',
           rate,

@@ -1,5 +1,6 @@
 /* global document */
-// Long frames (over 50 ms) while gem game levels are shown and answered: there should be none.
+// Long frames (over 50 ms) while the gem game opens (from before the tap on its tile until its level
+// screen is shown) and while its levels are shown and answered: there should be none.
 // Driven as a pupil would: the games tab, "Mücevheri Bul", easy level 1; the lit gems are
 // remembered and tapped back once the board goes dark; then level 2 (its own gems, once the level
 // stone shows 2) the same way, and the game must go on to level 3. While recording, the page is
@@ -11,6 +12,7 @@ import {
   centres,
   launch,
   openContext,
+  openingFrames,
   playFigures,
   startRecording,
   summariseFrames,
@@ -46,7 +48,14 @@ async function play(browser, baseUrl, rate) {
     const { page } = await throttledPage(context, rate);
     await page.goto(baseUrl);
     await page.getByRole('navigation', { name: 'Ana menü' }).getByRole('button', { name: 'Oyunlar' }).click();
-    await page.getByRole('button', { name: 'Mücevheri Bul', exact: true }).click();
+    await page.getByRole('button', { name: 'Mücevheri Bul', exact: true }).waitFor();
+    // The hub's own start (its pictures, its animated icons) is over before the game opens.
+    await page.waitForTimeout(1500);
+    const opening = await openingFrames(
+      page,
+      { selector: 'button', name: 'Mücevheri Bul' },
+      { selector: 'button', name: 'Level 1' },
+    );
     const level1 = page.getByRole('tabpanel', { name: 'Kolay' }).getByRole('button', { name: 'Level 1', exact: true });
     await level1.waitFor();
     await page.waitForTimeout(800);
@@ -57,7 +66,7 @@ async function play(browser, baseUrl, rate) {
     const tapped = [await answerLevel(page, 1), await answerLevel(page, 2)];
     // level 2 was really answered: the game moves on to level 3
     await until(page, () => document.querySelector('[role="group"][aria-label="Seviye"]')?.textContent?.trim() === '3');
-    return { ...summariseFrames(await takeFrames(page)), tapped };
+    return { opening, played: { ...summariseFrames(await takeFrames(page)), tapped } };
   } finally {
     await context.close();
   }
@@ -69,9 +78,17 @@ export default async function gemLongFrames({ baseUrl, chromiumPath }) {
   try {
     for (const rate of CPU_RATES) {
       const before = await bareFrames(browser, baseUrl, rate);
-      const played = await play(browser, baseUrl, rate);
+      const { opening, played } = await play(browser, baseUrl, rate);
       const after = await bareFrames(browser, baseUrl, rate);
       figures.push(
+        ...playFigures({
+          name: 'gem game opening (its level screen)',
+          rate,
+          played: opening,
+          before,
+          after,
+          note: 'from before the tap on "Mücevheri Bul" until its level tiles are shown and settled',
+        }),
         ...playFigures({
           name: 'gem game (levels 1 and 2 shown and answered)',
           rate,

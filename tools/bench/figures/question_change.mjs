@@ -1,5 +1,6 @@
 /* global window, document, requestAnimationFrame, getComputedStyle */
-// Question change: ms from the tap on "Diğer Soruya Geç" to the next question's picture painted,
+// Question change: ms from a finger's tap on "Diğer Soruya Geç" (touch events through the DevTools
+// protocol, timed from the touch's own time stamp) to the next question's picture painted,
 // median over the nine changes of a ten-question run (each picture was fetched ahead while the
 // previous question was shown). A subscriber runs "Deneme Sınavı 2", answering each question with
 // option A. Beside it, the same tap-to-painted time on a bare page of the same origin whose button
@@ -11,24 +12,47 @@ const BUDGET_MS = 50;
 const CHANGES = 9;
 const TEST_ID = 302;
 
-/** In the page: taps the button and resolves with the ms until the frame after `picture` is visible. */
-function tapAndTime({ label, picture }) {
-  return new Promise((resolve) => {
-    const button = [...document.querySelectorAll('main button')].find((b) => b.getAttribute('aria-label') === label);
-    const shown = () => {
-      const img = [...document.querySelectorAll('img[alt="Soru"]')].find((i) => i.src.endsWith(picture));
-      return (
-        img !== undefined && img.complete && img.naturalWidth > 0 && getComputedStyle(img).visibility === 'visible'
-      );
-    };
-    const started = performance.now();
+/**
+ * In the page: gets the button `label` ready to be timed and gives its centre. The clock starts at
+ * the touch's own time stamp (when the screen reported the finger down) and stops at the frame after
+ * `picture` is visible; the result is said on the console (`bench change <ms>`), so nothing of
+ * Playwright's runs in the page while the change is timed.
+ */
+function armChange({ label, picture }) {
+  const button = [...document.querySelectorAll('main button')].find((b) => b.getAttribute('aria-label') === label);
+  const shown = () => {
+    const img = [...document.querySelectorAll('img[alt="Soru"]')].find((i) => i.src.endsWith(picture));
+    return img !== undefined && img.complete && img.naturalWidth > 0 && getComputedStyle(img).visibility === 'visible';
+  };
+  const onTouch = (event) => {
+    window.removeEventListener('touchstart', onTouch, true);
+    const started = Math.min(event.timeStamp, performance.now());
     const check = () => {
-      if (shown()) requestAnimationFrame(() => resolve(performance.now() - started));
+      if (shown()) requestAnimationFrame((t) => console.debug(`bench change ${t - started}`));
       else requestAnimationFrame(check);
     };
-    button.click();
     requestAnimationFrame(check);
+  };
+  window.addEventListener('touchstart', onTouch, { capture: true, passive: true });
+  const r = button.getBoundingClientRect();
+  return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+}
+
+/**
+ * Taps the button `label` with a finger (touch down and up through the DevTools protocol, as the
+ * screen reports them, so the page's own touch and click handling is timed) and gives the ms from the
+ * touch to the next picture painted.
+ */
+async function touchAndTime(page, cdp, target) {
+  const at = await page.evaluate(armChange, target);
+  const said = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('bench change '),
+    timeout: 15_000,
   });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const message = await said;
+  return Number(message.text().slice('bench change '.length));
 }
 
 const barePage = (pictures) => `<!doctype html><html lang="tr"><meta charset="utf-8">
@@ -52,13 +76,13 @@ async function bareChanges(browser, baseUrl, rate) {
   try {
     const url = `${baseUrl}__bench/bare_question.html`;
     await context.route(url, (route) => route.fulfill({ contentType: 'text/html', body: barePage(pictures) }));
-    const { page } = await throttledPage(context, rate);
+    const { page, cdp } = await throttledPage(context, rate);
     await page.goto(url);
     await page.evaluate(() => window.__bareReady);
     const out = [];
     for (let i = 0; i < CHANGES; i++) {
       await page.waitForTimeout(200);
-      out.push(await page.evaluate(tapAndTime, { label: 'Diğer Soruya Geç', picture: `${TEST_ID}/${i + 2}.png` }));
+      out.push(await touchAndTime(page, cdp, { label: 'Diğer Soruya Geç', picture: `${TEST_ID}/${i + 2}.png` }));
     }
     return out;
   } finally {
@@ -69,7 +93,7 @@ async function bareChanges(browser, baseUrl, rate) {
 async function appChanges(browser, baseUrl, token, rate) {
   const context = await openContext(browser, { token });
   try {
-    const { page } = await throttledPage(context, rate);
+    const { page, cdp } = await throttledPage(context, rate);
     await page.goto(baseUrl);
     await page.getByRole('region', { name: 'Kategoriler' }).getByRole('button', { name: 'Denemeler' }).click();
     await page
@@ -89,7 +113,7 @@ async function appChanges(browser, baseUrl, token, rate) {
       // let the prefetch of the next question finish, as it does while a pupil looks at the verdict
       await page.waitForTimeout(400);
       changes.push(
-        await page.evaluate(tapAndTime, {
+        await touchAndTime(page, cdp, {
           label: 'Diğer Soruya Geç',
           picture: `questions/${TEST_ID}/${index + 2}.png`,
         }),

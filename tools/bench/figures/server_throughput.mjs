@@ -13,6 +13,7 @@
 // Budgets: at least 0.3× the bare route; with Accept-Encoding at least 0.9× without. Measured on
 // SQLite, then on PostgreSQL (a throw-away cluster that flushes every commit, like a deployment).
 import { request as httpRequest } from 'node:http';
+import { startAnchor } from '../lib/anchor.mjs';
 import { hashSessionToken, newSessionToken } from '../../../server/src/auth/tokens.ts';
 import { createRun } from '../../../server/src/db/runs_repository.ts';
 import { insertSession } from '../../../server/src/db/sessions_repository.ts';
@@ -40,6 +41,8 @@ const DAY = 24 * 60 * 60 * 1000;
 // the seeded pupils ×4: over a hundred with points, so the leaderboard is full
 const FACTOR = 4;
 const ALL_TIME = 4;
+// the hot routes of a run ÷ the anchor running their own statements
+const ANCHOR_BUDGET = 0.85;
 
 /** The reply as it travels: its status, Content-Encoding and bytes on the wire (nothing decoded). */
 function onTheWire(url, { method = 'GET', headers = {}, body } = {}) {
@@ -248,6 +251,38 @@ async function engineFigures(engine, postgresUrl) {
         spread: spreadOf(perRound, 3),
         note: `each a ratio to the bare route measured beside it in the same round; ${wire[route.key]}`,
       });
+    }
+    // Beside the anchor: the same requests to a minimal server running the routes' own statements
+    // on the same database (lib/anchor_server.mjs), measured just before and just after.
+    const anchor = await startAnchor({ port: await freePort(), env: population.env });
+    try {
+      const onAnchor = (options) => ({ ...options, url: options.url.replace(base, anchor.baseUrl) });
+      for (const route of routes.filter((r) => r.key === 'questions' || r.key === 'answer')) {
+        const measured = (
+          await bracketedThroughputs(base, [{ key: 'app', options: route.options }], {
+            bare: onAnchor(route.options),
+          })
+        ).get('app');
+        figures.push({
+          name: `server ${label}: ${route.name} ÷ anchor (req/s, WebView headers)`,
+          value: round(measured.ratio, 3),
+          unit: '×',
+          better: 'higher',
+          budget: ANCHOR_BUDGET,
+          failed: measured.failed,
+          spread: spreadOf(measured.ratios, 3),
+          baseline: { name: 'anchor server, same route', value: round(measured.bareRps, 0), unit: 'req/s' },
+          note:
+            `${round(measured.rps, 0)} req/s of 2xx; the anchor: a bare Fastify server running the route's own statements on the same database and durability, no compression` +
+            (measured.failed > 0
+              ? `; ${measured.failed} FAILED requests (${Object.entries(measured.failures)
+                  .map(([kind, n]) => `${kind}: ${n}`)
+                  .join(', ')})`
+              : ''),
+        });
+      }
+    } finally {
+      await anchor.stop();
     }
     return figures;
   } finally {

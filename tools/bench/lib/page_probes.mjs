@@ -315,3 +315,41 @@ export function centres(page, selector) {
 export function until(page, fn, arg, timeout = 15_000) {
   return page.waitForFunction(fn, arg, { polling: 100, timeout });
 }
+
+/**
+ * In the page: the centre (page coordinates) of the first element matching `selector` (and, with
+ * `name`, whose aria-label or text is `name`) that is on the screen and fully opaque, itself and
+ * every ancestor: what a pupil can already use, not a route still fading in. Null when there is none.
+ */
+export function shownInPage({ selector, name }) {
+  const opaque = (el) => {
+    for (let e = el; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) < 1) return false;
+    return true;
+  };
+  for (const el of document.querySelectorAll(selector)) {
+    if (name !== undefined && (el.getAttribute('aria-label') ?? el.textContent?.trim()) !== name) continue;
+    const r = el.getBoundingClientRect();
+    const onScreen = r.bottom > 0 && r.right > 0 && r.top < window.innerHeight && r.left < window.innerWidth;
+    if (r.width > 0 && r.height > 0 && onScreen && opaque(el))
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  }
+  return null;
+}
+
+/** How long a screen's entrance may still be moving after its target first shows. */
+const SETTLE_MS = 400;
+
+/**
+ * The frames of an opening: recording starts before a finger taps `tap` (an element shown now) and
+ * ends once `ready` is shown (`shownInPage`) and the screen has settled. Gives `summariseFrames` of
+ * that window; the recording goes on afterwards.
+ */
+export async function openingFrames(page, tap, ready) {
+  await until(page, shownInPage, tap);
+  const at = await page.evaluate(shownInPage, tap);
+  await startRecording(page);
+  await page.touchscreen.tap(at.x, at.y);
+  await until(page, shownInPage, ready);
+  await page.waitForTimeout(SETTLE_MS);
+  return summariseFrames(await takeFrames(page));
+}

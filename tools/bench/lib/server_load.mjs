@@ -239,15 +239,20 @@ function countFailures(result, into) {
  * of the bare runs just before and just after it. Only answers in 2xx count: a run with failures
  * (its own or of a bare run beside it) is reported with them, and such a figure fails.
  * `variants` are `{ key, options, headers? }`, the options autocannon's; `headers` go with every
- * request (a variant's own in place of them for its runs).
+ * request (a variant's own in place of them for its runs). `bare`, autocannon's options, measures
+ * another counterpart in place of the bare route (the anchor server's same route).
  */
 export async function bracketedThroughputs(
   baseUrl,
   variants,
-  { rounds = 3, duration = 3, connections = 10, headers = WEBVIEW_HEADERS } = {},
+  { rounds = 3, duration = 3, connections = 10, headers = WEBVIEW_HEADERS, bare: bareOptions } = {},
 ) {
   const bare = async () => {
-    const result = await load({ url: `${baseUrl}dev/ping`, duration, connections, headers: sameOrigin(headers) });
+    const result = await load(
+      bareOptions === undefined
+        ? { url: `${baseUrl}dev/ping`, duration, connections, headers: sameOrigin(headers) }
+        : { duration, connections, ...bareOptions, headers: { ...headers, ...bareOptions.headers } },
+    );
     return { rps: result['2xx'] / result.duration, failed: failures(result), kinds: countFailures(result, {}) };
   };
   const found = new Map(variants.map((v) => [v.key, { ratios: [], values: [], bares: [], failed: 0, kinds: {} }]));

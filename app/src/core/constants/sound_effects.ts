@@ -10,6 +10,8 @@ export class SoundEffects {
   /** Local copies of the packaged files, by index; filled once per start. */
   private static _catchedSounds: (string | null)[] = [];
   private player: AudioPlayer | undefined;
+  /** Whether effects may sound; the sound switch of the settings answers it once the holders are up. */
+  static allowed: () => boolean = () => true;
 
   private get audio(): AudioPlayer {
     return (this.player ??= platform().audio.createPlayer());
@@ -21,6 +23,7 @@ export class SoundEffects {
   }
 
   private play(index: number, loudCopy: boolean): void {
+    if (!SoundEffects.allowed()) return;
     const copy = SoundEffects._catchedSounds[index];
     if (copy) {
       if (loudCopy) this.audio.setVolume(loud);

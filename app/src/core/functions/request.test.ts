@@ -2,7 +2,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '#/core/constants/app_config';
-import { dropRequests, get, plain, post, request, requestKey, type Outcome } from './request';
+import { dropRequests, get, onSessionRefused, plain, post, request, requestKey, type Outcome } from './request';
 
 const base = `${window.location.origin}/`;
 const server = setupServer(
@@ -16,6 +16,10 @@ const server = setupServer(
   http.get(`${base}api/empty`, () => new HttpResponse('', { status: 200 })),
   http.get(`${base}api/missing`, () => HttpResponse.json({ message: 'Not found' }, { status: 404 })),
   http.get(`${base}api/down`, () => HttpResponse.error()),
+  http.get(`${base}api/code/:code`, ({ params }) => HttpResponse.json({ code: Number(params.code), message: 'hayır' })),
+  http.get(`${base}api/session-ended`, () =>
+    HttpResponse.json({ code: 401, message: 'Unauthenticated.', data: null }, { status: 401 }),
+  ),
   http.get(`${base}api/slow/:ms`, async ({ params }) => {
     await delay(Number(params.ms));
     return HttpResponse.json({ code: 200, data: Number(params.ms) });
@@ -263,5 +267,60 @@ describe('request: stale and late replies', () => {
     const second = request(owner, { key, call: get('api/slow/80'), reply: 'envelope', read: data });
     await second;
     expect(late).toEqual([]);
+  });
+});
+
+describe('request: refusals', () => {
+  it.each([
+    [401, 'signedOut'],
+    [403, 'forbidden'],
+    [409, 'used'],
+    [410, 'gone'],
+    [429, 'tooMany'],
+    [400, 'other'],
+    [500, 'other'],
+  ])('envelope code %i is refused as %s', async (code, reason) => {
+    expect(await request(owner, { call: get(`api/code/${code}`), reply: 'envelope', read: data })).toMatchObject({
+      kind: 'refused',
+      code,
+      reason,
+      message: 'hayır',
+    });
+  });
+
+  it('the HTTP status names the reason where no envelope judges the reply', async () => {
+    expect(await request(owner, { call: get('api/missing'), reply: 'json', read: data })).toMatchObject({
+      kind: 'refused',
+      code: 404,
+      reason: 'other',
+    });
+  });
+});
+
+describe('request: a refused session', () => {
+  afterEach(() => onSessionRefused(undefined));
+
+  it("drops the owner's other requests under way, but answers the one that met the refusal", async () => {
+    const pupil = {};
+    const other = {};
+    const refused = vi.fn(() => dropRequests(pupil));
+    onSessionRefused(refused);
+    const underWay = request(pupil, { call: get('api/slow/40'), reply: 'envelope', read: data });
+    const keyed = request(pupil, { key: requestKey('list'), call: get('api/slow/40'), reply: 'envelope', read: data });
+    const elsewhere = request(other, { call: get('api/slow/40'), reply: 'envelope', read: data });
+    const met = await request(pupil, { call: get('api/session-ended'), reply: 'envelope', read: data });
+    expect(met).toMatchObject({ kind: 'refused', status: 401, code: 401, reason: 'signedOut' });
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(await underWay).toEqual({ kind: 'stale' });
+    expect(await keyed).toEqual({ kind: 'stale' });
+    expect(await elsewhere).toMatchObject({ kind: 'ok', data: 40 });
+  });
+
+  it('is not heard for other refusals', async () => {
+    const refused = vi.fn();
+    onSessionRefused(refused);
+    await request(owner, { call: get('api/refused'), reply: 'envelope', read: data });
+    await request(owner, { call: get('api/missing'), reply: 'json', read: data });
+    expect(refused).not.toHaveBeenCalled();
   });
 });

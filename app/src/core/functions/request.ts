@@ -70,13 +70,31 @@ export interface Ok<T, K extends ReplyKind> {
   body: Body<K>;
 }
 
-/** The server answered and said no: its envelope code (or HTTP status) and message, when it is a text. */
+/**
+ * Why the server said no, named from its code, so that no holder or screen reads numbers:
+ * `signedOut` 401 (no session, or it ended), `forbidden` 403 (a wrong password, no right to it),
+ * `used` 409, `gone` 410 (expired or used up), `tooMany` 429, `other` anything else.
+ */
+export type Refusal = 'signedOut' | 'forbidden' | 'used' | 'gone' | 'tooMany' | 'other';
+
+const refusals: ReadonlyMap<unknown, Refusal> = new Map<unknown, Refusal>([
+  [401, 'signedOut'],
+  [403, 'forbidden'],
+  [409, 'used'],
+  [410, 'gone'],
+  [429, 'tooMany'],
+]);
+
+/** The server answered and said no: its envelope code (or HTTP status), why, and its message when it is a text. */
 export interface Refused<K extends ReplyKind> {
   kind: 'refused';
   status: number;
   code: unknown;
+  reason: Refusal;
   message: string | undefined;
   body: Body<K>;
+  /** When the server said how long to wait before asking again (Retry-After). */
+  retryAfterSeconds?: number;
 }
 
 /** No usable reply: none came, it was unreadable, or reading it threw. `status` when a reply came. */
@@ -96,6 +114,16 @@ const newest = new WeakMap<object, Map<RequestKey, number>>();
 // One count for every owner and family, so a request started after `dropRequests` can never share
 // its number with one started before.
 let issued = 0;
+
+let sessionRefused: (() => void) | undefined;
+
+/**
+ * What a refused session (HTTP 401) undoes besides the stored token: the holders drop the pupil's
+ * requests still under way. The request that met the refusal is still answered.
+ */
+export function onSessionRefused(handler: (() => void) | undefined): void {
+  sessionRefused = handler;
+}
 
 /** Every request of `owner` still under way (of the given families, else of all, keyed or not) is overtaken. */
 export function dropRequests(owner: object, ...keys: RequestKey[]): void {
@@ -165,7 +193,9 @@ function judge<K extends ReplyKind, T>(spec: RequestSpec<K, T>, response: HttpRe
   if (!success) {
     const code = spec.reply === 'envelope' ? envelope?.code : status;
     const message = typeof envelope?.message === 'string' ? envelope.message : undefined;
-    return { kind: 'refused', status, code, message, body };
+    const refused: Refused<K> = { kind: 'refused', status, code, reason: refusals.get(code) ?? 'other', message, body };
+    if (response.retryAfterSeconds !== undefined) refused.retryAfterSeconds = response.retryAfterSeconds;
+    return refused;
   }
   try {
     return { kind: 'ok', data: spec.read(body), status, body };
@@ -181,8 +211,16 @@ function judge<K extends ReplyKind, T>(spec: RequestSpec<K, T>, response: HttpRe
  */
 export async function request<K extends ReplyKind, T>(owner: object, spec: RequestSpec<K, T>): Promise<Outcome<T, K>> {
   const isNewest = mark(owner, spec.key);
+  // The request that met a refused session keeps its answer; the drop is for the others under way.
+  let metRefusal = false;
   const settled = send(spec.call, spec.timeLimitMs).then(
-    (response) => judge(spec, response),
+    (response) => {
+      if (response.status === 401 && spec.call.method !== 'plain') {
+        metRefusal = isNewest();
+        sessionRefused?.();
+      }
+      return judge(spec, response);
+    },
     (error: unknown): Failed => ({ kind: 'failed', status: undefined, error }),
   );
   let outcome: Outcome<T, K>;
@@ -194,9 +232,9 @@ export async function request<K extends ReplyKind, T>(owner: object, spec: Reque
     } catch (error) {
       if (!(error instanceof TimeLimitError)) throw error;
       const { onLate } = spec;
-      if (onLate !== undefined) void settled.then((late) => isNewest() && onLate(late));
+      if (onLate !== undefined) void settled.then((late) => (isNewest() || metRefusal) && onLate(late));
       outcome = { kind: 'timedOut' };
     }
   }
-  return isNewest() ? outcome : { kind: 'stale' };
+  return isNewest() || metRefusal ? outcome : { kind: 'stale' };
 }

@@ -9,7 +9,7 @@ import { registry } from '#/core/base/registry';
 import { UserProvider } from '#/providers/user/user_provider';
 import { navigator } from '#/core/navigation/navigator';
 import { decodeEnvelope } from '#/models/json';
-import { NetworkManager, withQuery } from './network_manager';
+import { NetworkManager, retryAfterOf, withQuery } from './network_manager';
 import { StorageManager } from './storage_manager';
 
 // Same origin as the test page, so the browser's CORS rules stay out of the way.
@@ -113,5 +113,20 @@ describe('withQuery', () => {
     [{}, 'u'],
   ])('%j', (query, url) => {
     expect(withQuery('u', query)).toBe(url);
+  });
+});
+
+describe('retryAfterOf', () => {
+  it.each([
+    ['42', 42],
+    [' 7 ', 7],
+    ['0', 0],
+    [null, undefined],
+    ['', undefined],
+    ['-3', undefined],
+    ['1.5', undefined],
+    ['Wed, 21 Oct 2026 07:28:00 GMT', undefined],
+  ])('reads %j as %j', (header, seconds) => {
+    expect(retryAfterOf(header)).toBe(seconds);
   });
 });

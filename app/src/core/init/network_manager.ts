@@ -6,6 +6,14 @@ export interface HttpResponse {
   status: number;
   statusText: string;
   data: unknown;
+  /** Whole seconds of a Retry-After header given in seconds (a refusal that says when to ask again). */
+  retryAfterSeconds?: number;
+}
+
+/** The seconds of a Retry-After header; undefined without one or for the date form, which is never sent here. */
+export function retryAfterOf(header: string | null): number | undefined {
+  if (header === null || !/^\d+$/.test(header.trim())) return undefined;
+  return Number(header.trim());
 }
 
 /** One request as the handlers see it: its headers may still be changed. */
@@ -130,6 +138,8 @@ export class NetworkManager {
       const { response, text } = answer;
       // Bodies are decoded by the callers' own pattern, so text that is JSON still parses.
       const reply: HttpResponse = { status: response.status, statusText: response.statusText, data: text };
+      const retryAfterSeconds = retryAfterOf(response.headers.get('retry-after'));
+      if (retryAfterSeconds !== undefined) reply.retryAfterSeconds = retryAfterSeconds;
       if (response.status < 200 || response.status > 299) throw new StatusError(reply);
       return reply;
     } catch (error) {

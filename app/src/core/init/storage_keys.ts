@@ -9,6 +9,10 @@ export const storageKeys = {
   password: { name: 'password', store: 'credentials' },
   theme: { name: 'theme', store: 'preferences' },
   extraTime: { name: 'extraTime', store: 'preferences' },
+  soundEffects: { name: 'soundEffects', store: 'preferences' },
+  music: { name: 'music', store: 'preferences' },
+  /** the push topics turned off in the settings, comma separated; every other one is on */
+  pushTopicsOff: { name: 'pushTopicsOff', store: 'preferences' },
   notificationID: { name: 'notificationID', store: 'preferences' },
   /** the parent PIN's salted PBKDF2 hash; the PIN itself is never kept */
   parentPin: { name: 'parentPin', store: 'preferences' },

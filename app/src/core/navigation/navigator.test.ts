@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/core/base/registry';
-import { UserProvider } from '#/providers/user/user_provider';
+import { FDialog } from '#/core/components/progress/loading_bar_dialog';
 import { snackBars, tolvikSnackBar } from '#/core/components/snackbar';
-import { BaseProvider } from '#/core/base/base_provider';
 import { navigator } from './navigator';
 
 const page = (name: string) => ({ name, render: () => null });
@@ -49,29 +46,40 @@ describe('app-wide navigator', () => {
   });
 
   it('opens one loading dialog for setLoading(true) twice, and closes nothing without a dialog', () => {
-    registerHolders();
-    const user = registry.get(UserProvider);
     void navigator.push(page('/Home'));
-    user.setLoading(true);
-    user.setLoading(true);
+    FDialog.setLoading(true);
+    FDialog.setLoading(true);
     expect(navigator.routes.map((r) => r.name)).toEqual(['/Home', 'FDialog']);
-    user.setLoading(false);
-    user.setLoading(false);
+    FDialog.setLoading(false);
+    FDialog.setLoading(false);
     expect(navigator.routes.map((r) => r.name)).toEqual(['/Home']);
   });
 
-  it('lets the dialog flags of the catalogue open and close the loading dialog only on a change', () => {
-    const provider = new BaseProvider();
-    let notified = 0;
-    provider.addListener(() => notified++);
+  it('shows the loading dialog while a task runs and closes only that one after', async () => {
     void navigator.push(page('/Home'));
-    provider.setLoading5(true);
-    provider.setLoading5(true);
+    let finish: (value: string) => void = () => undefined;
+    const waiting = FDialog.during(new Promise<string>((resolve) => (finish = resolve)));
     expect(navigator.routes.map((r) => r.name)).toEqual(['/Home', 'FDialog']);
-    provider.setLoading6(true); // without fDialog: no second dialog
-    provider.setLoading5(false);
+    finish('done');
+    expect(await waiting).toBe('done');
     expect(navigator.routes.map((r) => r.name)).toEqual(['/Home']);
-    expect(notified).toBe(3);
+  });
+
+  it('over an open dialog shows none, and leaves a dialog that is not its own in place', async () => {
+    void navigator.push(page('/Home'));
+    void navigator.push(dialog('skip'));
+    await FDialog.during(Promise.resolve());
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/Home', 'skip']);
+    navigator.pop();
+    // the loading dialog is closed by something else meanwhile, and another dialog opens
+    await FDialog.during(
+      new Promise<void>((resolve) => {
+        navigator.pop();
+        void navigator.push(dialog('next'));
+        resolve();
+      }),
+    );
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/Home', 'next']);
   });
 
   it('popUntil removes from the top down to the first route kept, and keeps the last route', async () => {

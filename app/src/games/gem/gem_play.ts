@@ -71,6 +71,10 @@ export interface GemPlayState {
   readonly currentLevel: number;
   /** Seconds left to answer. */
   readonly timeLeft: number;
+  /** Seconds given to answer this turn ("Ek Süre" may double them); null: no clock runs. */
+  readonly timeAllowed: number | null;
+  /** Seconds spent answering this turn, counted with or without a clock. */
+  readonly secondsUsed: number;
   /**
    * Taps count only while true. It stays true after a wrong tap or the time
    * running out (the dialog covers the board); `phase` tells those apart.
@@ -94,6 +98,8 @@ export function createGemPlay(kind: GemGameKind, startModel: GameStartModel): Ge
     visibleBoxCount: visibleBoxCountFor(kind, startModel.level),
     currentLevel: startModel.level,
     timeLeft: COUNTDOWN_SECONDS,
+    timeAllowed: COUNTDOWN_SECONDS,
+    secondsUsed: 0,
     isPlaying: false,
     phase: GemPlayPhase.starting,
   };
@@ -221,6 +227,7 @@ export function applyShowAction(state: GemPlayState, action: ShowAction): GemPla
         ...state,
         boxes: allDark(state.boxes),
         timeLeft: COUNTDOWN_SECONDS,
+        secondsUsed: 0,
         isPlaying: true,
         phase: GemPlayPhase.answering,
       };
@@ -240,9 +247,16 @@ export interface CountdownTick {
 /** One tick of the 1-second countdown that runs while answering. */
 export function countdownTick(state: GemPlayState): CountdownTick {
   if (state.phase !== GemPlayPhase.answering) return { state, timeUp: false, stopTimer: true };
+  const secondsUsed = state.secondsUsed + 1;
+  // without a clock the seconds are only counted, for the stars
+  if (state.timeAllowed === null) return { state: { ...state, secondsUsed }, timeUp: false, stopTimer: false };
   const timeLeft = state.timeLeft - 1;
-  if (timeLeft > 0) return { state: { ...state, timeLeft }, timeUp: false, stopTimer: false };
-  return { state: { ...state, timeLeft: 0, phase: GemPlayPhase.timedOut }, timeUp: true, stopTimer: true };
+  if (timeLeft > 0) return { state: { ...state, timeLeft, secondsUsed }, timeUp: false, stopTimer: false };
+  return {
+    state: { ...state, timeLeft: 0, secondsUsed, phase: GemPlayPhase.timedOut },
+    timeUp: true,
+    stopTimer: true,
+  };
 }
 
 // ------------------------------------------------------------------- taps
@@ -311,7 +325,13 @@ export function selectBox(state: GemPlayState, index: number): TapResult {
   if (selected.length < state.visibleBoxCount) {
     return { verdict: TapVerdict.correct, state: { ...state, boxes, selected }, note, levelDone: null };
   }
-  const completion = levelCompletion(state.startModel.levelType, state.currentLevel, state.timeLeft);
+  const completion = levelCompletion(
+    state.startModel.levelType,
+    state.currentLevel,
+    state.timeLeft,
+    state.timeAllowed,
+    state.secondsUsed,
+  );
   const done: GemPlayState = {
     ...state,
     boxes,

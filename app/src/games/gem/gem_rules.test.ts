@@ -12,6 +12,7 @@ import {
   maxTargets,
   showDurationMs,
   showingLengthMs,
+  starsForAnswer,
   starsForTimeLeft,
   visibleBoxCountFor,
 } from './gem_rules.ts';
@@ -135,6 +136,29 @@ describe('stars and countdown colour', () => {
     [0, true],
   ])('with %i s left the countdown is red: %s', (timeLeft, red) => {
     expect(isCountdownRed(timeLeft)).toBe(red);
+  });
+});
+
+describe('stars under each "Ek Süre"', () => {
+  it.each([
+    // the usual 18 s
+    ['normal', 13, 18, 0, 3],
+    ['normal', 12, 18, 6, 2],
+    ['normal', 7, 18, 11, 2],
+    ['normal', 6, 18, 12, 1],
+    // twice the time: the same share of it left, the same stars (about 20 s of play is 2, not 3)
+    ['double', 26, 36, 10, 3],
+    ['double', 25, 36, 11, 2],
+    ['double', 16, 36, 20, 2],
+    ['double', 13, 36, 23, 1],
+    // no clock: the seconds used against the usual 18
+    ['untimed', 18, null, 5, 3],
+    ['untimed', 18, null, 6, 2],
+    ['untimed', 18, null, 11, 2],
+    ['untimed', 18, null, 12, 1],
+    ['untimed', 18, null, 600, 1],
+  ] as const)('%s: %i s left of %s, %i s used → %i stars', (_mode, left, allowed, used, stars) => {
+    expect(starsForAnswer(left, allowed, used)).toBe(stars);
   });
 });
 

@@ -131,11 +131,24 @@ export function drawTargets(count: number, boardSize: number, random: () => numb
   return [...drawn];
 }
 
-/** Stars from the seconds left: 13 or more → 3, 7 to 12 → 2, fewer → 1. */
-export function starsForTimeLeft(timeLeft: number): 1 | 2 | 3 {
-  if (timeLeft >= 13) return 3;
-  if (timeLeft >= 7) return 2;
+/**
+ * Stars from the share of the allowed time left: 13/18 or more → 3, 7/18 or more → 2, less → 1 (with
+ * the usual 18 s: 13 or more seconds left → 3, 7 to 12 → 2). "Ek Süre" doubles the time allowed, so
+ * the same speed earns the same stars. Without a clock (`allowed` null) the seconds used count
+ * against the usual 18 s: playing untimed earns no star a timed player of the same speed would not.
+ */
+export function starsForAnswer(timeLeft: number, allowed: number | null, secondsUsed: number): 1 | 2 | 3 {
+  const [left, of] =
+    allowed === null ? [Math.max(0, COUNTDOWN_SECONDS - secondsUsed), COUNTDOWN_SECONDS] : [timeLeft, allowed];
+  // in whole numbers: left / of ≥ 13 / 18
+  if (left * COUNTDOWN_SECONDS >= 13 * of) return 3;
+  if (left * COUNTDOWN_SECONDS >= 7 * of) return 2;
   return 1;
+}
+
+/** Stars from the seconds left of the usual 18. */
+export function starsForTimeLeft(timeLeft: number): 1 | 2 | 3 {
+  return starsForAnswer(timeLeft, COUNTDOWN_SECONDS, 0);
 }
 
 export function isCountdownRed(timeLeft: number): boolean {
@@ -153,13 +166,19 @@ export interface LevelCompletion {
   readonly finishedDifficulty: boolean;
 }
 
-export function levelCompletion(levelType: LevelType, level: number, timeLeft: number): LevelCompletion {
+export function levelCompletion(
+  levelType: LevelType,
+  level: number,
+  timeLeft: number,
+  allowed: number | null = COUNTDOWN_SECONDS,
+  secondsUsed = 0,
+): LevelCompletion {
   const finishedDifficulty = level === LAST_LEVEL;
   const next = finishedDifficulty ? nextLevelType(levelType) : null;
   return {
     levelType,
     level,
-    stars: starsForTimeLeft(timeLeft),
+    stars: starsForAnswer(timeLeft, allowed, secondsUsed),
     selectTab: next === null ? null : tabIndexOf(next),
     finishedDifficulty,
   };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Returner, ViewStatus } from '#/models/returner';
-import { subscribeStatusOf } from '#/providers/user/account_operations';
+import { subscribeStatusOf } from '#/providers/user/user_provider';
 import { accountModelFromJson, type AccountDataModel } from './account_model';
 import { loginModelFromJson } from './login_model';
 

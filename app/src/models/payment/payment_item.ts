@@ -13,6 +13,9 @@ export interface PayItem {
   image?: string;
   /** Path of the detail picture, relative to the image address. */
   imageDetail?: string;
+  /** The Google Play subscription product and base plan the Android app buys this package as. */
+  playProductId?: string;
+  playBasePlanId?: string;
 }
 
 export interface PaymentItem {
@@ -32,6 +35,8 @@ const payItemSchema = z.lazy(() =>
     content: maybe(z.string()),
     image: maybe(z.string()),
     image_detail: maybe(z.string()),
+    play_product_id: maybe(z.string()),
+    play_base_plan_id: maybe(z.string()),
   }),
 );
 
@@ -53,6 +58,8 @@ export function payItemFromJson(json: unknown): PayItem {
     content: orUndefined(p.content),
     image: orUndefined(p.image),
     imageDetail: orUndefined(p.image_detail),
+    playProductId: orUndefined(p.play_product_id),
+    playBasePlanId: orUndefined(p.play_base_plan_id),
   };
 }
 

@@ -1,3 +1,4 @@
+import { contractTexts } from '@contract/texts';
 import { maybe, z } from '#/models/json';
 
 const orNone = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);
@@ -54,9 +55,15 @@ export interface QuestionsModel {
   code?: number;
 }
 
-/** The server let the run start (a refusal carries 403 and its reason, anything else is an error). */
-export function runAccepted(model: QuestionsModel): boolean {
-  return model.code === 200;
+/**
+ * Why the server would not start a run, read from its message: no session (also when both are
+ * named), or no running subscription; undefined for any other refusal.
+ */
+export function runRefusalOf(message: string | undefined): 'needsSignIn' | 'needsSubscription' | undefined {
+  if (message === undefined) return undefined;
+  if (message.includes(contractTexts.notSignedIn)) return 'needsSignIn';
+  if (message.includes(contractTexts.noSubscription)) return 'needsSubscription';
+  return undefined;
 }
 
 const questionsSchema = z.lazy(() =>
@@ -66,11 +73,6 @@ const questionsSchema = z.lazy(() =>
     code: maybe(z.int()),
   }),
 );
-
-/** No data, no code: what a failed request hands its caller. */
-export function emptyQuestionsModel(): QuestionsModel {
-  return { data: [] };
-}
 
 export function questionsModelFromJson(json: unknown): QuestionsModel {
   const q = questionsSchema.parse(json);
@@ -120,6 +122,8 @@ const answerModelSchema = z.lazy(() =>
     success_percentage: maybe(z.int()),
     success_count: maybe(z.string()),
     wrong_count: maybe(z.string()),
+    question_count: maybe(z.int()),
+    retry_of: maybe(z.int()),
   }),
 );
 
@@ -131,6 +135,10 @@ export interface AnswerModel {
   successPercentage?: number;
   successCount?: string;
   wrongCount?: string;
+  /** questions the run counted (a retry: only the ones it retried) */
+  questionCount?: number;
+  /** the run a retry of the missed questions was made of; none for a full run */
+  retryOf?: number;
 }
 
 export function answerModelFromJson(json: unknown): AnswerModel {
@@ -141,6 +149,8 @@ export function answerModelFromJson(json: unknown): AnswerModel {
     successPercentage: orNone(a.success_percentage),
     successCount: orNone(a.success_count),
     wrongCount: orNone(a.wrong_count),
+    questionCount: orNone(a.question_count),
+    retryOf: orNone(a.retry_of),
   };
 }
 

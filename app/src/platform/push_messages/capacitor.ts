@@ -61,6 +61,7 @@ export function capacitorPushMessages(): PushMessagesPort {
       return (await FirebaseMessaging.requestPermissions()).receive === 'granted';
     },
     subscribeToTopic: (topic) => FirebaseMessaging.subscribeToTopic({ topic }),
+    unsubscribeFromTopic: (topic) => FirebaseMessaging.unsubscribeFromTopic({ topic }),
     getInitialMessage: () => listen(),
     onMessageOpenedApp(listener) {
       void listen();

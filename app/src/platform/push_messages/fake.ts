@@ -30,6 +30,11 @@ export function fakePushMessages(): FakePushMessages {
       fake.topics.push(topic);
       return Promise.resolve();
     },
+    unsubscribeFromTopic(topic) {
+      const at = fake.topics.indexOf(topic);
+      if (at >= 0) fake.topics.splice(at, 1);
+      return Promise.resolve();
+    },
     getInitialMessage: () => Promise.resolve(fake.initialMessage),
     onMessageOpenedApp(listener) {
       opened.add(listener);

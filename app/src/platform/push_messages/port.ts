@@ -15,6 +15,7 @@ export interface PushMessagesPort {
   /** Asks to show alerts, badges and sounds; true when the system reports them authorised. */
   requestPermission(): Promise<boolean>;
   subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
   /** The message whose notification launched the app from a closed state, if there is one. */
   getInitialMessage(): Promise<PushMessage | undefined>;
   /** A tap on a push notification that the system showed while the app was in the background. */

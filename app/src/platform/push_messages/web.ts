@@ -74,6 +74,10 @@ export function webPushMessages(channelUrl: () => string): PushMessagesPort {
       topics.add(topic);
       return Promise.resolve();
     },
+    unsubscribeFromTopic(topic) {
+      topics.delete(topic);
+      return Promise.resolve();
+    },
     // A page cannot be launched by a notification of its own here, so there is never one.
     getInitialMessage: () => Promise.resolve(undefined),
     onMessageOpenedApp(listener) {

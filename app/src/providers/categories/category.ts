@@ -1,34 +1,57 @@
-import { BaseProvider } from '#/core/base/base_provider';
-import type { SoundEffects } from '#/core/constants/sound_effects';
-import { dropRequests, get, post, request, requestKey } from '#/core/functions/request';
+import { ChangeNotifier } from '#/core/base/change_notifier';
+import { dropRequests, get, post, request, requestKey, type Call } from '#/core/functions/request';
 import { categoriesFromJson, denemeCategoriesFromJson, type Datum, type Deneme } from '#/models/categories/categories';
 import { gamesListFromJson } from '#/models/games/games_list';
 import { Returner, ViewStatus } from '#/models/returner';
 import {
   answerModelFromJson,
-  answerVerdictFromJson,
-  emptyQuestionsModel,
   questionsModelFromJson,
+  runRefusalOf,
   type AnswerModel,
   type QuestionData,
-  type QuestionsModel,
 } from '#/models/questions/questions';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
 import { paymentItemFromJson, type PayItem } from '#/models/payment/payment_item';
-import { tolvikSnackBar } from '#/core/components/snackbar';
 import { AppConfig } from '#/core/constants/app_config';
-import { CATALOGUE_LIMIT_MS, filterTests, GENERAL_ERROR, RESULT_LIMIT_MS, type Cancellable } from './catalogue_rules';
-
-/** The package list waits this long for its answer. */
-export const PAYMENT_LIST_LIMIT_MS = 15_000;
+import {
+  CATALOGUE_LIMIT_MS,
+  filterTests,
+  PAYMENT_LIST_LIMIT_MS,
+  RESULT_LIMIT_MS,
+  tellTimedOut,
+  type RunStart,
+  type SentAnswer,
+  verdictOf,
+} from './catalogue_rules';
 
 const categoriesKey = requestKey('categories');
 const testsKey = requestKey('tests');
 
-/** The catalogue, the current test run, the subscription packages and the games list. */
-export class CategoryListProvider extends BaseProvider {
-  /** Result of the last finished test; undefined until the first result request, then null or the result. */
-  answerModel: AnswerModel | null | undefined = undefined;
+const loading = ViewStatus.stateLoading;
+const loaded = ViewStatus.stateLoaded;
+const failed = ViewStatus.stateError;
+
+/**
+ * The catalogue, the current test run, the subscription packages and the games list. Each request
+ * family keeps its data and status in one `Returner`: the sub-categories (`categories`), the tests,
+ * the run's questions (`run`), the last answer sent (`answer`), the result (`result`) and the packages.
+ */
+export class CategoryListProvider extends ChangeNotifier {
+  /** Sub-categories of the open category; no data = not loaded. */
+  categories = new Returner<Datum[]>();
+  /** Practice tests of the open category; no data = not loaded. */
+  tests = new Returner<Deneme[]>();
+  /** The questions of the current run. */
+  run = new Returner<QuestionData[]>([]);
+  /** The last answer sent and its verdict. */
+  answer = new Returner<SentAnswer>();
+  /** The result of the last finished run. */
+  result = new Returner<AnswerModel>();
+  /** The subscription packages, in the server's order. */
+  paymentItems = new Returner<PayItem[]>([]);
+  /** The games hub's styled tiles; while the list is empty the hub shows its built-in ones. */
+  gamesList = new Returner<HomeSectionItemModel[]>([], ViewStatus.stateLoading);
+
   /** Counters of the current run: [right, wrong, empty]. */
   answerCounts: [number, number, number] = [0, 0, 0];
   /** Id of the right option, from the last answer reply. */
@@ -40,51 +63,20 @@ export class CategoryListProvider extends BaseProvider {
   private _correctAnswers: (boolean | null)[] | undefined = undefined;
   /** Position, among the shown question's options, of the right one. */
   correctAnswerIndex: number | null = null;
-  /** Sub-categories of the open category; null = not loaded. */
-  categories: Datum[] | null = null;
-  /** Practice tests of the open category; null = not loaded. */
-  tests: Deneme[] | null = null;
-  /** Questions of the current run. */
-  questions: QuestionData[] = [];
   private _questionIndex = 0;
 
-  /** The games hub's styled tiles; while the list is empty the hub shows its built-in ones. */
-  gamesList = new Returner<HomeSectionItemModel[]>([], ViewStatus.stateLoading);
-  /** The subscription packages, in the server's order. */
-  paymentItems: PayItem[] = [];
-
-  /** Fetched once at start-up; failures only set the status (the hub keeps its built-in tiles), no message. */
-  async getGamesStyle(): Promise<void> {
-    this.gamesList = this.gamesList.with({ status: ViewStatus.stateLoading });
-    this.notifyListeners();
-    // A bare array, judged by the HTTP status: this reply has no envelope.
-    const outcome = await request(this, { call: get('api/v1/games'), reply: 'json', read: gamesListFromJson });
-    this.gamesList =
-      outcome.kind === 'ok'
-        ? new Returner(outcome.data, ViewStatus.stateLoaded)
-        : this.gamesList.with({ status: ViewStatus.stateError });
-    this.notifyListeners();
+  /** Questions of the current run. */
+  get questions(): QuestionData[] {
+    return this.run.data ?? [];
+  }
+  set questions(list: QuestionData[]) {
+    this.run = new Returner(list, loaded);
   }
 
-  /** The packages, read from the body whatever the status; a reload over a list keeps showing it. */
-  async getPaymentItemListData(): Promise<void> {
-    if (this.paymentItems.length === 0) this.setLoading(true);
-    this.setError2(false);
-    const outcome = await request(this, {
-      call: get('api/payment'),
-      reply: 'anyStatus',
-      timeLimitMs: PAYMENT_LIST_LIMIT_MS,
-      read: (body) => paymentItemFromJson(body).data,
-    });
-    if (outcome.kind === 'ok') {
-      this.paymentItems = outcome.data;
-      this.setLoading(false);
-    } else {
-      this.setLoading(false);
-      this.setError2(true);
-      if (outcome.kind === 'timedOut') void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
-    }
-    this.notifyListeners();
+  /** Result of the last finished test; undefined until the first result request, then null or the result. */
+  get answerModel(): AnswerModel | null | undefined {
+    if (this.result.status === ViewStatus.stateInitial) return undefined;
+    return this.result.data ?? null;
   }
 
   get questionIndex(): number {
@@ -107,10 +99,41 @@ export class CategoryListProvider extends BaseProvider {
     this.notifyListeners();
   }
 
+  /** Fetched once at start-up; failures only set the status (the hub keeps its built-in tiles), no message. */
+  async getGamesStyle(): Promise<void> {
+    this.gamesList = this.gamesList.with({ status: loading });
+    this.notifyListeners();
+    // A bare array, judged by the HTTP status: this reply has no envelope.
+    const outcome = await request(this, { call: get('api/v1/games'), reply: 'json', read: gamesListFromJson });
+    if (outcome.kind === 'stale') return;
+    this.gamesList =
+      outcome.kind === 'ok' ? new Returner(outcome.data, loaded) : this.gamesList.with({ status: failed });
+    this.notifyListeners();
+  }
+
+  /** The packages, read from the body whatever the status; a reload over a list keeps showing it. */
+  async getPaymentItemListData(): Promise<void> {
+    if ((this.paymentItems.data ?? []).length === 0) {
+      this.paymentItems = this.paymentItems.with({ status: loading });
+      this.notifyListeners();
+    }
+    const outcome = await request(this, {
+      call: get('api/payment'),
+      reply: 'anyStatus',
+      timeLimitMs: PAYMENT_LIST_LIMIT_MS,
+      read: (body) => paymentItemFromJson(body).data,
+    });
+    if (outcome.kind === 'stale') return;
+    this.paymentItems =
+      outcome.kind === 'ok' ? new Returner(outcome.data, loaded) : this.paymentItems.with({ status: failed });
+    tellTimedOut(outcome);
+    this.notifyListeners();
+  }
+
   /** Loads the sub-categories; returns once the request is under way. */
   getCategoryListData(categoryId: number): void {
-    this.setLoading3(true);
-    this.setError3(false);
+    this.categories = this.categories.with({ status: loading });
+    this.notifyListeners();
     void request(this, {
       key: categoriesKey,
       call: get(`api/game/categories/${categoryId}`),
@@ -119,18 +142,18 @@ export class CategoryListProvider extends BaseProvider {
       read: (body) => categoriesFromJson(body).data,
     }).then((outcome) => {
       if (outcome.kind === 'stale') return;
-      if (outcome.kind === 'ok') this.categories = outcome.data;
       // a reply of another shape shows the retry view rather than a list that never comes
-      else this.setError3(true);
-      this.setLoading3(false);
-      if (outcome.kind === 'timedOut') void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
+      this.categories =
+        outcome.kind === 'ok' ? new Returner(outcome.data, loaded) : this.categories.with({ status: failed });
+      this.notifyListeners();
+      tellTimedOut(outcome);
     });
   }
 
   /** Loads the tests of a category, without empty tests and, in the reduced app, without paid ones. */
   getSubCategoryListData(categoryId: number): void {
-    this.setLoading4(true);
-    this.setError4(false);
+    this.tests = this.tests.with({ status: loading });
+    this.notifyListeners();
     void request(this, {
       key: testsKey,
       call: get(`api/game/tests/${categoryId}`),
@@ -139,120 +162,102 @@ export class CategoryListProvider extends BaseProvider {
       read: (body) => filterTests(denemeCategoriesFromJson(body).data, AppConfig.fullFeatureMode),
     }).then((outcome) => {
       if (outcome.kind === 'stale') return;
-      if (outcome.kind === 'ok') this.tests = outcome.data;
-      else this.setError4(true);
-      this.setLoading4(false);
-      if (outcome.kind === 'timedOut') void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
+      this.tests = outcome.kind === 'ok' ? new Returner(outcome.data, loaded) : this.tests.with({ status: failed });
+      this.notifyListeners();
+      tellTimedOut(outcome);
     });
   }
 
-  /**
-   * Starts a run: the decoded reply for any HTTP status (a refusal carries its code and message),
-   * or an empty model without code when nothing readable came back. Never throws.
-   */
-  async getQuestionsListData(testId: number): Promise<QuestionsModel> {
+  /** Starts a run (its questions replace the last run's), or says why it cannot start; never throws. */
+  getQuestionsListData(testId: number): Promise<RunStart> {
+    return this.startRun(get(`api/game/questions/${testId}`));
+  }
+
+  /** "Yanlışları Çöz": a run of only the questions a finished run got wrong or left empty. */
+  getRetryQuestions(userTestId: number): Promise<RunStart> {
+    return this.startRun(post(`api/game/retry/${userTestId}`));
+  }
+
+  private async startRun(call: Call): Promise<RunStart> {
     this.correctAnswers = [];
-    this.setLoading5(true);
-    this.setError5(false);
+    this.run = this.run.with({ status: loading });
+    this.notifyListeners();
     const outcome = await request(this, {
-      call: get(`api/game/questions/${testId}`),
-      reply: 'anyStatus',
+      call,
+      reply: 'envelope',
       timeLimitMs: CATALOGUE_LIMIT_MS,
-      read: questionsModelFromJson,
+      read: (envelope) => questionsModelFromJson(envelope).data,
     });
-    if (outcome.kind !== 'ok') {
-      this.setError5(true);
-      this.setLoading5(false);
-      if (outcome.kind === 'timedOut') void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
-      return emptyQuestionsModel();
-    }
-    const model = outcome.data;
-    if (outcome.status === 200) {
-      this.questions = model.data;
-      this._correctAnswers = model.data.map(() => null);
+    if (outcome.kind === 'stale') return 'failed'; // overtaken: the session ended, the run is nobody's
+    if (outcome.kind === 'ok') {
+      this.run = new Returner(outcome.data, loaded);
+      this._correctAnswers = outcome.data.map(() => null);
     } else {
-      this.setError5(true);
+      this.run = this.run.with({ status: failed });
+      tellTimedOut(outcome);
     }
-    this.setLoading5(false);
-    return model;
+    this.notifyListeners();
+    if (outcome.kind === 'ok') return 'started';
+    if (outcome.kind === 'refused' && outcome.reason === 'forbidden') return runRefusalOf(outcome.message) ?? 'failed';
+    return 'failed';
   }
 
   /**
-   * Sends one answer ("" for none) and applies the server's verdict. The question's timer is
-   * cancelled first and stays so; a failure leaves the question unanswered so it can be sent again.
+   * Sends one answer ("" for none) and applies the server's verdict to the run. A failure leaves the
+   * question unanswered, so it can be sent again. The caller stops its clock and plays the verdict.
    */
-  async getAnswer(
-    questionId: number,
-    selectedAnswerId: string,
-    position: number,
-    sounds: SoundEffects,
-    timer: Cancellable | undefined,
-    userTestId: number,
-  ): Promise<void> {
+  async getAnswer({
+    questionId,
+    selectedAnswerId,
+    position,
+    userTestId,
+  }: {
+    questionId: number;
+    selectedAnswerId: string;
+    position: number;
+    userTestId: number;
+  }): Promise<SentAnswer> {
     this.answerLink = '';
-    timer?.cancel();
+    this.answer = this.answer.with({ status: loading });
     this.notifyListeners();
-    this.setLoading6(true, true);
-    this.setError6(false);
-    sounds.stop();
     const outcome = await request(this, {
       call: post(`api/game/answer/${userTestId}/${questionId}`, { selected_answer_id: selectedAnswerId }),
       reply: 'envelope',
       timeLimitMs: CATALOGUE_LIMIT_MS,
-      read: (envelope) => envelope,
+      read: (envelope) => verdictOf(envelope.data, this.questions[this._questionIndex]?.answers ?? []),
     });
-    if (outcome.kind === 'timedOut') {
-      this.setLoading6(false);
-      this.setError6(true);
+    if (outcome.kind === 'stale') return { verdict: 'failed', rightOption: null };
+    if (outcome.kind !== 'ok') {
       this.answerState = [false, this.answerState[1], this.answerState[2]];
-      this.notifyListeners();
-      void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
-      return;
+      tellTimedOut(outcome);
+      return this.answered({ verdict: 'failed', rightOption: null });
     }
-    if (outcome.kind !== 'ok' && outcome.kind !== 'refused') {
-      this.answerFailed();
-      return;
+    const { answerLink, correctAnswerId, isCorrect, index } = outcome.data;
+    this.answerLink = answerLink;
+    this.correctAnswerId = correctAnswerId;
+    this.correctAnswerIndex = index;
+    const [right, wrong, empty] = this.answerCounts;
+    if (isCorrect === 1) {
+      this.answerState = [true, this.answerState[1], true];
+      this.answerCounts = [right + 1, wrong, empty];
+      this.markAnswer(position, true);
+      return this.answered({ verdict: 'right', rightOption: index });
     }
-    this.setLoading6(false, true);
-    if (outcome.kind === 'refused') {
-      this.setError6(true);
-      return;
+    if (isCorrect === 0) {
+      this.answerState = [true, this.answerState[1], false];
+      this.answerCounts = [right, wrong + 1, empty];
+      this.markAnswer(position, false);
+      return this.answered({ verdict: 'wrong', rightOption: index });
     }
-    try {
-      const verdict = answerVerdictFromJson(outcome.data.data);
-      const options = this.questions[this._questionIndex]?.answers ?? [];
-      const index = options.findIndex((o) => o.id === verdict.correctAnswerId);
-      if (index < 0) throw new Error('the reply names no option of this question');
-      this.answerLink = verdict.answerLink;
-      this.correctAnswerId = verdict.correctAnswerId;
-      this.correctAnswerIndex = index;
-      const [right, wrong, empty] = this.answerCounts;
-      if (verdict.isCorrect === 1) {
-        this.answerState = [true, this.answerState[1], true];
-        this.answerCounts = [right + 1, wrong, empty];
-        this.markAnswer(position, true);
-        sounds.correctSound();
-      } else if (verdict.isCorrect === 0) {
-        this.answerState = [true, this.answerState[1], false];
-        this.answerCounts = [right, wrong + 1, empty];
-        this.markAnswer(position, false);
-        sounds.wrongSound();
-      } else {
-        sounds.wrongSound();
-        this.answerState = [true, true, null];
-        this.answerCounts = [right, wrong, empty + 1];
-      }
-      this.notifyListeners();
-    } catch {
-      this.answerFailed();
-    }
+    this.answerState = [true, true, null];
+    this.answerCounts = [right, wrong, empty + 1];
+    return this.answered({ verdict: 'empty', rightOption: index });
   }
 
-  private answerFailed(): void {
-    this.setLoading6(false, true);
-    this.answerState = [false, this.answerState[1], this.answerState[2]];
-    this.setError6(true);
+  private answered(sent: SentAnswer): SentAnswer {
+    this.answer = new Returner(sent, sent.verdict === 'failed' ? failed : loaded);
     this.notifyListeners();
+    return sent;
   }
 
   private markAnswer(position: number, right: boolean): void {
@@ -261,12 +266,10 @@ export class CategoryListProvider extends BaseProvider {
     }
   }
 
-  /** Fetches the result of a finished run into `answerModel`. Never throws. */
-  async getResult(userTestId: number): Promise<void> {
-    this.answerModel = null;
+  /** Fetches the result of a finished run into `result`; true when it came. Never throws. */
+  async getResult(userTestId: number): Promise<boolean> {
+    this.result = new Returner<AnswerModel>(undefined, loading);
     this.notifyListeners();
-    this.setLoading7(true);
-    this.setError7(false);
     const outcome = await request(this, {
       call: get(`api/game/result/${userTestId}`),
       reply: 'envelope',
@@ -276,27 +279,22 @@ export class CategoryListProvider extends BaseProvider {
         return answerModelFromJson(data[0]);
       },
     });
-    if (outcome.kind !== 'ok') {
-      this.resultFailed();
-      if (outcome.kind === 'timedOut') void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
-      return;
+    if (outcome.kind === 'stale') return false;
+    if (outcome.kind === 'ok') {
+      this.result = new Returner(outcome.data, loaded);
+    } else {
+      this.result = new Returner<AnswerModel>(undefined, failed);
+      this.answerState = [false, this.answerState[1], this.answerState[2]];
+      tellTimedOut(outcome);
     }
-    this.answerModel = outcome.data;
     this.notifyListeners();
-    this.setLoading7(false);
-  }
-
-  private resultFailed(): void {
-    this.setLoading7(false);
-    this.answerState = [false, this.answerState[1], this.answerState[2]];
-    this.setError7(true);
-    this.notifyListeners();
+    return outcome.kind === 'ok';
   }
 
   /** The open category's lists go back to "not loaded", without telling anyone. */
   clearCategories(): void {
-    this.categories = null;
-    this.tests = null;
+    this.categories = new Returner<Datum[]>();
+    this.tests = new Returner<Deneme[]>();
     dropRequests(this, categoriesKey, testsKey);
   }
 }

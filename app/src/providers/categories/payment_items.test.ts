@@ -6,8 +6,10 @@ import { snackBars } from '#/core/components/snackbar';
 import { AppConfig } from '#/core/constants/app_config';
 import { registerHolders } from '#/providers/register_holders';
 import { registry } from '#/core/base/registry';
+import { ViewStatus } from '#/models/returner';
 import { GENERAL_ERROR } from './catalogue_rules';
-import { CategoryListProvider, PAYMENT_LIST_LIMIT_MS } from './category';
+import { CategoryListProvider } from './category';
+import { PAYMENT_LIST_LIMIT_MS } from './catalogue_rules';
 
 const server = setupServer();
 beforeAll(() => server.listen());
@@ -38,17 +40,16 @@ describe('getPaymentItemListData', () => {
     });
     const catalogue = await provider();
     await catalogue.getPaymentItemListData();
-    expect(catalogue.paymentItems.map((p) => p.id)).toEqual([3, 1]);
-    expect(catalogue.isLoading).toBe(false);
-    expect(catalogue.hasError2).toBe(false);
+    expect(catalogue.paymentItems.data?.map((p) => p.id)).toEqual([3, 1]);
+    expect(catalogue.paymentItems.status).toBe(ViewStatus.stateLoaded);
   });
 
   it('reads the body whatever the status: a 500 with an empty list is an empty list', async () => {
     packages({ data: [], code: 500 }, 500);
     const catalogue = await provider();
     await catalogue.getPaymentItemListData();
-    expect(catalogue.paymentItems).toEqual([]);
-    expect(catalogue.hasError2).toBe(false);
+    expect(catalogue.paymentItems.data).toEqual([]);
+    expect(catalogue.paymentItems.status).toBe(ViewStatus.stateLoaded);
   });
 
   it.each([
@@ -58,8 +59,7 @@ describe('getPaymentItemListData', () => {
     packages(body);
     const catalogue = await provider();
     await catalogue.getPaymentItemListData();
-    expect(catalogue.hasError2).toBe(true);
-    expect(catalogue.isLoading).toBe(false);
+    expect(catalogue.paymentItems.status).toBe(ViewStatus.stateError);
     expect(snackBars.current).toBeUndefined();
   });
 
@@ -67,10 +67,10 @@ describe('getPaymentItemListData', () => {
     packages({ data: [{ id: 1 }] });
     const catalogue = await provider();
     await catalogue.getPaymentItemListData();
-    const loading: boolean[] = [];
-    catalogue.addListener(() => loading.push(catalogue.isLoading));
+    const statuses: ViewStatus[] = [];
+    catalogue.addListener(() => statuses.push(catalogue.paymentItems.status));
     await catalogue.getPaymentItemListData();
-    expect(loading).not.toContain(true);
+    expect(statuses).toEqual([ViewStatus.stateLoaded]);
   });
 
   it('gives up after 15 seconds with the error message', async () => {
@@ -78,11 +78,10 @@ describe('getPaymentItemListData', () => {
     server.use(http.get(`${window.location.origin}/api/payment`, () => new Promise<never>(() => undefined)));
     const catalogue = await provider();
     const done = catalogue.getPaymentItemListData();
-    expect(catalogue.isLoading).toBe(true);
+    expect(catalogue.paymentItems.status).toBe(ViewStatus.stateLoading);
     await vi.advanceTimersByTimeAsync(PAYMENT_LIST_LIMIT_MS);
     await done;
-    expect(catalogue.hasError2).toBe(true);
-    expect(catalogue.isLoading).toBe(false);
+    expect(catalogue.paymentItems.status).toBe(ViewStatus.stateError);
     expect(snackBars.current).toMatchObject({ message: GENERAL_ERROR, alertType: 'error' });
   });
 });

@@ -11,14 +11,17 @@ import {
   type TapActions,
 } from './colored_game_controller';
 import { SoundManager } from './sound_manager';
+import { soundSettings } from '#/providers/app/sound_settings';
 
 let fakes: FakePlatform;
 const live: AnyGemGameController[] = [];
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   fakes = bindFakePlatform();
   SoundManager.resetForTests();
+  // every test starts with the music switch on, as a new install does
+  await soundSettings.setMusic(true);
   setDebugPrint(() => undefined);
 });
 
@@ -147,6 +150,25 @@ describe('ColoredGameController (free order)', () => {
     },
   );
 
+  it.each([
+    ['off', 10, 2],
+    ['double', 10, 3],
+    ['double', 20, 2],
+    ['unlimited', 4, 3],
+    ['unlimited', 12, 1],
+  ] as const)('with "Ek Süre" %s a level answered after %i s earns %i stars', async (mode, seconds, stars) => {
+    await extraTime.setMode(mode);
+    const c = free(1, LevelType.easy, 4, 9);
+    await vi.advanceTimersByTimeAsync(600 + 600 + 1443 + 10);
+    await vi.advanceTimersByTimeAsync(seconds * 1000);
+    const r = recorder();
+    c.selectBox(4, r.actions);
+    c.selectBox(9, r.actions);
+    expect(r.done[0]).toMatchObject({ level: 1, stars });
+    extraTime.resetForTests();
+    await extraTime.setMode('off');
+  });
+
   it('keeps the finished level’s gem count when playing on from 11 to 12', async () => {
     const c = free(11, LevelType.medium, 1, 2, 3, 4, 5);
     await vi.advanceTimersByTimeAsync(600 + 600 + 417);
@@ -212,11 +234,15 @@ describe('sound', () => {
     expect(SoundManager.soundSwitch).toBe(false);
   });
 
-  it('takes its toggle from the switch both games share', () => {
-    SoundManager.soundSwitch = false;
+  it('takes its toggle from the music switch of the settings, which its button turns too', async () => {
+    await soundSettings.setMusic(false);
     expect(fixed(1).playSound).toBe(false);
-    SoundManager.soundSwitch = true;
-    expect(free(1, LevelType.easy).playSound).toBe(true);
+    await soundSettings.setMusic(true);
+    const game = free(1, LevelType.easy);
+    expect(game.playSound).toBe(true);
+    game.setPlaySound(false);
+    expect(soundSettings.music).toBe(false);
+    expect(fixed(2).playSound).toBe(false);
   });
 });
 

@@ -1,4 +1,5 @@
 import { extraTime, withExtraTime } from '#/providers/app/extra_time';
+import { soundSettings } from '#/providers/app/sound_settings';
 import { ChangeNotifier } from '#/core/base/change_notifier';
 import {
   GemGameKind,
@@ -88,7 +89,9 @@ abstract class GemGameController extends ChangeNotifier {
     this.frame = requestAnimationFrame(() => {
       this.frame = requestAnimationFrame(() => this.later(0, () => void SoundManager.init()));
     });
-    this._playSound = SoundManager.soundSwitch;
+    // the music switch of the settings, which the screen's music button turns too
+    this._playSound = soundSettings.music;
+    SoundManager.soundSwitch = this._playSound;
     this.later(START_DELAY_MS, () => this._startLevel());
   }
 
@@ -145,6 +148,7 @@ abstract class GemGameController extends ChangeNotifier {
   set playSound(on: boolean) {
     this._playSound = on;
     SoundManager.soundSwitch = on;
+    void soundSettings.setMusic(on);
     this._shouldNotifyListener();
   }
 
@@ -196,8 +200,8 @@ abstract class GemGameController extends ChangeNotifier {
     this._stopTime();
     // "Ek Süre": twice the answering time, or none at all (the phase then waits for the taps)
     const seconds = withExtraTime(COUNTDOWN_SECONDS, extraTime.mode);
-    if (seconds === null) return;
-    if (seconds !== this._state.timeLeft) this.setState({ ...this._state, timeLeft: seconds });
+    // untimed, the ticks only count the seconds used (the stars weigh them); no time runs out
+    this.setState({ ...this._state, timeLeft: seconds ?? this._state.timeLeft, timeAllowed: seconds });
     this.countdown = setInterval(() => {
       const tick = countdownTick(this._state);
       if (tick.stopTimer) this._stopTime();

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
+import { snackBars } from '#/core/components/snackbar';
 
 export type HomeTab = 'home' | 'games' | 'leaderboard' | 'subscription' | 'profile';
 
@@ -11,6 +12,8 @@ export class HomeNavigatorProvider extends ChangeNotifier {
   changePage(index: number): void {
     if (index === this.currentIndex) return;
     this.currentIndex = index;
+    // what one tab had to say is not for the next one
+    snackBars.screenChanged();
     this.notifyListeners();
   }
 

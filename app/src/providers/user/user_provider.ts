@@ -1,74 +1,81 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
-import { START_READ_LIMIT_MS } from '#/core/functions/time_limit';
-import { FDialog } from '#/core/components/progress/loading_bar_dialog';
-import { get, request } from '#/core/functions/request';
+import { registry, type HolderType } from '#/core/base/registry';
+import { dropRequests, get, post, request, type Settled } from '#/core/functions/request';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
-import { settingsAndNewsFromJson, type HomeSectionModel } from '#/models/settings_and_news';
-import type { AccountDataModel } from '#/models/authentication/account_model';
-import {
-  changeName,
-  changePassword,
-  removeAccount,
-  verifyAccountPassword,
-  type PasswordCheck,
-  doLogin,
-  loadAccountInfo,
-  logOut,
-  openInformationPage,
-  redeemCoupon,
-  requestPaymentPage,
-  subscribeStatusOf,
-  type OnOtpRequired,
-} from './account_operations';
-import { checkRegisterOtp, forgotPass, registerOtp, reSendCode } from './otp_operations';
-import type { News } from '#/models/news/news';
-import type { CommonRankItemModel } from '#/models/statistic/common_ranking';
-import { loadCommonRanking } from './ranking_operations';
+import { closeSnackBar, tolvikSnackBar } from '#/core/components/snackbar';
+import { accountModelFromJson, type AccountDataModel } from '#/models/authentication/account_model';
+import { loginModelFromJson } from '#/models/authentication/login_model';
+import { codeNoticeFromJson, type CodeNotice } from '#/models/authentication/otp_model';
+import type { Envelope } from '#/models/json';
 import { Returner, ViewStatus } from '#/models/returner';
-import type { ReportResponseItem, ReportResponseModel } from '#/models/tickets/report_response';
-import { loadNewsDetail, loadNewsList } from './news_operations';
-import { loadTicketDetail, loadTicketList, openWhatsAppHelp, sendTicket } from './support_operations';
-import { AppConfig } from '#/core/constants/app_config';
+import { AnalysisProvider } from '#/providers/categories/analysis_provider';
+import { CategoryListProvider } from '#/providers/categories/category';
+import { HistoryProvider } from '#/providers/categories/history_provider';
+import { ReviewProvider } from '#/providers/review/review_provider';
+import { contractTexts } from '@contract/texts';
+import { accountTexts } from './account_texts';
+import { AccountProvider } from './account_provider';
+import { NewsProvider } from './news_provider';
+import { RankingProvider } from './ranking_provider';
+import { SupportProvider } from './support_provider';
 
-/** The signed-in user, the settings of the app and the user-level requests. */
+/** The sign-out request and the handling of its answer may take this long. */
+export const LOGOUT_TIME_LIMIT_MS = 15_000;
+
+/** `notice`: what the server said about the code (sent now or still pending, when), when it said it. */
+export type OnOtpRequired = (args: { sms: boolean; token: string; notice?: CodeNotice }) => void;
+
+/**
+ * Once the session has ended, an answer still on its way belongs to the pupil who was signed in: it
+ * must not bring their profile, news, tickets, lists or figures back into the holders for whoever signs in
+ * next. Every holder that keeps the pupil's own data is dropped, with the requests it sent without a key.
+ */
+export function dropPupilRequests(): void {
+  const holders: HolderType<ChangeNotifier>[] = [
+    UserProvider,
+    AccountProvider,
+    NewsProvider,
+    SupportProvider,
+    RankingProvider,
+    AnalysisProvider,
+    ReviewProvider,
+    HistoryProvider,
+    CategoryListProvider,
+  ];
+  for (const type of holders) {
+    if (registry.isCreated(type)) dropRequests(registry.get(type));
+  }
+}
+
+/** "-" without a profile or a day count, "Abonelik Yok" at 0, else the days left ("25 gün"). */
+export function subscribeStatusOf(accountInfo: Returner<AccountDataModel> | undefined): string {
+  const days = accountInfo?.data?.subscriptionEndDay;
+  if (days === undefined) return '-';
+  if (days === 0) return 'Abonelik Yok';
+  return `${days} gün`;
+}
+
+/** The profile of the reply; undefined when it is unreadable or has no id. */
+function accountOf(envelope: Envelope): AccountDataModel | undefined {
+  try {
+    const account = accountModelFromJson(envelope).data;
+    return account.id === undefined ? undefined : account;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The session: whether a pupil is signed in, their profile, signing in and out. */
 export class UserProvider extends ChangeNotifier {
-  private _commonRankItemModel: CommonRankItemModel[] = [];
   isAuth = StorageManager.auth;
   private _isLoading = false;
-  private _isLoading2 = false;
-  private _hasError2 = false;
   logoutLoading = false;
   accountInfo: Returner<AccountDataModel> | undefined = new Returner<AccountDataModel>(
     undefined,
     ViewStatus.stateLoading,
   );
   sessionAlertShown = false;
-
-  settingsLoading = false;
-  settingsError = false;
-  homeSections: HomeSectionModel[] = [];
-  private _otpTypes: string[] = [];
-  sliderPersistent = false;
-
-  notificationCount = 0;
-  newsList = new Returner<News[]>([], ViewStatus.stateInitial);
-  newsDetail = new Returner<News>(undefined, ViewStatus.stateInitial);
-  reportList = new Returner<ReportResponseItem[]>([], ViewStatus.stateInitial);
-  sendReportLoading = false;
-  reportDetail = new Returner<ReportResponseModel>(undefined, ViewStatus.stateInitial);
-  resendStatus: ViewStatus = ViewStatus.stateInitial;
-  showOtpButton = false;
-  showResendOtp = false;
-
-  /** The app-wide leaderboard; every write notifies. */
-  get commonRankItemModel(): CommonRankItemModel[] {
-    return this._commonRankItemModel;
-  }
-  set commonRankItemModel(value: CommonRankItemModel[]) {
-    this._commonRankItemModel = value;
-    this.notifyListeners();
-  }
 
   /** A sign-in request is in flight; every write notifies. */
   get isLoading(): boolean {
@@ -79,52 +86,9 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The ranking load or a password change is in flight; every write notifies. */
-  get isLoading2(): boolean {
-    return this._isLoading2;
-  }
-  set isLoading2(value: boolean) {
-    this._isLoading2 = value;
-    this.notifyListeners();
-  }
-
-  /** The ranking load failed; every write notifies. */
-  get hasError2(): boolean {
-    return this._hasError2;
-  }
-  set hasError2(value: boolean) {
-    this._hasError2 = value;
-    this.notifyListeners();
-  }
-
   /** "-", "Abonelik Yok" or the days of subscription left ("25 gün"). */
   get subscribeStatus(): string {
     return subscribeStatusOf(this.accountInfo);
-  }
-
-  /** The one-time-code channels offered at registration; SMS when the server names none. */
-  get otpTypes(): string[] {
-    return this._otpTypes.length === 0 ? ['sms'] : this._otpTypes;
-  }
-
-  /** Opens (true) or closes (false) the loading dialog; stores nothing. */
-  setLoading(value: boolean): void {
-    if (value) {
-      if (navigator.topName !== FDialog.routeName) void FDialog.show();
-    } else if (navigator.isDialogOpen) {
-      navigator.pop();
-    }
-  }
-
-  /** Signs in with the ten phone digits; an account whose phone is not confirmed goes to the code screen. */
-  doLogin(args: { onOtpRequired: OnOtpRequired; password: string; username: string }): Promise<void> {
-    return doLogin(this, args);
-  }
-
-  /** Keeps a second copy of the sign-in; the writes are not waited for. */
-  saveLoginInfo(username: string, password: string): void {
-    void StorageManager.setString('userName', username);
-    void StorageManager.setString('password', password);
   }
 
   /**
@@ -139,178 +103,155 @@ export class UserProvider extends ChangeNotifier {
     return kept === '' ? undefined : kept;
   }
 
-  /** Loads the profile; a successful load closes the message bars unless `keepMessages`. */
-  getUserAccountInfo(options: { keepMessages?: boolean } = {}): Promise<void> {
-    return loadAccountInfo(this, options);
+  /** The sign-in last used on this device (phone digits and password), for the sign-in form. */
+  rememberedSignIn(): { phone: string; password: string } {
+    return { phone: StorageManager.getString('userAccount'), password: StorageManager.getString('passwordAccount') };
   }
 
-  logOut(): Promise<void> {
-    return logOut(this);
+  /** Keeps a second copy of the sign-in; the writes are not waited for. */
+  saveLoginInfo(username: string, password: string): void {
+    void StorageManager.setString('userName', username);
+    void StorageManager.setString('password', password);
   }
 
-  registerOtp(args: {
-    policyAccepted: boolean;
-    name: string;
+  /** Stores the session token of a sign-in or a confirmed code and says so to the screens. */
+  async openSession(token: string): Promise<void> {
+    await StorageManager.setString('userToken', token);
+    this.isAuth = true;
+    this.notifyListeners();
+  }
+
+  /** Ends the session on this device: requests under way, the stored session and the pupil's figures go. */
+  endSession(): void {
+    dropPupilRequests();
+    StorageManager.clearUserData();
+    this.accountInfo = new Returner<AccountDataModel>(undefined, ViewStatus.stateLoading);
+    this.isAuth = false;
+    const figures: HolderType<ChangeNotifier & { clear(): void }>[] = [
+      AnalysisProvider,
+      ReviewProvider,
+      HistoryProvider,
+    ];
+    for (const type of figures) {
+      if (registry.isCreated(type)) registry.get(type).clear();
+    }
+  }
+
+  /** Signs in with the ten phone digits; an account whose phone is not confirmed goes to the code screen. */
+  async doLogin({
+    onOtpRequired,
+    password,
+    username,
+  }: {
     onOtpRequired: OnOtpRequired;
-    channel: string;
     password: string;
-    phone: string;
+    username: string;
   }): Promise<void> {
-    return registerOtp(this, args);
-  }
-
-  forgotPass(args: { onOtpRequired: OnOtpRequired; channel: string; phone: string }): Promise<void> {
-    return forgotPass(this, args);
-  }
-
-  checkRegisterOtp(args: { onSuccess: () => void; code: string; phone: string; token: string }): Promise<void> {
-    return checkRegisterOtp(this, args);
-  }
-
-  reSendCode(args: {
-    onError: (message: string) => void;
-    onSuccess: () => void;
-    channel: string;
-    phone: string;
-  }): Promise<void> {
-    return reSendCode(this, args);
-  }
-
-  resetOtp({ shouldNotifyListeners = true }: { shouldNotifyListeners?: boolean } = {}): void {
-    this.showOtpButton = false;
-    if (shouldNotifyListeners) this.notifyListeners();
-  }
-
-  setShowResendOtp(value: boolean): void {
-    this.showResendOtp = value;
-    this.notifyListeners();
-  }
-
-  setShowOtpButton(value: boolean): void {
-    this.showOtpButton = value;
-    this.notifyListeners();
-  }
-
-  chanceUserAccountInfo(name: string): Promise<void> {
-    return changeName(this, name);
-  }
-
-  /** `currentPassword` undefined: a session opened by a recovery code, within its window. */
-  changePass(args: { onSuccess: () => void; password: string; currentPassword: string | undefined }): Promise<void> {
-    return changePassword(this, args);
-  }
-
-  /** Whether the password is the signed-in account's (to reset the parent PIN). */
-  verifyPassword(password: string): Promise<PasswordCheck> {
-    return verifyAccountPassword(this, password);
-  }
-
-  /** Removes the account for good and signs this device out. */
-  removeAccount(): Promise<void> {
-    return removeAccount(this);
-  }
-
-  /** True when the server accepted the coupon. */
-  getCoupon(code: string): Promise<boolean> {
-    return redeemCoupon(this, code);
-  }
-
-  /** Asks for the payment page of a package; `onAddress` gets its address. */
-  getDescend(id: number, onAddress: (url: string) => void): Promise<void> {
-    return requestPaymentPage(this, id, onAddress);
-  }
-
-  aboutUs(): Promise<void> {
-    return openInformationPage(this, 'api/aboutus');
-  }
-
-  getPrivacy(): Promise<void> {
-    return openInformationPage(this, 'api/privacy');
-  }
-
-  async getSettings(onSuccess: (sections: HomeSectionModel[]) => void | Promise<void>): Promise<void> {
-    this.settingsError = false;
-    this.settingsLoading = true;
-    this.notifyListeners();
+    this.isLoading = true;
     const outcome = await request(this, {
-      call: get('api/v1/settings', { platform: 'android' }),
+      call: post('api/v1/auth/login', { username, password }),
       reply: 'envelope',
-      // no answer within the bound takes the failure branch: the splash then offers its retry
-      timeLimitMs: START_READ_LIMIT_MS,
-      read: settingsAndNewsFromJson,
+      read: (envelope) => loginModelFromJson(envelope).data,
     });
-    if (outcome.kind === 'ok') {
-      const settings = outcome.data;
-      this.homeSections = settings.data.homepageSections;
-      this._otpTypes = settings.data.otpTypeList;
-      this.sliderPersistent = settings.data.sliderPersistent;
-      const cloud = settings.data.imageCloudUrl;
-      if (cloud !== undefined && cloud !== '') AppConfig.imageUrl = cloud;
-      try {
-        await onSuccess(this.homeSections);
-      } catch {
-        this.settingsError = true;
+    this.isLoading = false;
+    if (outcome.kind === 'refused') {
+      const message = outcome.message ?? accountTexts.loginFailed;
+      void tolvikSnackBar(message === contractTexts.credentialsNotMatch ? accountTexts.wrongCredentials : message, {
+        alertType: 'error',
+      });
+      return;
+    }
+    if (outcome.kind !== 'ok') {
+      void tolvikSnackBar(accountTexts.loginFailed, { alertType: 'error' });
+      return;
+    }
+    try {
+      const { token, otpValidation } = outcome.data;
+      if (token === '') return;
+      if (!otpValidation) {
+        // a pending code keeps the channel it went out on; a new one goes by SMS
+        const notice = codeNoticeFromJson(outcome.body);
+        onOtpRequired({ sms: notice === undefined || notice.otpType === 'sms', token, notice });
+        return;
+      }
+      void StorageManager.setString('userAccount', username);
+      void StorageManager.setString('passwordAccount', password);
+      this.saveLoginInfo(username, password);
+      await this.openSession(token);
+    } catch {
+      void tolvikSnackBar(accountTexts.loginFailed, { alertType: 'error' });
+    }
+  }
+
+  /** Loads the profile; a successful load closes the message bars unless `keepMessages`. */
+  async getUserAccountInfo({ keepMessages = false }: { keepMessages?: boolean } = {}): Promise<void> {
+    if (this.accountInfo?.data === undefined) {
+      this.accountInfo = new Returner<AccountDataModel>(undefined, ViewStatus.stateLoading);
+      this.notifyListeners();
+    }
+    const outcome = await request(this, {
+      call: get('api/account/me'),
+      reply: 'envelope',
+      read: (envelope) => envelope,
+    });
+    if (outcome.kind === 'stale') return;
+    if (outcome.kind !== 'timedOut' && outcome.status === 401) {
+      // The refused session has already been dropped (token, signed-in flag, requests under way).
+      this.accountInfo = new Returner<AccountDataModel>(undefined, ViewStatus.stateInitial);
+      if (!this.sessionAlertShown) {
+        this.sessionAlertShown = true;
+        await tolvikSnackBar(accountTexts.sessionEnded, { alertType: 'warning', duration: 4000 });
+        this.sessionAlertShown = false;
       }
     } else {
-      this.settingsError = true;
+      if (outcome.kind === 'ok') this.isLoading = false;
+      const account = outcome.kind === 'ok' ? accountOf(outcome.data) : undefined;
+      if (account === undefined) {
+        this.accountInfo = new Returner<AccountDataModel>(undefined, ViewStatus.stateError);
+      } else {
+        this.accountInfo = new Returner(account, ViewStatus.stateLoaded);
+        void StorageManager.setString('userid', String(account.id));
+        // A reload right after a success message (a coupon) must not wipe it away unseen.
+        if (!keepMessages) closeSnackBar();
+      }
     }
-    this.settingsLoading = false;
     this.notifyListeners();
   }
 
-  async getNotificationCount(): Promise<void> {
+  private handleLogoutAnswer(outcome: Settled<Envelope, 'envelope'>): void {
+    if (outcome.kind === 'failed') return;
+    this.logoutLoading = false;
+    if (outcome.kind === 'ok') {
+      this.endSession();
+      // Closes the side menu when the sign-out started there.
+      navigator.pop();
+      void tolvikSnackBar(accountTexts.loggedOut, { alertType: 'success' });
+    } else if (outcome.reason === 'forbidden') {
+      void tolvikSnackBar(accountTexts.logoutFailed, { alertType: 'error' });
+    }
+    this.notifyListeners();
+  }
+
+  async logOut(): Promise<void> {
+    this.logoutLoading = true;
+    this.notifyListeners();
+    // The request goes on after the time limit; a late answer is still handled.
     const outcome = await request(this, {
-      call: get('api/v1/news_count'),
+      call: post('api/auth/logout'),
       reply: 'envelope',
-      read: ({ data }) => {
-        if (data !== undefined && data !== null && !Number.isInteger(data)) throw new Error('not a count');
-        return (data as number | undefined | null) ?? 0;
-      },
+      timeLimitMs: LOGOUT_TIME_LIMIT_MS,
+      read: (envelope) => envelope,
+      onLate: (late) => this.handleLogoutAnswer(late),
     });
-    // otherwise the badge simply keeps its count
-    if (outcome.kind !== 'ok') return;
-    this.notificationCount = outcome.data;
+    // overtaken by another sign-out that went through meanwhile: that one has said everything
+    if (outcome.kind === 'stale') return;
+    if (outcome.kind === 'ok' || outcome.kind === 'refused') {
+      this.handleLogoutAnswer(outcome);
+    } else {
+      this.logoutLoading = false;
+      this.notifyListeners();
+      void tolvikSnackBar(accountTexts.logoutFailed, { alertType: 'error' });
+    }
     this.notifyListeners();
-  }
-
-  increaseNotificationCount(): void {
-    this.notificationCount += 1;
-    this.notifyListeners();
-  }
-
-  getNotificationList(): Promise<void> {
-    return loadNewsList(this);
-  }
-
-  getNotificationDetail(id: number): Promise<void> {
-    return loadNewsDetail(this, id);
-  }
-
-  /** Back to "nothing loaded", without notifying: the next detail screen starts from scratch. */
-  clearNewsDetail(): void {
-    this.newsDetail = new Returner<News>(undefined, ViewStatus.stateInitial);
-  }
-
-  /** Sends a support ticket; `onDone` hears whether it was accepted. */
-  sendReport(message: string, onDone: (sent: boolean) => void): Promise<void> {
-    return sendTicket(this, message, onDone);
-  }
-
-  getReportList(): Promise<void> {
-    return loadTicketList(this);
-  }
-
-  getReportDetail(id: number): Promise<void> {
-    return loadTicketDetail(this, id);
-  }
-
-  /** Opens the WhatsApp help conversation the back end names, after the parental question. */
-  whatsUp(): Promise<void> {
-    return openWhatsAppHelp(this);
-  }
-
-  /** The app-wide leaderboard of a period: 1 daily, 2 weekly, 3 monthly, 4 all time. */
-  getCommonRanking(period: number): Promise<void> {
-    return loadCommonRanking(this, period);
   }
 }

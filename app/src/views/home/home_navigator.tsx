@@ -2,7 +2,7 @@ import { mdiBellOutline } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import { useSelect, useWatch } from '#/core/base/hooks';
 import { HomeNavigatorProvider, type HomeTab } from '#/providers/home_navigator_provider/home_navigator_provider';
-import { UserProvider } from '#/providers/user/user_provider';
+import { NewsProvider } from '#/providers/user/news_provider';
 import { AppNavigationBar } from '#/widgets/app_navigation_bar/app_navigation_bar';
 import { Icon } from '#/widgets/custom/icon';
 import { homeTabPages } from './home_tab_pages';
@@ -14,7 +14,7 @@ import styles from './home_navigator.module.css';
 
 export function HomeTopBar() {
   const title = useSelect(HomeNavigatorProvider, (p) => p.titles[p.currentIndex] ?? '');
-  const count = useSelect(UserProvider, (u) => u.notificationCount);
+  const count = useSelect(NewsProvider, (u) => u.notificationCount);
   return (
     <header className={styles.topBar}>
       <MenuButton />

@@ -7,7 +7,7 @@ import { deviceServices } from '#/core/init/device_services';
 import { AppConfig } from '#/core/constants/app_config';
 import { ConnectivityProvider } from '#/providers/connectivity_provider';
 import { HomeNavigatorProvider } from '#/providers/home_navigator_provider/home_navigator_provider';
-import { UserProvider } from '#/providers/user/user_provider';
+import { NewsProvider } from '#/providers/user/news_provider';
 import { UrlLauncher } from '#/utils/url_launcher';
 import { simpleDialog } from '#/widgets/core/question_widget/inners/simple_alert';
 import type * as VersionRulesModule from './version_compare';
@@ -89,7 +89,7 @@ export function openHomeNavigator(initialIndex: number, isMounted: () => boolean
   });
   void CheckNotificationPermission.checkPermission().then(
     () => {
-      const user = registry.get(UserProvider);
+      const user = registry.get(NewsProvider);
       CloudNotificationService.cloudNotificationServiceInitialize.onMessage = () => user.increaseNotificationCount();
     },
     () => undefined,

@@ -1,9 +1,9 @@
-import { StorageManager } from '#/core/init/storage_manager';
+import { markIntroductionSeen } from '#/providers/app/introduction';
 import { navigator } from '#/core/navigation/navigator';
 import { SplashScreen } from './splash_screen';
 
 /** Leaving the introduction once (skip or done) means it is never shown again. */
 export function _onIntroEnd(): void {
-  void StorageManager.setBool('didLanding', true);
+  void markIntroductionSeen();
   void navigator.pushAndRemoveUntil({ name: '/SplashScreen', render: () => <SplashScreen />, transition: 'fade' });
 }

@@ -7,7 +7,8 @@ import { fakePictureCache } from '#/platform/picture_cache/fake';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { FirebaseHelper } from '#/providers/firebase_helper';
 import { registerHolders } from '#/providers/register_holders';
-import { UserProvider } from '#/providers/user/user_provider';
+import { NewsProvider } from '#/providers/user/news_provider';
+import { SettingsProvider } from '#/providers/user/settings_provider';
 import { SplashController } from './splash_controller';
 
 const sections = [
@@ -32,11 +33,10 @@ beforeEach(async () => {
   const catalogue = registry.get(CategoryListProvider);
   vi.spyOn(catalogue, 'getGamesStyle').mockResolvedValue();
   vi.spyOn(catalogue, 'getPaymentItemListData').mockResolvedValue();
-  const user = registry.get(UserProvider);
-  vi.spyOn(user, 'getSettings').mockImplementation(async (onSuccess) => {
+  vi.spyOn(registry.get(SettingsProvider), 'getSettings').mockImplementation(async (onSuccess) => {
     await onSuccess(sections);
   });
-  vi.spyOn(user, 'getNotificationCount').mockResolvedValue();
+  vi.spyOn(registry.get(NewsProvider), 'getNotificationCount').mockResolvedValue();
   controller = new SplashController();
 });
 

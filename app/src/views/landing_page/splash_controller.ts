@@ -8,7 +8,8 @@ import { CategoryListProvider } from '#/providers/categories/category';
 import { FirebaseHelper } from '#/providers/firebase_helper';
 import { afterNextFrame } from '#/providers/games/after_next_frame';
 import { registry } from '#/core/base/registry';
-import { UserProvider } from '#/providers/user/user_provider';
+import { NewsProvider } from '#/providers/user/news_provider';
+import { SettingsProvider } from '#/providers/user/settings_provider';
 import { homeNavigatorRoute } from '#/views/home/home_navigator_route';
 
 /**
@@ -55,8 +56,7 @@ export class SplashController extends ChangeNotifier {
     const catalogue = registry.get(CategoryListProvider);
     void catalogue.getGamesStyle();
     void catalogue.getPaymentItemListData();
-    const user = registry.get(UserProvider);
-    await user.getSettings(async (sections) => {
+    await registry.get(SettingsProvider).getSettings(async (sections) => {
       const loads: Promise<unknown>[] = [];
       for (const section of sections) {
         for (const item of section.data) {
@@ -66,7 +66,7 @@ export class SplashController extends ChangeNotifier {
       }
       // a picture that hangs must not hold the start: the home opens and it shows when it comes
       await waitAtMost(Promise.all(loads), PICTURE_WAIT_MS);
-      void user.getNotificationCount();
+      void registry.get(NewsProvider).getNotificationCount();
       void navigator.pushAndRemoveUntil(homeNavigatorRoute(0));
       // No sound plays before the home: the sound files are fetched once its first frame is
       // drawn, so they compete neither with its pictures nor with the build of that frame.

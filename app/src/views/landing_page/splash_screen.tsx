@@ -2,7 +2,7 @@ import { mdiWifiOff } from '@mdi/js';
 import { useLayoutEffect, useState } from 'react';
 import { useNotifierValue, useSelect } from '#/core/base/hooks';
 import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
-import { UserProvider } from '#/providers/user/user_provider';
+import { SettingsProvider } from '#/providers/user/settings_provider';
 import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';
 import { Icon } from '#/widgets/custom/icon';
 import { SplashController } from './splash_controller';
@@ -13,7 +13,7 @@ export function SplashScreen() {
   const connected = useNotifierValue(controller, (c) => c.connected);
   // Only what it shows: a redraw for the loading flag alone cost a whole render of the splash
   // while the settings were on their way.
-  const settingsError = useSelect(UserProvider, (u) => u.settingsError);
+  const settingsError = useSelect(SettingsProvider, (u) => u.settingsError);
 
   // Before the first paint, not after it: the settings request then follows the release
   // document (usually here already) without waiting for a frame.

@@ -4,7 +4,7 @@ import { tolvikSnackBar } from '#/core/components/snackbar';
 import { isValidPin, ParentPin } from '#/core/functions/parent_pin';
 import { navigator } from '#/core/navigation/navigator';
 import { useRoute } from '#/core/navigation/route_context';
-import { UserProvider } from '#/providers/user/user_provider';
+import { AccountProvider } from '#/providers/user/account_provider';
 import styles from './parental_gate.module.css';
 
 export const PIN_TEXTS = {
@@ -82,7 +82,7 @@ function PinCheckDialog() {
   const reset = async () => {
     if (checking) return;
     setChecking(true);
-    const verdict = await registry.get(UserProvider).verifyPassword(password);
+    const verdict = await registry.get(AccountProvider).verifyPassword(password);
     setChecking(false);
     if (verdict === 'right') {
       await ParentPin.clear();

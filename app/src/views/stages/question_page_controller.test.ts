@@ -220,6 +220,40 @@ describe('answering', () => {
     expect(c.mainButtonLabel).toBe('Sonuçları Gör');
   });
 
+  it.each([
+    { isCorrect: 1, status: 200, sound: 'correct.mp3' },
+    { isCorrect: 0, status: 200, sound: 'wrong.mp3' },
+    { isCorrect: 2, status: 200, sound: 'wrong.mp3' },
+    { isCorrect: 1, status: 500, sound: undefined },
+  ])(
+    'sends behind the loading dialog with the clock stopped; is_correct $isCorrect (HTTP $status) plays $sound',
+    async ({ isCorrect, status, sound }) => {
+      const c = open([q(1, '30'), q(2, '30')]);
+      c.choose(0);
+      let answer: (response: HttpResponse) => void = () => undefined;
+      vi.mocked(NetworkManager.instance.post).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      const pending = c.answer();
+      await seconds(0);
+      expect(navigator.topName).toBe('FDialog');
+      expect(c.timerRunning).toBe(false);
+      const before = fakes.audio.plays.length;
+      answer({
+        status,
+        statusText: '',
+        data: JSON.stringify({ code: status, data: { answer_link: '', correct_answer_id: 12, is_correct: isCorrect } }),
+      });
+      await seconds(0.05);
+      await pending;
+      expect(navigator.topName).toBe('/QuestionPage');
+      expect(fakes.audio.plays.slice(before).map((p) => p.source.split('/').pop())).toEqual(
+        sound === undefined ? [] : [sound],
+      );
+      // the clock stays stopped: the pupil moves on, or sends again
+      await seconds(3);
+      expect(c.remainingSeconds).toBe(30);
+    },
+  );
+
   it('lets "Cevapla" send again after a failed answer', async () => {
     const c = open([q(1, '30'), q(2, '30')]);
     c.choose(2);

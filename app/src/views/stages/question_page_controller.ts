@@ -6,7 +6,9 @@ import type { QuestionData } from '#/models/questions/questions';
 import { deviceServices } from '#/core/init/device_services';
 import { AppConfig } from '#/core/constants/app_config';
 import { CategoryListProvider } from '#/providers/categories/category';
-import { GENERAL_ERROR, type Cancellable } from '#/providers/categories/catalogue_rules';
+import { GENERAL_ERROR, type SentAnswer } from '#/providers/categories/catalogue_rules';
+import { FDialog } from '#/core/components/progress/loading_bar_dialog';
+import { ViewStatus } from '#/models/returner';
 import { registry } from '#/core/base/registry';
 import { extraTime, withExtraTime, type ExtraTimeMode } from '#/providers/app/extra_time';
 import { afterNextFrame } from '#/providers/games/after_next_frame';
@@ -15,6 +17,9 @@ import { pageInfoOf, type PageInfo, type QuestionPageParams } from './page_info'
 import { resultPageRoute } from './stage_routes';
 
 export type Mark = boolean | null;
+
+/** The mark a verdict puts on the chosen option: right, wrong, or none for an empty answer. */
+const verdictMarks: Record<SentAnswer['verdict'], Mark> = { right: true, wrong: false, empty: null, failed: null };
 type Four<T> = [T, T, T, T];
 
 export const SKIP_QUESTION = 'Bu soruyu cevaplamadan geçmek istiyor musun?';
@@ -43,8 +48,8 @@ export function ringSpan(time: string | undefined): number {
 
 export const pictureAddress = (path: string | undefined) => AppConfig.imageUrl + (path ?? '');
 
-/** A one-second repeating timer that can be cancelled (the answer request cancels it). */
-class QuestionTimer implements Cancellable {
+/** A one-second repeating timer that can be cancelled (sending an answer stops it). */
+class QuestionTimer {
   private handle: ReturnType<typeof setInterval> | undefined;
   constructor(tick: () => void) {
     this.handle = setInterval(tick, 1000);
@@ -235,7 +240,28 @@ export class QuestionPageController extends ChangeNotifier {
 
   /** Back online: an empty answer that could not go is sent now, so its verdict shows. */
   private onConnected(): void {
-    if (this.pendingEmpty && !this.catalogue.answerState[0] && !this.catalogue.isLoading6) void this.sendEmpty();
+    const sending = this.catalogue.answer.status === ViewStatus.stateLoading;
+    if (this.pendingEmpty && !this.catalogue.answerState[0] && !sending) void this.sendEmpty();
+  }
+
+  /**
+   * Sends the shown question's answer ("" for none) behind the loading dialog: its clock stops for
+   * good and what plays stops; the verdict's sound plays when it comes.
+   */
+  private async send(question: QuestionData, selectedAnswerId: string): Promise<SentAnswer> {
+    this.timer?.cancel();
+    this.sounds.stop();
+    const sent = await FDialog.during(
+      this.catalogue.getAnswer({
+        questionId: question.id ?? 0,
+        selectedAnswerId,
+        position: this.currentIndex,
+        userTestId: question.userTestId ?? 0,
+      }),
+    );
+    if (sent.verdict === 'right') this.sounds.correctSound();
+    else if (sent.verdict !== 'failed') this.sounds.wrongSound();
+    return sent;
   }
 
   /** An empty answer for the shown question (time out, skip); marks the right option when told. */
@@ -243,27 +269,19 @@ export class QuestionPageController extends ChangeNotifier {
     const question = this.question;
     if (question === undefined) return;
     this.sendFailed = false;
-    await this.catalogue.getAnswer(
-      question.id ?? 0,
-      '',
-      this.currentIndex,
-      this.sounds,
-      this.timer,
-      question.userTestId ?? 0,
-    );
+    const sent = await this.send(question, '');
     if (question !== this.question) return;
-    const sent = this.catalogue.answerState[0];
-    this.pendingEmpty = !sent;
-    this.sendFailed = !sent;
-    this.markRightOption();
+    const failed = sent.verdict === 'failed';
+    this.pendingEmpty = failed;
+    this.sendFailed = failed;
+    this.markRightOption(sent);
     this.notifyListeners();
   }
 
-  private markRightOption(): void {
-    const { answerState, correctAnswerIndex } = this.catalogue;
-    // only a verdict for this question names its right option
-    if (answerState[0] && correctAnswerIndex !== null && correctAnswerIndex < 4) {
-      this.marks = this.marks.map((m, i) => (i === correctAnswerIndex ? true : m)) as Four<Mark>;
+  /** Only a verdict for this question names its right option. */
+  private markRightOption({ rightOption }: SentAnswer): void {
+    if (rightOption !== null && rightOption < 4) {
+      this.marks = this.marks.map((m, i) => (i === rightOption ? true : m)) as Four<Mark>;
     }
   }
 
@@ -326,30 +344,24 @@ export class QuestionPageController extends ChangeNotifier {
     }
     if (!answered && !skipped) {
       this.sendFailed = false;
-      await catalogue.getAnswer(
-        question.id ?? 0,
-        this.selectedAnswerId,
-        this.currentIndex,
-        this.sounds,
-        this.timer,
-        question.userTestId ?? 0,
-      );
+      const sent = await this.send(question, this.selectedAnswerId);
       await nextFrame();
       if (question !== this.question) return;
-      if (!catalogue.answerState[0]) {
+      if (sent.verdict === 'failed') {
         // Not sent: the question stays open, its clock stopped at the time that was left, and says so.
         this.sendFailed = true;
         this.notifyListeners();
         return;
       }
-      this.marks = this.marks.map((m, i) => (i === this.selectedIndex ? catalogue.answerState[2] : m)) as Four<Mark>;
-      this.markRightOption();
+      const mark = verdictMarks[sent.verdict];
+      this.marks = this.marks.map((m, i) => (i === this.selectedIndex ? mark : m)) as Four<Mark>;
+      this.markRightOption(sent);
       this.notifyListeners();
       return;
     }
     if (this.isLast) {
       const userTestId = question.userTestId;
-      await catalogue.getResult(userTestId ?? 0);
+      await FDialog.during(catalogue.getResult(userTestId ?? 0));
       void navigator.pushReplacement(
         resultPageRoute({
           testName: this.params.testName,

@@ -1,8 +1,8 @@
-import { runAccepted } from '#/models/questions/questions';
+import { ViewStatus } from '#/models/returner';
 import { useEffect, useState } from 'react';
-import { useNotifierValue, useRead, useWatch } from '#/core/base/hooks';
+import { useNotifierValue, useRead, useSelect } from '#/core/base/hooks';
 import { SoundEffects } from '#/core/constants/sound_effects';
-import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
+import { FDialog, LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
 import { useScreen } from '#/core/extensions/screen';
 import { navigator } from '#/core/navigation/navigator';
 import { deviceServices } from '#/core/init/device_services';
@@ -122,9 +122,16 @@ function ResultView({
   );
 }
 
+/** What a retry of the missed questions says of itself: how many of them are right now. */
+export function fixedText(fixed: number, of: number): string {
+  if (of > 0 && fixed === of) return `Tebrikler! ${of} sorunun hepsini düzelttin.`;
+  return `${of} sorudan ${fixed} tanesini düzelttin.`;
+}
+
 /** The end of a test: the server's stars and success rate, the run's own counts, four ways on. */
 export default function ResultPage({ testName, categoryId, userTestId, pageInfo }: ResultPageParams) {
-  const catalogue = useWatch(CategoryListProvider);
+  const catalogue = useRead(CategoryListProvider);
+  const { status, data: result } = useSelect(CategoryListProvider, (c) => c.result);
   const user = useRead(UserProvider);
   const [counts] = useState(() => {
     const [r, w, e] = registry.get(CategoryListProvider).answerCounts;
@@ -147,10 +154,14 @@ export default function ResultPage({ testName, categoryId, userTestId, pageInfo 
     };
   }, []);
 
-  const replay = async () => {
+  const replay = async (missedOnly: boolean) => {
     if (pageInfo === undefined) return;
-    const model = await catalogue.getQuestionsListData(pageInfo.testId);
-    if (!runAccepted(model)) {
+    const start = await FDialog.during(
+      missedOnly && userTestId !== undefined
+        ? catalogue.getRetryQuestions(userTestId)
+        : catalogue.getQuestionsListData(pageInfo.testId),
+    );
+    if (start !== 'started') {
       void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
       return;
     }
@@ -169,22 +180,29 @@ export default function ResultPage({ testName, categoryId, userTestId, pageInfo 
   };
 
   let body;
-  if (catalogue.isLoading7)
+  if (status === ViewStatus.stateLoading)
     body = (
       <div className={styles.centre}>
         <LoadingIndicator />
       </div>
     );
-  else if (catalogue.hasError7) body = <GlobalErrorWidget onRetry={() => void catalogue.getResult(userTestId ?? 0)} />;
-  else if (!catalogue.answerModel) body = null;
+  else if (status === ViewStatus.stateError)
+    body = <GlobalErrorWidget onRetry={() => void FDialog.during(catalogue.getResult(userTestId ?? 0))} />;
+  else if (result === undefined) body = null;
   else
     body = (
-      <ResultView
-        stars={catalogue.answerModel.starCount ?? 0}
-        percentage={catalogue.answerModel.successPercentage ?? 0}
-        counts={counts}
-      />
+      <>
+        {result.retryOf !== undefined && (
+          <p className={styles.retryNote} role="status">
+            {fixedText(Number(result.successCount ?? 0), result.questionCount ?? 0)}
+          </p>
+        )}
+        <ResultView stars={result.starCount ?? 0} percentage={result.successPercentage ?? 0} counts={counts} />
+      </>
     );
+  // a full run with wrong or empty answers can be practised on those alone; a retry cannot be retried
+  const canRetry =
+    user.isAuth && status === ViewStatus.stateLoaded && result?.retryOf === undefined && counts[1] + counts[2] > 0;
 
   return (
     <div className={styles.page}>
@@ -194,7 +212,8 @@ export default function ResultPage({ testName, categoryId, userTestId, pageInfo 
           {body}
           <div className={styles.buttons}>
             <CustomButton title="Ana Sayfa" onTap={() => navigator.popUntil((r) => r.name === '/HomeNavigator')} />
-            <CustomButton title="Tekrar Oyna" onTap={() => void replay()} />
+            <CustomButton title="Tekrar Oyna" onTap={() => void replay(false)} />
+            {canRetry && <CustomButton title="Yanlışları Çöz" onTap={() => void replay(true)} />}
             <CustomButton
               title="Denemeler"
               onTap={() => {

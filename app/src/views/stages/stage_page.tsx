@@ -3,6 +3,7 @@ import { useRead, useSelect } from '#/core/base/hooks';
 import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
 import { useScreen } from '#/core/extensions/screen';
 import { navigator } from '#/core/navigation/navigator';
+import { ViewStatus } from '#/models/returner';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';
 import { PullToRefresh } from '#/widgets/custom/pull_to_refresh';
@@ -16,9 +17,8 @@ import styles from './stages.module.css';
 /** A category: its sub-categories as a grid of tiles, or its tests when it has none. */
 export default function StagePage({ categoryId, title }: { categoryId: number; title: string }) {
   const catalogue = useRead(CategoryListProvider);
-  const loading = useSelect(CategoryListProvider, (p) => p.isLoading3);
-  const error = useSelect(CategoryListProvider, (p) => p.hasError3);
-  const categories = useSelect(CategoryListProvider, (p) => p.categories);
+  const status = useSelect(CategoryListProvider, (p) => p.categories.status);
+  const categories = useSelect(CategoryListProvider, (p) => p.categories.data);
   const { width, height } = useScreen();
 
   useEffect(() => {
@@ -30,14 +30,15 @@ export default function StagePage({ categoryId, title }: { categoryId: number; t
   }, [catalogue, categoryId]);
 
   let body;
-  if (loading)
+  if (status === ViewStatus.stateLoading)
     body = (
       <div className={styles.centre}>
         <LoadingIndicator />
       </div>
     );
-  else if (error) body = <GlobalErrorWidget onRetry={() => catalogue.getCategoryListData(categoryId)} />;
-  else if (categories === null) body = null;
+  else if (status === ViewStatus.stateError)
+    body = <GlobalErrorWidget onRetry={() => catalogue.getCategoryListData(categoryId)} />;
+  else if (categories === undefined) body = null;
   else if (categories.length === 0) body = <StageDenemeBody categoryId={categoryId} title={title} />;
   else {
     const columns = width / height > 0.7 ? 3 : 2;

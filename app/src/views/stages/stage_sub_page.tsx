@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { useNotifierValue, useRead, useWatch } from '#/core/base/hooks';
+import { useNotifierValue, useRead, useSelect } from '#/core/base/hooks';
 import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
 import { EmptyListView } from '#/widgets/custom/empty_list';
 import { navigator } from '#/core/navigation/navigator';
 import { AppConfig } from '#/core/constants/app_config';
+import { ViewStatus } from '#/models/returner';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { UserProvider } from '#/providers/user/user_provider';
 import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';
@@ -16,7 +17,8 @@ import styles from './stages.module.css';
 
 /** The tests of a category as cards; a tap starts the test after a 3-2-1. */
 export function StageDenemeBody({ categoryId, title }: { categoryId: number; title: string }) {
-  const catalogue = useWatch(CategoryListProvider);
+  const catalogue = useRead(CategoryListProvider);
+  const { status, data: tests } = useSelect(CategoryListProvider, (c) => c.tests);
   const signedIn = useRead(UserProvider).isAuth;
   const [countdown] = useState(() => new Countdown());
   const count = useNotifierValue(countdown, (c) => c.value);
@@ -27,21 +29,21 @@ export function StageDenemeBody({ categoryId, title }: { categoryId: number; tit
   }, [catalogue, categoryId]);
 
   let body;
-  if (catalogue.isLoading4)
+  if (status === ViewStatus.stateLoading)
     body = (
       <div className={styles.centre}>
         <LoadingIndicator />
       </div>
     );
-  else if (catalogue.hasError4)
+  else if (status === ViewStatus.stateError)
     body = <GlobalErrorWidget onRetry={() => catalogue.getSubCategoryListData(categoryId)} />;
-  else if (catalogue.tests === null) body = null;
-  else if (catalogue.tests.length === 0) body = <EmptyListView color="#fff" />;
+  else if (tests === undefined) body = null;
+  else if (tests.length === 0) body = <EmptyListView color="#fff" />;
   else {
     body = (
       <PullToRefresh onRefresh={() => catalogue.getSubCategoryListData(categoryId)}>
         <ul className={styles.testList} aria-label="Denemeler">
-          {catalogue.tests.map((t, i) => (
+          {tests.map((t, i) => (
             <li key={t.id ?? i} className={styles.testItem} style={{ animationDelay: `${Math.min(i, 8) * 60}ms` }}>
               <DenemeCategoryContainer
                 imageUrl={pictureAddress(t.image)}

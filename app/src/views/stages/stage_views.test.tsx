@@ -106,26 +106,23 @@ describe('after the questions request', () => {
   });
 
   it.each([
-    ['Not Logined', SIGN_IN_NEEDED, 'Giriş Yap'],
-    ['Insufficient Balance', SUBSCRIPTION_NEEDED, 'Şimdi İncele'],
-    ['Not Logined, Insufficient Balance', SIGN_IN_NEEDED, 'Giriş Yap'],
-  ])('a 403 refusal "%s" opens its dialog', async (message, text, button) => {
-    expect(await acceptRun({ code: 403, message, data: [] })).toBe(false);
+    ['needsSignIn', SIGN_IN_NEEDED, 'Giriş Yap'],
+    ['needsSubscription', SUBSCRIPTION_NEEDED, 'Şimdi İncele'],
+  ] as const)('a start refused as %s opens its dialog', async (start, text, button) => {
+    expect(await acceptRun(start)).toBe(false);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByRole('button', { name: button })).toBeTruthy();
   });
 
-  it('does nothing more for another 403, and shows the error bar for any other outcome', async () => {
-    expect(await acceptRun({ code: 403, message: 'Başka bir sebep', data: [] })).toBe(false);
+  it('shows the error bar for a start that failed', async () => {
+    expect(await acceptRun('failed')).toBe(false);
     expect(navigator.topName).toBe('/StageDenemePage');
-    expect(snackBars.current).toBeUndefined();
-    expect(await acceptRun({ data: [] })).toBe(false);
     expect(snackBars.current).toMatchObject({ message: GENERAL_ERROR, alertType: 'error' });
   });
 
   it('says so when a test has no questions, instead of opening it', async () => {
     registry.get(CategoryListProvider).questions = [];
-    expect(await acceptRun({ code: 200, data: [] })).toBe(false);
+    expect(await acceptRun('started')).toBe(false);
     expect(snackBars.current?.message).toBe(NO_QUESTIONS);
   });
 
@@ -133,7 +130,7 @@ describe('after the questions request', () => {
     registry.get(CategoryListProvider).questions = [
       { id: 1, image: 'q/1.png', answers: [{ id: 2, image: 'o/2.png' }] },
     ];
-    expect(await acceptRun({ code: 200, data: [] })).toBe(true);
+    expect(await acceptRun('started')).toBe(true);
     expect(navigator.topName).toBe('/StageDenemePage');
     const cache = platform().pictureCache as unknown as { loaded: string[] };
     expect(cache.loaded).toEqual([`${AppConfig.imageUrl}q/1.png`, `${AppConfig.imageUrl}o/2.png`]);

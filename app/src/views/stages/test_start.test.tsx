@@ -18,7 +18,7 @@ beforeEach(async () => {
   const catalogue = registry.get(CategoryListProvider);
   vi.spyOn(catalogue, 'getQuestionsListData').mockImplementation(() => {
     catalogue.questions = [question];
-    return Promise.resolve({ code: 200, data: [question] });
+    return Promise.resolve('started');
   });
   vi.spyOn(catalogue, 'getSubCategoryListData').mockImplementation(() => undefined);
   void navigator.push({ name: '/HomeNavigator', render: () => null });

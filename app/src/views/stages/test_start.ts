@@ -3,12 +3,11 @@ import { FDialog } from '#/core/components/progress/loading_bar_dialog';
 import { parseDecimalInt } from '#/core/extensions/int_parse';
 import { PICTURE_WAIT_MS, waitAtMost } from '#/core/functions/time_limit';
 import { navigator } from '#/core/navigation/navigator';
-import { runAccepted, type QuestionsModel } from '#/models/questions/questions';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
 import { deviceServices } from '#/core/init/device_services';
 import { AppConfig } from '#/core/constants/app_config';
 import { CategoryListProvider } from '#/providers/categories/category';
-import { GENERAL_ERROR } from '#/providers/categories/catalogue_rules';
+import { GENERAL_ERROR, type RunStart } from '#/providers/categories/catalogue_rules';
 import { registry } from '#/core/base/registry';
 import { simpleDialog } from '#/widgets/core/question_widget/inners/simple_alert';
 import { tolvikSnackBar } from '#/core/components/snackbar';
@@ -45,12 +44,17 @@ export function confirmStart(title: string, start: () => void): void {
   );
 }
 
+/** Loads a run's questions behind the loading dialog; says how the start ended. */
+export function loadRun(testId: number): Promise<RunStart> {
+  return FDialog.during(registry.get(CategoryListProvider).getQuestionsListData(testId));
+}
+
 /**
  * What follows the questions request: true when the run may start (its first picture is loaded
  * by then, or has been waited for long enough); otherwise the refusal dialog or the error bar has been shown.
  */
-export async function acceptRun(model: QuestionsModel): Promise<boolean> {
-  if (runAccepted(model)) {
+export async function acceptRun(start: RunStart): Promise<boolean> {
+  if (start === 'started') {
     const catalogue = registry.get(CategoryListProvider);
     const first = catalogue.questions[0];
     if (first === undefined) {
@@ -65,21 +69,20 @@ export async function acceptRun(model: QuestionsModel): Promise<boolean> {
     if (navigator.isDialogOpen) navigator.pop();
     return true;
   }
-  if (model.code === 403) {
-    const message = model.message ?? '';
-    if (message.includes('Not Logined')) {
-      openGeneralDialog(
-        SIGN_IN_NEEDED,
-        'Giriş Yap',
-        () => void navigator.pushAndRemoveUntil(homeNavigatorRoute(profileTab())),
-      );
-    } else if (message.includes('Insufficient Balance')) {
-      openGeneralDialog(
-        SUBSCRIPTION_NEEDED,
-        'Şimdi İncele',
-        () => void navigator.pushAndRemoveUntil(homeNavigatorRoute(SUBSCRIPTION_TAB)),
-      );
-    }
+  if (start === 'needsSignIn') {
+    openGeneralDialog(
+      SIGN_IN_NEEDED,
+      'Giriş Yap',
+      () => void navigator.pushAndRemoveUntil(homeNavigatorRoute(profileTab())),
+    );
+    return false;
+  }
+  if (start === 'needsSubscription') {
+    openGeneralDialog(
+      SUBSCRIPTION_NEEDED,
+      'Şimdi İncele',
+      () => void navigator.pushAndRemoveUntil(homeNavigatorRoute(SUBSCRIPTION_TAB)),
+    );
     return false;
   }
   void tolvikSnackBar(GENERAL_ERROR, { alertType: 'error' });
@@ -116,8 +119,7 @@ export function startFromList(
   confirmStart(test.name ?? '', () => {
     void (async () => {
       const catalogue = registry.get(CategoryListProvider);
-      const model = await catalogue.getQuestionsListData(testId);
-      if (!(await acceptRun(model))) return;
+      if (!(await acceptRun(await loadRun(testId)))) return;
       await screen.countdown.run();
       await navigator.push(
         questionPageRoute({ testId, categoryId: screen.categoryId, testName: test.name, categoryTitle: screen.title }),
@@ -139,8 +141,7 @@ export function startTestGlobal(item: HomeSectionItemModel): void {
   if (testId === undefined) return;
   confirmStart(item.title ?? '', () => {
     void (async () => {
-      const model = await registry.get(CategoryListProvider).getQuestionsListData(testId);
-      if (!(await acceptRun(model))) return;
+      if (!(await acceptRun(await loadRun(testId)))) return;
       void navigator.push(
         questionPageRoute({
           testId,

@@ -1,4 +1,13 @@
-import { mdiCheck, mdiClose, mdiLockOutline, mdiPaletteOutline, mdiTimerPlusOutline } from '@mdi/js';
+import {
+  mdiBellOutline,
+  mdiCheck,
+  mdiClose,
+  mdiLockOutline,
+  mdiPaletteOutline,
+  mdiTimerPlusOutline,
+  mdiVolumeHigh,
+  mdiVolumeOff,
+} from '@mdi/js';
 import { useState } from 'react';
 import { useNotifierValue, useRead } from '#/core/base/hooks';
 import { tolvikSnackBar } from '#/core/components/snackbar';
@@ -7,6 +16,9 @@ import { navigator } from '#/core/navigation/navigator';
 import { screens } from '#/core/navigation/screens';
 import { extraTime, extraTimeChoices, type ExtraTimeMode } from '#/providers/app/extra_time';
 import { ThemeProvider } from '#/providers/app/theme_provider';
+import { soundSettings } from '#/providers/app/sound_settings';
+import { notificationTopicSwitches, TOPIC_LABELS } from '#/providers/app/notification_topics';
+import { notificationTopics } from '#/core/init/notification/cloud_notification_service';
 import type { ThemeEnums } from '#/providers/app/themes';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
 import { Icon } from '#/widgets/custom/icon';
@@ -137,6 +149,63 @@ function ParentPinCard() {
   );
 }
 
+/** "Ses Efektleri" and "Müzik": two switches, kept on the device and honoured by every sound. */
+function SoundCard() {
+  const effects = useNotifierValue(soundSettings, (s) => s.effects);
+  const music = useNotifierValue(soundSettings, (s) => s.music);
+  const toggle = (label: string, on: boolean, set: (on: boolean) => Promise<void>) => (
+    <button type="button" role="switch" aria-checked={on} className={styles.choice} onClick={() => void set(!on)}>
+      {label}: {on ? 'Açık' : 'Kapalı'}
+    </button>
+  );
+  return (
+    <div className={styles.card} role="group" aria-labelledby="sound-title">
+      <Icon path={effects || music ? mdiVolumeHigh : mdiVolumeOff} size={30} />
+      <span className={styles.cardText}>
+        <span className={styles.cardTitle} id="sound-title">
+          Ses
+        </span>
+        <span className={styles.choices}>
+          {toggle('Ses Efektleri', effects, (on) => soundSettings.setEffects(on))}
+          {toggle('Müzik', music, (on) => soundSettings.setMusic(on))}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+/** "Bildirimler": a switch per kind of push; the phone gets only the kinds that are on. */
+function NotificationCard() {
+  const on = useNotifierValue(notificationTopicSwitches, (n) => notificationTopics.map((t) => n.isOn(t)).join());
+  return (
+    <div className={styles.card} role="group" aria-labelledby="notification-title">
+      <Icon path={mdiBellOutline} size={30} />
+      <span className={styles.cardText}>
+        <span className={styles.cardTitle} id="notification-title">
+          Bildirimler
+        </span>
+        <span className={styles.choices} data-on={on}>
+          {notificationTopics.map((topic) => {
+            const isOn = notificationTopicSwitches.isOn(topic);
+            return (
+              <button
+                key={topic}
+                type="button"
+                role="switch"
+                aria-checked={isOn}
+                className={styles.choice}
+                onClick={() => void notificationTopicSwitches.set(topic, !isOn)}
+              >
+                {TOPIC_LABELS[topic]}
+              </button>
+            );
+          })}
+        </span>
+      </span>
+    </div>
+  );
+}
+
 /** The user settings screen of the side menu: the colour theme, more time for the clocks, the parent PIN. */
 export function UserSettings() {
   return (
@@ -151,6 +220,8 @@ export function UserSettings() {
           </span>
         </button>
         <ExtraTimeCard />
+        <SoundCard />
+        <NotificationCard />
         <ParentPinCard />
       </div>
     </div>

@@ -2,26 +2,15 @@ import DOMPurify, { type Config } from 'dompurify';
 import parse, { domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import { useMemo, useRef } from 'react';
 import { UrlLauncher } from '#/utils/url_launcher';
+import { newsHtmlRules } from '@contract/html_rules';
 import styles from './safe_html.module.css';
 
 // Markup that can run code, post data or pull in other pages never reaches the screen; what is left
 // is text formatting, lists, pictures and links.
 const PURIFY: Config = {
   USE_PROFILES: { html: true },
-  FORBID_TAGS: [
-    'style',
-    'form',
-    'input',
-    'button',
-    'textarea',
-    'select',
-    'iframe',
-    'object',
-    'embed',
-    'video',
-    'audio',
-  ],
-  FORBID_ATTR: ['style', 'target'],
+  FORBID_TAGS: [...newsHtmlRules.forbidTags],
+  FORBID_ATTR: [...newsHtmlRules.forbidAttributes],
 };
 
 /** The HTML that is safe to render: scripts, event handlers and script addresses removed. */

@@ -36,4 +36,24 @@ export const FDialog = {
       render: () => <LoadingIndicator />,
     });
   },
+  /**
+   * Shows the loading dialog while `task` runs, then closes it, unless something else has closed it
+   * meanwhile (a message bar closes it before it shows): no other dialog is closed in its place.
+   */
+  async during<T>(task: Promise<T>): Promise<T> {
+    if (!navigator.isDialogOpen) void FDialog.show();
+    try {
+      return await task;
+    } finally {
+      if (navigator.topName === FDialog.routeName) navigator.pop();
+    }
+  },
+  /** Opens (true) or closes (false) the loading dialog; stores nothing. Asked twice, one dialog opens. */
+  setLoading(value: boolean): void {
+    if (value) {
+      if (navigator.topName !== FDialog.routeName) void FDialog.show();
+    } else if (navigator.isDialogOpen) {
+      navigator.pop();
+    }
+  },
 };

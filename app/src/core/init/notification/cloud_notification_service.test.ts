@@ -3,7 +3,7 @@ import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
 import type { PushMessage } from '#/platform/push_messages/port';
 import { registerHolders } from '#/providers/register_holders';
 import { registry } from '#/core/base/registry';
-import { UserProvider } from '#/providers/user/user_provider';
+import { NewsProvider } from '#/providers/user/news_provider';
 import { openHomeNavigator } from '#/views/home/home_navigator_controller';
 import { navigator } from '#/core/navigation/navigator';
 import { StorageManager } from '#/core/init/storage_manager';
@@ -17,7 +17,7 @@ async function start(): Promise<CloudNotificationService> {
   await StorageManager.initPrefs();
   registerHolders();
   const service = CloudNotificationService.cloudNotificationServiceInitialize;
-  const user = registry.get(UserProvider);
+  const user = registry.get(NewsProvider);
   service.onMessage = () => user.increaseNotificationCount();
   await service.notificationService.ready;
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -26,7 +26,7 @@ async function start(): Promise<CloudNotificationService> {
 
 const push = (message: Partial<PushMessage>): PushMessage => ({ messageId: 'm-1', data: {}, ...message });
 const routeNames = () => navigator.routes.map((r) => r.name);
-const count = () => registry.get(UserProvider).notificationCount;
+const count = () => registry.get(NewsProvider).notificationCount;
 
 beforeEach(() => {
   fakes = bindFakePlatform();

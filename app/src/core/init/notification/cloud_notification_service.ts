@@ -6,6 +6,13 @@ import { CustomNotificationModel } from './notification_model';
 import { openNewsList } from './open_news_list';
 
 export const notificationTopics = ['genel', 'test', 'konu', 'yeni', 'duyuru'] as const;
+export type NotificationTopic = (typeof notificationTopics)[number];
+
+/** The topics the settings have on: all of them until one is turned off. */
+export function topicsOn(): NotificationTopic[] {
+  const off = new Set(StorageManager.getString('pushTopicsOff').split(','));
+  return notificationTopics.filter((t) => !off.has(t));
+}
 
 /** Push messages: one instance for the process. */
 export class CloudNotificationService {
@@ -26,7 +33,7 @@ export class CloudNotificationService {
     const push = platform().pushMessages;
     // Failures are not looked at: they only leave the app without pushes. (The native messaging SDK
     // manages its own resources, so there is nothing else to switch on here.)
-    for (const topic of notificationTopics) void push.subscribeToTopic(topic).catch(() => undefined);
+    for (const topic of topicsOn()) void push.subscribeToTopic(topic).catch(() => undefined);
     void this.handleInitialMessage();
     push.onMessageOpenedApp((message) => this._handleMessage(message));
     push.onMessage((message) => this.onForegroundMessage(message));

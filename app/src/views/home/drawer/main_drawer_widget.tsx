@@ -6,6 +6,7 @@ import { navigator } from '#/core/navigation/navigator';
 import { AppConfig } from '#/core/constants/app_config';
 import { HomeNavigatorProvider } from '#/providers/home_navigator_provider/home_navigator_provider';
 import { UserProvider } from '#/providers/user/user_provider';
+import { AccountProvider } from '#/providers/user/account_provider';
 import { Icon } from '#/widgets/custom/icon';
 import { userSettingsRoute } from '#/views/users_settings_page/user_settings_route';
 import { openReportUsPage, openWhatsAppHelp } from '#/views/home/report/report_routes';
@@ -19,6 +20,7 @@ export const CLOSE_AFTER_SIGN_IN_TAP_MS = 400;
 /** The side menu. It reads the signed-in state once, when it opens. */
 export function MainDrawerWidget() {
   const user = useRead(UserProvider);
+  const account = useRead(AccountProvider);
   const tabs = useRead(HomeNavigatorProvider);
   const logoutLoading = useSelect(UserProvider, (u) => u.logoutLoading);
   const [isAuth] = useState(() => user.isAuth);
@@ -59,7 +61,7 @@ export function MainDrawerWidget() {
           </li>
         )}
         <li>
-          <DrawerItem title="Hakkımızda" icon={mdiWeb} onTap={() => void user.aboutUs()} />
+          <DrawerItem title="Hakkımızda" icon={mdiWeb} onTap={() => void account.aboutUs()} />
         </li>
         {full && (
           <li>
@@ -67,7 +69,7 @@ export function MainDrawerWidget() {
           </li>
         )}
         <li>
-          <DrawerItem title="Gizlilik Politikası" icon={mdiWeb} onTap={() => void user.getPrivacy()} />
+          <DrawerItem title="Gizlilik Politikası" icon={mdiWeb} onTap={() => void account.getPrivacy()} />
         </li>
         <li>
           <DrawerItem title="Ayarlar" icon={mdiCogOutline} onTap={() => void navigator.push(userSettingsRoute())} />

@@ -2,7 +2,7 @@ import { CentredNote, ReturnerView } from '#/widgets/app/returner_view';
 import { mdiImageBrokenVariant } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { useRead, useSelect } from '#/core/base/hooks';
-import { UserProvider } from '#/providers/user/user_provider';
+import { NewsProvider } from '#/providers/user/news_provider';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
 import { Icon } from '#/widgets/custom/icon';
 import { SafeHtml } from '#/widgets/custom/safe_html';
@@ -51,8 +51,8 @@ function NewsPicture({ src }: { src: string }) {
 
 /** One news item: its picture (when it has one) above the HTML body. */
 export function NewsDetailPage({ title, id }: { title: string; id: number }) {
-  const user = useRead(UserProvider);
-  const detail = useSelect(UserProvider, (u) => u.newsDetail);
+  const user = useRead(NewsProvider);
+  const detail = useSelect(NewsProvider, (u) => u.newsDetail);
 
   useEffect(() => {
     void user.getNotificationDetail(id);

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { useRead, useSelect } from '#/core/base/hooks';
 import { navigator } from '#/core/navigation/navigator';
 import type { News } from '#/models/news/news';
-import { UserProvider } from '#/providers/user/user_provider';
+import { NewsProvider } from '#/providers/user/news_provider';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
 import { Icon } from '#/widgets/custom/icon';
 import { newsDetailPageRoute } from './news_routes';
@@ -34,8 +34,8 @@ function NewsEntry({ news }: { news: News }) {
 
 /** "Bildirimler": the news, newest first. Loading it clears the bell's badge. */
 export function NewsListPage() {
-  const user = useRead(UserProvider);
-  const newsList = useSelect(UserProvider, (u) => u.newsList);
+  const user = useRead(NewsProvider);
+  const newsList = useSelect(NewsProvider, (u) => u.newsList);
   const started = useRef(false);
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { CentredNote, ReturnerView } from '#/widgets/app/returner_view';
 import { useRead, useSelect } from '#/core/base/hooks';
-import { UserProvider } from '#/providers/user/user_provider';
+import { SupportProvider } from '#/providers/user/support_provider';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
 import styles from './report_pages.module.css';
 
@@ -8,8 +8,8 @@ const PENDING = 'Sorun incelemesi devam ediyor. Anlayışınız için teşekkür
 
 /** "Yanıtlar": one ticket with the support staff's answers. */
 export function ReportDetailPage({ id }: { id: number }) {
-  const user = useRead(UserProvider);
-  const detail = useSelect(UserProvider, (u) => u.reportDetail);
+  const user = useRead(SupportProvider);
+  const detail = useSelect(SupportProvider, (u) => u.reportDetail);
 
   const body = (
     // Retrying this ticket: reloading the list would leave this screen on its error for good.

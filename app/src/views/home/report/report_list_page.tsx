@@ -3,13 +3,13 @@ import { mdiChevronRight } from '@mdi/js';
 import { useRead, useSelect } from '#/core/base/hooks';
 import { navigator } from '#/core/navigation/navigator';
 import type { ReportResponseItem } from '#/models/tickets/report_response';
-import { UserProvider } from '#/providers/user/user_provider';
+import { SupportProvider } from '#/providers/user/support_provider';
 import { Icon } from '#/widgets/custom/icon';
 import { reportDetailPageRoute } from './report_routes';
 import styles from './report_pages.module.css';
 
 function TicketEntry({ ticket }: { ticket: ReportResponseItem }) {
-  const user = useRead(UserProvider);
+  const user = useRead(SupportProvider);
   const content = (
     <>
       <span className={styles.ticketText}>
@@ -39,8 +39,8 @@ function TicketEntry({ ticket }: { ticket: ReportResponseItem }) {
 
 /** "Gönderilenler": the tickets this user has sent. */
 export function ReportListPage() {
-  const user = useRead(UserProvider);
-  const reportList = useSelect(UserProvider, (u) => u.reportList);
+  const user = useRead(SupportProvider);
+  const reportList = useSelect(SupportProvider, (u) => u.reportList);
   return (
     <ReturnerView value={reportList} onRetry={() => void user.getReportList()}>
       {(data) => {

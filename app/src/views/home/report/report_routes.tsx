@@ -4,7 +4,7 @@ import { LazyPage } from '#/widgets/app/lazy_page';
 import { navigator } from '#/core/navigation/navigator';
 import { screens } from '#/core/navigation/screens';
 import { registry } from '#/core/base/registry';
-import { UserProvider } from '#/providers/user/user_provider';
+import { SupportProvider } from '#/providers/user/support_provider';
 
 const ReportUsPage = lazy(async () => ({ default: (await import('./report_us_page')).ReportUsPage }));
 const ReportDetailPage = lazy(async () => ({ default: (await import('./report_detail_page')).ReportDetailPage }));
@@ -42,5 +42,5 @@ export async function openReportUsPage(): Promise<void> {
 
 /** The side menu's "WhatsApp Yardım" (the parental question comes before the conversation opens). */
 export function openWhatsAppHelp(): Promise<void> {
-  return registry.get(UserProvider).whatsUp();
+  return registry.get(SupportProvider).whatsUp();
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useRead, useSelect } from '#/core/base/hooks';
 import { closeKeyboard } from '#/core/functions/keyboard';
-import { UserProvider } from '#/providers/user/user_provider';
+import { SupportProvider } from '#/providers/user/support_provider';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
 import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
 import { CustomTextFormField } from '#/widgets/custom/custom_text_form_field';
@@ -15,8 +15,8 @@ const required = (value: string) => (value === '' ? 'Zorunlu' : undefined);
 
 /** Page "Sorun Bildir": the ticket form. */
 function ReportForm() {
-  const user = useRead(UserProvider);
-  const sending = useSelect(UserProvider, (u) => u.sendReportLoading);
+  const user = useRead(SupportProvider);
+  const sending = useSelect(SupportProvider, (u) => u.sendReportLoading);
   const [text, setText] = useState('');
   const [validated, setValidated] = useState(false);
 
@@ -56,7 +56,7 @@ function ReportForm() {
 
 /** "Sorun Bildir": send a ticket, or read the ones sent ("Gönderilenler"); swiping also changes the page. */
 export function ReportUsPage() {
-  const user = useRead(UserProvider);
+  const user = useRead(SupportProvider);
   const [page, setPage] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   const started = useRef(false);

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { useRead } from '#/core/base/hooks';
 import { closeKeyboard } from '#/core/functions/keyboard';
-import { UserProvider } from '#/providers/user/user_provider';
+import { OtpProvider } from '#/providers/user/otp_provider';
+import { SettingsProvider } from '#/providers/user/settings_provider';
 import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
 import { allValid, phoneDigitsOf, rules } from './form_rules';
 import { ChannelCard, LinkButton, PhoneField } from './auth_widgets';
@@ -11,9 +12,10 @@ import styles from './auth.module.css';
 
 /** Password recovery: page 2 of the pager. A right code signs the user in; no new password is set. */
 export function ForgotPasswordPage({ pager }: { pager: PagerController }) {
-  const user = useRead(UserProvider);
+  const codes = useRead(OtpProvider);
+  const { otpTypes } = useRead(SettingsProvider);
   const [phone, setPhone] = useState('');
-  const [selectedOtpType, setSelectedOtpType] = useState<string | undefined>(() => user.otpTypes[0]);
+  const [selectedOtpType, setSelectedOtpType] = useState<string | undefined>(() => otpTypes[0]);
   const [submitted, setSubmitted] = useState(false);
 
   const submit = () => {
@@ -21,7 +23,7 @@ export function ForgotPasswordPage({ pager }: { pager: PagerController }) {
     setSubmitted(true);
     if (!allValid([rules.phone(phone), rules.channel(selectedOtpType)])) return;
     const digits = phoneDigitsOf(phone);
-    void user.forgotPass({ onOtpRequired: otpRequiredFor(digits), channel: selectedOtpType ?? 'sms', phone: digits });
+    void codes.forgotPass({ onOtpRequired: otpRequiredFor(digits), channel: selectedOtpType ?? 'sms', phone: digits });
   };
 
   return (
@@ -38,7 +40,7 @@ export function ForgotPasswordPage({ pager }: { pager: PagerController }) {
       <PhoneField value={phone} onChange={setPhone} showValidation={submitted} onSubmitted={submit} />
       <ChannelCard
         name="recovery-channel"
-        channels={user.otpTypes}
+        channels={otpTypes}
         selected={selectedOtpType}
         onSelect={setSelectedOtpType}
         showValidation={submitted}

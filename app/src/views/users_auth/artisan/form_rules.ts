@@ -31,6 +31,7 @@ export const rules = {
   channel: (channel: string | undefined) =>
     channel === undefined || channel === '' ? 'Lütfen kod gönderilecek hedefi seçin.' : undefined,
   policy: (accepted: boolean) => (accepted ? undefined : 'Zorunlu'),
+  parentConsent: (given: boolean) => (given ? undefined : 'Kayıt için velinin izni gerekli'),
   currentPassword: ((v) => (v === '' ? 'Zorunlu Alan' : undefined)) as Rule,
   changedPassword: ((v) => (v === '' ? 'Zorunlu Alan' : v.length < 6 ? 'En az 6 karakter' : undefined)) as Rule,
   profileName: ((v) => (v === '' ? 'Bu kısım boş olamaz' : undefined)) as Rule,

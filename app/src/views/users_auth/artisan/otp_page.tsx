@@ -3,49 +3,86 @@ import { useEffect, useRef, useState } from 'react';
 import { useWatch } from '#/core/base/hooks';
 import { closeKeyboard } from '#/core/functions/keyboard';
 import { ViewStatus } from '#/models/returner';
-import { UserProvider } from '#/providers/user/user_provider';
+import { OtpProvider } from '#/providers/user/otp_provider';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
+import type { CodeNotice } from '#/models/authentication/otp_model';
+import { codeInfoLines, withCountdown } from './otp_texts';
 import styles from './auth.module.css';
 
 export interface OtpPageProps {
   /** Called by "Gönder" with the six digits. */
   onCompleted: (code: string) => void;
-  /** Called by the resend buttons with "sms" or "whatsapp". */
-  onResend: (channel: 'sms' | 'whatsapp') => void;
+  /**
+   * Called by the resend buttons with "sms" or "whatsapp"; resolves with what the server said: the
+   * new code's notice, or how long a refusal asked to wait.
+   */
+  onResend: (channel: 'sms' | 'whatsapp') => Promise<ResendAnswer> | void;
   /** The first code went out by SMS. */
   isSms: boolean;
+  /** What the server said of the code that counts: sent now or still pending, when, and the wait before a resend. */
+  notice?: CodeNotice;
 }
 
-/** The resend buttons come back this many one-second ticks after opening and after each resend. */
+/** What a resend came back with: the new code's notice, or the wait a refusal asked for (seconds). */
+export interface ResendAnswer {
+  notice?: CodeNotice;
+  waitSeconds?: number;
+}
+
+/**
+ * The resend buttons come back this many one-second ticks after opening and after each resend,
+ * when the server does not say how long to wait.
+ */
 export const RESEND_AFTER_TICKS = 4;
 
 /** The six-digit code screen. */
-export function OtpPage({ onCompleted, onResend, isSms }: OtpPageProps) {
-  const user = useWatch(UserProvider);
+export function OtpPage({ onCompleted, onResend, isSms, notice: firstNotice }: OtpPageProps) {
+  const user = useWatch(OtpProvider);
   const [code, setCode] = useState('');
+  const [notice, setNotice] = useState(firstNotice);
+  // seconds before a resend may be asked for: counted down on the buttons
+  const [secondsLeft, setSecondsLeft] = useState(firstNotice?.resendAfter ?? RESEND_AFTER_TICKS);
   const input = useRef<HTMLInputElement>(null);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const mounted = useRef(true);
+  // the screen's own count is over: a flag the holder kept from an earlier code screen cannot open
+  // the buttons before it
+  const [counted, setCounted] = useState(false);
 
-  const initTimer = () => {
+  // Counted in ticks from when the answer arrived, so the buttons never come back before the
+  // server's wait is over: its figure is rounded up and the time on the way only adds to it.
+  const initTimer = (seconds = RESEND_AFTER_TICKS) => {
     user.setShowResendOtp(false);
     clearInterval(timer.current);
+    timer.current = undefined;
+    setSecondsLeft(seconds);
+    if (seconds <= 0) {
+      setCounted(true);
+      user.setShowResendOtp(true);
+      return;
+    }
+    setCounted(false);
     let ticks = 0;
     timer.current = setInterval(() => {
       ticks += 1;
-      if (ticks >= RESEND_AFTER_TICKS) {
+      setSecondsLeft(seconds - ticks);
+      if (ticks >= seconds) {
         clearInterval(timer.current);
         timer.current = undefined;
+        setCounted(true);
         user.setShowResendOtp(true);
       }
     }, 1000);
   };
 
   useEffect(() => {
+    mounted.current = true;
     const frame = requestAnimationFrame(() => {
-      initTimer();
+      initTimer(firstNotice?.resendAfter);
       user.resetOtp();
     });
     return () => {
+      mounted.current = false;
       cancelAnimationFrame(frame);
       clearInterval(timer.current);
       user.resetOtp({ shouldNotifyListeners: false });
@@ -67,11 +104,19 @@ export function OtpPage({ onCompleted, onResend, isSms }: OtpPageProps) {
     });
   };
 
-  const resendOpen = user.showResendOtp && user.resendStatus !== ViewStatus.stateLoading;
-  const resend = (channel: 'sms' | 'whatsapp') => {
-    onResend(channel);
-    initTimer();
+  const resendOpen = counted && user.showResendOtp && user.resendStatus !== ViewStatus.stateLoading;
+  const resend = async (channel: 'sms' | 'whatsapp') => {
+    setCounted(false);
+    user.setShowResendOtp(false);
+    clearInterval(timer.current);
+    timer.current = undefined;
+    const answer = await onResend(channel);
+    if (!mounted.current) return;
+    if (answer?.notice !== undefined) setNotice(answer.notice);
+    initTimer(answer?.notice?.resendAfter ?? answer?.waitSeconds);
   };
+  // the count shows only while the buttons wait for it
+  const waiting = resendOpen ? 0 : secondsLeft;
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -106,11 +151,11 @@ export function OtpPage({ onCompleted, onResend, isSms }: OtpPageProps) {
               </div>
             )}
           />
-          <p className={styles.info}>
-            {isSms
-              ? 'Telefonunuza doğrulama kodu SMS olarak gönderildi. Lütfen kontrol edin.'
-              : 'WhatsApp uygulamanıza doğrulama kodu gönderildi.'}
-          </p>
+          {codeInfoLines(isSms, notice).map((line) => (
+            <p key={line} className={styles.info}>
+              {line}
+            </p>
+          ))}
           <button
             type="button"
             className={styles.send}
@@ -122,16 +167,21 @@ export function OtpPage({ onCompleted, onResend, isSms }: OtpPageProps) {
           <p className={styles.hint}>Kodun ulaşması bir kaç saniye sürebilir.</p>
           <p className={styles.hint}>Kodu almadınız mı?</p>
           <div className={styles.resend}>
-            <button type="button" className={styles.textButton} disabled={!resendOpen} onClick={() => resend('sms')}>
-              Sms Gönder
+            <button
+              type="button"
+              className={styles.textButton}
+              disabled={!resendOpen}
+              onClick={() => void resend('sms')}
+            >
+              {withCountdown('Sms Gönder', waiting)}
             </button>
             <button
               type="button"
               className={styles.textButton}
               disabled={!resendOpen}
-              onClick={() => resend('whatsapp')}
+              onClick={() => void resend('whatsapp')}
             >
-              Whatsapp&apos;a Gönder
+              {withCountdown("Whatsapp'a Gönder", waiting)}
             </button>
           </div>
         </div>

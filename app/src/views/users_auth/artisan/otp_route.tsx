@@ -1,10 +1,10 @@
 import { navigator } from '#/core/navigation/navigator';
-import type { OnOtpRequired } from '#/providers/user/account_operations';
-import { otpTexts } from '#/providers/user/otp_operations';
+import type { OnOtpRequired } from '#/providers/user/user_provider';
+import { otpTexts } from '#/providers/user/otp_provider';
 import { registry } from '#/core/base/registry';
-import { UserProvider } from '#/providers/user/user_provider';
+import { OtpProvider } from '#/providers/user/otp_provider';
 import { tolvikSnackBar } from '#/core/components/snackbar';
-import { OtpPage, type OtpPageProps } from './otp_page';
+import { OtpPage, type OtpPageProps, type ResendAnswer } from './otp_page';
 
 export function openOtpPage(props: OtpPageProps): Promise<unknown> {
   return navigator.push({ name: '/OtpPage', transition: 'slideRight', render: () => <OtpPage {...props} /> });
@@ -15,18 +15,28 @@ export function openOtpPage(props: OtpPageProps): Promise<unknown> {
  * for this phone; a right code closes it (the profile is then underneath).
  */
 export function otpRequiredFor(phone: string): OnOtpRequired {
-  return ({ sms, token }) => {
-    const user = registry.get(UserProvider);
+  return ({ sms, token, notice }) => {
+    const user = registry.get(OtpProvider);
     void openOtpPage({
       isSms: sms,
+      notice,
       onCompleted: (code) => void user.checkRegisterOtp({ code, phone, token, onSuccess: () => navigator.pop() }),
-      onResend: (channel) =>
-        void user.reSendCode({
+      onResend: async (channel) => {
+        const answer: ResendAnswer = {};
+        await user.reSendCode({
           channel,
           phone,
-          onError: (message) => void tolvikSnackBar(message, { alertType: 'warning' }),
-          onSuccess: () => void tolvikSnackBar(otpTexts.codeSent, { alertType: 'warning' }),
-        }),
+          onError: (message, waitSeconds) => {
+            answer.waitSeconds = waitSeconds;
+            void tolvikSnackBar(message, { alertType: 'warning' });
+          },
+          onSuccess: (notice) => {
+            answer.notice = notice;
+            void tolvikSnackBar(otpTexts.codeSent, { alertType: 'warning' });
+          },
+        });
+        return answer;
+      },
     });
   };
 }

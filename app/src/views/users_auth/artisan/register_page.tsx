@@ -2,7 +2,9 @@ import { mdiAccount } from '@mdi/js';
 import { useState } from 'react';
 import { useRead } from '#/core/base/hooks';
 import { closeKeyboard } from '#/core/functions/keyboard';
-import { UserProvider } from '#/providers/user/user_provider';
+import { AccountProvider } from '#/providers/user/account_provider';
+import { OtpProvider } from '#/providers/user/otp_provider';
+import { SettingsProvider } from '#/providers/user/settings_provider';
 import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
 import { CheckboxFormField } from '#/widgets/custom/check_form_widget';
 import { CustomTextFormField } from '#/widgets/custom/custom_text_form_field';
@@ -14,14 +16,18 @@ import styles from './auth.module.css';
 
 /** Registration: page 0 of the pager. */
 export function RegisterPage({ pager }: { pager: PagerController }) {
-  const user = useRead(UserProvider);
+  const codes = useRead(OtpProvider);
+  const account = useRead(AccountProvider);
+  const { otpTypes } = useRead(SettingsProvider);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
-  const [selectedOtpType, setSelectedOtpType] = useState<string | undefined>(() => user.otpTypes[0]);
+  const [selectedOtpType, setSelectedOtpType] = useState<string | undefined>(() => otpTypes[0]);
   const [policyAccepted, setPolicyAccepted] = useState(false);
   const [policyTouched, setPolicyTouched] = useState(false);
+  const [parentConsent, setParentConsent] = useState(false);
+  const [consentTouched, setConsentTouched] = useState(false);
   const [submitted, setSubmitted] = useState(false);
 
   const submit = () => {
@@ -33,12 +39,14 @@ export function RegisterPage({ pager }: { pager: PagerController }) {
       rules.repeat(password)(repeat),
       rules.channel(selectedOtpType),
       rules.policy(policyAccepted),
+      rules.parentConsent(parentConsent),
     ]);
     if (!valid) return;
     closeKeyboard();
     const digits = phoneDigitsOf(phone);
-    void user.registerOtp({
+    void codes.registerOtp({
       policyAccepted,
+      parentConsent,
       name,
       onOtpRequired: otpRequiredFor(digits),
       channel: selectedOtpType ?? 'sms',
@@ -88,7 +96,7 @@ export function RegisterPage({ pager }: { pager: PagerController }) {
       />
       <ChannelCard
         name="register-channel"
-        channels={user.otpTypes}
+        channels={otpTypes}
         selected={selectedOtpType}
         onSelect={setSelectedOtpType}
         showValidation={submitted}
@@ -102,9 +110,39 @@ export function RegisterPage({ pager }: { pager: PagerController }) {
         validator={rules.policy}
         showValidation={submitted || policyTouched}
         title={
-          <button type="button" className={styles.policy} onClick={() => void user.getPrivacy()}>
-            &apos;Kullanım Sözleşmesini&apos; ve &apos;Gizlilik Politikasını&apos; kabul ediyorum
-          </button>
+          <>
+            <button type="button" className={styles.policy} onClick={() => void account.getTerms()}>
+              &apos;Kullanım Sözleşmesini&apos;
+            </button>{' '}
+            ve{' '}
+            <button type="button" className={styles.policy} onClick={() => void account.getPrivacy()}>
+              &apos;Gizlilik Politikasını&apos;
+            </button>{' '}
+            kabul ediyorum
+          </>
+        }
+      />
+      {/* The pupils are children: the parent says, in their own words, that they allow it. */}
+      <CheckboxFormField
+        value={parentConsent}
+        onChanged={(value) => {
+          setConsentTouched(true);
+          setParentConsent(value);
+        }}
+        validator={rules.parentConsent}
+        showValidation={submitted || consentTouched}
+        title={
+          <>
+            Velisi olarak çocuğumun bu uygulamayı kullanmasına izin veriyorum ve{' '}
+            <button type="button" className={styles.policy} onClick={() => void account.getTerms()}>
+              Kullanım Sözleşmesi
+            </button>{' '}
+            ile{' '}
+            <button type="button" className={styles.policy} onClick={() => void account.getPrivacy()}>
+              Aydınlatma Metni
+            </button>
+            &apos;ni okudum.
+          </>
         }
       />
       <CustomButton title="Kayıt Ol" onTap={submit} />

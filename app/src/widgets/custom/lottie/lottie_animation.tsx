@@ -54,7 +54,7 @@ function whenInView(el: Element, then: () => void): () => void {
 }
 
 /**
- * A vector animation, looping. Its player is a chunk of its own (about 50 KB compressed), fetched
+ * A vector animation, looping. Its player is a chunk of its own (about 46 KB compressed), fetched
  * only once the animation's place has come into view and the screen around it has been painted,
  * so an animated tile further down never holds the first screen back.
  */

@@ -10,6 +10,7 @@ const AnalysisPage = lazy(async () => ({ default: (await import('./main_analysis
 const SubAnalysisPage = lazy(async () => ({
   default: (await import('./sub_analysis/sub_analysis_main')).SubAnalysisPage,
 }));
+const ReviewPage = lazy(async () => ({ default: (await import('./review/review_page')).ReviewPage }));
 const StatisticAnswersPage = lazy(async () => ({
   default: (await import('./sub_analysis/answers_page')).StatisticAnswersPage,
 }));
@@ -65,6 +66,19 @@ export function statisticAnswersRoute(params: { type: string; id: string; answer
     render: () => (
       <LazyPage>
         <StatisticAnswersPage {...params} />
+      </LazyPage>
+    ),
+  };
+}
+
+/** "Tekrar Listem": today's review of the questions missed in tests. */
+export function reviewPageRoute(): RouteSpec {
+  return {
+    name: '/ReviewPage',
+    transition: 'slideRight',
+    render: () => (
+      <LazyPage>
+        <ReviewPage />
       </LazyPage>
     ),
   };

@@ -1,25 +1,39 @@
 import { useRead, useSelect } from '#/core/base/hooks';
 import { navigator } from '#/core/navigation/navigator';
 import { AnalysisProvider } from '#/providers/categories/analysis_provider';
+import { ReviewProvider } from '#/providers/review/review_provider';
+import { useEffect } from 'react';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
 import { LinearBackground } from '#/views/home/page_background';
-import { subAnalysisPageRoute } from './analysis_routes';
+import { reviewPageRoute, subAnalysisPageRoute } from './analysis_routes';
 import { useAfterFrame } from './analysis_scope';
 import { AnalysisCategoryItem, AnlysisCategory } from './widgets/category';
 import { ReturnerView } from './widgets/status_view';
+import { WeeklyCard } from './widgets/history';
 import styles from './analysis.module.css';
 
 /** "Analizler": the pupil's success rates, one card per group of the report. */
 export function AnalysisPage() {
   const analysis = useRead(AnalysisProvider);
   const report = useSelect(AnalysisProvider, (a) => a.mainReport);
+  const review = useRead(ReviewProvider);
+  const dueReviews = useSelect(ReviewProvider, (r) => r.summary.data?.due);
   useAfterFrame(() => void analysis.getMainCategory(), [analysis]);
+  useEffect(() => void review.loadSummary(), [review]);
 
   return (
     <div className={styles.page}>
       <PageAppBar title="Analizler" />
       <div className={styles.body}>
         <LinearBackground>
+          <button type="button" className={styles.reviewEntry} onClick={() => void navigator.push(reviewPageRoute())}>
+            <span>Tekrar Listem</span>
+            {dueReviews !== undefined && (
+              <span className={styles.reviewCount} aria-label={`bugün ${dueReviews} soru`}>
+                {dueReviews}
+              </span>
+            )}
+          </button>
           <ReturnerView
             returner={report}
             onRetry={() => void analysis.getMainCategory()}
@@ -27,6 +41,7 @@ export function AnalysisPage() {
           >
             {(data) => (
               <div className={styles.scroll}>
+                <WeeklyCard scope={{}} />
                 {data.data.map((group, g) => (
                   <AnlysisCategory
                     key={g}

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { useRead, useWatch } from '#/core/base/hooks';
+import { useRead, useSelect } from '#/core/base/hooks';
 import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
 import { useScreen } from '#/core/extensions/screen';
+import { ViewStatus } from '#/models/returner';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
 import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';
@@ -11,20 +12,23 @@ import { BuyGemImageWidget } from './buy_gem_image_widget';
 import styles from './buy_gem_pages.module.css';
 
 function PackageList() {
-  const catalogue = useWatch(CategoryListProvider);
+  const catalogue = useRead(CategoryListProvider);
+  const packages = useSelect(CategoryListProvider, (c) => c.paymentItems);
   const { width } = useScreen();
-  if (catalogue.isLoading) {
+  const items = packages.data ?? [];
+  if (packages.status === ViewStatus.stateLoading) {
     return (
       <div className={styles.centre}>
         <LoadingIndicator />
       </div>
     );
   }
-  if (catalogue.hasError2) return <GlobalErrorWidget onRetry={() => void catalogue.getPaymentItemListData()} />;
+  if (packages.status === ViewStatus.stateError)
+    return <GlobalErrorWidget onRetry={() => void catalogue.getPaymentItemListData()} />;
   const margin = width > 500 ? width / 6 : 10;
   return (
     <ul className={styles.list} style={{ marginLeft: margin, marginRight: margin }}>
-      {catalogue.paymentItems.map((item, position) => (
+      {items.map((item, position) => (
         <li key={item.id ?? `p${position}`}>
           <BuyGemImageWidget
             image={item.image ?? ''}

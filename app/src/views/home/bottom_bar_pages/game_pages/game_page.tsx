@@ -9,7 +9,7 @@ import { PageAppBar } from '#/widgets/app/page_app_bar';
 import { SubCategoryContainer } from '#/views/stages/sub_category_container';
 import { GameSection } from './game_section';
 import { ColorGemGameIcon, ColorGemOrderGameIcon } from './game_icons';
-import { navigateGame } from './game_routes';
+import { navigateGame, warmGameScreens } from './game_routes';
 import styles from './game_page.module.css';
 
 const builtInGames: readonly { label: string; navigateValue: string; picture: () => ReactNode }[] = [
@@ -56,9 +56,20 @@ export function GamePage({ title }: { title?: string }) {
   const tiles = useSelect(CategoryListProvider, (p) => p.gamesList.data ?? NO_TILES);
 
   useEffect(() => {
-    // Warm the gem games' pictures once the hub has been drawn, so they open without flicker.
-    const frame = requestAnimationFrame(() => precacheGemArt());
-    return () => cancelAnimationFrame(frame);
+    // Warm the gem games' pictures once the hub has been drawn, so they open without flicker;
+    // then, once the hub's own start is over, the games' code and the audio engine.
+    let idle: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      precacheGemArt();
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(warmGameScreens, { timeout: 1000 });
+      else timer = setTimeout(warmGameScreens, 300);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (idle !== undefined) cancelIdleCallback(idle);
+      clearTimeout(timer);
+    };
   }, []);
 
   return (

@@ -4,7 +4,8 @@ import { navigator } from '#/core/navigation/navigator';
 import { GemGameKind, GemGameStorageKey } from '#/games/gem';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
 import { ColoredGameLevelController } from '#/providers/games/colored_game_level_controller';
-import { dotGameMenuRoute, matchGameRoute } from './est_games/est_game_routes';
+import { SoundManager } from '#/providers/games/sound_manager';
+import { dotGameMenuRoute, estGameScreenLoads, matchGameRoute } from './est_games/est_game_routes';
 import { CircularReveal } from './game_transitions';
 import styles from './game_page.module.css';
 
@@ -19,13 +20,24 @@ const storageKeys: Readonly<Record<GemGameKind, GemGameStorageKey>> = {
   [GemGameKind.fixedOrder]: GemGameStorageKey.fixedOrder,
 };
 
-// The gem screens are a chunk of their own, loaded when a gem game is first opened.
-const ColoredBoxLevelPage = lazy(() =>
-  import('./colored_gem_game/colored_box_level_page').then((m) => ({ default: m.ColoredBoxLevelPage })),
-);
+// The gem screens are a chunk of their own, fetched while the hub stands (see `warmGameScreens`)
+// or at the latest when a gem game is first opened.
+const loadGemScreens = () => import('./colored_gem_game/colored_box_level_page');
+const ColoredBoxLevelPage = lazy(() => loadGemScreens().then((m) => ({ default: m.ColoredBoxLevelPage })));
 const ColoredBoxOrderedLevelPage = lazy(() =>
-  import('./colored_gem_game/colored_box_level_page').then((m) => ({ default: m.ColoredBoxOrderedLevelPage })),
+  loadGemScreens().then((m) => ({ default: m.ColoredBoxOrderedLevelPage })),
 );
+
+/**
+ * While the hub stands: the games' code is fetched and run, and the audio engine set up, so that
+ * opening a game draws its screen without first waiting for them; done inside the tap, they made
+ * the opening frames long on a slow phone. A file that cannot be fetched now is asked for again
+ * when its game opens.
+ */
+export function warmGameScreens(): void {
+  for (const load of [loadGemScreens, ...estGameScreenLoads]) void load().catch(() => undefined);
+  SoundManager.prepare();
+}
 
 /**
  * Opens a gem game's level screen with a fresh level store, which lives exactly
@@ -50,8 +62,8 @@ export function openColoredGemGame(kind: GemGameKind): void {
 }
 
 // ------------------------------------------------------------------------------------------
-// Dot-connect ("3") and card-match ("4"): each opening creates a fresh ESTGameProvider for the
-// route and pushes "/DotGameMenu" or "/MatchGame" with a size transition.
+// Dot-connect ("3") and card-match ("4"): each opening creates a fresh DotGameProvider or
+// MatchGameProvider for the route and pushes "/DotGameMenu" or "/MatchGame" with a size transition.
 
 export function openDotGame(): void {
   void navigator.push(dotGameMenuRoute());

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useRead } from '#/core/base/hooks';
 import type { HomeSectionModel } from '#/models/settings_and_news';
-import { UserProvider } from '#/providers/user/user_provider';
+import { SettingsProvider } from '#/providers/user/settings_provider';
 import { CarouselSection } from './carousel_section';
 import { HomeCategorySection } from './home_category_section';
 import { ItemSection } from './item_section';
@@ -15,7 +15,7 @@ export function pickSections(sections: HomeSectionModel[]) {
 
 /** The home tab, built from the settings as they are when it opens. */
 export function HomePageNew() {
-  const user = useRead(UserProvider);
+  const user = useRead(SettingsProvider);
   const [{ sections, persistent }] = useState(() => ({
     sections: pickSections(user.homeSections),
     persistent: user.sliderPersistent,

@@ -5,6 +5,8 @@ import { navigator } from '#/core/navigation/navigator';
 import { settingsAndNewsFromJson, type HomeSectionItemModel } from '#/models/settings_and_news';
 import { AppConfig } from '#/core/constants/app_config';
 import { registerHolders } from '#/providers/register_holders';
+import { registry } from '#/core/base/registry';
+import { UserProvider } from '#/providers/user/user_provider';
 import { UrlLauncher } from '#/utils/url_launcher';
 import { snackBars } from '#/core/components/snackbar';
 import { pickSections } from './home_page_new';
@@ -79,10 +81,10 @@ describe('navigateScreenByType', () => {
   });
 
   it('opens the coupon screen for a signed-in pupil', async () => {
-    await StorageManager.setString('userToken', 'tok');
+    await registry.get(UserProvider).openSession('tok');
     navigateScreenByType(item('PromotionsScreen'));
     expect(navigator.topName).toBe('/CouponPage');
-    StorageManager.clearUserData();
+    registry.get(UserProvider).endSession();
   });
 
   it('hands an outside address to the guarded link opener', () => {

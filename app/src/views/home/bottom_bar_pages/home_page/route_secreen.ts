@@ -1,5 +1,6 @@
+import { UserProvider } from '#/providers/user/user_provider';
+import { registry } from '#/core/base/registry';
 import { parseDecimalInt } from '#/core/extensions/int_parse';
-import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { HomeScreenTypes, type HomeSectionItemModel } from '#/models/settings_and_news';
 import { AppConfig } from '#/core/constants/app_config';
@@ -13,7 +14,7 @@ import { newsDetailPageRoute } from '#/views/home/news/news_routes';
 import { couponPageRoute } from '#/views/home/bottom_bar_pages/usr_pages/coupon_route';
 import { gamePageRoute } from '#/views/home/bottom_bar_pages/game_pages/game_page_route';
 import { loadOrOfferRetry } from '#/widgets/app/load_failure_page';
-import { accountTexts } from '#/providers/user/account_operations';
+import { accountTexts } from '#/providers/user/account_texts';
 
 export { HomeScreenTypes };
 
@@ -33,7 +34,7 @@ export function navigateScreenByType(item: HomeSectionItemModel): void {
       return;
     }
     case HomeScreenTypes.statistic:
-      if (!StorageManager.auth) {
+      if (!registry.get(UserProvider).isAuth) {
         void tolvikSnackBar('İstatistikleri görüntüleyebilmeniz için lütfen giriş yapınız.', { alertType: 'warning' });
         return;
       }
@@ -47,7 +48,7 @@ export function navigateScreenByType(item: HomeSectionItemModel): void {
       return;
     case HomeScreenTypes.promotions:
       // a coupon is credited to an account: signed out there is nothing to apply it to
-      if (!StorageManager.auth) {
+      if (!registry.get(UserProvider).isAuth) {
         void tolvikSnackBar(accountTexts.couponSignIn, { alertType: 'warning' });
         return;
       }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useRead, useSelect } from '#/core/base/hooks';
 import { EmptyListView } from '#/widgets/custom/empty_list';
 import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
-import { UserProvider } from '#/providers/user/user_provider';
+import { RankingProvider } from '#/providers/user/ranking_provider';
 import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';
 import { CustomTabBar } from '#/widgets/custom/tab_bar';
 import { LinearBackground } from '#/views/home/page_background';
@@ -12,10 +12,10 @@ import { RANK_PERIODS, RANK_PERIOD_LABELS, RankingView } from './ranking_view';
 import styles from './leader_board.module.css';
 
 function Ranking({ period }: { period: number }) {
-  const user = useRead(UserProvider);
-  const isLoading = useSelect(UserProvider, (u) => u.isLoading2);
-  const hasError = useSelect(UserProvider, (u) => u.hasError2);
-  const list = useSelect(UserProvider, (u) => u.commonRankItemModel);
+  const user = useRead(RankingProvider);
+  const isLoading = useSelect(RankingProvider, (u) => u.isLoading2);
+  const hasError = useSelect(RankingProvider, (u) => u.hasError2);
+  const list = useSelect(RankingProvider, (u) => u.commonRankItemModel);
   if (isLoading) {
     return (
       <div className={styles.centre}>
@@ -31,7 +31,7 @@ function Ranking({ period }: { period: number }) {
 
 /** The "Puan Tablosu" tab: the app-wide ranking of the chosen period. */
 export function LeaderBoardPage() {
-  const user = useRead(UserProvider);
+  const user = useRead(RankingProvider);
   const [tab, setTab] = useState(0);
   useAfterFrame(() => void user.getCommonRanking(1), [user]);
   return (

@@ -2,9 +2,9 @@ import { mdiClose } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { useRead } from '#/core/base/hooks';
 import { useScreen } from '#/core/extensions/screen';
-import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { UserProvider } from '#/providers/user/user_provider';
+import { AccountProvider } from '#/providers/user/account_provider';
 import { CustomTextFormField } from '#/widgets/custom/custom_text_form_field';
 import { Icon } from '#/widgets/custom/icon';
 import { rules } from '#/views/users_auth/artisan/form_rules';
@@ -39,16 +39,17 @@ export function CouponField({
  */
 export function useCouponForm({ clearOnSuccess }: { clearOnSuccess: boolean }) {
   const user = useRead(UserProvider);
+  const account = useRead(AccountProvider);
   const [code, setCode] = useState('');
   const [submitted, setSubmitted] = useState(false);
   useEffect(() => {
     // signed out there is no profile to load, and no session to be told has ended
-    if (StorageManager.auth) void user.getUserAccountInfo();
+    if (user.isAuth) void user.getUserAccountInfo();
   }, [user]);
   const apply = async () => {
     setSubmitted(true);
     if (rules.coupon(code) !== undefined) return;
-    if (!(await user.getCoupon(code))) return;
+    if (!(await account.getCoupon(code))) return;
     if (clearOnSuccess) {
       setCode('');
       setSubmitted(false);

@@ -1,12 +1,12 @@
 import { useRead } from '#/core/base/hooks';
 import { navigator } from '#/core/navigation/navigator';
 import { screens } from '#/core/navigation/screens';
-import { UserProvider } from '#/providers/user/user_provider';
+import { AccountProvider } from '#/providers/user/account_provider';
 import styles from './account.module.css';
 
 /** The account removal confirmation. "Hesabı Sil" removes the account at once; it cannot be undone. */
 export function AlertWidget() {
-  const user = useRead(UserProvider);
+  const user = useRead(AccountProvider);
   return (
     <div
       className={styles.dialog}

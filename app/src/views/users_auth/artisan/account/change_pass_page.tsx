@@ -5,6 +5,7 @@ import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog'
 import { closeKeyboard } from '#/core/functions/keyboard';
 import { navigator } from '#/core/navigation/navigator';
 import { UserProvider } from '#/providers/user/user_provider';
+import { AccountProvider } from '#/providers/user/account_provider';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
 import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
 import { Icon } from '#/widgets/custom/icon';
@@ -13,8 +14,8 @@ import { allValid, rules } from '#/views/users_auth/artisan/form_rules';
 import styles from './account.module.css';
 
 export function ChangePassPage() {
-  const user = useRead(UserProvider);
-  const busy = useSelect(UserProvider, (u) => u.isLoading2);
+  const account = useRead(AccountProvider);
+  const busy = useSelect(AccountProvider, (a) => a.isLoading2);
   // signed in by a recovery code a moment ago: the old password is not known and not asked
   const resetOpen = useSelect(UserProvider, (u) => u.accountInfo?.data?.passwordResetOpen === true);
   const [current, setCurrent] = useState('');
@@ -27,7 +28,7 @@ export function ChangePassPage() {
     setSubmitted(true);
     const checks = [rules.changedPassword(next), rules.repeat(next)(repeat)];
     if (!allValid(resetOpen ? checks : [rules.currentPassword(current), ...checks])) return;
-    void user.changePass({
+    void account.changePass({
       currentPassword: resetOpen ? undefined : current,
       password: next,
       onSuccess: () => {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ChangeNotifier } from '#/core/base/change_notifier';
 import { useNotifierValue, useRead } from '#/core/base/hooks';
 import { navigator } from '#/core/navigation/navigator';
-import { UserProvider } from '#/providers/user/user_provider';
+import { AccountProvider } from '#/providers/user/account_provider';
 import { CustomTextFormField } from '#/widgets/custom/custom_text_form_field';
 import { Icon } from '#/widgets/custom/icon';
 import { FieldIcon } from '#/views/users_auth/artisan/auth_widgets';
@@ -21,7 +21,7 @@ export class TextController extends ChangeNotifier {
 }
 
 function UpdateInfoDialog({ controller }: { controller: TextController }) {
-  const user = useRead(UserProvider);
+  const user = useRead(AccountProvider);
   const name = useNotifierValue(controller, (c) => c.text);
   const [submitted, setSubmitted] = useState(false);
   const update = () => {

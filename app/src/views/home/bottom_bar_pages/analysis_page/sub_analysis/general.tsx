@@ -13,6 +13,7 @@ import {
 } from '#/views/home/bottom_bar_pages/analysis_page/widgets/item_widgets';
 import { ReturnerView } from '#/views/home/bottom_bar_pages/analysis_page/widgets/status_view';
 import { generalRatios } from './general_ratios';
+import { RunHistoryCard, WeeklyCard } from '../widgets/history';
 import styles from '#/views/home/bottom_bar_pages/analysis_page/analysis.module.css';
 
 const ABOVE = '#2E7D32';
@@ -97,6 +98,8 @@ export function SubGeneralView({ type, id }: { type: string; id: string }) {
                 </button>
               )}
             </div>
+            <WeeklyCard scope={{ type, id }} />
+            {type === 'test' && <RunHistoryCard testId={id} />}
           </div>
         );
       }}

@@ -25,15 +25,21 @@ export function AnalysisCategoryItem({ name, ratio, onTap }: { name: string; rat
         Detaya Git
         <Icon path={mdiArrowRight} size={18} color="#757575" />
       </span>
-      <span
-        className={styles.categoryBar}
-        role="meter"
-        aria-label={`${name} başarı oranı`}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(share * 100)}
-      >
-        <span className={styles.categoryFill} style={{ width: `${share * 100}%` }} />
+      <span className={styles.categoryBarRow}>
+        <span
+          className={styles.categoryBar}
+          role="meter"
+          aria-label={`${name} başarı oranı`}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(share * 100)}
+        >
+          <span className={styles.categoryFill} style={{ width: `${share * 100}%` }} />
+        </span>
+        {/* the figure beside its bar, so the rate is read, not guessed */}
+        <span className={styles.categoryRate} aria-hidden="true">
+          %{Math.round(share * 100)}
+        </span>
       </span>
     </button>
   );

@@ -87,4 +87,39 @@ describe('game screen', () => {
     expect(JSON.parse(saved!.easy[41])).toEqual({ levelType: 'easy', level: 42, score: 3, isUnlocked: true });
     expect(JSON.parse(saved!.medium[0])).toMatchObject({ level: 1, isUnlocked: true });
   });
+
+  it('a won level shows its stars until the next level starts; a wrong tap says why the game ended', async () => {
+    const store = new ColoredGameLevelController(GemGameStorageKey.freeOrder);
+    void navigator.push({ name: '/Home', render: () => null });
+    void navigator.push({
+      name: '/ColoredBoxLevelPage',
+      render: () => <ColoredBoxLevelPage store={store} />,
+      onRemove: () => store.dispose(),
+    });
+    render(<NavigatorHost />);
+    await act(() => store.loaded);
+
+    vi.useFakeTimers();
+    let draw = 0;
+    vi.spyOn(Math, 'random').mockImplementation(() => (draw++ % 12) / 12 + 0.01);
+    fireEvent.click(screen.getByRole('button', { name: 'Level 1' }));
+    await act(() => vi.advanceTimersByTimeAsync(600 + 600));
+    const targets = lit();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    for (const name of targets) fireEvent.click(screen.getByRole('button', { name: name! }));
+    expect(screen.getByRole('status', { name: 'Seviye 1 tamam: 3 yıldız' })).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(1000 + 600 + 600));
+    expect(screen.queryByRole('status', { name: /^Seviye 1 tamam/ })).toBeNull();
+    expect(screen.getByRole('group', { name: 'Seviye' }).textContent).toBe('2');
+
+    // level 2: a gem that was not lit ends the game, and the dialog says so
+    const lit2 = new Set(lit());
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    const dark = screen
+      .getAllByRole('button', { name: /^Mücevher/ })
+      .find((b) => !lit2.has(b.getAttribute('aria-label')))!;
+    fireEvent.click(dark);
+    const dialog = screen.getByRole('alertdialog', { name: 'Oyun Bitti!' });
+    expect(dialog.textContent).toContain('Yanan mücevherlerden biri olmayan bir mücevhere dokundun.');
+  });
 });

@@ -231,6 +231,9 @@ function GemGameContent({ kind, label, levelType, store, controller }: GemScreen
   const isPlaying = useNotifierValue(controller, (c) => c.isPlaying);
   const overlays = useNotifierValue(controller, (c) => c.overlays);
   const [boardRef, board] = useBandSize();
+  // a won level shows its stars until the next one starts
+  const [won, setWon] = useState<{ level: number; stars: number } | null>(null);
+  const showing = useNotifierValue(controller, (c) => c.currentLevel !== won?.level);
   const gemRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const side = board.width > 0 ? gemSide(board.width, board.height, boxes.length) : 0;
 
@@ -262,7 +265,12 @@ function GemGameContent({ kind, label, levelType, store, controller }: GemScreen
       void showGameDialog((id) => (
         <GameDialog
           labelId={id}
-          content={<DialogTitle id={id} text="Oyun Bitti!" fontSize={32} />}
+          content={
+            <>
+              <DialogTitle id={id} text="Oyun Bitti!" fontSize={32} />
+              <p className={styles.finishLine}>{WRONG_TAP_LINE[kind]}</p>
+            </>
+          }
           onRetry={retry}
           onLevels={toLevels}
         />
@@ -273,6 +281,7 @@ function GemGameContent({ kind, label, levelType, store, controller }: GemScreen
     },
     onLevelDone: (done) => {
       store.recordCompletion(done);
+      if (!done.finishedDifficulty) setWon({ level: done.level, stars: done.stars });
       if (done.finishedDifficulty) {
         void showGameDialog((id) => (
           <GameDialog
@@ -352,9 +361,21 @@ function GemGameContent({ kind, label, levelType, store, controller }: GemScreen
       </div>
       <GemClock u={u} timed={timed} timeLeft={timeLeft} />
       <CelebrationLayer entries={overlays} />
+      {won !== null && !showing && (
+        <div className={styles.wonLevel} role="status" aria-label={`Seviye ${won.level} tamam: ${won.stars} yıldız`}>
+          <span aria-hidden="true">{'★'.repeat(won.stars) + '☆'.repeat(3 - won.stars)}</span>
+          <span>Seviye {won.level} tamam!</span>
+        </div>
+      )}
     </>
   );
 }
+
+/** Why the game ended, for a pupil who does not know the rule yet. */
+const WRONG_TAP_LINE: Readonly<Record<GemGameKind, string>> = {
+  [GemGameKind.freeOrder]: 'Yanan mücevherlerden biri olmayan bir mücevhere dokundun.',
+  [GemGameKind.fixedOrder]: 'Mücevherlere yandıkları sırayla dokunmalısın.',
+};
 
 /** "Mücevheri Bul": the free-order game of one level and what follows it. */
 export function ColoredBoxGamePage(props: GamePageProps & { controller: ColoredGameController }) {

@@ -96,6 +96,8 @@ describe('level screen', () => {
       ['Level 3', 'open', '0'],
       ['Level 4', 'locked', '0'],
     ]);
+    // a locked level carries a padlock, not only another colour
+    expect([1, 2, 3, 4].map((n) => tile(n).querySelector('[data-lock]') !== null)).toEqual([false, false, false, true]);
   });
 
   it('draws a difficulty’s levels once its tab is chosen, and keeps them when another is chosen', async () => {

@@ -1,12 +1,12 @@
 import { useNotifierValue } from '#/core/base/hooks';
 import { LevelData, categoryFileName } from '#/games/dot_connect';
 import { CategoryTile } from './category_tile';
-import { useEstGame } from './est_scope';
+import { useDotGame } from './est_scope';
 import styles from './dot_game.module.css';
 
 /** Page 0 of the menu: the three level files. */
 export function DotGameCategories() {
-  const holder = useEstGame();
+  const holder = useDotGame();
   const loading = useNotifierValue(holder, (h) => h.loadingFile);
   return (
     <div className={styles.categories}>

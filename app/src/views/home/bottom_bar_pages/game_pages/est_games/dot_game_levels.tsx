@@ -1,13 +1,13 @@
 import { useNotifierValue } from '#/core/base/hooks';
 import { navigator } from '#/core/navigation/navigator';
 import { dotGameScreenRoute } from './est_game_routes';
-import { useEstGame } from './est_scope';
+import { useDotGame } from './est_scope';
 import { LevelTile } from './level_tile';
 import styles from './dot_game.module.css';
 
 /** Page 1 of the menu: the levels of the downloaded file, in file order. */
 export function DotGameLevels() {
-  const holder = useEstGame();
+  const holder = useDotGame();
   const levels = useNotifierValue(holder, (h) => h.levels);
   return (
     <div className={styles.levels}>

@@ -5,14 +5,14 @@ import { dotGameTitle } from '#/games/dot_connect';
 import { Icon } from '#/widgets/custom/icon';
 import { DotGameCategories } from './dot_game_categories';
 import { DotGameLevels } from './dot_game_levels';
-import { useEstGame, useOnOpen } from './est_scope';
+import { useDotGame, useOnOpen } from './est_scope';
 import { MusicButton } from './music_button';
 import { ParticleField } from './particle_field';
 import styles from './dot_game.module.css';
 
 /** "Nokta Birleştir": music, the files page and the levels page of the chosen file. */
 export function DotGameMenu() {
-  const holder = useEstGame();
+  const holder = useDotGame();
   useOnOpen(() => holder.startMenu());
   const page = useNotifierValue(holder.pageController, (p) => p.value);
   return (

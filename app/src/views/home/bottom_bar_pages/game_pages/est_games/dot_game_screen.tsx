@@ -7,7 +7,7 @@ import { nextLevelLabel, playTitle } from '#/games/dot_connect';
 import { browserFrameClock } from '#/providers/est_games/animation_controller';
 import { Icon } from '#/widgets/custom/icon';
 import { ESTGameDialog } from './est_game_dialog';
-import { useEstGame } from './est_scope';
+import { useDotGame } from './est_scope';
 import { GridPainter } from './grid_painter';
 import { MusicButton } from './music_button';
 import { ParticleField } from './particle_field';
@@ -19,7 +19,7 @@ export const BOARD_HELP =
 
 /** One level of "Nokta Birleştir": the board as wide as the screen, and "Devam Et" once it is solved. */
 export function DotGameScreen() {
-  const holder = useEstGame();
+  const holder = useDotGame();
   const { width } = useScreen();
   const openingWidth = useRef(width);
   // The animations belong to this screen: made when it opens, released when it closes.

@@ -10,8 +10,8 @@ import {
   matchButtonLabels,
   pauseTitle,
 } from '#/games/card_match';
-import type { ESTGameProvider } from '#/providers/est_games/est_game_provider';
-import { EstScope, useEstGame } from './est_scope';
+import type { MatchGameProvider } from '#/providers/est_games/match_game_provider';
+import { MatchGameScope, useMatchGame } from './est_scope';
 import { LandscapeFrame } from './landscape_frame';
 import styles from './est_game_dialog.module.css';
 
@@ -48,7 +48,7 @@ function DialogCard({ title, titleSize, children }: { title: string; titleSize: 
 }
 
 function LevelUpDialog({ points }: { points: number }) {
-  const holder = useEstGame();
+  const holder = useMatchGame();
   const close = useCloseDialog();
   const level = useNotifierValue(holder, (h) => h.level);
   const score = useNotifierValue(holder, (h) => h.score);
@@ -64,7 +64,7 @@ function LevelUpDialog({ points }: { points: number }) {
 }
 
 function PauseDialog() {
-  const holder = useEstGame();
+  const holder = useMatchGame();
   const close = useCloseDialog();
   const score = useNotifierValue(holder, (h) => h.score);
   return (
@@ -88,7 +88,7 @@ function PauseDialog() {
 }
 
 function FinishDialog() {
-  const holder = useEstGame();
+  const holder = useMatchGame();
   const close = useCloseDialog();
   const score = useNotifierValue(holder, (h) => h.score);
   return (
@@ -102,31 +102,31 @@ function FinishDialog() {
   );
 }
 
-function show(name: string, holder: ESTGameProvider, body: ReactNode): void {
+function show(name: string, holder: MatchGameProvider, body: ReactNode): void {
   void navigator.push({
     name,
     kind: 'dialog',
     // Only the dialog's own buttons close it.
     back: 'block',
     barrierColor: 'rgba(0, 0, 0, 0.54)',
-    render: () => <EstScope holder={holder}>{body}</EstScope>,
+    render: () => <MatchGameScope holder={holder}>{body}</MatchGameScope>,
   });
 }
 
 /** The card-match game's dialogs and the buttons both games draw. */
 export const ESTGameDialog = {
   /** A level other than the last is won. */
-  showLevelUpDialog(points: number, holder: ESTGameProvider): void {
+  showLevelUpDialog(points: number, holder: MatchGameProvider): void {
     show('/LevelUpDialog', holder, <LevelUpDialog points={points} />);
   },
 
   /** The pause button; the stopwatch has already stopped. */
-  pauseGame(holder: ESTGameProvider): void {
+  pauseGame(holder: MatchGameProvider): void {
     show('/PauseDialog', holder, <PauseDialog />);
   },
 
   /** Level 36 is won. */
-  finishGame(holder: ESTGameProvider): void {
+  finishGame(holder: MatchGameProvider): void {
     show('/FinishDialog', holder, <FinishDialog />);
   },
 

@@ -1,14 +1,24 @@
 import { Suspense } from 'react';
 import { lazy } from '#/core/navigation/lazy_view';
 import { navigator, type RouteSpec } from '#/core/navigation/navigator';
-import { ESTGameProvider } from '#/providers/est_games/est_game_provider';
+import { DotGameProvider } from '#/providers/est_games/dot_game_provider';
+import { MatchGameProvider } from '#/providers/est_games/match_game_provider';
 import { SizeReveal } from '#/views/home/bottom_bar_pages/game_pages/game_transitions';
-import { EstScope } from './est_scope';
+import { DotGameScope, MatchGameScope } from './est_scope';
 
-// The games load on first use, so the hub stays light.
-const MatchGame = lazy(async () => ({ default: (await import('./match_game_screen')).MatchGame }));
-const DotGameMenu = lazy(async () => ({ default: (await import('./dot_game_menu')).DotGameMenu }));
-const DotGameScreen = lazy(async () => ({ default: (await import('./dot_game_screen')).DotGameScreen }));
+// The games are files of their own, so the hub's own file stays light; the hub fetches them once it
+// stands (`warmGameScreens`), or they come when first opened.
+const loadMatchGame = () => import('./match_game_screen');
+const loadDotGameMenu = () => import('./dot_game_menu');
+const loadDotGameScreen = () => import('./dot_game_screen');
+export const estGameScreenLoads: readonly (() => Promise<unknown>)[] = [
+  loadMatchGame,
+  loadDotGameMenu,
+  loadDotGameScreen,
+];
+const MatchGame = lazy(async () => ({ default: (await loadMatchGame()).MatchGame }));
+const DotGameMenu = lazy(async () => ({ default: (await loadDotGameMenu()).DotGameMenu }));
+const DotGameScreen = lazy(async () => ({ default: (await loadDotGameScreen()).DotGameScreen }));
 
 function Waiting({ background }: { background: string }) {
   return <div style={{ height: '100%', background }} />;
@@ -16,19 +26,19 @@ function Waiting({ background }: { background: string }) {
 
 /** "Eşleştirme": a fresh game on a fresh holder, released with the route. */
 export function matchGameRoute(): RouteSpec {
-  const holder = new ESTGameProvider();
+  const holder = new MatchGameProvider();
   return {
     name: '/MatchGame',
     // The size transition is drawn by SizeReveal itself.
     transition: 'none',
     render: () => (
-      <EstScope holder={holder}>
+      <MatchGameScope holder={holder}>
         <SizeReveal>
           <Suspense fallback={<Waiting background="#6459B5" />}>
             <MatchGame />
           </Suspense>
         </SizeReveal>
-      </EstScope>
+      </MatchGameScope>
     ),
     onRemove: () => holder.leaveMatchGame(),
   };
@@ -36,18 +46,18 @@ export function matchGameRoute(): RouteSpec {
 
 /** "Nokta Birleştir": the menu on a fresh holder, which its play screens share. */
 export function dotGameMenuRoute(): RouteSpec {
-  const holder = new ESTGameProvider();
+  const holder = new DotGameProvider();
   return {
     name: '/DotGameMenu',
     transition: 'none',
     render: () => (
-      <EstScope holder={holder}>
+      <DotGameScope holder={holder}>
         <SizeReveal>
           <Suspense fallback={<Waiting background="#131313" />}>
             <DotGameMenu />
           </Suspense>
         </SizeReveal>
-      </EstScope>
+      </DotGameScope>
     ),
     // On the levels page the system back goes to the files; on the files page it leaves the game.
     back: () => {
@@ -59,16 +69,16 @@ export function dotGameMenuRoute(): RouteSpec {
 }
 
 /** The play screen of `holder.selectedLevel`, on the menu's holder. */
-export function dotGameScreenRoute(holder: ESTGameProvider): RouteSpec {
+export function dotGameScreenRoute(holder: DotGameProvider): RouteSpec {
   return {
     name: '/DotGameScreen',
     transition: 'fade',
     render: () => (
-      <EstScope holder={holder}>
+      <DotGameScope holder={holder}>
         <Suspense fallback={<Waiting background="#131313" />}>
           <DotGameScreen />
         </Suspense>
-      </EstScope>
+      </DotGameScope>
     ),
   };
 }

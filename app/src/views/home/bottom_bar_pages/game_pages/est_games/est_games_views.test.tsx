@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '#/core/navigation/navigator';
 import { NavigatorHost } from '#/core/navigation/navigator_host';
 import type { CardModel } from '#/games/card_match';
-import { ESTGameProvider } from '#/providers/est_games/est_game_provider';
+import { MatchGameProvider } from '#/providers/est_games/match_game_provider';
 import { CardWidget } from './card_widget';
 import { ESTGameDialog } from './est_game_dialog';
 
@@ -39,7 +39,7 @@ describe('CardWidget', () => {
 
 describe('ESTGameDialog', () => {
   it('shows the total points and three buttons in the pause dialog, which the back action does not close', () => {
-    const holder = new ESTGameProvider();
+    const holder = new MatchGameProvider();
     void navigator.push({ name: '/MatchGame', render: () => <div /> });
     render(<NavigatorHost />);
     act(() => ESTGameDialog.pauseGame(holder));

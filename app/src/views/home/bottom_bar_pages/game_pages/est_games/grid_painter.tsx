@@ -11,7 +11,7 @@ import {
   type DotBoardState,
   type PaintCommand,
 } from '#/games/dot_connect';
-import type { ESTGameProvider } from '#/providers/est_games/est_game_provider';
+import type { DotGameProvider } from '#/providers/est_games/dot_game_provider';
 import styles from './dot_game.module.css';
 
 function paint(ctx: CanvasRenderingContext2D, commands: readonly PaintCommand[]): void {
@@ -104,7 +104,7 @@ export function GridPainter({
   label,
   describedBy,
 }: {
-  holder: ESTGameProvider;
+  holder: DotGameProvider;
   side: number;
   label: string;
   describedBy?: string;

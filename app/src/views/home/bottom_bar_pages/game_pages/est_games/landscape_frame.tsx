@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNotifierValue } from '#/core/base/hooks';
 import { useScreen } from '#/core/extensions/screen';
-import { useEstGame } from './est_scope';
+import { useMatchGame } from './est_scope';
 import styles from './landscape_frame.module.css';
 
 export interface LandscapeSize {
@@ -16,7 +16,7 @@ export interface LandscapeSize {
  * Its dialogs use the same frame, so they stand the same way as the board.
  */
 export function LandscapeFrame({ children }: { children: (size: LandscapeSize) => ReactNode }) {
-  const holder = useEstGame();
+  const holder = useMatchGame();
   const locked = useNotifierValue(holder, (h) => h.landscapeLocked);
   const screen = useScreen();
   const turned = locked !== true && screen.height > screen.width;

@@ -6,7 +6,7 @@ import { matchHeaderText, type CardModel } from '#/games/card_match';
 import { Icon } from '#/widgets/custom/icon';
 import { CardWidget } from './card_widget';
 import { ESTGameDialog } from './est_game_dialog';
-import { useEstGame, useOnOpen } from './est_scope';
+import { useMatchGame, useOnOpen } from './est_scope';
 import { LandscapeFrame, type LandscapeSize } from './landscape_frame';
 import { ParticleField } from './particle_field';
 import styles from './match_game_screen.module.css';
@@ -16,7 +16,7 @@ const iconButton = 44;
 
 /** " Seviye: 1, Puan: 0 | Geçen Süre: 0 saniye", redrawn only when one of its numbers changes. */
 function MatchHeader({ width }: { width: number }) {
-  const holder = useEstGame();
+  const holder = useMatchGame();
   const level = useNotifierValue(holder, (h) => h.level);
   const score = useNotifierValue(holder, (h) => h.score);
   const elapsedSeconds = useNotifierValue(holder.elapsedSeconds, (s) => s.value);
@@ -48,7 +48,7 @@ function MatchHeader({ width }: { width: number }) {
 }
 
 function MatchBoard({ size }: { size: LandscapeSize }) {
-  const holder = useEstGame();
+  const holder = useMatchGame();
   const cards = useNotifierValue(holder, (h) => h.cards);
   const columns = useNotifierValue(holder, (h) => h.difficulty + 1);
   // Every deal brings new cards, which start from their backs.
@@ -68,7 +68,7 @@ function MatchBoard({ size }: { size: LandscapeSize }) {
 
 /** The card-match game "Eşleştirme", in landscape. */
 export function MatchGame() {
-  const holder = useEstGame();
+  const holder = useMatchGame();
   const loadingPictures = useNotifierValue(holder, (h) => h.loadingPictures);
   // The dialogs' bold Turkish letters come from font files nothing before them used: fetched
   // now, they are not fetched, read and laid out again in the frame that shows a won level.

@@ -1,12 +1,12 @@
 import { mdiMusicNote, mdiMusicNoteOff } from '@mdi/js';
 import { useNotifierValue } from '#/core/base/hooks';
 import { Icon } from '#/widgets/custom/icon';
-import { useEstGame } from './est_scope';
+import { useDotGame } from './est_scope';
 import styles from './dot_game.module.css';
 
 /** A note while the music plays, a crossed-out note while it is paused; a tap switches. */
 export function MusicButton() {
-  const holder = useEstGame();
+  const holder = useDotGame();
   const paused = useNotifierValue(holder, (h) => h.isMusicPaused);
   return (
     <button

@@ -1,4 +1,4 @@
-import { mdiStar } from '@mdi/js';
+import { mdiLock, mdiStar } from '@mdi/js';
 import { memo, type CSSProperties } from 'react';
 import { isStarFilled, levelTileState, levelTileTints, type LevelItemModel } from '#/games/gem';
 import { EmeraldWidget } from './emerald_widget';
@@ -20,6 +20,12 @@ const starSprite = `url("data:image/svg+xml,${encodeURIComponent(
     `<path fill="${STAR_ON}" d="${mdiStar}"/><path transform="translate(0 24)" fill="${STAR_OFF}" d="${mdiStar}"/></svg>`,
 )}")`;
 const starImages = [starSprite, starSprite, starSprite].join(', ');
+// A locked level is told by a padlock too, not by its colour alone.
+const lockPicture: CSSProperties = {
+  backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#FFFFFF" stroke="#37474F" stroke-width="1.2" d="${mdiLock}"/></svg>`,
+  )}")`,
+};
 const starRows = new Map<string, CSSProperties>();
 function starRow(stars: readonly boolean[]): CSSProperties {
   const key = stars.map((on) => (on ? '1' : '0')).join('');
@@ -62,6 +68,7 @@ export const LevelWidget = memo(function LevelWidget({
       <EmeraldWidget tint={levelTileTints[state]} className={styles.gem} />
       <span className={styles.label}>{`Level ${item.level}`}</span>
       <span className={styles.stars} style={starRow(stars)} aria-hidden="true" />
+      {state === 'locked' && <span className={styles.lock} style={lockPicture} aria-hidden="true" data-lock />}
     </button>
   );
 });

@@ -125,7 +125,7 @@ function putFirst(key: string, make: () => void): void {
 
 /** A browser that can decode and read back pictures (not the unit tests' DOM). */
 function canMake(): boolean {
-  return typeof HTMLImageElement !== 'undefined' && typeof HTMLImageElement.prototype.decode === 'function';
+  return typeof HTMLImageElement !== 'undefined' && 'decode' in HTMLImageElement.prototype;
 }
 
 /**
