@@ -151,6 +151,9 @@ function declaredSchema(): Record<string, Record<string, TypedColumn>> {
   };
   const columnOf = (node: ts.TypeNode): TypedColumn => {
     if (ts.isTypeReferenceNode(node) && node.typeArguments?.length === 1) return columnOf(node.typeArguments[0]);
+    // a name given in schema.ts itself (TestStatus) stands for what it names
+    const alias = ts.isTypeReferenceNode(node) ? aliases.get(node.typeName.getText(source)) : undefined;
+    if (alias !== undefined && !ts.isTypeLiteralNode(alias)) return columnOf(alias);
     const parts = ts.isUnionTypeNode(node) ? [...node.types] : [node];
     // a union of text literals ('sms' | 'whatsapp') is text to the database
     const text = parts.map((part) =>
@@ -174,7 +177,13 @@ function declaredSchema(): Record<string, Record<string, TypedColumn>> {
 }
 
 /** The TypeScript type a column of this family is read as. */
-const TS_TYPE: Record<string, string> = { integer: 'number', real: 'number', text: 'string', json: 'string' };
+const TS_TYPE: Record<string, string> = {
+  integer: 'number',
+  real: 'number',
+  text: 'string',
+  json: 'string',
+  blob: 'Uint8Array',
+};
 
 let sqlite: OpenDatabase;
 let postgres: TestDatabase;
