@@ -11,6 +11,10 @@ export const storageKeys = {
   extraTime: { name: 'extraTime', store: 'preferences' },
   soundEffects: { name: 'soundEffects', store: 'preferences' },
   music: { name: 'music', store: 'preferences' },
+  /** the card-match game's next level and points, JSON */
+  matchProgress: { name: 'matchProgress', store: 'preferences' },
+  /** the dot-connect levels solved, per level file, JSON */
+  dotSolved: { name: 'dotSolved', store: 'preferences' },
   /** the push topics turned off in the settings, comma separated; every other one is on */
   pushTopicsOff: { name: 'pushTopicsOff', store: 'preferences' },
   notificationID: { name: 'notificationID', store: 'preferences' },

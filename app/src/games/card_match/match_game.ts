@@ -92,6 +92,24 @@ export interface MatchDeps {
   readonly contentHostUrl: string;
 }
 
+/** Where a pupil left the game: the next level to play and the points won so far. */
+export interface MatchProgress {
+  readonly level: number;
+  readonly difficulty: number;
+  readonly score: number;
+}
+
+/** The progress to keep once a level is won: the level after it, with the points so far. */
+export function progressAfterWin(state: MatchGameState): MatchProgress {
+  return { ...nextLevelAndDifficulty(state.level, state.difficulty), score: state.score };
+}
+
+/** A game that goes on where the kept progress left it (a fresh one without any). */
+export function continueFrom(progress: MatchProgress | null): MatchGameState {
+  const fresh = firstInitGame();
+  return progress === null ? fresh : { ...fresh, ...progress };
+}
+
 /** A fresh game: level 1, 0 points, no board yet. */
 export function firstInitGame(): MatchGameState {
   return {

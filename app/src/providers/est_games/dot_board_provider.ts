@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
+import { markSolved } from './dot_progress';
 import { soundSettings } from '#/providers/app/sound_settings';
 import * as dots from '#/games/dot_connect';
 import type { Cell, DotBoardState, DotColor, LevelData, Offset } from '#/games/dot_connect';
@@ -14,6 +15,9 @@ import { estSounds } from './est_sounds';
  */
 export class DotBoardProvider extends ChangeNotifier {
   levels: LevelData[] = [];
+  /** The level file the levels came from ("5x5"), and its levels solved on this device. */
+  openFile: string | null = null;
+  solved: ReadonlySet<number> = new Set();
   selectedLevel: LevelData | null = null;
   connectPlayer: AudioPlayer | undefined;
   pulseController: AnimationController | null = null;
@@ -207,6 +211,11 @@ export class DotBoardProvider extends ChangeNotifier {
     this.notifyListeners();
     await this.pulse(dots.dotTimings.connectPulseHoldMs);
     if (this.isDisposed) return;
+    // a solved board is marked on its level's tile from now on
+    if (this.isGameCompleted() && this.openFile !== null && this.selectedLevel !== null) {
+      markSolved(this.openFile, this.selectedLevel.level);
+      this.solved = new Set([...this.solved, this.selectedLevel.level]);
+    }
     if (!soundSettings.effects) return;
     const audio = platform().audio;
     this.connectPlayer ??= audio.createPlayer();

@@ -7,6 +7,7 @@ import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
 import { snackBars } from '#/core/components/snackbar';
 import type { FrameClock } from './animation_controller';
 import { DotGameProvider } from './dot_game_provider';
+import { solvedLevels } from './dot_progress';
 import { estSounds } from './est_sounds';
 
 /** Frames that come only when the test says so, at the time the test gives. */
@@ -160,6 +161,28 @@ describe('dot-connect board', () => {
     expect(holder.nextDotLevel).toBeNull();
   });
 
+  it('marks a solved level of its file, kept for the next time the file is opened', async () => {
+    holder.openFile = '4x4';
+    await setUp(twoColours(1));
+    expect([...holder.solved]).toEqual([]);
+    await drag([
+      [0, 0],
+      [0, 1],
+      [0, 2],
+      [0, 3],
+    ]);
+    expect([...holder.solved]).toEqual([]);
+    await drag([
+      [3, 3],
+      [3, 2],
+      [3, 1],
+      [3, 0],
+    ]);
+    expect([...holder.solved]).toEqual([1]);
+    expect([...solvedLevels('4x4')]).toEqual([1]);
+    expect([...solvedLevels('5x5')]).toEqual([]);
+  });
+
   it('erases a finished path when a new drag starts on either of its dots', async () => {
     await setUp(twoColours(1));
     await drag([
@@ -243,6 +266,22 @@ describe('dot-connect menu', () => {
     expect(holder.pageController.value).toBe(0);
   });
 
+  it('after the last level of a file, offers the next file and opens its first level; none after the last file', async () => {
+    reply = () => HttpResponse.json([twoColours(1), twoColours(2)]);
+    await holder.loadLevels('4x4');
+    holder.selectedLevel = holder.levels[1];
+    const solved = vi.spyOn(holder, 'isGameCompleted').mockReturnValue(false);
+    expect(holder.nextFile).toBeNull();
+    solved.mockReturnValue(true);
+    expect(holder.nextFile).toBe('5x5');
+    await holder.goToNextFile(360);
+    expect([holder.openFile, holder.selectedLevel?.level]).toEqual(['5x5', 1]);
+    holder.selectedLevel = holder.levels[1];
+    await holder.loadLevels('6x6');
+    holder.selectedLevel = holder.levels[1];
+    expect(holder.nextFile).toBeNull();
+  });
+
   it('says "Veri Çekme Başarısız" when the host answers with another status', async () => {
     reply = () => HttpResponse.json([twoColours(1)], { status: 500 });
     await holder.loadLevels('5x5');
@@ -255,10 +294,11 @@ describe('dot-connect menu', () => {
     ['no connection', () => HttpResponse.error()],
     ['a body that is not JSON', () => HttpResponse.text('<html>')],
     ['a level without its grid size', () => HttpResponse.json([{ level: 1, points: [] }])],
-  ])('stays on the files page without a message on %s', async (_name, answer) => {
+  ])('stays on the files page and says "Veri Çekme Başarısız" on %s', async (_name, answer) => {
     reply = answer;
     await holder.loadLevels('4x4');
-    expect(snackBars.current).toBeUndefined();
+    // a tap on the file asks again
+    expect(snackBars.current).toMatchObject({ message: 'Veri Çekme Başarısız', alertType: 'error' });
     expect({ page: holder.currentPage, levels: holder.levels, loading: holder.loadingFile }).toEqual({
       page: 0,
       levels: [],

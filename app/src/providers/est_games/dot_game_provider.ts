@@ -1,4 +1,5 @@
 import { debugPrint } from '#/core/functions/debug_print';
+import { solvedLevels } from './dot_progress';
 import { soundSettings } from '#/providers/app/sound_settings';
 import { appSettings } from '#/core/constants/app_settings';
 import * as dots from '#/games/dot_connect';
@@ -71,18 +72,22 @@ export class DotGameProvider extends DotBoardProvider {
       return;
     }
     if (outcome.kind !== 'ok') {
-      // No connection or no answer: logged; the menu stays on the files page.
+      // No connection or no answer: the menu stays on the files page and says so; a tap on the file asks again.
       debugPrint(`level file ${url}: ${outcome.kind === 'failed' ? String(outcome.error) : outcome.kind}`);
       this.notifyListeners();
+      void tolvikSnackBar(dots.levelFileFailedMessage, { alertType: 'error', duration: 2000, icon: 'alert' });
       return;
     }
     const read = outcome.data;
     if (!read.ok) {
       debugPrint(`level file ${url}: ${read.error}`);
       this.notifyListeners();
+      void tolvikSnackBar(dots.levelFileFailedMessage, { alertType: 'error', duration: 2000, icon: 'alert' });
       return;
     }
     this.levels = read.levels;
+    this.openFile = fileName;
+    this.solved = solvedLevels(fileName);
     this.pageController.value = 1;
     this.currentPage = 1;
     this.notifyListeners();
@@ -93,6 +98,24 @@ export class DotGameProvider extends DotBoardProvider {
     this.pageController.value = 0;
     this.currentPage = 0;
     this.notifyListeners();
+  }
+
+  /** After the last level of a file is solved: the next file's name ("5x5"), or null after the last file. */
+  get nextFile(): string | null {
+    const files = dots.LevelData.categoryNames.map((name) => dots.categoryFileName(name));
+    const at = this.openFile === null ? -1 : files.indexOf(this.openFile);
+    const lastSolved = this.isGameCompleted() && this.nextDotLevel === null;
+    return lastSolved && at >= 0 && at + 1 < files.length ? files[at + 1] : null;
+  }
+
+  /** The next file's first level, straight from the solved last level of a file. */
+  async goToNextFile(boardWidth: number): Promise<void> {
+    const file = this.nextFile;
+    if (file === null) return;
+    await this.loadLevels(file);
+    if (this.openFile !== file || this.levels.length === 0) return;
+    this.selectedLevel = this.levels[0];
+    await this.initializeGameFromJson(boardWidth);
   }
 
   startStopBgmMusic(): void {

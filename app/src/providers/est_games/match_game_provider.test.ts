@@ -5,6 +5,7 @@ import { fakeOrientation } from '#/platform/orientation/fake';
 import { fakePictureCache } from '#/platform/picture_cache/fake';
 import { estSounds } from './est_sounds';
 import { MatchGameProvider, type MatchGameContext } from './match_game_provider';
+import { forgetMatchProgress } from './match_progress';
 
 function dialogs() {
   const shown: string[] = [];
@@ -31,6 +32,8 @@ describe('card-match', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance', 'Date'] });
     fakes = bindFakePlatform();
+    // every test starts as a first visit
+    forgetMatchProgress();
     holder = new MatchGameProvider();
   });
   afterEach(() => {
@@ -85,16 +88,24 @@ describe('card-match', () => {
     expect(seconds).toEqual([1, 2]);
   });
 
-  it('still deals a card whose picture failed to load, and matches it by address', async () => {
-    fakes = bindFakePlatform({
-      pictureCache: fakePictureCache(
-        new Set(Array.from({ length: 50 }, (_, i) => `${appSettings.contentHostUrl}uygulama/img/${i + 1}.png`)),
-      ),
-    });
+  it('waits with the board while its pictures fail, and plays once a retry loads them', async () => {
+    const failing = new Set(
+      Array.from({ length: 50 }, (_, i) => `${appSettings.contentHostUrl}uygulama/img/${i + 1}.png`),
+    );
+    fakes = bindFakePlatform({ pictureCache: fakePictureCache(failing) });
     holder.dispose();
     holder = new MatchGameProvider();
-    const shown = await opened();
-    expect(holder.precachedImages.size).toBe(0);
+    const { shown, context } = dialogs();
+    holder.startMatchGame(context);
+    await vi.advanceTimersByTimeAsync(3000);
+    // cards without pictures would all look alike: no reveal, no play, a retry offered
+    expect(holder.picturesFailed).toBe(true);
+    expect(holder.isReady).toBe(false);
+    failing.clear();
+    await holder.retryPictures();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(holder.picturesFailed).toBe(false);
+    expect(holder.isReady).toBe(true);
     await winLevel(30);
     expect(shown).toEqual(['levelUp 70']);
   });
@@ -148,6 +159,22 @@ describe('card-match', () => {
     expect(holder.isReady).toBe(false);
     await vi.advanceTimersByTimeAsync(3000);
     expect(holder.isReady).toBe(true);
+  });
+
+  it('keeps the reached level and points across visits, until the game is started over', async () => {
+    await opened();
+    await winLevel(5);
+    const { score } = holder;
+    expect(score).toBeGreaterThan(0);
+    holder.leaveMatchGame();
+    holder = new MatchGameProvider();
+    await opened();
+    expect([holder.level, holder.score]).toEqual([2, score]);
+    await holder.restartGame();
+    holder.leaveMatchGame();
+    holder = new MatchGameProvider();
+    await opened();
+    expect([holder.level, holder.score]).toEqual([1, 0]);
   });
 
   it('shows the finish dialog after level 36, with 22 cards on its board', async () => {
@@ -216,14 +243,5 @@ describe('card-match', () => {
     const before = holder.version;
     await vi.advanceTimersByTimeAsync(10_000);
     expect(holder.version).toBe(before);
-  });
-
-  it('starts every opening afresh at level 1 with 0 points', async () => {
-    await opened();
-    await winLevel(20);
-    holder.leaveMatchGame();
-    holder = new MatchGameProvider();
-    await opened();
-    expect({ level: holder.level, score: holder.score }).toEqual({ level: 1, score: 0 });
   });
 });

@@ -8,6 +8,8 @@ import { platform } from '#/platform';
 import type { AudioPlayer } from '#/platform/audio/port';
 import { estSounds } from './est_sounds';
 import { ValueNotifier } from './value_notifier';
+import { precachePictures } from './match_pictures';
+import { forgetMatchProgress, keepMatchProgress, loadMatchProgress } from './match_progress';
 
 /** How often the stopwatch's seconds are looked at while it runs. */
 const tickMs = 100;
@@ -47,39 +49,30 @@ export class MatchGameProvider extends ChangeNotifier {
   get loadingPictures(): boolean {
     return this._loadingPictures;
   }
-
   get matchState(): MatchGameState {
     return this._match;
   }
-
   get cards(): readonly CardModel[] {
     return this._match.cards;
   }
-
   get level(): number {
     return this._match.level;
   }
-
   get difficulty(): number {
     return this._match.difficulty;
   }
-
   get score(): number {
     return this._match.score;
   }
-
   get firstCard(): CardModel | null {
     return this._match.firstCard;
   }
-
   get isChecking(): boolean {
     return this._match.isChecking;
   }
-
   get precachedImages(): ReadonlySet<string> {
     return this._match.precachedImages;
   }
-
   get stopWatch(): match.Stopwatch {
     return this._match.stopWatch;
   }
@@ -101,13 +94,13 @@ export class MatchGameProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The game screen opened: turn to landscape, then a new game at level 1. */
+  /** The game screen opened: turn to landscape, then the game where the pupil left it (or level 1). */
   startMatchGame(context: MatchGameContext): void {
     this.context = context;
     void this.lockOrientation();
     // Started now, so the first found pair does not wait for the audio engine.
     platform().audio.prepare();
-    this.firstInitGame();
+    this.firstInitGame(loadMatchProgress());
     void this.initializeCards();
   }
 
@@ -129,10 +122,17 @@ export class MatchGameProvider extends ChangeNotifier {
     this.dispose();
   }
 
-  firstInitGame(): void {
+  /** A new game: at level 1, or where the kept progress left it. */
+  firstInitGame(progress: match.MatchProgress | null = null): void {
     this.clearBoardTimers();
     this.judgeOnResume = false;
-    this.setMatch(match.firstInitGame());
+    this.setMatch(match.continueFrom(progress));
+  }
+  /** The board's pictures did not all load; the screen offers `retryPictures`. */
+  picturesFailed = false;
+  /** The same board, its pictures asked for again. */
+  retryPictures(): Promise<void> {
+    return this.deal((state) => state);
   }
 
   /** Deals a board for the current difficulty, caches its pictures and runs the opening reveal. */
@@ -146,11 +146,15 @@ export class MatchGameProvider extends ChangeNotifier {
     this.setMatch(step(this._match));
     const round = this._match.round;
     this._loadingPictures = true;
+    this.picturesFailed = false;
     this.notifyListeners();
-    await this.precacheImages(match.picturesToPrecache(this._match));
+    const failed = await this.precacheImages(match.picturesToPrecache(this._match));
     if (this.isDisposed || this._match.round !== round) return;
     this._loadingPictures = false;
+    // cards without their pictures would all look alike: the board waits for a retry instead
+    this.picturesFailed = failed > 0;
     this.notifyListeners();
+    if (this.picturesFailed) return;
     this.after(match.matchTimings.revealDelayMs, () => {
       this.setMatch(match.revealCards(this._match, round));
       this.after(match.matchTimings.revealDurationMs, () => {
@@ -159,20 +163,11 @@ export class MatchGameProvider extends ChangeNotifier {
     });
   }
 
-  /** Loads the pictures into the picture cache, one after another; a failure is logged and skipped. */
-  async precacheImages(urls: readonly string[]): Promise<void> {
-    for (const url of urls) {
-      if (this._match.precachedImages.has(url)) continue;
-      let loaded = false;
-      try {
-        loaded = await platform().pictureCache.preload(url);
-      } catch (error) {
-        debugPrint(`card picture ${url}: ${String(error)}`);
-      }
-      if (this.isDisposed) return;
-      if (loaded) this._match = match.markPrecached(this._match, url);
-      else debugPrint(`card picture ${url} could not be loaded`);
-    }
+  /** Caches the pictures; answers how many failed. */
+  async precacheImages(urls: readonly string[]): Promise<number> {
+    const { state, failed } = await precachePictures(this._match, urls, () => this.isDisposed);
+    this._match = state;
+    return failed;
   }
 
   onCardTap(card: CardModel): void {
@@ -196,6 +191,7 @@ export class MatchGameProvider extends ChangeNotifier {
   }
 
   private _checkGameCompletion(completion: match.Completion | null): void {
+    keepMatchProgress(this._match, completion);
     if (completion === null) return;
     if (completion.kind === match.CompletionKind.finished) this.context?.finishGame();
     else this.context?.showLevelUpDialog(completion.points);
@@ -249,6 +245,7 @@ export class MatchGameProvider extends ChangeNotifier {
 
   /** "Tekrar Dene": level 1 with 0 points and a new board. */
   restartGame(): Promise<void> {
+    forgetMatchProgress();
     return this.deal((state) => match.restartGame(state, this.deps, this.now()));
   }
 

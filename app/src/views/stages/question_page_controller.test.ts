@@ -188,6 +188,19 @@ describe('the clock', () => {
   });
 });
 
+describe('a time-out', () => {
+  it('sends an empty answer and leaves no option looking chosen', async () => {
+    const c = open([q(1, '3'), q(2, '30')]);
+    c.choose(2);
+    expect(c.selection).toEqual([false, false, true, false]);
+    verdict = { correct: 11, isCorrect: 2 };
+    await seconds(3);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({ selected_answer_id: '' });
+    expect(c.selection).toEqual([false, false, false, false]);
+  });
+});
+
 describe('answering', () => {
   it('asks before skipping; "Hayır" keeps the question and its clock', async () => {
     const c = open([q(1, '30'), q(2, '30')]);

@@ -217,6 +217,8 @@ export class QuestionPageController extends ChangeNotifier {
       return;
     }
     this.timer?.cancel();
+    // the time is up: an empty answer goes, so no option may still look chosen
+    this.selection = [false, false, false, false];
     this.notifyListeners();
     void this.sendEmpty();
   }
@@ -333,13 +335,13 @@ export class QuestionPageController extends ChangeNotifier {
     const question = this.question;
     if (question === undefined) return;
     const [answered, skipped] = catalogue.answerState;
-    if (!this.selection.includes(true) && !skipped) {
-      this.openSkipDialog();
-      return;
-    }
     if (this.pendingEmpty && !answered) {
       // the time ran out (or the pupil skipped) while the empty answer could not go: that is what is sent
       await this.sendEmpty();
+      return;
+    }
+    if (!this.selection.includes(true) && !skipped) {
+      this.openSkipDialog();
       return;
     }
     if (!answered && !skipped) {

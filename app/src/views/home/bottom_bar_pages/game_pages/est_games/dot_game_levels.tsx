@@ -9,12 +9,14 @@ import styles from './dot_game.module.css';
 export function DotGameLevels() {
   const holder = useDotGame();
   const levels = useNotifierValue(holder, (h) => h.levels);
+  const solved = useNotifierValue(holder, (h) => h.solved);
   return (
     <div className={styles.levels}>
       {levels.map((level, i) => (
         <LevelTile
           key={i}
           level={level}
+          solved={solved.has(level.level)}
           onTap={() => {
             holder.selectedLevel = level;
             void navigator.push(dotGameScreenRoute(holder));

@@ -34,6 +34,7 @@ export function DotGameScreen() {
   const gridSize = useNotifierValue(holder, (h) => h.gridSize);
   const levelNumber = useNotifierValue(holder, (h) => h.selectedLevel?.level ?? 0);
   const next = useNotifierValue(holder, (h) => h.nextDotLevel);
+  const nextFile = useNotifierValue(holder, (h) => h.nextFile);
   const solved = useNotifierValue(holder, (h) => h.isGameCompleted());
   const announcement = useNotifierValue(holder, (h) => h.announcement);
 
@@ -77,6 +78,11 @@ export function DotGameScreen() {
       {next !== null && (
         <div className={styles.nextButton}>
           {ESTGameDialog.darkThemeButton(nextLevelLabel, () => holder.goToNextLevel(width))}
+        </div>
+      )}
+      {nextFile !== null && (
+        <div className={styles.nextButton}>
+          {ESTGameDialog.darkThemeButton(`${nextFile} Katmanına Geç`, () => void holder.goToNextFile(width))}
         </div>
       )}
     </main>

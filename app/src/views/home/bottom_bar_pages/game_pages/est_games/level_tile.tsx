@@ -1,13 +1,19 @@
-import { mdiPlayCircle } from '@mdi/js';
+import { mdiCheckCircle, mdiPlayCircle } from '@mdi/js';
 import { levelTileText, type LevelData } from '#/games/dot_connect';
 import { Icon } from '#/widgets/custom/icon';
 import styles from './dot_game.module.css';
 
-export function LevelTile({ level, onTap }: { level: LevelData; onTap: () => void }) {
+export function LevelTile({ level, solved, onTap }: { level: LevelData; solved: boolean; onTap: () => void }) {
   return (
-    <button type="button" className={styles.levelTile} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.levelTile}
+      onClick={onTap}
+      aria-description={solved ? 'çözüldü' : undefined}
+      data-solved={solved || undefined}
+    >
       <span className={styles.levelName}>{levelTileText(level.level)}</span>
-      <Icon path={mdiPlayCircle} size={30} color="#FFFFFF" />
+      <Icon path={solved ? mdiCheckCircle : mdiPlayCircle} size={30} color={solved ? '#B9F6CA' : '#FFFFFF'} />
     </button>
   );
 }

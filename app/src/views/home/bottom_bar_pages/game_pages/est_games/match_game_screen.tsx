@@ -70,6 +70,7 @@ function MatchBoard({ size }: { size: LandscapeSize }) {
 export function MatchGame() {
   const holder = useMatchGame();
   const loadingPictures = useNotifierValue(holder, (h) => h.loadingPictures);
+  const picturesFailed = useNotifierValue(holder, (h) => h.picturesFailed);
   // The dialogs' bold Turkish letters come from font files nothing before them used: fetched
   // now, they are not fetched, read and laid out again in the frame that shows a won level.
   useEffect(() => {
@@ -89,6 +90,14 @@ export function MatchGame() {
           <ParticleField kind="white" />
           <MatchHeader width={size.width} />
           <MatchBoard size={size} />
+          {picturesFailed && (
+            <div className={styles.picturesFailed} role="alert">
+              <p>Kartların resimleri yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.</p>
+              <button type="button" onClick={() => void holder.retryPictures()}>
+                Tekrar Dene
+              </button>
+            </div>
+          )}
         </main>
       )}
     </LandscapeFrame>
