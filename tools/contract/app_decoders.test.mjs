@@ -5,7 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { aboutUsFromJson } from '../../app/src/models/authentication/about_us.ts';
 import { accountModelFromJson } from '../../app/src/models/authentication/account_model.ts';
 import { loginModelFromJson } from '../../app/src/models/authentication/login_model.ts';
-import { checkedTokenFromJson, otpRequiredFromJson } from '../../app/src/models/authentication/otp_model.ts';
+import {
+  checkedTokenFromJson,
+  codeNoticeFromJson,
+  otpRequiredFromJson,
+} from '../../app/src/models/authentication/otp_model.ts';
 import { testRunsFromJson, weekFiguresFromJson } from '../../app/src/models/analysis/history.ts';
 import { statisticMainModelFromJson } from '../../app/src/models/analysis/statistic_main.ts';
 import {
@@ -61,6 +65,8 @@ const DECODERS = {
   'POST /api/v1/auth/register': (body) => otpRequiredFromJson(body),
   'POST /api/v1/auth/sendOtpForgetPassword': (body) => otpRequiredFromJson(body),
   'POST /api/v1/auth/checkOtp': (body) => checkedTokenFromJson(body),
+  // the notice of the code sent again (when it went, how long before another may be asked for)
+  'POST /api/v1/auth/sendOtp': (body) => codeNoticeFromJson(body),
   'GET /api/account/me': (body) => accountModelFromJson(body).data,
   'GET /api/payment': (body) => paymentItemFromJson(body).data,
   'POST /api/account/deposit': (body) => depositUrlFromJson(body),
@@ -99,7 +105,6 @@ const DECODERS = {
 const READ_IN_PLACE = new Set([
   'GET /api/v1/news_count',
   'GET /api/whatsapp',
-  'POST /api/v1/auth/sendOtp',
   'POST /api/account/profile',
   'POST /api/account/password/change',
   'POST /api/account/password/verify',
