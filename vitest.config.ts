@@ -55,6 +55,14 @@ export default defineConfig({
         },
       },
       {
+        // the contract test reads the app's models, which import each other under "#/"
+        // (and the texts shared with the back end under "@contract/")
+        resolve: {
+          alias: [
+            { find: /^#\//, replacement: new URL('./app/src/', import.meta.url).pathname },
+            { find: /^@contract\//, replacement: new URL('./contract/', import.meta.url).pathname },
+          ],
+        },
         test: {
           name: 'tools',
           root: './tools',

@@ -14,6 +14,8 @@ import { makeAuth } from './http/auth.ts';
 import { registerCompression } from './http/compression.ts';
 import { envelope, HttpError, MESSAGES } from './http/envelope.ts';
 import { frameworkErrorHandler, registerErrorHandling } from './http/errors.ts';
+import { checkReplies } from './http/reply_check.ts';
+import { registerApiDocument } from './http/api_document.ts';
 import { registerSecurityHeaders } from './http/security_headers.ts';
 import { connectRedis, sharedLimitStore } from './http/shared_limits.ts';
 import { DevOtpSender, type OtpSender } from './otp/otp_sender.ts';
@@ -60,8 +62,12 @@ export type BuildAppOptions = {
   checkout?: CheckoutProvider | null;
   /** Where pushes go; unless given, cloud messaging when configured, else the dev channel with the dev tools. */
   pushSender?: PushSender | null;
+  /** Google Play in place of the one the settings give (the API document's start has no key to read). */
+  play?: AppContext['play'];
   /** The database's group commit, when it groups commits: no answer goes out before its writes are in. */
   groupCommit?: GroupCommit | null;
+  /** Check every reply against its route's response schema (tests): one that breaks it fails. */
+  checkReplies?: boolean;
 };
 
 /** Paths a page of another origin may call: the API and the release document. */
@@ -143,13 +149,15 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     options.pushSender !== undefined ? options.pushSender : (ownPush ?? (config.devTools ? new DevPushSender() : null));
   const checkout = options.checkout !== undefined ? options.checkout : checkoutFromConfig(config);
   const play =
-    config.play === null
-      ? null
-      : {
-          settings: config.play,
-          api: googlePlayApi(config.play),
-          verifyPush: config.play.notifications === null ? null : googlePushVerifier(config.play.notifications),
-        };
+    options.play !== undefined
+      ? options.play
+      : config.play === null
+        ? null
+        : {
+            settings: config.play,
+            api: googlePlayApi(config.play),
+            verifyPush: config.play.notifications === null ? null : googlePushVerifier(config.play.notifications),
+          };
   // Off by default; the routes that need a limit (sign-in, one-time codes) ask for it. With several
   // instances the counts live in Redis, so a client cannot multiply its allowance by their number.
   const redis = config.redisUrl === null ? null : connectRedis(config.redisUrl, config.redisCommandTimeoutMs);
@@ -170,6 +178,10 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   registerErrorHandling(app);
   refuseWhileClosing(app);
   registerSecurityHeaders(app, config);
+  // before any route, so the document sees them all
+  registerApiDocument(app, config);
+  // before compression, which turns a reply into bytes the check could no longer read
+  if (options.checkReplies === true) checkReplies(app);
 
   void app.register(cors, {
     delegator: (request, callback) => {
@@ -204,7 +216,10 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     ...(redis === null ? {} : { store: sharedLimitStore(redis, 'tolvikup-rate-limit-') }),
   });
 
-  healthRoutes(app, ctx, redis);
+  void app.register((health, _options, done) => {
+    healthRoutes(health, ctx, redis);
+    done();
+  });
   sweepExpiredSessions(app, ctx);
   scheduleNewsPublishing(app, ctx);
 

@@ -1,9 +1,13 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { loadLimits, type Limits } from './abuse/limits.ts';
+import { ConfigError } from './config_error.ts';
 import { loadPaymentConfig, type PaymentConfig } from './services/payment/payment_config.ts';
 import { loadPushConfig, type PushConfig } from './services/push/push_config.ts';
 import { loadOtpDeliveryConfig, type OtpDeliveryConfig } from './services/sms/sms_config.ts';
+
+// re-exported: callers catch it beside loadConfig
+export { ConfigError };
 
 /** Folder of the server workspace (server/), wherever the process was started from. */
 export const SERVER_DIR = path.resolve(import.meta.dirname, '..');
@@ -69,8 +73,6 @@ export type PlaySettings = {
 
 export const PLAY_API_DEFAULT_URL = 'https://androidpublisher.googleapis.com/';
 export const GOOGLE_PEM_CERTS_URL = 'https://www.googleapis.com/oauth2/v1/certs';
-
-export class ConfigError extends Error {}
 
 type Env = Record<string, string | undefined>;
 

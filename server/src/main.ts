@@ -8,7 +8,7 @@ import { seedIfEmpty } from './seed/index.ts';
 import { writeMissingLegalTexts } from './seed/legal_texts.ts';
 import { followPublicUrl } from './seed/release_seed.ts';
 import { closeGracefully } from './shutdown.ts';
-import { fillPendingAggregates } from './statistics/aggregates.ts';
+import { fillPendingAggregates } from './db/aggregates_repository.ts';
 
 async function start(): Promise<void> {
   const config = loadConfig();

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hasActiveSubscription } from '../src/db/subscriptions_repository.ts';
 import { PLAY_REPORTS_PER_MINUTE } from '../src/routes/play_routes.ts';
-import { exportOf } from '../src/admin/pupil_privacy_routes.ts';
+import { pupilExport } from '../src/db/pupils_repository.ts';
 import { get, post, signedUp } from './fixtures/accounts.ts';
 import { pushBody, PLAY_PACKAGE, startFakePlay, type FakePlay, type FakeSubscription } from './fixtures/fake_play.ts';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, TEST_NOW, type TestApp } from './fixtures/test_app.ts';
@@ -127,7 +127,7 @@ describe('POST api/account/play/purchases', () => {
     const token = await signedUp(t, '5321112233');
     fake.subscriptions.set('tok-secret-1', subscription());
     expect((await verify(token, 'tok-secret-1')).statusCode).toBe(200);
-    const data = await exportOf(t.db, await userIdOf(token));
+    const data = await pupilExport(t.db, await userIdOf(token));
     expect(data?.playPurchases).toEqual([
       {
         product_id: PRODUCT,

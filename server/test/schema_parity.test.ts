@@ -1,6 +1,8 @@
 // The two engines' migrations must build the same schema: the repositories run the same queries
 // on both, so a column that is NOT NULL (or a key) on one only is a difference in behaviour.
+import { readFileSync } from 'node:fs';
 import { sql } from 'kysely';
+import ts from 'typescript';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type OpenDatabase } from '../src/db/connection.ts';
 import { migrate } from '../src/db/migrate.ts';
@@ -128,6 +130,61 @@ async function postgresSchema(database: OpenDatabase): Promise<Schema> {
   return schema;
 }
 
+// type: "number", "string", or the declaration's own text for anything else
+type TypedColumn = { type: string; nullable: boolean };
+
+/**
+ * The tables and columns db/schema.ts declares for Kysely, read from its source: `Database` names
+ * each table's type, whose members are the columns (`Generated<…>` unwrapped; `| null` nullable).
+ */
+function declaredSchema(): Record<string, Record<string, TypedColumn>> {
+  const file = new URL('../src/db/schema.ts', import.meta.url);
+  const source = ts.createSourceFile('schema.ts', readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const aliases = new Map<string, ts.TypeNode>();
+  source.forEachChild((node) => {
+    if (ts.isTypeAliasDeclaration(node)) aliases.set(node.name.text, node.type);
+  });
+  const membersOf = (name: string): ts.TypeElement[] => {
+    const type = aliases.get(name);
+    if (type === undefined || !ts.isTypeLiteralNode(type)) throw new Error(`schema.ts: ${name} is not an object type`);
+    return [...type.members];
+  };
+  const columnOf = (node: ts.TypeNode): TypedColumn => {
+    if (ts.isTypeReferenceNode(node) && node.typeArguments?.length === 1) return columnOf(node.typeArguments[0]);
+    // a name given in schema.ts itself (TestStatus) stands for what it names
+    const alias = ts.isTypeReferenceNode(node) ? aliases.get(node.typeName.getText(source)) : undefined;
+    if (alias !== undefined && !ts.isTypeLiteralNode(alias)) return columnOf(alias);
+    const parts = ts.isUnionTypeNode(node) ? [...node.types] : [node];
+    // a union of text literals ('sms' | 'whatsapp') is text to the database
+    const text = parts.map((part) =>
+      ts.isLiteralTypeNode(part) && ts.isStringLiteral(part.literal) ? 'string' : part.getText(source),
+    );
+    const others = [...new Set(text.filter((part) => part !== 'null'))];
+    return { type: others.join(' | '), nullable: others.length < new Set(text).size };
+  };
+  const tables: Record<string, Record<string, TypedColumn>> = {};
+  for (const table of membersOf('Database')) {
+    if (!ts.isPropertySignature(table) || table.type === undefined || !ts.isTypeReferenceNode(table.type)) continue;
+    const columns: Record<string, TypedColumn> = {};
+    for (const column of membersOf(table.type.typeName.getText(source))) {
+      if (ts.isPropertySignature(column) && column.type !== undefined) {
+        columns[column.name.getText(source)] = columnOf(column.type);
+      }
+    }
+    tables[table.name.getText(source)] = columns;
+  }
+  return tables;
+}
+
+/** The TypeScript type a column of this family is read as. */
+const TS_TYPE: Record<string, string> = {
+  integer: 'number',
+  real: 'number',
+  text: 'string',
+  json: 'string',
+  blob: 'Uint8Array',
+};
+
 let sqlite: OpenDatabase;
 let postgres: TestDatabase;
 let sqliteTables: Schema;
@@ -184,5 +241,38 @@ describe('the schema on SQLite and on PostgreSQL', () => {
   it('keeps the text primary keys NOT NULL on SQLite too', () => {
     expect(sqliteTables.settings.columns.key).toEqual({ type: 'text', nullable: false });
     expect(sqliteTables.sessions.columns.token_hash).toEqual({ type: 'text', nullable: false });
+  });
+
+  it('is the schema db/schema.ts declares: the same tables and columns, types and nullability', () => {
+    const declared = declaredSchema();
+    const differences: string[] = [];
+    // the migrator's own record, which no query reads through Kysely's types
+    const untyped = new Set(['schema_migrations']);
+    for (const name of new Set([...Object.keys(sqliteTables), ...Object.keys(declared)])) {
+      if (untyped.has(name)) continue;
+      const table = sqliteTables[name];
+      const typed = declared[name];
+      if (table === undefined || typed === undefined) {
+        differences.push(`${name}: ${table === undefined ? 'declared in schema.ts only' : 'missing from schema.ts'}`);
+        continue;
+      }
+      for (const column of new Set([...Object.keys(table.columns), ...Object.keys(typed)])) {
+        const stored = table.columns[column];
+        const declaredColumn = typed[column];
+        if (stored === undefined || declaredColumn === undefined) {
+          differences.push(
+            `${name}.${column}: ${stored === undefined ? 'declared in schema.ts only' : 'missing from schema.ts'}`,
+          );
+          continue;
+        }
+        const expected = { type: TS_TYPE[stored.type] ?? stored.type, nullable: stored.nullable };
+        if (JSON.stringify(expected) !== JSON.stringify(declaredColumn)) {
+          differences.push(
+            `${name}.${column}: database ${JSON.stringify(expected)}, schema.ts ${JSON.stringify(declaredColumn)}`,
+          );
+        }
+      }
+    }
+    expect(differences).toEqual([]);
   });
 });

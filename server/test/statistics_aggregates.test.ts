@@ -4,7 +4,7 @@ import { hashSessionToken, newSessionToken } from '../src/auth/tokens.ts';
 import { insertCategory, insertQuestion, insertTest } from '../src/db/catalogue_repository.ts';
 import { insertSession } from '../src/db/sessions_repository.ts';
 import { insertUser } from '../src/db/users_repository.ts';
-import { fillPendingAggregates, rebuildAggregates } from '../src/statistics/aggregates.ts';
+import { fillPendingAggregates, rebuildAggregates } from '../src/db/aggregates_repository.ts';
 import { PERIODS } from '../src/statistics/periods.ts';
 import { publicName } from '../src/statistics/statistics.ts';
 import * as raw from './fixtures/raw_figures.ts';

@@ -1,4 +1,4 @@
-import { ConfigError } from '../config.ts';
+import { ConfigError } from '../config_error.ts';
 
 const SECOND = 1000;
 const HOUR = 60 * 60 * SECOND;

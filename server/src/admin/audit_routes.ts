@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
+import { AuditView, pageOf } from './replies.ts';
 import { findAudit, listAudit } from '../db/audit_repository.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { pageWindow, Paging, RecordId } from './paging.ts';
 
@@ -14,19 +15,20 @@ const AuditQuery = Paging.extend({
 });
 
 /** Read only: the log has no route that changes or removes an entry. */
-export function auditRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.get<{ Querystring: z.infer<typeof AuditQuery> }>(
+export function auditRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const api = server.withTypeProvider<SchemaTypes>();
+  api.get(
     '/admin/api/audit',
-    { schema: { querystring: jsonSchema(AuditQuery) } },
+    { schema: { querystring: jsonSchema(AuditQuery), response: answers(pageOf(AuditView)) } },
     async (request) => {
       const { entity, action, staffId } = request.query;
       return ok(await listAudit(ctx.db, { entity, action, staffId }, pageWindow(request.query)));
     },
   );
 
-  api.get<{ Params: z.infer<typeof RecordId> }>(
+  api.get(
     '/admin/api/audit/:id',
-    { schema: { params: jsonSchema(RecordId) } },
+    { schema: { params: jsonSchema(RecordId), response: answers(AuditView) } },
     async (request) => {
       const entry = await findAudit(ctx.db, request.params.id);
       if (entry === null) throw new HttpError(404, ADMIN_MESSAGES.auditNotFound);

@@ -11,6 +11,7 @@ import { recordAudit, type AuditActor } from '../db/audit_repository.ts';
 import { migrate } from '../db/migrate.ts';
 import {
   findStaffByLogin,
+  replaceTotpSecret,
   insertStaff,
   listStaff,
   staffLabel,
@@ -134,11 +135,7 @@ async function resetTotp(db: Db, options: Options, now: number): Promise<string[
   if (staff === null) throw new UsageError('Bu giriş bilgisiyle bir hesap yok.');
   const secret = newTotpSecret();
   await db.transaction().execute(async (trx) => {
-    await trx
-      .updateTable('staff_users')
-      .set({ totp_secret: secret, totp_last_step: null })
-      .where('id', '=', staff.id)
-      .execute();
+    await replaceTotpSecret(trx, staff.id, secret);
     await recordAudit(trx, CLI_ACTOR, now, {
       action: 'reset-totp',
       entity: 'staff',

@@ -13,6 +13,13 @@ import { youTubeId } from '../content/youtube.ts';
 import { recordAudit } from '../db/audit_repository.ts';
 import type { Db } from '../db/connection.ts';
 import {
+  findCategoryRow,
+  insertCategoryRow,
+  listCategoryRows,
+  updateCategoryRow,
+  type CategoryRow,
+} from '../db/categories_admin_repository.ts';
+import {
   draftQuestions,
   draftVersionOf,
   findContentTest,
@@ -29,8 +36,9 @@ import {
   type DraftQuestion,
   type TestFields,
 } from '../db/content_repository.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
+import { pageOf } from './replies.ts';
 import { pageWindow, Paging, RecordId } from './paging.ts';
 import { actorOf, currentStaff } from './staff_session.ts';
 
@@ -95,14 +103,52 @@ const TestFilter = Paging.extend({
 
 const PictureQuery = z.object({ kind: z.enum(PICTURE_KINDS) });
 
-type CategoryRow = {
-  id: number;
-  parent_id: number | null;
-  name: string;
-  image: string;
-  position: number;
-  is_active: number;
-};
+const Id = z.number().int();
+const CategoryView = z.object({
+  id: Id,
+  parentId: Id.nullable(),
+  parentName: z.string().nullable(),
+  name: z.string(),
+  image: z.string(),
+  position: z.number().int(),
+  isActive: z.boolean(),
+});
+const TestStatus = z.enum(['draft', 'published', 'retired']);
+const ContentTestView = z.object({
+  id: Id,
+  categoryId: Id,
+  name: z.string(),
+  image: z.string(),
+  credit: z.number().int(),
+  time: z.number().int(),
+  position: z.number().int(),
+  status: TestStatus,
+  version: z.number().int(),
+  replacesId: Id.nullable(),
+  updatedAt: z.number().int().nullable(),
+  publishedAt: z.number().int().nullable(),
+});
+const TestListItem = ContentTestView.extend({
+  categoryName: z.string(),
+  questionCount: z.number().int(),
+  runCount: z.number().int(),
+});
+const TestDetail = ContentTestView.extend({
+  questions: z.array(
+    z.object({
+      image: z.string(),
+      time: z.number().int(),
+      isWaiting: z.boolean(),
+      video: z.string(),
+      options: z.array(z.object({ image: z.string(), correct: z.boolean() })),
+    }),
+  ),
+  runCount: z.number().int(),
+  editable: z.boolean(),
+  draftVersionId: Id.nullable(),
+  problems: z.array(z.string()),
+});
+const PictureView = z.object({ path: z.string(), width: z.number().int(), height: z.number().int(), url: z.string() });
 
 function categoryView(row: CategoryRow, parentName: string | null) {
   return {
@@ -114,10 +160,6 @@ function categoryView(row: CategoryRow, parentName: string | null) {
     position: row.position,
     isActive: row.is_active === 1,
   };
-}
-
-async function findCategoryRow(db: Db, id: number): Promise<CategoryRow | null> {
-  return (await db.selectFrom('categories').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
 }
 
 async function categoryWithParent(db: Db, row: CategoryRow) {
@@ -213,35 +255,20 @@ async function inPlaceRefusal(db: Db, test: ContentTest): Promise<string | null>
  * show. A test is written as a draft and goes out when published; every change that reaches the
  * pupils drops what each instance keeps of the catalogue.
  */
-export function contentAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.get<{ Querystring: z.infer<typeof CategoryFilter> }>(
+export function contentAdminRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const api = server.withTypeProvider<SchemaTypes>();
+  api.get(
     '/admin/api/categories',
-    { schema: { querystring: jsonSchema(CategoryFilter) } },
+    { schema: { querystring: jsonSchema(CategoryFilter), response: answers(pageOf(CategoryView)) } },
     async (request) => {
-      const { offset, limit } = pageWindow(request.query);
-      let base = ctx.db.selectFrom('categories');
-      if (request.query.parentId !== undefined) base = base.where('categories.parent_id', '=', request.query.parentId);
-      const rows = await base
-        .leftJoin('categories as parent', 'parent.id', 'categories.parent_id')
-        .selectAll('categories')
-        .select('parent.name as parent_name')
-        // each top-level category followed by its topics
-        .orderBy((eb) => eb.fn.coalesce('parent.position', 'categories.position'))
-        .orderBy((eb) => eb.fn.coalesce('categories.parent_id', 'categories.id'))
-        .orderBy((eb) => eb.case().when('categories.parent_id', 'is', null).then(0).else(1).end())
-        .orderBy('categories.position')
-        .orderBy('categories.id')
-        .offset(offset)
-        .limit(limit)
-        .execute();
-      const { total } = await base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
-      return ok({ items: rows.map((row) => categoryView(row, row.parent_name)), total: Number(total) });
+      const { rows, total } = await listCategoryRows(ctx.db, request.query.parentId, pageWindow(request.query));
+      return ok({ items: rows.map((row) => categoryView(row, row.parent_name)), total });
     },
   );
 
-  api.get<{ Params: z.infer<typeof RecordId> }>(
+  api.get(
     '/admin/api/categories/:id',
-    { schema: { params: jsonSchema(RecordId) } },
+    { schema: { params: jsonSchema(RecordId), response: answers(CategoryView) } },
     async (request) => {
       const row = await findCategoryRow(ctx.db, request.params.id);
       if (row === null) throw new HttpError(404, CONTENT_MESSAGES.categoryNotFound);
@@ -269,20 +296,16 @@ export function contentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
     };
   }
 
-  api.post<{ Body: CategoryInput }>(
+  api.post(
     '/admin/api/categories',
-    { schema: { body: jsonSchema(CategoryBody) } },
+    { schema: { body: jsonSchema(CategoryBody), response: answers(CategoryView) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();
       const parentId = request.body.parentId ?? null;
       const created = await ctx.db.transaction().execute(async (trx) => {
         await checkParent(trx, parentId, null);
-        const row = await trx
-          .insertInto('categories')
-          .values(await categoryValues(trx, request.body, parentId))
-          .returningAll()
-          .executeTakeFirstOrThrow();
+        const row = await insertCategoryRow(trx, await categoryValues(trx, request.body, parentId));
         const view = await categoryWithParent(trx, row);
         await recordAudit(trx, actorOf(staff), now, {
           action: 'create',
@@ -298,9 +321,9 @@ export function contentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  api.put<{ Params: z.infer<typeof RecordId>; Body: CategoryInput }>(
+  api.put(
     '/admin/api/categories/:id',
-    { schema: { params: jsonSchema(RecordId), body: jsonSchema(CategoryBody) } },
+    { schema: { params: jsonSchema(RecordId), body: jsonSchema(CategoryBody), response: answers(CategoryView) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();
@@ -319,12 +342,7 @@ export function contentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
           },
           parentId,
         );
-        const row = await trx
-          .updateTable('categories')
-          .set(values)
-          .where('id', '=', before.id)
-          .returningAll()
-          .executeTakeFirstOrThrow();
+        const row = await updateCategoryRow(trx, before.id, values);
         const view = await categoryWithParent(trx, row);
         await recordAudit(trx, actorOf(staff), now, {
           action: 'update',
@@ -340,47 +358,51 @@ export function contentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  api.get<{ Querystring: z.infer<typeof TestFilter> }>(
+  api.get(
     '/admin/api/tests',
-    { schema: { querystring: jsonSchema(TestFilter) } },
+    { schema: { querystring: jsonSchema(TestFilter), response: answers(pageOf(TestListItem)) } },
     async (request) => {
       const { categoryId, status } = request.query;
       return ok(await listContentTests(ctx.db, { categoryId, status }, pageWindow(request.query)));
     },
   );
 
-  api.get<{ Params: z.infer<typeof RecordId> }>(
+  api.get(
     '/admin/api/tests/:id',
-    { schema: { params: jsonSchema(RecordId) } },
+    { schema: { params: jsonSchema(RecordId), response: answers(TestDetail) } },
     async (request) => ok(await testView(ctx.db, request.params.id)),
   );
 
   // A new test is a draft: pupils see nothing of it until it is published.
-  api.post<{ Body: TestInput }>('/admin/api/tests', { schema: { body: jsonSchema(TestBody) } }, async (request) => {
-    const staff = currentStaff(request);
-    const now = ctx.now();
-    const fields = fieldsOf(request.body);
-    const questions = readQuestions(request.body.questions);
-    const view = await ctx.db.transaction().execute(async (trx) => {
-      await checkInput(trx, fields, questions);
-      const id = await insertDraftTest(trx, fields, now);
-      await replaceQuestions(trx, id, questions);
-      const created = await testView(trx, id);
-      await recordAudit(trx, actorOf(staff), now, {
-        action: 'create',
-        entity: 'test',
-        entityId: id,
-        before: null,
-        after: created,
+  api.post(
+    '/admin/api/tests',
+    { schema: { body: jsonSchema(TestBody), response: answers(TestDetail) } },
+    async (request) => {
+      const staff = currentStaff(request);
+      const now = ctx.now();
+      const fields = fieldsOf(request.body);
+      const questions = readQuestions(request.body.questions);
+      const view = await ctx.db.transaction().execute(async (trx) => {
+        await checkInput(trx, fields, questions);
+        const id = await insertDraftTest(trx, fields, now);
+        await replaceQuestions(trx, id, questions);
+        const created = await testView(trx, id);
+        await recordAudit(trx, actorOf(staff), now, {
+          action: 'create',
+          entity: 'test',
+          entityId: id,
+          before: null,
+          after: created,
+        });
+        return created;
       });
-      return created;
-    });
-    return ok(view);
-  });
+      return ok(view);
+    },
+  );
 
-  api.put<{ Params: z.infer<typeof RecordId>; Body: TestInput }>(
+  api.put(
     '/admin/api/tests/:id',
-    { schema: { params: jsonSchema(RecordId), body: jsonSchema(TestBody) } },
+    { schema: { params: jsonSchema(RecordId), body: jsonSchema(TestBody), response: answers(TestDetail) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();
@@ -415,9 +437,9 @@ export function contentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  api.post<{ Params: z.infer<typeof RecordId> }>(
+  api.post(
     '/admin/api/tests/:id/publish',
-    { schema: { params: jsonSchema(RecordId) } },
+    { schema: { params: jsonSchema(RecordId), response: answers(TestDetail) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();
@@ -444,9 +466,9 @@ export function contentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
   );
 
   // A new version is a draft copy; the old one stays in the catalogue until the copy is published.
-  api.post<{ Params: z.infer<typeof RecordId> }>(
+  api.post(
     '/admin/api/tests/:id/versions',
-    { schema: { params: jsonSchema(RecordId) } },
+    { schema: { params: jsonSchema(RecordId), response: answers(TestDetail) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();
@@ -480,9 +502,9 @@ export function contentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
   api.addContentTypeParser(/^image\/.*/, { parseAs: 'buffer', bodyLimit: MAX_PICTURE_BYTES }, (_request, body, done) =>
     done(null, body),
   );
-  api.post<{ Querystring: z.infer<typeof PictureQuery>; Body: unknown }>(
+  api.post(
     '/admin/api/pictures',
-    { schema: { querystring: jsonSchema(PictureQuery) }, bodyLimit: MAX_PICTURE_BYTES },
+    { schema: { querystring: jsonSchema(PictureQuery), response: answers(PictureView) }, bodyLimit: MAX_PICTURE_BYTES },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();

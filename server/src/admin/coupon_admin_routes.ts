@@ -2,10 +2,19 @@ import { randomInt, randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import type { Db } from '../db/connection.ts';
+import { CouponBatch, CouponDetail, CouponView, pageOf } from './replies.ts';
+import {
+  allCouponRows,
+  findCouponRow,
+  insertCouponRow,
+  insertNewCouponCodes,
+  listCouponRedemptions,
+  listCouponRows,
+  type CouponRow,
+} from '../db/coupon_repository.ts';
 import { recordAudit } from '../db/audit_repository.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, documentAnswers, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { pageWindow, Paging, RecordId } from './paging.ts';
 import { actorOf, currentStaff } from './staff_session.ts';
@@ -63,17 +72,6 @@ export function randomCode(prefix: string): string {
   return code;
 }
 
-type CouponRow = {
-  id: number;
-  code: string;
-  days: number;
-  expires_at: number | null;
-  usage_limit: number | null;
-  used_count: number;
-  batch: string | null;
-  created_at: number | null;
-};
-
 function couponView(row: CouponRow) {
   return {
     id: row.id,
@@ -88,47 +86,29 @@ function couponView(row: CouponRow) {
   };
 }
 
-async function findCouponRow(db: Db, id: number): Promise<CouponRow | null> {
-  return (await db.selectFrom('coupons').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
-}
-
 function csvField(value: string | number | null): string {
   const text = value === null ? '' : String(value);
   return /[",\n\r]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-export function couponAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const filtered = (query: { code?: string; batch?: string }) => {
-    let select = ctx.db.selectFrom('coupons');
-    if (query.code !== undefined && query.code !== '') select = select.where('code', 'like', `${query.code}%`);
-    if (query.batch !== undefined && query.batch !== '') select = select.where('batch', '=', query.batch);
-    return select;
-  };
+export function couponAdminRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const api = server.withTypeProvider<SchemaTypes>();
 
-  api.get<{ Querystring: z.infer<typeof CouponQuery> }>(
+  api.get(
     '/admin/api/coupons',
-    { schema: { querystring: jsonSchema(CouponQuery) } },
+    { schema: { querystring: jsonSchema(CouponQuery), response: answers(pageOf(CouponView)) } },
     async (request) => {
-      const { offset, limit } = pageWindow(request.query);
-      const rows = await filtered(request.query)
-        .selectAll()
-        .orderBy('id', 'desc')
-        .offset(offset)
-        .limit(limit)
-        .execute();
-      const { total } = await filtered(request.query)
-        .select((eb) => eb.fn.countAll<number>().as('total'))
-        .executeTakeFirstOrThrow();
-      return ok({ items: rows.map(couponView), total: Number(total) });
+      const { rows, total } = await listCouponRows(ctx.db, request.query, pageWindow(request.query));
+      return ok({ items: rows.map(couponView), total });
     },
   );
 
   // Declared before :id, though the router would tell them apart anyway.
-  api.get<{ Querystring: z.infer<typeof ExportQuery> }>(
+  api.get(
     '/admin/api/coupons/export',
-    { schema: { querystring: jsonSchema(ExportQuery) } },
+    { schema: { querystring: jsonSchema(ExportQuery), response: documentAnswers('text/csv') } },
     async (request, reply) => {
-      const rows = await filtered(request.query).selectAll().orderBy('id').execute();
+      const rows = await allCouponRows(ctx.db, request.query);
       const lines = [['code', 'days', 'usage_limit', 'used_count', 'last_day', 'batch'].join(',')];
       for (const row of rows) {
         lines.push(
@@ -145,26 +125,20 @@ export function couponAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.get<{ Params: z.infer<typeof RecordId> }>(
+  api.get(
     '/admin/api/coupons/:id',
-    { schema: { params: jsonSchema(RecordId) } },
+    { schema: { params: jsonSchema(RecordId), response: answers(CouponDetail) } },
     async (request) => {
       const row = await findCouponRow(ctx.db, request.params.id);
       if (row === null) throw new HttpError(404, ADMIN_MESSAGES.couponNotFound);
-      const redemptions = await ctx.db
-        .selectFrom('coupon_redemptions')
-        .innerJoin('users', 'users.id', 'coupon_redemptions.user_id')
-        .select(['users.id as userId', 'users.name', 'users.phone', 'coupon_redemptions.redeemed_at as redeemedAt'])
-        .where('coupon_redemptions.coupon_id', '=', row.id)
-        .orderBy('coupon_redemptions.redeemed_at', 'desc')
-        .execute();
+      const redemptions = await listCouponRedemptions(ctx.db, row.id);
       return ok({ ...couponView(row), redemptions });
     },
   );
 
-  api.post<{ Body: z.infer<typeof OneCoupon> }>(
+  api.post(
     '/admin/api/coupons',
-    { schema: { body: jsonSchema(OneCoupon) } },
+    { schema: { body: jsonSchema(OneCoupon), response: answers(CouponView) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();
@@ -172,13 +146,15 @@ export function couponAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
       const expiresAt = expiryOf(lastDay ?? null);
       const code = request.body.code ?? randomCode('');
       const created = await ctx.db.transaction().execute(async (trx) => {
-        const row = await trx
-          .insertInto('coupons')
-          .values({ code, days, usage_limit: usageLimit ?? null, expires_at: expiresAt, created_at: now })
-          .onConflict((oc) => oc.column('code').doNothing())
-          .returningAll()
-          .executeTakeFirst();
-        if (row === undefined) throw new HttpError(409, ADMIN_MESSAGES.couponExists);
+        const row = await insertCouponRow(trx, {
+          code,
+          days,
+          usage_limit: usageLimit ?? null,
+          expires_at: expiresAt,
+          batch: null,
+          created_at: now,
+        });
+        if (row === null) throw new HttpError(409, ADMIN_MESSAGES.couponExists);
         const view = couponView(row);
         await recordAudit(trx, actorOf(staff), now, {
           action: 'create',
@@ -193,9 +169,9 @@ export function couponAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.post<{ Body: z.infer<typeof Batch> }>(
+  api.post(
     '/admin/api/coupons/batch',
-    { schema: { body: jsonSchema(Batch) } },
+    { schema: { body: jsonSchema(Batch), response: answers(CouponBatch) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();
@@ -208,22 +184,18 @@ export function couponAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
         for (let tries = 0; made.length < count && tries < 20; tries++) {
           const wanted = new Set<string>();
           while (wanted.size < count - made.length) wanted.add(randomCode(prefix));
-          const rows = await trx
-            .insertInto('coupons')
-            .values(
-              [...wanted].map((code) => ({
-                code,
-                days,
-                usage_limit: usageLimit ?? null,
-                expires_at: expiresAt,
-                batch,
-                created_at: now,
-              })),
-            )
-            .onConflict((oc) => oc.column('code').doNothing())
-            .returning('code')
-            .execute();
-          made.push(...rows.map((row) => row.code));
+          const inserted = await insertNewCouponCodes(
+            trx,
+            [...wanted].map((code) => ({
+              code,
+              days,
+              usage_limit: usageLimit ?? null,
+              expires_at: expiresAt,
+              batch,
+              created_at: now,
+            })),
+          );
+          made.push(...inserted);
         }
         // a prefix so long that its codes run out
         if (made.length < count) throw new HttpError(409, ADMIN_MESSAGES.couponExists);

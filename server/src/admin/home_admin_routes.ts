@@ -4,8 +4,20 @@ import type { AppContext } from '../context.ts';
 import { recordAudit } from '../db/audit_repository.ts';
 import type { Db } from '../db/connection.ts';
 import { listGameTiles } from '../db/games_repository.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import {
+  categoryExists,
+  findHomeSection,
+  insertHomeSection,
+  listHomeSectionIds,
+  newsExists,
+  replaceGameTiles,
+  replaceSectionItems,
+  testStatus,
+  updateHomeSection,
+} from '../db/home_repository.ts';
+import { answers, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
+import { pageOf } from './replies.ts';
 import { RecordId } from './paging.ts';
 import { actorOf, currentStaff } from './staff_session.ts';
 
@@ -56,12 +68,38 @@ const SectionBody = z.object({
   position: z.number().int().min(0).max(1000).optional(),
   items: z.array(Item).max(50),
 });
-type SectionInput = z.infer<typeof SectionBody>;
 
 const TilesBody = z.object({ items: z.array(Item).max(20) });
 const Hub = z.object({ id: z.literal('hub') });
 
 type CheckedItem = Required<ItemInput>;
+
+const StoredItem = z.object({
+  title: z.string(),
+  assetType: z.string(),
+  asset: z.string(),
+  navigateTo: z.string(),
+  navigateValue: z.string(),
+});
+const SectionView = z.object({
+  id: z.number().int(),
+  type: z.string(),
+  position: z.number().int(),
+  items: z.array(StoredItem),
+});
+// a tile's missing field is null
+const TilesView = z.object({
+  id: z.literal('hub'),
+  items: z.array(
+    z.object({
+      title: z.string().nullable(),
+      assetType: z.string().nullable(),
+      asset: z.string().nullable(),
+      navigateTo: z.string().nullable(),
+      navigateValue: z.string().nullable(),
+    }),
+  ),
+});
 
 /** Checks every item against what the app can show and open; answers them with their values filled. */
 async function checkItems(db: Db, items: ItemInput[]): Promise<CheckedItem[]> {
@@ -79,20 +117,15 @@ async function checkItems(db: Db, items: ItemInput[]): Promise<CheckedItem[]> {
     if (!rule.pattern.test(value))
       throw new HttpError(400, `${label} ${item.navigateTo} için değer ${rule.says} olmalı.`);
     if (item.navigateTo === 'testsScreen') {
-      const test = await db.selectFrom('tests').select('status').where('id', '=', Number(value)).executeTakeFirst();
-      if (test?.status !== 'published') throw new HttpError(400, `${label} ${value} numaralı yayında bir deneme yok.`);
+      if ((await testStatus(db, Number(value))) !== 'published')
+        throw new HttpError(400, `${label} ${value} numaralı yayında bir deneme yok.`);
     }
     if (item.navigateTo === 'CategoryScreen') {
-      const category = await db
-        .selectFrom('categories')
-        .select('id')
-        .where('id', '=', Number(value))
-        .executeTakeFirst();
-      if (category === undefined) throw new HttpError(400, `${label} ${value} numaralı bir kategori yok.`);
+      if (!(await categoryExists(db, Number(value))))
+        throw new HttpError(400, `${label} ${value} numaralı bir kategori yok.`);
     }
     if (item.navigateTo === 'NewDetailScreen') {
-      const news = await db.selectFrom('news').select('id').where('id', '=', Number(value)).executeTakeFirst();
-      if (news === undefined) throw new HttpError(400, `${label} ${value} numaralı bir haber yok.`);
+      if (!(await newsExists(db, Number(value)))) throw new HttpError(400, `${label} ${value} numaralı bir haber yok.`);
     }
     checked.push({
       title: item.title.trim(),
@@ -106,15 +139,9 @@ async function checkItems(db: Db, items: ItemInput[]): Promise<CheckedItem[]> {
 }
 
 async function sectionView(db: Db, id: number) {
-  const section = await db.selectFrom('home_sections').selectAll().where('id', '=', id).executeTakeFirst();
-  if (section === undefined) return null;
-  const items = await db
-    .selectFrom('home_section_items')
-    .selectAll()
-    .where('section_id', '=', id)
-    .orderBy('position')
-    .orderBy('id')
-    .execute();
+  const found = await findHomeSection(db, id);
+  if (found === null) return null;
+  const { section, items } = found;
   return {
     id: Number(section.id),
     type: section.type,
@@ -129,40 +156,24 @@ async function sectionView(db: Db, id: number) {
   };
 }
 
-async function writeItems(db: Db, sectionId: number, items: CheckedItem[]): Promise<void> {
-  await db.deleteFrom('home_section_items').where('section_id', '=', sectionId).execute();
-  if (items.length === 0) return;
-  await db
-    .insertInto('home_section_items')
-    .values(
-      items.map((item, index) => ({
-        section_id: sectionId,
-        position: index + 1,
-        title: item.title,
-        asset_type: item.assetType,
-        asset: item.asset,
-        navigate_to: item.navigateTo,
-        navigate_value: item.navigateValue,
-      })),
-    )
-    .execute();
-}
-
 /**
  * The home page's sections and the games hub's tiles, as the app reads them at start: every item is
  * checked against what the app can draw and open, so none leads nowhere.
  */
-export function homeAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.get('/admin/api/home_sections', async () => {
-    const ids = await ctx.db.selectFrom('home_sections').select('id').orderBy('position').orderBy('id').execute();
+export function homeAdminRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const api = server.withTypeProvider<SchemaTypes>();
+  api.get('/admin/api/home_sections', { schema: { response: answers(pageOf(SectionView)) } }, async () => {
     const items = [];
-    for (const { id } of ids) items.push(await sectionView(ctx.db, Number(id)));
+    for (const id of await listHomeSectionIds(ctx.db)) {
+      const view = await sectionView(ctx.db, id);
+      if (view !== null) items.push(view);
+    }
     return ok({ items, total: items.length });
   });
 
-  api.get<{ Params: z.infer<typeof RecordId> }>(
+  api.get(
     '/admin/api/home_sections/:id',
-    { schema: { params: jsonSchema(RecordId) } },
+    { schema: { params: jsonSchema(RecordId), response: answers(SectionView) } },
     async (request) => {
       const view = await sectionView(ctx.db, request.params.id);
       if (view === null) throw new HttpError(404, 'Ana sayfa bölümü bulunamadı.');
@@ -170,29 +181,22 @@ export function homeAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.post<{ Body: SectionInput }>(
+  api.post(
     '/admin/api/home_sections',
-    { schema: { body: jsonSchema(SectionBody) } },
+    { schema: { body: jsonSchema(SectionBody), response: answers(SectionView) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();
       const view = await ctx.db.transaction().execute(async (trx) => {
         const items = await checkItems(trx, request.body.items);
-        const last = await trx
-          .selectFrom('home_sections')
-          .select((eb) => eb.fn.max<number>('position').as('last'))
-          .executeTakeFirst();
-        const { id } = await trx
-          .insertInto('home_sections')
-          .values({ type: request.body.type, position: request.body.position ?? Number(last?.last ?? 0) + 1 })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await writeItems(trx, Number(id), items);
-        const created = await sectionView(trx, Number(id));
+        const id = await insertHomeSection(trx, { type: request.body.type, position: request.body.position });
+        await replaceSectionItems(trx, id, items);
+        const created = await sectionView(trx, id);
+        if (created === null) throw new Error('the new section is not there');
         await recordAudit(trx, actorOf(staff), now, {
           action: 'create',
           entity: 'home_section',
-          entityId: Number(id),
+          entityId: id,
           before: null,
           after: created,
         });
@@ -202,9 +206,9 @@ export function homeAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.put<{ Params: z.infer<typeof RecordId>; Body: SectionInput }>(
+  api.put(
     '/admin/api/home_sections/:id',
-    { schema: { params: jsonSchema(RecordId), body: jsonSchema(SectionBody) } },
+    { schema: { params: jsonSchema(RecordId), body: jsonSchema(SectionBody), response: answers(SectionView) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();
@@ -212,13 +216,13 @@ export function homeAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
         const before = await sectionView(trx, request.params.id);
         if (before === null) throw new HttpError(404, 'Ana sayfa bölümü bulunamadı.');
         const items = await checkItems(trx, request.body.items);
-        await trx
-          .updateTable('home_sections')
-          .set({ type: request.body.type, position: request.body.position ?? before.position })
-          .where('id', '=', before.id)
-          .execute();
-        await writeItems(trx, before.id, items);
+        await updateHomeSection(trx, before.id, {
+          type: request.body.type,
+          position: request.body.position ?? before.position,
+        });
+        await replaceSectionItems(trx, before.id, items);
         const after = await sectionView(trx, before.id);
+        if (after === null) throw new Error('the section is not there');
         await recordAudit(trx, actorOf(staff), now, {
           action: 'update',
           entity: 'home_section',
@@ -233,42 +237,27 @@ export function homeAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
   );
 
   // The hub's tiles are one list; none at all brings back the app's four built-in tiles.
-  api.get('/admin/api/game_tiles', async () => {
+  api.get('/admin/api/game_tiles', { schema: { response: answers(pageOf(TilesView)) } }, async () => {
     const items = await listGameTiles(ctx.db);
-    return ok({ items: [{ id: 'hub', items }], total: 1 });
+    return ok({ items: [{ id: 'hub' as const, items }], total: 1 });
   });
 
-  api.get<{ Params: z.infer<typeof Hub> }>(
+  api.get(
     '/admin/api/game_tiles/:id',
-    { schema: { params: jsonSchema(Hub) } },
-    async () => ok({ id: 'hub', items: await listGameTiles(ctx.db) }),
+    { schema: { params: jsonSchema(Hub), response: answers(TilesView) } },
+    async () => ok({ id: 'hub' as const, items: await listGameTiles(ctx.db) }),
   );
 
-  api.put<{ Params: z.infer<typeof Hub>; Body: z.infer<typeof TilesBody> }>(
+  api.put(
     '/admin/api/game_tiles/:id',
-    { schema: { params: jsonSchema(Hub), body: jsonSchema(TilesBody) } },
+    { schema: { params: jsonSchema(Hub), body: jsonSchema(TilesBody), response: answers(TilesView) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();
       const tiles = await ctx.db.transaction().execute(async (trx) => {
         const items = await checkItems(trx, request.body.items);
         const before = await listGameTiles(trx);
-        await trx.deleteFrom('game_tiles').execute();
-        if (items.length > 0) {
-          await trx
-            .insertInto('game_tiles')
-            .values(
-              items.map((tile, index) => ({
-                position: index + 1,
-                title: tile.title,
-                asset_type: tile.assetType,
-                asset: tile.asset,
-                navigate_to: tile.navigateTo,
-                navigate_value: tile.navigateValue,
-              })),
-            )
-            .execute();
-        }
+        await replaceGameTiles(trx, items);
         const after = await listGameTiles(trx);
         await recordAudit(trx, actorOf(staff), now, {
           action: 'update',
@@ -279,7 +268,7 @@ export function homeAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
         });
         return after;
       });
-      return ok({ id: 'hub', items: tiles });
+      return ok({ id: 'hub' as const, items: tiles });
     },
   );
 }

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import type { Db } from '../db/connection.ts';
+import { NewsCreated, NewsView, pageOf } from './replies.ts';
+import { findNewsRow, insertNewsRow, listNewsRows, type NewsRow, updateNewsRow } from '../db/news_repository.ts';
 import { recordAudit } from '../db/audit_repository.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { PUSH_TOPICS } from '../services/push/push_sender.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { cleanNewsHtml } from './news_html.ts';
@@ -27,17 +28,6 @@ const NewsBody = z.object({
   pushTopic: z.enum(PUSH_TOPICS).nullable().optional(),
 });
 type NewsInput = z.infer<typeof NewsBody>;
-
-type NewsRow = {
-  id: number;
-  title: string;
-  picture: string;
-  body: string;
-  created_at: number;
-  publish_at: number | null;
-  push_topic: string | null;
-  pushed_at: number | null;
-};
 
 function newsView(row: NewsRow) {
   return {
@@ -64,40 +54,25 @@ function laterThanNow(input: NewsInput, now: number): number | null {
   return at > now ? at : null;
 }
 
-async function findNewsRow(db: Db, id: number): Promise<NewsRow | null> {
-  return (await db.selectFrom('news').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
-}
-
 /**
  * News items: written here, shown to pupils at once (newest first) or from the moment chosen, their
  * HTML cleaned as the app cleans it; on publishing, a push may announce them on a topic the app
  * subscribes.
  */
-export function newsAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.get<{ Querystring: z.infer<typeof Paging> }>(
+export function newsAdminRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const api = server.withTypeProvider<SchemaTypes>();
+  api.get(
     '/admin/api/news',
-    { schema: { querystring: jsonSchema(Paging) } },
+    { schema: { querystring: jsonSchema(Paging), response: answers(pageOf(NewsView)) } },
     async (request) => {
-      const { offset, limit } = pageWindow(request.query);
-      const rows = await ctx.db
-        .selectFrom('news')
-        .selectAll()
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .offset(offset)
-        .limit(limit)
-        .execute();
-      const { total } = await ctx.db
-        .selectFrom('news')
-        .select((eb) => eb.fn.countAll<number>().as('total'))
-        .executeTakeFirstOrThrow();
-      return ok({ items: rows.map(newsView), total: Number(total) });
+      const { rows, total } = await listNewsRows(ctx.db, pageWindow(request.query));
+      return ok({ items: rows.map(newsView), total });
     },
   );
 
-  api.get<{ Params: z.infer<typeof RecordId> }>(
+  api.get(
     '/admin/api/news/:id',
-    { schema: { params: jsonSchema(RecordId) } },
+    { schema: { params: jsonSchema(RecordId), response: answers(NewsView) } },
     async (request) => {
       const row = await findNewsRow(ctx.db, request.params.id);
       if (row === null) throw new HttpError(404, ADMIN_MESSAGES.newsNotFound);
@@ -105,41 +80,46 @@ export function newsAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.post<{ Body: NewsInput }>('/admin/api/news', { schema: { body: jsonSchema(NewsBody) } }, async (request) => {
-    const staff = currentStaff(request);
-    const now = ctx.now();
-    const topic = request.body.pushTopic ?? null;
-    // asked for a push nobody can send: refuse before anything is published
-    if (topic !== null && ctx.pushSender === null) throw new HttpError(503, ADMIN_MESSAGES.noPushService);
-    const publishAt = laterThanNow(request.body, now);
-    const values = cleaned(request.body);
-    const created = await ctx.db.transaction().execute(async (trx) => {
-      const row = await trx
-        .insertInto('news')
+  api.post(
+    '/admin/api/news',
+    { schema: { body: jsonSchema(NewsBody), response: answers(NewsCreated) } },
+    async (request) => {
+      const staff = currentStaff(request);
+      const now = ctx.now();
+      const topic = request.body.pushTopic ?? null;
+      // asked for a push nobody can send: refuse before anything is published
+      if (topic !== null && ctx.pushSender === null) throw new HttpError(503, ADMIN_MESSAGES.noPushService);
+      const publishAt = laterThanNow(request.body, now);
+      const values = cleaned(request.body);
+      const created = await ctx.db.transaction().execute(async (trx) => {
         // a scheduled item's date becomes the moment it is published
-        .values({ ...values, created_at: publishAt ?? now, publish_at: publishAt, push_topic: topic })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      await recordAudit(trx, actorOf(staff), now, {
-        action: publishAt === null ? 'publish' : 'schedule',
-        entity: 'news',
-        entityId: row.id,
-        before: null,
-        after: newsView(row),
+        const row = await insertNewsRow(trx, {
+          ...values,
+          created_at: publishAt ?? now,
+          publish_at: publishAt,
+          push_topic: topic,
+        });
+        await recordAudit(trx, actorOf(staff), now, {
+          action: publishAt === null ? 'publish' : 'schedule',
+          entity: 'news',
+          entityId: row.id,
+          before: null,
+          after: newsView(row),
+        });
+        return row;
       });
-      return row;
-    });
-    let push: PushOutcome | null = null;
-    if (publishAt === null && topic !== null) push = await pushNews(ctx, request.log, actorOf(staff), created, topic);
-    const row = (await findNewsRow(ctx.db, created.id)) ?? created;
-    return ok({ ...newsView(row), push });
-  });
+      let push: PushOutcome | null = null;
+      if (publishAt === null && topic !== null) push = await pushNews(ctx, request.log, actorOf(staff), created, topic);
+      const row = (await findNewsRow(ctx.db, created.id)) ?? created;
+      return ok({ ...newsView(row), push });
+    },
+  );
 
   // A correction keeps the item's date: it does not come back as unread news. An item still waiting
   // for its time may also get another time or topic.
-  api.put<{ Params: z.infer<typeof RecordId>; Body: NewsInput }>(
+  api.put(
     '/admin/api/news/:id',
-    { schema: { params: jsonSchema(RecordId), body: jsonSchema(NewsBody) } },
+    { schema: { params: jsonSchema(RecordId), body: jsonSchema(NewsBody), response: answers(NewsView) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();
@@ -149,17 +129,17 @@ export function newsAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
         if (before === null) throw new HttpError(404, ADMIN_MESSAGES.newsNotFound);
         const waiting = before.publish_at !== null;
         const topic = request.body.pushTopic === undefined ? before.push_topic : request.body.pushTopic;
-        if (waiting && topic !== null && ctx.pushSender === null)
+        if (waiting && topic !== null && ctx.pushSender === null) {
           throw new HttpError(503, ADMIN_MESSAGES.noPushService);
+        }
         // a time already past, or none, leaves it for the next sweep to publish at once
         const publishAt =
           request.body.publishAt === undefined ? (before.publish_at ?? now) : (laterThanNow(request.body, now) ?? now);
-        const row = await trx
-          .updateTable('news')
-          .set(waiting ? { ...values, publish_at: publishAt, created_at: publishAt, push_topic: topic } : values)
-          .where('id', '=', before.id)
-          .returningAll()
-          .executeTakeFirstOrThrow();
+        const row = await updateNewsRow(
+          trx,
+          before.id,
+          waiting ? { ...values, publish_at: publishAt, created_at: publishAt, push_topic: topic } : values,
+        );
         await recordAudit(trx, actorOf(staff), now, {
           action: 'update',
           entity: 'news',

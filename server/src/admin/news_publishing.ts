@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { recordAudit, type AuditActor } from '../db/audit_repository.ts';
+import { findNewsRow, listDueNewsIds, markNewsPushed, takeDueNews } from '../db/news_repository.ts';
 import type { PushMessage } from '../services/push/push_sender.ts';
 import { newsPlainText } from './news_html.ts';
 
@@ -57,8 +58,7 @@ export async function pushNews(
   if (reason !== null) log.warn({ newsId: row.id, topic, reason }, 'news push not sent');
   const at = ctx.now();
   await ctx.db.transaction().execute(async (trx) => {
-    if (outcome.status === 'sent')
-      await trx.updateTable('news').set({ pushed_at: at }).where('id', '=', row.id).execute();
+    if (outcome.status === 'sent') await markNewsPushed(trx, row.id, at);
     await recordAudit(trx, actor, at, {
       action: 'push',
       entity: 'news',
@@ -76,25 +76,13 @@ export async function pushNews(
  */
 export async function publishDueNews(ctx: AppContext, log: FastifyBaseLogger): Promise<number> {
   const at = ctx.now();
-  const due = await ctx.db
-    .selectFrom('news')
-    .select('id')
-    .where('publish_at', 'is not', null)
-    .where('publish_at', '<=', at)
-    .orderBy('publish_at')
-    .execute();
+  const due = await listDueNewsIds(ctx.db, at);
   let published = 0;
-  for (const { id } of due) {
+  for (const id of due) {
     const row = await ctx.db.transaction().execute(async (trx) => {
-      const before = await trx.selectFrom('news').selectAll().where('id', '=', id).executeTakeFirst();
-      const taken = await trx
-        .updateTable('news')
-        .set({ created_at: at, publish_at: null })
-        .where('id', '=', id)
-        .where('publish_at', 'is not', null)
-        .returningAll()
-        .executeTakeFirst();
-      if (taken === undefined || before === undefined) return null;
+      const before = await findNewsRow(trx, id);
+      const taken = await takeDueNews(trx, id, at);
+      if (taken === null || before === null) return null;
       await recordAudit(trx, SCHEDULE_ACTOR, at, {
         action: 'publish',
         entity: 'news',

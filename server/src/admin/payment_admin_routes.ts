@@ -1,13 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import type { Db } from '../db/connection.ts';
+import { PackageView, PaymentItem, pageOf, Refunded } from './replies.ts';
 import { recordAudit } from '../db/audit_repository.ts';
-import { findOrder, refundOrder, toPackage, type PackageRow } from '../db/payment_repository.ts';
+import {
+  findPackageRow,
+  insertNextPackageRow,
+  listPackageRows,
+  listPaymentOrders,
+  retirePackageRow,
+  toPackage,
+  findOrder,
+  findPackageByPlayProduct,
+  refundOrder,
+  type PackageRow,
+} from '../db/payment_repository.ts';
 import { orderRef } from '../payment/iyzico_callback.ts';
 import { CheckoutError } from '../services/payment/checkout_provider.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { pageWindow, Paging, RecordId } from './paging.ts';
 import { actorOf, currentStaff } from './staff_session.ts';
@@ -68,23 +79,20 @@ function packageView(row: PackageRow) {
   return { ...rest, active: isActive };
 }
 
-async function findPackageRow(db: Db, id: number): Promise<PackageRow | null> {
-  return (await db.selectFrom('payment_packages').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
-}
-
 /**
  * Packages are created and retired, never edited: a pupil who opened a payment page pays for what the
  * page said. A retired package leaves the app's list; its orders and subscriptions stay as they were.
  */
-export function paymentAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.get('/admin/api/packages', async () => {
-    const rows = await ctx.db.selectFrom('payment_packages').selectAll().orderBy('position').orderBy('id').execute();
+export function paymentAdminRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const api = server.withTypeProvider<SchemaTypes>();
+  api.get('/admin/api/packages', { schema: { response: answers(pageOf(PackageView)) } }, async () => {
+    const rows = await listPackageRows(ctx.db);
     return ok({ items: rows.map(packageView), total: rows.length });
   });
 
-  api.get<{ Params: z.infer<typeof RecordId> }>(
+  api.get(
     '/admin/api/packages/:id',
-    { schema: { params: jsonSchema(RecordId) } },
+    { schema: { params: jsonSchema(RecordId), response: answers(PackageView) } },
     async (request) => {
       const row = await findPackageRow(ctx.db, request.params.id);
       if (row === null) throw new HttpError(404, ADMIN_MESSAGES.packageNotFound);
@@ -92,49 +100,34 @@ export function paymentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  api.post<{ Body: z.infer<typeof NewPackage> }>(
+  api.post(
     '/admin/api/packages',
-    { schema: { body: jsonSchema(NewPackage) } },
+    { schema: { body: jsonSchema(NewPackage), response: answers(PackageView) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();
       const body = request.body;
       const created = await ctx.db.transaction().execute(async (trx) => {
-        // the table takes its ids from the caller; a failed race on the same id rolls back and is refused
-        const { top } = await trx
-          .selectFrom('payment_packages')
-          .select((eb) => eb.fn.max<number | null>('id').as('top'))
-          .executeTakeFirstOrThrow();
         // Play sells a subscription by one of its base plans: the app needs both or neither
         if ((body.playProductId === undefined) !== (body.playBasePlanId === undefined)) {
           throw new HttpError(400, ADMIN_MESSAGES.playPlanMissing);
         }
-        if (body.playProductId !== undefined) {
-          const taken = await trx
-            .selectFrom('payment_packages')
-            .select('id')
-            .where('play_product_id', '=', body.playProductId)
-            .executeTakeFirst();
-          if (taken !== undefined) throw new HttpError(409, ADMIN_MESSAGES.playProductTaken);
+        if (body.playProductId !== undefined && (await findPackageByPlayProduct(trx, body.playProductId)) !== null) {
+          throw new HttpError(409, ADMIN_MESSAGES.playProductTaken);
         }
-        const row = await trx
-          .insertInto('payment_packages')
-          .values({
-            id: Number(top ?? 0) + 1,
-            position: body.position,
-            name: body.name.trim(),
-            price: body.price.trim(),
-            old_price: body.oldPrice?.trim() ?? '',
-            quantity: body.quantity?.trim() ?? '',
-            content: body.content?.trim() ?? '',
-            months: body.months,
-            image: body.image ?? '',
-            image_detail: body.imageDetail ?? '',
-            play_product_id: body.playProductId ?? null,
-            play_base_plan_id: body.playBasePlanId ?? null,
-          })
-          .returningAll()
-          .executeTakeFirstOrThrow();
+        const row = await insertNextPackageRow(trx, {
+          position: body.position,
+          name: body.name.trim(),
+          price: body.price.trim(),
+          old_price: body.oldPrice?.trim() ?? '',
+          quantity: body.quantity?.trim() ?? '',
+          content: body.content?.trim() ?? '',
+          months: body.months,
+          image: body.image ?? '',
+          image_detail: body.imageDetail ?? '',
+          play_product_id: body.playProductId ?? null,
+          play_base_plan_id: body.playBasePlanId ?? null,
+        });
         const view = packageView(row);
         await recordAudit(trx, actorOf(staff), now, {
           action: 'create',
@@ -149,9 +142,9 @@ export function paymentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  api.post<{ Params: z.infer<typeof RecordId> }>(
+  api.post(
     '/admin/api/packages/:id/retire',
-    { schema: { params: jsonSchema(RecordId), body: jsonSchema(Retire) } },
+    { schema: { params: jsonSchema(RecordId), body: jsonSchema(Retire), response: answers(PackageView) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();
@@ -159,12 +152,7 @@ export function paymentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
         const before = await findPackageRow(trx, request.params.id);
         if (before === null) throw new HttpError(404, ADMIN_MESSAGES.packageNotFound);
         if (before.is_active === 0) throw new HttpError(409, ADMIN_MESSAGES.packageRetired);
-        const row = await trx
-          .updateTable('payment_packages')
-          .set({ is_active: 0 })
-          .where('id', '=', before.id)
-          .returningAll()
-          .executeTakeFirstOrThrow();
+        const row = await retirePackageRow(trx, before.id);
         await recordAudit(trx, actorOf(staff), now, {
           action: 'retire',
           entity: 'package',
@@ -178,65 +166,14 @@ export function paymentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  // Orders of the payment page: paid, still payable, or run out unpaid; newest first.
-  api.get<{ Querystring: z.infer<typeof PaymentQuery> }>(
+  // Orders of the payment page: paid, refunded, refused, still payable, or run out unpaid; newest first.
+  api.get(
     '/admin/api/payments',
-    { schema: { querystring: jsonSchema(PaymentQuery) } },
+    { schema: { querystring: jsonSchema(PaymentQuery), response: answers(pageOf(PaymentItem)) } },
     async (request) => {
       const now = ctx.now();
       const { state } = request.query;
-      const filtered = () => {
-        let query = ctx.db
-          .selectFrom('payment_orders')
-          .innerJoin('users', 'users.id', 'payment_orders.user_id')
-          .innerJoin('payment_packages', 'payment_packages.id', 'payment_orders.package_id');
-        if (state === 'paid') {
-          query = query.where('payment_orders.paid_at', 'is not', null).where('payment_orders.refunded_at', 'is', null);
-        }
-        if (state === 'refunded') query = query.where('payment_orders.refunded_at', 'is not', null);
-        if (state === 'failed') {
-          query = query.where('payment_orders.paid_at', 'is', null).where('payment_orders.failed_at', 'is not', null);
-        }
-        if (state === 'waiting') {
-          query = query
-            .where('payment_orders.paid_at', 'is', null)
-            .where('payment_orders.failed_at', 'is', null)
-            .where('payment_orders.expires_at', '>', now);
-        }
-        if (state === 'expired') {
-          query = query
-            .where('payment_orders.paid_at', 'is', null)
-            .where('payment_orders.failed_at', 'is', null)
-            .where('payment_orders.expires_at', '<=', now);
-        }
-        return query;
-      };
-      const { offset, limit } = pageWindow(request.query);
-      const rows = await filtered()
-        .select([
-          'payment_orders.id',
-          'payment_orders.created_at',
-          'payment_orders.expires_at',
-          'payment_orders.paid_at',
-          'payment_orders.provider',
-          'payment_orders.failed_at',
-          'payment_orders.failure_reason',
-          'payment_orders.refunded_at',
-          'payment_orders.refund_reason',
-          'users.id as user_id',
-          'users.name as user_name',
-          'users.phone as user_phone',
-          'payment_packages.name as package_name',
-          'payment_packages.price as package_price',
-        ])
-        .orderBy('payment_orders.created_at', 'desc')
-        .orderBy('payment_orders.id', 'desc')
-        .offset(offset)
-        .limit(limit)
-        .execute();
-      const { total } = await filtered()
-        .select((eb) => eb.fn.countAll<number>().as('total'))
-        .executeTakeFirstOrThrow();
+      const { rows, total } = await listPaymentOrders(ctx.db, { state, now }, pageWindow(request.query));
       const items = rows.map((row) => ({
         id: row.id,
         createdAt: row.created_at,
@@ -251,15 +188,15 @@ export function paymentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
         package: row.package_name,
         price: row.package_price,
       }));
-      return ok({ items, total: Number(total) });
+      return ok({ items, total });
     },
   );
 
   // Gives the money back through the provider that took it (the demo's orders took none), then
   // records the refund and ends the subscription it bought, with the reason in the audit log.
-  api.post<{ Params: z.infer<typeof RecordId>; Body: z.infer<typeof RefundBody> }>(
+  api.post(
     '/admin/api/payments/:id/refund',
-    { schema: { params: jsonSchema(RecordId), body: jsonSchema(RefundBody) } },
+    { schema: { params: jsonSchema(RecordId), body: jsonSchema(RefundBody), response: answers(Refunded) } },
     async (request) => {
       const staff = currentStaff(request);
       const order = await findOrder(ctx.db, request.params.id);
@@ -297,7 +234,7 @@ export function paymentAdminRoutes(api: FastifyInstance, ctx: AppContext): void 
           after: { state: 'refunded', reason },
         });
       });
-      return ok({ id: order.id, state: 'refunded', refundedAt: now, refundReason: reason });
+      return ok({ id: order.id, state: 'refunded' as const, refundedAt: now, refundReason: reason });
     },
   );
 }

@@ -3,8 +3,9 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { recordAudit } from '../db/audit_repository.ts';
 import { getReleaseDocument, putReleaseDocument } from '../db/release_repository.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
+import { pageOf } from './replies.ts';
 import { isJsonObject, type JsonObject } from '../json.ts';
 import { followedAddresses } from '../seed/release_seed.ts';
 import { actorOf, currentStaff } from './staff_session.ts';
@@ -26,12 +27,22 @@ const ReleaseBody = z.object({
 // Any JSON here, judged by ReleaseBody in the handler: the validator would otherwise turn null or
 // "true" into a boolean before the rule sees it.
 const AnyBody = z.record(z.string(), z.unknown());
+const ReleaseView = z.object({
+  id: z.literal(DOCUMENT),
+  androidVersion: z.string(),
+  iosVersion: z.string(),
+  checkAndroid: z.boolean(),
+  checkIos: z.boolean(),
+  fullFeatureMode: z.boolean(),
+  baseUrl: z.string(),
+  imageUrl: z.string(),
+});
 
 function view(body: JsonObject) {
   const version = isJsonObject(body.version) ? body.version : {};
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return {
-    id: DOCUMENT,
+    id: DOCUMENT as typeof DOCUMENT,
     androidVersion: text(version.android),
     iosVersion: text(version.ios),
     checkAndroid: version.checkAndroid === true,
@@ -48,21 +59,22 @@ function view(body: JsonObject) {
  * installed before going on, and whether the full app is shown. Its addresses keep following
  * PUBLIC_URL and are not edited here.
  */
-export function releaseAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.get('/admin/api/release', async () => {
+export function releaseAdminRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const api = server.withTypeProvider<SchemaTypes>();
+  api.get('/admin/api/release', { schema: { response: answers(pageOf(ReleaseView)) } }, async () => {
     const current = await getReleaseDocument(ctx.db);
     return ok({ items: [view(current?.body ?? {})], total: 1 });
   });
 
-  api.get<{ Params: z.infer<typeof ById> }>(
+  api.get(
     '/admin/api/release/:id',
-    { schema: { params: jsonSchema(ById) } },
+    { schema: { params: jsonSchema(ById), response: answers(ReleaseView) } },
     async () => ok(view((await getReleaseDocument(ctx.db))?.body ?? {})),
   );
 
-  api.put<{ Params: z.infer<typeof ById>; Body: z.infer<typeof AnyBody> }>(
+  api.put(
     '/admin/api/release/:id',
-    { schema: { params: jsonSchema(ById), body: jsonSchema(AnyBody) } },
+    { schema: { params: jsonSchema(ById), body: jsonSchema(AnyBody), response: answers(ReleaseView) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { nationalPhone } from '../auth/phone.ts';
 import type { AppContext } from '../context.ts';
+import { Me } from './replies.ts';
 import { recordAudit } from '../db/audit_repository.ts';
 import {
   deleteExpiredStaffSessions,
@@ -11,8 +12,8 @@ import {
   takeTotpStep,
   type Staff,
 } from '../db/staff_repository.ts';
-import { HttpError, MESSAGES, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, HttpError, MESSAGES, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { ensureDemoStaff } from './demo_staff.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { resourcesOf } from './roles.ts';
@@ -44,7 +45,8 @@ function loginKey(body: unknown): string {
 // compared against when the account does not exist, so a wrong address takes as long as a wrong password
 const NO_ACCOUNT_HASH = hashPassword('no account has this password');
 
-export function sessionRoutes(api: FastifyInstance, ctx: AppContext): void {
+export function sessionRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const api = server.withTypeProvider<SchemaTypes>();
   // A second limit on one route (the library's own hook runs once per request), asked directly: it
   // counts the failed sign-ins of an account, whichever addresses they come from.
   const accountLimit = api.createRateLimit({
@@ -55,12 +57,16 @@ export function sessionRoutes(api: FastifyInstance, ctx: AppContext): void {
   const me = (staff: Staff) => ({ staff: staffView(staff), resources: resourcesOf(staff.role) });
 
   // The console asks for its token first; the secret behind it lives in an HttpOnly cookie.
-  api.get('/admin/api/csrf', async (_request, reply) => ok({ token: reply.generateCsrf() }));
+  api.get(
+    '/admin/api/csrf',
+    { schema: { response: answers(z.object({ token: z.string() })) } },
+    async (_request, reply) => ok({ token: reply.generateCsrf() }),
+  );
 
-  api.post<{ Body: SignInBody }>(
+  api.post(
     '/admin/api/session',
     {
-      schema: { body: jsonSchema(SignIn) },
+      schema: { body: jsonSchema(SignIn), response: answers(Me) },
       // per address, and per account whichever address the guesses come from
       onRequest: api.rateLimit({
         max: 20,
@@ -100,9 +106,11 @@ export function sessionRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.get('/admin/api/session', (request) => Promise.resolve(ok(me(currentStaff(request)))));
+  api.get('/admin/api/session', { schema: { response: answers(Me) } }, (request) =>
+    Promise.resolve(ok(me(currentStaff(request)))),
+  );
 
-  api.delete('/admin/api/session', async (request, reply) => {
+  api.delete('/admin/api/session', { schema: { response: answers(z.null()) } }, async (request, reply) => {
     const staff = currentStaff(request);
     await recordAudit(ctx.db, actorOf(staff), ctx.now(), {
       action: 'sign-out',

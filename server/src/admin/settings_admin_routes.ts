@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
+import { SettingView, pageOf } from './replies.ts';
 import { recordAudit } from '../db/audit_repository.ts';
 import { defaultSettings, readSettings, writeSettings } from '../db/settings_repository.ts';
 import { readWhatsAppUrl, writeWhatsAppUrl } from '../db/support_repository.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { actorOf, currentStaff } from './staff_session.ts';
 
 const VERSION = z.string().regex(/^\d{1,4}\.\d{1,4}\.\d{1,4}$/);
@@ -52,25 +53,26 @@ function view(key: Key, value: string | boolean) {
   return { id: key, label: SETTINGS[key].label, type: SETTINGS[key].type, value };
 }
 
-export function settingsAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.get('/admin/api/settings', async () => {
+export function settingsAdminRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const api = server.withTypeProvider<SchemaTypes>();
+  api.get('/admin/api/settings', { schema: { response: answers(pageOf(SettingView)) } }, async () => {
     const values = await currentValues(ctx);
     const items = (Object.keys(SETTINGS) as Key[]).map((key) => view(key, values[key]));
     return ok({ items, total: items.length });
   });
 
-  api.get<{ Params: z.infer<typeof KeyParams> }>(
+  api.get(
     '/admin/api/settings/:id',
-    { schema: { params: jsonSchema(KeyParams) } },
+    { schema: { params: jsonSchema(KeyParams), response: answers(SettingView) } },
     async (request) => {
       const key = request.params.id;
       return ok(view(key, (await currentValues(ctx))[key]));
     },
   );
 
-  api.put<{ Params: z.infer<typeof KeyParams>; Body: z.infer<typeof ValueBody> }>(
+  api.put(
     '/admin/api/settings/:id',
-    { schema: { params: jsonSchema(KeyParams), body: jsonSchema(ValueBody) } },
+    { schema: { params: jsonSchema(KeyParams), body: jsonSchema(ValueBody), response: answers(SettingView) } },
     async (request) => {
       const staff = currentStaff(request);
       const key = request.params.id;

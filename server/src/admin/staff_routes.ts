@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
+import { StaffView, pageOf } from './replies.ts';
 import { recordAudit } from '../db/audit_repository.ts';
-import { findStaff, listStaff, STAFF_ROLES, type Staff } from '../db/staff_repository.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { findStaff, listStaff, setStaffAccess, STAFF_ROLES, type Staff } from '../db/staff_repository.ts';
+import { answers, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { RecordId } from './paging.ts';
 import { actorOf, currentStaff, staffView } from './staff_session.ts';
@@ -20,15 +21,16 @@ const Change = z.object({
  * account, so the one doing it stays an admin; should every admin account be lost all the same, the
  * command line opens a new one.
  */
-export function staffRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.get('/admin/api/staff', async () => {
+export function staffRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const api = server.withTypeProvider<SchemaTypes>();
+  api.get('/admin/api/staff', { schema: { response: answers(pageOf(StaffView)) } }, async () => {
     const staff = (await listStaff(ctx.db)).map(staffView);
     return ok({ items: staff, total: staff.length });
   });
 
-  api.get<{ Params: z.infer<typeof RecordId> }>(
+  api.get(
     '/admin/api/staff/:id',
-    { schema: { params: jsonSchema(RecordId) } },
+    { schema: { params: jsonSchema(RecordId), response: answers(StaffView) } },
     async (request) => {
       const staff = await findStaff(ctx.db, request.params.id);
       if (staff === null) throw new HttpError(404, ADMIN_MESSAGES.staffNotFound);
@@ -36,9 +38,9 @@ export function staffRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.put<{ Params: z.infer<typeof RecordId>; Body: z.infer<typeof Change> }>(
+  api.put(
     '/admin/api/staff/:id',
-    { schema: { params: jsonSchema(RecordId), body: jsonSchema(Change) } },
+    { schema: { params: jsonSchema(RecordId), body: jsonSchema(Change), response: answers(StaffView) } },
     async (request) => {
       const me = currentStaff(request);
       const now = ctx.now();
@@ -49,13 +51,8 @@ export function staffRoutes(api: FastifyInstance, ctx: AppContext): void {
         const after: Staff = { ...before, role: role ?? before.role, disabled: disabled ?? before.disabled };
         const losesAdmin = before.role === 'admin' && !before.disabled && (after.role !== 'admin' || after.disabled);
         if (losesAdmin && before.id === me.id) throw new HttpError(409, ADMIN_MESSAGES.notYourself);
-        await trx
-          .updateTable('staff_users')
-          .set({ role: after.role, disabled: after.disabled ? 1 : 0 })
-          .where('id', '=', before.id)
-          .execute();
         // a closed account is signed out everywhere at once
-        if (after.disabled) await trx.deleteFrom('staff_sessions').where('staff_id', '=', before.id).execute();
+        await setStaffAccess(trx, before.id, { role: after.role, disabled: after.disabled });
         await recordAudit(trx, actorOf(me), now, {
           action: 'update',
           entity: 'staff',

@@ -3,8 +3,9 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { recordAudit } from '../db/audit_repository.ts';
 import { findInfoPage, putInfoPage, type InfoKey } from '../db/info_repository.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
+import { pageOf } from './replies.ts';
 import { cleanNewsHtml } from './news_html.ts';
 import { actorOf, currentStaff } from './staff_session.ts';
 
@@ -18,6 +19,13 @@ const KEYS = Object.keys(TEXTS) as [InfoKey, ...InfoKey[]];
 
 const KeyParams = z.object({ id: z.enum(KEYS) });
 const TextBody = z.object({ title: z.string().max(200), content: z.string().max(100_000) });
+const TextView = z.object({
+  id: z.enum(KEYS),
+  name: z.string(),
+  title: z.string(),
+  content: z.string(),
+  version: z.number().int(),
+});
 
 async function view(ctx: AppContext, key: InfoKey) {
   const page = await findInfoPage(ctx.db, key);
@@ -34,21 +42,22 @@ async function view(ctx: AppContext, key: InfoKey) {
  * The information texts, changed without a release of the app. The wording a parent agrees to at
  * registration is named by its version, which goes up with every change of wording.
  */
-export function textAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.get('/admin/api/texts', async () => {
+export function textAdminRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const api = server.withTypeProvider<SchemaTypes>();
+  api.get('/admin/api/texts', { schema: { response: answers(pageOf(TextView)) } }, async () => {
     const items = await Promise.all(KEYS.map((key) => view(ctx, key)));
     return ok({ items, total: items.length });
   });
 
-  api.get<{ Params: z.infer<typeof KeyParams> }>(
+  api.get(
     '/admin/api/texts/:id',
-    { schema: { params: jsonSchema(KeyParams) } },
+    { schema: { params: jsonSchema(KeyParams), response: answers(TextView) } },
     async (request) => ok(await view(ctx, request.params.id)),
   );
 
-  api.put<{ Params: z.infer<typeof KeyParams>; Body: z.infer<typeof TextBody> }>(
+  api.put(
     '/admin/api/texts/:id',
-    { schema: { params: jsonSchema(KeyParams), body: jsonSchema(TextBody) } },
+    { schema: { params: jsonSchema(KeyParams), body: jsonSchema(TextBody), response: answers(TextView) } },
     async (request) => {
       const staff = currentStaff(request);
       const key = request.params.id;

@@ -1,11 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { phoneDigits } from '../auth/phone.ts';
 import type { AppContext } from '../context.ts';
+import { TicketDetail, TicketView, pageOf } from './replies.ts';
 import type { Db } from '../db/connection.ts';
 import { recordAudit } from '../db/audit_repository.ts';
-import { insertTicketAnswer, listTicketAnswers, TICKET_STATUS } from '../db/support_repository.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import {
+  findDeskTicket,
+  insertTicketAnswer,
+  listDeskTickets,
+  listTicketAnswers,
+  setTicketStatus,
+  TICKET_STATUS,
+  type DeskTicketRow,
+} from '../db/support_repository.ts';
+import { answers, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { TICKET_MAX_LENGTH } from '../routes/support_routes.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { pageWindow, Paging, RecordId } from './paging.ts';
@@ -33,23 +43,7 @@ const Answer = z.object({
 });
 const Close = z.object({}).strict();
 
-/** The national digits of a number as typed, whole or in part ("0555 12", "+90 555"). */
-export function phoneDigits(typed: string): string {
-  const digits = typed.replace(/\D/g, '');
-  if (/^90[1-9]/.test(digits) && (typed.trim().startsWith('+') || digits.length > 10)) return digits.slice(2);
-  return digits.replace(/^0+/, '');
-}
-
-type TicketRow = {
-  id: number;
-  message: string;
-  status: string;
-  created_at: number;
-  user_id: number | null;
-  user_name: string | null;
-  user_phone: string | null;
-  contact_phone: string | null;
-};
+type TicketRow = DeskTicketRow;
 
 function ticketView(row: TicketRow) {
   return {
@@ -65,27 +59,6 @@ function ticketView(row: TicketRow) {
   };
 }
 
-function ticketsQuery(db: Db) {
-  return db.selectFrom('tickets').leftJoin('users', 'users.id', 'tickets.user_id');
-}
-
-async function findTicket(db: Db, id: number) {
-  const row = await ticketsQuery(db)
-    .select([
-      'tickets.id',
-      'tickets.message',
-      'tickets.status',
-      'tickets.created_at',
-      'tickets.user_id',
-      'users.name as user_name',
-      'users.phone as user_phone',
-      'tickets.contact_phone',
-    ])
-    .where('tickets.id', '=', id)
-    .executeTakeFirst();
-  return row ?? null;
-}
-
 async function ticketDetail(db: Db, row: TicketRow) {
   const answers = await listTicketAnswers(db, row.id);
   return {
@@ -94,66 +67,46 @@ async function ticketDetail(db: Db, row: TicketRow) {
   };
 }
 
-export function ticketAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.get<{ Querystring: z.infer<typeof TicketQuery> }>(
+export function ticketAdminRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const api = server.withTypeProvider<SchemaTypes>();
+  api.get(
     '/admin/api/tickets',
-    { schema: { querystring: jsonSchema(TicketQuery) } },
+    { schema: { querystring: jsonSchema(TicketQuery), response: answers(pageOf(TicketView)) } },
     async (request) => {
       const { status, phone } = request.query;
-      let query = ticketsQuery(ctx.db);
-      if (status !== undefined) query = query.where('tickets.status', '=', STATES[status]);
-      const digits = phoneDigits(phone ?? '');
-      if (digits !== '') {
-        query = query.where((eb) =>
-          eb.or([eb('users.phone', 'like', `%${digits}%`), eb('tickets.contact_phone', 'like', `%${digits}%`)]),
-        );
-      }
-      const { offset, limit } = pageWindow(request.query);
-      const rows = await query
-        .select([
-          'tickets.id',
-          'tickets.message',
-          'tickets.status',
-          'tickets.created_at',
-          'tickets.user_id',
-          'users.name as user_name',
-          'users.phone as user_phone',
-          'tickets.contact_phone',
-        ])
-        .orderBy('tickets.created_at', 'desc')
-        .orderBy('tickets.id', 'desc')
-        .offset(offset)
-        .limit(limit)
-        .execute();
-      const { total } = await query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
-      return ok({ items: rows.map(ticketView), total: Number(total) });
+      const { rows, total } = await listDeskTickets(
+        ctx.db,
+        { status: status === undefined ? undefined : STATES[status], phoneDigits: phoneDigits(phone ?? '') },
+        pageWindow(request.query),
+      );
+      return ok({ items: rows.map(ticketView), total });
     },
   );
 
-  api.get<{ Params: z.infer<typeof RecordId> }>(
+  api.get(
     '/admin/api/tickets/:id',
-    { schema: { params: jsonSchema(RecordId) } },
+    { schema: { params: jsonSchema(RecordId), response: answers(TicketDetail) } },
     async (request) => {
-      const row = await findTicket(ctx.db, request.params.id);
+      const row = await findDeskTicket(ctx.db, request.params.id);
       if (row === null) throw new HttpError(404, ADMIN_MESSAGES.ticketNotFound);
       return ok(await ticketDetail(ctx.db, row));
     },
   );
 
-  api.post<{ Params: z.infer<typeof RecordId>; Body: z.infer<typeof Answer> }>(
+  api.post(
     '/admin/api/tickets/:id/answers',
-    { schema: { params: jsonSchema(RecordId), body: jsonSchema(Answer) } },
+    { schema: { params: jsonSchema(RecordId), body: jsonSchema(Answer), response: answers(TicketDetail) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();
       const message = request.body.message.trim();
       const status = request.body.close ? TICKET_STATUS.solved : TICKET_STATUS.answered;
       const detail = await ctx.db.transaction().execute(async (trx) => {
-        const before = await findTicket(trx, request.params.id);
+        const before = await findDeskTicket(trx, request.params.id);
         if (before === null) throw new HttpError(404, ADMIN_MESSAGES.ticketNotFound);
         if (stateOf(before.status) === 'closed') throw new HttpError(409, ADMIN_MESSAGES.ticketClosed);
         const answer = await insertTicketAnswer(trx, { ticketId: before.id, message, status, createdAt: now });
-        await trx.updateTable('tickets').set({ status }).where('id', '=', before.id).execute();
+        await setTicketStatus(trx, before.id, status);
         await recordAudit(trx, actorOf(staff), now, {
           action: 'answer',
           entity: 'ticket',
@@ -167,18 +120,18 @@ export function ticketAdminRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.post<{ Params: z.infer<typeof RecordId> }>(
+  api.post(
     '/admin/api/tickets/:id/close',
-    { schema: { params: jsonSchema(RecordId), body: jsonSchema(Close) } },
+    { schema: { params: jsonSchema(RecordId), body: jsonSchema(Close), response: answers(TicketDetail) } },
     async (request) => {
       const staff = currentStaff(request);
       const now = ctx.now();
       const detail = await ctx.db.transaction().execute(async (trx) => {
-        const before = await findTicket(trx, request.params.id);
+        const before = await findDeskTicket(trx, request.params.id);
         if (before === null) throw new HttpError(404, ADMIN_MESSAGES.ticketNotFound);
         if (stateOf(before.status) === 'closed') throw new HttpError(409, ADMIN_MESSAGES.ticketClosed);
         const status = TICKET_STATUS.solved;
-        await trx.updateTable('tickets').set({ status }).where('id', '=', before.id).execute();
+        await setTicketStatus(trx, before.id, status);
         await recordAudit(trx, actorOf(staff), now, {
           action: 'close',
           entity: 'ticket',

@@ -27,6 +27,13 @@ export function storedPhoneSpellings(national: string): string[] {
   return [national, `0${national}`, `90${national}`];
 }
 
+/** The national digits of a number as typed, whole or in part ("0555 12", "+90 555"). */
+export function phoneDigits(typed: string): string {
+  const digits = typed.replace(/\D/g, '');
+  if (/^90[1-9]/.test(digits) && (typed.trim().startsWith('+') || digits.length > 10)) return digits.slice(2);
+  return digits.replace(/^0+/, '');
+}
+
 /** The first Turkish mobile number written anywhere in a text, as ten national digits, or null. */
 export function mobileNumberIn(text: string): string | null {
   for (const found of findPhoneNumbersInText(text, 'TR')) {

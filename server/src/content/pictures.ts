@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import sharp, { type Metadata, type OutputInfo } from 'sharp';
 import type { Db } from '../db/connection.ts';
+import { insertContentPicture, readContentPicture, storedPictureNames } from '../db/content_pictures_repository.ts';
 import { HttpError } from '../http/envelope.ts';
 
 export type PictureKind = 'question' | 'option' | 'cover';
@@ -85,28 +86,21 @@ export async function storePicture(
     throw new HttpError(415, PICTURE_MESSAGES.notAPicture);
   }
   const name = createHash('sha256').update(input.kind).update('\0').update(scaled.data).digest('hex').slice(0, 32);
-  await db
-    .insertInto('content_pictures')
-    .values({
-      name,
-      kind: input.kind,
-      width: scaled.info.width,
-      height: scaled.info.height,
-      jpeg: scaled.data,
-      webp,
-      created_at: input.at,
-      staff_id: input.staffId,
-    })
-    .onConflict((oc) => oc.column('name').doNothing())
-    .execute();
+  await insertContentPicture(db, {
+    name,
+    kind: input.kind,
+    width: scaled.info.width,
+    height: scaled.info.height,
+    jpeg: scaled.data,
+    webp,
+    created_at: input.at,
+    staff_id: input.staffId,
+  });
   return { path: picturePath(name), width: scaled.info.width, height: scaled.info.height };
 }
 
 export async function readPicture(db: Db, name: string, format: 'jpeg' | 'webp'): Promise<Buffer | null> {
-  const row = await db.selectFrom('content_pictures').select(format).where('name', '=', name).executeTakeFirst();
-  if (row === undefined) return null;
-  const bytes = row[format];
-  return Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes);
+  return readContentPicture(db, name, format);
 }
 
 /** Whether each path names a stored picture (paths outside content/ are the packaged ones, taken as they are). */
@@ -117,11 +111,6 @@ export async function missingPictures(db: Db, paths: string[]): Promise<string[]
     if (match !== null) names.set(match[1], p);
   }
   if (names.size === 0) return [];
-  const found = await db
-    .selectFrom('content_pictures')
-    .select('name')
-    .where('name', 'in', [...names.keys()])
-    .execute();
-  const have = new Set(found.map((r) => r.name));
+  const have = new Set(await storedPictureNames(db, [...names.keys()]));
   return [...names].filter(([name]) => !have.has(name)).map(([, p]) => p);
 }

@@ -333,3 +333,9 @@ function toQuestion(
     options,
   };
 }
+
+/** Every test's id, in the catalogue's order. */
+export async function listTestIdsInOrder(db: Db): Promise<number[]> {
+  const rows = await db.selectFrom('tests').select('id').orderBy('position').orderBy('id').execute();
+  return rows.map((row) => row.id);
+}

@@ -67,3 +67,87 @@ async function claimCoupon(db: Db, coupon: Coupon, userId: number, now: number):
     return { kind: 'credited' as const, endsAt: subscription.endsAt };
   });
 }
+
+/** A coupon as the back office reads it: its terms, how often it was used, its batch. */
+export type CouponRow = {
+  id: number;
+  code: string;
+  days: number;
+  expires_at: number | null;
+  usage_limit: number | null;
+  used_count: number;
+  batch: string | null;
+  created_at: number | null;
+};
+
+/** The back office's filter: codes starting with `code`, of one batch ('' or none: any). */
+export type CouponFilter = { code?: string; batch?: string };
+
+function filteredCoupons(db: Db, filter: CouponFilter) {
+  let select = db.selectFrom('coupons');
+  if (filter.code !== undefined && filter.code !== '') select = select.where('code', 'like', `${filter.code}%`);
+  if (filter.batch !== undefined && filter.batch !== '') select = select.where('batch', '=', filter.batch);
+  return select;
+}
+
+/** A page of the coupons, newest first, and how many match. */
+export async function listCouponRows(
+  db: Db,
+  filter: CouponFilter,
+  page: { offset: number; limit: number },
+): Promise<{ rows: CouponRow[]; total: number }> {
+  const rows = await filteredCoupons(db, filter)
+    .selectAll()
+    .orderBy('id', 'desc')
+    .offset(page.offset)
+    .limit(page.limit)
+    .execute();
+  const { total } = await filteredCoupons(db, filter)
+    .select((eb) => eb.fn.countAll<number>().as('total'))
+    .executeTakeFirstOrThrow();
+  return { rows, total: Number(total) };
+}
+
+/** Every matching coupon, oldest first (the CSV export). */
+export async function allCouponRows(db: Db, filter: CouponFilter): Promise<CouponRow[]> {
+  return filteredCoupons(db, filter).selectAll().orderBy('id').execute();
+}
+
+export async function findCouponRow(db: Db, id: number): Promise<CouponRow | null> {
+  return (await db.selectFrom('coupons').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
+}
+
+/** Who used a coupon, latest first. */
+export async function listCouponRedemptions(db: Db, couponId: number) {
+  return db
+    .selectFrom('coupon_redemptions')
+    .innerJoin('users', 'users.id', 'coupon_redemptions.user_id')
+    .select(['users.id as userId', 'users.name', 'users.phone', 'coupon_redemptions.redeemed_at as redeemedAt'])
+    .where('coupon_redemptions.coupon_id', '=', couponId)
+    .orderBy('coupon_redemptions.redeemed_at', 'desc')
+    .execute();
+}
+
+type NewCouponRow = Omit<CouponRow, 'id' | 'used_count'>;
+
+/** The new coupon; null when its code is taken. */
+export async function insertCouponRow(db: Db, coupon: NewCouponRow): Promise<CouponRow | null> {
+  const row = await db
+    .insertInto('coupons')
+    .values(coupon)
+    .onConflict((oc) => oc.column('code').doNothing())
+    .returningAll()
+    .executeTakeFirst();
+  return row ?? null;
+}
+
+/** Stores the coupons whose codes are free; answers those codes (a taken one is left out). */
+export async function insertNewCouponCodes(db: Db, coupons: NewCouponRow[]): Promise<string[]> {
+  const rows = await db
+    .insertInto('coupons')
+    .values(coupons)
+    .onConflict((oc) => oc.column('code').doNothing())
+    .returning('code')
+    .execute();
+  return rows.map((row) => row.code);
+}

@@ -70,3 +70,86 @@ export async function markNewsListLoaded(db: Db, userId: number, at: number): Pr
 function toNewsItem(row: { id: number; title: string; picture: string; body: string; created_at: number }): NewsItem {
   return { id: row.id, title: row.title, picture: row.picture, body: row.body, createdAt: row.created_at };
 }
+
+/** A news row as the back office edits it. */
+export type NewsRow = {
+  id: number;
+  title: string;
+  picture: string;
+  body: string;
+  created_at: number;
+  publish_at: number | null;
+  push_topic: string | null;
+  pushed_at: number | null;
+};
+
+/** A page of the news, newest first, and how many there are. */
+export async function listNewsRows(
+  db: Db,
+  page: { offset: number; limit: number },
+): Promise<{ rows: NewsRow[]; total: number }> {
+  const rows = await db
+    .selectFrom('news')
+    .selectAll()
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .offset(page.offset)
+    .limit(page.limit)
+    .execute();
+  const { total } = await db
+    .selectFrom('news')
+    .select((eb) => eb.fn.countAll<number>().as('total'))
+    .executeTakeFirstOrThrow();
+  return { rows, total: Number(total) };
+}
+
+export async function findNewsRow(db: Db, id: number): Promise<NewsRow | null> {
+  return (await db.selectFrom('news').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
+}
+
+export async function insertNewsRow(db: Db, values: Omit<NewsRow, 'id' | 'pushed_at'>): Promise<NewsRow> {
+  return db.insertInto('news').values(values).returningAll().executeTakeFirstOrThrow();
+}
+
+/** Corrects an item's text and picture (and, while it waits, its time and topic). */
+export async function updateNewsRow(
+  db: Db,
+  id: number,
+  values: Pick<NewsRow, 'title' | 'picture' | 'body'> &
+    Partial<Pick<NewsRow, 'publish_at' | 'created_at' | 'push_topic'>>,
+): Promise<NewsRow> {
+  return db.updateTable('news').set(values).where('id', '=', id).returningAll().executeTakeFirstOrThrow();
+}
+
+/** Notes that the item's push went out. */
+export async function markNewsPushed(db: Db, id: number, at: number): Promise<void> {
+  await db.updateTable('news').set({ pushed_at: at }).where('id', '=', id).execute();
+}
+
+/** The scheduled items whose time has come, the earliest first. */
+export async function listDueNewsIds(db: Db, at: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('news')
+    .select('id')
+    .where('publish_at', 'is not', null)
+    .where('publish_at', '<=', at)
+    .orderBy('publish_at')
+    .execute();
+  return rows.map((row) => row.id);
+}
+
+/**
+ * Publishes a scheduled item now, by one conditional update (so of several instances only one
+ * takes it); null when it was published already.
+ */
+export async function takeDueNews(db: Db, id: number, at: number): Promise<NewsRow | null> {
+  return (
+    (await db
+      .updateTable('news')
+      .set({ created_at: at, publish_at: null })
+      .where('id', '=', id)
+      .where('publish_at', 'is not', null)
+      .returningAll()
+      .executeTakeFirst()) ?? null
+  );
+}

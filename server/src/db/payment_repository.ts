@@ -303,6 +303,123 @@ export async function payOrder(
   });
 }
 
+/** Every package, on offer or retired, in the order the app lists them. */
+export async function listPackageRows(db: Db): Promise<PackageRow[]> {
+  return db.selectFrom('payment_packages').selectAll().orderBy('position').orderBy('id').execute();
+}
+
+export async function findPackageRow(db: Db, id: number): Promise<PackageRow | null> {
+  return (await db.selectFrom('payment_packages').selectAll().where('id', '=', id).executeTakeFirst()) ?? null;
+}
+
+/**
+ * A new package under the next id (the table takes its ids from the caller): run it in a
+ * transaction, so a race for the same id rolls back and is refused.
+ */
+export async function insertNextPackageRow(db: Db, values: Omit<PackageRow, 'id' | 'is_active'>): Promise<PackageRow> {
+  const { top } = await db
+    .selectFrom('payment_packages')
+    .select((eb) => eb.fn.max<number | null>('id').as('top'))
+    .executeTakeFirstOrThrow();
+  return db
+    .insertInto('payment_packages')
+    .values({ id: Number(top ?? 0) + 1, ...values })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** Takes a package off the offer; its orders and subscriptions stay. */
+export async function retirePackageRow(db: Db, id: number): Promise<PackageRow> {
+  return db
+    .updateTable('payment_packages')
+    .set({ is_active: 0 })
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** A payment-page order as the back office lists it, with its pupil and package. */
+export type PaymentOrderRow = {
+  id: number;
+  created_at: number;
+  expires_at: number;
+  paid_at: number | null;
+  provider: 'demo' | 'iyzico';
+  failed_at: number | null;
+  failure_reason: string | null;
+  refunded_at: number | null;
+  refund_reason: string | null;
+  user_id: number;
+  user_name: string;
+  user_phone: string;
+  package_name: string;
+  package_price: string;
+};
+
+/**
+ * A page of the orders, newest first: all, paid (and kept), refunded, refused by the provider, still
+ * payable at `now`, or run out unpaid.
+ */
+export async function listPaymentOrders(
+  db: Db,
+  filter: { state?: 'paid' | 'refunded' | 'failed' | 'waiting' | 'expired'; now: number },
+  page: { offset: number; limit: number },
+): Promise<{ rows: PaymentOrderRow[]; total: number }> {
+  const { state, now } = filter;
+  const filtered = () => {
+    let query = db
+      .selectFrom('payment_orders')
+      .innerJoin('users', 'users.id', 'payment_orders.user_id')
+      .innerJoin('payment_packages', 'payment_packages.id', 'payment_orders.package_id');
+    if (state === 'paid') {
+      query = query.where('payment_orders.paid_at', 'is not', null).where('payment_orders.refunded_at', 'is', null);
+    }
+    if (state === 'refunded') query = query.where('payment_orders.refunded_at', 'is not', null);
+    if (state === 'failed') {
+      query = query.where('payment_orders.paid_at', 'is', null).where('payment_orders.failed_at', 'is not', null);
+    }
+    if (state === 'waiting') {
+      query = query
+        .where('payment_orders.paid_at', 'is', null)
+        .where('payment_orders.failed_at', 'is', null)
+        .where('payment_orders.expires_at', '>', now);
+    }
+    if (state === 'expired') {
+      query = query
+        .where('payment_orders.paid_at', 'is', null)
+        .where('payment_orders.failed_at', 'is', null)
+        .where('payment_orders.expires_at', '<=', now);
+    }
+    return query;
+  };
+  const rows = await filtered()
+    .select([
+      'payment_orders.id',
+      'payment_orders.created_at',
+      'payment_orders.expires_at',
+      'payment_orders.paid_at',
+      'payment_orders.provider',
+      'payment_orders.failed_at',
+      'payment_orders.failure_reason',
+      'payment_orders.refunded_at',
+      'payment_orders.refund_reason',
+      'users.id as user_id',
+      'users.name as user_name',
+      'users.phone as user_phone',
+      'payment_packages.name as package_name',
+      'payment_packages.price as package_price',
+    ])
+    .orderBy('payment_orders.created_at', 'desc')
+    .orderBy('payment_orders.id', 'desc')
+    .offset(page.offset)
+    .limit(page.limit)
+    .execute();
+  const { total } = await filtered()
+    .select((eb) => eb.fn.countAll<number>().as('total'))
+    .executeTakeFirstOrThrow();
+  return { rows, total: Number(total) };
+}
+
 /**
  * Records the refund of a paid order and ends the subscription it bought (at once, or before it
  * starts when it had not started yet); false when the order is not paid or was refunded already.

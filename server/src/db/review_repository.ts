@@ -126,3 +126,35 @@ export async function saveReviewCard(
 export async function markRetry(db: Db, runId: number, originalRunId: number): Promise<void> {
   await db.updateTable('user_tests').set({ retry_of: originalRunId }).where('id', '=', runId).execute();
 }
+
+/** A question's options, with which of them is right. */
+export async function listQuestionOptions(db: Db, questionId: number): Promise<{ id: number; is_correct: number }[]> {
+  return db.selectFrom('answers').select(['id', 'is_correct']).where('question_id', '=', questionId).execute();
+}
+
+/** Moves every date of the review cards of the pupil with this phone `shift` ms back; how many moved. */
+export async function rewindReviewItems(db: Db, phone: string, shift: number): Promise<number> {
+  const user = await db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst();
+  if (user === undefined) return 0;
+  const items = await db
+    .selectFrom('review_items')
+    .select(['question_id', 'added_at', 'due_at', 'card'])
+    .where('user_id', '=', user.id)
+    .execute();
+  for (const item of items) {
+    const card = JSON.parse(item.card) as { due: number; last_review: number | null };
+    card.due -= shift;
+    if (card.last_review !== null) card.last_review -= shift;
+    await db
+      .updateTable('review_items')
+      .set({
+        added_at: Number(item.added_at) - shift,
+        due_at: Number(item.due_at) - shift,
+        card: JSON.stringify(card),
+      })
+      .where('user_id', '=', user.id)
+      .where('question_id', '=', item.question_id)
+      .execute();
+  }
+  return items.length;
+}

@@ -1,5 +1,6 @@
-import { recordFinishedRun } from '../statistics/aggregates.ts';
-import type { Db } from './connection.ts';
+import { sql } from 'kysely';
+import { recordFinishedRun } from './aggregates_repository.ts';
+import { engineOf, type Db } from './connection.ts';
 import { preparedQuery } from './prepared.ts';
 import { countFinishedRun } from './daily_figures_repository.ts';
 import { addMissedToReview, missedQuestionIds } from './review_repository.ts';
@@ -163,4 +164,112 @@ export async function testStatuses(db: Db, userId: number, testIds: number[]): P
     statuses.set(row.test_id, { isResolved: finished ? 1 : 2, starCount: finished ? Number(row.best ?? 0) : 0 });
   }
   return statuses;
+}
+
+// Starting a run within the account's hourly budget (abuse/run_budget.ts decides what a refusal says).
+
+/** The start of the account's run `skip` + 1 places back among those after `since`, if any. */
+const nthLatestRunQuery = (trx: Db, userId: number, since: number, skip: number) =>
+  trx
+    .selectFrom('user_tests')
+    .select('started_at')
+    .where('user_id', '=', userId)
+    .where('started_at', '>', since)
+    .orderBy('started_at', 'desc')
+    .limit(1)
+    .offset(skip);
+const nthLatestRun = preparedQuery(nthLatestRunQuery);
+
+/** When the account's run `skip` + 1 places back among those started after `since` began; null: fewer runs. */
+export async function nthLatestRunStart(db: Db, userId: number, since: number, skip: number): Promise<number | null> {
+  const [nth] = await nthLatestRun(db, userId, since, skip);
+  return nth === undefined ? null : Number(nth.started_at);
+}
+
+// Stores the run only while fewer than `skip` + 1 runs of the account started after `since`: the
+// check and the insert are one statement, one round trip to the database. SQLite runs one statement
+// at a time, so the check and the insert cannot interleave with another request's.
+const insertRunUnlessFull = preparedQuery(
+  (trx: Db, userId: number, testId: number, at: number, since: number, skip: number) =>
+    trx
+      .insertInto('user_tests')
+      .columns(['user_id', 'test_id', 'started_at'])
+      .expression(
+        trx
+          .selectNoFrom((eb) => [
+            eb.cast<number>(eb.val(userId), 'bigint').as('user_id'),
+            eb.cast<number>(eb.val(testId), 'bigint').as('test_id'),
+            eb.cast<number>(eb.val(at), 'bigint').as('started_at'),
+          ])
+          .where((eb) => eb.not(eb.exists(nthLatestRunQuery(trx, userId, since, skip)))),
+      )
+      .returning('id'),
+);
+
+/**
+ * On PostgreSQL a statement sees the runs committed when it began: two starts of one account at
+ * once would both pass. A database function takes the account's budget row first, so they wait in
+ * turn, and still costs one round trip.
+ */
+export async function startRunUnlessFull(
+  db: Db,
+  userId: number,
+  testId: number,
+  at: number,
+  since: number,
+  skip: number,
+) {
+  if (engineOf(db) === 'sqlite') {
+    const [started] = await insertRunUnlessFull(db, userId, testId, at, since, skip);
+    return started?.id ?? null;
+  }
+  const { rows } = await sql<{
+    id: number | null;
+  }>`SELECT start_run_within_budget(${userId}, ${testId}, ${at}, ${since}, ${skip}) AS id`.execute(db);
+  return rows[0]?.id ?? null;
+}
+
+// Stored histories written at once (the demo pupils' runs), in batches a statement can take.
+
+export type RunRow = {
+  id: number;
+  user_id: number;
+  test_id: number;
+  started_at: number;
+  finished_at: number;
+  star_count: number;
+  success_percentage: number;
+};
+export type AnswerRow = {
+  user_test_id: number;
+  question_id: number;
+  selected_answer_id: number | null;
+  answered_at: number;
+};
+
+const HISTORY_BATCH = 400;
+
+/** The largest run id so far (0 with none). */
+export async function lastRunId(db: Db): Promise<number> {
+  const last = await db
+    .selectFrom('user_tests')
+    .select((eb) => eb.fn.max('id').as('id'))
+    .executeTakeFirst();
+  return Number(last?.id ?? 0);
+}
+
+/** Finished runs with their answers, ids given. */
+export async function insertRunHistory(db: Db, runs: RunRow[], answers: AnswerRow[]): Promise<void> {
+  for (let i = 0; i < runs.length; i += HISTORY_BATCH) {
+    await db
+      .insertInto('user_tests')
+      .values(runs.slice(i, i + HISTORY_BATCH))
+      .execute();
+  }
+  for (let i = 0; i < answers.length; i += HISTORY_BATCH) {
+    await db
+      .insertInto('user_answers')
+      .values(answers.slice(i, i + HISTORY_BATCH))
+      .execute();
+  }
 }

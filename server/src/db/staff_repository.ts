@@ -147,3 +147,26 @@ export async function deleteStaffSession(db: Db, tokenHash: string): Promise<voi
 export async function deleteExpiredStaffSessions(db: Db, now: number): Promise<void> {
   await db.deleteFrom('staff_sessions').where('expires_at', '<=', now).execute();
 }
+
+/** A new role and open or closed state; a closed account's sessions end with it. */
+export async function setStaffAccess(
+  db: Db,
+  staffId: number,
+  access: { role: StaffRole; disabled: boolean },
+): Promise<void> {
+  await db
+    .updateTable('staff_users')
+    .set({ role: access.role, disabled: access.disabled ? 1 : 0 })
+    .where('id', '=', staffId)
+    .execute();
+  if (access.disabled) await db.deleteFrom('staff_sessions').where('staff_id', '=', staffId).execute();
+}
+
+/** A new second-factor secret; the steps used with the old one no longer count. */
+export async function replaceTotpSecret(db: Db, staffId: number, secret: string): Promise<void> {
+  await db
+    .updateTable('staff_users')
+    .set({ totp_secret: secret, totp_last_step: null })
+    .where('id', '=', staffId)
+    .execute();
+}

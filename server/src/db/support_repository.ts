@@ -130,3 +130,76 @@ function toAnswer(row: {
 }): TicketAnswer {
   return { id: row.id, ticketId: row.ticket_id, message: row.message, status: row.status, createdAt: row.created_at };
 }
+
+/** A ticket as the support desk reads it, with its writer (none when it was sent signed out). */
+export type DeskTicketRow = {
+  id: number;
+  message: string;
+  status: string;
+  created_at: number;
+  user_id: number | null;
+  user_name: string | null;
+  user_phone: string | null;
+  contact_phone: string | null;
+};
+
+function deskTickets(db: Db) {
+  return db
+    .selectFrom('tickets')
+    .leftJoin('users', 'users.id', 'tickets.user_id')
+    .select([
+      'tickets.id',
+      'tickets.message',
+      'tickets.status',
+      'tickets.created_at',
+      'tickets.user_id',
+      'users.name as user_name',
+      'users.phone as user_phone',
+      'tickets.contact_phone',
+    ]);
+}
+
+export async function findDeskTicket(db: Db, id: number): Promise<DeskTicketRow | null> {
+  return (await deskTickets(db).where('tickets.id', '=', id).executeTakeFirst()) ?? null;
+}
+
+/**
+ * The desk's queue, newest first: of one status, and of writers whose phone (or, signed out, the
+ * number written in the ticket) holds these digits ('' any).
+ */
+export async function listDeskTickets(
+  db: Db,
+  filter: { status?: string; phoneDigits: string },
+  page: { offset: number; limit: number },
+): Promise<{ rows: DeskTicketRow[]; total: number }> {
+  let query = db.selectFrom('tickets').leftJoin('users', 'users.id', 'tickets.user_id');
+  if (filter.status !== undefined) query = query.where('tickets.status', '=', filter.status);
+  const digits = filter.phoneDigits;
+  if (digits !== '') {
+    query = query.where((eb) =>
+      eb.or([eb('users.phone', 'like', `%${digits}%`), eb('tickets.contact_phone', 'like', `%${digits}%`)]),
+    );
+  }
+  const rows = await query
+    .select([
+      'tickets.id',
+      'tickets.message',
+      'tickets.status',
+      'tickets.created_at',
+      'tickets.user_id',
+      'users.name as user_name',
+      'users.phone as user_phone',
+      'tickets.contact_phone',
+    ])
+    .orderBy('tickets.created_at', 'desc')
+    .orderBy('tickets.id', 'desc')
+    .offset(page.offset)
+    .limit(page.limit)
+    .execute();
+  const { total } = await query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
+  return { rows, total: Number(total) };
+}
+
+export async function setTicketStatus(db: Db, id: number, status: string): Promise<void> {
+  await db.updateTable('tickets').set({ status }).where('id', '=', id).execute();
+}

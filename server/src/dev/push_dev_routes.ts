@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { plainAnswers } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { DevPushSender } from '../services/push/dev_push_sender.ts';
 import type { PushMessage } from '../services/push/push_sender.ts';
 
@@ -20,7 +21,8 @@ const PushBody = z.object({
 /** Keeps proxies and the browser from closing a quiet stream. */
 const HEARTBEAT_MS = 25_000;
 
-export function pushDevRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function pushDevRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<SchemaTypes>();
   // the app's own sender when pushes go to the dev channel; with cloud messaging set up, the
   // browser build still listens here
   const channels = ctx.pushSender instanceof DevPushSender ? ctx.pushSender : new DevPushSender();
@@ -49,18 +51,27 @@ export function pushDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     request.raw.on('close', () => response.end());
   });
 
-  app.get('/dev/push', (_request, reply) => reply.send({ listeners: channels.size }));
+  app.get('/dev/push', { schema: { response: plainAnswers(z.object({ listeners: z.number().int() })) } }, () => ({
+    listeners: channels.size,
+  }));
 
-  app.post<{ Body: z.infer<typeof PushBody> }>(
+  app.post(
     '/dev/push',
-    { schema: { body: jsonSchema(PushBody) } },
-    async (request, reply) => {
+    {
+      schema: {
+        body: jsonSchema(PushBody),
+        response: plainAnswers(
+          z.object({ ok: z.literal(true), messageId: z.string(), delivered: z.number().int().nullable() }),
+        ),
+      },
+    },
+    async (request) => {
       const { title, body, data, topic } = request.body;
       const message: PushMessage = { data: data ?? {}, topic: topic ?? null };
       // As with cloud messages, a title or a body makes the notification part.
       if (title !== undefined || body !== undefined) message.notification = { title, body };
       const { messageId, delivered } = await channels.send(message);
-      return reply.send({ ok: true, messageId, delivered });
+      return { ok: true as const, messageId, delivered };
     },
   );
 }

@@ -4,14 +4,18 @@ import type { AppContext } from '../context.ts';
 import { ADDRESS_FIELDS, getReleaseDocument, putReleaseDocument } from '../db/release_repository.ts';
 import { followedAddresses } from '../seed/release_seed.ts';
 import { mergePatch, type JsonObject } from '../json.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { plainAnswers } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 
 const Patch = z.record(z.string(), z.unknown());
+// the stored document as it is: any JSON object
+const response = plainAnswers(z.record(z.string(), z.unknown()));
 
-export function releaseDevRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function releaseDevRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<SchemaTypes>();
   // Merges the body into the release document: objects merge, other values replace, null removes
   // a field (so "field absent" cases can be tried too). Answers the whole new document.
-  app.patch('/dev/release', { schema: { body: jsonSchema(Patch) } }, async (request) => {
+  app.patch('/dev/release', { schema: { body: jsonSchema(Patch), response } }, async (request) => {
     const patch = request.body as JsonObject;
     const current = await getReleaseDocument(ctx.db);
     const next = mergePatch(current?.body ?? {}, patch);
@@ -22,5 +26,5 @@ export function releaseDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     return stored.body;
   });
 
-  app.get('/dev/release', async () => (await getReleaseDocument(ctx.db))?.body ?? {});
+  app.get('/dev/release', { schema: { response } }, async () => (await getReleaseDocument(ctx.db))?.body ?? {});
 }

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import type { JsonObject, JsonValue } from '../json.ts';
 
 /** A value as Firestore's REST API writes it. */
@@ -15,6 +16,19 @@ export type FirestoreValue =
  * integerValue (as a decimal string, since 64-bit integers do not fit a JSON number), and
  * empty arrays and maps leave out their empty "values" / "fields".
  */
+/** The same shape as a schema, for the release document's reply. */
+export const FirestoreValueSchema: z.ZodType<FirestoreValue> = z.lazy(() =>
+  z.union([
+    z.object({ nullValue: z.null() }),
+    z.object({ booleanValue: z.boolean() }),
+    z.object({ integerValue: z.string() }),
+    z.object({ doubleValue: z.union([z.number(), z.enum(['NaN', 'Infinity', '-Infinity'])]) }),
+    z.object({ stringValue: z.string() }),
+    z.object({ arrayValue: z.object({ values: z.array(FirestoreValueSchema).optional() }) }),
+    z.object({ mapValue: z.object({ fields: z.record(z.string(), FirestoreValueSchema).optional() }) }),
+  ]),
+);
+
 export function toFirestoreValue(value: JsonValue): FirestoreValue {
   if (value === null) return { nullValue: null };
   switch (typeof value) {

@@ -1,11 +1,30 @@
+import type { FastifyTypeProvider } from 'fastify';
 import { z } from 'zod';
+
+declare const zodType: unique symbol;
+
+/**
+ * A JSON schema made from a zod schema. It carries the zod schema's type (never a value), which
+ * `SchemaTypes` hands to the handler: the request's params, query and body, and what it may answer.
+ */
+export type JsonSchemaOf<T> = Record<string, unknown> & { readonly [zodType]?: T };
+
+/**
+ * Types a route's handler from its schemas, so a route states each shape once:
+ * `app.withTypeProvider<SchemaTypes>().get(url, { schema: { params: jsonSchema(P), response: answers(D) } }, …)`.
+ * Validation stays Ajv's (with the guards below) and serialisation fast-json-stringify's.
+ */
+export interface SchemaTypes extends FastifyTypeProvider {
+  validator: this['schema'] extends JsonSchemaOf<infer T> ? T : unknown;
+  serializer: this['schema'] extends JsonSchemaOf<infer T> ? T : unknown;
+}
 
 /**
  * A zod schema as the JSON schema Fastify validates bodies and queries with (draft-07, Ajv), with
  * two guards every route needs on both engines: text may not hold a NUL character (PostgreSQL
  * cannot store one) or half of a surrogate pair (not Unicode), and a number must be finite.
  */
-export function jsonSchema(schema: z.ZodType): Record<string, unknown> {
+export function jsonSchema<T extends z.ZodType>(schema: T): JsonSchemaOf<z.output<T>> {
   const { $schema: _ignored, ...rest } = z.toJSONSchema(schema, { target: 'draft-7', io: 'input' });
   const found = { anyValue: false };
   const result = guarded(rest, found) as Record<string, unknown>;
@@ -13,6 +32,21 @@ export function jsonSchema(schema: z.ZodType): Record<string, unknown> {
     result.definitions = { ...(result.definitions as object | undefined), [NO_NUL_ANYWHERE]: NO_NUL_DEEP };
   }
   return result;
+}
+
+/**
+ * A zod schema as the JSON schema of a reply: what fast-json-stringify writes it with, what the
+ * published API document says, and what tests check every reply against (an object names all its
+ * keys: one the schema does not know is a fault, not something to drop quietly).
+ */
+export function replySchema<T extends z.ZodType>(schema: T): JsonSchemaOf<z.input<T>> {
+  const { $schema: _ignored, ...rest } = z.toJSONSchema(schema, {
+    target: 'draft-7',
+    io: 'output',
+    // a reply's shape is plain JSON: nothing a JSON schema cannot say is ever sent
+    unrepresentable: 'throw',
+  });
+  return rest;
 }
 
 // Ajv reads patterns as Unicode: a surrogate pair is one character there, so only a lone half

@@ -1,4 +1,5 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { z } from 'zod';
 import type { ClientAddress } from '../abuse/client_address.ts';
 import { admitCheck, reserveSend, secondsUntilNextSend } from '../abuse/otp_budget.ts';
 import { isTurkishMobile, nationalPhone } from '../auth/phone.ts';
@@ -282,7 +283,13 @@ export async function confirmationForUnconfirmedPhone(
  * it or an earlier one did (`code_sent`), when it was sent and on which channel, and how many
  * seconds are left before another one may be asked for (`resend_after`).
  */
-export type CodeNotice = { otp_type: OtpChannel; code_sent: boolean; sent_at: string; resend_after: number };
+export const CodeNoticeFields = z.object({
+  otp_type: z.enum(['sms', 'whatsapp'] satisfies OtpChannel[]),
+  code_sent: z.boolean(),
+  sent_at: z.string(),
+  resend_after: z.number().int(),
+});
+export type CodeNotice = z.infer<typeof CodeNoticeFields>;
 
 /** The notice for the user's open code; null when there is none. */
 export async function codeNotice(

@@ -10,6 +10,7 @@ import {
 } from '../db/payment_repository.ts';
 import { formatDate } from '../turkish_dates.ts';
 import { sendHtmlPage } from '../http/html_page.ts';
+import { pageAnswers } from '../http/envelope.ts';
 
 /** The page lives under PUBLIC_URL + this + the order's token. */
 export const DEMO_PAYMENT_PATH = 'demo-odeme/';
@@ -159,13 +160,15 @@ export function demoPaymentPage(ctx: AppContext) {
       return pkg === null ? null : { order, pkg };
     };
 
+    const schema = { response: pageAnswers() };
+
     const paidPage = async (userId: number) => {
       const end = await subscriptionCoverageEnd(ctx.db, userId, ctx.now());
       const until = end === null ? '' : ` Aboneliğiniz ${formatDate(end)} tarihine kadar geçerlidir.`;
       return messagePage(`${DEMO_PAGE_TEXTS.paid}${until} ${DEMO_PAGE_TEXTS.backToApp}`);
     };
 
-    scope.get<{ Params: { token: string } }>(`/${DEMO_PAYMENT_PATH}:token`, async (request, reply) => {
+    scope.get<{ Params: { token: string } }>(`/${DEMO_PAYMENT_PATH}:token`, { schema }, async (request, reply) => {
       const found = await load(request.params.token);
       if (found === null) return send(reply, 404, messagePage(DEMO_PAGE_TEXTS.unknown));
       if (found.order.paidAt !== null) return send(reply, 200, await paidPage(found.order.userId));
@@ -175,6 +178,7 @@ export function demoPaymentPage(ctx: AppContext) {
 
     scope.post<{ Params: { token: string }; Body: Record<string, unknown> | undefined }>(
       `/${DEMO_PAYMENT_PATH}:token`,
+      { schema },
       async (request, reply) => {
         const found = await load(request.params.token);
         if (found === null) return send(reply, 404, messagePage(DEMO_PAGE_TEXTS.unknown));

@@ -6,7 +6,7 @@ import type { AppContext } from '../context.ts';
 import { findAccountByPhone } from '../db/accounts_repository.ts';
 import { removeAccount } from '../db/removal_repository.ts';
 import { defaultSettings, readSettings } from '../db/settings_repository.ts';
-import { HttpError } from '../http/envelope.ts';
+import { HttpError, pageAnswers } from '../http/envelope.ts';
 import { checkCode, poolOf, startConfirmation } from '../otp/otp_service.ts';
 import type { OtpChannel } from '../otp/otp_sender.ts';
 import { sendHtmlPage } from '../http/html_page.ts';
@@ -130,10 +130,11 @@ export function accountRemovalPage(ctx: AppContext) {
       },
     );
     const limit = { rateLimit: { max: 20, timeWindow: '1 minute' } };
+    const schema = { response: pageAnswers() };
 
-    scope.get(ACCOUNT_REMOVAL_PATH, async (_request, reply) => send(reply, 200, phonePage('', null)));
+    scope.get(ACCOUNT_REMOVAL_PATH, { schema }, async (_request, reply) => send(reply, 200, phonePage('', null)));
 
-    scope.post<{ Body: unknown }>(ACCOUNT_REMOVAL_PATH, { config: limit }, async (request, reply) => {
+    scope.post<{ Body: unknown }>(ACCOUNT_REMOVAL_PATH, { schema, config: limit }, async (request, reply) => {
       const typed = field(request.body, 'phone', 20);
       const phone = nationalPhone(typed);
       if (phone === null) return send(reply, 400, phonePage(typed, REMOVAL_PAGE_TEXTS.badPhone));
@@ -164,7 +165,7 @@ export function accountRemovalPage(ctx: AppContext) {
       }
     });
 
-    scope.post<{ Body: unknown }>(`${ACCOUNT_REMOVAL_PATH}/onay`, { config: limit }, async (request, reply) => {
+    scope.post<{ Body: unknown }>(`${ACCOUNT_REMOVAL_PATH}/onay`, { schema, config: limit }, async (request, reply) => {
       const phone = nationalPhone(field(request.body, 'phone', 20));
       if (phone === null) return send(reply, 400, phonePage('', REMOVAL_PAGE_TEXTS.badPhone));
       const ticket = field(request.body, 'ticket', 100);

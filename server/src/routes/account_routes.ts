@@ -14,8 +14,8 @@ import { subscriptionCoverageEnd } from '../db/payment_repository.ts';
 import { removeAccount } from '../db/removal_repository.ts';
 import { claimSessionRecovery, findSessionRecovery } from '../db/sessions_repository.ts';
 import { bearerToken } from '../http/auth.ts';
-import { HttpError, MESSAGES, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, HttpError, MESSAGES, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { formatDate, formatDateTime } from '../turkish_dates.ts';
 import { accountRemovalPage } from './account_removal_page.ts';
 import { MIN_PASSWORD_LENGTH, REGISTER_MESSAGES } from './otp_routes.ts';
@@ -38,20 +38,22 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** How long after signing in by a recovery code a new password may be set without the old one. */
 export const RECOVERY_PASSWORD_WINDOW_MS = 15 * 60 * 1000;
 
-export type AccountData = {
-  id: number;
-  sira: number;
-  puan: number;
-  email: string | null;
-  firstname: string;
-  birthday: string;
-  phone: string;
-  last_login: string | null;
-  subscription_end_date: string | null;
-  subscription_end_day: number;
+const Account = z.object({
+  id: z.number().int(),
+  sira: z.number().int(),
+  puan: z.number().int(),
+  email: z.string().nullable(),
+  firstname: z.string(),
+  // ISO-8601, which the app parses as a date
+  birthday: z.iso.datetime(),
+  phone: z.string(),
+  last_login: z.string().nullable(),
+  subscription_end_date: z.string().nullable(),
+  subscription_end_day: z.number().int(),
   /** true while this session, opened by a recovery code, may set a new password without the old one */
-  password_reset_open: boolean;
-};
+  password_reset_open: z.boolean(),
+});
+export type AccountData = z.infer<typeof Account>;
 
 const ProfileBody = z.object({ firstname: z.string().max(200) });
 
@@ -70,8 +72,9 @@ async function sessionRecovery(ctx: AppContext, request: FastifyRequest): Promis
   return token === null ? null : findSessionRecovery(ctx.db, hashSessionToken(token));
 }
 
-export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/account/me', async (request) => {
+export function accountRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<SchemaTypes>();
+  app.get('/api/account/me', { schema: { response: answers(Account) } }, async (request) => {
     const user = await ctx.auth.requireUser(request);
     const account = await findAccountById(ctx.db, user.id);
     if (account === null) throw new HttpError(401, MESSAGES.unauthorized);
@@ -99,9 +102,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(data);
   });
 
-  app.post<{ Body: z.infer<typeof ProfileBody> }>(
+  app.post(
     '/api/account/profile',
-    { schema: { body: jsonSchema(ProfileBody) } },
+    { schema: { body: jsonSchema(ProfileBody), response: answers(z.object({ firstname: z.string() })) } },
     async (request) => {
       const user = await ctx.auth.requireUser(request);
       const name = request.body.firstname.trim();
@@ -111,10 +114,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Body: z.infer<typeof PasswordBody> }>(
+  app.post(
     '/api/account/password/change',
     {
-      schema: { body: jsonSchema(PasswordBody) },
+      schema: { body: jsonSchema(PasswordBody), response: answers(z.null()) },
       // Guessing the current password through this door is as slow as through the sign-in.
       config: { rateLimit: { max: 10, timeWindow: '1 minute' } },
     },
@@ -152,10 +155,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // A grown-up proves they know the account's password (to reset the device's parent PIN); nothing
   // changes on the server.
-  app.post<{ Body: z.infer<typeof VerifyBody> }>(
+  app.post(
     '/api/account/password/verify',
     {
-      schema: { body: jsonSchema(VerifyBody) },
+      schema: { body: jsonSchema(VerifyBody), response: answers(z.null()) },
       // as slow to guess through as the sign-in
       config: { rateLimit: { max: 10, timeWindow: '1 minute' } },
     },
@@ -172,15 +175,19 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // Removal is at once: the account is signed out everywhere and its personal data erased (see
   // removeAccount); there is no grace period to cancel.
-  app.post('/api/account/delete', { config: { rateLimit: { max: 10, timeWindow: '1 minute' } } }, async (request) => {
-    const user = await ctx.auth.requireUser(request);
-    await ctx.db.transaction().execute((trx) => removeAccount(trx, user.id, ctx.now()));
-    return ok(null, ACCOUNT_MESSAGES.removed);
-  });
+  app.post(
+    '/api/account/delete',
+    { schema: { response: answers(z.null()) }, config: { rateLimit: { max: 10, timeWindow: '1 minute' } } },
+    async (request) => {
+      const user = await ctx.auth.requireUser(request);
+      await ctx.db.transaction().execute((trx) => removeAccount(trx, user.id, ctx.now()));
+      return ok(null, ACCOUNT_MESSAGES.removed);
+    },
+  );
 
   void app.register(accountRemovalPage(ctx));
 
-  app.post('/api/auth/logout', async (request) => {
+  app.post('/api/auth/logout', { schema: { response: answers(z.null()) } }, async (request) => {
     await ctx.auth.requireUser(request);
     await ctx.auth.endSession(request);
     return ok(null, ACCOUNT_MESSAGES.loggedOut);

@@ -7,9 +7,9 @@ import { nationalPhone } from '../auth/phone.ts';
 import type { AppContext } from '../context.ts';
 import { findAccountByPhone } from '../db/accounts_repository.ts';
 import { setLastLogin } from '../db/users_repository.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { codeNotice, confirmationForUnconfirmedPhone, type CodeNotice } from '../otp/otp_service.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, HttpError, ok } from '../http/envelope.ts';
+import { codeNotice, CodeNoticeFields, confirmationForUnconfirmedPhone } from '../otp/otp_service.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { contractTexts } from '../../../contract/texts.ts';
 
 // The app turns exactly this text into its own "wrong phone or password" message.
@@ -21,20 +21,23 @@ const LoginBody = z.object({
   password: z.string().min(1).max(128),
 });
 
-export type LoginData = {
-  token: string;
+const Login = z.object({
+  token: z.string(),
   /** false would send the app to the one-time-code screen before the session counts. */
-  otp_validation: boolean;
-} & Partial<CodeNotice>;
+  otp_validation: z.boolean(),
+  ...CodeNoticeFields.partial().shape,
+});
+export type LoginData = z.infer<typeof Login>;
 
 // Compared against when the phone is unknown, so a wrong phone takes as long as a wrong password.
 let decoyHash: Promise<string> | undefined;
 
-export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post<{ Body: z.infer<typeof LoginBody> }>(
+export function authRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<SchemaTypes>();
+  app.post(
     '/api/v1/auth/login',
     {
-      schema: { body: jsonSchema(LoginBody) },
+      schema: { body: jsonSchema(LoginBody), response: answers(Login) },
       config: { rateLimit: { max: 30, timeWindow: '1 minute' } },
     },
     async (request) => {

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { PICTURE_MESSAGES, readPicture } from '../content/pictures.ts';
-import { HttpError } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { documentAnswers, HttpError } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 
 const ByFile = z.object({ file: z.string().max(64) });
 const FILE = /^([0-9a-f]{32})\.jpg$/;
@@ -13,10 +13,11 @@ const FILE = /^([0-9a-f]{32})\.jpg$/;
  * ("images/content/NAME.jpg"); sent as WebP to a client that takes it. A name is made from the
  * picture itself, so a copy may be kept for good.
  */
-export function contentPictureRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Params: z.infer<typeof ByFile> }>(
+export function contentPictureRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<SchemaTypes>();
+  app.get(
     '/images/content/:file',
-    { schema: { params: jsonSchema(ByFile) } },
+    { schema: { params: jsonSchema(ByFile), response: documentAnswers('image/jpeg', 'image/webp') } },
     async (request, reply) => {
       const match = FILE.exec(request.params.file);
       if (match === null) throw new HttpError(404, PICTURE_MESSAGES.notFound);

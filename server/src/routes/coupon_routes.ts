@@ -3,8 +3,8 @@ import { z } from 'zod';
 import { admitGuess, couponGuessKey, GUESS_MESSAGES } from '../abuse/guess_budget.ts';
 import type { AppContext } from '../context.ts';
 import { findCoupon, redeemCoupon } from '../db/coupon_repository.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { formatDate } from '../turkish_dates.ts';
 
 export const COUPON_MESSAGES = {
@@ -18,11 +18,15 @@ export const COUPON_MESSAGES = {
 
 const CouponBody = z.object({ coupon_code: z.string().max(64) });
 
-export function couponRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post<{ Body: z.infer<typeof CouponBody> }>(
+export function couponRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<SchemaTypes>();
+  app.post(
     '/api/account/coupon',
     {
-      schema: { body: jsonSchema(CouponBody) },
+      schema: {
+        body: jsonSchema(CouponBody),
+        response: answers(z.object({ days: z.number().int(), subscription_end_date: z.string() })),
+      },
       // Codes are short: guessing them must stay slow.
       config: { rateLimit: { max: 10, timeWindow: '1 minute' } },
     },

@@ -1,10 +1,20 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { AppContext } from '../context.ts';
+import { plainAnswers } from '../http/envelope.ts';
+import { type SchemaTypes } from '../http/schema.ts';
 import { listGameTiles, type GameTile } from '../db/games_repository.ts';
 import { publicAddress } from '../public_address.ts';
 
 /** A tile as the app reads it: absent fields are left out rather than sent as null. */
-export type GameTileAnswer = Partial<Record<keyof GameTile, string>>;
+export const GameTileSchema = z.object({
+  title: z.string().optional(),
+  assetType: z.string().optional(),
+  navigateTo: z.string().optional(),
+  navigateValue: z.string().optional(),
+  asset: z.string().optional(),
+});
+export type GameTileAnswer = z.infer<typeof GameTileSchema> & Partial<Record<keyof GameTile, string>>;
 
 export function gameTileAnswer(ctx: AppContext, tile: GameTile): GameTileAnswer {
   const answer: GameTileAnswer = {};
@@ -19,9 +29,10 @@ export function gameTileAnswer(ctx: AppContext, tile: GameTile): GameTileAnswer 
   return answer;
 }
 
-export function gamesRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function gamesRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<SchemaTypes>();
   // The hub's styled tiles: a bare JSON array, without the usual envelope.
-  app.get('/api/v1/games', async () => {
+  app.get('/api/v1/games', { schema: { response: plainAnswers(z.array(GameTileSchema)) } }, async () => {
     const tiles = await listGameTiles(ctx.db);
     return tiles.map((tile) => gameTileAnswer(ctx, tile));
   });

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Redis } from 'ioredis';
+import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { pingDatabase } from '../db/connection.ts';
+import { replySchema, type SchemaTypes } from '../http/schema.ts';
 import { pingRedis } from '../http/shared_limits.ts';
 
 /**
@@ -11,8 +13,16 @@ import { pingRedis } from '../http/shared_limits.ts';
  * redis: "unavailable" }`: every instance shares the one Redis, and taking them all out of service
  * would stop the practice tests too.
  */
-export function healthRoutes(app: FastifyInstance, ctx: AppContext, redis: Redis | null = null): void {
-  app.get('/healthz', { logLevel: 'warn' }, async (request, reply) => {
+const Health = z.object({
+  status: z.enum(['ok', 'degraded', 'unavailable']),
+  redis: z.literal('unavailable').optional(),
+});
+
+export function healthRoutes(server: FastifyInstance, ctx: AppContext, redis: Redis | null = null): void {
+  const app = server.withTypeProvider<SchemaTypes>();
+  // the monitor reads the same small object whatever the status
+  const response = { 200: replySchema(Health), 503: replySchema(Health) };
+  app.get('/healthz', { logLevel: 'warn', schema: { response } }, async (request, reply) => {
     void reply.header('cache-control', 'no-store');
     const [database, limits] = await Promise.all([
       databaseAnswers(ctx),

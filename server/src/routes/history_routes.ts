@@ -3,8 +3,8 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { findTest } from '../db/catalogue_repository.ts';
 import { finishedRunsSince, listFinishedRunsOfTest } from '../db/history_repository.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { historyStart, weeklySuccess } from '../statistics/history.ts';
 import { scopeTests } from '../statistics/statistics.ts';
 
@@ -17,11 +17,21 @@ const Id = z.number().int().min(1).max(2_147_483_647);
 const ById = z.object({ id: Id });
 const WeeklyQuery = z.object({ type: z.enum(['category', 'group', 'test']).optional(), id: Id.optional() });
 
-export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
+const Run = z.object({
+  id: Id,
+  finished_at: z.number().int(),
+  success_percentage: z.number().int(),
+  star_count: z.number().int(),
+  duration_seconds: z.number().int(),
+});
+const Week = z.object({ week_start: z.number().int(), runs: z.number().int(), percent: z.number().int().nullable() });
+
+export function historyRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<SchemaTypes>();
   // every finished run of a test, beside the statistics that count only one of them
-  app.get<{ Params: z.infer<typeof ById> }>(
+  app.get(
     '/api/statistic/tests/:id/runs',
-    { schema: { params: jsonSchema(ById) } },
+    { schema: { params: jsonSchema(ById), response: answers(z.array(Run)) } },
     async (request) => {
       const user = await ctx.auth.requireUser(request);
       if ((await findTest(ctx.db, request.params.id)) === null)
@@ -40,9 +50,9 @@ export function historyRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   // the success rate week by week, overall or of one category or test
-  app.get<{ Querystring: z.infer<typeof WeeklyQuery> }>(
+  app.get(
     '/api/statistic/weekly',
-    { schema: { querystring: jsonSchema(WeeklyQuery) } },
+    { schema: { querystring: jsonSchema(WeeklyQuery), response: answers(z.array(Week)) } },
     async (request) => {
       const user = await ctx.auth.requireUser(request);
       const { type, id } = request.query;

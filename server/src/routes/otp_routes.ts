@@ -17,11 +17,12 @@ import { findCodeByTicket } from '../db/otp_repository.ts';
 import { defaultSettings, readSettings } from '../db/settings_repository.ts';
 import { setLastLogin } from '../db/users_repository.ts';
 import { bearerToken } from '../http/auth.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import {
   checkCode,
   codeNotice,
+  CodeNoticeFields,
   OTP_MESSAGES,
   poolOf,
   requireMobile,
@@ -68,6 +69,14 @@ const PhoneChannelBody = z.object({ phone: Phone, otp_type: Channel });
 
 const CheckBody = z.object({ otp_code: z.string().max(12), phone: Phone });
 
+/** A ticket for the code check (not a session) and the channel the code went through. */
+// the code's notice (when it went, how long before another) rides beside the ticket
+const Ticket = z.object({
+  token: z.string(),
+  ...CodeNoticeFields.partial().shape,
+  otp_type: z.enum(['sms', 'whatsapp']),
+});
+
 /**
  * A cheap first shield per address against bursts (in memory, or in Redis when REDIS_URL is set);
  * the budgets that count across phones, addresses and instances live in the database.
@@ -102,14 +111,15 @@ async function offeredChannel(ctx: AppContext, text: string): Promise<OtpChannel
   return channel;
 }
 
-export function otpRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function otpRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<SchemaTypes>();
   // a code these routes have just sent
   const noticeOf = async (userId: number | undefined, phone: string): Promise<Partial<CodeNotice>> =>
     (userId === undefined ? null : await codeNotice(ctx, { userId, phone, codeSent: true })) ?? {};
 
-  app.post<{ Body: z.infer<typeof RegisterBody> }>(
+  app.post(
     '/api/v1/auth/register',
-    { schema: { body: jsonSchema(RegisterBody) }, config: burstLimit(30) },
+    { schema: { body: jsonSchema(RegisterBody), response: answers(Ticket) }, config: burstLimit(30) },
     async (request) => {
       const body = request.body;
       const name = body.firstname.trim();
@@ -153,9 +163,9 @@ export function otpRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Body: z.infer<typeof PhoneChannelBody> }>(
+  app.post(
     '/api/v1/auth/sendOtpForgetPassword',
-    { schema: { body: jsonSchema(PhoneChannelBody) }, config: burstLimit(30) },
+    { schema: { body: jsonSchema(PhoneChannelBody), response: answers(Ticket) }, config: burstLimit(30) },
     async (request) => {
       const phone = requireMobilePhone(request.body.phone);
       const channel = await offeredChannel(ctx, request.body.otp_type);
@@ -173,9 +183,12 @@ export function otpRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Body: z.infer<typeof PhoneChannelBody> }>(
+  app.post(
     '/api/v1/auth/sendOtp',
-    { schema: { body: jsonSchema(PhoneChannelBody) }, config: burstLimit(30) },
+    {
+      schema: { body: jsonSchema(PhoneChannelBody), response: answers(CodeNoticeFields.partial()) },
+      config: burstLimit(30),
+    },
     async (request) => {
       const phone = requireMobilePhone(request.body.phone);
       const channel = await offeredChannel(ctx, request.body.otp_type);
@@ -194,9 +207,12 @@ export function otpRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Body: z.infer<typeof CheckBody> }>(
+  app.post(
     '/api/v1/auth/checkOtp',
-    { schema: { body: jsonSchema(CheckBody) }, config: burstLimit(120) },
+    {
+      schema: { body: jsonSchema(CheckBody), response: answers(z.object({ token: z.string() })) },
+      config: burstLimit(120),
+    },
     async (request) => {
       const phone = requirePhone(request.body.phone);
       const ticket = bearerToken(request);

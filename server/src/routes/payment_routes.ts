@@ -9,8 +9,8 @@ import {
   recordOrderFailure,
   setProviderToken,
 } from '../db/payment_repository.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { demoPaymentPage, DEMO_PAYMENT_PATH } from '../payment/demo_payment_page.ts';
 import { iyzicoCallback, IYZICO_CALLBACK_PATH, orderRef } from '../payment/iyzico_callback.ts';
 import { CheckoutError } from '../services/payment/checkout_provider.ts';
@@ -24,25 +24,27 @@ export const PAYMENT_MESSAGES = {
   unavailable: 'Ödeme şu anda alınamıyor. Lütfen daha sonra tekrar deneyin.',
 } as const;
 
-export type PayItemData = {
-  id: number;
-  name: string;
-  price: string;
-  old_price: string;
-  is_active: boolean;
-  quantity: string;
-  content: string;
-  image: string;
-  image_detail: string;
+const PayItem = z.object({
+  id: z.number().int(),
+  name: z.string(),
+  price: z.string(),
+  old_price: z.string(),
+  is_active: z.boolean(),
+  quantity: z.string(),
+  content: z.string(),
+  image: z.string(),
+  image_detail: z.string(),
   /** The Google Play subscription product and base plan the Android app buys the package through; null: not on Play. */
-  play_product_id: string | null;
-  play_base_plan_id: string | null;
-};
+  play_product_id: z.string().nullable(),
+  play_base_plan_id: z.string().nullable(),
+});
+export type PayItemData = z.infer<typeof PayItem>;
 
 const DepositBody = z.object({ payment_id: z.number().int() });
 
-export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/payment', async () => {
+export function paymentRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<SchemaTypes>();
+  app.get('/api/payment', { schema: { response: answers(z.array(PayItem)) } }, async () => {
     const packages = await listActivePackages(ctx.db);
     const data: PayItemData[] = packages.map((p) => ({
       id: p.id,
@@ -61,9 +63,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   // Answers the address of a payment page for one package; the page belongs to this account only.
-  app.post<{ Body: z.infer<typeof DepositBody> }>(
+  app.post(
     '/api/account/deposit',
-    { schema: { body: jsonSchema(DepositBody) } },
+    { schema: { body: jsonSchema(DepositBody), response: answers(z.object({ url: z.string() })) } },
     async (request) => {
       const user = await ctx.auth.requireUser(request);
       const provider = ctx.checkout;

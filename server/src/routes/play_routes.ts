@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { playAccountId } from '../db/play_repository.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, emptyAnswers, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { PlayUnavailableError } from '../payment/play/play_api.ts';
 import { syncPlayPurchase, type PlaySyncDeps } from '../payment/play/play_purchases.ts';
 
@@ -54,24 +54,30 @@ const PRODUCT_TYPE_SUBSCRIPTION = 1;
 /** Reports of purchases one address may send a minute (a buy and a restore need one each). */
 export const PLAY_REPORTS_PER_MINUTE = 20;
 
-export type PlayPurchaseData = { state: 'active' | 'pending' | 'inactive'; ends_at: number | null };
+const PlayPurchase = z.object({
+  state: z.enum(['active', 'pending', 'inactive']),
+  ends_at: z.number().int().nullable(),
+});
+export type PlayPurchaseData = z.infer<typeof PlayPurchase>;
 
 /** Only a server given the Play settings has these addresses: elsewhere nothing is sold on Play. */
-export function playRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function playRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<SchemaTypes>();
   const play = ctx.play;
   if (play === null) return;
 
   // The id the app gives Play with a purchase, so Play's later reports of it find this account.
-  app.get('/api/account/play/account', async (request) => {
+  const account = { response: answers(z.object({ account_id: z.string().min(1) })) };
+  app.get('/api/account/play/account', { schema: account }, async (request) => {
     const user = await ctx.auth.requireUser(request);
     return ok({ account_id: await playAccountId(ctx.db, user.id) });
   });
 
   // A purchase made in the Android app: Play is asked about the token before anything is granted.
-  app.post<{ Body: z.infer<typeof PurchaseBody> }>(
+  app.post(
     '/api/account/play/purchases',
     {
-      schema: { body: jsonSchema(PurchaseBody) },
+      schema: { body: jsonSchema(PurchaseBody), response: answers(PlayPurchase) },
       // every report costs a call to Play, whose quota the whole app shares
       config: { rateLimit: { max: PLAY_REPORTS_PER_MINUTE, timeWindow: '1 minute' } },
     },
@@ -113,7 +119,8 @@ export function playRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // Play's real-time developer notifications, pushed by Pub/Sub. Any 2xx answer settles a message;
   // anything else has Pub/Sub push it again later, which is what a failure to reach Play needs.
-  app.post('/api/play/notifications', async (request, reply) => {
+  // settled with an empty 204; refusals are envelopes
+  app.post('/api/play/notifications', { schema: { response: emptyAnswers() } }, async (request, reply) => {
     let verified: boolean;
     try {
       verified = await verifyPush(request.headers.authorization);

@@ -3,8 +3,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { getReleaseDocument } from '../db/release_repository.ts';
-import { toFirestoreFields } from '../firestore/typed_values.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { FirestoreValueSchema, toFirestoreFields } from '../firestore/typed_values.ts';
+import { envelopeSchema } from '../http/envelope.ts';
+import { jsonSchema, replySchema, type SchemaTypes } from '../http/schema.ts';
 
 export const RELEASE_COLLECTION = 'release';
 export const RELEASE_DOCUMENT = 'production';
@@ -18,21 +19,41 @@ const Params = z.object({
 
 const Query = z.object({ key: z.string().optional() });
 
+const Document = z.object({
+  name: z.string(),
+  fields: z.record(z.string(), FirestoreValueSchema),
+  createTime: z.string(),
+  updateTime: z.string(),
+});
+const FirestoreError = z.object({
+  error: z.object({ code: z.number().int(), message: z.string(), status: z.string() }),
+});
+// a failure of the server itself (a database away) is the API's envelope, as everywhere
+const Failure = z.union([FirestoreError, envelopeSchema(z.null())]);
+
 /**
  * The release document, read the way the app reads it from Cloud Firestore's REST API, so the
  * same client code works against this server and against Firebase. Errors use Firestore's shape.
  */
-export function releaseRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function releaseRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<SchemaTypes>();
   app.get(
     '/v1/projects/:project/databases/:database/documents/:collection/:document',
     // A malformed address is answered in Firestore's shape too, not with the API's envelope.
-    { schema: { params: jsonSchema(Params), querystring: jsonSchema(Query) }, attachValidation: true },
+    {
+      schema: {
+        params: jsonSchema(Params),
+        querystring: jsonSchema(Query),
+        response: { 200: replySchema(Document), default: replySchema(Failure) },
+      },
+      attachValidation: true,
+    },
     async (request, reply) => {
       if (request.validationError !== undefined) {
         return firestoreError(reply, 400, 'INVALID_ARGUMENT', 'The request address is not valid.');
       }
-      const params = request.params as z.infer<typeof Params>;
-      const { key } = request.query as z.infer<typeof Query>;
+      const params = request.params;
+      const { key } = request.query;
       const expectedKey = ctx.config.firestoreApiKey;
       if (expectedKey !== null) {
         if (key === undefined || key === '') {

@@ -4,9 +4,9 @@ import { startRunWithinBudget } from '../abuse/run_budget.ts';
 import type { AppContext } from '../context.ts';
 import { testQuestions } from '../db/catalogue_repository.ts';
 import { markRetry, missedQuestionIds } from '../db/review_repository.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
-import { GAME_MESSAGES, ownRun, questionJson, refuse } from './test_run_routes.ts';
+import { answers, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
+import { GAME_MESSAGES, ownRun, Question, questionJson, refuse } from './test_run_routes.ts';
 
 export const RETRY_MESSAGES = {
   notFinished: 'Yanlışları çözmek için önce testi bitirin.',
@@ -16,11 +16,18 @@ export const RETRY_MESSAGES = {
 
 const ByRun = z.object({ userTestId: z.number().int().min(1).max(2_147_483_647) });
 
-export function retryRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function retryRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<SchemaTypes>();
   // "Yanlışları Çöz": a new run of only the questions a finished run got wrong or left empty
-  app.post<{ Params: z.infer<typeof ByRun> }>(
+  app.post(
     '/api/game/retry/:userTestId',
-    { schema: { params: jsonSchema(ByRun) } },
+    // a refused retry carries an empty list, as a refused run does
+    {
+      schema: {
+        params: jsonSchema(ByRun),
+        response: answers(z.array(Question), z.union([z.null(), z.array(z.never())])),
+      },
+    },
     async (request, reply) => {
       const original = await ownRun(ctx, request, request.params.userTestId);
       if (original.retryOf !== null) throw new HttpError(409, RETRY_MESSAGES.retryOfRetry);

@@ -3,25 +3,35 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { listHomeSections, type HomeItem } from '../db/home_repository.ts';
 import { defaultSettings, readSettings } from '../db/settings_repository.ts';
-import { ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { publicAddress } from '../public_address.ts';
 import { deliverableOtpTypes } from '../services/sms/otp_senders.ts';
 
 const Query = z.object({ platform: z.enum(['android', 'ios']) });
 
-export type SettingsData = {
-  visible_amount: boolean;
-  image_cloud_url: string;
-  android_version: string;
-  sliderPersistent: boolean;
-  otp_types: string;
-  ios_version: string;
-  homepage_sections: { type: string; data: HomeItem[] }[];
-};
+const HomeItemReply = z.object({
+  title: z.string(),
+  assetType: z.string(),
+  asset: z.string(),
+  navigateTo: z.string(),
+  navigateValue: z.string(),
+}) satisfies z.ZodType<HomeItem>;
 
-export function settingsRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/v1/settings', { schema: { querystring: jsonSchema(Query) } }, async () => {
+const Settings = z.object({
+  visible_amount: z.boolean(),
+  image_cloud_url: z.string(),
+  android_version: z.string(),
+  sliderPersistent: z.boolean(),
+  otp_types: z.string(),
+  ios_version: z.string(),
+  homepage_sections: z.array(z.object({ type: z.string(), data: z.array(HomeItemReply) })),
+});
+export type SettingsData = z.infer<typeof Settings>;
+
+export function settingsRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<SchemaTypes>();
+  app.get('/api/v1/settings', { schema: { querystring: jsonSchema(Query), response: answers(Settings) } }, async () => {
     const settings = await readSettings(ctx.db, defaultSettings(ctx.config.appVersion));
     const sections = await listHomeSections(ctx.db);
     const data: SettingsData = {

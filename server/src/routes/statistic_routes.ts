@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import {
   answeredQuestions,
   detailOf,
@@ -28,8 +28,27 @@ const WinnersQuery = z.object({ period: PeriodValue, type: Type, id: Id });
 const QuestionsQuery = z.object({ type: Type, id: Id, answerType: z.enum(['1', '2', '3']) });
 const WinnersBody = z.object({ period: PeriodValue });
 
+const ReportItem = z.object({ id: z.number().int(), name: z.string(), percent: z.number().int() });
+const ReportGroup = z.object({ type: Type, title: z.string(), items: z.array(ReportItem) });
+const Detail = z.object({
+  turkey_above_average: z.boolean(),
+  question_count: z.string(),
+  correct_count: z.string(),
+  wrong_count: z.string(),
+  free_count: z.string(),
+});
+const Winner = z.object({ user_id: z.number().int(), username: z.string(), score: z.number().int() });
+const AnsweredQuestion = z.object({
+  id: z.number().int(),
+  name: z.string(),
+  image: z.string(),
+  video_link: z.string(),
+  answers: z.array(z.object({ image: z.string(), is_correct: z.boolean(), selected: z.boolean() })),
+});
+
 /** The statistics of the signed-in pupil and the rankings, read from the running figures of the stored runs. */
-export function statisticRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function statisticRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<SchemaTypes>();
   const testsOfScope = async (type: ScopeType, id: number): Promise<number[]> => {
     const testIds = await scopeTests(ctx.db, type, id);
     if (testIds === null) {
@@ -43,14 +62,14 @@ export function statisticRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
   };
 
-  app.get('/api/statistic/report', async (request) => {
+  app.get('/api/statistic/report', { schema: { response: answers(z.array(ReportGroup)) } }, async (request) => {
     const user = await ctx.auth.requireUser(request);
     return ok(await mainReport(ctx.db, user.id));
   });
 
-  app.get<{ Params: z.infer<typeof ById> }>(
+  app.get(
     '/api/statistic/categories/:id',
-    { schema: { params: jsonSchema(ById) } },
+    { schema: { params: jsonSchema(ById), response: answers(z.array(ReportItem)) } },
     async (request) => {
       const user = await ctx.auth.requireUser(request);
       const items = await topicsOf(ctx.db, user.id, request.params.id);
@@ -59,9 +78,9 @@ export function statisticRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get<{ Params: z.infer<typeof ById> }>(
+  app.get(
     '/api/statistic/tests/:id',
-    { schema: { params: jsonSchema(ById) } },
+    { schema: { params: jsonSchema(ById), response: answers(z.array(ReportItem)) } },
     async (request) => {
       const user = await ctx.auth.requireUser(request);
       const items = await testsOf(ctx.db, user.id, request.params.id);
@@ -70,9 +89,9 @@ export function statisticRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get<{ Querystring: z.infer<typeof Scope> }>(
+  app.get(
     '/api/statistic/report/detail',
-    { schema: { querystring: jsonSchema(Scope) } },
+    { schema: { querystring: jsonSchema(Scope), response: answers(Detail) } },
     async (request) => {
       const user = await ctx.auth.requireUser(request);
       await requireScope(request.query.type, request.query.id);
@@ -88,9 +107,9 @@ export function statisticRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get<{ Querystring: z.infer<typeof WinnersQuery> }>(
+  app.get(
     '/api/statistic/report/winners',
-    { schema: { querystring: jsonSchema(WinnersQuery) } },
+    { schema: { querystring: jsonSchema(WinnersQuery), response: answers(z.array(Winner)) } },
     async (request) => {
       await ctx.auth.requireUser(request);
       const { type, id, period } = request.query;
@@ -100,9 +119,9 @@ export function statisticRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get<{ Querystring: z.infer<typeof QuestionsQuery> }>(
+  app.get(
     '/api/statistic/questions',
-    { schema: { querystring: jsonSchema(QuestionsQuery) } },
+    { schema: { querystring: jsonSchema(QuestionsQuery), response: answers(z.array(AnsweredQuestion)) } },
     async (request) => {
       const user = await ctx.auth.requireUser(request);
       const { type, id, answerType } = request.query;
@@ -121,9 +140,15 @@ export function statisticRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   // The leaderboard tab is open to everyone, signed in or not: it shows public names and points only.
-  app.post<{ Body: z.infer<typeof WinnersBody> }>(
+  app.post(
     '/api/winners',
-    { schema: { body: jsonSchema(WinnersBody) } },
+    {
+      schema: {
+        body: jsonSchema(WinnersBody),
+        // this list carries the user id as text
+        response: answers(z.array(Winner.extend({ user_id: z.string() }))),
+      },
+    },
     async (request) => {
       const rows = await ranking(ctx.db, { type: 'all', id: 0 }, request.body.period as Period, ctx.now());
       // this list carries the user id as text

@@ -14,8 +14,8 @@ import {
 import type { User } from '../db/users_repository.ts';
 import { formatDateTime } from '../turkish_dates.ts';
 import { mobileNumberIn } from '../auth/phone.ts';
-import { HttpError, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, HttpError, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 
 export const SUPPORT_MESSAGES = {
   ticketReceived: 'Mesajınız alındı.',
@@ -32,8 +32,10 @@ const TicketBody = z.object({
 const ById = z.object({ id: z.number().int().min(1).max(2_147_483_647) });
 
 /** One ticket in the list, or one answer inside a ticket. */
-export type ReportItem = { id: number; message: string; status: string; created_at: string };
-export type ReportDetail = ReportItem & { subComments: ReportItem[] };
+const Report = z.object({ id: z.number().int(), message: z.string(), status: z.string(), created_at: z.string() });
+const ReportWithAnswers = Report.extend({ subComments: z.array(Report) });
+export type ReportItem = z.infer<typeof Report>;
+export type ReportDetail = z.infer<typeof ReportWithAnswers>;
 
 function item(entry: Ticket | TicketAnswer): ReportItem {
   return { id: entry.id, message: entry.message, status: entry.status, created_at: formatDateTime(entry.createdAt) };
@@ -48,11 +50,12 @@ async function optionalUser(ctx: AppContext, request: FastifyRequest): Promise<U
   return ctx.auth.requireUser(request);
 }
 
-export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post<{ Body: z.infer<typeof TicketBody> }>(
+export function supportRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<SchemaTypes>();
+  app.post(
     '/api/v1/tickets',
     {
-      schema: { body: jsonSchema(TicketBody) },
+      schema: { body: jsonSchema(TicketBody), response: answers(Report) },
       // Anyone may write here without an account, so keep one device from flooding the staff.
       config: { rateLimit: { max: 20, timeWindow: '1 minute' } },
     },
@@ -72,15 +75,15 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   // Signed out there is nothing to list: tickets without an owner are shown to nobody.
-  app.get('/api/v1/tickets', async (request) => {
+  app.get('/api/v1/tickets', { schema: { response: answers(z.array(Report)) } }, async (request) => {
     const user = await optionalUser(ctx, request);
     if (user === null) return ok([]);
     return ok((await listUserTickets(ctx.db, user.id)).map(item));
   });
 
-  app.get<{ Params: z.infer<typeof ById> }>(
+  app.get(
     '/api/v1/tickets/:id',
-    { schema: { params: jsonSchema(ById) } },
+    { schema: { params: jsonSchema(ById), response: answers(ReportWithAnswers) } },
     async (request) => {
       const user = await ctx.auth.requireUser(request);
       // Another user's ticket is answered exactly like a missing one.
@@ -92,7 +95,7 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get('/api/whatsapp', async () => {
+  app.get('/api/whatsapp', { schema: { response: answers(z.object({ url: z.string() })) } }, async () => {
     const url = await readWhatsAppUrl(ctx.db);
     if (url === null) throw new HttpError(503, SUPPORT_MESSAGES.noWhatsApp);
     return ok({ url });

@@ -12,8 +12,8 @@ import {
 import { finishRun, recordAnswer, tallyRun, testStatuses, type Run, type TestStatus } from '../db/runs_repository.ts';
 import { missedQuestionIds } from '../db/review_repository.ts';
 import { BodyTemplate } from '../http/compression.ts';
-import { envelope, HttpError, MESSAGES, ok } from '../http/envelope.ts';
-import { jsonSchema } from '../http/schema.ts';
+import { answers, envelope, HttpError, MESSAGES, ok } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { starCount, successPercentage } from '../game/scoring.ts';
 import { contractTexts } from '../../../contract/texts.ts';
 
@@ -40,13 +40,59 @@ const ByRunAndQuestion = z.object({ userTestId: Id, questionId: Id });
 // The app sends the option id as decimal text, or "" when the question was left empty.
 const AnswerBody = z.object({ selected_answer_id: z.string().max(12).regex(/^\d*$/) });
 
+const SubCategory = z.object({
+  id: z.number().int(),
+  category_id: z.string(),
+  name: z.string(),
+  image: z.string(),
+  order: z.string(),
+  is_active: z.boolean(),
+});
+const TestItem = z.object({
+  id: z.number().int(),
+  name: z.string(),
+  image: z.string(),
+  credit: z.number().int(),
+  time: z.number().int(),
+  question_count: z.number().int(),
+  star_count: z.number().int(),
+  is_resolved: z.number().int(),
+});
+export const Question = z.object({
+  user_test_id: z.number().int(),
+  id: z.number().int(),
+  name: z.string(),
+  image: z.string(),
+  grade: z.string(),
+  time: z.string(),
+  is_waiting: z.boolean(),
+  description: z.string(),
+  answers: z.array(z.object({ id: z.number().int(), name: z.string(), image: z.string() })),
+});
+const Verdict = z.object({
+  answer_link: z.string(),
+  correct_answer_id: z.number().int(),
+  is_correct: z.union([z.literal(0), z.literal(1), z.literal(2)]),
+});
+const Result = z.object({
+  image: z.string(),
+  star_count: z.number().int(),
+  success_percentage: z.number().int(),
+  success_count: z.string(),
+  wrong_count: z.string(),
+  question_count: z.number().int(),
+  // the run this one retried the missed questions of; null: a run of the whole test
+  retry_of: z.number().int().nullable(),
+});
+
 /** "is_correct" of an answer reply: the app reads anything but 1 and 0 as "left empty". */
 const VERDICT = { correct: 1, wrong: 0, empty: 2 } as const;
 
-export function testRunRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Params: z.infer<typeof ById> }>(
+export function testRunRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<SchemaTypes>();
+  app.get(
     '/api/game/categories/:id',
-    { schema: { params: jsonSchema(ById) } },
+    { schema: { params: jsonSchema(ById), response: answers(z.array(SubCategory)) } },
     async (request) => {
       const parent = await findCategory(ctx.db, request.params.id);
       if (parent === null || !parent.isActive) throw new HttpError(404, GAME_MESSAGES.categoryNotFound);
@@ -65,9 +111,9 @@ export function testRunRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   // Signing in is optional here: signed out, every test reads as not started, without stars.
-  app.get<{ Params: z.infer<typeof ById> }>(
+  app.get(
     '/api/game/tests/:id',
-    { schema: { params: jsonSchema(ById) } },
+    { schema: { params: jsonSchema(ById), response: answers(z.array(TestItem)) } },
     async (request) => {
       const category = await findCategory(ctx.db, request.params.id);
       if (category === null || !category.isActive) throw new HttpError(404, GAME_MESSAGES.categoryNotFound);
@@ -100,9 +146,15 @@ export function testRunRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   // Every request starts a new run. Refusals carry an empty list, which the app needs to read them.
-  app.get<{ Params: z.infer<typeof ById> }>(
+  app.get(
     '/api/game/questions/:id',
-    { schema: { params: jsonSchema(ById) } },
+    // refusals carry an empty list; the run's questions are written by their kept template
+    {
+      schema: {
+        params: jsonSchema(ById),
+        response: answers(z.array(Question), z.union([z.null(), z.array(z.never())])),
+      },
+    },
     async (request, reply) => {
       const signedIn = await ctx.auth.subscriberFromRequest(request);
       if (signedIn === null) return refuse(reply, 403, REFUSALS.notSignedIn);
@@ -123,13 +175,16 @@ export function testRunRoutes(app: FastifyInstance, ctx: AppContext): void {
         void reply.header('retry-after', String(started.refused.retryAfterSeconds));
         return refuse(reply, 429, started.refused.message);
       }
-      return reply.type('application/json; charset=utf-8').send(questionsBody(found, started.runId));
+      // the template's bytes, not an object to write: tests read them back against the schema
+      return (reply as FastifyReply).type('application/json; charset=utf-8').send(questionsBody(found, started.runId));
     },
   );
 
-  app.post<{ Params: z.infer<typeof ByRunAndQuestion>; Body: z.infer<typeof AnswerBody> }>(
+  app.post(
     '/api/game/answer/:userTestId/:questionId',
-    { schema: { params: jsonSchema(ByRunAndQuestion), body: jsonSchema(AnswerBody) } },
+    {
+      schema: { params: jsonSchema(ByRunAndQuestion), body: jsonSchema(AnswerBody), response: answers(Verdict) },
+    },
     async (request) => {
       const run = await ownRun(ctx, request, request.params.userTestId);
       const question = (await testQuestions(ctx.db, run.testId))?.byId.get(request.params.questionId);
@@ -159,9 +214,9 @@ export function testRunRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   // Reading the result finishes the run; later reads answer the same figures.
-  app.get<{ Params: z.infer<typeof ByRun> }>(
+  app.get(
     '/api/game/result/:userTestId',
-    { schema: { params: jsonSchema(ByRun) } },
+    { schema: { params: jsonSchema(ByRun), response: answers(z.array(Result).length(1)) } },
     async (request) => {
       const run = await ownRun(ctx, request, request.params.userTestId);
       // a retry is judged on the questions it was given: the ones its first run missed

@@ -1,23 +1,26 @@
-import { sql } from 'kysely';
 import type { Config } from '../config.ts';
-import { engineOf, type Db } from '../db/connection.ts';
+import type { Db } from '../db/connection.ts';
 import { catalogueChanged } from '../db/catalogue_repository.ts';
-import { MIGRATIONS_TABLE } from '../db/migrate.ts';
+import {
+  advanceIdentities,
+  emptyAllTables,
+  hasReleaseDocument,
+  takeTransactionLock,
+} from '../db/housekeeping_repository.ts';
 import { seedAccounts } from './accounts_seed.ts';
 import { seedCatalogue } from './catalogue_seed.ts';
 import { seedHomeSections, seedSettings } from './home_seed.ts';
 import { seedNews } from './news_seed.ts';
 import { seedRelease } from './release_seed.ts';
 import { seedStatistics } from './statistics_seed.ts';
-import { rebuildAggregates } from '../statistics/aggregates.ts';
+import { clearRebuildMark, rebuildAggregates } from '../db/aggregates_repository.ts';
 import { rebuildDailyFigures } from '../db/daily_figures_repository.ts';
 import { seedSupport } from './support_seed.ts';
 import { prepareDemoUsers, seedUsers } from './users_seed.ts';
 
 /** True once the demo data is in (the release document is the first thing a client reads). */
 export async function isSeeded(db: Db): Promise<boolean> {
-  const row = await db.selectFrom('release_document').select('id').executeTakeFirst();
-  return row !== undefined;
+  return hasReleaseDocument(db);
 }
 
 /** Fills an empty database with the demo data. Same content every time, dated relative to `now`. */
@@ -42,7 +45,7 @@ export async function seedIfEmpty(db: Db, config: Config, now: number): Promise<
   if (await isSeeded(db)) return false;
   const users = await prepareDemoUsers();
   const seeded = await db.transaction().execute(async (trx) => {
-    if (engineOf(trx) === 'postgres') await sql`SELECT pg_advisory_xact_lock(${POSTGRES_SEED_LOCK})`.execute(trx);
+    await takeTransactionLock(trx, POSTGRES_SEED_LOCK);
     if (await isSeeded(trx)) return false;
     await fill(trx, config, now, users);
     await advanceIdentities(trx);
@@ -65,55 +68,13 @@ export async function reseed(db: Db, config: Config, now: number): Promise<void>
   catalogueChanged();
 }
 
-async function emptyAllTables(trx: Db): Promise<void> {
-  if (engineOf(trx) === 'postgres') {
-    const tables = await sql<{ name: string }>`
-      SELECT tablename AS name FROM pg_tables
-      WHERE schemaname = current_schema() AND tablename <> ${MIGRATIONS_TABLE}
-    `.execute(trx);
-    if (tables.rows.length === 0) return;
-    // One statement for all of them, so foreign keys between them do not dictate an order.
-    await sql`TRUNCATE ${sql.join(tables.rows.map(({ name }) => sql.table(name)))} RESTART IDENTITY`.execute(trx);
-    return;
-  }
-  // Foreign keys are checked at commit, so the tables can be emptied in any order.
-  await sql`PRAGMA defer_foreign_keys = ON`.execute(trx);
-  const tables = await sql<{ name: string }>`
-    SELECT name FROM sqlite_master
-    WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> ${MIGRATIONS_TABLE}
-  `.execute(trx);
-  for (const { name } of tables.rows) await sql`DELETE FROM ${sql.table(name)}`.execute(trx);
-  const sequence = await sql<{ name: string }>`
-    SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'
-  `.execute(trx);
-  if (sequence.rows.length > 0) await sql`DELETE FROM sqlite_sequence`.execute(trx);
-}
-
-/**
- * The demo rows carry their own ids. SQLite continues after the largest id by itself; PostgreSQL's
- * identity columns must be told, or the next row added without an id would collide with a demo row.
- */
-export async function advanceIdentities(trx: Db): Promise<void> {
-  if (engineOf(trx) !== 'postgres') return;
-  const columns = await sql<{ table_name: string; column_name: string }>`
-    SELECT table_name, column_name FROM information_schema.columns
-    WHERE table_schema = current_schema() AND is_identity = 'YES'
-  `.execute(trx);
-  for (const { table_name: table, column_name: column } of columns.rows) {
-    await sql`
-      SELECT setval(pg_get_serial_sequence(${table}, ${column}), COALESCE(MAX(${sql.ref(column)}), 0) + 1, false)
-      FROM ${sql.table(table)}
-    `.execute(trx);
-  }
-}
-
 async function fill(db: Db, config: Config, now: number, users: Awaited<ReturnType<typeof prepareDemoUsers>>) {
   await seedUsers(db, users, now);
   await seedCatalogue(db);
   await seedStatistics(db, now);
   // the demo histories are written as rows; their running figures are computed from them
   await rebuildAggregates(db);
-  await db.deleteFrom('stat_rebuild_pending').execute();
+  await clearRebuildMark(db);
   await seedAccounts(db, config, now);
   await seedRelease(db, config, now);
   await seedSettings(db, config);

@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection.ts';
-import { listQuestions, type Question } from '../db/catalogue_repository.ts';
+import { listQuestions, listTestIdsInOrder, type Question } from '../db/catalogue_repository.ts';
+import { insertRunHistory, lastRunId, type AnswerRow, type RunRow } from '../db/runs_repository.ts';
 import { insertUser } from '../db/users_repository.ts';
 import { starCount, successPercentage } from '../game/scoring.ts';
 import { periodStart } from '../statistics/periods.ts';
@@ -51,7 +52,6 @@ const LOCKED_PASSWORD = '!';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HISTORY_DAYS = 60;
-const BATCH = 400;
 
 /** A small deterministic random source (mulberry32). */
 export function randomSource(seed: number): () => number {
@@ -64,17 +64,6 @@ export function randomSource(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
-
-type RunRow = {
-  id: number;
-  user_id: number;
-  test_id: number;
-  started_at: number;
-  finished_at: number;
-  star_count: number;
-  success_percentage: number;
-};
-type AnswerRow = { user_test_id: number; question_id: number; selected_answer_id: number | null; answered_at: number };
 
 /** When a run may start: a daytime hour of that day, and for today only up to a minute ago. */
 function runStart(random: () => number, daysAgo: number, startOfToday: number, now: number): number | null {
@@ -93,19 +82,15 @@ function runStart(random: () => number, daysAgo: number, startOfToday: number, n
  */
 export async function seedStatistics(db: Db, now: number, copy: number = 0): Promise<void> {
   const random = randomSource(20250520 + copy);
-  const testRows = await db.selectFrom('tests').select('id').orderBy('position').orderBy('id').execute();
+  const testIds = await listTestIdsInOrder(db);
   const tests: { id: number; questions: Question[] }[] = [];
-  for (const { id } of testRows) {
+  for (const id of testIds) {
     const questions = (await listQuestions(db, id)).filter((q) => !q.isWaiting && q.options.length > 0);
     if (questions.length > 0) tests.push({ id, questions });
   }
   if (tests.length === 0) return;
   const startOfToday = periodStart(1, now) ?? now;
-  const lastRun = await db
-    .selectFrom('user_tests')
-    .select((eb) => eb.fn.max('id').as('id'))
-    .executeTakeFirst();
-  let runId = Number(lastRun?.id ?? 0);
+  let runId = await lastRunId(db);
   const runs: RunRow[] = [];
   const answers: AnswerRow[] = [];
 
@@ -165,15 +150,5 @@ export async function seedStatistics(db: Db, now: number, copy: number = 0): Pro
     }
   }
 
-  for (let i = 0; i < runs.length; i += BATCH)
-    await db
-      .insertInto('user_tests')
-      .values(runs.slice(i, i + BATCH))
-      .execute();
-  for (let i = 0; i < answers.length; i += BATCH) {
-    await db
-      .insertInto('user_answers')
-      .values(answers.slice(i, i + BATCH))
-      .execute();
-  }
+  await insertRunHistory(db, runs, answers);
 }

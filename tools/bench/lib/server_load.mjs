@@ -10,9 +10,10 @@ import { sql } from 'kysely';
 import { loadConfig } from '../../../server/src/config.ts';
 import { openDatabase } from '../../../server/src/db/connection.ts';
 import { migrate } from '../../../server/src/db/migrate.ts';
-import { advanceIdentities, seed } from '../../../server/src/seed/index.ts';
+import { advanceIdentities } from '../../../server/src/db/housekeeping_repository.ts';
+import { seed } from '../../../server/src/seed/index.ts';
 import { seedStatistics } from '../../../server/src/seed/statistics_seed.ts';
-import { rebuildAggregates } from '../../../server/src/statistics/aggregates.ts';
+import { rebuildAggregates } from '../../../server/src/db/aggregates_repository.ts';
 import { freePort, startPostgres } from '../../test_services.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..', '..', '..');

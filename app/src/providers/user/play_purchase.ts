@@ -1,6 +1,6 @@
 import { get, post, request } from '#/core/functions/request';
 import { tolvikSnackBar, type SnackAlertType } from '#/core/components/snackbar';
-import { z } from '#/models/json';
+import { playAccountIdFromJson, playVerdictFromJson } from '#/models/payment/play_purchase';
 import type { PayItem } from '#/models/payment/payment_item';
 import { platform } from '#/platform';
 import type { StorePurchase } from '#/platform/billing/port';
@@ -32,11 +32,6 @@ export type PlayPurchaseResult =
   | 'storeFailed'
   | 'notOnPlay';
 
-const accountIdSchema = z.object({ data: z.object({ account_id: z.string().check(z.minLength(1)) }) });
-const verdictSchema = z.object({
-  data: z.object({ state: z.enum(['active', 'pending', 'inactive']), ends_at: z.nullable(z.number()) }),
-});
-
 function tell(message: string, alertType: SnackAlertType): void {
   void tolvikSnackBar(message, { alertType });
 }
@@ -57,7 +52,7 @@ export async function buyOnPlay(owner: object, item: PayItem): Promise<PlayPurch
     const account = await request(owner, {
       call: get('api/account/play/account'),
       reply: 'envelope',
-      read: (envelope) => accountIdSchema.parse(envelope).data.account_id,
+      read: (envelope) => playAccountIdFromJson(envelope),
     });
     if (account.kind === 'stale') return 'refused';
     if (account.kind !== 'ok') {
@@ -105,7 +100,7 @@ async function verifyPurchase(owner: object, purchase: StorePurchase, restoring:
       purchase_token: purchase.purchaseToken,
     }),
     reply: 'envelope',
-    read: (envelope) => verdictSchema.parse(envelope).data,
+    read: (envelope) => playVerdictFromJson(envelope),
   });
   switch (outcome.kind) {
     case 'ok':

@@ -2,7 +2,6 @@ import { useEffect, type ReactNode } from 'react';
 import { useSelect } from '#/core/base/hooks';
 import { useScreen } from '#/core/extensions/screen';
 import { navigator } from '#/core/navigation/navigator';
-import { GemGameKind } from '#/games/gem';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { precacheGemArt } from '#/providers/games/gem_art';
@@ -10,20 +9,8 @@ import { PageAppBar } from '#/widgets/app/page_app_bar';
 import { SubCategoryContainer } from '#/views/stages/sub_category_container';
 import { GameSection } from './game_section';
 import { ColorGemGameIcon, ColorGemOrderGameIcon } from './game_icons';
-import { openColoredGemGame, openDotGame, openMatchGame, warmGameScreens } from './game_routes';
+import { navigateGame, warmGameScreens } from './game_routes';
 import styles from './game_page.module.css';
-
-/**
- * Opens the game a tile names by its `navigateValue`: "1" and "2" the gem
- * games, "3" dot-connect, "4" card-match. Anything else (or nothing) opens nothing.
- */
-export function navigateGame(item: HomeSectionItemModel): void {
-  const value = item.navigateValue;
-  if (value === '1') openColoredGemGame(GemGameKind.freeOrder);
-  if (value === '2') openColoredGemGame(GemGameKind.fixedOrder);
-  if (value === '3') openDotGame();
-  if (value === '4') openMatchGame();
-}
 
 const builtInGames: readonly { label: string; navigateValue: string; picture: () => ReactNode }[] = [
   { label: 'Mücevheri Bul', navigateValue: '1', picture: () => <ColorGemGameIcon /> },

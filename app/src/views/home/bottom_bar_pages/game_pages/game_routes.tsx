@@ -2,6 +2,7 @@ import { Suspense } from 'react';
 import { lazy } from '#/core/navigation/lazy_view';
 import { navigator } from '#/core/navigation/navigator';
 import { GemGameKind, GemGameStorageKey } from '#/games/gem';
+import type { HomeSectionItemModel } from '#/models/settings_and_news';
 import { ColoredGameLevelController } from '#/providers/games/colored_game_level_controller';
 import { SoundManager } from '#/providers/games/sound_manager';
 import { dotGameMenuRoute, estGameScreenLoads, matchGameRoute } from './est_games/est_game_routes';
@@ -70,4 +71,16 @@ export function openDotGame(): void {
 
 export function openMatchGame(): void {
   void navigator.push(matchGameRoute());
+}
+
+/**
+ * Opens the game a tile names by its `navigateValue`: "1" and "2" the gem
+ * games, "3" dot-connect, "4" card-match. Anything else (or nothing) opens nothing.
+ */
+export function navigateGame(item: HomeSectionItemModel): void {
+  const value = item.navigateValue;
+  if (value === '1') openColoredGemGame(GemGameKind.freeOrder);
+  if (value === '2') openColoredGemGame(GemGameKind.fixedOrder);
+  if (value === '3') openDotGame();
+  if (value === '4') openMatchGame();
 }

@@ -4,7 +4,7 @@ import type { HomeSectionItemModel } from '#/models/settings_and_news';
 import { LottieAnimation } from '#/widgets/custom/lottie/lottie_animation';
 import { ImageContainerWidget } from '#/views/users_auth/artisan/account/widgets/image_widget';
 import { HomeSectionErrorWidget } from '#/views/home/bottom_bar_pages/home_page/home_section_error_widget';
-import { navigateGame } from './game_page';
+import { navigateGame } from './game_routes';
 import styles from './game_section.module.css';
 
 /** Shows `fallback` instead of a child that failed while drawing. */

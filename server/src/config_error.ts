@@ -1,0 +1,2 @@
+/** A setting of the environment that cannot be used; the start stops with its message. */
+export class ConfigError extends Error {}
