@@ -1,6 +1,7 @@
-import comments from '@eslint-community/eslint-plugin-eslint-comments/configs';
 import js from '@eslint/js';
+import comments from '@eslint-community/eslint-plugin-eslint-comments/configs';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
@@ -194,6 +195,11 @@ export default tseslint.config(
       ),
       'no-restricted-globals': ['error', ...gameGlobals],
     },
+  },
+  // One order for imports everywhere, so a file's dependencies read alike and merges meet fewer clashes.
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error', 'simple-import-sort/exports': 'error' },
   },
   // A wall is not switched off by a comment; a comment that switches off nothing is an error too.
   comments.recommended,

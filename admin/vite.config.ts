@@ -1,5 +1,5 @@
-import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
 
 // Served by the back end under /admin/; `npm run dev -w admin` sends the API calls to a local server.
 export default defineConfig({

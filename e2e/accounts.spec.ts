@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+
 import { expect, openHome, openTab, test, type TestServer } from './fixtures.ts';
 import { answerParentalGate } from './notification_helpers.ts';
 import { call, newPupil, solveTest } from './statistics_api.ts';

@@ -1,8 +1,10 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import type { Browser, Page } from '@playwright/test';
 import sharp from 'sharp';
+
 import {
   answer,
   confirmStart,

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import { expect, type Page } from '@playwright/test';
+
 import type { TestServer } from './fixtures.ts';
 
 /** The seeded demo pupils: the first holds a subscription, the second none. */

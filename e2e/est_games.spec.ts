@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import type { Locator, Page } from '@playwright/test';
-import { parseLevelFile, type LevelData } from '../app/src/games/dot_connect/level_format.ts';
+
+import { type LevelData, parseLevelFile } from '../app/src/games/dot_connect/level_format.ts';
 import { solveLevel } from '../app/src/games/dot_connect/solver.ts';
 import { expect, expectTopPageIn, openHome, openTab, test } from './fixtures.ts';
 

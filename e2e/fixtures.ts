@@ -1,11 +1,13 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { stubYouTube } from './youtube_stub.ts';
+
+import { expect, type Page, test as base } from '@playwright/test';
 import pg from 'pg';
+
+import { stubYouTube } from './youtube_stub.ts';
 
 const root = resolve(import.meta.dirname, '..');
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+
 import { expect, expectTopPageIn, openHome, openTab, test } from './fixtures.ts';
 import { meanColour } from './pixels.ts';
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { confirmStart, PUPIL, signInThroughApi, testCard } from './catalogue_helpers.ts';
 import { expect, openHome, test } from './fixtures.ts';
 

@@ -1,14 +1,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import {
   FAKE_API_KEY,
   FAKE_SECRET_KEY,
+  type IyzicoFake,
   PATHS,
   startIyzicoFake,
-  type IyzicoFake,
 } from '../server/test/fixtures/iyzico_fake.ts';
-import { expect, freePort, makeDatabase, openTab, runServer, test, type RunningServer } from './fixtures.ts';
+import { expect, freePort, makeDatabase, openTab, type RunningServer, runServer, test } from './fixtures.ts';
 import { answerParentalGate } from './notification_helpers.ts';
 import { call, newPupil, signInPage } from './statistics_api.ts';
 

@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+
 import { expect, openHome, test } from './fixtures.ts';
 import { call, newPupil, signInPage, solveTest } from './statistics_api.ts';
 

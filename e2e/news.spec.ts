@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { PUPIL, signInThroughApi } from './catalogue_helpers.ts';
 import { expect, openHome, test } from './fixtures.ts';
 import { badgeCount, bell, pushChannelOpened, sendPush } from './notification_helpers.ts';

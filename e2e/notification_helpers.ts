@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+
 import type { TestServer } from './fixtures.ts';
 
 /** Resolves once the page has opened the development push channel (register before the page loads). */

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { expect, openHome, openTab, test } from './fixtures.ts';
 import { answerParentalGate, openSideMenuEntry } from './notification_helpers.ts';
 import { newPupil, signInPage } from './statistics_api.ts';

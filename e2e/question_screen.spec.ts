@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+
 import { expect, openHome, test } from './fixtures.ts';
 import { newPupil, signInPage } from './statistics_api.ts';
 

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { expect, freePort, makeDatabase, runServer, test } from './fixtures.ts';
 
 test.describe('restart', () => {

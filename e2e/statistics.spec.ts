@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { expect, openHome, test } from './fixtures.ts';
 import { newPupil, signInPage, solveTest } from './statistics_api.ts';
 

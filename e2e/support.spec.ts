@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { PUPIL, SUBSCRIBER, signInThroughApi } from './catalogue_helpers.ts';
+
+import { PUPIL, signInThroughApi, SUBSCRIBER } from './catalogue_helpers.ts';
 import { expect, openHome, test } from './fixtures.ts';
 import { answerParentalGate, openSideMenuEntry } from './notification_helpers.ts';
 

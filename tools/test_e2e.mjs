@@ -8,6 +8,7 @@
 // (a role that may create databases) when set, else a throw-away cluster of the machine's PostgreSQL.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+
 import { ensureChromium, MissingToolError, startPostgres } from './test_services.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');

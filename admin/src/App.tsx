@@ -1,22 +1,23 @@
 import { Card, CardContent, Typography } from '@mui/material';
 import polyglotI18nProvider from 'ra-i18n-polyglot';
-import { Admin, Resource, useGetIdentity } from 'react-admin';
 import { lazy, Suspense } from 'react';
+import { Admin, Resource, useGetIdentity } from 'react-admin';
 import { HashRouter, Route } from 'react-router-dom';
+
 import { authProvider } from './authProvider.ts';
 import { dataProvider } from './dataProvider.ts';
-import { StaffLayout, theme } from './layout.tsx';
 import { raTurkish } from './i18n/ra_turkish.ts';
-import { LoginPage } from './screens/LoginPage.tsx';
+import { StaffLayout, theme } from './layout.tsx';
 import { AuditList, AuditShow } from './screens/audit.tsx';
 import { CategoryCreate, CategoryEdit, CategoryList } from './screens/content/categories.tsx';
 import { TestCreate, TestEdit, TestList, TestShow } from './screens/content/tests.tsx';
 import { CouponBatch, CouponCreate, CouponList, CouponShow } from './screens/coupons.tsx';
+import { GameTilesEdit, GameTilesList, HomeSectionCreate, HomeSectionEdit, HomeSectionList } from './screens/home.tsx';
+import { LoginPage } from './screens/LoginPage.tsx';
 import { NewsCreate, NewsEdit, NewsList, NewsShow } from './screens/news.tsx';
 import { PackageCreate, PackageList, PackageShow, PaymentList } from './screens/payments.tsx';
 import { PupilList, PupilShow } from './screens/pupils.tsx';
 import { ReleaseEdit, ReleaseList } from './screens/release.tsx';
-import { GameTilesEdit, GameTilesList, HomeSectionCreate, HomeSectionEdit, HomeSectionList } from './screens/home.tsx';
 import { SettingEdit, SettingList } from './screens/settings.tsx';
 import { StaffEdit, StaffList } from './screens/staff.tsx';
 import { TextEdit, TextList } from './screens/texts.tsx';

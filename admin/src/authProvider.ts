@@ -1,5 +1,6 @@
 import type { AuthProvider } from 'react-admin';
 import { HttpError } from 'react-admin';
+
 import { apiRequest } from './api.ts';
 
 export type Me = {

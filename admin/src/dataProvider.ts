@@ -1,4 +1,5 @@
 import type { DataProvider, Identifier, RaRecord } from 'react-admin';
+
 import { apiRequest, withoutEmpty } from './api.ts';
 
 type Page<T> = { items: T[]; total: number };

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import {
   AppBar,
+  defaultTheme,
   Layout,
   Logout,
+  type RaThemeOptions,
   SaveButton,
   Toolbar,
-  UserMenu,
-  defaultTheme,
   useGetIdentity,
-  type RaThemeOptions,
+  UserMenu,
 } from 'react-admin';
 
 /** Darker than the framework's defaults, so white text on the bar and the chips is easy to read. */

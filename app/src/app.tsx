@@ -1,4 +1,5 @@
 import { Suspense, useState } from 'react';
+
 import { lazy } from './core/navigation/lazy_view';
 import { navigator } from './core/navigation/navigator';
 import { supplyScreens } from './core/navigation/screens';

@@ -3,15 +3,17 @@ import '@fontsource/nunito/600.css';
 import '@fontsource/nunito/700.css';
 import '@fontsource/nunito/800.css';
 import './styles.css';
+
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+
 import { App } from './app';
+import { debugPrint, setDebugPrint } from './core/functions/debug_print';
 import { CacheManager } from './core/init/cache_manager';
 import { StorageManager } from './core/init/storage_manager';
-import { setDebugPrint, debugPrint } from './core/functions/debug_print';
 import { bindPlatform, platform } from './platform';
-import { FirebaseHelper } from './providers/firebase_helper';
 import { choosePlatform } from './platform/select';
+import { FirebaseHelper } from './providers/firebase_helper';
 import { registerHolders } from './providers/register_holders';
 
 async function main(): Promise<void> {

@@ -1,4 +1,5 @@
-import { useEffect, type CSSProperties } from 'react';
+import { type CSSProperties, useEffect } from 'react';
+
 import { useSelect } from './core/base/hooks';
 import { NavigatorHost } from './core/navigation/navigator_host';
 import { ThemeProvider } from './providers/app/theme_provider';

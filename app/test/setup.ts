@@ -1,16 +1,17 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-import { bindFakePlatform } from '#/platform/fake';
-import { navigator } from '#/core/navigation/navigator';
-import { StorageManager } from '#/core/init/storage_manager';
-import { CacheManager } from '#/core/init/cache_manager';
+
 import { registry } from '#/core/base/registry';
-import { resetAppConfig } from '#/core/constants/app_config';
 import { snackBars } from '#/core/components/snackbar';
+import { resetAppConfig } from '#/core/constants/app_config';
 import { SoundEffects } from '#/core/constants/sound_effects';
+import { CacheManager } from '#/core/init/cache_manager';
 import { CloudNotificationService } from '#/core/init/notification/cloud_notification_service';
 import { NotificationService } from '#/core/init/notification/local_notification_service';
+import { StorageManager } from '#/core/init/storage_manager';
+import { navigator } from '#/core/navigation/navigator';
 import { supplyScreens } from '#/core/navigation/screens';
+import { bindFakePlatform } from '#/platform/fake';
 import { viewScreens } from '#/views/screens';
 
 // Every test starts from a fresh device: fake adapters, closed stores, empty stacks.

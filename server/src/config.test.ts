@@ -1,5 +1,7 @@
 import path from 'node:path';
+
 import { describe, expect, it } from 'vitest';
+
 import { ConfigError, loadConfig, SERVER_DIR } from './config.ts';
 
 const ILETIMERKEZI_ENV = {

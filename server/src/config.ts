@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { loadLimits, type Limits } from './abuse/limits.ts';
+
+import { type Limits, loadLimits } from './abuse/limits.ts';
 import { ConfigError } from './config_error.ts';
 import { loadPaymentConfig, type PaymentConfig } from './services/payment/payment_config.ts';
 import { loadPushConfig, type PushConfig } from './services/push/push_config.ts';

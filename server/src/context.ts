@@ -3,9 +3,9 @@ import type { CatalogueChanges } from './content/catalogue_changes.ts';
 import type { Db } from './db/connection.ts';
 import type { Auth } from './http/auth.ts';
 import type { OtpSender } from './otp/otp_sender.ts';
-import type { CheckoutProvider } from './services/payment/checkout_provider.ts';
 import type { PlayApi } from './payment/play/play_api.ts';
 import type { PushVerifier } from './payment/play/push_auth.ts';
+import type { CheckoutProvider } from './services/payment/checkout_provider.ts';
 import type { PushSender } from './services/push/push_sender.ts';
 
 /** Milliseconds since the Unix epoch; injected so tests can move time. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { mergePatch, type JsonObject } from './json.ts';
+
+import { type JsonObject, mergePatch } from './json.ts';
 
 describe('mergePatch', () => {
   it.each<[string, JsonObject, JsonObject, JsonObject]>([

@@ -1,6 +1,7 @@
 import { buildApp } from './app.ts';
-import { ConfigError, ensureDatabaseFolder, loadConfig, type Config } from './config.ts';
-import { openDatabase, type Db } from './db/connection.ts';
+import { type Config, ConfigError, ensureDatabaseFolder, loadConfig } from './config.ts';
+import { fillPendingAggregates } from './db/aggregates_repository.ts';
+import { type Db, openDatabase } from './db/connection.ts';
 import { migrate } from './db/migrate.ts';
 import { getReleaseDocument } from './db/release_repository.ts';
 import { serverLogger } from './http/logging.ts';
@@ -8,7 +9,6 @@ import { seedIfEmpty } from './seed/index.ts';
 import { writeMissingLegalTexts } from './seed/legal_texts.ts';
 import { followPublicUrl } from './seed/release_seed.ts';
 import { closeGracefully } from './shutdown.ts';
-import { fillPendingAggregates } from './db/aggregates_repository.ts';
 
 async function start(): Promise<void> {
   const config = loadConfig();

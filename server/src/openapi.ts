@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { buildApp } from './app.ts';
 import { loadConfig, PLAY_API_DEFAULT_URL, SERVER_DIR } from './config.ts';
 import type { AppContext } from './context.ts';

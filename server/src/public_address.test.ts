@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { loadConfig } from './config.ts';
 import { publicAddress } from './public_address.ts';
 

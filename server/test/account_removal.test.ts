@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createRun, finishRun, recordAnswer } from '../src/db/runs_repository.ts';
+
 import { rebuildAggregates } from '../src/db/aggregates_repository.ts';
+import { createRun, finishRun, recordAnswer } from '../src/db/runs_repository.ts';
 import { get, latestCode, PASSWORD, post, signedUp } from './fixtures/accounts.ts';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, TEST_NOW, type TestApp } from './fixtures/test_app.ts';
 

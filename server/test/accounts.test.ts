@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { createRun, finishRun, recordAnswer } from '../src/db/runs_repository.ts';
 import { insertSubscription } from '../src/db/subscriptions_repository.ts';
 import { ACCOUNT_MESSAGES } from '../src/routes/account_routes.ts';

@@ -1,18 +1,19 @@
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { StaffRole } from '../src/db/staff_repository.ts';
+
 import { ROUTE_ROLES } from '../src/admin/roles.ts';
 import { totpCode } from '../src/admin/totp.ts';
-import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
+import type { StaffRole } from '../src/db/staff_repository.ts';
 import {
   addStaff,
   call,
+  type ConsoleBrowser,
   openConsole,
   signIn,
   STAFF_PASSWORD,
   TOTP_SECRET,
-  type ConsoleBrowser,
 } from './fixtures/staff.ts';
+import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
 
 let t: TestApp;
 afterEach(async () => t.close());

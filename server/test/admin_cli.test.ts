@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { runCommand, UsageError } from '../src/admin/cli.ts';
 import { totpCode } from '../src/admin/totp.ts';
-import { findStaffByLogin } from '../src/db/staff_repository.ts';
-import { listAudit } from '../src/db/audit_repository.ts';
 import { verifyPassword } from '../src/auth/passwords.ts';
-import { makeTestApp, type TestApp } from './fixtures/test_app.ts';
+import { listAudit } from '../src/db/audit_repository.ts';
+import { findStaffByLogin } from '../src/db/staff_repository.ts';
 import { signIn } from './fixtures/staff.ts';
+import { makeTestApp, type TestApp } from './fixtures/test_app.ts';
 
 let t: TestApp;
 afterEach(async () => t.close());

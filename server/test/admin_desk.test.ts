@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeAuth } from '../src/http/auth.ts';
+
 import { totpCode } from '../src/admin/totp.ts';
-import type { ReportDetail, ReportItem } from '../src/routes/support_routes.ts';
-import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
-import { get, signedUp } from './fixtures/accounts.ts';
-import { addStaff, call, signIn, STAFF_PASSWORD, TOTP_SECRET, type ConsoleBrowser } from './fixtures/staff.ts';
-import type { StaffRole } from '../src/db/staff_repository.ts';
 import { listAudit } from '../src/db/audit_repository.ts';
+import type { StaffRole } from '../src/db/staff_repository.ts';
+import { makeAuth } from '../src/http/auth.ts';
+import type { ReportDetail, ReportItem } from '../src/routes/support_routes.ts';
+import { get, signedUp } from './fixtures/accounts.ts';
+import { addStaff, call, type ConsoleBrowser, signIn, STAFF_PASSWORD, TOTP_SECRET } from './fixtures/staff.ts';
+import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
 
 let t: TestApp;
 afterEach(async () => t.close());

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { totpCode } from '../src/admin/totp.ts';
+
 import { ensureDemoStaff } from '../src/admin/demo_staff.ts';
-import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
+import { totpCode } from '../src/admin/totp.ts';
 import { addStaff, call, cookieHeader, openConsole, signIn, STAFF_PASSWORD, TOTP_SECRET } from './fixtures/staff.ts';
+import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
 
 let t: TestApp;
 afterEach(async () => t.close());

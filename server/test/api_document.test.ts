@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
+
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { API_DOCUMENT_PATH, apiDocumentText } from '../src/openapi.ts';
 import { makeTestApp, type TestApp } from './fixtures/test_app.ts';
 

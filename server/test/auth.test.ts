@@ -1,10 +1,11 @@
+import type { FastifyRequest } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SESSION_SWEEP_MS } from '../src/auth/session_sweep.ts';
+
 import { verifyPassword } from '../src/auth/passwords.ts';
+import { SESSION_SWEEP_MS } from '../src/auth/session_sweep.ts';
 import { findUserByPhone } from '../src/db/users_repository.ts';
 import { makeAuth } from '../src/http/auth.ts';
 import { HttpError } from '../src/http/envelope.ts';
-import type { FastifyRequest } from 'fastify';
 import { makeTestApp, type TestApp } from './fixtures/test_app.ts';
 
 let t: TestApp;

@@ -1,6 +1,7 @@
 // What the code screen is told about the code that counts: sent now or still pending, when, on
 // which channel, and how long before another one may be asked for.
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { OTP_LIFETIME_MS } from '../src/otp/otp_service.ts';
 import { latestCode, PASSWORD, post, registration, signedUp } from './fixtures/accounts.ts';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';

@@ -1,6 +1,8 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import type { LightMyRequestResponse } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { writeSettings } from '../src/db/settings_repository.ts';
 import { envelopeOf, makeTestApp, type TestApp } from './fixtures/test_app.ts';
 

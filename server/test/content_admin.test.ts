@@ -1,8 +1,9 @@
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { totpCode } from '../src/admin/totp.ts';
 import { get, post } from './fixtures/accounts.ts';
-import { addStaff, call, signIn, STAFF_PASSWORD, TOTP_SECRET, type ConsoleBrowser } from './fixtures/staff.ts';
+import { addStaff, call, type ConsoleBrowser, signIn, STAFF_PASSWORD, TOTP_SECRET } from './fixtures/staff.ts';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
 
 let t: TestApp;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { insertNews } from '../src/db/news_repository.ts';
 import { insertUser } from '../src/db/users_repository.ts';
 import type { FirestoreValue } from '../src/firestore/typed_values.ts';

@@ -1,5 +1,7 @@
 import type { AddressInfo } from 'node:net';
+
 import { afterEach, describe, expect, it } from 'vitest';
+
 import type { DevPushMessage } from '../src/dev/push_dev_routes.ts';
 import { expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
 

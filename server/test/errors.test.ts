@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { z } from 'zod';
+
 import { jsonSchema } from '../src/http/schema.ts';
 import { expectErrorEnvelope as expectEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { expectErrorEnvelope, makeTestApp, TEST_PUBLIC_URL, type TestApp } from './fixtures/test_app.ts';
 
 let t: TestApp;

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { signedUp } from './fixtures/accounts.ts';
 import { expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
 

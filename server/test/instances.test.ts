@@ -1,8 +1,10 @@
 // Two server processes on one PostgreSQL database and one Redis, as behind a load balancer.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freePort, startRedis, type Service } from '../../tools/test_services.mjs';
+
+import { freePort, type Service, startRedis } from '../../tools/test_services.mjs';
 import { SERVER_DIR } from '../src/config.ts';
 import { openTestDatabase, type TestDatabase } from './fixtures/database.ts';
 

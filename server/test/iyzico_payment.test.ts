@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { totpCode } from '../src/admin/totp.ts';
 import { serverLogger } from '../src/http/logging.ts';
 import { CALLBACK_TEXTS } from '../src/payment/iyzico_callback.ts';
 import { PAYMENT_MESSAGES } from '../src/routes/payment_routes.ts';
 import { IyzicoCheckout } from '../src/services/payment/iyzico_checkout.ts';
 import { get, post } from './fixtures/accounts.ts';
-import { FAKE_API_KEY, FAKE_SECRET_KEY, PATHS, startIyzicoFake, type IyzicoFake } from './fixtures/iyzico_fake.ts';
-import { addStaff, call, signIn, STAFF_PASSWORD, TOTP_SECRET, type ConsoleBrowser } from './fixtures/staff.ts';
+import { FAKE_API_KEY, FAKE_SECRET_KEY, type IyzicoFake, PATHS, startIyzicoFake } from './fixtures/iyzico_fake.ts';
+import { addStaff, call, type ConsoleBrowser, signIn, STAFF_PASSWORD, TOTP_SECRET } from './fixtures/staff.ts';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, TEST_NOW, type TestApp } from './fixtures/test_app.ts';
 
 let t: TestApp;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { redactedUrl, serverLogger } from '../src/http/logging.ts';
 import { post } from './fixtures/accounts.ts';
 import { envelopeOf, makeTestApp, type TestApp } from './fixtures/test_app.ts';

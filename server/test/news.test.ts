@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { insertNews } from '../src/db/news_repository.ts';
 import { makeAuth } from '../src/http/auth.ts';
 import type { NewsData } from '../src/routes/news_routes.ts';

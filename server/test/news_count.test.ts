@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { hashSessionToken } from '../src/auth/tokens.ts';
 import { insertNews, markNewsListLoaded } from '../src/db/news_repository.ts';
 import { makeAuth } from '../src/http/auth.ts';

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { publishDueNewsNow } from '../src/admin/news_publishing.ts';
 import { totpCode } from '../src/admin/totp.ts';
 import { listAudit } from '../src/db/audit_repository.ts';
 import { makeAuth } from '../src/http/auth.ts';
 import { FcmPushSender } from '../src/services/push/fcm_sender.ts';
 import { PushDeliveryError, type PushMessage, type PushSender } from '../src/services/push/push_sender.ts';
-import { startFakeFcm, FCM_PROJECT, type FakeFcm } from './fakes/fake_fcm.ts';
-import { addStaff, call, signIn, STAFF_PASSWORD, TOTP_SECRET, type ConsoleBrowser } from './fixtures/staff.ts';
+import { type FakeFcm, FCM_PROJECT, startFakeFcm } from './fakes/fake_fcm.ts';
+import { addStaff, call, type ConsoleBrowser, signIn, STAFF_PASSWORD, TOTP_SECRET } from './fixtures/staff.ts';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
 
 let t: TestApp;

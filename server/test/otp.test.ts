@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { hashPassword } from '../src/auth/passwords.ts';
 import { OTP_LIFETIME_MS, OTP_MESSAGES, OTP_TICKET_LIFETIME_MS } from '../src/otp/otp_service.ts';
 import { PHONE_TAKEN, REGISTER_MESSAGES } from '../src/routes/otp_routes.ts';

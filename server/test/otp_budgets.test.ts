@@ -1,5 +1,6 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { RUN_BUDGET_MESSAGE } from '../src/abuse/run_budget.ts';
 import { OTP_LIFETIME_MS } from '../src/otp/otp_service.ts';
 import { latestCode, PASSWORD, registration } from './fixtures/accounts.ts';

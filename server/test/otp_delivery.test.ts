@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { serverLogger } from '../src/http/logging.ts';
 import { DevOtpSender, OtpDeliveryError } from '../src/otp/otp_sender.ts';
 import { ChannelSender, deliverableOtpTypes } from '../src/services/sms/otp_senders.ts';
 import type { OtpDeliveryConfig } from '../src/services/sms/sms_config.ts';
+import { type FakeIletiMerkezi, ILETIMERKEZI_ACCOUNT, startFakeIletiMerkezi } from './fakes/fake_iletimerkezi.ts';
 import { get, post, registration } from './fixtures/accounts.ts';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
-import { ILETIMERKEZI_ACCOUNT, startFakeIletiMerkezi, type FakeIletiMerkezi } from './fakes/fake_iletimerkezi.ts';
 
 let fake: FakeIletiMerkezi;
 let t: TestApp;

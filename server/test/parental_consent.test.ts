@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { findInfoPage, findParentalConsent, putInfoPage } from '../src/db/info_repository.ts';
 import { REGISTER_MESSAGES } from '../src/routes/otp_routes.ts';
 import { writeMissingLegalTexts } from '../src/seed/legal_texts.ts';

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { ACCOUNT_MESSAGES } from '../src/routes/account_routes.ts';
 import { get, latestCode, PASSWORD, post, signedUp } from './fixtures/accounts.ts';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { addMonths } from '../src/db/payment_repository.ts';
 import { hasActiveSubscription } from '../src/db/subscriptions_repository.ts';
 import { cardProblems, DEMO_PAGE_TEXTS, passesLuhn } from '../src/payment/demo_payment_page.ts';

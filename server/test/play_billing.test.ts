@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import { pupilExport } from '../src/db/pupils_repository.ts';
 import { hasActiveSubscription } from '../src/db/subscriptions_repository.ts';
 import { PLAY_REPORTS_PER_MINUTE } from '../src/routes/play_routes.ts';
-import { pupilExport } from '../src/db/pupils_repository.ts';
 import { get, post, signedUp } from './fixtures/accounts.ts';
-import { pushBody, PLAY_PACKAGE, startFakePlay, type FakePlay, type FakeSubscription } from './fixtures/fake_play.ts';
+import { type FakePlay, type FakeSubscription, PLAY_PACKAGE, pushBody, startFakePlay } from './fixtures/fake_play.ts';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, TEST_NOW, type TestApp } from './fixtures/test_app.ts';
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,11 +1,12 @@
 import pg from 'pg';
 import type { TestProject } from 'vitest/node';
+
+import { type Service, startPostgres } from '../../tools/test_services.mjs';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/connection.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { seed } from '../src/seed/index.ts';
 import { TEST_NOW, TEST_PUBLIC_URL } from './fixtures/constants.ts';
-import { startPostgres, type Service } from '../../tools/test_services.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {

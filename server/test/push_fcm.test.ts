@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { FcmPushSender } from '../src/services/push/fcm_sender.ts';
 import { PushDeliveryError } from '../src/services/push/push_sender.ts';
-import { FCM_PROJECT, startFakeFcm, type FakeFcm, type FcmForced } from './fakes/fake_fcm.ts';
+import { type FakeFcm, FCM_PROJECT, type FcmForced, startFakeFcm } from './fakes/fake_fcm.ts';
 
 let fake: FakeFcm;
 let sender: FcmPushSender;

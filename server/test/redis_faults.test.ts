@@ -1,7 +1,9 @@
 // The shared rate-limit counts in Redis, and what the server answers while Redis is away.
 import { createServer, type Server, type Socket } from 'node:net';
+
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { freePort, startRedis } from '../../tools/test_services.mjs';
 import { expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import type { FirestoreValue } from '../src/firestore/typed_values.ts';
 import { makeTestApp, TEST_NOW, TEST_PUBLIC_URL, type TestApp } from './fixtures/test_app.ts';
 

@@ -1,5 +1,6 @@
 import type { RouteOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { makeTestApp, type TestApp } from './fixtures/test_app.ts';
 
 // Every route says what it answers (`schema.response`, made with `answers(…)` or its siblings in

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
+
 import { demoPupil, rightOption } from './fixtures/pupil_runs.ts';
+import { envelopeOf, expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
 
 let t: TestApp;
 afterEach(async () => t.close());

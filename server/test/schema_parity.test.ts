@@ -1,10 +1,12 @@
 // The two engines' migrations must build the same schema: the repositories run the same queries
 // on both, so a column that is NOT NULL (or a key) on one only is a difference in behaviour.
 import { readFileSync } from 'node:fs';
+
 import { sql } from 'kysely';
 import ts from 'typescript';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, type OpenDatabase } from '../src/db/connection.ts';
+
+import { type OpenDatabase, openDatabase } from '../src/db/connection.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { openTestDatabase, type TestDatabase } from './fixtures/database.ts';
 

@@ -1,7 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { appContentSecurityPolicy } from '../src/http/security_headers.ts';
 import { post } from './fixtures/accounts.ts';
 import { envelopeOf, makeTestApp, type TestApp } from './fixtures/test_app.ts';

@@ -1,12 +1,13 @@
 import { sql } from 'kysely';
 import { inject as dispatch } from 'light-my-request';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/connection.ts';
 import { closeGracefully } from '../src/shutdown.ts';
-import { makeTestApp, type TestApp } from './fixtures/test_app.ts';
 import { TEST_ENGINE } from './fixtures/database.ts';
+import { makeTestApp, type TestApp } from './fixtures/test_app.ts';
 
 let t: TestApp | null = null;
 afterEach(async () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { writeSettings } from '../src/db/settings_repository.ts';
 import type { SettingsData } from '../src/routes/settings_routes.ts';
 import { envelopeOf, expectErrorEnvelope, makeTestApp, TEST_PUBLIC_URL, type TestApp } from './fixtures/test_app.ts';

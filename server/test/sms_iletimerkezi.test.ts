@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { OtpDeliveryError, type OtpMessage } from '../src/otp/otp_sender.ts';
 import { IletiMerkeziSmsSender } from '../src/services/sms/iletimerkezi_sender.ts';
 import {
-  ILETIMERKEZI_ACCOUNT,
-  startFakeIletiMerkezi,
   type FakeIletiMerkezi,
+  ILETIMERKEZI_ACCOUNT,
   type IletiMerkeziForced,
+  startFakeIletiMerkezi,
 } from './fakes/fake_iletimerkezi.ts';
 import { startLoopbackServer } from './fakes/loopback_server.ts';
 

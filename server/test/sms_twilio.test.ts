@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { OtpDeliveryError, type OtpMessage } from '../src/otp/otp_sender.ts';
 import { TwilioSmsSender, TwilioWhatsAppSender } from '../src/services/sms/twilio_sender.ts';
-import { startFakeTwilio, TWILIO_ACCOUNT, type FakeTwilio, type TwilioForced } from './fakes/fake_twilio.ts';
+import { type FakeTwilio, startFakeTwilio, TWILIO_ACCOUNT, type TwilioForced } from './fakes/fake_twilio.ts';
 
 let fake: FakeTwilio;
 beforeEach(async () => {

@@ -1,7 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { expectErrorEnvelope, makeTestApp, type TestApp } from './fixtures/test_app.ts';
 
 // A small tree beside the roots, so an escape would have something to find.

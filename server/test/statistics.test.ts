@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { hashSessionToken, newSessionToken } from '../src/auth/tokens.ts';
 import { insertCategory, insertQuestion, insertTest } from '../src/db/catalogue_repository.ts';
 import { createRun, finishRun, recordAnswer } from '../src/db/runs_repository.ts';

@@ -1,10 +1,11 @@
 import * as fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { hashSessionToken, newSessionToken } from '../src/auth/tokens.ts';
+import { fillPendingAggregates, rebuildAggregates } from '../src/db/aggregates_repository.ts';
 import { insertCategory, insertQuestion, insertTest } from '../src/db/catalogue_repository.ts';
 import { insertSession } from '../src/db/sessions_repository.ts';
 import { insertUser } from '../src/db/users_repository.ts';
-import { fillPendingAggregates, rebuildAggregates } from '../src/db/aggregates_repository.ts';
 import { PERIODS } from '../src/statistics/periods.ts';
 import { publicName } from '../src/statistics/statistics.ts';
 import * as raw from './fixtures/raw_figures.ts';

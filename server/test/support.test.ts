@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { makeAuth } from '../src/http/auth.ts';
 import type { ReportDetail, ReportItem } from '../src/routes/support_routes.ts';
 import { DEMO_WHATSAPP_URL } from '../src/seed/support_seed.ts';

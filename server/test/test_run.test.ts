@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { hashPassword } from '../src/auth/passwords.ts';
 import { insertUser } from '../src/db/users_repository.ts';
 import { starCount, successPercentage } from '../src/game/scoring.ts';

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { SESSION_SWEEP_MS, sweepFinished } from '../src/auth/session_sweep.ts';
 import { post, registration, signedUp } from './fixtures/accounts.ts';
 import { makeTestApp, type TestApp } from './fixtures/test_app.ts';

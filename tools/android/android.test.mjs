@@ -3,7 +3,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { describe, expect, it } from 'vitest';
+
 import { appVersion, readGradleVersion, VARIABLES_GRADLE, versionCodeOf, withVersion } from './sync_version.mjs';
 
 // (jsdom's URL is not Node's, so paths are joined rather than resolved as URLs)

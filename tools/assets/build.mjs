@@ -2,6 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { ANDROID_RES, androidPictures, pictures, soundFiles } from './catalogue.mjs';
 import { pngSize, renderPng } from './lib/raster.mjs';
 import { toMp3 } from './sound/synth.mjs';

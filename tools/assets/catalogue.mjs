@@ -1,7 +1,9 @@
 // Everything the generator writes, with the size each file must have.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { pngSize } from './lib/raster.mjs';
+import * as sounds from './sound/sounds.mjs';
 import { bannerSvg, categorySvg, itemSvg, newsSvg } from './svg/demo.mjs';
 import { aimsSvg, applySvg, kidsSvg } from './svg/intro.mjs';
 import {
@@ -14,7 +16,6 @@ import {
 import { logoSvg } from './svg/logo.mjs';
 import { logoBannerSvg } from './svg/logo_banner.mjs';
 import { packageDetailSvg, packageListSvg } from './svg/packages.mjs';
-import * as sounds from './sound/sounds.mjs';
 
 const APP = 'app/public/assets';
 const SERVER = 'server/public/images';

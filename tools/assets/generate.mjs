@@ -1,6 +1,6 @@
 // Writes every packaged picture and sound. Run by hand when art changes: `npm run assets`.
-import { ANDROID_RES } from './catalogue.mjs';
 import { generateAndroid, generatePictures, generateSounds } from './build.mjs';
+import { ANDROID_RES } from './catalogue.mjs';
 import { generateStages } from './questions/build.mjs';
 
 const started = Date.now();

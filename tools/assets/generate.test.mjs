@@ -1,8 +1,10 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { afterAll, describe, expect, it } from 'vitest';
-import { ROOT, drawPicture, generateAndroid } from './build.mjs';
+
+import { drawPicture, generateAndroid, ROOT } from './build.mjs';
 import { DENSITIES, pictures, soundFiles } from './catalogue.mjs';
 import { decodePng, pngSize, renderPng } from './lib/raster.mjs';
 import { toMp3 } from './sound/synth.mjs';

@@ -3,7 +3,9 @@
 // WebP (the Android WebView and every current browser do); the PNG stays for the others.
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+
 import sharp from 'sharp';
+
 import { ROOT } from './build.mjs';
 
 export const WEBP_DIR = 'server/public/images';

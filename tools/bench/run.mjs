@@ -8,6 +8,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+
 import { findChromium } from '../../e2e/chromium.ts';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');

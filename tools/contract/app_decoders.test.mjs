@@ -1,15 +1,9 @@
 import { readFileSync } from 'node:fs';
+
 import { Ajv } from 'ajv';
 import { generate } from 'json-schema-faker';
 import { describe, expect, it } from 'vitest';
-import { aboutUsFromJson } from '../../app/src/models/authentication/about_us.ts';
-import { accountModelFromJson } from '../../app/src/models/authentication/account_model.ts';
-import { loginModelFromJson } from '../../app/src/models/authentication/login_model.ts';
-import {
-  checkedTokenFromJson,
-  codeNoticeFromJson,
-  otpRequiredFromJson,
-} from '../../app/src/models/authentication/otp_model.ts';
+
 import { testRunsFromJson, weekFiguresFromJson } from '../../app/src/models/analysis/history.ts';
 import { statisticMainModelFromJson } from '../../app/src/models/analysis/statistic_main.ts';
 import {
@@ -18,6 +12,14 @@ import {
   statisticRankItemsFromJson,
 } from '../../app/src/models/analysis/statistic_models.ts';
 import { statisticSubQuestionsModelFromJson } from '../../app/src/models/analysis/statistic_question.ts';
+import { aboutUsFromJson } from '../../app/src/models/authentication/about_us.ts';
+import { accountModelFromJson } from '../../app/src/models/authentication/account_model.ts';
+import { loginModelFromJson } from '../../app/src/models/authentication/login_model.ts';
+import {
+  checkedTokenFromJson,
+  codeNoticeFromJson,
+  otpRequiredFromJson,
+} from '../../app/src/models/authentication/otp_model.ts';
 import { categoriesFromJson, denemeCategoriesFromJson } from '../../app/src/models/categories/categories.ts';
 import { gamesListFromJson } from '../../app/src/models/games/games_list.ts';
 import { News } from '../../app/src/models/news/news.ts';

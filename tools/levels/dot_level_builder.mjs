@@ -4,9 +4,9 @@
 // solvable by construction; the solver then proves it on the game's own rules
 // and rates how hard it is. Everything here is deterministic for a given seed.
 
-import { SolveStatus, playsThrough, solveLevel } from '../../app/src/games/dot_connect/solver.ts';
-import { levelToJson, levelsFromJson } from '../../app/src/games/dot_connect/level_format.ts';
 import { dotColorNames } from '../../app/src/games/dot_connect/dot_colors.ts';
+import { levelsFromJson, levelToJson } from '../../app/src/games/dot_connect/level_format.ts';
+import { playsThrough, solveLevel, SolveStatus } from '../../app/src/games/dot_connect/solver.ts';
 
 /** A small seeded random source (mulberry32), uniform in [0, 1). */
 export function seededRandom(seed) {

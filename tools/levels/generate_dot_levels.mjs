@@ -9,6 +9,7 @@
 
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+
 import { buildLevelFile, checkLevelFile, formatLevelFile } from './dot_level_builder.mjs';
 
 export const outputDir = fileURLToPath(new URL('../../server/public/uygulama/json/', import.meta.url));

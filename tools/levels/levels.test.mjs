@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+
 import * as fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+
 import { parseLevelFile } from '../../app/src/games/dot_connect/level_format.ts';
 import {
   buildLevelFile,

@@ -1,5 +1,5 @@
-import { useState, type FormEvent } from 'react';
 import { Box, Button, CardContent, TextField, Typography } from '@mui/material';
+import { type FormEvent, useState } from 'react';
 import { Login, useLogin, useNotify } from 'react-admin';
 
 /** Sign-in with e-mail or phone, password and the authenticator app's code. */

@@ -1,17 +1,21 @@
-import { useState } from 'react';
 import { Alert, Box, Button as MuiButton, CardContent, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
 import {
   ArrayField,
   Button,
-  CreateButton,
   Create,
+  CreateButton,
   Datagrid,
   DateField,
   DateInput,
   FunctionField,
   List,
+  maxValue,
+  minValue,
+  number,
   NumberField,
   NumberInput,
+  required,
   SaveButton,
   Show,
   SimpleForm,
@@ -21,14 +25,11 @@ import {
   Title,
   Toolbar,
   TopToolbar,
-  maxValue,
-  minValue,
-  number,
-  required,
   useListContext,
   useNotify,
 } from 'react-admin';
 import { Link } from 'react-router-dom';
+
 import { apiRequest, downloadFile, withoutEmpty } from '../api.ts';
 
 /** A rule for an optional text field: when filled, it must match `pattern`. */

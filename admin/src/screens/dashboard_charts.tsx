@@ -2,6 +2,7 @@ import { Alert, Box, Card, CardContent, CircularProgress, Grid, Typography } fro
 import { BarChart } from '@mui/x-charts/BarChart';
 import { LineChart } from '@mui/x-charts/LineChart';
 import { useEffect, useState } from 'react';
+
 import { apiRequest } from '../api.ts';
 
 type Day = {

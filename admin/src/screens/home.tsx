@@ -5,13 +5,14 @@ import {
   Edit,
   FunctionField,
   List,
+  maxLength,
+  required,
   SelectInput,
   SimpleForm,
   SimpleFormIterator,
   TextInput,
-  maxLength,
-  required,
 } from 'react-admin';
+
 import { SaveOnlyToolbar } from '../layout.tsx';
 
 type Item = { title: string; assetType: string; asset: string; navigateTo: string; navigateValue: string };

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+
 import { newsHtmlRules } from '../../../contract/html_rules.ts';
 
 // the preview is cleaned as the app cleans, so it shows what a pupil will see
@@ -15,19 +16,20 @@ import {
   DateTimeInput,
   Edit,
   FunctionField,
-  SelectInput,
   List,
+  maxLength,
+  required,
+  SelectInput,
   Show,
   SimpleForm,
   SimpleShowLayout,
   TextField,
   TextInput,
-  maxLength,
-  required,
   useNotify,
   useRecordContext,
   useRedirect,
 } from 'react-admin';
+
 import { SaveOnlyToolbar } from '../layout.tsx';
 
 const PICTURE_RULE = (value: unknown) =>

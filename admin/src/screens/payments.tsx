@@ -1,5 +1,5 @@
-import { useState } from 'react';
 import { Button, Typography } from '@mui/material';
+import { useState } from 'react';
 import {
   BooleanField,
   Create,
@@ -7,8 +7,11 @@ import {
   DateField,
   FunctionField,
   List,
+  maxValue,
+  minValue,
   NumberField,
   NumberInput,
+  required,
   SelectInput,
   Show,
   SimpleForm,
@@ -16,13 +19,11 @@ import {
   TextField,
   TextInput,
   TopToolbar,
-  maxValue,
-  minValue,
-  required,
   useNotify,
   useRecordContext,
   useRefresh,
 } from 'react-admin';
+
 import { apiRequest } from '../api.ts';
 
 type PackageRecord = { id: number; name: string; active: boolean };

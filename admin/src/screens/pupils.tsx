@@ -1,5 +1,5 @@
-import { useState } from 'react';
 import { Box, Button, Stack, TextField as MuiTextField, Typography } from '@mui/material';
+import { useState } from 'react';
 import {
   ArrayField,
   Datagrid,
@@ -16,6 +16,7 @@ import {
   useRecordContext,
   useRefresh,
 } from 'react-admin';
+
 import { apiRequest, downloadFile } from '../api.ts';
 import type { Permissions } from '../authProvider.ts';
 

@@ -4,11 +4,12 @@ import {
   Datagrid,
   Edit,
   List,
+  required,
   SimpleForm,
   TextField,
   TextInput,
-  required,
 } from 'react-admin';
+
 import { SaveOnlyToolbar } from '../layout.tsx';
 
 const versionRule = (value: unknown) =>

@@ -8,6 +8,7 @@ import {
   TextInput,
   useRecordContext,
 } from 'react-admin';
+
 import { SaveOnlyToolbar } from '../layout.tsx';
 
 type Setting = { id: string; label: string; type: 'text' | 'boolean'; value: string | boolean };

@@ -6,11 +6,12 @@ import {
   Edit,
   FunctionField,
   List,
+  required,
   SelectInput,
   SimpleForm,
   TextField,
-  required,
 } from 'react-admin';
+
 import { ROLE_NAMES } from '../authProvider.ts';
 import { SaveOnlyToolbar } from '../layout.tsx';
 

@@ -1,18 +1,19 @@
-import DOMPurify from 'dompurify';
 import { Box, Typography } from '@mui/material';
+import DOMPurify from 'dompurify';
 import {
   Datagrid,
   Edit,
   FunctionField,
   List,
+  maxLength,
   NumberField,
+  required,
   SimpleForm,
   TextField,
   TextInput,
-  maxLength,
-  required,
   useRecordContext,
 } from 'react-admin';
+
 import { SaveOnlyToolbar } from '../layout.tsx';
 
 type InfoText = { id: string; name: string; title: string; content: string; version: number };

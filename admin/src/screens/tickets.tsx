@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   Alert,
   Box,
@@ -11,6 +10,7 @@ import {
   TextField as MuiTextField,
   Typography,
 } from '@mui/material';
+import { useState } from 'react';
 import {
   Datagrid,
   DateField,
@@ -24,6 +24,7 @@ import {
   useRecordContext,
   useRefresh,
 } from 'react-admin';
+
 import { apiRequest } from '../api.ts';
 
 export type TicketRecord = {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { settingsAndNewsFromJson, typeFromScreenName } from './settings_and_news';
 
 describe('settings models', () => {

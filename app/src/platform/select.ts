@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+
 import type { Platform } from './index';
 import { webPlatform } from './web';
 

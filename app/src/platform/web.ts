@@ -1,6 +1,8 @@
 import { NetworkWeb } from '@capacitor/network/dist/esm/web';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+
 import { appSettings } from '#/core/constants/app_settings';
+
 import { webAnalytics } from './analytics/web';
 import { webAppLifecycle } from './app_lifecycle/web';
 import { howlerAudio } from './audio/howler';

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { navigator } from '#/core/navigation/navigator';
-import { bindFakePlatform } from '#/platform/fake';
-import { fakeConnectivity, type FakeConnectivity } from '#/platform/connectivity/fake';
+import { type FakeConnectivity, fakeConnectivity } from '#/platform/connectivity/fake';
 import type { ConnectionKind } from '#/platform/connectivity/port';
+import { bindFakePlatform } from '#/platform/fake';
+
 import { ConnectivityProvider } from './connectivity_provider';
 
 const OVERLAY = 'ConnectivitySubPage';

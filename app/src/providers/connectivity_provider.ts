@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '#/core/base/change_notifier';
 import { closeDialog, openDialog } from '#/core/base/base_connectivity';
+import { ChangeNotifier } from '#/core/base/change_notifier';
 import { platform } from '#/platform';
 import type { ConnectionKind } from '#/platform/connectivity/port';
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
+import { AppConfig } from '#/core/constants/app_config';
 import { bindFakePlatform } from '#/platform/fake';
 import { fakeReleaseDocument } from '#/platform/release_document/fake';
-import { AppConfig } from '#/core/constants/app_config';
+
 import { FirebaseHelper } from './firebase_helper';
 
 const valid = {

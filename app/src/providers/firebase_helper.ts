@@ -1,5 +1,5 @@
-import { platform } from '#/platform';
 import { AppConfig } from '#/core/constants/app_config';
+import { platform } from '#/platform';
 
 function field<T>(doc: Record<string, unknown>, key: string, type: 'string' | 'boolean'): T {
   const value = doc[key];

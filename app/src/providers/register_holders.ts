@@ -2,14 +2,15 @@ import { registry } from '#/core/base/registry';
 import { onSessionRefused } from '#/core/functions/request';
 import { NetworkManager } from '#/core/init/network_manager';
 import { navigator } from '#/core/navigation/navigator';
-import { ThemeProvider } from './app/theme_provider';
+
 import { wireSoundSettings } from './app/sound_settings';
+import { ThemeProvider } from './app/theme_provider';
 import { AnalysisProvider } from './categories/analysis_provider';
 import { CategoryListProvider } from './categories/category';
-import { ConnectivityProvider } from './connectivity_provider';
-import { ReviewProvider } from './review/review_provider';
 import { HistoryProvider } from './categories/history_provider';
+import { ConnectivityProvider } from './connectivity_provider';
 import { HomeNavigatorProvider } from './home_navigator_provider/home_navigator_provider';
+import { ReviewProvider } from './review/review_provider';
 import { AccountProvider } from './user/account_provider';
 import { NewsProvider } from './user/news_provider';
 import { OtpProvider } from './user/otp_provider';

@@ -1,7 +1,7 @@
-import { platform } from '#/platform';
+import { tolvikSnackBar } from '#/core/components/snackbar';
 import { AppConfig } from '#/core/constants/app_config';
 import { screens } from '#/core/navigation/screens';
-import { tolvikSnackBar } from '#/core/components/snackbar';
+import { platform } from '#/platform';
 
 export const UrlLauncher = {
   /** Opens an outside address, after a grown-up has answered the gate; never in the reduced app. */

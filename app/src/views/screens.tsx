@@ -1,6 +1,7 @@
 import type { Screens } from '#/core/navigation/screens';
 import { ConnectivitySubPage } from '#/widgets/app/connectivity_sub_page';
 import { loadOrOfferRetry } from '#/widgets/app/load_failure_page';
+
 import { newsListPageRoute } from './home/news/news_routes';
 import { privacyAndAboutRoute } from './web_view/privacy_and_about_route';
 

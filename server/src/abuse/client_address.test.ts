@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { clientAddressKey, clientAddressOf } from './client_address.ts';
 
 describe('clientAddressOf', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { nextGuessAt } from './guess_budget.ts';
 
 const S = 1000;

@@ -1,7 +1,7 @@
 import { lockBudgets } from '../db/budget_repository.ts';
 import type { Db } from '../db/connection.ts';
 import { forgetGuess, forgetGuessesOf, latestFailedGuesses, recordFailedGuess } from '../db/guess_repository.ts';
-import { growingWaitMs, WINDOW, type GuessRule } from './limits.ts';
+import { growingWaitMs, type GuessRule, WINDOW } from './limits.ts';
 import { tooManyRequests } from './otp_budget.ts';
 
 export const GUESS_MESSAGES = {

@@ -1,4 +1,3 @@
-import type { Db } from '../db/connection.ts';
 import {
   countWrongGuesses,
   forgetBefore,
@@ -10,9 +9,10 @@ import {
   recordSend,
   type SendPool,
 } from '../db/budget_repository.ts';
+import type { Db } from '../db/connection.ts';
 import { HttpError } from '../http/envelope.ts';
 import type { ClientAddress } from './client_address.ts';
-import { resendWaitMs, WINDOW, type Limits } from './limits.ts';
+import { type Limits, resendWaitMs, WINDOW } from './limits.ts';
 
 /** "26 saniye", "2 dakika", "23 saat 59 dakika": how long until `retryAt`, rounded up. */
 export function waitText(ms: number): string {

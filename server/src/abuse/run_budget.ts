@@ -1,7 +1,7 @@
 import type { Db } from '../db/connection.ts';
 import { nthLatestRunStart, startRunUnlessFull } from '../db/runs_repository.ts';
 import type { HttpError } from '../http/envelope.ts';
-import { WINDOW, type Limits } from './limits.ts';
+import { type Limits, WINDOW } from './limits.ts';
 import { tooManyRequests } from './otp_budget.ts';
 
 export const RUN_BUDGET_MESSAGE = (wait: string) =>

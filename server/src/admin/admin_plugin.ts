@@ -1,29 +1,30 @@
 import cookie from '@fastify/cookie';
 import csrfProtection from '@fastify/csrf-protection';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+
+import { PICTURE_MESSAGES } from '../content/pictures.ts';
 import type { AppContext } from '../context.ts';
 import { HttpError } from '../http/envelope.ts';
 import { auditRoutes } from './audit_routes.ts';
+import { adminConsoleFiles } from './console_files.ts';
 import { contentAdminRoutes } from './content_admin_routes.ts';
 import { couponAdminRoutes } from './coupon_admin_routes.ts';
 import { dashboardRoutes } from './dashboard_routes.ts';
-import { PICTURE_MESSAGES } from '../content/pictures.ts';
+import { ensureDemoStaff } from './demo_staff.ts';
+import { homeAdminRoutes } from './home_admin_routes.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { newsAdminRoutes } from './news_admin_routes.ts';
 import { paymentAdminRoutes } from './payment_admin_routes.ts';
 import { pupilAdminRoutes } from './pupil_admin_routes.ts';
 import { pupilPrivacyRoutes } from './pupil_privacy_routes.ts';
-import { homeAdminRoutes } from './home_admin_routes.ts';
 import { releaseAdminRoutes } from './release_admin_routes.ts';
-import { settingsAdminRoutes } from './settings_admin_routes.ts';
-import { textAdminRoutes } from './text_admin_routes.ts';
 import { ADMIN_API, ROUTE_ROLES, routeKey } from './roles.ts';
 import { sessionRoutes } from './session_routes.ts';
-import { CSRF_COOKIE, cookieOptions, rememberStaff, staffFromRequest } from './staff_session.ts';
+import { settingsAdminRoutes } from './settings_admin_routes.ts';
 import { staffRoutes } from './staff_routes.ts';
+import { cookieOptions, CSRF_COOKIE, rememberStaff, staffFromRequest } from './staff_session.ts';
+import { textAdminRoutes } from './text_admin_routes.ts';
 import { ticketAdminRoutes } from './ticket_admin_routes.ts';
-import { adminConsoleFiles } from './console_files.ts';
-import { ensureDemoStaff } from './demo_staff.ts';
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
-import { AuditView, pageOf } from './replies.ts';
 import { findAudit, listAudit } from '../db/audit_repository.ts';
 import { answers, HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { pageWindow, Paging, RecordId } from './paging.ts';
+import { AuditView, pageOf } from './replies.ts';
 
 const AuditQuery = Paging.extend({
   entity: z.string().max(40).optional(),

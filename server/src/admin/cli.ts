@@ -2,20 +2,21 @@
 // It works on the database the server is configured for (DATABASE_URL or DATABASE_PATH).
 import { randomBytes } from 'node:crypto';
 import { parseArgs } from 'node:util';
+
 import { hashPassword } from '../auth/passwords.ts';
 import { nationalPhone } from '../auth/phone.ts';
 import { ConfigError, ensureDatabaseFolder, loadConfig } from '../config.ts';
+import { type AuditActor, recordAudit } from '../db/audit_repository.ts';
 import type { Db } from '../db/connection.ts';
 import { openDatabase } from '../db/connection.ts';
-import { recordAudit, type AuditActor } from '../db/audit_repository.ts';
 import { migrate } from '../db/migrate.ts';
 import {
   findStaffByLogin,
-  replaceTotpSecret,
   insertStaff,
   listStaff,
-  staffLabel,
+  replaceTotpSecret,
   STAFF_ROLES,
+  staffLabel,
   type StaffRole,
 } from '../db/staff_repository.ts';
 import { newTotpSecret, totpUrl } from './totp.ts';

@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+
 import { SERVER_DIR } from '../config.ts';
 
 /** Where `npm run build -w admin` writes the console. */

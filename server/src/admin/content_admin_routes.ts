@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { AppContext } from '../context.ts';
+
 import {
   MAX_PICTURE_BYTES,
   missingPictures,
@@ -10,16 +10,19 @@ import {
   storePicture,
 } from '../content/pictures.ts';
 import { youTubeId } from '../content/youtube.ts';
+import type { AppContext } from '../context.ts';
 import { recordAudit } from '../db/audit_repository.ts';
-import type { Db } from '../db/connection.ts';
 import {
+  type CategoryRow,
   findCategoryRow,
   insertCategoryRow,
   listCategoryRows,
   updateCategoryRow,
-  type CategoryRow,
 } from '../db/categories_admin_repository.ts';
+import type { Db } from '../db/connection.ts';
 import {
+  type ContentTest,
+  type DraftQuestion,
   draftQuestions,
   draftVersionOf,
   findContentTest,
@@ -31,15 +34,13 @@ import {
   publishDraft,
   replaceQuestions,
   runCount,
-  updateTestFields,
-  type ContentTest,
-  type DraftQuestion,
   type TestFields,
+  updateTestFields,
 } from '../db/content_repository.ts';
 import { answers, HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
-import { pageOf } from './replies.ts';
 import { pageWindow, Paging, RecordId } from './paging.ts';
+import { pageOf } from './replies.ts';
 import { actorOf, currentStaff } from './staff_session.ts';
 
 export const CONTENT_MESSAGES = {

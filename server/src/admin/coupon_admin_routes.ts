@@ -1,22 +1,24 @@
 import { randomInt, randomUUID } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
-import { CouponBatch, CouponDetail, CouponView, pageOf } from './replies.ts';
+import { recordAudit } from '../db/audit_repository.ts';
 import {
   allCouponRows,
+  type CouponRow,
   findCouponRow,
   insertCouponRow,
   insertNewCouponCodes,
   listCouponRedemptions,
   listCouponRows,
-  type CouponRow,
 } from '../db/coupon_repository.ts';
-import { recordAudit } from '../db/audit_repository.ts';
 import { answers, documentAnswers, HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { pageWindow, Paging, RecordId } from './paging.ts';
+import { CouponBatch, CouponDetail, CouponView, pageOf } from './replies.ts';
 import { actorOf, currentStaff } from './staff_session.ts';
 
 /** Every code has this many characters (the app's coupon field and the table both expect it). */

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
 import { listDailyFigures } from '../db/daily_figures_repository.ts';
-import { z } from 'zod';
 import { answers, ok } from '../http/envelope.ts';
 import { type SchemaTypes } from '../http/schema.ts';
 import { ADMIN_API, mayReach } from './roles.ts';

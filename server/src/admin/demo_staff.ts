@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { z } from 'zod';
+
 import { hashPassword } from '../auth/passwords.ts';
-import type { Db } from '../db/connection.ts';
 import { recordAudit } from '../db/audit_repository.ts';
+import type { Db } from '../db/connection.ts';
 import { findStaffByLogin, insertStaff, STAFF_ROLES } from '../db/staff_repository.ts';
 
 /** The demo's staff accounts, one per role (also listed in the README). Only seeded with DEV_TOOLS on. */

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
 import { recordAudit } from '../db/audit_repository.ts';
 import type { Db } from '../db/connection.ts';
@@ -17,8 +18,8 @@ import {
 } from '../db/home_repository.ts';
 import { answers, HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
-import { pageOf } from './replies.ts';
 import { RecordId } from './paging.ts';
+import { pageOf } from './replies.ts';
 import { actorOf, currentStaff } from './staff_session.ts';
 
 /** The screens a home item or a games tile may open, by the names the app reads. */

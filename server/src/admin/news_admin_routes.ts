@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
-import { NewsCreated, NewsView, pageOf } from './replies.ts';
-import { findNewsRow, insertNewsRow, listNewsRows, type NewsRow, updateNewsRow } from '../db/news_repository.ts';
 import { recordAudit } from '../db/audit_repository.ts';
+import { findNewsRow, insertNewsRow, listNewsRows, type NewsRow, updateNewsRow } from '../db/news_repository.ts';
 import { answers, HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { PUSH_TOPICS } from '../services/push/push_sender.ts';
@@ -11,6 +11,7 @@ import { ADMIN_MESSAGES } from './messages.ts';
 import { cleanNewsHtml } from './news_html.ts';
 import { pushNews, type PushOutcome } from './news_publishing.ts';
 import { pageWindow, Paging, RecordId } from './paging.ts';
+import { NewsCreated, NewsView, pageOf } from './replies.ts';
 import { actorOf, currentStaff } from './staff_session.ts';
 
 const NewsBody = z.object({

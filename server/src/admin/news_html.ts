@@ -1,5 +1,6 @@
 import createDOMPurify, { type Config } from 'dompurify';
 import { JSDOM } from 'jsdom';
+
 import { newsHtmlRules } from '../../../contract/html_rules.ts';
 
 // Cleaned at writing time by the rules the app cleans with, so what is stored is what a pupil sees.

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+
 import type { AppContext } from '../context.ts';
-import { recordAudit, type AuditActor } from '../db/audit_repository.ts';
+import { type AuditActor, recordAudit } from '../db/audit_repository.ts';
 import { findNewsRow, listDueNewsIds, markNewsPushed, takeDueNews } from '../db/news_repository.ts';
 import type { PushMessage } from '../services/push/push_sender.ts';
 import { newsPlainText } from './news_html.ts';

@@ -1,26 +1,27 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
-import { PackageView, PaymentItem, pageOf, Refunded } from './replies.ts';
 import { recordAudit } from '../db/audit_repository.ts';
 import {
+  findOrder,
+  findPackageByPlayProduct,
   findPackageRow,
   insertNextPackageRow,
   listPackageRows,
   listPaymentOrders,
+  type PackageRow,
+  refundOrder,
   retirePackageRow,
   toPackage,
-  findOrder,
-  findPackageByPlayProduct,
-  refundOrder,
-  type PackageRow,
 } from '../db/payment_repository.ts';
-import { orderRef } from '../payment/iyzico_callback.ts';
-import { CheckoutError } from '../services/payment/checkout_provider.ts';
 import { answers, HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
+import { orderRef } from '../payment/iyzico_callback.ts';
+import { CheckoutError } from '../services/payment/checkout_provider.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { pageWindow, Paging, RecordId } from './paging.ts';
+import { PackageView, pageOf, PaymentItem, Refunded } from './replies.ts';
 import { actorOf, currentStaff } from './staff_session.ts';
 
 // a path under the image base, as the seeded packages have ("packages/package1.png")

@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
-import { PupilDetail, PupilItem, pageOf } from './replies.ts';
-import { listPupilRows, pupilDetail, pupilExists } from '../db/pupils_repository.ts';
 import { recordAudit } from '../db/audit_repository.ts';
 import { extendSubscription, subscriptionCoverageEnd } from '../db/payment_repository.ts';
+import { listPupilRows, pupilDetail, pupilExists } from '../db/pupils_repository.ts';
 import { answers, HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { pageWindow, Paging, RecordId } from './paging.ts';
+import { pageOf, PupilDetail, PupilItem } from './replies.ts';
 import { actorOf, currentStaff } from './staff_session.ts';
 
 const PupilQuery = Paging.extend({

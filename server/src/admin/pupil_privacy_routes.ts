@@ -1,17 +1,18 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
+
 import { storedPhoneSpellings } from '../auth/phone.ts';
+import { phoneDigits } from '../auth/phone.ts';
 import type { AppContext } from '../context.ts';
-import { Erased, PupilExport } from './replies.ts';
-import { findPupilForErasure, forgetCodeRecords, pupilExport } from '../db/pupils_repository.ts';
 import { recordAudit } from '../db/audit_repository.ts';
+import { findPupilForErasure, forgetCodeRecords, pupilExport } from '../db/pupils_repository.ts';
+import { removeAccount } from '../db/removal_repository.ts';
 import { answers, HttpError, ok, plainAnswers } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
-import { removeAccount } from '../db/removal_repository.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { RecordId } from './paging.ts';
+import { Erased, PupilExport } from './replies.ts';
 import { actorOf, currentStaff } from './staff_session.ts';
-import { phoneDigits } from '../auth/phone.ts';
 
 const Erase = z.object({
   // the pupil's phone typed again, so an account is never erased by a slip of the mouse

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
 import { recordAudit } from '../db/audit_repository.ts';
 import { getReleaseDocument, putReleaseDocument } from '../db/release_repository.ts';
 import { answers, HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
-import { pageOf } from './replies.ts';
 import { isJsonObject, type JsonObject } from '../json.ts';
 import { followedAddresses } from '../seed/release_seed.ts';
+import { pageOf } from './replies.ts';
 import { actorOf, currentStaff } from './staff_session.ts';
 
 // The one document the app reads before anything else.

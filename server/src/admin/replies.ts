@@ -1,4 +1,5 @@
 import { z } from 'zod';
+
 import { STAFF_ROLES } from '../db/staff_repository.ts';
 import { RESOURCES } from './roles.ts';
 

@@ -1,23 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { nationalPhone } from '../auth/phone.ts';
 import type { AppContext } from '../context.ts';
-import { Me } from './replies.ts';
 import { recordAudit } from '../db/audit_repository.ts';
 import {
   deleteExpiredStaffSessions,
   findStaffByLogin,
   markStaffLogin,
-  takeTotpStep,
   type Staff,
+  takeTotpStep,
 } from '../db/staff_repository.ts';
 import { answers, HttpError, MESSAGES, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { ensureDemoStaff } from './demo_staff.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
+import { Me } from './replies.ts';
 import { resourcesOf } from './roles.ts';
-import { actorOf, currentStaff, endStaffSession, startStaffSession, staffView } from './staff_session.ts';
+import { actorOf, currentStaff, endStaffSession, staffView, startStaffSession } from './staff_session.ts';
 import { totpStep } from './totp.ts';
 
 const SignIn = z.object({

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
-import { SettingView, pageOf } from './replies.ts';
 import { recordAudit } from '../db/audit_repository.ts';
 import { defaultSettings, readSettings, writeSettings } from '../db/settings_repository.ts';
 import { readWhatsAppUrl, writeWhatsAppUrl } from '../db/support_repository.ts';
 import { answers, HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
+import { pageOf, SettingView } from './replies.ts';
 import { actorOf, currentStaff } from './staff_session.ts';
 
 const VERSION = z.string().regex(/^\d{1,4}\.\d{1,4}\.\d{1,4}$/);

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
-import { StaffView, pageOf } from './replies.ts';
 import { recordAudit } from '../db/audit_repository.ts';
-import { findStaff, listStaff, setStaffAccess, STAFF_ROLES, type Staff } from '../db/staff_repository.ts';
+import { findStaff, listStaff, setStaffAccess, type Staff, STAFF_ROLES } from '../db/staff_repository.ts';
 import { answers, HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { RecordId } from './paging.ts';
+import { pageOf, StaffView } from './replies.ts';
 import { actorOf, currentStaff, staffView } from './staff_session.ts';
 
 const Change = z.object({

@@ -1,15 +1,16 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { hashSessionToken, isSessionTokenShape, newSessionToken } from '../auth/tokens.ts';
 import type { Config } from '../config.ts';
-import type { Db } from '../db/connection.ts';
 import type { AuditActor } from '../db/audit_repository.ts';
+import type { Db } from '../db/connection.ts';
 import {
   deleteStaffSession,
   findStaff,
   findStaffSession,
   insertStaffSession,
-  staffLabel,
   type Staff,
+  staffLabel,
 } from '../db/staff_repository.ts';
 
 export const STAFF_COOKIE = 'tolvikup_staff';

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
 import { recordAudit } from '../db/audit_repository.ts';
-import { findInfoPage, putInfoPage, type InfoKey } from '../db/info_repository.ts';
+import { findInfoPage, type InfoKey, putInfoPage } from '../db/info_repository.ts';
 import { answers, HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
-import { pageOf } from './replies.ts';
 import { cleanNewsHtml } from './news_html.ts';
+import { pageOf } from './replies.ts';
 import { actorOf, currentStaff } from './staff_session.ts';
 
 /** The texts the app shows as information pages, in the console's words. */

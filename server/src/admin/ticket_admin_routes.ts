@@ -1,24 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import { phoneDigits } from '../auth/phone.ts';
 import type { AppContext } from '../context.ts';
-import { TicketDetail, TicketView, pageOf } from './replies.ts';
-import type { Db } from '../db/connection.ts';
 import { recordAudit } from '../db/audit_repository.ts';
+import type { Db } from '../db/connection.ts';
 import {
+  type DeskTicketRow,
   findDeskTicket,
   insertTicketAnswer,
   listDeskTickets,
   listTicketAnswers,
   setTicketStatus,
   TICKET_STATUS,
-  type DeskTicketRow,
 } from '../db/support_repository.ts';
 import { answers, HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { TICKET_MAX_LENGTH } from '../routes/support_routes.ts';
 import { ADMIN_MESSAGES } from './messages.ts';
 import { pageWindow, Paging, RecordId } from './paging.ts';
+import { pageOf, TicketDetail, TicketView } from './replies.ts';
 import { actorOf, currentStaff } from './staff_session.ts';
 
 /** The queue's three states, and the words the pupil's app shows for them. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { AppContext } from '../context.ts';
 import { deleteUnconfirmedAccounts } from '../db/accounts_repository.ts';
 import { forgetGuessesBefore } from '../db/guess_repository.ts';

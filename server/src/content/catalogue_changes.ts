@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
+
 import type { Redis } from 'ioredis';
+
 import { dropKeptCatalogue } from '../db/catalogue_repository.ts';
 import type { Db } from '../db/connection.ts';
 import { dropKeptReplies } from '../http/compression.ts';

@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
+
 import sharp, { type Metadata, type OutputInfo } from 'sharp';
+
 import type { Db } from '../db/connection.ts';
 import { insertContentPicture, readContentPicture, storedPictureNames } from '../db/content_pictures_repository.ts';
 import { HttpError } from '../http/envelope.ts';

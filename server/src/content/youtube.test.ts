@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { youTubeId } from './youtube.ts';
 
 describe('solution video addresses', () => {

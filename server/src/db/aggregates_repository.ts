@@ -1,18 +1,19 @@
-import { sql, type Insertable } from 'kysely';
+import { type Insertable, sql } from 'kysely';
+
 import {
   activeChain,
-  periodKey,
-  planRun,
-  ZERO,
   type Before,
   type CategoryFigures,
   type Change,
   type FinishedRun,
   type LatestRun,
+  periodKey,
+  planRun,
   type ScopeType,
+  ZERO,
 } from '../statistics/aggregates.ts';
-import { PERIODS, type Period } from '../statistics/periods.ts';
-import { engineOf, type Db } from './connection.ts';
+import { type Period, PERIODS } from '../statistics/periods.ts';
+import { type Db, engineOf } from './connection.ts';
 import { removedAccountIds } from './removal_repository.ts';
 import type { Database } from './schema.ts';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { catalogueChanged, keptCatalogueRead } from './catalogue_repository.ts';
 import type { Db } from './connection.ts';
 

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
-import { engineOf, type Db } from './connection.ts';
+
+import { type Db, engineOf } from './connection.ts';
 import type { TestStatus } from './schema.ts';
 
 /** One option as the console edits it. */

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+
 import { priceInKurus } from '../payment/money.ts';
 import type { Db } from './connection.ts';
 

@@ -2,12 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
+
+import { TEST_ENGINE } from '../../test/fixtures/database.ts';
 import { buildApp } from '../app.ts';
 import { loadConfig } from '../config.ts';
-import { TEST_ENGINE } from '../../test/fixtures/database.ts';
-import { openDatabase, type GroupCommit, type OpenDatabase } from './connection.ts';
+import { type GroupCommit, type OpenDatabase, openDatabase } from './connection.ts';
 import { migrate } from './migrate.ts';
 
 let folder: string | null = null;

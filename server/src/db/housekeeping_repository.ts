@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
-import { engineOf, type Db } from './connection.ts';
+
+import { type Db, engineOf } from './connection.ts';
 import { MIGRATIONS_TABLE } from './migrate.ts';
 
 // Statements about the database as a whole: seeding and starting the demo data over.

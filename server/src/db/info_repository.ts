@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+
 import type { Db } from './connection.ts';
 
 export type InfoKey = 'aboutus' | 'privacy' | 'terms';

@@ -1,11 +1,13 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { openTestDatabase, TEST_ENGINE, type TestDatabase } from '../../test/fixtures/database.ts';
 import { engineOf } from './connection.ts';
-import { listMigrations, migrate, migrationsFolder, MIGRATIONS_DIR } from './migrate.ts';
+import { listMigrations, migrate, MIGRATIONS_DIR, migrationsFolder } from './migrate.ts';
 
 let dir: string;
 const opened: TestDatabase[] = [];

@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { sql } from 'kysely';
+
 import { SERVER_DIR } from '../config.ts';
 import type { Db, Engine, OpenDatabase } from './connection.ts';
 

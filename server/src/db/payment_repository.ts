@@ -1,9 +1,10 @@
 import type { Selectable } from 'kysely';
+
+import { priceInKurus } from '../payment/money.ts';
 import type { Db } from './connection.ts';
+import { countRevenue } from './daily_figures_repository.ts';
 import type { PaymentOrdersTable } from './schema.ts';
 import { insertSubscription } from './subscriptions_repository.ts';
-import { countRevenue } from './daily_figures_repository.ts';
-import { priceInKurus } from '../payment/money.ts';
 
 export type PaymentPackage = {
   id: number;

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+
 import type { Db } from './connection.ts';
 import { insertSubscription } from './subscriptions_repository.ts';
 

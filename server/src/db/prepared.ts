@@ -1,5 +1,6 @@
 import type { Compilable, CompiledQuery } from 'kysely';
-import { engineOf, runDirect, type Db, type Engine } from './connection.ts';
+
+import { type Db, type Engine, engineOf, runDirect } from './connection.ts';
 
 /** Takes the place of an argument while the query is built once; its position says which. */
 class StandIn {

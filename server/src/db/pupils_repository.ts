@@ -1,5 +1,5 @@
 import { phoneDigits } from '../auth/phone.ts';
-import { engineOf, type Db } from './connection.ts';
+import { type Db, engineOf } from './connection.ts';
 import { findParentalConsent, type ParentalConsent } from './info_repository.ts';
 import { subscriptionCoverageEnd } from './payment_repository.ts';
 

@@ -1,6 +1,6 @@
+import { missed, type StoredCard } from '../review/review_schedule.ts';
 import type { Db } from './connection.ts';
 import { dayStart, turkishDay } from './daily_figures_repository.ts';
-import { missed, type StoredCard } from '../review/review_schedule.ts';
 
 /** The questions of a run answered wrong or left empty (story pages are not questions). */
 export async function missedQuestionIds(db: Db, run: { id: number; testId: number }): Promise<number[]> {

@@ -1,8 +1,9 @@
 import { sql } from 'kysely';
+
 import { recordFinishedRun } from './aggregates_repository.ts';
-import { engineOf, type Db } from './connection.ts';
-import { preparedQuery } from './prepared.ts';
+import { type Db, engineOf } from './connection.ts';
 import { countFinishedRun } from './daily_figures_repository.ts';
+import { preparedQuery } from './prepared.ts';
 import { addMissedToReview, missedQuestionIds } from './review_repository.ts';
 
 /** One run of a test by a user. */

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+
 import type { Db } from './connection.ts';
 
 /** Application settings as stored, one row per key. */

@@ -1,6 +1,6 @@
-import type { Db } from './connection.ts';
 import type { CategoryFigures, FinishedRun, ScopeType } from '../statistics/aggregates.ts';
 import type { Period } from '../statistics/periods.ts';
+import type { Db } from './connection.ts';
 
 /** The counts of a pupil's latest finished run of a test (story pages left out). */
 export type RunTally = FinishedRun;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import { plainAnswers } from '../http/envelope.ts';
 
 /** The lightest answer this server gives: the benchmark compares real routes against it. */

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import { HttpError } from '../http/envelope.ts';
 
 export const DEV_GUARD_MESSAGES = {

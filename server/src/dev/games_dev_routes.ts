@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
 import { listGameTiles, replaceGameTiles } from '../db/games_repository.ts';
-import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { plainAnswers } from '../http/envelope.ts';
+import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { gameTileAnswer, GameTileSchema } from '../routes/games_routes.ts';
 
 // Without further limits zod gives a plain type list, which the validator leaves uncoerced (null stays null).

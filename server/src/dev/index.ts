@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { AppContext } from '../context.ts';
 import { benchDevRoutes } from './bench_dev_routes.ts';
 import { devRequestRefusal } from './dev_guard.ts';

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import { nationalPhone } from '../auth/phone.ts';
 import type { AppContext } from '../context.ts';
 import { HttpError, plainAnswers } from '../http/envelope.ts';

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
 import { ADDRESS_FIELDS, getReleaseDocument, putReleaseDocument } from '../db/release_repository.ts';
-import { followedAddresses } from '../seed/release_seed.ts';
-import { mergePatch, type JsonObject } from '../json.ts';
 import { plainAnswers } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
+import { type JsonObject, mergePatch } from '../json.ts';
+import { followedAddresses } from '../seed/release_seed.ts';
 
 const Patch = z.record(z.string(), z.unknown());
 // the stored document as it is: any JSON object

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
+import { nationalPhone } from '../auth/phone.ts';
 import type { AppContext } from '../context.ts';
 import { rewindReviewItems } from '../db/review_repository.ts';
 import { plainAnswers } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
-import { nationalPhone } from '../auth/phone.ts';
 
 const Rewind = z.object({ phone: z.string().max(20), days: z.number().int().min(1).max(365) });
 

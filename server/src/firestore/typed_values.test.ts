@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import type { JsonValue } from '../json.ts';
-import { toFirestoreFields, toFirestoreValue, type FirestoreValue } from './typed_values.ts';
+import { type FirestoreValue, toFirestoreFields, toFirestoreValue } from './typed_values.ts';
 
 describe('toFirestoreValue', () => {
   it.each<[string, JsonValue, FirestoreValue]>([

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+
 import type { JsonObject, JsonValue } from '../json.ts';
 
 /** A value as Firestore's REST API writes it. */

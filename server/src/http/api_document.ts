@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
+
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance } from 'fastify';
+
 import type { Config } from '../config.ts';
 
 const REF_PREFIX = '#/definitions/';

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import { hashSessionToken, isSessionTokenShape, newSessionToken } from '../auth/tokens.ts';
 import type { Clock } from '../context.ts';
 import type { Db } from '../db/connection.ts';

@@ -1,6 +1,8 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import { BodyTemplate, KeptReplies, templateGzip } from './compression.ts';
 
 const pieces = (...texts: string[]) => texts.map((t) => Buffer.from(t));

@@ -1,12 +1,13 @@
 import {
   brotliCompressSync,
+  type BrotliOptions,
   constants as zlibConstants,
   crc32,
   deflateRawSync,
   gzipSync,
-  type BrotliOptions,
   type ZlibOptions,
 } from 'node:zlib';
+
 import { negotiate } from '@fastify/accept-negotiator';
 import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+
 import { replySchema } from './schema.ts';
 
 /**

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { isDatabaseUnavailable } from '../db/connection.ts';
 import { envelope, HttpError, MESSAGES } from './envelope.ts';
 

@@ -1,4 +1,5 @@
 import type { FastifyServerOptions } from 'fastify';
+
 import { DEMO_PAYMENT_PATH } from '../payment/demo_payment_page.ts';
 
 const HIDDEN = '***';

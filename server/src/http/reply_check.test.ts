@@ -1,6 +1,7 @@
 import Fastify from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
+
 import { answers } from './envelope.ts';
 import { checkReplies } from './reply_check.ts';
 

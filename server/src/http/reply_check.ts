@@ -1,6 +1,6 @@
 import { Ajv, type ValidateFunction } from 'ajv';
-import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastJson from 'fast-json-stringify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /** A reply that does not have the shape its route's schema promises. */
 export class ReplyShapeError extends Error {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { Config } from '../config.ts';
 import type { PaymentConfig } from '../services/payment/payment_config.ts';
 

@@ -1,6 +1,8 @@
 import { createRequire } from 'node:module';
+
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import { Redis } from 'ioredis';
+
 import { HttpError, MESSAGES } from './envelope.ts';
 
 /** How long a limited request waits for Redis before it is refused, unless the settings say otherwise. */

@@ -1,5 +1,7 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+
 import { z } from 'zod';
+
 import type { ClientAddress } from '../abuse/client_address.ts';
 import { admitCheck, reserveSend, secondsUntilNextSend } from '../abuse/otp_budget.ts';
 import { isTurkishMobile, nationalPhone } from '../auth/phone.ts';
@@ -14,15 +16,15 @@ import {
   findCodeByTicket,
   findOpenCode,
   openCode,
+  type OtpCode,
+  type OtpPurpose,
   reissueTicket,
   renewCode,
   restoreCode,
   useCode,
-  type OtpCode,
-  type OtpPurpose,
 } from '../db/otp_repository.ts';
 import { HttpError } from '../http/envelope.ts';
-import { OtpDeliveryError, type OtpChannel, type OtpMessage } from './otp_sender.ts';
+import { type OtpChannel, OtpDeliveryError, type OtpMessage } from './otp_sender.ts';
 
 export const OTP_LIFETIME_MS = 5 * 60 * 1000;
 export const OTP_MAX_WRONG_ATTEMPTS = 5;

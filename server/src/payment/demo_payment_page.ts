@@ -1,16 +1,17 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import { hashSessionToken, isSessionTokenShape } from '../auth/tokens.ts';
 import type { AppContext } from '../context.ts';
 import {
   findOrderByToken,
   findPackage,
+  type PaymentPackage,
   payOrder,
   subscriptionCoverageEnd,
-  type PaymentPackage,
 } from '../db/payment_repository.ts';
-import { formatDate } from '../turkish_dates.ts';
-import { sendHtmlPage } from '../http/html_page.ts';
 import { pageAnswers } from '../http/envelope.ts';
+import { sendHtmlPage } from '../http/html_page.ts';
+import { formatDate } from '../turkish_dates.ts';
 
 /** The page lives under PUBLIC_URL + this + the order's token. */
 export const DEMO_PAYMENT_PATH = 'demo-odeme/';

@@ -1,15 +1,16 @@
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply } from 'fastify';
+
 import type { AppContext } from '../context.ts';
 import {
   findOrderByProviderToken,
   findPackage,
+  type PaymentOrder,
   payOrder,
   recordOrderFailure,
   subscriptionCoverageEnd,
-  type PaymentOrder,
 } from '../db/payment_repository.ts';
 import { sendHtmlPage } from '../http/html_page.ts';
-import { CheckoutError, verifyCheckout, type CheckoutProvider } from '../services/payment/checkout_provider.ts';
+import { CheckoutError, type CheckoutProvider, verifyCheckout } from '../services/payment/checkout_provider.ts';
 import { formatDate } from '../turkish_dates.ts';
 
 /** iyzico posts the checkout's token here (PUBLIC_URL + this) when the pupil leaves its card page. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { missed, reviewed } from './review_schedule.ts';
 
 const DAY = 86_400_000;

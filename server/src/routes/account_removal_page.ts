@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import { clientOf } from '../abuse/client_address.ts';
 import { nationalPhone } from '../auth/phone.ts';
 import { newSessionToken } from '../auth/tokens.ts';
@@ -7,9 +8,9 @@ import { findAccountByPhone } from '../db/accounts_repository.ts';
 import { removeAccount } from '../db/removal_repository.ts';
 import { defaultSettings, readSettings } from '../db/settings_repository.ts';
 import { HttpError, pageAnswers } from '../http/envelope.ts';
-import { checkCode, poolOf, startConfirmation } from '../otp/otp_service.ts';
-import type { OtpChannel } from '../otp/otp_sender.ts';
 import { sendHtmlPage } from '../http/html_page.ts';
+import type { OtpChannel } from '../otp/otp_sender.ts';
+import { checkCode, poolOf, startConfirmation } from '../otp/otp_service.ts';
 import { deliverableOtpTypes } from '../services/sms/otp_senders.ts';
 
 /** The page the store listing links to, for removing an account without the app. */

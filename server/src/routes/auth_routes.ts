@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
+import { contractTexts } from '../../../contract/texts.ts';
 import { clientOf } from '../abuse/client_address.ts';
 import { admitGuess, forgiveGuesses, GUESS_MESSAGES, signInGuessKey } from '../abuse/guess_budget.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
@@ -8,9 +10,8 @@ import type { AppContext } from '../context.ts';
 import { findAccountByPhone } from '../db/accounts_repository.ts';
 import { setLastLogin } from '../db/users_repository.ts';
 import { answers, HttpError, ok } from '../http/envelope.ts';
-import { codeNotice, CodeNoticeFields, confirmationForUnconfirmedPhone } from '../otp/otp_service.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
-import { contractTexts } from '../../../contract/texts.ts';
+import { codeNotice, CodeNoticeFields, confirmationForUnconfirmedPhone } from '../otp/otp_service.ts';
 
 // The app turns exactly this text into its own "wrong phone or password" message.
 export const CREDENTIALS_NOT_MATCH = contractTexts.credentialsNotMatch;

@@ -1,6 +1,8 @@
 import path from 'node:path';
+
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import type { AppContext } from '../context.ts';
 import { HttpError, MESSAGES } from '../http/envelope.ts';
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { AppContext } from '../context.ts';
+
 import { PICTURE_MESSAGES, readPicture } from '../content/pictures.ts';
+import type { AppContext } from '../context.ts';
 import { documentAnswers, HttpError } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import { admitGuess, couponGuessKey, GUESS_MESSAGES } from '../abuse/guess_budget.ts';
 import type { AppContext } from '../context.ts';
 import { findCoupon, redeemCoupon } from '../db/coupon_repository.ts';

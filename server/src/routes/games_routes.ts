@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
+import { type GameTile, listGameTiles } from '../db/games_repository.ts';
 import { plainAnswers } from '../http/envelope.ts';
 import { type SchemaTypes } from '../http/schema.ts';
-import { listGameTiles, type GameTile } from '../db/games_repository.ts';
 import { publicAddress } from '../public_address.ts';
 
 /** A tile as the app reads it: absent fields are left out rather than sent as null. */

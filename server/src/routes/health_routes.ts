@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Redis } from 'ioredis';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
 import { pingDatabase } from '../db/connection.ts';
 import { replySchema, type SchemaTypes } from '../http/schema.ts';

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
-import { type SchemaTypes } from '../http/schema.ts';
 import { findInfoPage, type InfoKey } from '../db/info_repository.ts';
 import { answers, HttpError, ok } from '../http/envelope.ts';
+import { type SchemaTypes } from '../http/schema.ts';
 
 export const INFO_MESSAGES = { missing: 'Sayfa bulunamadı.' } as const;
 

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
+import type { Config } from '../config.ts';
 import type { AppContext } from '../context.ts';
 import {
   countNewsSince,
@@ -12,7 +14,6 @@ import {
 import { answers, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { publicAddress } from '../public_address.ts';
-import type { Config } from '../config.ts';
 
 /** Without a list load to count from, news of this long ago still count as unread. */
 export const UNREAD_NEWS_WINDOW_MS = 30 * 24 * 60 * 60 * 1000;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import { clientOf } from '../abuse/client_address.ts';
 import { forgiveGuesses, signInGuessKey } from '../abuse/guess_budget.ts';
 import { hashPassword } from '../auth/passwords.ts';
@@ -19,8 +20,10 @@ import { setLastLogin } from '../db/users_repository.ts';
 import { bearerToken } from '../http/auth.ts';
 import { answers, HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
+import type { OtpChannel } from '../otp/otp_sender.ts';
 import {
   checkCode,
+  type CodeNotice,
   codeNotice,
   CodeNoticeFields,
   OTP_MESSAGES,
@@ -28,9 +31,7 @@ import {
   requireMobile,
   resendCode,
   startConfirmation,
-  type CodeNotice,
 } from '../otp/otp_service.ts';
-import type { OtpChannel } from '../otp/otp_sender.ts';
 import { deliverableOtpTypes } from '../services/sms/otp_senders.ts';
 
 // The app maps these English texts to its own Turkish ones: keep them as they are.

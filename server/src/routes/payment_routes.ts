@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import { hashSessionToken, newSessionToken } from '../auth/tokens.ts';
 import type { AppContext } from '../context.ts';
 import {
@@ -11,10 +12,10 @@ import {
 } from '../db/payment_repository.ts';
 import { answers, HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
-import { demoPaymentPage, DEMO_PAYMENT_PATH } from '../payment/demo_payment_page.ts';
-import { iyzicoCallback, IYZICO_CALLBACK_PATH, orderRef } from '../payment/iyzico_callback.ts';
-import { CheckoutError } from '../services/payment/checkout_provider.ts';
+import { DEMO_PAYMENT_PATH, demoPaymentPage } from '../payment/demo_payment_page.ts';
+import { IYZICO_CALLBACK_PATH, iyzicoCallback, orderRef } from '../payment/iyzico_callback.ts';
 import { priceInKurus } from '../payment/money.ts';
+import { CheckoutError } from '../services/payment/checkout_provider.ts';
 
 /** A payment page can be opened and paid for this long after it was asked for. */
 export const PAYMENT_ORDER_LIFETIME_MS = 60 * 60 * 1000;

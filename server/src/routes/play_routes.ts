@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
 import { playAccountId } from '../db/play_repository.ts';
 import { answers, emptyAnswers, HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
 import { PlayUnavailableError } from '../payment/play/play_api.ts';
-import { syncPlayPurchase, type PlaySyncDeps } from '../payment/play/play_purchases.ts';
+import { type PlaySyncDeps, syncPlayPurchase } from '../payment/play/play_purchases.ts';
 
 export const PLAY_MESSAGES = {
   playUnavailable: "Google Play'e şu anda ulaşılamıyor. Lütfen biraz sonra tekrar deneyin.",

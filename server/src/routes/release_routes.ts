@@ -1,6 +1,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
 import { getReleaseDocument } from '../db/release_repository.ts';
 import { FirestoreValueSchema, toFirestoreFields } from '../firestore/typed_values.ts';

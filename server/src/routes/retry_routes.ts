@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import { startRunWithinBudget } from '../abuse/run_budget.ts';
 import type { AppContext } from '../context.ts';
 import { testQuestions } from '../db/catalogue_repository.ts';

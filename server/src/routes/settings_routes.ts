@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
-import { listHomeSections, type HomeItem } from '../db/home_repository.ts';
+import { type HomeItem, listHomeSections } from '../db/home_repository.ts';
 import { defaultSettings, readSettings } from '../db/settings_repository.ts';
 import { answers, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';

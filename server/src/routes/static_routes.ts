@@ -1,7 +1,9 @@
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
+
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import type { AppContext } from '../context.ts';
 
 // Vite names its bundles "name-HASH.ext" (8 base64url characters); only those may be cached for

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
 import { answers, HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
+import type { Period } from '../statistics/periods.ts';
 import {
   answeredQuestions,
   detailOf,
@@ -11,11 +13,10 @@ import {
   ranking,
   scopeExists,
   scopeTests,
+  type ScopeType,
   testsOf,
   topicsOf,
-  type ScopeType,
 } from '../statistics/statistics.ts';
-import type { Period } from '../statistics/periods.ts';
 import { GAME_MESSAGES } from './test_run_routes.ts';
 
 const Id = z.number().int().min(1).max(2_147_483_647);

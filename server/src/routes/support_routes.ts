@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+
+import { mobileNumberIn } from '../auth/phone.ts';
 import type { AppContext } from '../context.ts';
 import {
   findUserTicket,
@@ -7,15 +9,14 @@ import {
   listTicketAnswers,
   listUserTickets,
   readWhatsAppUrl,
-  TICKET_STATUS,
   type Ticket,
+  TICKET_STATUS,
   type TicketAnswer,
 } from '../db/support_repository.ts';
 import type { User } from '../db/users_repository.ts';
-import { formatDateTime } from '../turkish_dates.ts';
-import { mobileNumberIn } from '../auth/phone.ts';
 import { answers, HttpError, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
+import { formatDateTime } from '../turkish_dates.ts';
 
 export const SUPPORT_MESSAGES = {
   ticketReceived: 'Mesajınız alındı.',

@@ -1,21 +1,22 @@
-import { startRunWithinBudget } from '../abuse/run_budget.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+
+import { contractTexts } from '../../../contract/texts.ts';
+import { startRunWithinBudget } from '../abuse/run_budget.ts';
 import type { AppContext } from '../context.ts';
 import {
   findCategory,
   listSubCategories,
   listTests,
-  testQuestions,
   type TestQuestions,
+  testQuestions,
 } from '../db/catalogue_repository.ts';
-import { finishRun, recordAnswer, tallyRun, testStatuses, type Run, type TestStatus } from '../db/runs_repository.ts';
 import { missedQuestionIds } from '../db/review_repository.ts';
+import { finishRun, recordAnswer, type Run, tallyRun, type TestStatus, testStatuses } from '../db/runs_repository.ts';
+import { starCount, successPercentage } from '../game/scoring.ts';
 import { BodyTemplate } from '../http/compression.ts';
 import { answers, envelope, HttpError, MESSAGES, ok } from '../http/envelope.ts';
 import { jsonSchema, type SchemaTypes } from '../http/schema.ts';
-import { starCount, successPercentage } from '../game/scoring.ts';
-import { contractTexts } from '../../../contract/texts.ts';
 
 // The app reads these two texts to choose its sign-in or subscription dialog.
 export const REFUSALS = {

@@ -1,10 +1,10 @@
 import type { Config } from '../config.ts';
-import type { Db } from '../db/connection.ts';
 import { setBirthday } from '../db/accounts_repository.ts';
+import type { Db } from '../db/connection.ts';
 import { insertCoupon } from '../db/coupon_repository.ts';
 import { putInfoPage } from '../db/info_repository.ts';
-import { legalTexts } from './legal_texts.ts';
 import { insertPackage, type NewPaymentPackage } from '../db/payment_repository.ts';
+import { legalTexts } from './legal_texts.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { z } from 'zod';
-import type { Db } from '../db/connection.ts';
+
 import { insertCategory, insertQuestion, insertTest } from '../db/catalogue_repository.ts';
+import type { Db } from '../db/connection.ts';
 
 /**
  * The question pictures and the right option of each item are written by the picture generator

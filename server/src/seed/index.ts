@@ -1,6 +1,8 @@
 import type { Config } from '../config.ts';
-import type { Db } from '../db/connection.ts';
+import { clearRebuildMark, rebuildAggregates } from '../db/aggregates_repository.ts';
 import { catalogueChanged } from '../db/catalogue_repository.ts';
+import type { Db } from '../db/connection.ts';
+import { rebuildDailyFigures } from '../db/daily_figures_repository.ts';
 import {
   advanceIdentities,
   emptyAllTables,
@@ -13,8 +15,6 @@ import { seedHomeSections, seedSettings } from './home_seed.ts';
 import { seedNews } from './news_seed.ts';
 import { seedRelease } from './release_seed.ts';
 import { seedStatistics } from './statistics_seed.ts';
-import { clearRebuildMark, rebuildAggregates } from '../db/aggregates_repository.ts';
-import { rebuildDailyFigures } from '../db/daily_figures_repository.ts';
 import { seedSupport } from './support_seed.ts';
 import { prepareDemoUsers, seedUsers } from './users_seed.ts';
 

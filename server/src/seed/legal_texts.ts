@@ -1,6 +1,6 @@
 import type { Config } from '../config.ts';
 import type { Db } from '../db/connection.ts';
-import { putInfoPageIfMissing, type InfoPage } from '../db/info_repository.ts';
+import { type InfoPage, putInfoPageIfMissing } from '../db/info_repository.ts';
 
 // What these texts say must stay true of the code: the retention times below are those of the
 // sweeps and budgets (sessions 90 days, unconfirmed registrations 1 day, codes 5 minutes, send and

@@ -2,9 +2,9 @@ import type { Config } from '../config.ts';
 import type { Db } from '../db/connection.ts';
 import {
   ADDRESS_FIELDS,
+  type FollowedAddresses,
   getReleaseDocument,
   putReleaseDocument,
-  type FollowedAddresses,
   type ReleaseDocument,
 } from '../db/release_repository.ts';
 import type { JsonObject } from '../json.ts';

@@ -1,6 +1,6 @@
-import type { Db } from '../db/connection.ts';
 import { listQuestions, listTestIdsInOrder, type Question } from '../db/catalogue_repository.ts';
-import { insertRunHistory, lastRunId, type AnswerRow, type RunRow } from '../db/runs_repository.ts';
+import type { Db } from '../db/connection.ts';
+import { type AnswerRow, insertRunHistory, lastRunId, type RunRow } from '../db/runs_repository.ts';
 import { insertUser } from '../db/users_repository.ts';
 import { starCount, successPercentage } from '../game/scoring.ts';
 import { periodStart } from '../statistics/periods.ts';

@@ -1,4 +1,4 @@
-import { PERIODS, periodStart, type Period } from './periods.ts';
+import { type Period, PERIODS, periodStart } from './periods.ts';
 
 /**
  * The running figures behind statistics, rankings and ranks, kept up to date in the transaction that

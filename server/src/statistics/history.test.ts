@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { weekStart, weeklySuccess } from './history.ts';
+
+import { weeklySuccess, weekStart } from './history.ts';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { periodStart, type Period } from './periods.ts';
+
+import { type Period, periodStart } from './periods.ts';
 
 // Turkey keeps UTC+3 all year: midnight there is 21:00 UTC of the day before.
 const trMidnight = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) - 3 * 3_600_000;

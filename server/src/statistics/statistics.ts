@@ -1,5 +1,5 @@
-import type { Db } from '../db/connection.ts';
 import { findTest, keptCatalogueRead, listQuestions, listSubCategories } from '../db/catalogue_repository.ts';
+import type { Db } from '../db/connection.ts';
 import {
   isActiveCategory,
   latestRunsOfUser,
@@ -7,12 +7,12 @@ import {
   listTopCategories,
   recentRunsOfUser,
   scopeRates,
+  type ScoreRow,
   scoresInPeriod,
   selectedAnswers,
   testIdsUnderCategories,
   testIdsUnderCategory,
   userCategoryFigures,
-  type ScoreRow,
 } from '../db/statistics_repository.ts';
 import { successPercentage } from '../game/scoring.ts';
 import { periodKey } from './aggregates.ts';

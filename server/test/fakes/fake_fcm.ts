@@ -1,11 +1,12 @@
-import { createPublicKey, generateKeyPairSync, verify, type KeyObject } from 'node:crypto';
-import { Agent } from 'node:https';
+import { createPublicKey, generateKeyPairSync, type KeyObject, verify } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent } from 'node:https';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import type { ServiceAccount } from '../../src/services/push/push_config.ts';
-import { startLoopbackServer, type FakeAnswer, type LoopbackServer } from './loopback_server.ts';
+import { type FakeAnswer, type LoopbackServer, startLoopbackServer } from './loopback_server.ts';
 
 /**
  * Google's two endpoints a send needs, as their documentation describes them: the OAuth token

@@ -1,4 +1,4 @@
-import { startLoopbackServer, type FakeAnswer, type LoopbackServer } from './loopback_server.ts';
+import { type FakeAnswer, type LoopbackServer, startLoopbackServer } from './loopback_server.ts';
 
 /**
  * İleti Merkezi's JSON API as its documentation describes it: POST /v1/send-sms/json with

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { startLoopbackServer, type FakeAnswer, type LoopbackServer } from './loopback_server.ts';
+
+import { type FakeAnswer, type LoopbackServer, startLoopbackServer } from './loopback_server.ts';
 
 /**
  * Twilio's Messages resource as its documentation describes it: POST

@@ -1,8 +1,8 @@
 // Fifty card pictures for the card-match game: one everyday thing each, big, in its own strong
 // colours, so a child tells any two apart at a glance. Every motif is drawn around (0, 0) within
 // about ±120 units and has a name (kept in the generator only; the app knows pictures by number).
-import { n } from '../lib/svg.mjs';
 import { starPath } from '../lib/shapes.mjs';
+import { n } from '../lib/svg.mjs';
 
 const c = (x, y, r, fill, extra = '') => `<circle cx="${n(x)}" cy="${n(y)}" r="${n(r)}" fill="${fill}"${extra}/>`;
 const e = (x, y, rx, ry, fill, extra = '') =>

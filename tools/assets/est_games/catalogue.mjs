@@ -1,7 +1,7 @@
 // Everything the card-match and dot-connect games need from the generator, with its size.
 import { CARD_COUNT, CARD_SIZE, cardSvg } from '../cards/card_pictures.mjs';
 import { SPACE_SIZE, spaceSvg } from './art.mjs';
-import { ETHERNAL_SECONDS, connect, ethernal, good } from './sounds.mjs';
+import { connect, ethernal, ETHERNAL_SECONDS, good } from './sounds.mjs';
 
 const APP = 'app/public/assets';
 const CONTENT = 'server/public/uygulama/img';

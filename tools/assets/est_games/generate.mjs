@@ -1,7 +1,8 @@
 // Writes the card pictures, the art and the sounds of the card-match and dot-connect games.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import { ROOT, drawPicture } from '../build.mjs';
+
+import { drawPicture, ROOT } from '../build.mjs';
 import { toMp3 } from '../sound/synth.mjs';
 import { estPictures, estSounds } from './catalogue.mjs';
 

@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { describe, expect, it } from 'vitest';
-import { ROOT, drawPicture } from '../build.mjs';
+
+import { drawPicture, ROOT } from '../build.mjs';
+import { cardMotifs } from '../cards/motifs.mjs';
 import { decodePng, pngSize } from '../lib/raster.mjs';
 import { toMp3 } from '../sound/synth.mjs';
-import { cardMotifs } from '../cards/motifs.mjs';
 import { cardPictures, estPictures, estSounds } from './catalogue.mjs';
 
 const read = (file) => readFileSync(join(ROOT, file));

@@ -1,5 +1,5 @@
 // Sounds of the card-match and dot-connect games, synthesised like the app's other sounds.
-import { SAMPLE_RATE, lowpass, mix, normalize, note, tone } from '../sound/synth.mjs';
+import { lowpass, mix, normalize, note, SAMPLE_RATE, tone } from '../sound/synth.mjs';
 
 /** A found pair: a quick bright glockenspiel run up to a ringing top note. */
 export function good() {

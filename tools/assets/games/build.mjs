@@ -1,8 +1,10 @@
 // Renders the games' catalogue. tools/assets/generate.mjs runs it with the others.
-import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import { ROOT, drawPicture } from '../build.mjs';
+
+import { Resvg } from '@resvg/resvg-js';
+
+import { drawPicture, ROOT } from '../build.mjs';
 import { toMp3 } from '../sound/synth.mjs';
 import { gamePhotos, gamePictures, gameSounds } from './catalogue.mjs';
 import { encodeJpeg, jpegSize } from './jpeg.mjs';

@@ -10,7 +10,7 @@ import {
   stoneBarSvg,
   stoneDialogSvg,
 } from './art.mjs';
-import { NOTE_FILES, mallet, wrongNote } from './notes.mjs';
+import { mallet, NOTE_FILES, wrongNote } from './notes.mjs';
 
 const APP = 'app/public/assets';
 

@@ -1,14 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { describe, expect, it } from 'vitest';
-import { ROOT, drawPicture } from '../build.mjs';
+
+import { drawPicture, ROOT } from '../build.mjs';
 import { decodePng, pngSize } from '../lib/raster.mjs';
 import { note } from '../sound/synth.mjs';
 import { toMp3 } from '../sound/synth.mjs';
 import { drawPhoto } from './build.mjs';
 import { gamePhotos, gamePictures, gameSounds } from './catalogue.mjs';
 import { encodeJpeg, jpegSize } from './jpeg.mjs';
-import { NOTE_FILES, mallet } from './notes.mjs';
+import { mallet, NOTE_FILES } from './notes.mjs';
 
 const read = (file) => readFileSync(join(ROOT, file));
 

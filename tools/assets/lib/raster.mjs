@@ -1,5 +1,6 @@
-import { Resvg } from '@resvg/resvg-js';
 import { inflateSync } from 'node:zlib';
+
+import { Resvg } from '@resvg/resvg-js';
 
 /** Rasterises an SVG string to PNG bytes at the SVG's own pixel size, or scaled to `width` pixels wide. */
 export function renderPng(svg, width) {

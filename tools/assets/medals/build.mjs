@@ -1,7 +1,8 @@
 // Writes the podium medals. tools/assets/generate.mjs runs it with the others.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import { ROOT, drawPicture } from '../build.mjs';
+
+import { drawPicture, ROOT } from '../build.mjs';
 import { medalPictures } from './medals.mjs';
 
 export function generateMedals(root = ROOT, log) {

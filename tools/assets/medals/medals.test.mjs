@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { describe, expect, it } from 'vitest';
-import { ROOT, drawPicture } from '../build.mjs';
+
+import { drawPicture, ROOT } from '../build.mjs';
 import { decodePng, pngSize } from '../lib/raster.mjs';
 import { medalPictures } from './medals.mjs';
 

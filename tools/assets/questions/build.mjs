@@ -3,13 +3,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { encodeGif } from '../lib/gif.mjs';
-import { homeStarsLottie } from '../lottie/home_stars.mjs';
 import { decodePng, renderPng } from '../lib/raster.mjs';
-import { rewardStarSvg } from '../svg/star.mjs';
+import { homeStarsLottie } from '../lottie/home_stars.mjs';
 import { SKATE_FRAMES, SKATE_SIZE, skateFrameSvg } from '../svg/skateboarding.mjs';
+import { rewardStarSvg } from '../svg/star.mjs';
 import { drawBank } from './bank.mjs';
-import { subCategorySvg, SUB_CATEGORY_ART, testCardSvg, TEST_ART } from './catalogue_art.mjs';
+import { SUB_CATEGORY_ART, subCategorySvg, TEST_ART, testCardSvg } from './catalogue_art.mjs';
 import { OPTION_SIZE, QUESTION_SIZE } from './items.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');

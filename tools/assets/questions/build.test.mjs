@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { describe, expect, it } from 'vitest';
+
 import { decodeGif, encodeGif, lzw } from '../lib/gif.mjs';
 import { pngSize, renderPng } from '../lib/raster.mjs';
 import { rng } from '../lib/rng.mjs';
-import { drawBank, TEST_ITEMS } from './bank.mjs';
 import { homeStarsLottie } from '../lottie/home_stars.mjs';
+import { drawBank, TEST_ITEMS } from './bank.mjs';
 import { BANK_FILE, bankDocument, LOTTIE_FILE, ROOT, SKATE_FILE, skateboardingGif, stagePictures } from './build.mjs';
 import { countShapes, matrix, mirrorImage, oddOne, sequence } from './items.mjs';
 

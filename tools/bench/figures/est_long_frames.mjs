@@ -7,12 +7,13 @@
 // the project's own solver by a finger: touch moves at 60 Hz, as a phone's screen reports them.
 // At 1× and 4× CPU, each beside a bare animated page watched just before and just after.
 import { readFileSync } from 'node:fs';
+
 import { parseLevelFile } from '../../../app/src/games/dot_connect/level_format.ts';
 import { solveLevel } from '../../../app/src/games/dot_connect/solver.ts';
 import {
-  CPU_RATES,
   bareFrames,
   centres,
+  CPU_RATES,
   launch,
   openContext,
   openingFrames,

@@ -5,13 +5,14 @@
 // phone screens (a larger one shows more of the home, and what it shows may need more code); the
 // figure is the largest, and each screen has its own figure too. Beside it, the same count for a bare React + Vite page built here with the same
 // tools.
-import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
 import {
   CPU_RATES,
-  LOADS,
   launch,
+  LOADS,
   openContext,
   PHONES,
   readyOnConsole,

@@ -7,9 +7,9 @@
 // touched at points read beforehand (see `centres`). At 1× and 4× CPU, each beside a
 // bare animated page watched just before and just after.
 import {
-  CPU_RATES,
   bareFrames,
   centres,
+  CPU_RATES,
   launch,
   openContext,
   openingFrames,

@@ -6,9 +6,10 @@
 //   HTTP cache, not that storage), the start pupils make every day.
 // Beside them, the same audit of a bare static page of the same server, run just before and just
 // after. Debian's Chromium, started by Lighthouse's own launcher, nothing fetched.
-import lighthouse from 'lighthouse';
-import { launch as launchChrome } from 'chrome-launcher';
 import { chromium } from '@playwright/test';
+import { launch as launchChrome } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
 import { CHROMIUM_ARGS } from '../../../e2e/chromium.ts';
 import { median, round, stats } from '../lib/page_probes.mjs';
 

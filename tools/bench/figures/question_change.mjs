@@ -6,7 +6,7 @@
 // option A. Beside it, the same tap-to-painted time on a bare page of the same origin whose button
 // only swaps one picture for the next (already decoded), measured just before and just after.
 // At 1× and 4× CPU.
-import { CPU_RATES, bracketed, launch, openContext, throttledPage } from '../lib/page_probes.mjs';
+import { bracketed, CPU_RATES, launch, openContext, throttledPage } from '../lib/page_probes.mjs';
 
 const BUDGET_MS = 50;
 const CHANGES = 9;

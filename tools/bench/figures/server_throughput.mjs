@@ -13,12 +13,13 @@
 // Budgets: at least 0.3× the bare route; with Accept-Encoding at least 0.9× without. Measured on
 // SQLite, then on PostgreSQL (a throw-away cluster that flushes every commit, like a deployment).
 import { request as httpRequest } from 'node:http';
-import { startAnchor } from '../lib/anchor.mjs';
+
 import { hashSessionToken, newSessionToken } from '../../../server/src/auth/tokens.ts';
 import { createRun } from '../../../server/src/db/runs_repository.ts';
 import { insertSession } from '../../../server/src/db/sessions_repository.ts';
 import { insertSubscription } from '../../../server/src/db/subscriptions_repository.ts';
 import { insertUser } from '../../../server/src/db/users_repository.ts';
+import { startAnchor } from '../lib/anchor.mjs';
 import {
   bracketedThroughputs,
   freePort,

@@ -12,10 +12,10 @@
 // the start-up chain's own cost shows apart from the fade.
 import { bareHome } from '../lib/bare_home.mjs';
 import {
-  CPU_RATES,
-  LOADS,
   bracketed,
+  CPU_RATES,
   launch,
+  LOADS,
   median,
   openContext,
   openingProbe,

@@ -6,9 +6,10 @@
 // it is the framework around them. Started by `anchor.mjs` beside it with the back end's DATABASE_PATH or
 // DATABASE_URL and PORT.
 import Fastify from 'fastify';
-import { hashSessionToken } from '../../../server/src/auth/tokens.ts';
+
 import { loadLimits } from '../../../server/src/abuse/limits.ts';
 import { startRunWithinBudget } from '../../../server/src/abuse/run_budget.ts';
+import { hashSessionToken } from '../../../server/src/auth/tokens.ts';
 import { testQuestions } from '../../../server/src/db/catalogue_repository.ts';
 import { openDatabase } from '../../../server/src/db/connection.ts';
 import { recordAnswer } from '../../../server/src/db/runs_repository.ts';

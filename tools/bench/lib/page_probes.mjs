@@ -2,6 +2,7 @@
 // Helpers the browser figures share: one way to start Chromium, a phone-sized context, CPU
 // throttling through the DevTools protocol, the in-page "ready" probe and the statistics.
 import { chromium } from '@playwright/test';
+
 import { CHROMIUM_ARGS } from '../../../e2e/chromium.ts';
 
 /** Every browser figure runs at these CPU rates: a desktop core, and a mid-range phone (4× slower). */

@@ -5,15 +5,17 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
 import autocannon from 'autocannon';
 import { sql } from 'kysely';
+
 import { loadConfig } from '../../../server/src/config.ts';
+import { rebuildAggregates } from '../../../server/src/db/aggregates_repository.ts';
 import { openDatabase } from '../../../server/src/db/connection.ts';
-import { migrate } from '../../../server/src/db/migrate.ts';
 import { advanceIdentities } from '../../../server/src/db/housekeeping_repository.ts';
+import { migrate } from '../../../server/src/db/migrate.ts';
 import { seed } from '../../../server/src/seed/index.ts';
 import { seedStatistics } from '../../../server/src/seed/statistics_seed.ts';
-import { rebuildAggregates } from '../../../server/src/db/aggregates_repository.ts';
 import { freePort, startPostgres } from '../../test_services.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..', '..', '..');

@@ -6,18 +6,19 @@ import {
   Edit,
   FunctionField,
   List,
+  maxLength,
+  minValue,
   NumberField,
   NumberInput,
+  required,
   SelectInput,
   SimpleForm,
   TextField,
   TextInput,
-  maxLength,
-  minValue,
-  required,
   useGetList,
   useRecordContext,
 } from 'react-admin';
+
 import { SaveOnlyToolbar } from '../../layout.tsx';
 import { PictureInput } from './picture_input.tsx';
 

@@ -1,6 +1,7 @@
-import { useId, useState } from 'react';
 import { Box, Button, CircularProgress, FormHelperText, Stack, Typography } from '@mui/material';
-import { useInput, useNotify, type InputProps } from 'react-admin';
+import { useId, useState } from 'react';
+import { type InputProps, useInput, useNotify } from 'react-admin';
+
 import { pictureUrl, uploadPicture } from '../../api.ts';
 
 type Kind = 'question' | 'option' | 'cover';

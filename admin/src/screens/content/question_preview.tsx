@@ -1,4 +1,5 @@
 import { Box, Stack, Typography } from '@mui/material';
+
 import { pictureUrl } from '../../api.ts';
 
 export type PreviewQuestion = {

@@ -1,5 +1,5 @@
-import { useState } from 'react';
 import { Alert, Box, Chip, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
 import {
   AddItemButton,
   ArrayInput,
@@ -13,8 +13,12 @@ import {
   FormDataConsumer,
   FunctionField,
   List,
+  maxLength,
+  maxValue,
+  minValue,
   NumberField,
   NumberInput,
+  required,
   SelectInput,
   Show,
   SimpleForm,
@@ -23,10 +27,6 @@ import {
   TextField,
   TextInput,
   TopToolbar,
-  maxLength,
-  maxValue,
-  minValue,
-  required,
   useGetList,
   useNotify,
   useRecordContext,
@@ -34,11 +34,12 @@ import {
 } from 'react-admin';
 import { useWatch } from 'react-hook-form';
 import { useNavigate } from 'react-router-dom';
+
 import { apiRequest } from '../../api.ts';
 import { SaveOnlyToolbar } from '../../layout.tsx';
 import type { CategoryRecord } from './categories.tsx';
 import { PictureInput } from './picture_input.tsx';
-import { QuestionPreview, type PreviewQuestion } from './question_preview.tsx';
+import { type PreviewQuestion, QuestionPreview } from './question_preview.tsx';
 
 type TestStatus = 'draft' | 'published' | 'retired';
 

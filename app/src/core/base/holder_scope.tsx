@@ -1,5 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+
 import type { HolderType } from '#/core/base/registry';
+
 import type { ChangeNotifier } from './change_notifier';
 import { ScopedHolders } from './hooks';
 

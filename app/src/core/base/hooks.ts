@@ -1,6 +1,8 @@
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+
+import { type HolderType, registry } from '#/core/base/registry';
+
 import type { ChangeNotifier } from './change_notifier';
-import { registry, type HolderType } from '#/core/base/registry';
 
 /**
  * Route-scoped holders (a game's provider, a nested analysis page) are put in

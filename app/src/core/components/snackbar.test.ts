@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { AppNavigator } from '#/core/navigation/navigator';
+
 import { SnackBarQueue } from './snackbar';
 
 let routes: AppNavigator;

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
-import { navigator, type AppNavigator } from '#/core/navigation/navigator';
+import { type AppNavigator, navigator } from '#/core/navigation/navigator';
 
 export const SnackAlertType = { warning: 'warning', error: 'error', success: 'success' } as const;
 export type SnackAlertType = (typeof SnackAlertType)[keyof typeof SnackAlertType];

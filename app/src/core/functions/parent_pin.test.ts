@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { StorageManager } from '#/core/init/storage_manager';
 import { bindFakePlatform } from '#/platform/fake';
+
 import { hashPin, isValidPin, ParentPin, pinMatches } from './parent_pin';
 
 describe('isValidPin', () => {

@@ -1,8 +1,10 @@
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { AppConfig } from '#/core/constants/app_config';
-import { dropRequests, get, onSessionRefused, plain, post, request, requestKey, type Outcome } from './request';
+
+import { dropRequests, get, onSessionRefused, type Outcome, plain, post, request, requestKey } from './request';
 
 const base = `${window.location.origin}/`;
 const server = setupServer(

@@ -1,5 +1,6 @@
-import { api, NetworkManager, type HttpResponse } from '#/core/init/network_manager';
+import { api, type HttpResponse, NetworkManager } from '#/core/init/network_manager';
 import { decodeBody, decodeEnvelope, type Envelope } from '#/models/json';
+
 import { REQUEST_BOUND_MS, TimeLimitError, withTimeLimit } from './time_limit';
 
 /**

@@ -1,14 +1,16 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { registry } from '#/core/base/registry';
 import { REQUEST_BOUND_MS } from '#/core/functions/time_limit';
+import { navigator } from '#/core/navigation/navigator';
+import { decodeEnvelope } from '#/models/json';
 import { bindFakePlatform } from '#/platform/fake';
 import { fakePreferences } from '#/platform/preferences/fake';
 import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/core/base/registry';
 import { UserProvider } from '#/providers/user/user_provider';
-import { navigator } from '#/core/navigation/navigator';
-import { decodeEnvelope } from '#/models/json';
+
 import { NetworkManager, retryAfterOf, withQuery } from './network_manager';
 import { StorageManager } from './storage_manager';
 

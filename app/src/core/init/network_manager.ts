@@ -1,5 +1,6 @@
 import { AppConfig } from '#/core/constants/app_config';
 import { fetchText, REQUEST_BOUND_MS, TimeLimitError, withTimeLimit } from '#/core/functions/time_limit';
+
 import { StorageManager } from './storage_manager';
 
 export interface HttpResponse {

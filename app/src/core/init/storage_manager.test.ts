@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import { bindFakePlatform } from '#/platform/fake';
 import { fakePreferences } from '#/platform/preferences/fake';
 import { fakeSecureCredentials } from '#/platform/secure_credentials/fake';
+
 import { StorageManager } from './storage_manager';
 
 describe('StorageManager', () => {

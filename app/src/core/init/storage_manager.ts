@@ -1,5 +1,6 @@
 import { platform } from '#/platform';
-import { credentialKeys, storageKeys, type StorageKey } from './storage_keys';
+
+import { credentialKeys, type StorageKey, storageKeys } from './storage_keys';
 
 interface Store {
   values: Map<string, string>;

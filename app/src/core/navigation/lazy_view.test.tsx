@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Suspense, type ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { describe, expect, it } from 'vitest';
-import { bindFakePlatform } from '#/platform/fake';
+
 import { fakeConnectivity } from '#/platform/connectivity/fake';
+import { bindFakePlatform } from '#/platform/fake';
+
 import { lazy, LoadFailureBoundary } from './lazy_view';
 
 /** A view whose code fails to arrive `failures` times, then arrives. */

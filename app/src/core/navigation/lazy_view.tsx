@@ -1,12 +1,13 @@
 import {
   Component,
-  createElement,
-  lazy as reactLazy,
-  useEffect,
   type ComponentProps,
   type ComponentType,
+  createElement,
+  lazy as reactLazy,
   type ReactNode,
+  useEffect,
 } from 'react';
+
 import { deviceServices } from '#/core/init/device_services';
 
 // Views whose code failed to arrive, each with a way to ask for it afresh. React keeps a failed

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+
 import { FDialog } from '#/core/components/progress/loading_bar_dialog';
 import { snackBars, tolvikSnackBar } from '#/core/components/snackbar';
+
 import { navigator } from './navigator';
 
 const page = (name: string) => ({ name, render: () => null });

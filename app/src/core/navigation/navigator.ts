@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import { ChangeNotifier } from '#/core/base/change_notifier';
 
 export type Transition = 'fade' | 'slideRight' | 'slideUp' | 'scale' | 'none';

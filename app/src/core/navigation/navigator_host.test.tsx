@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { navigator } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import { useOwnEntry } from './route_context';

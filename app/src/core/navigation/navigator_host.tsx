@@ -1,19 +1,21 @@
 import {
+  type CSSProperties,
   memo,
+  type ReactNode,
   useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
   useState,
-  type CSSProperties,
-  type ReactNode,
 } from 'react';
+
 import { useNotifierValue } from '#/core/base/hooks';
 import { platform } from '#/platform';
+
 import { LoadFailureBoundary } from './lazy_view';
 import { navigator, type Route } from './navigator';
-import { RouteContext, RouteEntry, RouteStanding } from './route_context';
 import styles from './navigator_host.module.css';
+import { RouteContext, RouteEntry, RouteStanding } from './route_context';
 
 /** What a route shows when it cannot be drawn (its code did not arrive); `retry` draws it again. */
 export type FailureView = (retry: () => void) => ReactNode;

@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+
 import { ChangeNotifier } from '#/core/base/change_notifier';
+
 import type { Route } from './navigator';
 
 export interface RouteInfo {

@@ -1,4 +1,5 @@
 import type { AboutUs } from '#/models/authentication/about_us';
+
 import type { RouteSpec } from './navigator';
 
 /**

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
 import * as fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+
 import { cardPictureUrl, cardPictureUrls, drawDistinct, shuffled } from './card_pictures.ts';
 
 /** A random source that plays back the given values, then repeats the last one. */

@@ -1,17 +1,21 @@
-import { describe, expect, it } from 'vitest';
 import * as fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+
+import { cardPictureUrls } from './card_pictures.ts';
 import {
-  CompletionKind,
-  MatchPhase,
-  PairOutcome,
-  TapOutcome,
   advanceLevel,
   boardColumns,
+  CompletionKind,
   endReveal,
   firstInitGame,
   initializeCards,
   markPrecached,
+  type MatchDeps,
+  type MatchGameState,
+  MatchPhase,
   onCardTap,
+  PairOutcome,
+  type PairResult,
   pauseGame,
   picturesToPrecache,
   resolvePair,
@@ -20,14 +24,11 @@ import {
   resumeGame,
   revealCards,
   startGame,
+  TapOutcome,
   tick,
-  type MatchDeps,
-  type MatchGameState,
-  type PairResult,
 } from './match_game.ts';
-import { cardPictureUrls } from './card_pictures.ts';
-import { matchHeaderText } from './match_texts.ts';
 import { difficultyForLevel } from './match_levels.ts';
+import { matchHeaderText } from './match_texts.ts';
 
 const host = 'https://icerik.example.com/';
 

@@ -17,8 +17,8 @@ import {
   resetStopwatch,
   startStopwatch,
   stopStopwatch,
-  stopwatchWholeSeconds,
   type Stopwatch,
+  stopwatchWholeSeconds,
 } from './stopwatch.ts';
 
 /** Waits the state holder runs between the steps, in milliseconds. */

@@ -1,13 +1,14 @@
-import { describe, expect, it } from 'vitest';
 import * as fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+
 import {
   newStopwatch,
   resetStopwatch,
   startStopwatch,
   stopStopwatch,
+  type Stopwatch,
   stopwatchElapsedMs,
   stopwatchWholeSeconds,
-  type Stopwatch,
 } from './stopwatch.ts';
 
 type Step = readonly ['start' | 'stop' | 'reset', number];

@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
 import * as fc from 'fast-check';
-import { areNeighbours, cell, type Cell } from './cells.ts';
+import { describe, expect, it } from 'vitest';
+
+import { areNeighbours, type Cell, cell } from './cells.ts';
 import {
   cellAtPosition,
   colorAt,
+  type DotBoardState,
   handleTouchEnd,
   handleTouchStart,
   handleTouchUpdate,
@@ -11,7 +13,6 @@ import {
   isGameCompleted,
   nextLevelButtonTarget,
   resetPathForColor,
-  type DotBoardState,
 } from './dot_board.ts';
 import { dotColorTable, fallbackDotColor } from './dot_colors.ts';
 import type { LevelData } from './level_format.ts';

@@ -4,9 +4,9 @@
 // when nothing changed, so the holder can skip a notification). The pulse
 // animation, the sounds and the timing belong to the state holder.
 
-import { areNeighbours, cell, containsCell, sameCell, type Cell, type Offset } from './cells.ts';
-import { getColorFromName, type DotColor } from './dot_colors.ts';
-import { nextLevelOf, type LevelData, type Point } from './level_format.ts';
+import { areNeighbours, type Cell, cell, containsCell, type Offset, sameCell } from './cells.ts';
+import { type DotColor, getColorFromName } from './dot_colors.ts';
+import { type LevelData, nextLevelOf, type Point } from './level_format.ts';
 
 /** Durations the state holder uses around the board, in milliseconds. */
 export const dotTimings = {

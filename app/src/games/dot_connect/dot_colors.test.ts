@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { getColorFromName, withOpacity } from './dot_colors.ts';
 
 describe('dot colours', () => {

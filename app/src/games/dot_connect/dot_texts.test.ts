@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { levelTileText, playTitle } from './dot_texts.ts';
 
 describe('dot-connect texts', () => {

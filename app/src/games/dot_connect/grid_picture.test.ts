@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { cell } from './cells.ts';
 import { handleTouchEnd, handleTouchStart, handleTouchUpdate, initializeGameFromJson } from './dot_board.ts';
 import { dotColorTable } from './dot_colors.ts';

@@ -2,8 +2,8 @@
 // order: the background, the grid lines, the dots, the finished paths (with
 // their glow) and the path being drawn. The painter only replays them.
 
-import { cellCentre, cellCorner, containsCell, type Cell, type Offset } from './cells.ts';
-import { withOpacity, type DotColor } from './dot_colors.ts';
+import { type Cell, cellCentre, cellCorner, containsCell, type Offset } from './cells.ts';
+import { type DotColor, withOpacity } from './dot_colors.ts';
 import { smoothStroke, type StrokeGeometry } from './path_geometry.ts';
 
 export const gridColors = { background: '#2D2D2D', lines: '#363636' } as const;

@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest';
 import * as fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+
 import {
-  LevelData,
   categoryFileName,
+  LevelData,
   levelFileUrl,
-  levelToJson,
   levelsFromJson,
+  levelToJson,
   nextLevelOf,
   parseLevelFile,
 } from './level_format.ts';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { cell } from './cells.ts';
-import { smoothStroke, traceStroke, type PathSink } from './path_geometry.ts';
+import { type PathSink, smoothStroke, traceStroke } from './path_geometry.ts';
 
 describe('smooth stroke', () => {
   it.each([[[]], [[cell(2, 3)]]])('draws nothing for %j', (cells) => {

@@ -3,7 +3,7 @@
 // quadratic curve that ends halfway to the next centre, and finish straight
 // at the last centre.
 
-import { cellCentre, type Cell, type Offset } from './cells.ts';
+import { type Cell, cellCentre, type Offset } from './cells.ts';
 
 export type StrokeSegment =
   | { readonly kind: 'quad'; readonly control: Offset; readonly end: Offset }

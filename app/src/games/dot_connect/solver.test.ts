@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
 import * as fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+
 import { areNeighbours, type Cell } from './cells.ts';
 import { getColorFromName } from './dot_colors.ts';
 import type { LevelData, Point } from './level_format.ts';
-import { SolveStatus, playsThrough, solveLevel } from './solver.ts';
+import { playsThrough, solveLevel, SolveStatus } from './solver.ts';
 
 /** Reads a picture of a level: a letter is a dot of that colour, "." an empty cell. */
 function levelOf(...rows: string[]): LevelData {

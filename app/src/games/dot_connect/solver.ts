@@ -11,8 +11,7 @@
 //   its dots through free cells, and the colour with the shortest route goes next;
 // - boards already found hopeless are remembered by their taken cells.
 
-import { cell, type Cell } from './cells.ts';
-import { getColorFromName, type DotColor } from './dot_colors.ts';
+import { type Cell, cell } from './cells.ts';
 import {
   handleTouchEnd,
   handleTouchStart,
@@ -20,6 +19,7 @@ import {
   initializeGameFromJson,
   isGameCompleted,
 } from './dot_board.ts';
+import { type DotColor, getColorFromName } from './dot_colors.ts';
 import type { LevelData } from './level_format.ts';
 
 export const SolveStatus = {

@@ -1,23 +1,24 @@
-import { describe, expect, it } from 'vitest';
 import * as fc from 'fast-check';
-import { cell, type Cell } from './cells.ts';
+import { describe, expect, it } from 'vitest';
+
+import { type Cell, cell } from './cells.ts';
 import {
+  type DotBoardState,
   handleTouchEnd,
   handleTouchStart,
   handleTouchUpdate,
   initializeGameFromJson,
   isGameCompleted,
-  type DotBoardState,
 } from './dot_board.ts';
 import { dotColorTable } from './dot_colors.ts';
 import type { LevelData } from './level_format.ts';
 import {
+  type BoardKey,
   connectionMessage,
   describeCell,
   handleBoardKey,
   handleCellTap,
   pairNumbers,
-  type BoardKey,
 } from './tap_path.ts';
 
 const { red, blue, green } = dotColorTable;

@@ -2,17 +2,17 @@
 // the drag gestures of dot_board.ts (a finger down on a dot, moved to a cell, lifted), so a path drawn
 // by taps or keys follows exactly the rules of a path drawn with a finger.
 
-import { areNeighbours, cell, cellCentre, sameCell, type Cell } from './cells.ts';
+import { areNeighbours, type Cell, cell, cellCentre, sameCell } from './cells.ts';
 import {
   colorAt,
+  type Connection,
+  type DotBoardState,
   handleTouchEnd,
   handleTouchStart,
   handleTouchUpdate,
   isGameCompleted,
-  type Connection,
-  type DotBoardState,
 } from './dot_board.ts';
-import { dotColorTable, fallbackDotColor, type DotColor } from './dot_colors.ts';
+import { type DotColor, dotColorTable, fallbackDotColor } from './dot_colors.ts';
 
 export interface StepResult {
   readonly state: DotBoardState;

@@ -1,22 +1,23 @@
-import { describe, expect, it } from 'vitest';
 import * as fc from 'fast-check';
-import { LevelType, levelTypes } from './level_model.ts';
-import { GemGameKind, fixedOrderPalette, showingLengthMs } from './gem_rules.ts';
+import { describe, expect, it } from 'vitest';
+
 import {
-  GemPlayPhase,
-  TapVerdict,
   acceptsTap,
   applyShowAction,
   countdownTick,
   createGemPlay,
+  GemPlayPhase,
+  type GemPlayState,
   goNextLevel,
   resetGame,
   selectBox,
-  startLevel,
-  type GemPlayState,
   type ShowingPlan,
+  startLevel,
   type TapResult,
+  TapVerdict,
 } from './gem_play.ts';
+import { fixedOrderPalette, GemGameKind, showingLengthMs } from './gem_rules.ts';
+import { LevelType, levelTypes } from './level_model.ts';
 import { pickIndices, seededRandom } from './test_random.ts';
 
 const { freeOrder, fixedOrder } = GemGameKind;

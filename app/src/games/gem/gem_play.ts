@@ -2,28 +2,28 @@
 // Every operation takes a state and returns the next one; the state holder
 // owns the timers and runs the returned schedules and the countdown ticks.
 
-import type { LevelType } from './level_model.ts';
 import {
+  boardSizeFor,
   COUNTDOWN_SECONDS,
   DEFAULT_NOTE,
+  drawTargets,
   FIXED_ORDER_HOLD_MS,
   FIXED_ORDER_STEP_MS,
-  FREE_ORDER_TINT,
-  GemGameKind,
-  LAST_LEVEL,
-  NEXT_LEVEL_DELAY_MS,
-  SHOW_LEAD_MS,
-  UNPAINTED_TINT,
-  boardSizeFor,
-  drawTargets,
   fixedOrderNotes,
   fixedOrderPalette,
+  FREE_ORDER_TINT,
   freeOrderNotes,
-  levelCompletion,
-  showDurationMs,
-  visibleBoxCountFor,
+  GemGameKind,
+  LAST_LEVEL,
   type LevelCompletion,
+  levelCompletion,
+  NEXT_LEVEL_DELAY_MS,
+  SHOW_LEAD_MS,
+  showDurationMs,
+  UNPAINTED_TINT,
+  visibleBoxCountFor,
 } from './gem_rules.ts';
+import type { LevelType } from './level_model.ts';
 
 /** What the level screen opens a game with. */
 export interface GameStartModel {

@@ -1,12 +1,12 @@
-import { describe, expect, it } from 'vitest';
 import * as fc from 'fast-check';
-import { LevelType } from './level_model.ts';
+import { describe, expect, it } from 'vitest';
+
 import {
-  GemGameKind,
   drawTargets,
   fixedOrderNotes,
   fixedOrderPalette,
   freeOrderNotes,
+  GemGameKind,
   isCountdownRed,
   levelCompletion,
   maxTargets,
@@ -16,6 +16,7 @@ import {
   starsForTimeLeft,
   visibleBoxCountFor,
 } from './gem_rules.ts';
+import { LevelType } from './level_model.ts';
 import { scriptedRandom, seededRandom } from './test_random.ts';
 
 const kinds = [GemGameKind.freeOrder, GemGameKind.fixedOrder] as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LevelType } from './level_model.ts';
+
 import { GemGameKind } from './gem_rules.ts';
 import {
   canLeaveGame,
@@ -16,6 +16,7 @@ import {
   tabForPosition,
 } from './gem_screen_rules.ts';
 import { soundSwitchAfterLifecycle } from './gem_sound.ts';
+import { LevelType } from './level_model.ts';
 
 describe('level screen', () => {
   it.each([

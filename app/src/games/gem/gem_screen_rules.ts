@@ -1,9 +1,9 @@
 // Small rules the gem screens draw from: labels, the level grid, level tiles,
 // gem sizes and when the game screen may be left.
 
-import { LevelType, isLevelCompleted, type LevelItemModel } from './level_model.ts';
-import { FREE_ORDER_TINT, GemGameKind, type GemTint } from './gem_rules.ts';
 import type { ColoredBoxModel } from './gem_play.ts';
+import { FREE_ORDER_TINT, GemGameKind, type GemTint } from './gem_rules.ts';
+import { isLevelCompleted, type LevelItemModel, LevelType } from './level_model.ts';
 
 /** Tabs of the level screen. */
 export const levelTabLabels: readonly string[] = ['Kolay', 'Orta', 'Zor'];

@@ -1,15 +1,16 @@
-import { describe, expect, it } from 'vitest';
 import * as fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+
 import {
-  LevelDecodeError,
-  LevelType,
   decodeGameLevelList,
   decodeLevelItem,
   encodeGameLevelList,
   encodeLevelItem,
   isLevelCompleted,
-  levelTypes,
+  LevelDecodeError,
   type LevelItemModel,
+  LevelType,
+  levelTypes,
 } from './level_model.ts';
 
 const levelItem: fc.Arbitrary<LevelItemModel> = fc.record({

@@ -1,15 +1,16 @@
-import { describe, expect, it } from 'vitest';
 import * as fc from 'fast-check';
-import { LevelDecodeError, LevelType, encodeLevelItem, levelTypes, type LevelItemModel } from './level_model.ts';
+import { describe, expect, it } from 'vitest';
+
+import { encodeLevelItem, LevelDecodeError, type LevelItemModel, LevelType, levelTypes } from './level_model.ts';
 import {
-  LEVELS_PER_TYPE,
   defaultGameLevels,
   defaultLevelList,
   findUserPosition,
+  type GameLevels,
+  LEVELS_PER_TYPE,
   mergeStoredGameLevels,
   setLevelScore,
   toStoredGameLevels,
-  type GameLevels,
 } from './level_progress.ts';
 
 /** Plays levels 1..count of a difficulty in order, each with the given stars. */

@@ -2,12 +2,12 @@
 // rules, where the player stands, and the map kept in the box store.
 
 import {
-  LevelType,
   decodeGameLevelList,
   encodeGameLevelList,
   isLevelCompleted,
-  levelTypes,
   type LevelItemModel,
+  LevelType,
+  levelTypes,
 } from './level_model.ts';
 
 export const LEVELS_PER_TYPE = 42;

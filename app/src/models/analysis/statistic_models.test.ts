@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { commonRankModelFromJson } from '#/models/statistic/common_ranking';
+
 import { statisticMainModelFromJson, statisticMainModelToJson } from './statistic_main';
 import {
   statisticCategoryItemsFromJson,

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import { Returner, ViewStatus } from '#/models/returner';
 import { subscribeStatusOf } from '#/providers/user/user_provider';
-import { accountModelFromJson, type AccountDataModel } from './account_model';
+
+import { type AccountDataModel, accountModelFromJson } from './account_model';
 import { loginModelFromJson } from './login_model';
 
 const full = {

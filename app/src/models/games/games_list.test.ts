@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { gamesListFromJson } from './games_list';
 
 describe('gamesListFromJson', () => {

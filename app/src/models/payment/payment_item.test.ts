@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { paymentItemFromJson, payItemToJson } from './payment_item';
+
+import { payItemToJson, paymentItemFromJson } from './payment_item';
 
 describe('PaymentItem', () => {
   it('reads the packages and writes one back without its pictures', () => {

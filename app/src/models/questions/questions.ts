@@ -1,4 +1,5 @@
 import { contractTexts } from '@contract/texts';
+
 import { maybe, z } from '#/models/json';
 
 const orNone = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);

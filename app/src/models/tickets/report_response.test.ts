@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { ReportResponseItem, ReportResponseModel } from './report_response';
 
 describe('ReportResponseItem', () => {

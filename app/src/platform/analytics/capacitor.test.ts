@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { capacitorAnalytics } from './capacitor';
 
 const FirebaseAnalytics = vi.hoisted(() => ({ setEnabled: vi.fn(), logEvent: vi.fn() }));

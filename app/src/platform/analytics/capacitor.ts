@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+
 import type { AnalyticsPort } from './port';
 
 // Registered here without the package's web implementation: that one needs the Firebase JS SDK,

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { capacitorAppLifecycle } from './capacitor';
 
 const App = await vi.hoisted(async () => {

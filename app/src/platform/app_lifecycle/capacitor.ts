@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+
 import type { AppLifecyclePort } from './port';
 
 export function capacitorAppLifecycle(): AppLifecyclePort {

@@ -1,5 +1,7 @@
-import { REQUEST_BOUND_MS, withTimeLimit } from '#/core/functions/time_limit';
 import type * as HowlerModuleType from 'howler';
+
+import { REQUEST_BOUND_MS, withTimeLimit } from '#/core/functions/time_limit';
+
 import type { AudioPlayer, AudioPort, SoundSample } from './port';
 
 type HowlerModule = typeof HowlerModuleType;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { capacitorBilling } from './capacitor';
 
 const NativePurchases = vi.hoisted(() => ({ purchaseProduct: vi.fn(), getPurchases: vi.fn() }));

@@ -1,4 +1,5 @@
 import { NativePurchases, PURCHASE_TYPE, type Transaction } from '@capgo/native-purchases';
+
 import type { BillingPort, StoreBuyOutcome, StorePurchase } from './port';
 
 // Play's purchase state of a paid purchase, as the plugin reports it ("0" is pending)

@@ -1,4 +1,5 @@
 import { createStore, get, set } from 'idb-keyval';
+
 import type { BoxStorePort, BoxValue } from './port';
 
 // IndexedDB both in the browser and in the Android WebView; the location names

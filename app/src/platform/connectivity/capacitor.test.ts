@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionStatus } from '@capacitor/network';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { capacitorConnectivity } from './capacitor';
 import type { ConnectionKind } from './port';
 

@@ -1,4 +1,5 @@
-import { Network, type ConnectionStatus, type NetworkPlugin } from '@capacitor/network';
+import { type ConnectionStatus, Network, type NetworkPlugin } from '@capacitor/network';
+
 import type { ConnectionKind, ConnectivityPort } from './port';
 
 function kinds(status: ConnectionStatus): ConnectionKind[] {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { capacitorKeyboard } from './capacitor';
 
 const Keyboard = vi.hoisted(() => ({ hide: vi.fn(), show: vi.fn() }));

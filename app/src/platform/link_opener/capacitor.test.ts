@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { capacitorLinkOpener } from './capacitor';
 
 const { AppLauncher, Browser } = vi.hoisted(() => ({

@@ -1,5 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
+
 import { isOpenableAddress, type LinkOpenerPort } from './port';
 
 const isWebAddress = (url: string) => /^https?:/i.test(url);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { capacitorLocalNotifications } from './capacitor';
 import type { BigTextNotification, LocalNotificationTap, NotificationChannel } from './port';
 

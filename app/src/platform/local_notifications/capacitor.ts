@@ -1,4 +1,5 @@
-import { LocalNotifications, type Importance } from '@capacitor/local-notifications';
+import { type Importance, LocalNotifications } from '@capacitor/local-notifications';
+
 import type { LocalNotificationsPort, NotificationChannel } from './port';
 
 const IMPORTANCE: Record<NotificationChannel['importance'], Importance> = {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { capacitorOrientation } from './capacitor';
 
 const ScreenOrientation = vi.hoisted(() => ({ lock: vi.fn() }));

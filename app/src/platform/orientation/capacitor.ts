@@ -1,4 +1,5 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+
 import type { OrientationPort } from './port';
 
 export function capacitorOrientation(): OrientationPort {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { capacitorPackageInfo } from './capacitor';
 
 const App = vi.hoisted(() => ({ getInfo: vi.fn() }));

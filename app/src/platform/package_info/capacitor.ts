@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+
 import type { PackageInfoPort } from './port';
 
 export function capacitorPackageInfo(): PackageInfoPort {

@@ -1,4 +1,5 @@
 import { appSettings } from '#/core/constants/app_settings';
+
 import type { PackageInfoPort } from './port';
 
 export function webPackageInfo(): PackageInfoPort {

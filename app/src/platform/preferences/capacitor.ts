@@ -1,4 +1,5 @@
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+
 import type { PreferencesPort } from './port';
 
 // The plugin keeps SharedPreferences on Android and localStorage in a browser,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { capacitorPushMessages, LAUNCH_TAP_WINDOW_MS } from './capacitor';
 import type { PushMessage } from './port';
 

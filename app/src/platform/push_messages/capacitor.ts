@@ -1,6 +1,7 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
-import { readPushMessage, type PushMessage, type PushMessagesPort } from './port';
+
+import { type PushMessage, type PushMessagesPort, readPushMessage } from './port';
 
 // Registered here without the package's web implementation: that one needs the Firebase JS SDK,
 // which the browser build does not use (it has its own development channel).

@@ -1,4 +1,4 @@
-import { readPushMessage, type PushMessage, type PushMessagesPort } from './port';
+import { type PushMessage, type PushMessagesPort, readPushMessage } from './port';
 
 const ICON = './assets/logo.png';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { decodeDocument } from './firestore_values';
 
 describe('decodeDocument', () => {

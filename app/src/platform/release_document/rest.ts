@@ -1,5 +1,6 @@
 import { appSettings } from '#/core/constants/app_settings';
 import { START_READ_LIMIT_MS, TimeLimitError } from '#/core/functions/time_limit';
+
 import { decodeDocument } from './firestore_values';
 import type { ReleaseDocumentPort } from './port';
 

@@ -1,4 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
 import type { SecureCredentialsPort } from './port';
 
 export function capacitorSecureCredentials(): SecureCredentialsPort {

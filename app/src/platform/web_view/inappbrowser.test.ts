@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { ENTERED, inAppBrowserWebView, MESSAGE_ROOM, SETTLE_MS, STARTED } from './inappbrowser';
 import type { WebViewHandle } from './port';
 

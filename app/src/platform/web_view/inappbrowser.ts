@@ -1,5 +1,6 @@
-import { InAppBrowser, ToolBarType, type OpenWebViewOptions } from '@capgo/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { InAppBrowser, type OpenWebViewOptions, ToolBarType } from '@capgo/inappbrowser';
+
 import { loadableAddress, type WebViewHandle, type WebViewPort } from './port';
 
 /** Progress while a page loads: the plugin says when a page was entered and when it has finished. */

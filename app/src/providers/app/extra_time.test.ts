@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { extraTimeFromName, withExtraTime, type ExtraTimeMode } from './extra_time';
+
+import { extraTimeFromName, type ExtraTimeMode, withExtraTime } from './extra_time';
 
 describe('extra time', () => {
   it.each([

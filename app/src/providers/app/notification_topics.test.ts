@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { topicsOn } from '#/core/init/notification/cloud_notification_service';
 import { StorageManager } from '#/core/init/storage_manager';
 import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
+
 import { notificationTopicSwitches } from './notification_topics';
 
 let fakes: FakePlatform;

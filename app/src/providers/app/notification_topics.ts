@@ -1,10 +1,10 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
-import { StorageManager } from '#/core/init/storage_manager';
 import {
+  type NotificationTopic,
   notificationTopics,
   topicsOn,
-  type NotificationTopic,
 } from '#/core/init/notification/cloud_notification_service';
+import { StorageManager } from '#/core/init/storage_manager';
 import { platform } from '#/platform';
 
 /** What each topic brings, as the settings name it. */

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { SoundEffects } from '#/core/constants/sound_effects';
 import { StorageManager } from '#/core/init/storage_manager';
 import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
+
 import { soundSettings, wireSoundSettings } from './sound_settings';
 
 let fakes: FakePlatform;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ThemeEnums, Themes, themeCssVariables, themeTable, LIGHT_BACKGROUNDS } from './themes';
+
 import { buttonEnd, contrast } from './theme_contrast';
+import { LIGHT_BACKGROUNDS, themeCssVariables, ThemeEnums, Themes, themeTable } from './themes';
 
 // What a reader needs: 4.5:1 for text, 3:1 for an icon.
 const TEXT = 4.5;

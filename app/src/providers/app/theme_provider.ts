@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
 import { StorageManager } from '#/core/init/storage_manager';
-import { Themes, themeFromName, themeTable, type ColourSet, type ThemeEnums } from './themes';
+
+import { type ColourSet, type ThemeEnums, themeFromName, Themes, themeTable } from './themes';
 
 export class ThemeProvider extends ChangeNotifier {
   appTheme: ColourSet;

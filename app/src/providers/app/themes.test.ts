@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
+import { StorageManager } from '#/core/init/storage_manager';
 import { bindFakePlatform } from '#/platform/fake';
 import { fakePreferences } from '#/platform/preferences/fake';
-import { StorageManager } from '#/core/init/storage_manager';
+
 import { ThemeProvider } from './theme_provider';
 
 describe('ThemeProvider', () => {

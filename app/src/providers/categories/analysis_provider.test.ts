@@ -1,11 +1,13 @@
 import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { AppConfig } from '#/core/constants/app_config';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { ViewStatus } from '#/models/returner';
-import { AppConfig } from '#/core/constants/app_config';
 import { registerHolders } from '#/providers/register_holders';
+
 import { AnalysisProvider } from './analysis_provider';
 
 const base = `${window.location.origin}/`;

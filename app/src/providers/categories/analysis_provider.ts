@@ -1,19 +1,19 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
-import { dropRequests, get, request, requestKey, type RequestKey } from '#/core/functions/request';
+import { dropRequests, get, request, type RequestKey, requestKey } from '#/core/functions/request';
 import {
   emptyStatisticMainModel,
-  statisticMainModelFromJson,
   type StatisticMainModel,
+  statisticMainModelFromJson,
 } from '#/models/analysis/statistic_main';
 import {
-  statisticCategoryItemsFromJson,
-  statisticGeneralModelFromJson,
-  statisticRankItemsFromJson,
   type StatisticCategoryItem,
+  statisticCategoryItemsFromJson,
   type StatisticGeneralModel,
+  statisticGeneralModelFromJson,
   type StatisticRankItemModel,
+  statisticRankItemsFromJson,
 } from '#/models/analysis/statistic_models';
-import { statisticSubQuestionsModelFromJson, type StatisticQuestionItem } from '#/models/analysis/statistic_question';
+import { type StatisticQuestionItem, statisticSubQuestionsModelFromJson } from '#/models/analysis/statistic_question';
 import { Returner, ViewStatus } from '#/models/returner';
 
 /** "1" correct answers, "2" wrong answers, "3" questions left empty. */

@@ -1,6 +1,6 @@
 import { tolvikSnackBar } from '#/core/components/snackbar';
 import type { Deneme } from '#/models/categories/categories';
-import { answerVerdictFromJson, type Answer, type AnswerVerdict } from '#/models/questions/questions';
+import { type Answer, type AnswerVerdict, answerVerdictFromJson } from '#/models/questions/questions';
 
 /** The catalogue, questions and answer requests wait this long; the result of a test longer. */
 export const CATALOGUE_LIMIT_MS = 15_000;

@@ -1,17 +1,19 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { registry } from '#/core/base/registry';
+import { snackBars } from '#/core/components/snackbar';
+import { AppConfig } from '#/core/constants/app_config';
 import { NetworkManager } from '#/core/init/network_manager';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
-import { bindFakePlatform } from '#/platform/fake';
-import { snackBars } from '#/core/components/snackbar';
-import { AppConfig } from '#/core/constants/app_config';
-import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/core/base/registry';
-import { CategoryListProvider } from './category';
-import { filterTests, GENERAL_ERROR } from './catalogue_rules';
 import { Returner, ViewStatus } from '#/models/returner';
+import { bindFakePlatform } from '#/platform/fake';
+import { registerHolders } from '#/providers/register_holders';
+
+import { filterTests, GENERAL_ERROR } from './catalogue_rules';
+import { CategoryListProvider } from './category';
 
 const base = `${window.location.origin}/`;
 const server = setupServer();

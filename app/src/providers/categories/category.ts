@@ -1,26 +1,27 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
-import { dropRequests, get, post, request, requestKey, type Call } from '#/core/functions/request';
-import { categoriesFromJson, denemeCategoriesFromJson, type Datum, type Deneme } from '#/models/categories/categories';
+import { AppConfig } from '#/core/constants/app_config';
+import { type Call, dropRequests, get, post, request, requestKey } from '#/core/functions/request';
+import { categoriesFromJson, type Datum, type Deneme, denemeCategoriesFromJson } from '#/models/categories/categories';
 import { gamesListFromJson } from '#/models/games/games_list';
-import { Returner, ViewStatus } from '#/models/returner';
+import { type PayItem, paymentItemFromJson } from '#/models/payment/payment_item';
 import {
+  type AnswerModel,
   answerModelFromJson,
+  type QuestionData,
   questionsModelFromJson,
   runRefusalOf,
-  type AnswerModel,
-  type QuestionData,
 } from '#/models/questions/questions';
+import { Returner, ViewStatus } from '#/models/returner';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
-import { paymentItemFromJson, type PayItem } from '#/models/payment/payment_item';
-import { AppConfig } from '#/core/constants/app_config';
+
 import {
   CATALOGUE_LIMIT_MS,
   filterTests,
   PAYMENT_LIST_LIMIT_MS,
   RESULT_LIMIT_MS,
-  tellTimedOut,
   type RunStart,
   type SentAnswer,
+  tellTimedOut,
   verdictOf,
 } from './catalogue_rules';
 

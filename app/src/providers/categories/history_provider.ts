@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
-import { dropRequests, get, request, requestKey, type RequestKey } from '#/core/functions/request';
-import { testRunsFromJson, weekFiguresFromJson, type TestRun, type WeekFigure } from '#/models/analysis/history';
+import { dropRequests, get, request, type RequestKey, requestKey } from '#/core/functions/request';
+import { type TestRun, testRunsFromJson, type WeekFigure, weekFiguresFromJson } from '#/models/analysis/history';
 import { Returner, ViewStatus } from '#/models/returner';
 
 /** Which history: overall (no scope), or of one category, group or test. */

@@ -1,15 +1,17 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { StorageManager } from '#/core/init/storage_manager';
+
+import { registry } from '#/core/base/registry';
 import { snackBars } from '#/core/components/snackbar';
 import { AppConfig } from '#/core/constants/app_config';
-import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/core/base/registry';
+import { StorageManager } from '#/core/init/storage_manager';
 import { ViewStatus } from '#/models/returner';
+import { registerHolders } from '#/providers/register_holders';
+
 import { GENERAL_ERROR } from './catalogue_rules';
-import { CategoryListProvider } from './category';
 import { PAYMENT_LIST_LIMIT_MS } from './catalogue_rules';
+import { CategoryListProvider } from './category';
 
 const server = setupServer();
 beforeAll(() => server.listen());

@@ -1,11 +1,12 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
-import { markSolved } from './dot_progress';
-import { soundSettings } from '#/providers/app/sound_settings';
-import * as dots from '#/games/dot_connect';
 import type { Cell, DotBoardState, DotColor, LevelData, Offset } from '#/games/dot_connect';
+import * as dots from '#/games/dot_connect';
 import { platform } from '#/platform';
 import type { AudioPlayer } from '#/platform/audio/port';
+import { soundSettings } from '#/providers/app/sound_settings';
+
 import { AnimationController, type FrameClock } from './animation_controller';
+import { markSolved } from './dot_progress';
 import { estSounds } from './est_sounds';
 
 /**

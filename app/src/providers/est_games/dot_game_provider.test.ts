@@ -1,10 +1,12 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { snackBars } from '#/core/components/snackbar';
 import { appSettings } from '#/core/constants/app_settings';
 import { cell, type LevelData } from '#/games/dot_connect';
 import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
-import { snackBars } from '#/core/components/snackbar';
+
 import type { FrameClock } from './animation_controller';
 import { DotGameProvider } from './dot_game_provider';
 import { solvedLevels } from './dot_progress';

@@ -1,13 +1,14 @@
-import { debugPrint } from '#/core/functions/debug_print';
-import { solvedLevels } from './dot_progress';
-import { soundSettings } from '#/providers/app/sound_settings';
+import { tolvikSnackBar } from '#/core/components/snackbar';
 import { appSettings } from '#/core/constants/app_settings';
+import { debugPrint } from '#/core/functions/debug_print';
+import { dropRequests, plain, request, requestKey } from '#/core/functions/request';
 import * as dots from '#/games/dot_connect';
 import { platform } from '#/platform';
 import type { AudioPlayer } from '#/platform/audio/port';
-import { tolvikSnackBar } from '#/core/components/snackbar';
-import { dropRequests, plain, request, requestKey } from '#/core/functions/request';
+import { soundSettings } from '#/providers/app/sound_settings';
+
 import { DotBoardProvider } from './dot_board_provider';
+import { solvedLevels } from './dot_progress';
 import { estSounds, musicVolume } from './est_sounds';
 import { ValueNotifier } from './value_notifier';
 

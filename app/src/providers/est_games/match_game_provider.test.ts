@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { appSettings } from '#/core/constants/app_settings';
 import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
 import { fakeOrientation } from '#/platform/orientation/fake';
 import { fakePictureCache } from '#/platform/picture_cache/fake';
+
 import { estSounds } from './est_sounds';
-import { MatchGameProvider, type MatchGameContext } from './match_game_provider';
+import { type MatchGameContext, MatchGameProvider } from './match_game_provider';
 import { forgetMatchProgress } from './match_progress';
 
 function dialogs() {

@@ -1,15 +1,16 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
-import { soundSettings } from '#/providers/app/sound_settings';
 import { appSettings } from '#/core/constants/app_settings';
 import { debugPrint } from '#/core/functions/debug_print';
-import * as match from '#/games/card_match';
 import type { CardModel, MatchDeps, MatchGameState } from '#/games/card_match';
+import * as match from '#/games/card_match';
 import { platform } from '#/platform';
 import type { AudioPlayer } from '#/platform/audio/port';
+import { soundSettings } from '#/providers/app/sound_settings';
+
 import { estSounds } from './est_sounds';
-import { ValueNotifier } from './value_notifier';
 import { precachePictures } from './match_pictures';
 import { forgetMatchProgress, keepMatchProgress, loadMatchProgress } from './match_progress';
+import { ValueNotifier } from './value_notifier';
 
 /** How often the stopwatch's seconds are looked at while it runs. */
 const tickMs = 100;

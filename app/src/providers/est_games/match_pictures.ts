@@ -1,6 +1,6 @@
 import { debugPrint } from '#/core/functions/debug_print';
-import * as match from '#/games/card_match';
 import type { MatchGameState } from '#/games/card_match';
+import * as match from '#/games/card_match';
 import { platform } from '#/platform';
 
 /**

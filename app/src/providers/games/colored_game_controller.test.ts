@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LevelType, WRONG_NOTE, gemSoundPath, type LevelDone } from '#/games/gem';
-import { pickIndices, seededRandom } from '#/games/gem/test_random';
+
 import { setDebugPrint } from '#/core/functions/debug_print';
-import { extraTime } from '#/providers/app/extra_time';
+import { gemSoundPath, type LevelDone, LevelType, WRONG_NOTE } from '#/games/gem';
+import { pickIndices, seededRandom } from '#/games/gem/test_random';
 import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
+import { extraTime } from '#/providers/app/extra_time';
+import { soundSettings } from '#/providers/app/sound_settings';
+
 import {
+  type AnyGemGameController,
   ColoredGameController,
   ColoredGameOrderedController,
-  type AnyGemGameController,
   type TapActions,
 } from './colored_game_controller';
 import { SoundManager } from './sound_manager';
-import { soundSettings } from '#/providers/app/sound_settings';
 
 let fakes: FakePlatform;
 const live: AnyGemGameController[] = [];

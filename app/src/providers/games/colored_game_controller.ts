@@ -1,31 +1,32 @@
-import { extraTime, withExtraTime } from '#/providers/app/extra_time';
-import { soundSettings } from '#/providers/app/sound_settings';
 import { ChangeNotifier } from '#/core/base/change_notifier';
 import {
-  GemGameKind,
-  START_DELAY_MS,
-  COUNTDOWN_TICK_MS,
-  COUNTDOWN_SECONDS,
   acceptsTap,
   applyShowAction,
   celebrationTint,
+  type ColoredBoxModel,
+  COUNTDOWN_SECONDS,
+  COUNTDOWN_TICK_MS,
   countdownTick,
   createGemPlay,
-  goNextLevel,
-  resetGame,
-  selectBox,
-  soundSwitchAfterLifecycle,
-  startLevel,
-  type ColoredBoxModel,
   type GameStartModel,
+  GemGameKind,
   type GemPlayPhase,
   type GemPlayState,
   type GemTint,
+  goNextLevel,
   type LevelDone,
+  resetGame,
+  selectBox,
   type ShowingPlan,
+  soundSwitchAfterLifecycle,
+  START_DELAY_MS,
+  startLevel,
 } from '#/games/gem';
 import { platform } from '#/platform';
 import type { AppState } from '#/platform/app_lifecycle/port';
+import { extraTime, withExtraTime } from '#/providers/app/extra_time';
+import { soundSettings } from '#/providers/app/sound_settings';
+
 import { SoundManager } from './sound_manager';
 
 /** Where a gem sits on the screen, in CSS pixels of the viewport. */

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CacheManager, coloredBox } from '#/core/init/cache_manager';
+
 import { setDebugPrint } from '#/core/functions/debug_print';
-import { GemGameStorageKey, LevelType, encodeLevelItem, toStoredGameLevels, defaultGameLevels } from '#/games/gem';
+import { CacheManager, coloredBox } from '#/core/init/cache_manager';
+import { defaultGameLevels, encodeLevelItem, GemGameStorageKey, LevelType, toStoredGameLevels } from '#/games/gem';
 import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
+
 import { ColoredGameLevelController } from './colored_game_level_controller';
 
 let fakes: FakePlatform;

@@ -2,17 +2,18 @@ import { ChangeNotifier } from '#/core/base/change_notifier';
 import { debugPrint } from '#/core/functions/debug_print';
 import { coloredBox } from '#/core/init/cache_manager';
 import {
-  LevelType,
   defaultGameLevels,
   findUserPosition,
-  mergeStoredGameLevels,
-  setLevelScore,
-  toStoredGameLevels,
   type GameLevels,
   type GemGameStorageKey,
   type LevelCompletion,
   type LevelItemModel,
+  LevelType,
+  mergeStoredGameLevels,
+  setLevelScore,
+  toStoredGameLevels,
 } from '#/games/gem';
+
 import { afterNextFrame } from './after_next_frame';
 import { CommissionController } from './commission_controller';
 

@@ -1,11 +1,12 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ViewStatus } from '#/models/returner';
+
+import { registry } from '#/core/base/registry';
 import { AppConfig } from '#/core/constants/app_config';
+import { ViewStatus } from '#/models/returner';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/core/base/registry';
 
 const base = `${window.location.origin}/`;
 let reply: () => Response = () => HttpResponse.json([]);

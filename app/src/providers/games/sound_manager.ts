@@ -1,5 +1,5 @@
 import { debugPrint } from '#/core/functions/debug_print';
-import { MAX_PLAYERS_PER_NOTE, gemSoundFiles, gemSoundPath } from '#/games/gem';
+import { gemSoundFiles, gemSoundPath, MAX_PLAYERS_PER_NOTE } from '#/games/gem';
 import { platform } from '#/platform';
 import type { SampleVoice, SoundSample } from '#/platform/audio/port';
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { snackBars } from '#/core/components/snackbar';
 import { navigator } from '#/core/navigation/navigator';
+
 import { HomeNavigatorProvider } from './home_navigator_provider';
 
 beforeEach(() => {

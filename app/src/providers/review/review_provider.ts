@@ -2,12 +2,12 @@ import { ChangeNotifier } from '#/core/base/change_notifier';
 import { dropRequests, get, post, request, requestKey } from '#/core/functions/request';
 import { Returner, ViewStatus } from '#/models/returner';
 import {
-  reviewQuestionsFromJson,
-  reviewSummaryFromJson,
-  reviewVerdictFromJson,
   type ReviewQuestion,
+  reviewQuestionsFromJson,
   type ReviewSummary,
+  reviewSummaryFromJson,
   type ReviewVerdict,
+  reviewVerdictFromJson,
 } from '#/models/review/review';
 
 const keys = { summary: requestKey('reviewSummary'), session: requestKey('reviewSession') };

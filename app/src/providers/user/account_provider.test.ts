@@ -1,17 +1,19 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { StorageManager } from '#/core/init/storage_manager';
-import { navigator } from '#/core/navigation/navigator';
-import { Returner, ViewStatus } from '#/models/returner';
-import { accountModelFromJson, type AccountDataModel } from '#/models/authentication/account_model';
-import { bindFakePlatform } from '#/platform/fake';
+
+import { registry } from '#/core/base/registry';
 import { snackBars } from '#/core/components/snackbar';
 import { AppConfig } from '#/core/constants/app_config';
+import { StorageManager } from '#/core/init/storage_manager';
+import { navigator } from '#/core/navigation/navigator';
+import { type AccountDataModel, accountModelFromJson } from '#/models/authentication/account_model';
+import { Returner, ViewStatus } from '#/models/returner';
+import { bindFakePlatform } from '#/platform/fake';
 import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/core/base/registry';
-import { accountTexts } from './account_texts';
+
 import { AccountProvider } from './account_provider';
+import { accountTexts } from './account_texts';
 import { UserProvider } from './user_provider';
 
 const server = setupServer();

@@ -1,18 +1,19 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
 import { registry } from '#/core/base/registry';
 import { FDialog } from '#/core/components/progress/loading_bar_dialog';
+import { type SnackAlertType, snackBars, tolvikSnackBar } from '#/core/components/snackbar';
 import { get, post, request } from '#/core/functions/request';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { screens } from '#/core/navigation/screens';
 import { aboutUsFromJson } from '#/models/authentication/about_us';
 import { depositUrlFromJson } from '#/models/payment/deposit_model';
-import { snackBars, tolvikSnackBar, type SnackAlertType } from '#/core/components/snackbar';
-import { accountTexts } from './account_texts';
-import { UserProvider } from './user_provider';
-import { platform } from '#/platform';
 import type { PayItem } from '#/models/payment/payment_item';
+import { platform } from '#/platform';
+
+import { accountTexts } from './account_texts';
 import { buyOnPlay, type PlayPurchaseResult } from './play_purchase';
+import { UserProvider } from './user_provider';
 
 export type PasswordCheck = 'right' | 'wrong' | 'signedOut' | 'failed';
 

@@ -1,11 +1,13 @@
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import { registry } from '#/core/base/registry';
+import { AppConfig } from '#/core/constants/app_config';
 import { StorageManager } from '#/core/init/storage_manager';
 import { ViewStatus } from '#/models/returner';
-import { AppConfig } from '#/core/constants/app_config';
 import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/core/base/registry';
+
 import { NewsProvider } from './news_provider';
 
 const server = setupServer();

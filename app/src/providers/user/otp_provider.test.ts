@@ -1,13 +1,15 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { registry } from '#/core/base/registry';
+import { snackBars } from '#/core/components/snackbar';
+import { AppConfig } from '#/core/constants/app_config';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { ViewStatus } from '#/models/returner';
-import { snackBars } from '#/core/components/snackbar';
-import { AppConfig } from '#/core/constants/app_config';
 import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/core/base/registry';
+
 import { otpTexts, registerRefusalText } from './otp_provider';
 import { OtpProvider } from './otp_provider';
 import { UserProvider } from './user_provider';

@@ -1,18 +1,20 @@
+import { contractTexts } from '@contract/texts';
+
 import { ChangeNotifier } from '#/core/base/change_notifier';
 import { registry } from '#/core/base/registry';
 import { FDialog } from '#/core/components/progress/loading_bar_dialog';
+import { tolvikSnackBar } from '#/core/components/snackbar';
 import { post, request } from '#/core/functions/request';
-import { envelopeMessage, type Envelope } from '#/models/json';
 import {
   checkedTokenFromJson,
+  type CodeNotice,
   codeNoticeFromJson,
   otpRequiredFromJson,
-  type CodeNotice,
 } from '#/models/authentication/otp_model';
+import { type Envelope, envelopeMessage } from '#/models/json';
 import { ViewStatus } from '#/models/returner';
-import { tolvikSnackBar } from '#/core/components/snackbar';
-import { contractTexts } from '@contract/texts';
-import { UserProvider, type OnOtpRequired } from './user_provider';
+
+import { type OnOtpRequired, UserProvider } from './user_provider';
 
 export const otpTexts = {
   registerFailed: 'Kayıt esnasında bir hata oluştu lütfen daha sonra tekrar deneyin !',

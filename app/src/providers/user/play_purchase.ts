@@ -1,11 +1,12 @@
-import { get, post, request } from '#/core/functions/request';
-import { tolvikSnackBar, type SnackAlertType } from '#/core/components/snackbar';
-import { playAccountIdFromJson, playVerdictFromJson } from '#/models/payment/play_purchase';
-import type { PayItem } from '#/models/payment/payment_item';
-import { platform } from '#/platform';
-import type { StorePurchase } from '#/platform/billing/port';
 import { registry } from '#/core/base/registry';
 import { FDialog } from '#/core/components/progress/loading_bar_dialog';
+import { type SnackAlertType, tolvikSnackBar } from '#/core/components/snackbar';
+import { get, post, request } from '#/core/functions/request';
+import type { PayItem } from '#/models/payment/payment_item';
+import { playAccountIdFromJson, playVerdictFromJson } from '#/models/payment/play_purchase';
+import { platform } from '#/platform';
+import type { StorePurchase } from '#/platform/billing/port';
+
 import { UserProvider } from './user_provider';
 
 export const playTexts = {

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
 import { post, request, requestKey } from '#/core/functions/request';
-import { commonRankModelFromJson, type CommonRankItemModel } from '#/models/statistic/common_ranking';
+import { type CommonRankItemModel, commonRankModelFromJson } from '#/models/statistic/common_ranking';
 
 const commonRankingKey = requestKey('commonRanking');
 

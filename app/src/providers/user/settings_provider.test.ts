@@ -1,10 +1,12 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { StorageManager } from '#/core/init/storage_manager';
-import { AppConfig } from '#/core/constants/app_config';
-import { registerHolders } from '#/providers/register_holders';
+
 import { registry } from '#/core/base/registry';
+import { AppConfig } from '#/core/constants/app_config';
+import { StorageManager } from '#/core/init/storage_manager';
+import { registerHolders } from '#/providers/register_holders';
+
 import { NewsProvider } from './news_provider';
 import { SettingsProvider } from './settings_provider';
 

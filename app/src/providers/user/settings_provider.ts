@@ -2,7 +2,7 @@ import { ChangeNotifier } from '#/core/base/change_notifier';
 import { AppConfig } from '#/core/constants/app_config';
 import { get, request } from '#/core/functions/request';
 import { START_READ_LIMIT_MS } from '#/core/functions/time_limit';
-import { settingsAndNewsFromJson, type HomeSectionModel } from '#/models/settings_and_news';
+import { type HomeSectionModel, settingsAndNewsFromJson } from '#/models/settings_and_news';
 
 /** The application settings read at start: the home sections, the code channels, the slider. */
 export class SettingsProvider extends ChangeNotifier {

@@ -1,11 +1,11 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
 import { FDialog } from '#/core/components/progress/loading_bar_dialog';
-import { get, post, request, requestKey } from '#/core/functions/request';
-import { ReportResponseItem, ReportResponseModel } from '#/models/tickets/report_response';
-import { Returner, ViewStatus } from '#/models/returner';
-import { UrlLauncher } from '#/utils/url_launcher';
 import { tolvikSnackBar } from '#/core/components/snackbar';
+import { get, post, request, requestKey } from '#/core/functions/request';
 import { StorageManager } from '#/core/init/storage_manager';
+import { Returner, ViewStatus } from '#/models/returner';
+import { ReportResponseItem, ReportResponseModel } from '#/models/tickets/report_response';
+import { UrlLauncher } from '#/utils/url_launcher';
 
 export const supportTexts = {
   sent: 'Mesajınız gönderildi. En kısa sürede dönüş sağlanacaktır.',

@@ -1,18 +1,20 @@
-import { AnalysisProvider } from '#/providers/categories/analysis_provider';
-import { CategoryListProvider } from '#/providers/categories/category';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { registry } from '#/core/base/registry';
+import { snackBars } from '#/core/components/snackbar';
+import { AppConfig } from '#/core/constants/app_config';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { ViewStatus } from '#/models/returner';
 import { bindFakePlatform } from '#/platform/fake';
-import { snackBars } from '#/core/components/snackbar';
-import { AppConfig } from '#/core/constants/app_config';
+import { AnalysisProvider } from '#/providers/categories/analysis_provider';
+import { CategoryListProvider } from '#/providers/categories/category';
 import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/core/base/registry';
-import { accountTexts } from './account_texts';
+
 import { AccountProvider } from './account_provider';
+import { accountTexts } from './account_texts';
 import { NewsProvider } from './news_provider';
 import { RankingProvider } from './ranking_provider';
 import { SupportProvider } from './support_provider';

@@ -1,21 +1,23 @@
+import { contractTexts } from '@contract/texts';
+
 import { ChangeNotifier } from '#/core/base/change_notifier';
-import { registry, type HolderType } from '#/core/base/registry';
+import { type HolderType, registry } from '#/core/base/registry';
+import { closeSnackBar, tolvikSnackBar } from '#/core/components/snackbar';
 import { dropRequests, get, post, request, type Settled } from '#/core/functions/request';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
-import { closeSnackBar, tolvikSnackBar } from '#/core/components/snackbar';
-import { accountModelFromJson, type AccountDataModel } from '#/models/authentication/account_model';
+import { type AccountDataModel, accountModelFromJson } from '#/models/authentication/account_model';
 import { loginModelFromJson } from '#/models/authentication/login_model';
-import { codeNoticeFromJson, type CodeNotice } from '#/models/authentication/otp_model';
+import { type CodeNotice, codeNoticeFromJson } from '#/models/authentication/otp_model';
 import type { Envelope } from '#/models/json';
 import { Returner, ViewStatus } from '#/models/returner';
 import { AnalysisProvider } from '#/providers/categories/analysis_provider';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { HistoryProvider } from '#/providers/categories/history_provider';
 import { ReviewProvider } from '#/providers/review/review_provider';
-import { contractTexts } from '@contract/texts';
-import { accountTexts } from './account_texts';
+
 import { AccountProvider } from './account_provider';
+import { accountTexts } from './account_texts';
 import { NewsProvider } from './news_provider';
 import { RankingProvider } from './ranking_provider';
 import { SupportProvider } from './support_provider';

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bindFakePlatform } from '#/platform/fake';
+
 import { snackBars } from '#/core/components/snackbar';
 import { navigator } from '#/core/navigation/navigator';
+import { bindFakePlatform } from '#/platform/fake';
+
 import { CANNOT_SHOW_DELAY_MS, WebViewController, webViewTexts } from './web_view_controller';
 
 afterEach(() => {

@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
+import { tolvikSnackBar } from '#/core/components/snackbar';
 import { navigator } from '#/core/navigation/navigator';
 import { platform } from '#/platform';
 import type { WebViewHandle } from '#/platform/web_view/port';
-import { tolvikSnackBar } from '#/core/components/snackbar';
 
 export const webViewTexts = {
   cannotShow: 'Sayfa görüntülenemiyor lütfen daha sonra tekrar deneyin.',

@@ -1,16 +1,18 @@
 import { mdiBellOutline } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
+
 import { useSelect, useWatch } from '#/core/base/hooks';
+import { navigator } from '#/core/navigation/navigator';
 import { HomeNavigatorProvider, type HomeTab } from '#/providers/home_navigator_provider/home_navigator_provider';
 import { NewsProvider } from '#/providers/user/news_provider';
 import { AppNavigationBar } from '#/widgets/app_navigation_bar/app_navigation_bar';
 import { Icon } from '#/widgets/custom/icon';
-import { homeTabPages } from './home_tab_pages';
+
 import { MenuButton } from './drawer/menu_button';
-import { openHomeNavigator } from './home_navigator_controller';
-import { navigator } from '#/core/navigation/navigator';
-import { newsListPageRoute } from './news/news_routes';
 import styles from './home_navigator.module.css';
+import { openHomeNavigator } from './home_navigator_controller';
+import { homeTabPages } from './home_tab_pages';
+import { newsListPageRoute } from './news/news_routes';
 
 export function HomeTopBar() {
   const title = useSelect(HomeNavigatorProvider, (p) => p.titles[p.currentIndex] ?? '');

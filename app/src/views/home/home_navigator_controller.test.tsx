@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { AppConfig } from '#/core/constants/app_config';
 import { navigator } from '#/core/navigation/navigator';
 import { NavigatorHost } from '#/core/navigation/navigator_host';
+import { type FakeConnectivity, fakeConnectivity } from '#/platform/connectivity/fake';
 import { bindFakePlatform } from '#/platform/fake';
-import { fakeConnectivity, type FakeConnectivity } from '#/platform/connectivity/fake';
+
 import { versionCheck } from './home_navigator_controller';
 import * as rules from './version_compare';
 

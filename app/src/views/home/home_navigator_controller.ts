@@ -1,15 +1,16 @@
 import { registry } from '#/core/base/registry';
-import { closeKeyboard } from '#/core/functions/keyboard';
-import { CheckNotificationPermission } from '#/core/init/notification/notification_permission';
-import { CloudNotificationService } from '#/core/init/notification/cloud_notification_service';
-import { appSettings } from '#/core/constants/app_settings';
-import { deviceServices } from '#/core/init/device_services';
 import { AppConfig } from '#/core/constants/app_config';
+import { appSettings } from '#/core/constants/app_settings';
+import { closeKeyboard } from '#/core/functions/keyboard';
+import { deviceServices } from '#/core/init/device_services';
+import { CloudNotificationService } from '#/core/init/notification/cloud_notification_service';
+import { CheckNotificationPermission } from '#/core/init/notification/notification_permission';
 import { ConnectivityProvider } from '#/providers/connectivity_provider';
 import { HomeNavigatorProvider } from '#/providers/home_navigator_provider/home_navigator_provider';
 import { NewsProvider } from '#/providers/user/news_provider';
 import { UrlLauncher } from '#/utils/url_launcher';
 import { simpleDialog } from '#/widgets/core/question_widget/inners/simple_alert';
+
 import type * as VersionRulesModule from './version_compare';
 
 export function storePageAddress(): string {

@@ -1,4 +1,5 @@
 import type { RouteSpec } from '#/core/navigation/navigator';
+
 import { HomeNavigator } from './home_navigator';
 
 /** Every road back home replaces the whole stack with a fresh home navigator. */

@@ -1,8 +1,10 @@
-import { Suspense, type ComponentType } from 'react';
+import { type ComponentType, Suspense } from 'react';
+
 import { lazy } from '#/core/navigation/lazy_view';
-import type { HomeTab } from '#/providers/home_navigator_provider/home_navigator_provider';
 import { LoadFailureBoundary } from '#/core/navigation/lazy_view';
+import type { HomeTab } from '#/providers/home_navigator_provider/home_navigator_provider';
 import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';
+
 import { HomePageNew } from './bottom_bar_pages/home_page/home_page_new';
 
 /**

@@ -1,5 +1,6 @@
-import { markIntroductionSeen } from '#/providers/app/introduction';
 import { navigator } from '#/core/navigation/navigator';
+import { markIntroductionSeen } from '#/providers/app/introduction';
+
 import { SplashScreen } from './splash_screen';
 
 /** Leaving the introduction once (skip or done) means it is never shown again. */

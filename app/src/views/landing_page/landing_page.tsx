@@ -1,6 +1,8 @@
 import { mdiArrowRight } from '@mdi/js';
 import { useRef, useState } from 'react';
+
 import { Icon } from '#/widgets/custom/icon';
+
 import { _onIntroEnd } from './landing_controller';
 import styles from './landing_page.module.css';
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { registry } from '#/core/base/registry';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
@@ -9,6 +10,7 @@ import { FirebaseHelper } from '#/providers/firebase_helper';
 import { registerHolders } from '#/providers/register_holders';
 import { NewsProvider } from '#/providers/user/news_provider';
 import { SettingsProvider } from '#/providers/user/settings_provider';
+
 import { SplashController } from './splash_controller';
 
 const sections = [

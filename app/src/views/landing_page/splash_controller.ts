@@ -1,13 +1,13 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
+import { registry } from '#/core/base/registry';
 import { SoundEffects } from '#/core/constants/sound_effects';
 import { debugPrint } from '#/core/functions/debug_print';
 import { PICTURE_WAIT_MS, waitAtMost } from '#/core/functions/time_limit';
-import { navigator } from '#/core/navigation/navigator';
 import { deviceServices } from '#/core/init/device_services';
+import { navigator } from '#/core/navigation/navigator';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { FirebaseHelper } from '#/providers/firebase_helper';
 import { afterNextFrame } from '#/providers/games/after_next_frame';
-import { registry } from '#/core/base/registry';
 import { NewsProvider } from '#/providers/user/news_provider';
 import { SettingsProvider } from '#/providers/user/settings_provider';
 import { homeNavigatorRoute } from '#/views/home/home_navigator_route';

@@ -1,10 +1,12 @@
 import { mdiWifiOff } from '@mdi/js';
 import { useLayoutEffect, useState } from 'react';
+
 import { useNotifierValue, useSelect } from '#/core/base/hooks';
 import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
 import { SettingsProvider } from '#/providers/user/settings_provider';
 import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';
 import { Icon } from '#/widgets/custom/icon';
+
 import { SplashController } from './splash_controller';
 import styles from './splash_screen.module.css';
 

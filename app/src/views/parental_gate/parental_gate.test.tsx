@@ -2,17 +2,19 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
 import { snackBars } from '#/core/components/snackbar';
 import { AppConfig } from '#/core/constants/app_config';
-import { registerHolders } from '#/providers/register_holders';
-import { NavigatorHost } from '#/core/navigation/navigator_host';
-import { navigator } from '#/core/navigation/navigator';
-import { _checkAnswer, _generateQuestion } from './parental_gate_rules';
-import { ParentalGate } from './parental_gate';
-import { showPinSet } from './pin_dialogs';
 import { ParentPin } from '#/core/functions/parent_pin';
 import { StorageManager } from '#/core/init/storage_manager';
+import { navigator } from '#/core/navigation/navigator';
+import { NavigatorHost } from '#/core/navigation/navigator_host';
 import { bindFakePlatform } from '#/platform/fake';
+import { registerHolders } from '#/providers/register_holders';
+
+import { ParentalGate } from './parental_gate';
+import { _checkAnswer, _generateQuestion } from './parental_gate_rules';
+import { showPinSet } from './pin_dialogs';
 
 describe('parental gate rules', () => {
   const q = { number1: 7, number2: 4, correctAnswer: 11 };

@@ -1,9 +1,11 @@
 import { useId, useRef, useState } from 'react';
+
 import { ParentPin } from '#/core/functions/parent_pin';
 import { navigator } from '#/core/navigation/navigator';
 import { useRoute } from '#/core/navigation/route_context';
-import { _checkAnswer, _generateQuestion } from './parental_gate_rules';
+
 import styles from './parental_gate.module.css';
+import { _checkAnswer, _generateQuestion } from './parental_gate_rules';
 import { showPinCheck } from './pin_dialogs';
 
 function MathQuestionDialog() {

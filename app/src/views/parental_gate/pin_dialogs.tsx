@@ -1,10 +1,12 @@
 import { useId, useRef, useState } from 'react';
+
 import { registry } from '#/core/base/registry';
 import { tolvikSnackBar } from '#/core/components/snackbar';
 import { isValidPin, ParentPin } from '#/core/functions/parent_pin';
 import { navigator } from '#/core/navigation/navigator';
 import { useRoute } from '#/core/navigation/route_context';
 import { AccountProvider } from '#/providers/user/account_provider';
+
 import styles from './parental_gate.module.css';
 
 export const PIN_TEXTS = {

@@ -1,13 +1,15 @@
 import { mdiArrowLeft, mdiFullscreen, mdiFullscreenExit, mdiPause, mdiPlay } from '@mdi/js';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
 import { debugPrint } from '#/core/functions/debug_print';
 import { deviceServices, VideoPlayerState as PlayerState, type YouTubePlayerHandle } from '#/core/init/device_services';
 import { navigator } from '#/core/navigation/navigator';
 import { useRoute } from '#/core/navigation/route_context';
 import { Icon } from '#/widgets/custom/icon';
-import { CONTROLS_VISIBLE_MS, clockText, remainingText } from './video_time';
-import { youtubeVideoId } from './youtube_id';
+
 import styles from './question_page.module.css';
+import { clockText, CONTROLS_VISIBLE_MS, remainingText } from './video_time';
+import { youtubeVideoId } from './youtube_id';
 
 /**
  * The player without YouTube's controls, and the app's own bar over it: the position, a progress bar

@@ -1,6 +1,8 @@
 import { mdiClose } from '@mdi/js';
+
 import { navigator } from '#/core/navigation/navigator';
 import { Icon } from '#/widgets/custom/icon';
+
 import styles from './stages.module.css';
 
 /** A message with one button; a tap outside or the × closes it. Returns at once. */

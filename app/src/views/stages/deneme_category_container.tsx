@@ -1,7 +1,9 @@
 import { mdiCheckCircle, mdiStarHalfFull } from '@mdi/js';
+
 import { useScreen } from '#/core/extensions/screen';
 import { Icon } from '#/widgets/custom/icon';
 import { NetworkPicture } from '#/widgets/custom/network_picture';
+
 import styles from './stages.module.css';
 
 export interface DenemeCategoryContainerProps {

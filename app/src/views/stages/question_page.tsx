@@ -1,21 +1,23 @@
 import { mdiAlertCircle, mdiArrowLeft, mdiCancel, mdiCheckCircle, mdiPlayCircle } from '@mdi/js';
 import { Suspense, useEffect } from 'react';
-import { lazy } from '#/core/navigation/lazy_view';
+
 import { useNotifierValue, useWatch } from '#/core/base/hooks';
 import { useScreen } from '#/core/extensions/screen';
+import { lazy } from '#/core/navigation/lazy_view';
 import { navigator } from '#/core/navigation/navigator';
 import { useRoute } from '#/core/navigation/route_context';
+import { NO_TIME_LIMIT } from '#/providers/app/extra_time';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { AnswerWidget } from '#/widgets/core/question_widget/answer_widget';
 import { QuestionsWidget } from '#/widgets/core/question_widget/questions_widget';
 import { zoomDialog } from '#/widgets/core/question_widget/zoom_alert';
 import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
 import { Icon } from '#/widgets/custom/icon';
+
 import type { QuestionPageParams } from './page_info';
-import { NO_TIME_LIMIT } from '#/providers/app/extra_time';
+import styles from './question_page.module.css';
 import type { QuestionPageController } from './question_page_controller';
 import { pictureAddress } from './question_page_controller';
-import styles from './question_page.module.css';
 
 const AnswerVideoLaunch2 = lazy(() => import('./answer_video_launch'));
 

@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkManager, type HttpResponse } from '#/core/init/network_manager';
+
+import { registry } from '#/core/base/registry';
+import { AppConfig } from '#/core/constants/app_config';
+import { type HttpResponse, NetworkManager } from '#/core/init/network_manager';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import type { QuestionData } from '#/models/questions/questions';
 import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
-import { AppConfig } from '#/core/constants/app_config';
+import { extraTime } from '#/providers/app/extra_time';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/core/base/registry';
 import { zoomSeconds } from '#/widgets/core/question_widget/zoom_alert';
-import { extraTime } from '#/providers/app/extra_time';
-import { questionSeconds, QuestionPageController, ringSpan, SKIP_QUESTION } from './question_page_controller';
+
+import { QuestionPageController, questionSeconds, ringSpan, SKIP_QUESTION } from './question_page_controller';
 
 const options = (base: number) => [1, 2, 3, 4].map((k) => ({ id: base + k, image: `o/${base + k}.png` }));
 const q = (id: number, time: string | undefined, extra: Partial<QuestionData> = {}): QuestionData => ({

@@ -1,19 +1,20 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
+import { registry } from '#/core/base/registry';
+import { FDialog } from '#/core/components/progress/loading_bar_dialog';
+import { AppConfig } from '#/core/constants/app_config';
 import { SoundEffects } from '#/core/constants/sound_effects';
+import { deviceServices } from '#/core/init/device_services';
 import { NotificationService } from '#/core/init/notification/local_notification_service';
 import { navigator } from '#/core/navigation/navigator';
 import type { QuestionData } from '#/models/questions/questions';
-import { deviceServices } from '#/core/init/device_services';
-import { AppConfig } from '#/core/constants/app_config';
-import { CategoryListProvider } from '#/providers/categories/category';
-import { GENERAL_ERROR, type SentAnswer } from '#/providers/categories/catalogue_rules';
-import { FDialog } from '#/core/components/progress/loading_bar_dialog';
 import { ViewStatus } from '#/models/returner';
-import { registry } from '#/core/base/registry';
-import { extraTime, withExtraTime, type ExtraTimeMode } from '#/providers/app/extra_time';
+import { extraTime, type ExtraTimeMode, withExtraTime } from '#/providers/app/extra_time';
+import { GENERAL_ERROR, type SentAnswer } from '#/providers/categories/catalogue_rules';
+import { CategoryListProvider } from '#/providers/categories/category';
 import { afterNextFrame } from '#/providers/games/after_next_frame';
 import { simpleDialog } from '#/widgets/core/question_widget/inners/simple_alert';
-import { pageInfoOf, type PageInfo, type QuestionPageParams } from './page_info';
+
+import { type PageInfo, pageInfoOf, type QuestionPageParams } from './page_info';
 import { resultPageRoute } from './stage_routes';
 
 export type Mark = boolean | null;

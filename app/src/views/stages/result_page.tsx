@@ -1,25 +1,27 @@
-import { ViewStatus } from '#/models/returner';
 import { useEffect, useState } from 'react';
+
 import { useNotifierValue, useRead, useSelect } from '#/core/base/hooks';
-import { SoundEffects } from '#/core/constants/sound_effects';
-import { FDialog, LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
-import { useScreen } from '#/core/extensions/screen';
-import { navigator } from '#/core/navigation/navigator';
-import { deviceServices } from '#/core/init/device_services';
-import { CategoryListProvider } from '#/providers/categories/category';
-import { GENERAL_ERROR } from '#/providers/categories/catalogue_rules';
 import { registry } from '#/core/base/registry';
-import { UserProvider } from '#/providers/user/user_provider';
-import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';
-import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
+import { FDialog, LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
 import { tolvikSnackBar } from '#/core/components/snackbar';
+import { SoundEffects } from '#/core/constants/sound_effects';
+import { useScreen } from '#/core/extensions/screen';
+import { deviceServices } from '#/core/init/device_services';
+import { navigator } from '#/core/navigation/navigator';
+import { ViewStatus } from '#/models/returner';
+import { GENERAL_ERROR } from '#/providers/categories/catalogue_rules';
+import { CategoryListProvider } from '#/providers/categories/category';
+import { UserProvider } from '#/providers/user/user_provider';
 import { testAnalysisRoute } from '#/views/home/bottom_bar_pages/analysis_page/analysis_routes';
 import { LinearBackground } from '#/views/home/page_background';
+import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';
+import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
+
 import { CountdownLayer } from './countdown_layer';
+import styles from './result_page.module.css';
 import type { ResultPageParams } from './result_params';
 import { questionPageRoute } from './stage_routes';
 import { Countdown } from './test_start';
-import styles from './result_page.module.css';
 
 /** Left, middle and right star: the middle one is the first star, the left the second, the right the third. */
 export function resultStarsLit(stars: number): { left: boolean; middle: boolean; right: boolean } {

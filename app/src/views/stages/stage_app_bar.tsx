@@ -1,5 +1,7 @@
 import { mdiArrowLeft } from '@mdi/js';
+
 import { Icon } from '#/widgets/custom/icon';
+
 import styles from './stages.module.css';
 
 /** The catalogue screens' top bar: a back arrow and the title. */

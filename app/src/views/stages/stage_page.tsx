@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+
 import { useRead, useSelect } from '#/core/base/hooks';
 import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
 import { useScreen } from '#/core/extensions/screen';
@@ -7,12 +8,13 @@ import { ViewStatus } from '#/models/returner';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';
 import { PullToRefresh } from '#/widgets/custom/pull_to_refresh';
+
 import { StageAppBar } from './stage_app_bar';
 import { stageDenemeRoute } from './stage_routes';
 import { StageDenemeBody } from './stage_sub_page';
+import styles from './stages.module.css';
 import { SubCategoryContainer } from './sub_category_container';
 import { pictureAddress } from './test_start';
-import styles from './stages.module.css';
 
 /** A category: its sub-categories as a grid of tiles, or its tests when it has none. */
 export default function StagePage({ categoryId, title }: { categoryId: number; title: string }) {

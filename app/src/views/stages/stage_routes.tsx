@@ -1,7 +1,9 @@
 import { type ReactNode } from 'react';
+
 import { lazy } from '#/core/navigation/lazy_view';
 import { navigator, type RouteSpec } from '#/core/navigation/navigator';
 import { LazyPage } from '#/widgets/app/lazy_page';
+
 import { countdownGuard } from './countdown_guard';
 import type { QuestionPageParams } from './page_info';
 import type { QuestionPageController } from './question_page_controller';

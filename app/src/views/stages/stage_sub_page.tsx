@@ -1,19 +1,21 @@
 import { useEffect, useState } from 'react';
+
 import { useNotifierValue, useRead, useSelect } from '#/core/base/hooks';
 import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
-import { EmptyListView } from '#/widgets/custom/empty_list';
-import { navigator } from '#/core/navigation/navigator';
 import { AppConfig } from '#/core/constants/app_config';
+import { navigator } from '#/core/navigation/navigator';
 import { ViewStatus } from '#/models/returner';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { UserProvider } from '#/providers/user/user_provider';
 import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';
+import { EmptyListView } from '#/widgets/custom/empty_list';
 import { PullToRefresh } from '#/widgets/custom/pull_to_refresh';
+
 import { CountdownLayer } from './countdown_layer';
 import { DenemeCategoryContainer } from './deneme_category_container';
 import { StageAppBar } from './stage_app_bar';
-import { Countdown, pictureAddress, startFromList } from './test_start';
 import styles from './stages.module.css';
+import { Countdown, pictureAddress, startFromList } from './test_start';
 
 /** The tests of a category as cards; a tap starts the test after a 3-2-1. */
 export function StageDenemeBody({ categoryId, title }: { categoryId: number; title: string }) {

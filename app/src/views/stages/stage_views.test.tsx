@@ -1,15 +1,17 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { StorageManager } from '#/core/init/storage_manager';
-import { navigator } from '#/core/navigation/navigator';
-import { platform } from '#/platform';
-import { AppConfig } from '#/core/constants/app_config';
-import { NavigatorHost } from '#/core/navigation/navigator_host';
-import { CategoryListProvider } from '#/providers/categories/category';
-import { GENERAL_ERROR } from '#/providers/categories/catalogue_rules';
-import { registerHolders } from '#/providers/register_holders';
+
 import { registry } from '#/core/base/registry';
 import { snackBars } from '#/core/components/snackbar';
+import { AppConfig } from '#/core/constants/app_config';
+import { StorageManager } from '#/core/init/storage_manager';
+import { navigator } from '#/core/navigation/navigator';
+import { NavigatorHost } from '#/core/navigation/navigator_host';
+import { platform } from '#/platform';
+import { GENERAL_ERROR } from '#/providers/categories/catalogue_rules';
+import { CategoryListProvider } from '#/providers/categories/category';
+import { registerHolders } from '#/providers/register_holders';
+
 import { DenemeCategoryContainer, statusOf } from './deneme_category_container';
 import { barShares, resultStarsLit } from './result_page';
 import { acceptRun, NO_QUESTIONS, SIGN_IN_NEEDED, SUBSCRIPTION_NEEDED } from './test_start';

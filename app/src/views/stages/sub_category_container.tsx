@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+
 import { useScreen } from '#/core/extensions/screen';
 import { NetworkPicture } from '#/widgets/custom/network_picture';
+
 import styles from './stages.module.css';
 
 export interface SubCategoryContainerProps {

@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { registry } from '#/core/base/registry';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { NavigatorHost } from '#/core/navigation/navigator_host';
 import type { QuestionData } from '#/models/questions/questions';
-import { CategoryListProvider } from '#/providers/categories/category';
 import { platform } from '#/platform';
+import { CategoryListProvider } from '#/providers/categories/category';
 import { registerHolders } from '#/providers/register_holders';
+
 import { Countdown, startFromList, startTestGlobal } from './test_start';
 
 const question: QuestionData = { id: 1, userTestId: 9, name: 'Soru 1', image: 'q.png', answers: [] };

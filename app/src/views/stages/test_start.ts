@@ -1,17 +1,18 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
+import { registry } from '#/core/base/registry';
 import { FDialog } from '#/core/components/progress/loading_bar_dialog';
+import { tolvikSnackBar } from '#/core/components/snackbar';
+import { AppConfig } from '#/core/constants/app_config';
 import { parseDecimalInt } from '#/core/extensions/int_parse';
 import { PICTURE_WAIT_MS, waitAtMost } from '#/core/functions/time_limit';
+import { deviceServices } from '#/core/init/device_services';
 import { navigator } from '#/core/navigation/navigator';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
-import { deviceServices } from '#/core/init/device_services';
-import { AppConfig } from '#/core/constants/app_config';
-import { CategoryListProvider } from '#/providers/categories/category';
 import { GENERAL_ERROR, type RunStart } from '#/providers/categories/catalogue_rules';
-import { registry } from '#/core/base/registry';
-import { simpleDialog } from '#/widgets/core/question_widget/inners/simple_alert';
-import { tolvikSnackBar } from '#/core/components/snackbar';
+import { CategoryListProvider } from '#/providers/categories/category';
 import { homeNavigatorRoute } from '#/views/home/home_navigator_route';
+import { simpleDialog } from '#/widgets/core/question_widget/inners/simple_alert';
+
 import { countdownGuard } from './countdown_guard';
 import { openGeneralDialog } from './custom_general_dialog';
 import { questionPageRoute } from './stage_routes';

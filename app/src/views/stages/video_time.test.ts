@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { clockText, remainingText } from './video_time';
 
 describe('video times', () => {

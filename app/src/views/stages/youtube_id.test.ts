@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { embedAddress, youtubeVideoId } from './youtube_id';
 
 describe('youtubeVideoId', () => {

@@ -1,4 +1,4 @@
-import { Themes, themeTable, type ThemeEnums } from '#/providers/app/themes';
+import { type ThemeEnums, Themes, themeTable } from '#/providers/app/themes';
 
 /** The colour themes the pupil can choose, in the order shown. */
 export const themeEntries: readonly { label: string; theme: ThemeEnums }[] = [

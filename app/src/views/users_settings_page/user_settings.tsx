@@ -9,20 +9,22 @@ import {
   mdiVolumeOff,
 } from '@mdi/js';
 import { useState } from 'react';
+
 import { useNotifierValue, useRead } from '#/core/base/hooks';
 import { tolvikSnackBar } from '#/core/components/snackbar';
 import { ParentPin } from '#/core/functions/parent_pin';
+import { notificationTopics } from '#/core/init/notification/cloud_notification_service';
 import { navigator } from '#/core/navigation/navigator';
 import { screens } from '#/core/navigation/screens';
 import { extraTime, extraTimeChoices, type ExtraTimeMode } from '#/providers/app/extra_time';
-import { ThemeProvider } from '#/providers/app/theme_provider';
-import { soundSettings } from '#/providers/app/sound_settings';
 import { notificationTopicSwitches, TOPIC_LABELS } from '#/providers/app/notification_topics';
-import { notificationTopics } from '#/core/init/notification/cloud_notification_service';
+import { soundSettings } from '#/providers/app/sound_settings';
+import { ThemeProvider } from '#/providers/app/theme_provider';
 import type { ThemeEnums } from '#/providers/app/themes';
+import { showPinSet } from '#/views/parental_gate/pin_dialogs';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
 import { Icon } from '#/widgets/custom/icon';
-import { showPinSet } from '#/views/parental_gate/pin_dialogs';
+
 import { swatchOf, themeEntries } from './theme_entries';
 import styles from './user_settings.module.css';
 

@@ -1,6 +1,8 @@
 import { mdiChevronLeft, mdiChevronRight, mdiRefresh } from '@mdi/js';
+
 import type { WebViewController } from '#/providers/web_view/web_view_controller';
 import { Icon } from '#/widgets/custom/icon';
+
 import styles from './web_view.module.css';
 
 /** The back, reload and forward strip over an in-app web page. */

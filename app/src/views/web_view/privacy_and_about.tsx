@@ -1,7 +1,9 @@
 import { useMemo } from 'react';
+
 import type { AboutUs } from '#/models/authentication/about_us';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
 import { SafeHtml, sanitizeHtml } from '#/widgets/custom/safe_html';
+
 import styles from './web_view.module.css';
 
 /** The text of an HTML fragment, for a bar title. */

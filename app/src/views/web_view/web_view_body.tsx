@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
+
 import { useNotifierValue } from '#/core/base/hooks';
 import type { WebViewController } from '#/providers/web_view/web_view_controller';
+
 import { NavigationControls } from './navigation_controls';
 import styles from './web_view.module.css';
 

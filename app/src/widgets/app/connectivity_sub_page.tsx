@@ -1,7 +1,9 @@
 import { mdiWifiOff } from '@mdi/js';
+
 import { navigator } from '#/core/navigation/navigator';
 import { useRoute } from '#/core/navigation/route_context';
 import { Icon } from '#/widgets/custom/icon';
+
 import styles from './connectivity_sub_page.module.css';
 
 export function ConnectivitySubPage() {

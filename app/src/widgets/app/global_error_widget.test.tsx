@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { GlobalErrorWidget } from './global_error_widget';
 
 describe('retry view', () => {

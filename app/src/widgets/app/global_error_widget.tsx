@@ -1,5 +1,7 @@
 import { mdiRefresh } from '@mdi/js';
+
 import { Icon } from '#/widgets/custom/icon';
+
 import styles from './global_error_widget.module.css';
 
 /**

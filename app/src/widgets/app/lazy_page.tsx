@@ -1,4 +1,5 @@
-import { Suspense, type ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
+
 import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
 
 /** A page whose code arrives on first use: the loading ring until it is there. */

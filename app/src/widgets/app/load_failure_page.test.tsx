@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { navigator } from '#/core/navigation/navigator';
 import { NavigatorHost } from '#/core/navigation/navigator_host';
+import { type FakeConnectivity, fakeConnectivity } from '#/platform/connectivity/fake';
 import { bindFakePlatform } from '#/platform/fake';
-import { fakeConnectivity, type FakeConnectivity } from '#/platform/connectivity/fake';
+
 import { loadOrOfferRetry } from './load_failure_page';
 
 const code = { start: 'başla' };

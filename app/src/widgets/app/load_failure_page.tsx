@@ -1,8 +1,9 @@
 import { RetryOnReconnect } from '#/core/navigation/lazy_view';
 import { navigator } from '#/core/navigation/navigator';
+
 import { GlobalErrorWidget } from './global_error_widget';
-import { PageAppBar } from './page_app_bar';
 import styles from './load_failure_page.module.css';
+import { PageAppBar } from './page_app_bar';
 
 export const LOAD_FAILURE_ROUTE = '/LoadFailure';
 

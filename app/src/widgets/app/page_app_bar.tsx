@@ -1,6 +1,8 @@
 import { mdiArrowLeft } from '@mdi/js';
+
 import { navigator } from '#/core/navigation/navigator';
 import { Icon } from '#/widgets/custom/icon';
+
 import styles from './page_app_bar.module.css';
 
 /** The bar of a page pushed over the home screen: a back button and the centred title. */

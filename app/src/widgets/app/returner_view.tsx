@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+
 import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
-import { ViewStatus, type Returner } from '#/models/returner';
+import { type Returner, ViewStatus } from '#/models/returner';
+
 import { GlobalErrorWidget } from './global_error_widget';
 import styles from './returner_view.module.css';
 

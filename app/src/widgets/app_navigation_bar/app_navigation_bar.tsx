@@ -1,7 +1,9 @@
-import { mdiAccountCircle, mdiCartOutline, mdiChartBar, mdiGamepadVariant, mdiControllerClassic } from '@mdi/js';
+import { mdiAccountCircle, mdiCartOutline, mdiChartBar, mdiControllerClassic, mdiGamepadVariant } from '@mdi/js';
+
 import { useWatch } from '#/core/base/hooks';
 import { HomeNavigatorProvider, type HomeTab } from '#/providers/home_navigator_provider/home_navigator_provider';
 import { Icon } from '#/widgets/custom/icon';
+
 import styles from './app_navigation_bar.module.css';
 
 const icons: Record<HomeTab, string> = {

@@ -1,4 +1,5 @@
-import { useId, type ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
+
 import { useScreen } from '#/core/extensions/screen';
 
 export interface CheckboxFormFieldProps {

@@ -1,10 +1,11 @@
 import {
-  useId,
   type HTMLInputAutoCompleteAttribute,
   type HTMLInputTypeAttribute,
   type KeyboardEvent,
   type Ref,
+  useId,
 } from 'react';
+
 import styles from './custom_text_form_field.module.css';
 
 export interface CustomTextFormFieldProps {

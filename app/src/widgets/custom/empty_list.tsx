@@ -1,4 +1,5 @@
 import { mdiEmoticonSadOutline } from '@mdi/js';
+
 import { Icon } from '#/widgets/custom/icon';
 
 export function EmptyListView({ color = '#616161' }: { color?: string }) {

@@ -1,5 +1,6 @@
 import { mdiImageBrokenVariant } from '@mdi/js';
-import { useState, type CSSProperties } from 'react';
+import { type CSSProperties, useState } from 'react';
+
 import { Icon } from './icon';
 import styles from './network_picture.module.css';
 

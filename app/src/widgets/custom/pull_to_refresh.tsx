@@ -1,4 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
+
 import styles from './pull_to_refresh.module.css';
 
 const PULL = 70;

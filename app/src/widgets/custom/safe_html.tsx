@@ -1,8 +1,10 @@
-import DOMPurify, { type Config } from 'dompurify';
-import parse, { domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
-import { useMemo, useRef } from 'react';
-import { UrlLauncher } from '#/utils/url_launcher';
 import { newsHtmlRules } from '@contract/html_rules';
+import DOMPurify, { type Config } from 'dompurify';
+import parse, { type DOMNode, domToReact, Element, type HTMLReactParserOptions } from 'html-react-parser';
+import { useMemo, useRef } from 'react';
+
+import { UrlLauncher } from '#/utils/url_launcher';
+
 import styles from './safe_html.module.css';
 
 // Markup that can run code, post data or pull in other pages never reaches the screen; what is left

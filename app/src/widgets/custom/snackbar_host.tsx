@@ -1,7 +1,9 @@
 import { mdiAlertCircle } from '@mdi/js';
+
 import { useNotifierValue } from '#/core/base/hooks';
-import { Icon } from './icon';
 import { snackBars, snackColours, type SnackIcon } from '#/core/components/snackbar';
+
+import { Icon } from './icon';
 import styles from './snackbar.module.css';
 
 const snackIcons: Record<SnackIcon, string> = { alert: mdiAlertCircle };

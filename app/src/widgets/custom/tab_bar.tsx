@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+
 import styles from './tab_bar.module.css';
 
 export function TabWidget({ isSelected, label }: { isSelected: boolean; label: ReactNode }) {

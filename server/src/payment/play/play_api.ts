@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
+
 import { androidpublisher_v3 } from '@googleapis/androidpublisher';
 import { JWT } from 'google-auth-library';
 import { z } from 'zod';
+
 import type { PlaySettings } from '../../config.ts';
 
 /** What the Play Developer API says of one subscription purchase, as far as this server uses it. */

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+
 import type { Clock } from '../../context.ts';
 import type { Db } from '../../db/connection.ts';
 import { findPackageByPlayProduct } from '../../db/payment_repository.ts';

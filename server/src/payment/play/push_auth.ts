@@ -1,4 +1,5 @@
 import { OAuth2Client } from 'google-auth-library';
+
 import type { PlaySettings } from '../../config.ts';
 import { PlayUnavailableError } from './play_api.ts';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { verifyCheckout, type CheckoutResult } from './checkout_provider.ts';
+
 import { decimalToKurus, kurusToDecimal, priceInKurus } from '../../payment/money.ts';
+import { type CheckoutResult, verifyCheckout } from './checkout_provider.ts';
 
 describe('amounts', () => {
   it.each([

@@ -1,11 +1,13 @@
 import { createHmac } from 'node:crypto';
+
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import {
   FAKE_API_KEY,
   FAKE_SECRET_KEY,
+  type IyzicoFake,
   PATHS,
   startIyzicoFake,
-  type IyzicoFake,
 } from '../../../test/fixtures/iyzico_fake.ts';
 import { CheckoutError, type CheckoutRequest } from './checkout_provider.ts';
 import { IyzicoCheckout } from './iyzico_checkout.ts';

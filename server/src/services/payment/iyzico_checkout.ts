@@ -1,5 +1,7 @@
 import Iyzipay from 'iyzipay';
 import { z } from 'zod';
+
+import { decimalToKurus, kurusToDecimal } from '../../payment/money.ts';
 import {
   CheckoutError,
   type CheckoutPage,
@@ -8,7 +10,6 @@ import {
   type CheckoutResult,
   type Refund,
 } from './checkout_provider.ts';
-import { decimalToKurus, kurusToDecimal } from '../../payment/money.ts';
 
 /** A provider that has not answered by then counts as not answering. */
 export const IYZICO_TIMEOUT_MS = 15_000;

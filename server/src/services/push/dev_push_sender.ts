@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
+
 import type { PushMessage, PushReceipt, PushSender } from './push_sender.ts';
 
 /**

@@ -1,6 +1,8 @@
 import type { Agent } from 'node:http';
-import { cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
+
+import { type App, cert, deleteApp, initializeApp } from 'firebase-admin/app';
 import { getMessaging, type Message } from 'firebase-admin/messaging';
+
 import type { ServiceAccount } from './push_config.ts';
 import { PushDeliveryError, type PushMessage, type PushReceipt, type PushSender } from './push_sender.ts';
 

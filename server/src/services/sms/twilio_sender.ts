@@ -1,7 +1,8 @@
 import twilio from 'twilio';
+
 import { OtpDeliveryError, type OtpMessage, type OtpSender } from '../../otp/otp_sender.ts';
 import { reasonOf } from './iletimerkezi_sender.ts';
-import { TWILIO_URL, type SmsRoute, type TwilioAccount, type WhatsAppRoute } from './sms_config.ts';
+import { type SmsRoute, TWILIO_URL, type TwilioAccount, type WhatsAppRoute } from './sms_config.ts';
 
 type TwilioSms = Extract<SmsRoute, { provider: 'twilio' }>;
 type TwilioWhatsApp = Extract<WhatsAppRoute, { provider: 'twilio' }>;

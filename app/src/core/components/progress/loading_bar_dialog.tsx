@@ -1,4 +1,5 @@
 import { navigator } from '#/core/navigation/navigator';
+
 import styles from './loading_bar_dialog.module.css';
 
 /** The progress ring with the logo on top; the splash screen shows it inline too. */

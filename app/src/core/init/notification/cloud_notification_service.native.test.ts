@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { registry } from '#/core/base/registry';
+import { StorageManager } from '#/core/init/storage_manager';
+import { navigator } from '#/core/navigation/navigator';
 import { bindPlatform } from '#/platform';
 import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
 import { capacitorPushMessages, LAUNCH_TAP_WINDOW_MS } from '#/platform/push_messages/capacitor';
 import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/core/base/registry';
-import { navigator } from '#/core/navigation/navigator';
-import { StorageManager } from '#/core/init/storage_manager';
+
 import { CloudNotificationService } from './cloud_notification_service';
 import { NotificationService } from './local_notification_service';
 

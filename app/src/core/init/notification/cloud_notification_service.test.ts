@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { registry } from '#/core/base/registry';
+import { StorageManager } from '#/core/init/storage_manager';
+import { navigator } from '#/core/navigation/navigator';
 import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
 import type { PushMessage } from '#/platform/push_messages/port';
 import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/core/base/registry';
 import { NewsProvider } from '#/providers/user/news_provider';
 import { openHomeNavigator } from '#/views/home/home_navigator_controller';
-import { navigator } from '#/core/navigation/navigator';
-import { StorageManager } from '#/core/init/storage_manager';
+
 import { CloudNotificationService, notificationTopics } from './cloud_notification_service';
 import { NotificationService } from './local_notification_service';
 import { CheckNotificationPermission } from './notification_permission';

@@ -1,6 +1,7 @@
+import { StorageManager } from '#/core/init/storage_manager';
 import { platform } from '#/platform';
 import type { PushMessage } from '#/platform/push_messages/port';
-import { StorageManager } from '#/core/init/storage_manager';
+
 import { NotificationService } from './local_notification_service';
 import { CustomNotificationModel } from './notification_model';
 import { openNewsList } from './open_news_list';

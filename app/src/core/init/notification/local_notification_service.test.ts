@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
-import { navigator } from '#/core/navigation/navigator';
+
 import { StorageManager } from '#/core/init/storage_manager';
+import { navigator } from '#/core/navigation/navigator';
+import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
+
 import { NotificationService } from './local_notification_service';
 import { CustomNotificationModel } from './notification_model';
 

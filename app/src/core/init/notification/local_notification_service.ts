@@ -1,10 +1,11 @@
+import { StorageManager } from '#/core/init/storage_manager';
 import { platform } from '#/platform';
 import type {
+  LocalNotificationTap,
   NotificationChannel,
   NotificationChannelGroup,
-  LocalNotificationTap,
 } from '#/platform/local_notifications/port';
-import { StorageManager } from '#/core/init/storage_manager';
+
 import { CustomNotificationModel } from './notification_model';
 import { openNewsList } from './open_news_list';
 

@@ -1,4 +1,5 @@
 import { Icon } from '#/widgets/custom/icon';
+
 import styles from './drawer.module.css';
 
 /** One row of the side menu: the icon in the theme colour and the title; the whole row is the button. */

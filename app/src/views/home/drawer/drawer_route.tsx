@@ -1,6 +1,8 @@
 import { Suspense } from 'react';
+
 import { lazy } from '#/core/navigation/lazy_view';
 import { navigator } from '#/core/navigation/navigator';
+
 import { MAIN_DRAWER_ROUTE } from './drawer_controller';
 
 const MainDrawerWidget = lazy(() => import('./main_drawer_widget').then((m) => ({ default: m.MainDrawerWidget })));

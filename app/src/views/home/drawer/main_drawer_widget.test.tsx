@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { registry } from '#/core/base/registry';
+import { AppConfig } from '#/core/constants/app_config';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { NavigatorHost } from '#/core/navigation/navigator_host';
-import { AppConfig } from '#/core/constants/app_config';
 import { HomeNavigatorProvider } from '#/providers/home_navigator_provider/home_navigator_provider';
 import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/core/base/registry';
+
 import { MAIN_DRAWER_ROUTE } from './drawer_controller';
 import { CLOSE_AFTER_SIGN_IN_TAP_MS, MainDrawerWidget } from './main_drawer_widget';
 

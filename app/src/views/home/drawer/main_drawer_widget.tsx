@@ -1,18 +1,20 @@
 import { mdiCogOutline, mdiExitToApp, mdiInformationOutline, mdiLogin, mdiPhone, mdiWeb } from '@mdi/js';
 import { useEffect, useState } from 'react';
+
 import { useRead, useSelect } from '#/core/base/hooks';
+import { AppConfig } from '#/core/constants/app_config';
 import { useScreen } from '#/core/extensions/screen';
 import { navigator } from '#/core/navigation/navigator';
-import { AppConfig } from '#/core/constants/app_config';
 import { HomeNavigatorProvider } from '#/providers/home_navigator_provider/home_navigator_provider';
-import { UserProvider } from '#/providers/user/user_provider';
 import { AccountProvider } from '#/providers/user/account_provider';
-import { Icon } from '#/widgets/custom/icon';
-import { userSettingsRoute } from '#/views/users_settings_page/user_settings_route';
+import { UserProvider } from '#/providers/user/user_provider';
 import { openReportUsPage, openWhatsAppHelp } from '#/views/home/report/report_routes';
+import { userSettingsRoute } from '#/views/users_settings_page/user_settings_route';
+import { Icon } from '#/widgets/custom/icon';
+
+import styles from './drawer.module.css';
 import { appVersionText, MAIN_DRAWER_ROUTE } from './drawer_controller';
 import { DrawerItem } from './drawer_item';
-import styles from './drawer.module.css';
 
 /** After "Giriş" the profile tab is selected and the menu closes this much later. */
 export const CLOSE_AFTER_SIGN_IN_TAP_MS = 400;

@@ -1,7 +1,9 @@
 import { mdiMenu } from '@mdi/js';
+
 import { Icon } from '#/widgets/custom/icon';
-import { openMainDrawer } from './drawer_route';
+
 import styles from './drawer.module.css';
+import { openMainDrawer } from './drawer_route';
 
 /** Opens the side menu from the home top bar. */
 export function MenuButton() {

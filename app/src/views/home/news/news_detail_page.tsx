@@ -1,11 +1,13 @@
-import { CentredNote, ReturnerView } from '#/widgets/app/returner_view';
 import { mdiImageBrokenVariant } from '@mdi/js';
 import { useEffect, useState } from 'react';
+
 import { useRead, useSelect } from '#/core/base/hooks';
 import { NewsProvider } from '#/providers/user/news_provider';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
+import { CentredNote, ReturnerView } from '#/widgets/app/returner_view';
 import { Icon } from '#/widgets/custom/icon';
 import { SafeHtml } from '#/widgets/custom/safe_html';
+
 import styles from './news_pages.module.css';
 
 /** The news picture; a failed load offers a card that loads it again. */

@@ -1,14 +1,16 @@
-import { CentredNote, ReturnerView } from '#/widgets/app/returner_view';
 import { mdiBellOutline, mdiChevronRight } from '@mdi/js';
 import { useEffect, useRef } from 'react';
+
 import { useRead, useSelect } from '#/core/base/hooks';
 import { navigator } from '#/core/navigation/navigator';
 import type { News } from '#/models/news/news';
 import { NewsProvider } from '#/providers/user/news_provider';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
+import { CentredNote, ReturnerView } from '#/widgets/app/returner_view';
 import { Icon } from '#/widgets/custom/icon';
-import { newsDetailPageRoute } from './news_routes';
+
 import styles from './news_pages.module.css';
+import { newsDetailPageRoute } from './news_routes';
 
 function NewsEntry({ news }: { news: News }) {
   const content = (

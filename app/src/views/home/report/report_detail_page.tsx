@@ -1,7 +1,8 @@
-import { CentredNote, ReturnerView } from '#/widgets/app/returner_view';
 import { useRead, useSelect } from '#/core/base/hooks';
 import { SupportProvider } from '#/providers/user/support_provider';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
+import { CentredNote, ReturnerView } from '#/widgets/app/returner_view';
+
 import styles from './report_pages.module.css';
 
 const PENDING = 'Sorun incelemesi devam ediyor. Anlayışınız için teşekkürler.';

@@ -1,12 +1,14 @@
-import { CentredNote, ReturnerView } from '#/widgets/app/returner_view';
 import { mdiChevronRight } from '@mdi/js';
+
 import { useRead, useSelect } from '#/core/base/hooks';
 import { navigator } from '#/core/navigation/navigator';
 import type { ReportResponseItem } from '#/models/tickets/report_response';
 import { SupportProvider } from '#/providers/user/support_provider';
+import { CentredNote, ReturnerView } from '#/widgets/app/returner_view';
 import { Icon } from '#/widgets/custom/icon';
-import { reportDetailPageRoute } from './report_routes';
+
 import styles from './report_pages.module.css';
+import { reportDetailPageRoute } from './report_routes';
 
 function TicketEntry({ ticket }: { ticket: ReportResponseItem }) {
   const user = useRead(SupportProvider);

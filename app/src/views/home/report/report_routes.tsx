@@ -1,10 +1,10 @@
+import { registry } from '#/core/base/registry';
 import { lazy } from '#/core/navigation/lazy_view';
 import type { RouteSpec } from '#/core/navigation/navigator';
-import { LazyPage } from '#/widgets/app/lazy_page';
 import { navigator } from '#/core/navigation/navigator';
 import { screens } from '#/core/navigation/screens';
-import { registry } from '#/core/base/registry';
 import { SupportProvider } from '#/providers/user/support_provider';
+import { LazyPage } from '#/widgets/app/lazy_page';
 
 const ReportUsPage = lazy(async () => ({ default: (await import('./report_us_page')).ReportUsPage }));
 const ReportDetailPage = lazy(async () => ({ default: (await import('./report_detail_page')).ReportDetailPage }));

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+
 import { useRead, useSelect } from '#/core/base/hooks';
 import { closeKeyboard } from '#/core/functions/keyboard';
 import { SupportProvider } from '#/providers/user/support_provider';
@@ -6,6 +7,7 @@ import { PageAppBar } from '#/widgets/app/page_app_bar';
 import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
 import { CustomTextFormField } from '#/widgets/custom/custom_text_form_field';
 import { CustomTabBar } from '#/widgets/custom/tab_bar';
+
 import { ReportListPage } from './report_list_page';
 import styles from './report_pages.module.css';
 

@@ -1,9 +1,11 @@
 import { mdiEye, mdiEyeOff, mdiPhone } from '@mdi/js';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+
 import { CustomTextFormField } from '#/widgets/custom/custom_text_form_field';
 import { Icon } from '#/widgets/custom/icon';
-import { channelLabel, maskPhone, rules, type Rule } from './form_rules';
+
 import styles from './auth.module.css';
+import { channelLabel, maskPhone, type Rule, rules } from './form_rules';
 
 export function FieldIcon({ path }: { path: string }) {
   return (

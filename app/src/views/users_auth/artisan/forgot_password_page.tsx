@@ -1,14 +1,16 @@
 import { useState } from 'react';
+
 import { useRead } from '#/core/base/hooks';
 import { closeKeyboard } from '#/core/functions/keyboard';
 import { OtpProvider } from '#/providers/user/otp_provider';
 import { SettingsProvider } from '#/providers/user/settings_provider';
 import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
-import { allValid, phoneDigitsOf, rules } from './form_rules';
+
+import styles from './auth.module.css';
 import { ChannelCard, LinkButton, PhoneField } from './auth_widgets';
+import { allValid, phoneDigitsOf, rules } from './form_rules';
 import { otpRequiredFor } from './otp_route';
 import type { PagerController } from './pager_controller';
-import styles from './auth.module.css';
 
 /** Password recovery: page 2 of the pager. A right code signs the user in; no new password is set. */
 export function ForgotPasswordPage({ pager }: { pager: PagerController }) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { channelLabel, maskPhone, phoneDigitsOf, rules, type Rule } from './form_rules';
+
+import { channelLabel, maskPhone, phoneDigitsOf, type Rule, rules } from './form_rules';
 
 const cases: [string, Rule, string, string | undefined][] = [
   // sign-in

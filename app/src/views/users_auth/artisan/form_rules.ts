@@ -1,4 +1,4 @@
-import { maskitoTransform, type MaskitoOptions } from '@maskito/core';
+import { type MaskitoOptions, maskitoTransform } from '@maskito/core';
 
 /** A field's rule: the message to show, or undefined when the value is fine. */
 export type Rule = (value: string) => string | undefined;

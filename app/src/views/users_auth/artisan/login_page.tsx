@@ -1,13 +1,15 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+
 import { useNotifierValue, useSelect } from '#/core/base/hooks';
 import { closeKeyboard } from '#/core/functions/keyboard';
 import { UserProvider } from '#/providers/user/user_provider';
+
 import { UserDetailPage } from './account/user_detail_page';
+import styles from './auth.module.css';
 import { ForgotPasswordPage } from './forgot_password_page';
 import { PagerController } from './pager_controller';
 import { RegisterPage } from './register_page';
 import { SignInForm } from './sign_in_form';
-import styles from './auth.module.css';
 
 /** The "Profil" tab: the profile when signed in, else the registration / sign-in / recovery pager. */
 export function LoginPage() {

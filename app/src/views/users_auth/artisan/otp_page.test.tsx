@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { registry } from '#/core/base/registry';
 import { StorageManager } from '#/core/init/storage_manager';
 import { ViewStatus } from '#/models/returner';
 import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/core/base/registry';
 import { OtpProvider } from '#/providers/user/otp_provider';
+
 import { OtpPage } from './otp_page';
 
 beforeEach(async () => {

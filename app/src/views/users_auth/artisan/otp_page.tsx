@@ -1,13 +1,15 @@
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
 import { useEffect, useRef, useState } from 'react';
+
 import { useWatch } from '#/core/base/hooks';
 import { closeKeyboard } from '#/core/functions/keyboard';
+import type { CodeNotice } from '#/models/authentication/otp_model';
 import { ViewStatus } from '#/models/returner';
 import { OtpProvider } from '#/providers/user/otp_provider';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
-import type { CodeNotice } from '#/models/authentication/otp_model';
-import { codeInfoLines, withCountdown } from './otp_texts';
+
 import styles from './auth.module.css';
+import { codeInfoLines, withCountdown } from './otp_texts';
 
 export interface OtpPageProps {
   /** Called by "Gönder" with the six digits. */

@@ -1,9 +1,10 @@
-import { navigator } from '#/core/navigation/navigator';
-import type { OnOtpRequired } from '#/providers/user/user_provider';
-import { otpTexts } from '#/providers/user/otp_provider';
 import { registry } from '#/core/base/registry';
-import { OtpProvider } from '#/providers/user/otp_provider';
 import { tolvikSnackBar } from '#/core/components/snackbar';
+import { navigator } from '#/core/navigation/navigator';
+import { otpTexts } from '#/providers/user/otp_provider';
+import { OtpProvider } from '#/providers/user/otp_provider';
+import type { OnOtpRequired } from '#/providers/user/user_provider';
+
 import { OtpPage, type OtpPageProps, type ResendAnswer } from './otp_page';
 
 export function openOtpPage(props: OtpPageProps): Promise<unknown> {

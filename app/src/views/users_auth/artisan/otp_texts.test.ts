@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { codeInfoLines, withCountdown } from './otp_texts';
 
 // 11:05 UTC is 14:05 in Turkey

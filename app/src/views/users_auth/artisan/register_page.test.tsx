@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StorageManager } from '#/core/init/storage_manager';
+
 import { AppConfig } from '#/core/constants/app_config';
+import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { registerHolders } from '#/providers/register_holders';
+
 import { PagerController } from './pager_controller';
 import { RegisterPage } from './register_page';
 

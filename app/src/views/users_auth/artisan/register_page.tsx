@@ -1,5 +1,6 @@
 import { mdiAccount } from '@mdi/js';
 import { useState } from 'react';
+
 import { useRead } from '#/core/base/hooks';
 import { closeKeyboard } from '#/core/functions/keyboard';
 import { AccountProvider } from '#/providers/user/account_provider';
@@ -8,11 +9,12 @@ import { SettingsProvider } from '#/providers/user/settings_provider';
 import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
 import { CheckboxFormField } from '#/widgets/custom/check_form_widget';
 import { CustomTextFormField } from '#/widgets/custom/custom_text_form_field';
-import { allValid, phoneDigitsOf, rules } from './form_rules';
+
+import styles from './auth.module.css';
 import { ChannelCard, FieldIcon, LinkButton, PasswordField, PhoneField } from './auth_widgets';
+import { allValid, phoneDigitsOf, rules } from './form_rules';
 import { otpRequiredFor } from './otp_route';
 import type { PagerController } from './pager_controller';
-import styles from './auth.module.css';
 
 /** Registration: page 0 of the pager. */
 export function RegisterPage({ pager }: { pager: PagerController }) {

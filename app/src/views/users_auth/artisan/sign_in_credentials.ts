@@ -1,5 +1,6 @@
 import { registry } from '#/core/base/registry';
 import { UserProvider } from '#/providers/user/user_provider';
+
 import { maskPhone } from './form_rules';
 
 /** The sign-in last used on this device, for the sign-in form: the phone through its mask. */

@@ -1,14 +1,16 @@
 import { useState } from 'react';
+
 import { useRead, useSelect } from '#/core/base/hooks';
 import { closeKeyboard } from '#/core/functions/keyboard';
 import { UserProvider } from '#/providers/user/user_provider';
 import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
-import { allValid, phoneDigitsOf, rules } from './form_rules';
+
+import styles from './auth.module.css';
 import { LinkButton, PasswordField, PhoneField } from './auth_widgets';
+import { allValid, phoneDigitsOf, rules } from './form_rules';
 import { otpRequiredFor } from './otp_route';
 import type { PagerController } from './pager_controller';
 import { rememberedSignIn } from './sign_in_credentials';
-import styles from './auth.module.css';
 
 /** The sign-in form: page 1 of the pager, filled with the sign-in last used on this device. */
 export function SignInForm({ pager }: { pager: PagerController }) {

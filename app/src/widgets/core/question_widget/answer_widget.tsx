@@ -1,5 +1,7 @@
 import { mdiCheckBold, mdiCloseThick } from '@mdi/js';
+
 import { Icon } from '#/widgets/custom/icon';
+
 import { ForceImage } from './force_update_image';
 import styles from './question_widget.module.css';
 

@@ -1,6 +1,8 @@
 import { mdiRefresh } from '@mdi/js';
 import { useLayoutEffect, useRef, useState } from 'react';
+
 import { Icon } from '#/widgets/custom/icon';
+
 import styles from './question_widget.module.css';
 
 /** One try at a picture: shimmer while it loads, a refresh button when it fails. */

@@ -1,7 +1,9 @@
 import { mdiImageOutline } from '@mdi/js';
 import { useEffect, useState } from 'react';
+
 import { navigator } from '#/core/navigation/navigator';
 import { Icon } from '#/widgets/custom/icon';
+
 import styles from './question_widget.module.css';
 
 function ZoomPicture({ url }: { url: string }) {

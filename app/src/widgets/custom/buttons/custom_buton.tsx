@@ -1,4 +1,5 @@
 import { useScreen } from '#/core/extensions/screen';
+
 import styles from './custom_buton.module.css';
 
 export interface CustomButtonProps {

@@ -1,5 +1,6 @@
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { LoadFailureBoundary, lazy } from '#/core/navigation/lazy_view';
+import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+
+import { lazy, LoadFailureBoundary } from '#/core/navigation/lazy_view';
 
 const LottiePlayer = lazy(() => import('./lottie_player'));
 

@@ -1,5 +1,6 @@
 import lottie from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef, useState } from 'react';
+
 import type { LottieAnimationProps } from './lottie_animation';
 
 // The light build alone, without a React wrapper around it: it is the one script the first screen

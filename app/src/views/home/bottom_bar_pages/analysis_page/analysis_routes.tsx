@@ -2,6 +2,7 @@ import { lazy } from '#/core/navigation/lazy_view';
 import type { RouteSpec } from '#/core/navigation/navigator';
 import { AnalysisProvider, type AnswerType } from '#/providers/categories/analysis_provider';
 import { LazyPage } from '#/widgets/app/lazy_page';
+
 import { AnalysisScope } from './analysis_scope';
 import type { SubAnalysisParams } from './sub_analysis/sub_analysis_main';
 

@@ -1,7 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+
 import { HolderScope, useOnCreate } from '#/core/base/holder_scope';
-import { afterNextFrame } from '#/providers/games/after_next_frame';
 import { AnalysisProvider } from '#/providers/categories/analysis_provider';
+import { afterNextFrame } from '#/providers/games/after_next_frame';
 
 /** A page's own statistics holder for everything it draws; without one the app-wide holder is used. */
 export function AnalysisScope({ holder, children }: { holder: AnalysisProvider | undefined; children: ReactNode }) {

@@ -1,16 +1,18 @@
+import { useEffect } from 'react';
+
 import { useRead, useSelect } from '#/core/base/hooks';
 import { navigator } from '#/core/navigation/navigator';
 import { AnalysisProvider } from '#/providers/categories/analysis_provider';
 import { ReviewProvider } from '#/providers/review/review_provider';
-import { useEffect } from 'react';
-import { PageAppBar } from '#/widgets/app/page_app_bar';
 import { LinearBackground } from '#/views/home/page_background';
+import { PageAppBar } from '#/widgets/app/page_app_bar';
+
+import styles from './analysis.module.css';
 import { reviewPageRoute, subAnalysisPageRoute } from './analysis_routes';
 import { useAfterFrame } from './analysis_scope';
 import { AnalysisCategoryItem, AnlysisCategory } from './widgets/category';
-import { ReturnerView } from './widgets/status_view';
 import { WeeklyCard } from './widgets/history';
-import styles from './analysis.module.css';
+import { ReturnerView } from './widgets/status_view';
 
 /** "Analizler": the pupil's success rates, one card per group of the report. */
 export function AnalysisPage() {

@@ -1,14 +1,16 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { screens } from '#/core/navigation/screens';
+
+import { snackBars } from '#/core/components/snackbar';
+import { AppConfig } from '#/core/constants/app_config';
 import { subscriptionPeriod } from '#/core/init/analytics_events';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
+import { screens } from '#/core/navigation/screens';
 import { bindFakePlatform } from '#/platform/fake';
-import { AppConfig } from '#/core/constants/app_config';
 import { registerHolders } from '#/providers/register_holders';
-import { snackBars } from '#/core/components/snackbar';
+
 import { buyPackage, SIGN_IN_TO_BUY } from './buy_action';
 
 const server = setupServer();

@@ -1,11 +1,12 @@
-import { UserProvider } from '#/providers/user/user_provider';
+import { registry } from '#/core/base/registry';
+import { tolvikSnackBar } from '#/core/components/snackbar';
 import { AnalyticsEvents } from '#/core/init/analytics_events';
 import { navigator } from '#/core/navigation/navigator';
 import { screens } from '#/core/navigation/screens';
 import type { PayItem } from '#/models/payment/payment_item';
-import { registry } from '#/core/base/registry';
 import { AccountProvider } from '#/providers/user/account_provider';
-import { tolvikSnackBar } from '#/core/components/snackbar';
+import { UserProvider } from '#/providers/user/user_provider';
+
 import { purchasePageRoute } from './payment_page';
 
 export const SIGN_IN_TO_BUY = 'Abonelik işlemleri için giriş yapmanız gerekmektedir.';

@@ -1,10 +1,12 @@
 import { mdiArrowLeft } from '@mdi/js';
-import { navigator } from '#/core/navigation/navigator';
+
 import { AppConfig } from '#/core/constants/app_config';
-import { Icon } from '#/widgets/custom/icon';
+import { navigator } from '#/core/navigation/navigator';
 import { LinearBackground } from '#/views/home/page_background';
-import { RetryingPicture } from './retrying_picture';
+import { Icon } from '#/widgets/custom/icon';
+
 import styles from './buy_gem_pages.module.css';
+import { RetryingPicture } from './retrying_picture';
 
 /** The detail picture of a package over the whole screen; its bottom eighth is the buy button. */
 export function BuyGemDetail({ imageDetail, onBuy }: { imageDetail: string; onBuy: () => void }) {

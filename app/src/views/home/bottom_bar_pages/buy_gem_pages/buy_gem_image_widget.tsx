@@ -1,7 +1,8 @@
-import { useScreen } from '#/core/extensions/screen';
 import { AppConfig } from '#/core/constants/app_config';
-import { RetryingPicture } from './retrying_picture';
+import { useScreen } from '#/core/extensions/screen';
+
 import styles from './buy_gem_pages.module.css';
+import { RetryingPicture } from './retrying_picture';
 
 /** A package's list picture, at most 200 high (or half the screen width when that is less). */
 export function BuyGemImageWidget({ image, onTap, label }: { image: string; onTap: () => void; label: string }) {

@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
+
 import { useRead, useSelect } from '#/core/base/hooks';
 import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
 import { useScreen } from '#/core/extensions/screen';
 import { ViewStatus } from '#/models/returner';
 import { CategoryListProvider } from '#/providers/categories/category';
-import { PageAppBar } from '#/widgets/app/page_app_bar';
 import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';
+import { PageAppBar } from '#/widgets/app/page_app_bar';
+
 import { buyPackage } from './buy_action';
 import { showBuyGemDetail } from './buy_gem_detail';
 import { BuyGemImageWidget } from './buy_gem_image_widget';

@@ -3,18 +3,20 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screens } from '#/core/navigation/screens';
-import { StorageManager } from '#/core/init/storage_manager';
-import { navigator } from '#/core/navigation/navigator';
-import { bindFakePlatform, fakePlatform } from '#/platform/fake';
-import { bindPlatform } from '#/platform';
-import { capacitorBilling } from '#/platform/billing/capacitor';
-import { AppConfig } from '#/core/constants/app_config';
-import { registerHolders } from '#/providers/register_holders';
+
 import { registry } from '#/core/base/registry';
 import { snackBars } from '#/core/components/snackbar';
-import { UserProvider } from '#/providers/user/user_provider';
+import { AppConfig } from '#/core/constants/app_config';
+import { StorageManager } from '#/core/init/storage_manager';
+import { navigator } from '#/core/navigation/navigator';
+import { screens } from '#/core/navigation/screens';
 import type { PayItem } from '#/models/payment/payment_item';
+import { bindPlatform } from '#/platform';
+import { capacitorBilling } from '#/platform/billing/capacitor';
+import { bindFakePlatform, fakePlatform } from '#/platform/fake';
+import { registerHolders } from '#/providers/register_holders';
+import { UserProvider } from '#/providers/user/user_provider';
+
 import { buyPackage } from './buy_action';
 
 const NativePurchases = vi.hoisted(() => ({ purchaseProduct: vi.fn(), getPurchases: vi.fn() }));

@@ -1,7 +1,8 @@
-import { WebViewController } from '#/providers/web_view/web_view_controller';
 import type { RouteSpec } from '#/core/navigation/navigator';
-import { PageAppBar } from '#/widgets/app/page_app_bar';
+import { WebViewController } from '#/providers/web_view/web_view_controller';
 import { WebViewBody } from '#/views/web_view/web_view_body';
+import { PageAppBar } from '#/widgets/app/page_app_bar';
+
 import styles from './buy_gem_pages.module.css';
 
 /**

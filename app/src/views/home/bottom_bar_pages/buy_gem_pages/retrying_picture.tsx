@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+
 import styles from './buy_gem_pages.module.css';
 
 export const PICTURE_FAILED = 'Bir sorun oluştu buraya tıklayarak yeniden yüklemeyi deneyin';

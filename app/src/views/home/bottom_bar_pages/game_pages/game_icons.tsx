@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
-import { FREE_ORDER_TINT, levelTileTints, type GemTint } from '#/games/gem';
+
+import { FREE_ORDER_TINT, type GemTint, levelTileTints } from '#/games/gem';
+
 import { EmeraldWidget, GEM_K } from './colored_gem_game/widgets/emerald_widget';
 import { gemArt, prepareTint } from './colored_gem_game/widgets/tinted_picture';
 import styles from './game_icons.module.css';

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorHost } from '#/core/navigation/navigator_host';
+
+import { registry } from '#/core/base/registry';
 import { navigator } from '#/core/navigation/navigator';
+import { NavigatorHost } from '#/core/navigation/navigator_host';
 import { Returner, ViewStatus } from '#/models/returner';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/core/base/registry';
+
 import { GamePage } from './game_page';
 import { gamePageRoute } from './game_page_route';
 

@@ -1,16 +1,18 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
+
 import { useSelect } from '#/core/base/hooks';
 import { useScreen } from '#/core/extensions/screen';
 import { navigator } from '#/core/navigation/navigator';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { precacheGemArt } from '#/providers/games/gem_art';
-import { PageAppBar } from '#/widgets/app/page_app_bar';
 import { SubCategoryContainer } from '#/views/stages/sub_category_container';
-import { GameSection } from './game_section';
+import { PageAppBar } from '#/widgets/app/page_app_bar';
+
 import { ColorGemGameIcon, ColorGemOrderGameIcon } from './game_icons';
-import { navigateGame, warmGameScreens } from './game_routes';
 import styles from './game_page.module.css';
+import { navigateGame, warmGameScreens } from './game_routes';
+import { GameSection } from './game_section';
 
 const builtInGames: readonly { label: string; navigateValue: string; picture: () => ReactNode }[] = [
   { label: 'Mücevheri Bul', navigateValue: '1', picture: () => <ColorGemGameIcon /> },

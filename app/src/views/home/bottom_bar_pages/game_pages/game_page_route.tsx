@@ -1,4 +1,5 @@
 import { Suspense } from 'react';
+
 import { lazy } from '#/core/navigation/lazy_view';
 import type { RouteSpec } from '#/core/navigation/navigator';
 

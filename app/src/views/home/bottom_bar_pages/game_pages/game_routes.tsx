@@ -1,13 +1,15 @@
 import { Suspense } from 'react';
+
 import { lazy } from '#/core/navigation/lazy_view';
 import { navigator } from '#/core/navigation/navigator';
 import { GemGameKind, GemGameStorageKey } from '#/games/gem';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
 import { ColoredGameLevelController } from '#/providers/games/colored_game_level_controller';
 import { SoundManager } from '#/providers/games/sound_manager';
+
 import { dotGameMenuRoute, estGameScreenLoads, matchGameRoute } from './est_games/est_game_routes';
-import { CircularReveal } from './game_transitions';
 import styles from './game_page.module.css';
+import { CircularReveal } from './game_transitions';
 
 /** Route names of the two gem games' level screens; "Seviyelere Git" returns to them. */
 export const gemLevelRouteNames: Readonly<Record<GemGameKind, string>> = {

@@ -1,9 +1,11 @@
 import { Component, type ReactNode } from 'react';
+
 import { useScreen } from '#/core/extensions/screen';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
-import { LottieAnimation } from '#/widgets/custom/lottie/lottie_animation';
-import { ImageContainerWidget } from '#/views/users_auth/artisan/account/widgets/image_widget';
 import { HomeSectionErrorWidget } from '#/views/home/bottom_bar_pages/home_page/home_section_error_widget';
+import { ImageContainerWidget } from '#/views/users_auth/artisan/account/widgets/image_widget';
+import { LottieAnimation } from '#/widgets/custom/lottie/lottie_animation';
+
 import { navigateGame } from './game_routes';
 import styles from './game_section.module.css';
 

@@ -1,5 +1,7 @@
 import type { AnimationEvent, ReactNode } from 'react';
+
 import { useOwnEntry } from '#/core/navigation/route_context';
+
 import styles from './game_transitions.module.css';
 
 /**

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
+
 import { useScreen } from '#/core/extensions/screen';
 import { useRoute } from '#/core/navigation/route_context';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
+
 import type { CarouselMotion } from './carousel_motion';
+import styles from './home_sections.module.css';
 import { navigateScreenByType } from './route_secreen';
 import { SectionItemContent } from './section_item_content';
-import styles from './home_sections.module.css';
 
 export function carouselHeight(width: number): number {
   return Math.ceil(Math.min(300, Math.max(200, width * 0.5)));

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { CategorySectionItem, HomeCategorySection } from './home_category_section';
 
 // jsdom lays nothing out: the label's text is `perPx` pixels wide per pixel of font size, and its

@@ -1,9 +1,11 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { createContext, type RefObject, useContext, useLayoutEffect, useRef, useState } from 'react';
+
 import { useScreen } from '#/core/extensions/screen';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
+
+import styles from './home_sections.module.css';
 import { navigateScreenByType } from './route_secreen';
 import { SectionItemContent } from './section_item_content';
-import styles from './home_sections.module.css';
 
 /** Height of the category row for a screen width. */
 export function categoryRowHeight(width: number): number {

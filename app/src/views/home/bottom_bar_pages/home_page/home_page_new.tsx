@@ -1,11 +1,13 @@
 import { useState } from 'react';
+
 import { useRead } from '#/core/base/hooks';
 import type { HomeSectionModel } from '#/models/settings_and_news';
 import { SettingsProvider } from '#/providers/user/settings_provider';
+
 import { CarouselSection } from './carousel_section';
 import { HomeCategorySection } from './home_category_section';
-import { ItemSection } from './item_section';
 import styles from './home_sections.module.css';
+import { ItemSection } from './item_section';
 
 /** The first section of each kind that has items; further ones and other kinds are left out. */
 export function pickSections(sections: HomeSectionModel[]) {

@@ -1,8 +1,9 @@
 import { useScreen } from '#/core/extensions/screen';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
+
+import styles from './home_sections.module.css';
 import { navigateScreenByType } from './route_secreen';
 import { SectionItemContent } from './section_item_content';
-import styles from './home_sections.module.css';
 
 export function ItemSectionContainer({ item }: { item: HomeSectionItemModel }) {
   return (

@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { registry } from '#/core/base/registry';
+import { snackBars } from '#/core/components/snackbar';
+import { AppConfig } from '#/core/constants/app_config';
 import { parseDecimalInt } from '#/core/extensions/int_parse';
 import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
-import { settingsAndNewsFromJson, type HomeSectionItemModel } from '#/models/settings_and_news';
-import { AppConfig } from '#/core/constants/app_config';
+import { type HomeSectionItemModel, settingsAndNewsFromJson } from '#/models/settings_and_news';
 import { registerHolders } from '#/providers/register_holders';
-import { registry } from '#/core/base/registry';
 import { UserProvider } from '#/providers/user/user_provider';
 import { UrlLauncher } from '#/utils/url_launcher';
-import { snackBars } from '#/core/components/snackbar';
+
 import { pickSections } from './home_page_new';
 import { navigateScreenByType } from './route_secreen';
 

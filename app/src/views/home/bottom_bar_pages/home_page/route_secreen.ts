@@ -1,20 +1,20 @@
-import { UserProvider } from '#/providers/user/user_provider';
 import { registry } from '#/core/base/registry';
+import { tolvikSnackBar } from '#/core/components/snackbar';
+import { AppConfig } from '#/core/constants/app_config';
 import { parseDecimalInt } from '#/core/extensions/int_parse';
 import { navigator } from '#/core/navigation/navigator';
 import { HomeScreenTypes, type HomeSectionItemModel } from '#/models/settings_and_news';
-import { AppConfig } from '#/core/constants/app_config';
+import { accountTexts } from '#/providers/user/account_texts';
+import { UserProvider } from '#/providers/user/user_provider';
 import { UrlLauncher } from '#/utils/url_launcher';
-import { tolvikSnackBar } from '#/core/components/snackbar';
-import { stagePageRoute } from '#/views/stages/stage_routes';
-import { webViewPageRoute } from '#/views/web_view/web_view_route';
 import { analysisPageRoute } from '#/views/home/bottom_bar_pages/analysis_page/analysis_routes';
 import { buyGemsPageRoute } from '#/views/home/bottom_bar_pages/buy_gem_pages/buy_gems_route';
-import { newsDetailPageRoute } from '#/views/home/news/news_routes';
-import { couponPageRoute } from '#/views/home/bottom_bar_pages/usr_pages/coupon_route';
 import { gamePageRoute } from '#/views/home/bottom_bar_pages/game_pages/game_page_route';
+import { couponPageRoute } from '#/views/home/bottom_bar_pages/usr_pages/coupon_route';
+import { newsDetailPageRoute } from '#/views/home/news/news_routes';
+import { stagePageRoute } from '#/views/stages/stage_routes';
+import { webViewPageRoute } from '#/views/web_view/web_view_route';
 import { loadOrOfferRetry } from '#/widgets/app/load_failure_page';
-import { accountTexts } from '#/providers/user/account_texts';
 
 export { HomeScreenTypes };
 

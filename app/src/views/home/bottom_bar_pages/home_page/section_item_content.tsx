@@ -1,6 +1,7 @@
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
-import { LottieAnimation } from '#/widgets/custom/lottie/lottie_animation';
 import { ImageContainerWidget } from '#/views/users_auth/artisan/account/widgets/image_widget';
+import { LottieAnimation } from '#/widgets/custom/lottie/lottie_animation';
+
 import { HomeSectionErrorWidget } from './home_section_error_widget';
 
 /**

@@ -1,15 +1,17 @@
 import { useState } from 'react';
+
 import { useRead, useSelect } from '#/core/base/hooks';
-import { EmptyListView } from '#/widgets/custom/empty_list';
 import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
 import { RankingProvider } from '#/providers/user/ranking_provider';
-import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';
-import { CustomTabBar } from '#/widgets/custom/tab_bar';
-import { LinearBackground } from '#/views/home/page_background';
 import { useAfterFrame } from '#/views/home/bottom_bar_pages/analysis_page/analysis_scope';
 import { SlideSwitch } from '#/views/home/bottom_bar_pages/analysis_page/widgets/tab_views';
-import { RANK_PERIODS, RANK_PERIOD_LABELS, RankingView } from './ranking_view';
+import { LinearBackground } from '#/views/home/page_background';
+import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';
+import { EmptyListView } from '#/widgets/custom/empty_list';
+import { CustomTabBar } from '#/widgets/custom/tab_bar';
+
 import styles from './leader_board.module.css';
+import { RANK_PERIOD_LABELS, RANK_PERIODS, RankingView } from './ranking_view';
 
 function Ranking({ period }: { period: number }) {
   const user = useRead(RankingProvider);

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
+
 import { useRead, useSelect } from '#/core/base/hooks';
 import { UserProvider } from '#/providers/user/user_provider';
 import { LeaderContainer } from '#/views/users_auth/artisan/account/widgets/leader_board_container';
 import { WinnerListItem } from '#/views/users_auth/artisan/account/widgets/leader_list_tile';
+
 import styles from './leader_board.module.css';
 
 /** What both rankings show of an entry. */

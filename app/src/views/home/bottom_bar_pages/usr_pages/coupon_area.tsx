@@ -1,13 +1,15 @@
 import { mdiClose } from '@mdi/js';
 import { useEffect, useState } from 'react';
+
 import { useRead } from '#/core/base/hooks';
 import { useScreen } from '#/core/extensions/screen';
 import { navigator } from '#/core/navigation/navigator';
-import { UserProvider } from '#/providers/user/user_provider';
 import { AccountProvider } from '#/providers/user/account_provider';
+import { UserProvider } from '#/providers/user/user_provider';
+import { rules } from '#/views/users_auth/artisan/form_rules';
 import { CustomTextFormField } from '#/widgets/custom/custom_text_form_field';
 import { Icon } from '#/widgets/custom/icon';
-import { rules } from '#/views/users_auth/artisan/form_rules';
+
 import styles from './usr_pages.module.css';
 
 /** "Kupon Kodu", at most ten characters, sent exactly as typed. */

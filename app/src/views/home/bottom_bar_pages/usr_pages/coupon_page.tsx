@@ -1,6 +1,7 @@
 import { useScreen } from '#/core/extensions/screen';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
 import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
+
 import { CouponField, useCouponForm } from './coupon_area';
 import styles from './usr_pages.module.css';
 

@@ -1,13 +1,15 @@
 import { mdiChevronRight } from '@mdi/js';
+
 import { useRead, useSelect } from '#/core/base/hooks';
-import type { AccountDataModel } from '#/models/authentication/account_model';
 import { AppConfig } from '#/core/constants/app_config';
+import type { AccountDataModel } from '#/models/authentication/account_model';
 import { UserProvider } from '#/providers/user/user_provider';
-import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
-import { Icon } from '#/widgets/custom/icon';
 import { showAlertWidget } from '#/views/users_auth/artisan/account/alert_widget';
 import { openChangePassPage } from '#/views/users_auth/artisan/account/change_pass_page';
 import type { UpdateInfo } from '#/views/users_auth/artisan/account/update_info';
+import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
+import { Icon } from '#/widgets/custom/icon';
+
 import { showCouponArea } from './coupon_area';
 import styles from './usr_pages.module.css';
 

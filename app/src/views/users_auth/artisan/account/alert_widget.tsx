@@ -2,6 +2,7 @@ import { useRead } from '#/core/base/hooks';
 import { navigator } from '#/core/navigation/navigator';
 import { screens } from '#/core/navigation/screens';
 import { AccountProvider } from '#/providers/user/account_provider';
+
 import styles from './account.module.css';
 
 /** The account removal confirmation. "Hesabı Sil" removes the account at once; it cannot be undone. */

@@ -1,16 +1,18 @@
 import { mdiShieldLockOutline } from '@mdi/js';
 import { useState } from 'react';
+
 import { useRead, useSelect } from '#/core/base/hooks';
 import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
 import { closeKeyboard } from '#/core/functions/keyboard';
 import { navigator } from '#/core/navigation/navigator';
-import { UserProvider } from '#/providers/user/user_provider';
 import { AccountProvider } from '#/providers/user/account_provider';
+import { UserProvider } from '#/providers/user/user_provider';
+import { PasswordField } from '#/views/users_auth/artisan/auth_widgets';
+import { allValid, rules } from '#/views/users_auth/artisan/form_rules';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
 import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
 import { Icon } from '#/widgets/custom/icon';
-import { PasswordField } from '#/views/users_auth/artisan/auth_widgets';
-import { allValid, rules } from '#/views/users_auth/artisan/form_rules';
+
 import styles from './account.module.css';
 
 export function ChangePassPage() {

@@ -1,13 +1,15 @@
 import { mdiAccount, mdiClose } from '@mdi/js';
 import { useState } from 'react';
+
 import { ChangeNotifier } from '#/core/base/change_notifier';
 import { useNotifierValue, useRead } from '#/core/base/hooks';
 import { navigator } from '#/core/navigation/navigator';
 import { AccountProvider } from '#/providers/user/account_provider';
-import { CustomTextFormField } from '#/widgets/custom/custom_text_form_field';
-import { Icon } from '#/widgets/custom/icon';
 import { FieldIcon } from '#/views/users_auth/artisan/auth_widgets';
 import { rules } from '#/views/users_auth/artisan/form_rules';
+import { CustomTextFormField } from '#/widgets/custom/custom_text_form_field';
+import { Icon } from '#/widgets/custom/icon';
+
 import styles from './account.module.css';
 
 /** The text of one field, kept outside the dialog so it outlives a redraw. */

@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { StorageManager } from '#/core/init/storage_manager';
+
 import { AppConfig } from '#/core/constants/app_config';
+import { StorageManager } from '#/core/init/storage_manager';
 import { registerHolders } from '#/providers/register_holders';
+
 import { UserDetailPage } from './user_detail_page';
 
 const server = setupServer();

@@ -1,19 +1,21 @@
 import { mdiAccount, mdiCalendar, mdiChevronRight, mdiPhone, mdiPodium, mdiStar } from '@mdi/js';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+
 import { useRead, useSelect } from '#/core/base/hooks';
 import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
+import { AppConfig } from '#/core/constants/app_config';
 import { EmailValidator } from '#/core/extensions/string_extensions';
 import type { AccountDataModel } from '#/models/authentication/account_model';
 import { ViewStatus } from '#/models/returner';
-import { AppConfig } from '#/core/constants/app_config';
 import { UserProvider } from '#/providers/user/user_provider';
+import { SettingPage } from '#/views/home/bottom_bar_pages/usr_pages/setting_page';
 import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';
 import { Icon } from '#/widgets/custom/icon';
 import { CustomTabBar } from '#/widgets/custom/tab_bar';
-import { SettingPage } from '#/views/home/bottom_bar_pages/usr_pages/setting_page';
+
+import styles from './account.module.css';
 import { openPersonalAnalysis } from './analysis_link';
 import { UpdateInfo } from './update_info';
-import styles from './account.module.css';
 
 function Line({ icon, children }: { icon: string; children: ReactNode }) {
   return (

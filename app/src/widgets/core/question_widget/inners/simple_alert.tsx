@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+
 import { navigator } from '#/core/navigation/navigator';
+
 import styles from './simple_alert.module.css';
 
 export interface SimpleDialogOptions {

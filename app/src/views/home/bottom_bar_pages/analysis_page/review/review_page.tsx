@@ -1,15 +1,17 @@
 import { useEffect, useState } from 'react';
+
 import { useRead, useSelect } from '#/core/base/hooks';
 import { AppConfig } from '#/core/constants/app_config';
 import { useScreen } from '#/core/extensions/screen';
-import { ReviewProvider } from '#/providers/review/review_provider';
 import type { ReviewQuestion, ReviewVerdict } from '#/models/review/review';
+import { ReviewProvider } from '#/providers/review/review_provider';
+import { LinearBackground } from '#/views/home/page_background';
+import { optionSize } from '#/views/stages/question_page';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
 import { AnswerWidget } from '#/widgets/core/question_widget/answer_widget';
 import { QuestionsWidget } from '#/widgets/core/question_widget/questions_widget';
 import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
-import { optionSize } from '#/views/stages/question_page';
-import { LinearBackground } from '#/views/home/page_background';
+
 import { ReturnerView } from '../widgets/status_view';
 import styles from './review_page.module.css';
 

@@ -1,21 +1,22 @@
 import { mdiArrowLeftBold, mdiArrowRightBold, mdiPlayCircleOutline } from '@mdi/js';
 import { Suspense } from 'react';
-import { lazy } from '#/core/navigation/lazy_view';
+
 import { useRead, useWatch } from '#/core/base/hooks';
+import { tolvikSnackBar } from '#/core/components/snackbar';
+import { AppConfig } from '#/core/constants/app_config';
 import { useScreen } from '#/core/extensions/screen';
+import { lazy } from '#/core/navigation/lazy_view';
 import { navigator } from '#/core/navigation/navigator';
 import type { StatisticAnswerModel } from '#/models/analysis/statistic_question';
-import { AppConfig } from '#/core/constants/app_config';
 import { AnalysisProvider, type AnswerType } from '#/providers/categories/analysis_provider';
+import styles from '#/views/home/bottom_bar_pages/analysis_page/analysis.module.css';
+import { useOnCreate } from '#/views/home/bottom_bar_pages/analysis_page/analysis_scope';
+import { ReturnerView } from '#/views/home/bottom_bar_pages/analysis_page/widgets/status_view';
+import { LinearBackground } from '#/views/home/page_background';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
 import { AnswerWidget } from '#/widgets/core/question_widget/answer_widget';
 import { QuestionsWidget } from '#/widgets/core/question_widget/questions_widget';
 import { Icon } from '#/widgets/custom/icon';
-import { tolvikSnackBar } from '#/core/components/snackbar';
-import { LinearBackground } from '#/views/home/page_background';
-import { useOnCreate } from '#/views/home/bottom_bar_pages/analysis_page/analysis_scope';
-import { ReturnerView } from '#/views/home/bottom_bar_pages/analysis_page/widgets/status_view';
-import styles from '#/views/home/bottom_bar_pages/analysis_page/analysis.module.css';
 
 const AnswerVideoLaunch2 = lazy(() => import('#/views/stages/answer_video_launch'));
 

@@ -1,11 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
 import type { StatisticGeneralModel } from '#/models/analysis/statistic_models';
 import { Returner, ViewStatus } from '#/models/returner';
 import { AnalysisProvider } from '#/providers/categories/analysis_provider';
 import { registerHolders } from '#/providers/register_holders';
 import { AnalysisScope } from '#/views/home/bottom_bar_pages/analysis_page/analysis_scope';
 import { barRatio, percentText } from '#/views/home/bottom_bar_pages/analysis_page/widgets/category';
+
 import { SubGeneralView } from './general';
 import { generalRatios } from './general_ratios';
 

@@ -1,10 +1,10 @@
 import { mdiArrowDownBold, mdiArrowUpBold, mdiEmoticonHappyOutline, mdiEmoticonSadOutline } from '@mdi/js';
+
 import { useRead, useSelect } from '#/core/base/hooks';
-import { EmptyListView } from '#/widgets/custom/empty_list';
 import { useScreen } from '#/core/extensions/screen';
 import { navigator } from '#/core/navigation/navigator';
 import { AnalysisProvider, type AnswerType } from '#/providers/categories/analysis_provider';
-import { Icon } from '#/widgets/custom/icon';
+import styles from '#/views/home/bottom_bar_pages/analysis_page/analysis.module.css';
 import { statisticAnswersRoute } from '#/views/home/bottom_bar_pages/analysis_page/analysis_routes';
 import {
   ItemPercentWidget,
@@ -12,9 +12,11 @@ import {
   ProgressType,
 } from '#/views/home/bottom_bar_pages/analysis_page/widgets/item_widgets';
 import { ReturnerView } from '#/views/home/bottom_bar_pages/analysis_page/widgets/status_view';
-import { generalRatios } from './general_ratios';
+import { EmptyListView } from '#/widgets/custom/empty_list';
+import { Icon } from '#/widgets/custom/icon';
+
 import { RunHistoryCard, WeeklyCard } from '../widgets/history';
-import styles from '#/views/home/bottom_bar_pages/analysis_page/analysis.module.css';
+import { generalRatios } from './general_ratios';
 
 const ABOVE = '#2E7D32';
 const BELOW = '#D32F2F';

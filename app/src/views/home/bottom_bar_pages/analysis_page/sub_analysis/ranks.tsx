@@ -1,11 +1,12 @@
 import { useState } from 'react';
+
 import { useRead, useSelect } from '#/core/base/hooks';
 import { AnalysisProvider } from '#/providers/categories/analysis_provider';
-import { RANK_PERIODS, RankingView } from '#/views/home/bottom_bar_pages/leader_board_page/ranking_view';
+import styles from '#/views/home/bottom_bar_pages/analysis_page/analysis.module.css';
 import { useAfterFrame } from '#/views/home/bottom_bar_pages/analysis_page/analysis_scope';
 import { ReturnerView } from '#/views/home/bottom_bar_pages/analysis_page/widgets/status_view';
 import { SlideSwitch } from '#/views/home/bottom_bar_pages/analysis_page/widgets/tab_views';
-import styles from '#/views/home/bottom_bar_pages/analysis_page/analysis.module.css';
+import { RANK_PERIODS, RankingView } from '#/views/home/bottom_bar_pages/leader_board_page/ranking_view';
 
 /** The ranking of one category, topic or test, from the holder of the page it is shown in. */
 export function StatisticLeaderBoardPage({ type, id }: { type: string; id: string }) {

@@ -1,15 +1,17 @@
 import { useState } from 'react';
+
 import { useRead } from '#/core/base/hooks';
 import { AnalysisProvider } from '#/providers/categories/analysis_provider';
-import { PageAppBar } from '#/widgets/app/page_app_bar';
-import { CustomTabBar } from '#/widgets/custom/tab_bar';
-import { LinearBackground } from '#/views/home/page_background';
+import styles from '#/views/home/bottom_bar_pages/analysis_page/analysis.module.css';
 import { useOnCreate } from '#/views/home/bottom_bar_pages/analysis_page/analysis_scope';
 import { TabView } from '#/views/home/bottom_bar_pages/analysis_page/widgets/tab_views';
+import { LinearBackground } from '#/views/home/page_background';
+import { PageAppBar } from '#/widgets/app/page_app_bar';
+import { CustomTabBar } from '#/widgets/custom/tab_bar';
+
 import { SubGeneralView } from './general';
 import { StatisticLeaderBoardPage } from './ranks';
 import { SubjectsView, TestsView } from './subjects_view';
-import styles from '#/views/home/bottom_bar_pages/analysis_page/analysis.module.css';
 
 export interface SubAnalysisParams {
   /** A group type of the main report ("category" gets every tab), "group" (a topic) or "test". */

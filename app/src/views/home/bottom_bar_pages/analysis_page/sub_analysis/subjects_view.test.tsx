@@ -2,11 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StorageManager } from '#/core/init/storage_manager';
+
 import { AppConfig } from '#/core/constants/app_config';
+import { StorageManager } from '#/core/init/storage_manager';
 import { AnalysisProvider } from '#/providers/categories/analysis_provider';
 import { registerHolders } from '#/providers/register_holders';
 import { AnalysisScope } from '#/views/home/bottom_bar_pages/analysis_page/analysis_scope';
+
 import { SubjectsView } from './subjects_view';
 
 const base = `${window.location.origin}/`;

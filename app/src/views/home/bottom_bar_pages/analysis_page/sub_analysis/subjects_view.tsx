@@ -3,10 +3,10 @@ import { navigator } from '#/core/navigation/navigator';
 import type { StatisticCategoryItem } from '#/models/analysis/statistic_models';
 import type { Returner } from '#/models/returner';
 import { AnalysisProvider } from '#/providers/categories/analysis_provider';
+import styles from '#/views/home/bottom_bar_pages/analysis_page/analysis.module.css';
 import { subAnalysisPageRoute } from '#/views/home/bottom_bar_pages/analysis_page/analysis_routes';
 import { AnalysisCategoryItem } from '#/views/home/bottom_bar_pages/analysis_page/widgets/category';
 import { ReturnerView } from '#/views/home/bottom_bar_pages/analysis_page/widgets/status_view';
-import styles from '#/views/home/bottom_bar_pages/analysis_page/analysis.module.css';
 
 function EntryList({
   list,

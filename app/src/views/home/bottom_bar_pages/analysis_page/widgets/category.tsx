@@ -1,7 +1,8 @@
 import { mdiArrowRight } from '@mdi/js';
 import { Fragment, type ReactNode } from 'react';
-import { Icon } from '#/widgets/custom/icon';
+
 import styles from '#/views/home/bottom_bar_pages/analysis_page/analysis.module.css';
+import { Icon } from '#/widgets/custom/icon';
 
 /** A ratio for a bar: 0 to 1, whatever a malformed answer says. */
 export function barRatio(ratio: number): number {

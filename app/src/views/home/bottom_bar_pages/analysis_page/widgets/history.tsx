@@ -1,9 +1,10 @@
 import { Suspense, useEffect } from 'react';
+
 import { useRead, useSelect } from '#/core/base/hooks';
 import { lazy } from '#/core/navigation/lazy_view';
-import { HistoryProvider, type HistoryScope } from '#/providers/categories/history_provider';
-import { ViewStatus } from '#/models/returner';
 import type { TestRun } from '#/models/analysis/history';
+import { ViewStatus } from '#/models/returner';
+import { HistoryProvider, type HistoryScope } from '#/providers/categories/history_provider';
 import styles from '#/views/home/bottom_bar_pages/analysis_page/analysis.module.css';
 
 // the chart library arrives with the first chart, never with the first screen

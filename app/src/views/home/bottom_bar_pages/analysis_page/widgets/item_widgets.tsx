@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { barRatio, percentText } from './category';
+
 import styles from '#/views/home/bottom_bar_pages/analysis_page/analysis.module.css';
+
+import { barRatio, percentText } from './category';
 
 /** How an answer bar is coloured. */
 export const ProgressType = { correct: 'correct', inCorrect: 'inCorrect', empty: 'empty' } as const;

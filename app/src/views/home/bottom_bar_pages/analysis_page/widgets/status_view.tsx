@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { EmptyListView } from '#/widgets/custom/empty_list';
+
 import { LoadingIndicator } from '#/core/components/progress/loading_bar_dialog';
-import { ViewStatus, type Returner } from '#/models/returner';
-import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';
+import { type Returner, ViewStatus } from '#/models/returner';
 import styles from '#/views/home/bottom_bar_pages/analysis_page/analysis.module.css';
+import { GlobalErrorWidget } from '#/widgets/app/global_error_widget';
+import { EmptyListView } from '#/widgets/custom/empty_list';
 
 /**
  * The shared rule of the statistics screens: loading (and, unless told, not yet asked) shows the

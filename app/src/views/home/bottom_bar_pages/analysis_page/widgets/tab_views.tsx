@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+
 import styles from '#/views/home/bottom_bar_pages/analysis_page/analysis.module.css';
 
 /**

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { CacheManager, coloredBox } from '#/core/init/cache_manager';
-import { NavigatorHost } from '#/core/navigation/navigator_host';
 import { navigator } from '#/core/navigation/navigator';
-import { GemGameStorageKey, defaultGameLevels, toStoredGameLevels } from '#/games/gem';
+import { NavigatorHost } from '#/core/navigation/navigator_host';
+import { defaultGameLevels, GemGameStorageKey, toStoredGameLevels } from '#/games/gem';
 import { ColoredGameLevelController } from '#/providers/games/colored_game_level_controller';
 import { SoundManager } from '#/providers/games/sound_manager';
+
 import { ColoredBoxLevelPage } from './colored_box_level_page';
 
 beforeEach(async () => {

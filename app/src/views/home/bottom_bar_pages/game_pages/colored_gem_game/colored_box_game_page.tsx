@@ -1,41 +1,43 @@
 import { mdiArrowLeft, mdiMusicNote, mdiMusicNoteOff } from '@mdi/js';
 import { memo, startTransition, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+
 import { useNotifierValue } from '#/core/base/hooks';
 import { useScreen } from '#/core/extensions/screen';
 import { navigator } from '#/core/navigation/navigator';
 import {
-  GemGameKind,
-  FREE_ORDER_TINT,
-  LevelType,
-  UNPAINTED_TINT,
-  WRONG_NOTE,
   canLeaveGame,
   finishDialogLine,
   fixedOrderPalette,
+  FREE_ORDER_TINT,
   gameScreenUnit,
+  GemGameKind,
   gemSide,
   isCountdownRed,
   type LevelItemModel,
+  LevelType,
+  UNPAINTED_TINT,
+  WRONG_NOTE,
 } from '#/games/gem';
+import { extraTime, NO_TIME_LIMIT } from '#/providers/app/extra_time';
 import {
+  type AnyGemGameController,
   ColoredGameController,
   ColoredGameOrderedController,
-  type AnyGemGameController,
   type TapActions,
 } from '#/providers/games/colored_game_controller';
 import type { ColoredGameLevelController } from '#/providers/games/colored_game_level_controller';
 import { SoundManager } from '#/providers/games/sound_manager';
-import { extraTime, NO_TIME_LIMIT } from '#/providers/app/extra_time';
-import { Icon } from '#/widgets/custom/icon';
-import { SizeReveal } from '#/views/home/bottom_bar_pages/game_pages/game_transitions';
 import { gemLevelRouteNames } from '#/views/home/bottom_bar_pages/game_pages/game_routes';
+import { SizeReveal } from '#/views/home/bottom_bar_pages/game_pages/game_transitions';
+import { Icon } from '#/widgets/custom/icon';
+
+import styles from './colored_box_game_page.module.css';
 import { ColorBox } from './widgets/color_box';
 import { GEM_K } from './widgets/emerald_widget';
 import { DIALOG_BUTTON_TINTS, DialogTitle, GAME_DIALOG_ROUTE, GameDialog, showGameDialog } from './widgets/game_dialog';
 import { CelebrationLayer } from './widgets/selected_animation';
 import { BgWidget, CircleStone, STONE_K, StoneBar, StoneIconBtn } from './widgets/stone_widgets';
 import { gemArt, prepareTint } from './widgets/tinted_picture';
-import styles from './colored_box_game_page.module.css';
 
 const gameRouteNames: Readonly<Record<GemGameKind, string>> = {
   [GemGameKind.freeOrder]: '/ColoredBoxGamePage',

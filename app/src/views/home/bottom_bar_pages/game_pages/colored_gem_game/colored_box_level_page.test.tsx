@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { CacheManager, coloredBox } from '#/core/init/cache_manager';
-import { NavigatorHost } from '#/core/navigation/navigator_host';
 import { navigator } from '#/core/navigation/navigator';
-import { GemGameStorageKey, defaultGameLevels, toStoredGameLevels, type GameLevels } from '#/games/gem';
+import { NavigatorHost } from '#/core/navigation/navigator_host';
+import { defaultGameLevels, type GameLevels, GemGameStorageKey, toStoredGameLevels } from '#/games/gem';
 import { ColoredGameLevelController } from '#/providers/games/colored_game_level_controller';
+
 import { ColoredBoxLevelPage, ColoredBoxOrderedLevelPage } from './colored_box_level_page';
 
 /** Progress where easy is played up to `easyOpen` (all before it done) and, with `mediumOpen`, medium too. */

@@ -1,29 +1,32 @@
 import '@fontsource/chicle/400.css';
+
 import { mdiArrowLeft } from '@mdi/js';
 import { memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
+
 import { useNotifierValue } from '#/core/base/hooks';
 import { useScreen } from '#/core/extensions/screen';
 import { navigator } from '#/core/navigation/navigator';
 import {
-  GemGameKind,
   difficultyLabels,
+  GemGameKind,
   levelGridColumns,
   levelGridJumpDelayMs,
   levelGridJumpOffset,
+  type LevelItemModel,
   levelTabLabels,
   levelTypes,
   tabForPosition,
   tabIndexOf,
-  type LevelItemModel,
 } from '#/games/gem';
 import type { ColoredGameLevelController } from '#/providers/games/colored_game_level_controller';
 import { SoundManager } from '#/providers/games/sound_manager';
 import { Icon } from '#/widgets/custom/icon';
+
 import { openColoredBoxGame, prepareGameScreenPictures } from './colored_box_game_page';
+import styles from './colored_box_level_page.module.css';
 import { CommissionWidget } from './widgets/commission_widget';
 import { LevelWidget } from './widgets/level_widget';
 import { BgWidget, StoneIconBtn } from './widgets/stone_widgets';
-import styles from './colored_box_level_page.module.css';
 
 const LevelGrid = memo(function LevelGrid({
   levels,

@@ -1,5 +1,7 @@
 import { memo, useEffect, useState } from 'react';
+
 import type { CardModel } from '#/games/card_match';
+
 import styles from './card_widget.module.css';
 
 export interface CardWidgetProps {

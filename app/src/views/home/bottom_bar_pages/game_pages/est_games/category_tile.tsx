@@ -1,5 +1,7 @@
 import { mdiStar } from '@mdi/js';
+
 import { Icon } from '#/widgets/custom/icon';
+
 import styles from './dot_game.module.css';
 
 /** One level file of the menu: a star over its name. */

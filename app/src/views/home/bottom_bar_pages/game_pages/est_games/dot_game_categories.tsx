@@ -1,8 +1,9 @@
 import { useNotifierValue } from '#/core/base/hooks';
-import { LevelData, categoryFileName } from '#/games/dot_connect';
+import { categoryFileName, LevelData } from '#/games/dot_connect';
+
 import { CategoryTile } from './category_tile';
-import { useDotGame } from './est_scope';
 import styles from './dot_game.module.css';
+import { useDotGame } from './est_scope';
 
 /** Page 0 of the menu: the three level files. */
 export function DotGameCategories() {

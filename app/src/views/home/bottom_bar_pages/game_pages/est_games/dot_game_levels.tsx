@@ -1,9 +1,10 @@
 import { useNotifierValue } from '#/core/base/hooks';
 import { navigator } from '#/core/navigation/navigator';
+
+import styles from './dot_game.module.css';
 import { dotGameScreenRoute } from './est_game_routes';
 import { useDotGame } from './est_scope';
 import { LevelTile } from './level_tile';
-import styles from './dot_game.module.css';
 
 /** Page 1 of the menu: the levels of the downloaded file, in file order. */
 export function DotGameLevels() {

@@ -1,14 +1,16 @@
 import { mdiArrowLeft } from '@mdi/js';
+
 import { useNotifierValue } from '#/core/base/hooks';
 import { navigator } from '#/core/navigation/navigator';
 import { dotGameTitle } from '#/games/dot_connect';
 import { Icon } from '#/widgets/custom/icon';
+
+import styles from './dot_game.module.css';
 import { DotGameCategories } from './dot_game_categories';
 import { DotGameLevels } from './dot_game_levels';
 import { useDotGame, useOnOpen } from './est_scope';
 import { MusicButton } from './music_button';
 import { ParticleField } from './particle_field';
-import styles from './dot_game.module.css';
 
 /** "Nokta Birleştir": music, the files page and the levels page of the chosen file. */
 export function DotGameMenu() {

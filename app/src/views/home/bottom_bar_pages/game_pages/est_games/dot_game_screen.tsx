@@ -1,17 +1,19 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { useEffect, useRef } from 'react';
+
 import { useNotifierValue } from '#/core/base/hooks';
 import { useScreen } from '#/core/extensions/screen';
 import { navigator } from '#/core/navigation/navigator';
 import { nextLevelLabel, playTitle } from '#/games/dot_connect';
 import { browserFrameClock } from '#/providers/est_games/animation_controller';
 import { Icon } from '#/widgets/custom/icon';
+
+import styles from './dot_game.module.css';
 import { ESTGameDialog } from './est_game_dialog';
 import { useDotGame } from './est_scope';
 import { GridPainter } from './grid_painter';
 import { MusicButton } from './music_button';
 import { ParticleField } from './particle_field';
-import styles from './dot_game.module.css';
 
 /** How to play without dragging, read to screen-reader users with the board. */
 export const BOARD_HELP =

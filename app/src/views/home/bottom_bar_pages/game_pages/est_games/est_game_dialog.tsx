@@ -1,4 +1,5 @@
-import { useDeferredValue, type ReactNode } from 'react';
+import { type ReactNode, useDeferredValue } from 'react';
+
 import { useNotifierValue } from '#/core/base/hooks';
 import { navigator } from '#/core/navigation/navigator';
 import { useRoute } from '#/core/navigation/route_context';
@@ -11,9 +12,10 @@ import {
   pauseTitle,
 } from '#/games/card_match';
 import type { MatchGameProvider } from '#/providers/est_games/match_game_provider';
+
+import styles from './est_game_dialog.module.css';
 import { MatchGameScope, useMatchGame } from './est_scope';
 import { LandscapeFrame } from './landscape_frame';
-import styles from './est_game_dialog.module.css';
 
 /** Closes the dialog this view is drawn in, wherever it is in the stack. */
 function useCloseDialog(): () => void {

@@ -1,9 +1,11 @@
 import { Suspense } from 'react';
+
 import { lazy } from '#/core/navigation/lazy_view';
 import { navigator, type RouteSpec } from '#/core/navigation/navigator';
 import { DotGameProvider } from '#/providers/est_games/dot_game_provider';
 import { MatchGameProvider } from '#/providers/est_games/match_game_provider';
 import { SizeReveal } from '#/views/home/bottom_bar_pages/game_pages/game_transitions';
+
 import { DotGameScope, MatchGameScope } from './est_scope';
 
 // The games are files of their own, so the hub's own file stays light; the hub fetches them once it

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { navigator } from '#/core/navigation/navigator';
 import { NavigatorHost } from '#/core/navigation/navigator_host';
 import type { CardModel } from '#/games/card_match';
 import { MatchGameProvider } from '#/providers/est_games/match_game_provider';
+
 import { CardWidget } from './card_widget';
 import { ESTGameDialog } from './est_game_dialog';
 

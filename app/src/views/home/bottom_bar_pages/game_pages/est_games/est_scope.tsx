@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { useRead } from '#/core/base/hooks';
+
 import { HolderScope, useOnCreate } from '#/core/base/holder_scope';
+import { useRead } from '#/core/base/hooks';
 import { DotGameProvider } from '#/providers/est_games/dot_game_provider';
 import { MatchGameProvider } from '#/providers/est_games/match_game_provider';
 

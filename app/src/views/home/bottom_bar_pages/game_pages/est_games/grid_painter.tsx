@@ -1,17 +1,19 @@
-import { useEffect, useRef, type PointerEvent } from 'react';
+import { type PointerEvent, useEffect, useRef } from 'react';
+
 import {
+  type Cell,
   cellAtPosition,
   cellCentre,
+  type DotBoardState,
   gridPicture,
   isBoardKey,
+  type PaintCommand,
   pairNumbers,
   sameCell,
   traceStroke,
-  type Cell,
-  type DotBoardState,
-  type PaintCommand,
 } from '#/games/dot_connect';
 import type { DotGameProvider } from '#/providers/est_games/dot_game_provider';
+
 import styles from './dot_game.module.css';
 
 function paint(ctx: CanvasRenderingContext2D, commands: readonly PaintCommand[]): void {

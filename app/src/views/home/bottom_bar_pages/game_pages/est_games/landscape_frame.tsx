@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
+
 import { useNotifierValue } from '#/core/base/hooks';
 import { useScreen } from '#/core/extensions/screen';
+
 import { useMatchGame } from './est_scope';
 import styles from './landscape_frame.module.css';
 

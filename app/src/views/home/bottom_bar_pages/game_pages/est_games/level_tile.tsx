@@ -1,6 +1,8 @@
 import { mdiCheckCircle, mdiPlayCircle } from '@mdi/js';
-import { levelTileText, type LevelData } from '#/games/dot_connect';
+
+import { type LevelData, levelTileText } from '#/games/dot_connect';
 import { Icon } from '#/widgets/custom/icon';
+
 import styles from './dot_game.module.css';
 
 export function LevelTile({ level, solved, onTap }: { level: LevelData; solved: boolean; onTap: () => void }) {

@@ -1,15 +1,17 @@
 import { mdiArrowLeft, mdiPause } from '@mdi/js';
 import { useCallback, useEffect } from 'react';
+
 import { useNotifierValue } from '#/core/base/hooks';
 import { navigator } from '#/core/navigation/navigator';
-import { matchHeaderText, type CardModel } from '#/games/card_match';
+import { type CardModel, matchHeaderText } from '#/games/card_match';
 import { Icon } from '#/widgets/custom/icon';
+
 import { CardWidget } from './card_widget';
 import { ESTGameDialog } from './est_game_dialog';
 import { useMatchGame, useOnOpen } from './est_scope';
 import { LandscapeFrame, type LandscapeSize } from './landscape_frame';
-import { ParticleField } from './particle_field';
 import styles from './match_game_screen.module.css';
+import { ParticleField } from './particle_field';
 
 const headerHeight = 48;
 const iconButton = 44;

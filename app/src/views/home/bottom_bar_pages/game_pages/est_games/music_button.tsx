@@ -1,8 +1,10 @@
 import { mdiMusicNote, mdiMusicNoteOff } from '@mdi/js';
+
 import { useNotifierValue } from '#/core/base/hooks';
 import { Icon } from '#/widgets/custom/icon';
-import { useDotGame } from './est_scope';
+
 import styles from './dot_game.module.css';
+import { useDotGame } from './est_scope';
 
 /** A note while the music plays, a crossed-out note while it is paused; a tap switches. */
 export function MusicButton() {

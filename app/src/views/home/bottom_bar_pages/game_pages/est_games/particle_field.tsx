@@ -1,5 +1,7 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
+
 import { useRoute } from '#/core/navigation/route_context';
+
 import styles from './particle_field.module.css';
 
 export const particleCount = 30;

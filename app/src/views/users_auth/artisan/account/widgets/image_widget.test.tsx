@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
 import { ImageContainerWidget } from './image_widget';
 
 const fallback = <span>Yedek</span>;

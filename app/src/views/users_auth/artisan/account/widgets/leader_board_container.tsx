@@ -1,4 +1,5 @@
 import { useScreen } from '#/core/extensions/screen';
+
 import styles from './leader_board.module.css';
 
 type Place = {

@@ -1,7 +1,9 @@
 import { memo } from 'react';
+
 import type { ColoredBoxModel } from '#/games/gem';
-import { EmeraldWidget } from './emerald_widget';
+
 import styles from './color_box.module.css';
+import { EmeraldWidget } from './emerald_widget';
 
 const DARK = { red: 0, green: 0, blue: 0 };
 

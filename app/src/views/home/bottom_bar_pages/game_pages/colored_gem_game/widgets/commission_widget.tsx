@@ -1,9 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+
 import { useNotifierValue } from '#/core/base/hooks';
 import type { GemTint } from '#/games/gem';
 import type { CommissionController } from '#/providers/games/commission_controller';
-import { StoneBar } from './stone_widgets';
+
 import styles from './commission_widget.module.css';
+import { StoneBar } from './stone_widgets';
 
 const UNSELECTED: GemTint = { red: 0, green: 0, blue: 0 };
 /** Selected tab: easy green, medium blue, hard red. */

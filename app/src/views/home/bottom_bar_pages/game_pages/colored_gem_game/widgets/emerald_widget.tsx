@@ -1,6 +1,8 @@
 import type { CSSProperties } from 'react';
+
 import type { GemTint } from '#/games/gem';
-import { TintedPicture, gemArt } from './tinted_picture';
+
+import { gemArt, TintedPicture } from './tinted_picture';
 
 /** How bright a gem's own picture stays under any tint. */
 export const GEM_K = 0.4;

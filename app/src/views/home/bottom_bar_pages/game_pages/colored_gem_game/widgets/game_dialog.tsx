@@ -1,9 +1,11 @@
-import { useId, type ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
+
 import { useScreen } from '#/core/extensions/screen';
 import { navigator } from '#/core/navigation/navigator';
+
+import styles from './game_dialog.module.css';
 import { GameButton } from './stone_widgets';
 import { gemArt } from './tinted_picture';
-import styles from './game_dialog.module.css';
 
 export const GAME_DIALOG_ROUTE = 'GameDialog';
 

@@ -1,6 +1,8 @@
 import { mdiLock, mdiStar } from '@mdi/js';
-import { memo, type CSSProperties } from 'react';
-import { isStarFilled, levelTileState, levelTileTints, type LevelItemModel } from '#/games/gem';
+import { type CSSProperties, memo } from 'react';
+
+import { isStarFilled, type LevelItemModel, levelTileState, levelTileTints } from '#/games/gem';
+
 import { EmeraldWidget } from './emerald_widget';
 import styles from './level_widget.module.css';
 

@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react';
+
 import type { CelebrationEntry } from '#/providers/games/colored_game_controller';
+
 import { EmeraldWidget } from './emerald_widget';
 import styles from './selected_animation.module.css';
 

@@ -1,7 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
+
 import type { GemTint } from '#/games/gem';
-import { TintedPicture, gemArt } from './tinted_picture';
+
 import styles from './stone_widgets.module.css';
+import { gemArt, TintedPicture } from './tinted_picture';
 
 /** Stone bars and buttons keep half their own brightness under any tint. */
 export const STONE_K = 0.5;

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TintedPicture, prepareTint, type PictureAsset } from './tinted_picture';
+
+import { type PictureAsset, prepareTint, TintedPicture } from './tinted_picture';
 
 // jsdom neither decodes pictures nor draws on a canvas: both are stood in for, so colours are
 // "made" (each its own blob address) as in a browser.

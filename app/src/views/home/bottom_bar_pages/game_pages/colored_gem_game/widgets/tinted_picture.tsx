@@ -1,4 +1,5 @@
-import { useEffect, useId, useState, type CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useId, useState } from 'react';
+
 import type { GemTint } from '#/games/gem';
 
 export interface PictureAsset {
