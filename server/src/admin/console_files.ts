@@ -23,9 +23,10 @@ const NOT_BUILT = `<!doctype html>
 
 /** The console's built files under /admin/ (its screens are addressed after a "#"). */
 export async function adminConsoleFiles(app: FastifyInstance, dist: string = ADMIN_DIST): Promise<void> {
-  app.get('/admin', (_request, reply) => reply.redirect('/admin/', 301));
+  // Pages, not the API: the API document leaves them out, built or not.
+  app.get('/admin', { schema: { hide: true } }, (_request, reply) => reply.redirect('/admin/', 301));
   if (!existsSync(path.join(dist, 'index.html'))) {
-    app.get('/admin/', (_request, reply) =>
+    app.get('/admin/', { schema: { hide: true } }, (_request, reply) =>
       reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(NOT_BUILT),
     );
     return;
