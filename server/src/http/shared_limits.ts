@@ -16,7 +16,8 @@ export const REDIS_COMMAND_TIMEOUT_MS = 500;
  */
 export function connectRedis(url: string, commandTimeoutMs = REDIS_COMMAND_TIMEOUT_MS): Redis {
   const redis = new Redis(url, {
-    connectTimeout: 1_000,
+    // a connection is given at least as long as a command
+    connectTimeout: Math.max(1_000, commandTimeoutMs),
     commandTimeout: commandTimeoutMs,
     maxRetriesPerRequest: 0,
     // reconnects keep trying, at most a second apart
