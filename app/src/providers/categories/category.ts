@@ -27,7 +27,6 @@ import {
 
 const categoriesKey = requestKey('categories');
 const testsKey = requestKey('tests');
-
 const loading = ViewStatus.stateLoading;
 const loaded = ViewStatus.stateLoaded;
 const failed = ViewStatus.stateError;
