@@ -2,22 +2,6 @@ import { missed, type StoredCard } from '../review/review_schedule.ts';
 import type { Db } from './connection.ts';
 import { dayStart, turkishDay } from './daily_figures_repository.ts';
 
-/** The questions of a run answered wrong or left empty (story pages are not questions). */
-export async function missedQuestionIds(db: Db, run: { id: number; testId: number }): Promise<number[]> {
-  const rows = await db
-    .selectFrom('questions')
-    .leftJoin('user_answers', (join) =>
-      join.onRef('user_answers.question_id', '=', 'questions.id').on('user_answers.user_test_id', '=', run.id),
-    )
-    .leftJoin('answers', 'answers.id', 'user_answers.selected_answer_id')
-    .select(['questions.id', 'answers.is_correct'])
-    .where('questions.test_id', '=', run.testId)
-    .where('questions.is_waiting', '=', 0)
-    .orderBy('questions.position')
-    .execute();
-  return rows.filter((r) => r.is_correct !== 1).map((r) => Number(r.id));
-}
-
 /** Puts a finished run's missed questions on the pupil's review list (again, for those already there). */
 export async function addMissedToReview(db: Db, userId: number, questionIds: number[], now: number): Promise<void> {
   if (questionIds.length === 0) return;

@@ -4,7 +4,7 @@ import { recordFinishedRun } from './aggregates_repository.ts';
 import { type Db, engineOf } from './connection.ts';
 import { countFinishedRun } from './daily_figures_repository.ts';
 import { preparedQuery } from './prepared.ts';
-import { addMissedToReview, missedQuestionIds } from './review_repository.ts';
+import { addMissedToReview } from './review_repository.ts';
 
 /** One run of a test by a user. */
 export type Run = {
@@ -78,12 +78,8 @@ export async function recordAnswer(
   return stored;
 }
 
-export async function tallyRun(
-  db: Db,
-  run: Pick<Run, 'id' | 'testId'>,
-  /** a retry counts only the questions it was given */
-  only?: readonly number[],
-): Promise<Tally> {
+/** Each question of a run's test (story pages left out), in its order, with the option chosen and whether it is right. */
+function answeredQuestions(db: Db, run: Pick<Run, 'id' | 'testId'>, only?: readonly number[]) {
   let query = db
     .selectFrom('questions')
     .leftJoin('user_answers', (join) =>
@@ -92,9 +88,25 @@ export async function tallyRun(
     .leftJoin('answers', 'answers.id', 'user_answers.selected_answer_id')
     .select(['questions.id', 'user_answers.selected_answer_id', 'answers.is_correct'])
     .where('questions.test_id', '=', run.testId)
-    .where('questions.is_waiting', '=', 0);
+    .where('questions.is_waiting', '=', 0)
+    .orderBy('questions.position');
   if (only !== undefined) query = query.where('questions.id', 'in', only.length === 0 ? [0] : only);
-  const rows = await query.execute();
+  return query.execute();
+}
+
+/** The questions of a run answered wrong or left empty, in the test's order. */
+export async function missedQuestionIds(db: Db, run: Pick<Run, 'id' | 'testId'>): Promise<number[]> {
+  const rows = await answeredQuestions(db, run);
+  return rows.filter((r) => r.is_correct !== 1).map((r) => Number(r.id));
+}
+
+export async function tallyRun(
+  db: Db,
+  run: Pick<Run, 'id' | 'testId'>,
+  /** a retry counts only the questions it was given */
+  only?: readonly number[],
+): Promise<Tally> {
+  const rows = await answeredQuestions(db, run, only);
   let correct = 0;
   let wrong = 0;
   for (const row of rows) {

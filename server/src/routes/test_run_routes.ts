@@ -11,8 +11,15 @@ import {
   type TestQuestions,
   testQuestions,
 } from '../db/catalogue_repository.ts';
-import { missedQuestionIds } from '../db/review_repository.ts';
-import { finishRun, recordAnswer, type Run, tallyRun, type TestStatus, testStatuses } from '../db/runs_repository.ts';
+import {
+  finishRun,
+  missedQuestionIds,
+  recordAnswer,
+  type Run,
+  tallyRun,
+  type TestStatus,
+  testStatuses,
+} from '../db/runs_repository.ts';
 import { starCount, successPercentage } from '../game/scoring.ts';
 import { BodyTemplate } from '../http/compression.ts';
 import { answers, envelope, HttpError, MESSAGES, ok } from '../http/envelope.ts';
