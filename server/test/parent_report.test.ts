@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashSessionToken, newSessionToken } from '../src/auth/tokens.ts';
 import { rebuildAggregates } from '../src/db/aggregates_repository.ts';
 import { insertCategory, insertQuestion, insertTest } from '../src/db/catalogue_repository.ts';
+import { removeAccount } from '../src/db/removal_repository.ts';
 import { insertSession } from '../src/db/sessions_repository.ts';
 import { insertUser } from '../src/db/users_repository.ts';
 import { periodStart } from '../src/statistics/periods.ts';
@@ -333,6 +334,25 @@ describe('the parents report', () => {
     // two days later nothing was played yesterday: the streak is over
     t.clock.now = monday + 2 * DAY + HOUR;
     expect((await report(1)).streak_days).toBe(0);
+  });
+
+  it("a removed account's report figures go, and a rebuild does not bring them back", async () => {
+    const at = Date.UTC(2026, 5, 1, 9);
+    await freshPupils(at - DAY);
+    await playRun({ user: 2, test: 121, answers: ['wrong', 'right', 'none'], finished: true, dawdle: MINUTE }, at);
+    const rowsOf = async () => {
+      const counts = [];
+      for (const table of ['report_days', 'report_weeks', 'report_topics', 'report_misses'] as const) {
+        const rows = await t.db.selectFrom(table).select('user_id').where('user_id', '=', 2).execute();
+        counts.push(rows.length);
+      }
+      return counts;
+    };
+    expect(await rowsOf()).toEqual([1, 1, 1, 2]);
+    await t.db.transaction().execute((trx) => removeAccount(trx, 2, at + HOUR));
+    expect(await rowsOf()).toEqual([0, 0, 0, 0]);
+    await t.db.transaction().execute((trx) => rebuildAggregates(trx));
+    expect(await rowsOf()).toEqual([0, 0, 0, 0]);
   });
 
   it('needs a signed-in pupil', async () => {

@@ -169,6 +169,8 @@ export async function rebuildReportFigures(db: Db): Promise<void> {
   const runs = await db
     .selectFrom('user_tests as ut')
     .innerJoin('tests as t', 't.id', 'ut.test_id')
+    // a removed account's runs stay as anonymous figures, never as a report of who it was
+    .innerJoin('users as u', (join) => join.onRef('u.id', '=', 'ut.user_id').on('u.removed_at', 'is', null))
     .innerJoin('questions as q', (join) => join.onRef('q.test_id', '=', 'ut.test_id').on('q.is_waiting', '=', 0))
     .leftJoin('user_answers as ua', (join) =>
       join.onRef('ua.user_test_id', '=', 'ut.id').onRef('ua.question_id', '=', 'q.id'),
