@@ -9,6 +9,7 @@ import { navigator } from '#/core/navigation/navigator';
 import { ViewStatus } from '#/models/returner';
 import { bindFakePlatform } from '#/platform/fake';
 import { registerHolders } from '#/providers/register_holders';
+import { UserProvider } from '#/providers/user/user_provider';
 
 import { ReportProvider } from './report_provider';
 import { durationText, fileSlug, rateText } from './report_texts';
@@ -93,6 +94,15 @@ describe('ReportProvider', () => {
       'En çok yanlış yapılan sorular;Kaç kez;;;;;;',
       '"Soru ""13""";2;;;;;;',
     ]);
+  });
+
+  it('forgets the report when the session ends, so the next pupil on the phone never sees it', async () => {
+    const holder = registry.get(ReportProvider);
+    reply({ code: 200, message: '', data: REPORT });
+    await holder.load();
+    registry.get(UserProvider).endSession();
+    expect(holder.report.status).toBe(ViewStatus.stateInitial);
+    expect(holder.report.data).toBeUndefined();
   });
 
   it('says failed when the device does not take the file, and when there is no report yet', async () => {
