@@ -170,6 +170,23 @@ test.describe('every main screen passes axe', () => {
     await expectNoSeriousFaults(app, 'leaderboard');
   });
 
+  test('the parents report', async ({ app, baseURL }) => {
+    const { token } = await newPupil(baseURL!, 'Erişim Raporu');
+    await solveTest(baseURL!, token, 131, ['right', 'wrong', 'empty', 'right', 'right']);
+    await signInPage(app, token);
+    await openHome(app);
+    await openSideMenuEntry(app, 'Veli Raporu');
+    await answerParentalGate(app);
+    const pin = app.getByRole('dialog', { name: 'Ebeveyn PIN’i' });
+    await pin.getByLabel('Yeni PIN', { exact: true }).fill('2468');
+    await pin.getByLabel('Yeni PIN Tekrar').fill('2468');
+    await pin.getByRole('button', { name: 'Kaydet' }).click();
+    await expect(
+      app.getByRole('region', { name: 'En Çok Yanlış Yapılan Sorular' }).getByRole('listitem').first(),
+    ).toBeVisible();
+    await expectNoSeriousFaults(app, 'parents report');
+  });
+
   test('news and tickets', async ({ app }) => {
     await openHome(app);
     await app

@@ -31,6 +31,7 @@ import {
   answerVerdictFromJson,
   questionsModelFromJson,
 } from '../../app/src/models/questions/questions.ts';
+import { parentReportFromJson } from '../../app/src/models/report/parent_report.ts';
 import {
   reviewQuestionsFromJson,
   reviewSummaryFromJson,
@@ -82,6 +83,7 @@ const DECODERS = {
   'POST /api/review/{questionId}': (body) => reviewVerdictFromJson(dataOf(body)),
   'GET /api/statistic/tests/{id}/runs': (body) => testRunsFromJson(dataOf(body)),
   'GET /api/statistic/weekly': (body) => weekFiguresFromJson(dataOf(body)),
+  'GET /api/report': (body) => parentReportFromJson(dataOf(body)),
   'POST /api/game/retry/{userTestId}': (body) => questionsModelFromJson(body).data,
   'GET /api/game/categories/{id}': (body) => categoriesFromJson(body).data,
   'GET /api/game/tests/{id}': (body) => denemeCategoriesFromJson(body).data,

@@ -4,6 +4,7 @@ import { howlerAudio } from './audio/howler';
 import { capacitorBilling } from './billing/capacitor';
 import { idbBoxStore } from './box_store/idb';
 import { capacitorConnectivity } from './connectivity/capacitor';
+import { capacitorFileSaver } from './file_saver/capacitor';
 import type { Platform } from './index';
 import { capacitorKeyboard } from './keyboard/capacitor';
 import { capacitorLinkOpener } from './link_opener/capacitor';
@@ -39,5 +40,6 @@ export function capacitorPlatform(): Platform {
     localNotifications: capacitorLocalNotifications(),
     // Google Play requires its own billing for subscriptions sold in the Android app
     billing: capacitorBilling(),
+    fileSaver: capacitorFileSaver(),
   };
 }

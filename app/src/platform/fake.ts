@@ -4,6 +4,7 @@ import { fakeAudio } from './audio/fake';
 import { fakeBilling } from './billing/fake';
 import { fakeBoxStore } from './box_store/fake';
 import { fakeConnectivity } from './connectivity/fake';
+import { fakeFileSaver } from './file_saver/fake';
 import { bindPlatform } from './index';
 import { fakeKeyboard } from './keyboard/fake';
 import { fakeLinkOpener } from './link_opener/fake';
@@ -36,6 +37,7 @@ export function fakePlatform() {
     pushMessages: fakePushMessages(),
     localNotifications: fakeLocalNotifications(),
     billing: fakeBilling(),
+    fileSaver: fakeFileSaver(),
   };
 }
 

@@ -4,6 +4,7 @@ import type { AudioPort } from './audio/port';
 import type { BillingPort } from './billing/port';
 import type { BoxStorePort } from './box_store/port';
 import type { ConnectivityPort } from './connectivity/port';
+import type { FileSaverPort } from './file_saver/port';
 import type { KeyboardPort } from './keyboard/port';
 import type { LinkOpenerPort } from './link_opener/port';
 import type { LocalNotificationsPort } from './local_notifications/port';
@@ -34,6 +35,7 @@ export interface Platform {
   pushMessages: PushMessagesPort;
   localNotifications: LocalNotificationsPort;
   billing: BillingPort;
+  fileSaver: FileSaverPort;
 }
 
 let bound: Platform | undefined;

@@ -9,6 +9,7 @@ import { howlerAudio } from './audio/howler';
 import { webBilling } from './billing/web';
 import { idbBoxStore } from './box_store/idb';
 import { capacitorConnectivity } from './connectivity/capacitor';
+import { webFileSaver } from './file_saver/web';
 import type { Platform } from './index';
 import { webKeyboard } from './keyboard/web';
 import { webLinkOpener } from './link_opener/web';
@@ -46,5 +47,6 @@ export function webPlatform(): Platform {
     pushMessages: webPushMessages(() => `${appSettings.apiBaseUrl}dev/push/events`),
     localNotifications: webLocalNotifications(),
     billing: webBilling(),
+    fileSaver: webFileSaver(),
   };
 }

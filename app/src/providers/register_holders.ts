@@ -10,6 +10,7 @@ import { CategoryListProvider } from './categories/category';
 import { HistoryProvider } from './categories/history_provider';
 import { ConnectivityProvider } from './connectivity_provider';
 import { HomeNavigatorProvider } from './home_navigator_provider/home_navigator_provider';
+import { ReportProvider } from './report/report_provider';
 import { ReviewProvider } from './review/review_provider';
 import { AccountProvider } from './user/account_provider';
 import { NewsProvider } from './user/news_provider';
@@ -39,6 +40,7 @@ export function registerHolders(): void {
   registry.register(RankingProvider);
   registry.register(ConnectivityProvider);
   registry.register(ReviewProvider);
+  registry.register(ReportProvider);
   registry.register(HistoryProvider);
   // A refused session signs the pupil out. Set directly, without notifying: screens see it on their next redraw.
   NetworkManager.instance.onUnauthorized(() => {

@@ -15,6 +15,7 @@ import {
 import { type Period, PERIODS } from '../statistics/periods.ts';
 import { type Db, engineOf } from './connection.ts';
 import { removedAccountIds } from './removal_repository.ts';
+import { rebuildReportFigures } from './report_repository.ts';
 import type { Database } from './schema.ts';
 
 // The running figures' tables (see statistics/aggregates.ts for their rules): read before a
@@ -438,6 +439,7 @@ export async function rebuildAggregates(db: Db): Promise<void> {
     'stat_point_counts',
     [...counts.entries()].filter(([, users]) => users !== 0).map(([points, users]) => ({ points, users })),
   );
+  await rebuildReportFigures(db);
 }
 
 function pointKey(scopeType: ScopeType, scopeId: number, period: number, start: number, userId: number): string {

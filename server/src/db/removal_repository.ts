@@ -50,6 +50,9 @@ export async function removeAccount(trx: Db, userId: number, at: number): Promis
     await trx.deleteFrom('stat_point_counts').where('users', '<=', 0).execute();
   }
   await trx.deleteFrom('stat_points').where('user_id', '=', userId).execute();
+  for (const table of ['report_days', 'report_weeks', 'report_topics', 'report_misses'] as const) {
+    await trx.deleteFrom(table).where('user_id', '=', userId).execute();
+  }
   return true;
 }
 

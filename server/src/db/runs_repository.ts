@@ -4,6 +4,7 @@ import { recordFinishedRun } from './aggregates_repository.ts';
 import { type Db, engineOf } from './connection.ts';
 import { countFinishedRun } from './daily_figures_repository.ts';
 import { preparedQuery } from './prepared.ts';
+import { recordRunForReport, runStartedAt } from './report_repository.ts';
 import { addMissedToReview } from './review_repository.ts';
 
 /** One run of a test by a user. */
@@ -150,7 +151,18 @@ export async function finishRun(
       correct: tally.correct,
       wrong: tally.wrong,
     });
-    await addMissedToReview(trx, run.userId, await missedQuestionIds(trx, run), result.at);
+    const missed = await missedQuestionIds(trx, run);
+    await recordRunForReport(trx, {
+      userId: run.userId,
+      testId: run.testId,
+      startedAt: await runStartedAt(trx, run.id),
+      finishedAt: result.at,
+      questions: tally.questions,
+      correct: tally.correct,
+      wrong: tally.wrong,
+      missedQuestionIds: missed,
+    });
+    await addMissedToReview(trx, run.userId, missed, result.at);
     return true;
   });
 }

@@ -47,6 +47,10 @@ export type Database = {
   play_purchases: PlayPurchasesTable;
   play_orders: PlayOrdersTable;
   content_pictures: ContentPicturesTable;
+  report_days: ReportDaysTable;
+  report_weeks: ReportWeeksTable;
+  report_topics: ReportTopicsTable;
+  report_misses: ReportMissesTable;
 };
 
 export type UsersTable = {
@@ -135,6 +139,44 @@ export type ReviewItemsTable = {
   due_at: number;
   /** the scheduler's card, JSON */
   card: string;
+};
+
+/** A pupil's figures of one Turkish calendar day (the parents' report). */
+export type ReportDaysTable = {
+  user_id: number;
+  day: number;
+  tests: Generated<number>;
+  questions: Generated<number>;
+  correct: Generated<number>;
+  wrong: Generated<number>;
+  /** from each run's start to its finish, capped per run */
+  seconds: Generated<number>;
+};
+
+/** A pupil's figures of one week, named by the day number of its Monday. */
+export type ReportWeeksTable = {
+  user_id: number;
+  week: number;
+  tests: Generated<number>;
+  questions: Generated<number>;
+  correct: Generated<number>;
+  wrong: Generated<number>;
+  /** from each run's start to its finish, capped per run */
+  seconds: Generated<number>;
+};
+
+export type ReportTopicsTable = {
+  user_id: number;
+  category_id: number;
+  questions: Generated<number>;
+  correct: Generated<number>;
+};
+
+export type ReportMissesTable = {
+  user_id: number;
+  question_id: number;
+  misses: Generated<number>;
+  last_missed_at: number;
 };
 
 export type DailyActivePupilsTable = {

@@ -26,6 +26,22 @@ export function webPictureCache(): PictureCachePort {
       }
       return pending;
     },
+    async pngDataAddress(url) {
+      try {
+        const response = await fetch(url);
+        if (!response.ok) return null;
+        const bitmap = await createImageBitmap(await response.blob());
+        const canvas = document.createElement('canvas');
+        canvas.width = bitmap.width;
+        canvas.height = bitmap.height;
+        canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+        bitmap.close();
+        // re-encoded as PNG: documents take PNG and JPEG, the pictures may be WebP
+        return canvas.toDataURL('image/png');
+      } catch {
+        return null;
+      }
+    },
     clear() {
       done.clear();
       kept.clear();

@@ -14,6 +14,7 @@ import { Returner, ViewStatus } from '#/models/returner';
 import { AnalysisProvider } from '#/providers/categories/analysis_provider';
 import { CategoryListProvider } from '#/providers/categories/category';
 import { HistoryProvider } from '#/providers/categories/history_provider';
+import { ReportProvider } from '#/providers/report/report_provider';
 import { ReviewProvider } from '#/providers/review/review_provider';
 
 import { AccountProvider } from './account_provider';
@@ -43,6 +44,7 @@ export function dropPupilRequests(): void {
     AnalysisProvider,
     ReviewProvider,
     HistoryProvider,
+    ReportProvider,
     CategoryListProvider,
   ];
   for (const type of holders) {
@@ -133,6 +135,7 @@ export class UserProvider extends ChangeNotifier {
       AnalysisProvider,
       ReviewProvider,
       HistoryProvider,
+      ReportProvider,
     ];
     for (const type of figures) {
       if (registry.isCreated(type)) registry.get(type).clear();

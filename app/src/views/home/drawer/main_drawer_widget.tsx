@@ -1,4 +1,4 @@
-import { mdiCogOutline, mdiExitToApp, mdiInformationOutline, mdiLogin, mdiPhone, mdiWeb } from '@mdi/js';
+import { mdiChartLine, mdiCogOutline, mdiExitToApp, mdiInformationOutline, mdiLogin, mdiPhone, mdiWeb } from '@mdi/js';
 import { useEffect, useState } from 'react';
 
 import { useRead, useSelect } from '#/core/base/hooks';
@@ -9,6 +9,7 @@ import { HomeNavigatorProvider } from '#/providers/home_navigator_provider/home_
 import { AccountProvider } from '#/providers/user/account_provider';
 import { UserProvider } from '#/providers/user/user_provider';
 import { openReportUsPage, openWhatsAppHelp } from '#/views/home/report/report_routes';
+import { openParentReport } from '#/views/parent_report/parent_report_route';
 import { userSettingsRoute } from '#/views/users_settings_page/user_settings_route';
 import { Icon } from '#/widgets/custom/icon';
 
@@ -73,6 +74,11 @@ export function MainDrawerWidget() {
         <li>
           <DrawerItem title="Gizlilik Politikası" icon={mdiWeb} onTap={() => void account.getPrivacy()} />
         </li>
+        {isAuth && (
+          <li>
+            <DrawerItem title="Veli Raporu" icon={mdiChartLine} onTap={() => void openParentReport()} />
+          </li>
+        )}
         <li>
           <DrawerItem title="Ayarlar" icon={mdiCogOutline} onTap={() => void navigator.push(userSettingsRoute())} />
         </li>
