@@ -35,6 +35,7 @@ import { newsRoutes } from './routes/news_routes.ts';
 import { otpRoutes } from './routes/otp_routes.ts';
 import { paymentRoutes } from './routes/payment_routes.ts';
 import { playRoutes } from './routes/play_routes.ts';
+import { profilesRoutes } from './routes/profiles_routes.ts';
 import { releaseRoutes } from './routes/release_routes.ts';
 import { retryRoutes } from './routes/retry_routes.ts';
 import { reviewRoutes } from './routes/review_routes.ts';
@@ -239,6 +240,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     testRunRoutes(api, ctx);
     statisticRoutes(api, ctx);
     reviewRoutes(api, ctx);
+    profilesRoutes(api, ctx);
     historyRoutes(api, ctx);
     retryRoutes(api, ctx);
     gamesRoutes(api, ctx);
