@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
 import { type HolderType, registry } from '#/core/base/registry';
 import { tolvikSnackBar } from '#/core/components/snackbar';
-import { get, type Outcome, post, request, requestKey } from '#/core/functions/request';
+import { dropRequests, get, type Outcome, post, request, requestKey } from '#/core/functions/request';
 import { StorageManager } from '#/core/init/storage_manager';
 import {
   type ChildProfile,
@@ -49,6 +49,16 @@ export class ProfilesProvider extends ChangeNotifier {
   clear(): void {
     this.list = new Returner<ProfileList>();
     this.notifyListeners();
+  }
+
+  /**
+   * The session has ended (the device's profile in use is already forgotten): the device's own
+   * values are the account's own profile's again.
+   */
+  signedOut(): void {
+    dropRequests(this);
+    this.clear();
+    void this.reloadDeviceValues();
   }
 
   /** Loads the profiles; answers them, or undefined when they could not be read. */
@@ -143,9 +153,7 @@ export class ProfilesProvider extends ChangeNotifier {
   /** The device's own values and every figure shown are the newly chosen child's from now on. */
   private async switchTo(deviceProfile: number | null): Promise<void> {
     await StorageManager.setActiveProfile(deviceProfile);
-    extraTime.reload();
-    soundSettings.reload();
-    if (registry.isCreated(ThemeProvider)) await registry.get(ThemeProvider).reload();
+    await this.reloadDeviceValues();
     const figures: HolderType<ChangeNotifier & { clear(): void }>[] = [
       AnalysisProvider,
       ReviewProvider,
@@ -155,5 +163,11 @@ export class ProfilesProvider extends ChangeNotifier {
       if (registry.isCreated(type)) registry.get(type).clear();
     }
     if (registry.isCreated(UserProvider)) void registry.get(UserProvider).getUserAccountInfo();
+  }
+
+  private async reloadDeviceValues(): Promise<void> {
+    extraTime.reload();
+    soundSettings.reload();
+    if (registry.isCreated(ThemeProvider)) await registry.get(ThemeProvider).reload();
   }
 }

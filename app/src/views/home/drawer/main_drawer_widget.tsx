@@ -1,4 +1,4 @@
-import { mdiCogOutline, mdiExitToApp, mdiInformationOutline, mdiLogin, mdiPhone, mdiWeb } from '@mdi/js';
+import { mdiAccountSwitch, mdiCogOutline, mdiExitToApp, mdiInformationOutline, mdiLogin, mdiPhone, mdiWeb } from '@mdi/js';
 import { useEffect, useState } from 'react';
 
 import { useRead, useSelect } from '#/core/base/hooks';
@@ -9,6 +9,7 @@ import { HomeNavigatorProvider } from '#/providers/home_navigator_provider/home_
 import { AccountProvider } from '#/providers/user/account_provider';
 import { UserProvider } from '#/providers/user/user_provider';
 import { openReportUsPage, openWhatsAppHelp } from '#/views/home/report/report_routes';
+import { profileChooserRoute } from '#/views/profiles/profile_routes';
 import { userSettingsRoute } from '#/views/users_settings_page/user_settings_route';
 import { Icon } from '#/widgets/custom/icon';
 
@@ -57,6 +58,15 @@ export function MainDrawerWidget() {
         <h2>TolvikUp</h2>
       </div>
       <ul className={styles.entries}>
+        {isAuth && (
+          <li>
+            <DrawerItem
+              title="Profil Değiştir"
+              icon={mdiAccountSwitch}
+              onTap={() => void navigator.push(profileChooserRoute())}
+            />
+          </li>
+        )}
         {full && (
           <li>
             <DrawerItem title="WhatsApp Yardım" icon={mdiPhone} onTap={() => void openWhatsAppHelp()} />
