@@ -55,7 +55,7 @@ export function ProfileChooser() {
                   aria-pressed={profile.id === list.data?.activeId}
                   onClick={() => void pick(profile)}
                 >
-                  <AvatarBadge avatar={profile.avatar} size={84} />
+                  <AvatarBadge avatar={profile.avatar} size={84} named={false} />
                   <span className={styles.profileName}>{profile.name}</span>
                 </button>
               </li>

@@ -36,7 +36,7 @@ function AvatarPicker({ value, onChange, label }: { value: string; onChange: (a:
           className={styles.avatarChoice}
           onClick={() => onChange(name)}
         >
-          <AvatarBadge avatar={name} size={40} />
+          <AvatarBadge avatar={name} size={40} named={false} />
         </button>
       ))}
     </div>

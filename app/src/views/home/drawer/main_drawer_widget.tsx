@@ -1,4 +1,12 @@
-import { mdiAccountSwitch, mdiCogOutline, mdiExitToApp, mdiInformationOutline, mdiLogin, mdiPhone, mdiWeb } from '@mdi/js';
+import {
+  mdiAccountSwitch,
+  mdiCogOutline,
+  mdiExitToApp,
+  mdiInformationOutline,
+  mdiLogin,
+  mdiPhone,
+  mdiWeb,
+} from '@mdi/js';
 import { useEffect, useState } from 'react';
 
 import { useRead, useSelect } from '#/core/base/hooks';
@@ -63,7 +71,11 @@ export function MainDrawerWidget() {
             <DrawerItem
               title="Profil Değiştir"
               icon={mdiAccountSwitch}
-              onTap={() => void navigator.push(profileChooserRoute())}
+              onTap={() => {
+                // the menu closes: what the screens show changes with the profile
+                if (navigator.topName === MAIN_DRAWER_ROUTE) navigator.pop();
+                void navigator.push(profileChooserRoute());
+              }}
             />
           </li>
         )}
