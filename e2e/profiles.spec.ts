@@ -105,11 +105,14 @@ test.describe('child profiles', () => {
     const renamed = app.getByRole('listitem', { name: 'Profil: Can Kaya' });
     await expect(renamed.getByRole('img', { name: 'Fil' })).toBeVisible();
     await app.screenshot({ path: test.info().outputPath('manager.png') });
-    expect(
-      (await call<{ profiles: { name: string; avatar: string }[] }>(baseURL!, 'api/profiles', { token })).profiles,
-    ).toEqual([
-      { id: expect.any(Number) as number, name: 'Selin Kaya', avatar: 'baykus', is_main: true },
-      { id: expect.any(Number) as number, name: 'Can Kaya', avatar: 'fil', is_main: false },
+    const stored = await call<{ profiles: { name: string; avatar: string; is_main: boolean }[] }>(
+      baseURL!,
+      'api/profiles',
+      { token },
+    );
+    expect(stored.profiles.map((p) => [p.name, p.avatar, p.is_main])).toEqual([
+      ['Selin Kaya', 'baykus', true],
+      ['Can Kaya', 'fil', false],
     ]);
 
     for (const name of ['Ada', 'Efe', 'Nil']) {

@@ -34,6 +34,15 @@ export class StorageManager {
     await StorageManager.setString('activeProfile', profileId === null ? '' : String(profileId));
   }
 
+  /**
+   * A name of another store (the games' box) as kept for the profile in use: the account's own
+   * profile keeps the plain name, a child's profile adds "@" and its id.
+   */
+  static forProfile(name: string): string {
+    const profile = StorageManager.activeProfile;
+    return profile === null ? name : `${name}@${profile}`;
+  }
+
   /** The child's profile in use; null for the account's own. */
   static get activeProfile(): number | null {
     const kept = StorageManager.store?.values.get(storageKeys.activeProfile.name) ?? '';
