@@ -103,6 +103,7 @@ function NewProfile() {
     if (valid === undefined) return;
     if (await FDialog.during(holder.add(valid, avatar))) {
       setName('');
+      setAvatar(avatarNames[1]);
       setTried(false);
     }
   };
