@@ -68,6 +68,14 @@ describe('an account’s profiles', () => {
     expect((await added(headers, 'Ada')).name).toBe('Ada');
   });
 
+  it('lets no more than five through when additions arrive at once', async () => {
+    t = await makeTestApp();
+    const headers = await demoPupil(t, AYSE);
+    const replies = await Promise.all(['A', 'B', 'C', 'D', 'E', 'F'].map((name) => add(headers, `Çocuk ${name}`)));
+    expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 200, 200, 200, 409, 409]);
+    expect((await list(headers)).profiles).toHaveLength(5);
+  });
+
   it.each([
     ['an empty name', '', 'kedi', 'Profil adı 1 ile 30 karakter arasında olmalı.'],
     ['a name of spaces', '   ', 'kedi', 'Profil adı 1 ile 30 karakter arasında olmalı.'],
