@@ -12,7 +12,7 @@ import {
 } from './catalogue_helpers.ts';
 import { expect, expectTopPageIn, openHome, test } from './fixtures.ts';
 import { answerParentalGate, openSideMenuEntry } from './notification_helpers.ts';
-import { newPupil, signInPage, solveTest } from './statistics_api.ts';
+import { call, newPupil, signInPage, solveTest } from './statistics_api.ts';
 
 /**
  * Rules the app cannot meet because the product itself asks for what they forbid; every other rule
@@ -185,6 +185,20 @@ test.describe('every main screen passes axe', () => {
       app.getByRole('region', { name: 'En Çok Yanlış Yapılan Sorular' }).getByRole('listitem').first(),
     ).toBeVisible();
     await expectNoSeriousFaults(app, 'parents report');
+  });
+
+  test("the profile chooser and the profiles' editor", async ({ app, baseURL }) => {
+    const { token } = await newPupil(baseURL!, 'Erişim Ailesi');
+    await call(baseURL!, 'api/profiles', { body: { name: 'Erişim Çocuğu', avatar: 'tavsan' }, token });
+    await signInPage(app, token);
+    await openHome(app);
+    await openSideMenuEntry(app, 'Profil Değiştir');
+    await expect(app.getByRole('list', { name: 'Profiller' }).getByRole('button')).toHaveCount(2);
+    await expectNoSeriousFaults(app, 'profile chooser');
+    await app.getByRole('button', { name: 'Profilleri Düzenle' }).click();
+    await answerParentalGate(app);
+    await expect(app.getByRole('region', { name: 'Yeni Profil' })).toBeVisible();
+    await expectNoSeriousFaults(app, 'profile editor');
   });
 
   test('news and tickets', async ({ app }) => {

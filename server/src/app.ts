@@ -35,6 +35,7 @@ import { newsRoutes } from './routes/news_routes.ts';
 import { otpRoutes } from './routes/otp_routes.ts';
 import { paymentRoutes } from './routes/payment_routes.ts';
 import { playRoutes } from './routes/play_routes.ts';
+import { profilesRoutes } from './routes/profiles_routes.ts';
 import { releaseRoutes } from './routes/release_routes.ts';
 import { reportRoutes } from './routes/report_routes.ts';
 import { retryRoutes } from './routes/retry_routes.ts';
@@ -240,6 +241,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     testRunRoutes(api, ctx);
     statisticRoutes(api, ctx);
     reviewRoutes(api, ctx);
+    profilesRoutes(api, ctx);
     historyRoutes(api, ctx);
     reportRoutes(api, ctx);
     retryRoutes(api, ctx);

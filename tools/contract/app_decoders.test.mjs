@@ -20,6 +20,7 @@ import {
   codeNoticeFromJson,
   otpRequiredFromJson,
 } from '../../app/src/models/authentication/otp_model.ts';
+import { profileFromJson, profileListFromJson } from '../../app/src/models/authentication/profiles.ts';
 import { categoriesFromJson, denemeCategoriesFromJson } from '../../app/src/models/categories/categories.ts';
 import { gamesListFromJson } from '../../app/src/models/games/games_list.ts';
 import { News } from '../../app/src/models/news/news.ts';
@@ -78,6 +79,10 @@ const DECODERS = {
   'GET /api/terms': (body) => aboutUsFromJson(dataOf(body)),
   'GET /api/account/play/account': (body) => playAccountIdFromJson(body),
   'POST /api/account/play/purchases': (body) => playVerdictFromJson(body),
+  'GET /api/profiles': (body) => profileListFromJson(dataOf(body)),
+  'POST /api/profiles': (body) => profileFromJson(dataOf(body)),
+  'POST /api/profiles/{profileId}': (body) => profileFromJson(dataOf(body)),
+  'POST /api/profiles/{profileId}/choose': (body) => profileFromJson(dataOf(body)),
   'GET /api/review': (body) => reviewSummaryFromJson(dataOf(body)),
   'GET /api/review/due': (body) => reviewQuestionsFromJson(dataOf(body)),
   'POST /api/review/{questionId}': (body) => reviewVerdictFromJson(dataOf(body)),
@@ -115,6 +120,7 @@ const READ_IN_PLACE = new Set([
   'POST /api/account/delete',
   'POST /api/auth/logout',
   'POST /api/account/coupon',
+  'POST /api/profiles/{profileId}/delete',
 ]);
 
 // Pupil-side addresses that another party calls, never the app: Google Play's notifications.

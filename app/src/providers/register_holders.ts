@@ -15,6 +15,7 @@ import { ReviewProvider } from './review/review_provider';
 import { AccountProvider } from './user/account_provider';
 import { NewsProvider } from './user/news_provider';
 import { OtpProvider } from './user/otp_provider';
+import { ProfilesProvider } from './user/profiles_provider';
 import { RankingProvider } from './user/ranking_provider';
 import { SettingsProvider } from './user/settings_provider';
 import { SupportProvider } from './user/support_provider';
@@ -42,6 +43,7 @@ export function registerHolders(): void {
   registry.register(ReviewProvider);
   registry.register(ReportProvider);
   registry.register(HistoryProvider);
+  registry.register(ProfilesProvider);
   // A refused session signs the pupil out. Set directly, without notifying: screens see it on their next redraw.
   NetworkManager.instance.onUnauthorized(() => {
     if (navigator.hasRoutes && registry.isCreated(UserProvider)) registry.get(UserProvider).isAuth = false;

@@ -10,13 +10,30 @@ export function removedPhone(userId: number): string {
 }
 
 /**
+ * Removes the account and every profile it holds: see removeProfileData, which each of them goes
+ * through. Call inside a transaction. Answers false when the account does not exist or was removed
+ * already.
+ */
+export async function removeAccount(trx: Db, userId: number, at: number): Promise<boolean> {
+  if (!(await removeProfileData(trx, userId, at))) return false;
+  const children = await trx
+    .selectFrom('users')
+    .select('id')
+    .where('parent_id', '=', userId)
+    .where('removed_at', 'is', null)
+    .execute();
+  for (const child of children) await removeProfileData(trx, Number(child.id), at);
+  return true;
+}
+
+/**
  * Erases what tells who the pupil was and ends every session, at once and for good: the name, the
  * phone, the password and the birthday, the support tickets with their answers, the open codes,
  * the news-read mark and the parent's agreement. The runs stay as anonymous figures (category averages), but the account
  * leaves every ranking and no longer counts in anyone's rank. Call inside a transaction. Answers
  * false when the account does not exist or was removed already.
  */
-export async function removeAccount(trx: Db, userId: number, at: number): Promise<boolean> {
+export async function removeProfileData(trx: Db, userId: number, at: number): Promise<boolean> {
   const erased = await trx
     .updateTable('users')
     .set({
@@ -53,6 +70,7 @@ export async function removeAccount(trx: Db, userId: number, at: number): Promis
   for (const table of ['report_days', 'report_weeks', 'report_topics', 'report_misses'] as const) {
     await trx.deleteFrom(table).where('user_id', '=', userId).execute();
   }
+  await trx.deleteFrom('review_items').where('user_id', '=', userId).execute();
   return true;
 }
 

@@ -64,6 +64,10 @@ export type UsersTable = {
   birthday: string | null;
   /** set once the account is removed: name, phone and password are then erased */
   removed_at: Generated<number | null>;
+  /** the account a further child profile belongs to; null for an account's own row (its first profile) */
+  parent_id: Generated<number | null>;
+  /** the profile's avatar picture, by name */
+  avatar: Generated<string>;
 };
 
 export type SessionsTable = {
@@ -73,6 +77,8 @@ export type SessionsTable = {
   expires_at: number;
   /** when a recovery code opened the session; null otherwise and once a new password is set */
   recovered_at: Generated<number | null>;
+  /** the profile the session is using; null: the account's own row */
+  profile_id: Generated<number | null>;
 };
 
 export type ReleaseDocumentTable = {

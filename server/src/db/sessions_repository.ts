@@ -3,6 +3,9 @@ import { preparedQuery } from './prepared.ts';
 import type { Run } from './runs_repository.ts';
 import type { User } from './users_repository.ts';
 
+/** The profile a session is using, with the account that holds it (the same id for its own row). */
+export type SessionUser = User & { accountId: number };
+
 export async function insertSession(
   db: Db,
   session: { tokenHash: string; userId: number; createdAt: number; expiresAt: number; recoveredAt?: number },
@@ -50,13 +53,16 @@ const SESSION_USER_COLUMNS = [
   'users.phone',
   'users.created_at',
   'users.last_login_at',
+  'sessions.user_id as account_id',
 ] as const;
 
 /** The user of an unexpired session, which the queries below add to. */
 const sessionQuery = (db: Db, tokenHash: string, now: number) =>
   db
     .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .innerJoin('users', (join) =>
+      join.on((eb) => eb('users.id', '=', eb.fn.coalesce('sessions.profile_id', 'sessions.user_id'))),
+    )
     .select(SESSION_USER_COLUMNS)
     .where('sessions.token_hash', '=', tokenHash)
     .where('sessions.expires_at', '>', now);
@@ -64,10 +70,18 @@ const sessionQuery = (db: Db, tokenHash: string, now: number) =>
 // every signed-in request asks this
 const sessionUser = preparedQuery(sessionQuery);
 
-type SessionUserRow = { id: number; name: string; phone: string; created_at: number; last_login_at: number | null };
+type SessionUserRow = {
+  id: number;
+  name: string;
+  phone: string;
+  created_at: number;
+  last_login_at: number | null;
+  account_id: number;
+};
 
-const userOf = (row: SessionUserRow): User => ({
+const userOf = (row: SessionUserRow): SessionUser => ({
   id: row.id,
+  accountId: Number(row.account_id),
   name: row.name,
   phone: row.phone,
   createdAt: row.created_at,
@@ -75,7 +89,7 @@ const userOf = (row: SessionUserRow): User => ({
 });
 
 /** The user of a session that has not expired at `now`. */
-export async function findSessionUser(db: Db, tokenHash: string, now: number): Promise<User | null> {
+export async function findSessionUser(db: Db, tokenHash: string, now: number): Promise<SessionUser | null> {
   const [row] = await sessionUser(db, tokenHash, now);
   return row === undefined ? null : userOf(row);
 }
@@ -88,7 +102,8 @@ const sessionSubscriber = preparedQuery((db: Db, tokenHash: string, now: number)
         eb
           .selectFrom('subscriptions')
           .select('subscriptions.id')
-          .whereRef('subscriptions.user_id', '=', 'users.id')
+          // the account's subscription covers every profile it holds
+          .whereRef('subscriptions.user_id', '=', 'sessions.user_id')
           .where('subscriptions.starts_at', '<=', now)
           .where('subscriptions.ends_at', '>', now),
       )
@@ -101,7 +116,7 @@ export async function findSessionSubscriber(
   db: Db,
   tokenHash: string,
   now: number,
-): Promise<{ user: User; subscribed: boolean } | null> {
+): Promise<{ user: SessionUser; subscribed: boolean } | null> {
   const [row] = await sessionSubscriber(db, tokenHash, now);
   // SQLite answers 0 or 1, PostgreSQL a boolean
   return row === undefined ? null : { user: userOf(row), subscribed: Boolean(row.subscribed) };
@@ -130,7 +145,7 @@ export async function findSessionUserRun(
   tokenHash: string,
   now: number,
   runId: number,
-): Promise<{ user: User; run: Run | null } | null> {
+): Promise<{ user: SessionUser; run: Run | null } | null> {
   const [row] = await sessionUserRun(db, tokenHash, now, runId);
   if (row === undefined) return null;
   const user = userOf(row);
@@ -148,6 +163,11 @@ export async function findSessionUserRun(
           retryOf: row.run_retry_of === null ? null : Number(row.run_retry_of),
         };
   return { user, run };
+}
+
+/** Points the session at one of its account's profiles (null: the account's own row). */
+export async function setSessionProfile(db: Db, tokenHash: string, profileId: number | null): Promise<void> {
+  await db.updateTable('sessions').set({ profile_id: profileId }).where('token_hash', '=', tokenHash).execute();
 }
 
 export async function deleteSession(db: Db, tokenHash: string): Promise<void> {

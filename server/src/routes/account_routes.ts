@@ -76,20 +76,21 @@ async function sessionRecovery(ctx: AppContext, request: FastifyRequest): Promis
 export function accountRoutes(server: FastifyInstance, ctx: AppContext): void {
   const app = server.withTypeProvider<SchemaTypes>();
   app.get('/api/account/me', { schema: { response: answers(Account) } }, async (request) => {
+    // the pupil's own name and standing; phone, sign-in and subscription are the account's
     const user = await ctx.auth.requireUser(request);
-    const account = await findAccountById(ctx.db, user.id);
+    const account = await findAccountById(ctx.db, user.accountId);
     if (account === null) throw new HttpError(401, MESSAGES.unauthorized);
     const now = ctx.now();
-    const standing = await findStanding(ctx.db, account.id);
+    const standing = await findStanding(ctx.db, user.id);
     const recoveredAt = await sessionRecovery(ctx, request);
     const end = await subscriptionCoverageEnd(ctx.db, account.id, now);
     const data: AccountData = {
-      id: account.id,
+      id: user.id,
       sira: standing.rank,
       puan: standing.score,
       // No e-mail address is collected at registration.
       email: null,
-      firstname: account.name,
+      firstname: user.name,
       // The app cannot read a profile without a date here; an account that never gave a
       // birthday answers the day it was created.
       birthday:
@@ -123,7 +124,7 @@ export function accountRoutes(server: FastifyInstance, ctx: AppContext): void {
       config: { rateLimit: { max: 10, timeWindow: '1 minute' } },
     },
     async (request) => {
-      const user = await ctx.auth.requireUser(request);
+      const user = await ctx.auth.requireAccount(request);
       const account = await findAccountById(ctx.db, user.id);
       if (account === null) throw new HttpError(401, MESSAGES.unauthorized);
       const body = request.body;
@@ -164,7 +165,7 @@ export function accountRoutes(server: FastifyInstance, ctx: AppContext): void {
       config: { rateLimit: { max: 10, timeWindow: '1 minute' } },
     },
     async (request) => {
-      const user = await ctx.auth.requireUser(request);
+      const user = await ctx.auth.requireAccount(request);
       const account = await findAccountById(ctx.db, user.id);
       if (account === null) throw new HttpError(401, MESSAGES.unauthorized);
       if (!(await verifyPassword(request.body.password, account.passwordHash))) {
@@ -180,7 +181,7 @@ export function accountRoutes(server: FastifyInstance, ctx: AppContext): void {
     '/api/account/delete',
     { schema: { response: answers(z.null()) }, config: { rateLimit: { max: 10, timeWindow: '1 minute' } } },
     async (request) => {
-      const user = await ctx.auth.requireUser(request);
+      const user = await ctx.auth.requireAccount(request);
       await ctx.db.transaction().execute((trx) => removeAccount(trx, user.id, ctx.now()));
       return ok(null, ACCOUNT_MESSAGES.removed);
     },

@@ -32,7 +32,7 @@ export function couponRoutes(server: FastifyInstance, ctx: AppContext): void {
       config: { rateLimit: { max: 10, timeWindow: '1 minute' } },
     },
     async (request) => {
-      const user = await ctx.auth.requireUser(request);
+      const user = await ctx.auth.requireAccount(request);
       const now = ctx.now();
       // Unknown codes count per account, whatever the address; past the limit even a real code waits.
       const guess = await admitGuess(ctx.db, ctx.config.limits.coupon, {

@@ -37,7 +37,7 @@ export function newsRoutes(server: FastifyInstance, ctx: AppContext): void {
   app.get('/api/v1/news_count', { schema: { response: answers(z.number().int()) } }, async (request) => {
     const now = ctx.now();
     const user = await ctx.auth.userFromRequest(request);
-    const lastListAt = user === null ? null : await getLastNewsListAt(ctx.db, user.id);
+    const lastListAt = user === null ? null : await getLastNewsListAt(ctx.db, user.accountId);
     const since = lastListAt ?? now - UNREAD_NEWS_WINDOW_MS;
     return ok(await countNewsSince(ctx.db, since));
   });
@@ -46,7 +46,7 @@ export function newsRoutes(server: FastifyInstance, ctx: AppContext): void {
   app.get('/api/v1/news', { schema: { response: answers(z.array(News)) } }, async (request) => {
     const user = await ctx.auth.userFromRequest(request);
     const news = await listNews(ctx.db);
-    if (user !== null) await markNewsListLoaded(ctx.db, user.id, ctx.now());
+    if (user !== null) await markNewsListLoaded(ctx.db, user.accountId, ctx.now());
     return ok(news.map((n) => newsData(ctx.config, n)));
   });
 

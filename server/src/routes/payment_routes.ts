@@ -68,7 +68,7 @@ export function paymentRoutes(server: FastifyInstance, ctx: AppContext): void {
     '/api/account/deposit',
     { schema: { body: jsonSchema(DepositBody), response: answers(z.object({ url: z.string() })) } },
     async (request) => {
-      const user = await ctx.auth.requireUser(request);
+      const user = await ctx.auth.requireAccount(request);
       const provider = ctx.checkout;
       // Without a provider only the demo page takes payments, and that page gives subscriptions
       // away, so outside a development run nothing can be bought then.

@@ -70,7 +70,7 @@ export function playRoutes(server: FastifyInstance, ctx: AppContext): void {
   // The id the app gives Play with a purchase, so Play's later reports of it find this account.
   const account = { response: answers(z.object({ account_id: z.string().min(1) })) };
   app.get('/api/account/play/account', { schema: account }, async (request) => {
-    const user = await ctx.auth.requireUser(request);
+    const user = await ctx.auth.requireAccount(request);
     return ok({ account_id: await playAccountId(ctx.db, user.id) });
   });
 
@@ -83,7 +83,7 @@ export function playRoutes(server: FastifyInstance, ctx: AppContext): void {
       config: { rateLimit: { max: PLAY_REPORTS_PER_MINUTE, timeWindow: '1 minute' } },
     },
     async (request) => {
-      const user = await ctx.auth.requireUser(request);
+      const user = await ctx.auth.requireAccount(request);
       const deps: PlaySyncDeps = { db: ctx.db, now: ctx.now, play: play.api, log: request.log };
       let outcome;
       try {

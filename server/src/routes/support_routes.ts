@@ -48,7 +48,7 @@ function item(entry: Ticket | TicketAnswer): ReportItem {
  */
 async function optionalUser(ctx: AppContext, request: FastifyRequest): Promise<User | null> {
   if (request.headers.authorization === undefined) return null;
-  return ctx.auth.requireUser(request);
+  return ctx.auth.requireAccount(request);
 }
 
 export function supportRoutes(server: FastifyInstance, ctx: AppContext): void {
@@ -86,7 +86,7 @@ export function supportRoutes(server: FastifyInstance, ctx: AppContext): void {
     '/api/v1/tickets/:id',
     { schema: { params: jsonSchema(ById), response: answers(ReportWithAnswers) } },
     async (request) => {
-      const user = await ctx.auth.requireUser(request);
+      const user = await ctx.auth.requireAccount(request);
       // Another user's ticket is answered exactly like a missing one.
       const ticket = await findUserTicket(ctx.db, user.id, request.params.id);
       if (ticket === null) throw new HttpError(404, SUPPORT_MESSAGES.ticketNotFound);

@@ -7,14 +7,16 @@ export const storageKeys = {
   passwordAccount: { name: 'passwordAccount', store: 'credentials' },
   userName: { name: 'userName', store: 'credentials' },
   password: { name: 'password', store: 'credentials' },
-  theme: { name: 'theme', store: 'preferences' },
-  extraTime: { name: 'extraTime', store: 'preferences' },
-  soundEffects: { name: 'soundEffects', store: 'preferences' },
-  music: { name: 'music', store: 'preferences' },
+  theme: { name: 'theme', store: 'preferences', perProfile: true },
+  extraTime: { name: 'extraTime', store: 'preferences', perProfile: true },
+  soundEffects: { name: 'soundEffects', store: 'preferences', perProfile: true },
+  music: { name: 'music', store: 'preferences', perProfile: true },
   /** the card-match game's next level and points, JSON */
-  matchProgress: { name: 'matchProgress', store: 'preferences' },
+  matchProgress: { name: 'matchProgress', store: 'preferences', perProfile: true },
   /** the dot-connect levels solved, per level file, JSON */
-  dotSolved: { name: 'dotSolved', store: 'preferences' },
+  dotSolved: { name: 'dotSolved', store: 'preferences', perProfile: true },
+  /** the child's profile this device is using (nothing: the account's own) */
+  activeProfile: { name: 'activeProfile', store: 'preferences' },
   /** the push topics turned off in the settings, comma separated; every other one is on */
   pushTopicsOff: { name: 'pushTopicsOff', store: 'preferences' },
   notificationID: { name: 'notificationID', store: 'preferences' },
@@ -23,6 +25,16 @@ export const storageKeys = {
 } as const;
 
 export type StorageKey = keyof typeof storageKeys;
+
+/**
+ * Whether each child keeps a value of their own: it is then stored under the name followed by
+ * "@" and the profile's id, except for the account's own profile, which keeps the plain name (so
+ * what was chosen before there were profiles stays its own).
+ */
+export function isPerProfile(key: StorageKey): boolean {
+  const entry = storageKeys[key];
+  return 'perProfile' in entry && entry.perProfile;
+}
 
 export const credentialKeys = (Object.keys(storageKeys) as StorageKey[]).filter(
   (k) => storageKeys[k].store === 'credentials',

@@ -18,6 +18,38 @@ describe('StorageManager', () => {
     expect(StorageManager.getString('userToken')).toBe('');
   });
 
+  it('keeps each child profile’s own values apart from the account’s, which keep their plain names', async () => {
+    const fakes = bindFakePlatform({ preferences: fakePreferences({ theme: 'ocean', extraTime: 'double' }) });
+    await StorageManager.initPrefs();
+    await StorageManager.setActiveProfile(12);
+    expect(StorageManager.activeProfile).toBe(12);
+    expect(StorageManager.getString('theme')).toBe('');
+    await StorageManager.setString('theme', 'forest');
+    await StorageManager.setString('matchProgress', '{"level":3}');
+    // not kept per child: the sign-in and the PIN are the account's and the device's
+    await StorageManager.setString('parentPin', 'hash');
+    expect(StorageManager.forProfile('coloredGemGameKey')).toBe('coloredGemGameKey@12');
+    expect(Object.fromEntries(fakes.preferences.data)).toEqual({
+      theme: 'ocean',
+      extraTime: 'double',
+      activeProfile: '12',
+      'theme@12': 'forest',
+      'matchProgress@12': '{"level":3}',
+      parentPin: 'hash',
+    });
+
+    await StorageManager.setActiveProfile(null);
+    expect(StorageManager.getString('theme')).toBe('ocean');
+    expect(StorageManager.getString('extraTime')).toBe('double');
+    expect(StorageManager.forProfile('coloredGemGameKey')).toBe('coloredGemGameKey');
+
+    // a session that ends goes back to the account's own profile
+    await StorageManager.setActiveProfile(12);
+    StorageManager.clearUserData();
+    expect(StorageManager.activeProfile).toBeNull();
+    expect(StorageManager.getString('theme')).toBe('ocean');
+  });
+
   it('counts an empty token as signed out', async () => {
     bindFakePlatform({ preferences: fakePreferences({ userToken: '' }) });
     await StorageManager.initPrefs();

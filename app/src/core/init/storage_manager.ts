@@ -1,6 +1,6 @@
 import { platform } from '#/platform';
 
-import { credentialKeys, type StorageKey, storageKeys } from './storage_keys';
+import { credentialKeys, isPerProfile, type StorageKey, storageKeys } from './storage_keys';
 
 interface Store {
   values: Map<string, string>;
@@ -17,6 +17,37 @@ interface Store {
 export class StorageManager {
   private static store: Store | undefined;
   private static opening: Promise<Store> | undefined;
+
+  /** The stored name of a key under the profile in use. */
+  private static nameOf(key: StorageKey): string {
+    const name = storageKeys[key].name;
+    if (!isPerProfile(key)) return name;
+    const profile = StorageManager.store?.values.get(storageKeys.activeProfile.name) ?? '';
+    return profile === '' ? name : `${name}@${profile}`;
+  }
+
+  /**
+   * The child's profile whose own values (theme, "Ek Süre", sounds, game progress) are read and
+   * written from now on; null for the account's own profile.
+   */
+  static async setActiveProfile(profileId: number | null): Promise<void> {
+    await StorageManager.setString('activeProfile', profileId === null ? '' : String(profileId));
+  }
+
+  /**
+   * A name of another store (the games' box) as kept for the profile in use: the account's own
+   * profile keeps the plain name, a child's profile adds "@" and its id.
+   */
+  static forProfile(name: string): string {
+    const profile = StorageManager.activeProfile;
+    return profile === null ? name : `${name}@${profile}`;
+  }
+
+  /** The child's profile in use; null for the account's own. */
+  static get activeProfile(): number | null {
+    const kept = StorageManager.store?.values.get(storageKeys.activeProfile.name) ?? '';
+    return /^\d+$/.test(kept) ? Number(kept) : null;
+  }
 
   static initPrefs(): Promise<Store> {
     return StorageManager._instance();
@@ -52,7 +83,7 @@ export class StorageManager {
 
   static async setString(key: StorageKey, value: string): Promise<boolean> {
     const store = await StorageManager._instance();
-    const name = storageKeys[key].name;
+    const name = StorageManager.nameOf(key);
     store.values.set(name, value);
     try {
       const { preferences, secureCredentials } = platform();
@@ -64,12 +95,12 @@ export class StorageManager {
   }
 
   static getString(key: StorageKey): string {
-    return StorageManager.store?.values.get(storageKeys[key].name) ?? '';
+    return StorageManager.store?.values.get(StorageManager.nameOf(key)) ?? '';
   }
 
   static async setBool(key: StorageKey, value: boolean): Promise<void> {
     const store = await StorageManager._instance();
-    const name = storageKeys[key].name;
+    const name = StorageManager.nameOf(key);
     store.values.set(name, String(value));
     try {
       await platform().preferences.set(name, String(value));
@@ -79,7 +110,7 @@ export class StorageManager {
   }
 
   static getBool(key: StorageKey): boolean {
-    return StorageManager.store?.values.get(storageKeys[key].name) === 'true';
+    return StorageManager.store?.values.get(StorageManager.nameOf(key)) === 'true';
   }
 
   static getToken(): string | undefined {
@@ -91,9 +122,12 @@ export class StorageManager {
     return token !== undefined && token !== '';
   }
 
-  /** Drops the session; the remembered sign-in, theme, flags and game progress stay. */
+  /**
+   * Drops the session and the profile in use (a new session starts on the account's own); the
+   * remembered sign-in, themes, flags and game progress stay.
+   */
   static clearUserData(): void {
-    for (const key of ['userToken', 'userid'] as const) {
+    for (const key of ['userToken', 'userid', 'activeProfile'] as const) {
       const name = storageKeys[key].name;
       StorageManager.store?.values.delete(name);
       const { preferences, secureCredentials } = platform();

@@ -43,6 +43,12 @@ export class ExtraTimeSetting extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Reads the choice again, e.g. of another child's profile. */
+  reload(): void {
+    this._mode = undefined;
+    this.notifyListeners();
+  }
+
   /** Tests start from what is stored. */
   resetForTests(): void {
     this._mode = undefined;

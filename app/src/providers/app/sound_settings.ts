@@ -35,6 +35,13 @@ export class SoundSettings extends ChangeNotifier {
     await StorageManager.setString('music', on ? 'on' : OFF);
   }
 
+  /** Reads the switches again, e.g. of another child's profile. */
+  reload(): void {
+    this._effects = undefined;
+    this._music = undefined;
+    this.notifyListeners();
+  }
+
   /** Tests start from what is stored. */
   resetForTests(): void {
     this._effects = undefined;

@@ -17,6 +17,12 @@ export class ThemeProvider extends ChangeNotifier {
     void this.initTheme(stored === '' ? 'tolvikUp' : stored);
   }
 
+  /** Applies the stored theme again, e.g. of another child's profile (the app's own without one). */
+  reload(): Promise<void> {
+    const stored = StorageManager.getString('theme');
+    return this.initTheme(stored === '' ? 'tolvikUp' : stored);
+  }
+
   initTheme(name: string): Promise<void> {
     return this.setTheme(themeFromName(name));
   }

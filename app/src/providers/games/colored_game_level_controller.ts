@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '#/core/base/change_notifier';
 import { debugPrint } from '#/core/functions/debug_print';
 import { coloredBox } from '#/core/init/cache_manager';
+import { StorageManager } from '#/core/init/storage_manager';
 import {
   defaultGameLevels,
   findUserPosition,
@@ -70,7 +71,8 @@ export class ColoredGameLevelController extends ChangeNotifier {
     let read;
     try {
       // A box that is not open yet reads as no entry: the defaults stay.
-      const stored = coloredBox === undefined ? undefined : await coloredBox.get(this.storageKey);
+      const stored =
+        coloredBox === undefined ? undefined : await coloredBox.get(StorageManager.forProfile(this.storageKey));
       read = mergeStoredGameLevels(stored, this._levels);
     } catch (error) {
       read = { ok: false as const, levels: this._levels, error };
@@ -92,7 +94,8 @@ export class ColoredGameLevelController extends ChangeNotifier {
     const box = coloredBox;
     if (box === undefined) return;
     try {
-      await box.put(this.storageKey, toStoredGameLevels(this._levels));
+      // each child's levels are their own
+      await box.put(StorageManager.forProfile(this.storageKey), toStoredGameLevels(this._levels));
       debugPrint('**saveGameLevelList**');
     } catch (error) {
       debugPrint(`saveGameLevelList Error =>  ${String(error)}}`);

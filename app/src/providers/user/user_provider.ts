@@ -20,6 +20,7 @@ import { ReviewProvider } from '#/providers/review/review_provider';
 import { AccountProvider } from './account_provider';
 import { accountTexts } from './account_texts';
 import { NewsProvider } from './news_provider';
+import { ProfilesProvider } from './profiles_provider';
 import { RankingProvider } from './ranking_provider';
 import { SupportProvider } from './support_provider';
 
@@ -140,6 +141,7 @@ export class UserProvider extends ChangeNotifier {
     for (const type of figures) {
       if (registry.isCreated(type)) registry.get(type).clear();
     }
+    if (registry.isCreated(ProfilesProvider)) registry.get(ProfilesProvider).signedOut();
   }
 
   /** Signs in with the ten phone digits; an account whose phone is not confirmed goes to the code screen. */

@@ -1,4 +1,13 @@
-import { mdiChartLine, mdiCogOutline, mdiExitToApp, mdiInformationOutline, mdiLogin, mdiPhone, mdiWeb } from '@mdi/js';
+import {
+  mdiAccountSwitch,
+  mdiChartLine,
+  mdiCogOutline,
+  mdiExitToApp,
+  mdiInformationOutline,
+  mdiLogin,
+  mdiPhone,
+  mdiWeb,
+} from '@mdi/js';
 import { useEffect, useState } from 'react';
 
 import { useRead, useSelect } from '#/core/base/hooks';
@@ -10,6 +19,7 @@ import { AccountProvider } from '#/providers/user/account_provider';
 import { UserProvider } from '#/providers/user/user_provider';
 import { openReportUsPage, openWhatsAppHelp } from '#/views/home/report/report_routes';
 import { openParentReport } from '#/views/parent_report/parent_report_route';
+import { profileChooserRoute } from '#/views/profiles/profile_routes';
 import { userSettingsRoute } from '#/views/users_settings_page/user_settings_route';
 import { Icon } from '#/widgets/custom/icon';
 
@@ -58,6 +68,19 @@ export function MainDrawerWidget() {
         <h2>TolvikUp</h2>
       </div>
       <ul className={styles.entries}>
+        {isAuth && (
+          <li>
+            <DrawerItem
+              title="Profil Değiştir"
+              icon={mdiAccountSwitch}
+              onTap={() => {
+                // the menu closes: what the screens show changes with the profile
+                if (navigator.topName === MAIN_DRAWER_ROUTE) navigator.pop();
+                void navigator.push(profileChooserRoute());
+              }}
+            />
+          </li>
+        )}
         {full && (
           <li>
             <DrawerItem title="WhatsApp Yardım" icon={mdiPhone} onTap={() => void openWhatsAppHelp()} />

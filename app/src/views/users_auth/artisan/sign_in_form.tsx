@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useRead, useSelect } from '#/core/base/hooks';
 import { closeKeyboard } from '#/core/functions/keyboard';
 import { UserProvider } from '#/providers/user/user_provider';
+import { offerProfileChoice } from '#/views/profiles/profile_routes';
 import { CustomButton } from '#/widgets/custom/buttons/custom_buton';
 
 import styles from './auth.module.css';
@@ -27,7 +28,9 @@ export function SignInForm({ pager }: { pager: PagerController }) {
     setSubmitted(true);
     if (!allValid([rules.phone(phone), rules.signInPassword(password)])) return;
     const username = phoneDigitsOf(phone);
-    void user.doLogin({ onOtpRequired: otpRequiredFor(username), password, username });
+    void user.doLogin({ onOtpRequired: otpRequiredFor(username), password, username }).then(() => {
+      if (user.isAuth) void offerProfileChoice();
+    });
   };
 
   return (
