@@ -33,13 +33,13 @@ const TESTS = [
 let before: string;
 
 beforeAll(() => {
-  // the scripts up to, not including, the profiles step
+  // every script but the profiles step: the code that writes the history also fills the tables later steps add
   before = mkdtempSync(path.join(tmpdir(), 'tolvik-before-profiles-'));
   for (const engine of ['sqlite', 'postgres'] as const) {
     const from = migrationsFolder(engine);
     const to = migrationsFolder(engine, before);
     mkdirSync(to, { recursive: true });
-    for (const name of readdirSync(from).filter((n) => n.endsWith('.sql') && n < PROFILES_STEP)) {
+    for (const name of readdirSync(from).filter((n) => n.endsWith('.sql') && n !== PROFILES_STEP)) {
       copyFileSync(path.join(from, name), path.join(to, name));
     }
   }
