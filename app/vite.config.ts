@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import * as mdi from '@mdi/js';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -104,11 +105,44 @@ function preloadFirstFaces(): Plugin {
   };
 }
 
+const MDI_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@mdi\/js['"];?/g;
+
+/**
+ * Writes each icon a file takes from @mdi/js into that file as its own constant. Left as imports of
+ * the one icon module, every icon of every screen lands in the first script (the module is shared,
+ * so it goes to the chunk they all share), where the first screen needs a handful of them.
+ */
+function inlineIcons(): Plugin {
+  return {
+    name: 'tolvikup-inline-icons',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.tsx?$/.test(id) || !code.includes('@mdi/js')) return null;
+      const out = code.replace(MDI_IMPORT, (statement: string, names: string) => {
+        const consts = names
+          .split(',')
+          .map((n) => n.trim())
+          .filter((n) => n !== '')
+          .map((n) => {
+            const [icon, local = icon] = n.split(/\s+as\s+/);
+            const path = (mdi as Record<string, string | undefined>)[icon];
+            if (path === undefined) throw new Error(`${id}: @mdi/js has no icon ${icon}`);
+            return `${local} = ${JSON.stringify(path)}`;
+          });
+        // as many lines as the import had, so the lines after it keep their numbers
+        return `const ${consts.join(', ')};${'\n'.repeat(statement.split('\n').length - 1)}`;
+      });
+      return out === code ? null : { code: out, map: null };
+    },
+  };
+}
+
 // The app is served from the reference back end's root, and inside the
 // Android WebView from the bundle's own root, so relative asset paths work in both.
 export default defineConfig({
   base: './',
-  plugins: [react(), compileHint(), preloadFirstFaces(), precompress()],
+  plugins: [inlineIcons(), react(), compileHint(), preloadFirstFaces(), precompress()],
   // `#/x` is `app/src/x`: an import says which layer it reaches, wherever the importing file sits.
   // `@contract/x` is the repository's `contract/x`: the texts the app and the back end share.
   resolve: {

@@ -23,10 +23,19 @@ test.describe('home sections', () => {
       'Matrisler',
     ]);
     await expect(grid(app).getByRole('button')).toHaveCount(8);
-    // the animated tile plays the animation packaged with the app, once the pupil scrolls to it
+    // the animated tile plays the animation packaged with the app, once the pupil scrolls to it: its
+    // self-playing picture, with no player script fetched
+    const players: string[] = [];
+    app.on('request', (r) => {
+      if (/\/lottie_player-[\w-]+\.js$/.test(r.url())) players.push(r.url());
+    });
     const animated = grid(app).getByRole('button', { name: 'Örüntü Testi 1' });
     await animated.scrollIntoViewIfNeeded();
-    await expect(animated.locator('svg')).toBeVisible();
+    const picture = animated.locator('img[src="assets/lottie/tolvik_stars.svg"]');
+    await expect(picture).toBeVisible();
+    await expect(picture).toHaveJSProperty('naturalWidth', 640);
+    await app.screenshot({ path: test.info().outputPath('home-animated-tile.png') });
+    expect(players).toEqual([]);
   });
 
   test('the carousel moves on by itself every 4 s', async ({ app }) => {

@@ -8,12 +8,16 @@ const hex = (c) =>
   );
 const still = (k) => ({ a: 0, k });
 const ease = { i: { x: [0.45], y: [1] }, o: { x: [0.55], y: [0] } };
-/** Keyframes through `values` spread evenly over the loop, back to the first at the end. */
+/**
+ * Keyframes through `values` spread evenly over the loop, back to the first at the end. A keyframe's
+ * value is always a list, one number for a one-number property: players read a bare number as
+ * nothing, which left the dots unseen and the stars' turn wrong.
+ */
 const moving = (values) => ({
   a: 1,
   k: [...values, values[0]].map((s, i, all) => ({
     t: Math.round((i * FRAMES) / (all.length - 1)),
-    s,
+    s: [s].flat(),
     ...(i < all.length - 1 ? ease : {}),
   })),
 });

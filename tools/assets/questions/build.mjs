@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { encodeGif } from '../lib/gif.mjs';
 import { decodePng, renderPng } from '../lib/raster.mjs';
 import { homeStarsLottie } from '../lottie/home_stars.mjs';
+import { lottieToSvg } from '../lottie/to_svg.mjs';
 import { SKATE_FRAMES, SKATE_SIZE, skateFrameSvg } from '../svg/skateboarding.mjs';
 import { rewardStarSvg } from '../svg/star.mjs';
 import { drawBank } from './bank.mjs';
@@ -18,6 +19,8 @@ const IMAGES = 'server/public/images';
 export const BANK_FILE = 'server/src/seed/question_bank.json';
 export const SKATE_FILE = 'app/public/assets/skateboarding.gif';
 export const LOTTIE_FILE = 'app/public/assets/lottie/tolvik_stars.json';
+// the same animation as a picture that plays itself, which the tile shows with no player script
+export const LOTTIE_SVG_FILE = 'app/public/assets/lottie/tolvik_stars.svg';
 
 /** Path under the image base, as the seed stores it. */
 const questionPath = (test, index, option) =>
@@ -95,6 +98,7 @@ export function generateStages(root = ROOT, log) {
   );
   write(root, SKATE_FILE, skateboardingGif(), log);
   write(root, LOTTIE_FILE, Buffer.from(`${JSON.stringify(homeStarsLottie())}\n`), log);
+  write(root, LOTTIE_SVG_FILE, Buffer.from(lottieToSvg(homeStarsLottie())), log);
   write(root, BANK_FILE, Buffer.from(`${JSON.stringify(bankDocument(bank), null, 2)}\n`), log);
 }
 

@@ -7,8 +7,18 @@ import { decodeGif, encodeGif, lzw } from '../lib/gif.mjs';
 import { pngSize, renderPng } from '../lib/raster.mjs';
 import { rng } from '../lib/rng.mjs';
 import { homeStarsLottie } from '../lottie/home_stars.mjs';
+import { lottieToSvg } from '../lottie/to_svg.mjs';
 import { drawBank, TEST_ITEMS } from './bank.mjs';
-import { BANK_FILE, bankDocument, LOTTIE_FILE, ROOT, SKATE_FILE, skateboardingGif, stagePictures } from './build.mjs';
+import {
+  BANK_FILE,
+  bankDocument,
+  LOTTIE_FILE,
+  LOTTIE_SVG_FILE,
+  ROOT,
+  SKATE_FILE,
+  skateboardingGif,
+  stagePictures,
+} from './build.mjs';
 import { countShapes, matrix, mirrorImage, oddOne, sequence } from './items.mjs';
 
 const read = (file) => readFileSync(join(ROOT, file));
@@ -141,8 +151,22 @@ describe('home animation', () => {
           // animated properties end where they start, so the loop has no jump
           expect(prop.k.at(-1).s).toEqual(prop.k[0].s);
           expect(prop.k.at(-1).t).toBe(60);
+          // a bare number as a keyframe's value is read as nothing by players
+          for (const key of prop.k) expect(Array.isArray(key.s)).toBe(true);
         }
       }
     }
+  });
+
+  it('has its self-playing picture committed beside it, looping in the same two seconds', () => {
+    const svg = read(LOTTIE_SVG_FILE).toString('utf8');
+    expect(svg).toBe(lottieToSvg(homeStarsLottie()));
+    expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="640" height="360" viewBox="0 0 640 360">/);
+    // three stars moving, turning and squashing, five dots fading
+    expect(svg.match(/type="translate"/g)).toHaveLength(3);
+    expect(svg.match(/type="rotate"/g)).toHaveLength(3);
+    expect(svg.match(/type="scale"/g)).toHaveLength(3);
+    expect(svg.match(/attributeName="opacity"/g)).toHaveLength(5);
+    expect(svg.match(/dur="([^"]+)"/g)?.every((d) => d === 'dur="2s"')).toBe(true);
   });
 });

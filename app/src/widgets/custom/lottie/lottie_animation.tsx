@@ -55,12 +55,26 @@ function whenInView(el: Element, then: () => void): () => void {
 }
 
 /**
- * A vector animation, looping. Its player is a chunk of its own (about 46 KB compressed), fetched
- * only once the animation's place has come into view and the screen around it has been painted,
- * so an animated tile further down never holds the first screen back.
+ * The self-playing picture packaged beside an animation of the app's own ("x.json" → "x.svg"), or
+ * undefined for an address: animations from the network come without one.
+ */
+export function drawnTwin(src: string): string | undefined {
+  const path = src.trim();
+  if (/^[a-z][a-z\d+.-]*:|^\/\//i.test(path) || !/\.json$/i.test(path)) return undefined;
+  return path.replace(/\.json$/i, '.svg');
+}
+
+/**
+ * A vector animation, looping, shown once the animation's place has come into view and the screen
+ * around it has been painted, so an animated tile further down never holds the first screen back.
+ * An animation packaged with the app has its self-playing picture beside it, drawn with no script;
+ * any other (or one whose picture is missing) is played by the player, a chunk of its own (about
+ * 46 KB compressed).
  */
 export function LottieAnimation(props: LottieAnimationProps) {
   const [ready, setReady] = useState(false);
+  const twin = drawnTwin(props.src);
+  const [twinFailed, setTwinFailed] = useState<string | undefined>(undefined);
   const spot = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = spot.current;
@@ -74,6 +88,17 @@ export function LottieAnimation(props: LottieAnimationProps) {
   }, []);
   // the place the player will fill, so the observer has something to watch
   if (!ready) return <div ref={spot} style={{ width: '100%', height: '100%' }} aria-hidden="true" />;
+  if (twin !== undefined && twinFailed !== twin) {
+    return (
+      <img
+        src={twin}
+        alt={props.label ?? ''}
+        decoding="async"
+        onError={() => setTwinFailed(twin)}
+        style={{ display: 'block', width: '100%', height: '100%', objectFit: props.fit ?? 'cover' }}
+      />
+    );
+  }
   return (
     // a player that cannot be fetched shows the fallback, as an animation that cannot be read does
     <LoadFailureBoundary fallback={() => props.fallback ?? null}>
