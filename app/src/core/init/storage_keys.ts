@@ -15,6 +15,8 @@ export const storageKeys = {
   matchProgress: { name: 'matchProgress', store: 'preferences' },
   /** the dot-connect levels solved, per level file, JSON */
   dotSolved: { name: 'dotSolved', store: 'preferences' },
+  /** the games whose how-to has been left once, comma separated */
+  gameHowToSeen: { name: 'gameHowToSeen', store: 'preferences' },
   /** the push topics turned off in the settings, comma separated; every other one is on */
   pushTopicsOff: { name: 'pushTopicsOff', store: 'preferences' },
   notificationID: { name: 'notificationID', store: 'preferences' },
