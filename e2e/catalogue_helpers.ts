@@ -50,13 +50,15 @@ export async function openCategoryTile(page: Page, title: string): Promise<void>
   await expect(page.getByRole('banner').getByRole('heading', { name: title })).toBeVisible();
 }
 
-/** The card of a test in the open tests list. */
-export const testCard = (page: Page, name: string) =>
+/** The item of a test in the open tests list: its card, and "Yanlışları Çöz" when there is something to fix. */
+export const testItem = (page: Page, name: string) =>
   page
     .getByRole('list', { name: 'Denemeler' })
     .getByRole('listitem')
-    .filter({ has: page.getByText(name, { exact: true }) })
-    .getByRole('button');
+    .filter({ has: page.getByText(name, { exact: true }) });
+
+/** The card of a test in the open tests list. */
+export const testCard = (page: Page, name: string) => testItem(page, name).getByRole('button', { name });
 
 export const option = (page: Page, letter: string) =>
   page.getByRole('group', { name: 'Seçenekler' }).getByRole('button', { name: `Seçenek ${letter}` });

@@ -222,6 +222,30 @@ test.describe('dot-connect "Nokta Birleştir"', () => {
     await expect(app.getByRole('button', { name: 'Nokta Birleştir', exact: true })).toBeVisible();
   });
 
+  test('the solved last level of a file offers "Sonraki Bölüm", which opens the next file at its first level', async ({
+    app,
+  }) => {
+    const levels = shippedLevels('4x4');
+    const last = levels[levels.length - 1];
+    const board = await openLevel(app, '4x4', last.level);
+    await expect(app.getByRole('button', { name: 'Sonraki Bölüm' })).toHaveCount(0);
+    await solve(app, board, last);
+    await expect(app.getByRole('application', { name: 'Oyun tahtası, tamamlandı' })).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Devam Et' })).toHaveCount(0);
+    await expect(
+      app.getByRole('main', { name: 'Nokta Birleştir oyunu' }).getByText('5x5 Katmanı', { exact: true }),
+    ).toBeVisible();
+    await app.screenshot({ path: test.info().outputPath('next-file.png') });
+    await app.getByRole('button', { name: 'Sonraki Bölüm' }).click();
+
+    await expect(app.getByRole('heading', { name: 'Nokta Birleştir 5x5 | Level 1' })).toBeVisible();
+    await expect(app.getByRole('application', { name: 'Oyun tahtası' })).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Sonraki Bölüm' })).toHaveCount(0);
+    // back on the menu: the new file's levels
+    await app.getByRole('button', { name: 'Geri' }).click();
+    await expect(app.getByRole('button', { name: /^Level \d+$/ })).toHaveCount(shippedLevels('5x5').length);
+  });
+
   async function openLevel(page: Page, file: string, level: number): Promise<Locator> {
     await openGame(page, 'Nokta Birleştir');
     await page.getByRole('button', { name: `${file} Katmanı` }).click();

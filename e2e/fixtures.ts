@@ -179,12 +179,14 @@ export const test = base.extend<{ app: Page }, { server: TestServer }>({
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
-  /** A page whose introduction has already been left once (a later run). */
+  /** A page whose introduction and games' how-tos have already been left once (a later run). */
   app: async ({ page }, use) => {
     await stubYouTube(page);
     await page.addInitScript(() => {
       if (!localStorage.getItem('CapacitorStorage.didLanding'))
         localStorage.setItem('CapacitorStorage.didLanding', 'true');
+      if (localStorage.getItem('CapacitorStorage.gameHowToSeen') === null)
+        localStorage.setItem('CapacitorStorage.gameHowToSeen', 'gemFree,gemOrdered,dot,match');
     });
     await recordPolicyViolations(page);
     await use(page);

@@ -227,3 +227,58 @@ test.describe('gem games', () => {
     await expect(app.getByRole('alertdialog', { name: 'Oyun Bitti!' })).toBeVisible();
   });
 });
+
+test.describe("the games' how-to", () => {
+  test('each game shows its how-to on its first opening only, also after a restart', async ({ app }) => {
+    // a device that has never opened a game (on this first load only: a reload keeps what the app stored)
+    await app.addInitScript(() => {
+      if (sessionStorage.getItem('howToFresh') !== null) return;
+      sessionStorage.setItem('howToFresh', '1');
+      localStorage.setItem('CapacitorStorage.gameHowToSeen', '');
+    });
+    const games = [
+      { tile: 'Mücevheri Bul', leave: 'Anladım', opened: app.getByRole('heading', { name: 'Seviyeler' }) },
+      { tile: 'Mücevheri Bul (Sıralı)', leave: 'Geç', opened: app.getByRole('heading', { name: 'Seviyeler' }) },
+      { tile: 'Nokta Birleştir', leave: 'Anladım', opened: app.getByRole('button', { name: '5x5 Katmanı' }) },
+      { tile: 'Eşleştirme', leave: 'Geç', opened: app.getByRole('main', { name: 'Eşleştirme' }) },
+    ] as const;
+    for (const game of games) {
+      await openGames(app);
+      await app.getByRole('button', { name: game.tile, exact: true }).click();
+      const howTo = app.getByRole('dialog', { name: `${game.tile}: Nasıl Oynanır?` });
+      await expect(howTo.getByRole('listitem')).toHaveCount(4);
+      await expect(howTo.locator('svg')).toBeVisible();
+      // the picture once the dialog has finished growing in
+      await expect
+        .poll(() => app.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running')))
+        .toBe(true);
+      await app.screenshot({ path: test.info().outputPath(`how-to-${games.indexOf(game)}.png`) });
+      await howTo.getByRole('button', { name: game.leave, exact: true }).click();
+      await expect(game.opened).toBeVisible();
+      await expect(howTo).toHaveCount(0);
+    }
+    for (const reload of [false, true]) {
+      if (reload) await app.reload();
+      for (const game of games) {
+        await openGames(app);
+        await app.getByRole('button', { name: game.tile, exact: true }).click();
+        await expect(game.opened).toBeVisible();
+        await expect(app.getByRole('dialog', { name: /Nasıl Oynanır/ })).toHaveCount(0);
+      }
+    }
+  });
+
+  test('the system back closes the how-to on the hub, and it is shown again on the next opening', async ({ app }) => {
+    await app.addInitScript(() => localStorage.setItem('CapacitorStorage.gameHowToSeen', 'gemFree'));
+    await openGames(app);
+    const tile = app.getByRole('button', { name: 'Nokta Birleştir', exact: true });
+    await tile.click();
+    const howTo = app.getByRole('dialog', { name: 'Nokta Birleştir: Nasıl Oynanır?' });
+    await expect(howTo).toBeVisible();
+    await app.goBack();
+    await expect(howTo).toHaveCount(0);
+    await expect(tile).toBeVisible();
+    await tile.click();
+    await expect(howTo).toBeVisible();
+  });
+});

@@ -1,5 +1,6 @@
+import { answer, mainButton, openCategoryTile, rightOption, testCard, testItem } from './catalogue_helpers.ts';
 import { expect, openHome, test } from './fixtures.ts';
-import { call, newPupil, signInPage } from './statistics_api.ts';
+import { call, newPupil, signInPage, solveTest } from './statistics_api.ts';
 
 type RunQuestion = { user_test_id: number; id: number; is_waiting: boolean; answers: { id: number }[] };
 
@@ -53,5 +54,34 @@ test.describe('retrying the missed questions', () => {
     );
     // a retry is not retried
     await expect(app.getByRole('button', { name: 'Yanlışları Çöz' })).toHaveCount(0);
+  });
+
+  test('from the tests list, "Yanlışları Çöz" asks only the missed questions of the latest finished run', async ({
+    app,
+    baseURL,
+  }) => {
+    await app.clock.install();
+    const { token } = await newPupil(baseURL!, 'Liste Öğrencisi');
+    // "Aynısını Bul": the second answered wrong and the fourth left empty; "Sayma Testi" all right
+    await solveTest(baseURL!, token, 202, ['right', 'wrong', 'right', 'empty', 'right']);
+    await solveTest(baseURL!, token, 201, ['right', 'right', 'right', 'right', 'right', 'right']);
+    await signInPage(app, token);
+    await openHome(app);
+    await openCategoryTile(app, 'Dikkat');
+
+    await expect(testCard(app, 'Aynısını Bul')).toContainText('Çözüldü');
+    await expect(testItem(app, 'Sayma Testi').getByRole('button', { name: 'Yanlışları Çöz' })).toHaveCount(0);
+    if (process.env.SHOT_DIR) await app.screenshot({ path: `${process.env.SHOT_DIR}/tests_list_retry.png` });
+    await testItem(app, 'Aynısını Bul').getByRole('button', { name: 'Yanlışları Çöz' }).click();
+    await expect(app.getByRole('timer', { name: 'Başlamaya 3' })).toBeVisible();
+    await app.clock.runFor(3000);
+
+    await answer(app, rightOption(202, 1), 'Doğru');
+    await mainButton(app, 'Diğer Soruya Geç').click();
+    await answer(app, rightOption(202, 3), 'Doğru');
+    await mainButton(app, 'Sonuçları Gör').click();
+    await expect(app.getByRole('status').filter({ hasText: 'düzelttin' })).toHaveText(
+      'Tebrikler! 2 sorunun hepsini düzelttin.',
+    );
   });
 });

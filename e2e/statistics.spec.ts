@@ -161,9 +161,21 @@ test.describe('statistics', () => {
     // the bar goes 3 s after the last touch while the video plays, and a tap brings it back
     const bar = dialog.locator('[data-shown]');
     await expect(bar).toHaveAttribute('data-shown', 'false', { timeout: 5000 });
+    // that tap only brings the controls back: the video goes on
+    await dialog.getByRole('button', { name: 'Denetimleri göster' }).click();
+    await expect(bar).toHaveAttribute('data-shown', 'true');
+    const shownAt = await dialog.getByLabel('Geçen süre').textContent();
+    await expect(dialog.getByLabel('Geçen süre')).not.toHaveText(shownAt ?? '', { timeout: 3000 });
+    if (process.env.SHOT_DIR) await app.screenshot({ path: `${process.env.SHOT_DIR}/video.png` });
     await dialog.getByRole('button', { name: 'Duraklat' }).click();
     await expect(bar).toHaveAttribute('data-shown', 'true');
     await expect(dialog.getByRole('button', { name: 'Oynat' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Tam ekran' }).click();
+    await expect(dialog.getByRole('button', { name: 'Tam ekrandan çık' })).toBeVisible();
+    await expect(dialog.getByRole('banner').getByRole('button', { name: 'Geri' })).toBeVisible();
+    if (process.env.SHOT_DIR) await app.screenshot({ path: `${process.env.SHOT_DIR}/video_full.png` });
+    await dialog.getByRole('button', { name: 'Tam ekrandan çık' }).click();
+    await expect(dialog.getByRole('button', { name: 'Tam ekran' })).toBeVisible();
     const paused = await dialog.getByLabel('Geçen süre').textContent();
     await app.waitForTimeout(1200);
     await expect(dialog.getByLabel('Geçen süre')).toHaveText(paused ?? '');

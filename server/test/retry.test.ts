@@ -99,4 +99,43 @@ describe('retrying the missed questions', () => {
     expectErrorEnvelope(await retry(await demoPupil(t, '5551234567'), run), 404);
     expect((await t.app.inject({ method: 'POST', url: `/api/game/retry/${run}` })).statusCode).toBe(401);
   });
+
+  it('the tests list names the latest finished full run and how many of its questions it missed', async () => {
+    t = await makeTestApp();
+    const headers = await demoPupil(t);
+    const { category_id: category } = await t.db
+      .selectFrom('tests')
+      .select('category_id')
+      .where('id', '=', 111)
+      .executeTakeFirstOrThrow();
+    type Listed = { id: number; is_resolved: number; last_user_test_id: number | null; missed_count: number };
+    const listed = async () => (await get<Listed[]>(headers, `/api/game/tests/${category}`)).find((x) => x.id === 111)!;
+    const pick = ({ is_resolved, last_user_test_id, missed_count }: Listed) => ({
+      is_resolved,
+      last_user_test_id,
+      missed_count,
+    });
+
+    expect(pick(await listed())).toEqual({ is_resolved: 0, last_user_test_id: null, missed_count: 0 });
+    const open = (await get<Question[]>(headers, '/api/game/questions/111'))[0].user_test_id;
+    expect(pick(await listed())).toEqual({ is_resolved: 2, last_user_test_id: null, missed_count: 0 });
+
+    // two wrong, one empty; past the plan's end the rest are right
+    const first = await playTest111(headers, 'rwrewr');
+    expect(first.run).toBeGreaterThan(open);
+    expect(pick(await listed())).toEqual({ is_resolved: 1, last_user_test_id: first.run, missed_count: 3 });
+
+    // a retry and a later unfinished run leave the latest finished full run as it was
+    const again = envelopeOf<Question[]>(await retry(headers, first.run)).data!;
+    await answerAll(headers, again, 'rrr');
+    await get(headers, `/api/game/result/${again[0].user_test_id}`);
+    await get<Question[]>(headers, '/api/game/questions/111');
+    expect(pick(await listed())).toEqual({ is_resolved: 1, last_user_test_id: first.run, missed_count: 3 });
+
+    // a run left all empty misses every question; a perfect one misses none
+    const empty = await playTest111(headers, 'eeeeee');
+    expect(pick(await listed())).toEqual({ is_resolved: 1, last_user_test_id: empty.run, missed_count: 6 });
+    const perfect = await playTest111(headers, 'rrrrrr');
+    expect(pick(await listed())).toEqual({ is_resolved: 1, last_user_test_id: perfect.run, missed_count: 0 });
+  });
 });

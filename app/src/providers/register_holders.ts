@@ -9,6 +9,7 @@ import { AnalysisProvider } from './categories/analysis_provider';
 import { CategoryListProvider } from './categories/category';
 import { HistoryProvider } from './categories/history_provider';
 import { ConnectivityProvider } from './connectivity_provider';
+import { GameHowToProvider } from './games/game_how_to';
 import { HomeNavigatorProvider } from './home_navigator_provider/home_navigator_provider';
 import { ReportProvider } from './report/report_provider';
 import { ReviewProvider } from './review/review_provider';
@@ -44,6 +45,7 @@ export function registerHolders(): void {
   registry.register(ReportProvider);
   registry.register(HistoryProvider);
   registry.register(ProfilesProvider);
+  registry.register(GameHowToProvider);
   // A refused session signs the pupil out. Set directly, without notifying: screens see it on their next redraw.
   NetworkManager.instance.onUnauthorized(() => {
     if (navigator.hasRoutes && registry.isCreated(UserProvider)) registry.get(UserProvider).isAuth = false;

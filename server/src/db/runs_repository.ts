@@ -27,7 +27,14 @@ export type Tally = { questions: number; correct: number; wrong: number; empty: 
 
 /** 0 not started, 1 solved (a run has been finished), 2 started but never finished. */
 export type Resolution = 0 | 1 | 2;
-export type TestStatus = { isResolved: Resolution; starCount: number };
+export type TestStatus = {
+  isResolved: Resolution;
+  starCount: number;
+  /** the latest finished full run, whose missed questions can be practised again; null: none finished */
+  lastRunId: number | null;
+  /** the questions that run got wrong or left empty */
+  lastRunMissed: number;
+};
 
 // The statements of starting a test and answering its questions, the busiest of the server.
 const insertRun = preparedQuery((db: Db, userId: number, testId: number, at: number) =>
@@ -184,11 +191,66 @@ export async function testStatuses(db: Db, userId: number, testIds: number[]): P
     .where('retry_of', 'is', null)
     .groupBy('test_id')
     .execute();
+  const latest = await latestFinishedRuns(db, userId, testIds);
   for (const row of rows) {
     const finished = Number(row.finished) > 0;
-    statuses.set(row.test_id, { isResolved: finished ? 1 : 2, starCount: finished ? Number(row.best ?? 0) : 0 });
+    const last = latest.get(row.test_id);
+    statuses.set(row.test_id, {
+      isResolved: finished ? 1 : 2,
+      starCount: finished ? Number(row.best ?? 0) : 0,
+      lastRunId: last?.runId ?? null,
+      lastRunMissed: last?.missed ?? 0,
+    });
   }
   return statuses;
+}
+
+/**
+ * The latest finished full run of each test the user finished, with how many of its questions were
+ * answered wrong or left empty. Three grouped reads whatever the number of tests.
+ */
+async function latestFinishedRuns(
+  db: Db,
+  userId: number,
+  testIds: number[],
+): Promise<Map<number, { runId: number; missed: number }>> {
+  const latest = new Map<number, { runId: number; missed: number }>();
+  const runs = await db
+    .selectFrom('user_tests')
+    .select(['test_id', (eb) => eb.fn.max('id').as('run_id')])
+    .where('user_id', '=', userId)
+    .where('test_id', 'in', testIds)
+    .where('retry_of', 'is', null)
+    .where('finished_at', 'is not', null)
+    .groupBy('test_id')
+    .execute();
+  if (runs.length === 0) return latest;
+  const runIds = runs.map((r) => Number(r.run_id));
+  const questionCounts = await db
+    .selectFrom('questions')
+    .select(['test_id', (eb) => eb.fn.countAll<number>().as('questions')])
+    .where('test_id', 'in', [...new Set(runs.map((r) => r.test_id))])
+    .where('is_waiting', '=', 0)
+    .groupBy('test_id')
+    .execute();
+  const rightCounts = await db
+    .selectFrom('user_answers')
+    .innerJoin('answers', 'answers.id', 'user_answers.selected_answer_id')
+    .innerJoin('questions', 'questions.id', 'user_answers.question_id')
+    .select(['user_answers.user_test_id', (eb) => eb.fn.countAll<number>().as('right')])
+    .where('user_answers.user_test_id', 'in', runIds)
+    .where('answers.is_correct', '=', 1)
+    .where('questions.is_waiting', '=', 0)
+    .groupBy('user_answers.user_test_id')
+    .execute();
+  const questionsOf = new Map(questionCounts.map((q) => [q.test_id, Number(q.questions)]));
+  const rightOf = new Map(rightCounts.map((r) => [Number(r.user_test_id), Number(r.right)]));
+  for (const run of runs) {
+    const runId = Number(run.run_id);
+    const missed = (questionsOf.get(run.test_id) ?? 0) - (rightOf.get(runId) ?? 0);
+    latest.set(run.test_id, { runId, missed: Math.max(0, missed) });
+  }
+  return latest;
 }
 
 // Starting a run within the account's hourly budget (abuse/run_budget.ts decides what a refusal says).

@@ -65,6 +65,10 @@ const TestItem = z.object({
   question_count: z.number().int(),
   star_count: z.number().int(),
   is_resolved: z.number().int(),
+  /** the latest finished run of the test, for "Yanlışları Çöz"; null while none is finished */
+  last_user_test_id: z.number().int().nullable(),
+  /** the questions that run answered wrong or left empty */
+  missed_count: z.number().int(),
 });
 export const Question = z.object({
   user_test_id: z.number().int(),
@@ -147,6 +151,8 @@ export function testRunRoutes(server: FastifyInstance, ctx: AppContext): void {
             question_count: t.questionCount,
             star_count: status?.starCount ?? 0,
             is_resolved: status?.isResolved ?? 0,
+            last_user_test_id: status?.lastRunId ?? null,
+            missed_count: status?.lastRunMissed ?? 0,
           };
         }),
       );

@@ -17,6 +17,8 @@ export const storageKeys = {
   dotSolved: { name: 'dotSolved', store: 'preferences', perProfile: true },
   /** the child's profile this device is using (nothing: the account's own) */
   activeProfile: { name: 'activeProfile', store: 'preferences' },
+  /** the games whose how-to has been left once, comma separated (each child sees them once) */
+  gameHowToSeen: { name: 'gameHowToSeen', store: 'preferences', perProfile: true },
   /** the push topics turned off in the settings, comma separated; every other one is on */
   pushTopicsOff: { name: 'pushTopicsOff', store: 'preferences' },
   notificationID: { name: 'notificationID', store: 'preferences' },

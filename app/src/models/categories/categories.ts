@@ -76,6 +76,8 @@ const denemeSchema = z.lazy(() =>
     question_count: maybe(z.int()),
     star_count: maybe(z.int()),
     is_resolved: maybe(z.int()),
+    last_user_test_id: maybe(z.int()),
+    missed_count: maybe(z.int()),
   }),
 );
 
@@ -90,6 +92,10 @@ export interface Deneme {
   starCount?: number;
   /** 0 not started, 1 solved, 2 left half done. */
   isResolved?: number;
+  /** The latest finished run, whose missed questions "Yanlışları Çöz" practises. */
+  lastUserTestId?: number;
+  /** How many questions that run answered wrong or left empty. */
+  missedCount?: number;
 }
 
 /** The tests reply; its message and code are checked for their types but not kept. */
@@ -116,6 +122,8 @@ export function denemeCategoriesFromJson(json: unknown): DenemeCategories {
       questionCount: orNone(t.question_count),
       starCount: orNone(t.star_count),
       isResolved: orNone(t.is_resolved),
+      lastUserTestId: orNone(t.last_user_test_id),
+      missedCount: orNone(t.missed_count),
     })),
   };
 }

@@ -284,6 +284,32 @@ describe('dot-connect menu', () => {
     expect(holder.nextFile).toBeNull();
   });
 
+  it('"Sonraki Bölüm" that cannot fetch the next file keeps the solved board and its file, and can be tried again', async () => {
+    reply = () => HttpResponse.json([twoColours(1), twoColours(2)]);
+    await holder.loadLevels('4x4');
+    holder.selectedLevel = holder.levels[1];
+    vi.spyOn(holder, 'isGameCompleted').mockReturnValue(true);
+    reply = () => HttpResponse.json([], { status: 500 });
+    await holder.goToNextFile(360);
+    expect(snackBars.current).toMatchObject({ message: 'Veri Çekme Başarısız', alertType: 'error' });
+    expect({
+      file: holder.openFile,
+      levels: holder.levels.map((l) => l.level),
+      playing: holder.selectedLevel?.level,
+      next: holder.nextFile,
+    }).toEqual({ file: '4x4', levels: [1, 2], playing: 2, next: '5x5' });
+
+    // two taps while the file comes: it is fetched once
+    let asked = 0;
+    reply = () => {
+      asked++;
+      return HttpResponse.json([twoColours(1), twoColours(2), twoColours(3)]);
+    };
+    await Promise.all([holder.goToNextFile(360), holder.goToNextFile(360)]);
+    expect(asked).toBe(1);
+    expect([holder.openFile, holder.levels.length, holder.selectedLevel?.level]).toEqual(['5x5', 3, 1]);
+  });
+
   it('says "Veri Çekme Başarısız" when the host answers with another status', async () => {
     reply = () => HttpResponse.json([twoColours(1)], { status: 500 });
     await holder.loadLevels('5x5');

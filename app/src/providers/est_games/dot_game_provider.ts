@@ -109,12 +109,23 @@ export class DotGameProvider extends DotBoardProvider {
     return lastSolved && at >= 0 && at + 1 < files.length ? files[at + 1] : null;
   }
 
-  /** The next file's first level, straight from the solved last level of a file. */
+  /**
+   * "Sonraki Bölüm": the next file's first level, straight from the solved last level of a file. A
+   * tap while that file is on its way does nothing more; a file that cannot be had leaves the solved
+   * board, and the levels of its own file behind it, as they were, so the tap can be tried again.
+   */
   async goToNextFile(boardWidth: number): Promise<void> {
     const file = this.nextFile;
-    if (file === null) return;
+    if (file === null || this.loadingFile !== null) return;
+    const kept = this.levels;
     await this.loadLevels(file);
-    if (this.openFile !== file || this.levels.length === 0) return;
+    if (this.isDisposed) return;
+    if (this.openFile !== file) {
+      this.levels = kept;
+      this.notifyListeners();
+      return;
+    }
+    if (this.levels.length === 0) return;
     this.selectedLevel = this.levels[0];
     await this.initializeGameFromJson(boardWidth);
   }

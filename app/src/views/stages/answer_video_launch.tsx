@@ -13,8 +13,10 @@ import { youtubeVideoId } from './youtube_id';
 
 /**
  * The player without YouTube's controls, and the app's own bar over it: the position, a progress bar
- * across the free width, the remaining time and a full-screen button. A tap on the video shows the bar
- * and plays or pauses; while the video plays, the bar hides again 3 s after the last touch.
+ * across the free width, the remaining time and a full-screen button. A tap on the video only brings
+ * the controls back (a pupil who wants to see how far the video is must not stop it by doing so);
+ * the round button in the middle plays and pauses. While the video plays, the controls hide again
+ * 3 s after the last touch; paused, they stay.
  */
 function VideoPlayer({ id, title, page }: { id: string; title: string; page: () => HTMLElement | null }) {
   const host = useRef<HTMLDivElement>(null);
@@ -86,7 +88,7 @@ function VideoPlayer({ id, title, page }: { id: string; title: string; page: () 
   }, [playing, scheduleHide]);
 
   useEffect(() => {
-    const onChange = () => setFullScreen(document.fullscreenElement !== null);
+    const onChange = () => setFullScreen((document.fullscreenElement ?? null) !== null);
     document.addEventListener('fullscreenchange', onChange);
     return () => document.removeEventListener('fullscreenchange', onChange);
   }, []);
@@ -104,7 +106,7 @@ function VideoPlayer({ id, title, page }: { id: string; title: string; page: () 
   };
   const toggleFullScreen = () => {
     touch();
-    if (document.fullscreenElement !== null) void document.exitFullscreen().catch(() => undefined);
+    if ((document.fullscreenElement ?? null) !== null) void document.exitFullscreen().catch(() => undefined);
     else
       void page()
         ?.requestFullscreen?.()
@@ -120,16 +122,20 @@ function VideoPlayer({ id, title, page }: { id: string; title: string; page: () 
       <button
         type="button"
         className={styles.videoTap}
-        aria-label={playing ? 'Duraklat' : 'Oynat'}
-        onClick={togglePlay}
-        disabled={!ready}
-      >
-        {controlsShown && ready && (
-          <span className={styles.videoBigButton} aria-hidden="true">
-            <Icon path={playing ? mdiPause : mdiPlay} size={44} color="#fff" />
-          </span>
-        )}
-      </button>
+        aria-label="Denetimleri göster"
+        tabIndex={controlsShown ? -1 : 0}
+        onClick={touch}
+      />
+      {controlsShown && ready && (
+        <button
+          type="button"
+          className={styles.videoBigButton}
+          aria-label={playing ? 'Duraklat' : 'Oynat'}
+          onClick={togglePlay}
+        >
+          <Icon path={playing ? mdiPause : mdiPlay} size={44} color="#fff" />
+        </button>
+      )}
       {waiting && <span className={styles.videoSpinner} role="progressbar" aria-label="Yükleniyor" />}
       <div className={styles.videoBar} data-shown={controlsShown} aria-hidden={!controlsShown || undefined}>
         <span className={styles.videoTime} aria-label="Geçen süre">
@@ -186,14 +192,17 @@ export default function AnswerVideoLaunch2({ link, title }: { link: string; titl
   }
   return (
     <div ref={pageRef} className={styles.videoPage} role="dialog" aria-modal="true" aria-label={title}>
-      <header className={styles.topBar}>
+      {/* the top bar belongs to the page that goes full screen, so the way out stays above the video */}
+      <header className={`${styles.topBar} ${styles.videoTopBar}`}>
         <button type="button" className={styles.back} aria-label="Geri" onClick={close}>
           <Icon path={mdiArrowLeft} size={26} color="#fff" />
         </button>
         <h1 className={styles.title}>{title}</h1>
         <span className={styles.side} />
       </header>
-      <VideoPlayer id={id} title="Çözüm" page={() => pageRef.current} />
+      <div className={styles.videoStage}>
+        <VideoPlayer id={id} title="Çözüm" page={() => pageRef.current} />
+      </div>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { mdiCheckCircle, mdiStarHalfFull } from '@mdi/js';
+import { mdiCheckCircle, mdiRefresh, mdiStarHalfFull } from '@mdi/js';
 
 import { useScreen } from '#/core/extensions/screen';
 import { Icon } from '#/widgets/custom/icon';
@@ -19,6 +19,8 @@ export interface DenemeCategoryContainerProps {
   showPicture: boolean;
   /** Stars and status belong to a signed-in pupil. */
   signedIn: boolean;
+  /** "Yanlışları Çöz" under the card; left out when there is nothing to practise. */
+  onRetry?: () => void;
 }
 
 /** The status line of a test card: text and the icon after it. */
@@ -46,7 +48,7 @@ export function DenemeCategoryContainer(props: DenemeCategoryContainerProps) {
       data-lit={starLit(props.stars, k)}
     />
   );
-  return (
+  const card = (
     <button
       type="button"
       className={styles.testCard}
@@ -83,5 +85,16 @@ export function DenemeCategoryContainer(props: DenemeCategoryContainerProps) {
       )}
       {props.status === 1 && <span className={styles.solvedLayer} aria-hidden="true" />}
     </button>
+  );
+  if (props.onRetry === undefined) return card;
+  // a button of its own beside the card's: a button cannot hold another
+  return (
+    <div className={styles.testCardWithRetry}>
+      {card}
+      <button type="button" className={styles.retryButton} onClick={props.onRetry}>
+        <Icon path={mdiRefresh} size={18} color="currentColor" />
+        Yanlışları Çöz
+      </button>
+    </div>
   );
 }

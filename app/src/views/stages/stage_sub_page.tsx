@@ -15,7 +15,7 @@ import { CountdownLayer } from './countdown_layer';
 import { DenemeCategoryContainer } from './deneme_category_container';
 import { StageAppBar } from './stage_app_bar';
 import styles from './stages.module.css';
-import { Countdown, pictureAddress, startFromList } from './test_start';
+import { Countdown, offersRetry, pictureAddress, retryFromList, startFromList } from './test_start';
 
 /** The tests of a category as cards; a tap starts the test after a 3-2-1. */
 export function StageDenemeBody({ categoryId, title }: { categoryId: number; title: string }) {
@@ -56,6 +56,9 @@ export function StageDenemeBody({ categoryId, title }: { categoryId: number; tit
                 showPicture={AppConfig.fullFeatureMode === true}
                 signedIn={signedIn}
                 onTap={() => startFromList(t, { categoryId, title, countdown })}
+                onRetry={
+                  offersRetry(t, signedIn) ? () => retryFromList(t, { categoryId, title, countdown }) : undefined
+                }
               />
             </li>
           ))}

@@ -14,12 +14,29 @@ import { registerHolders } from '#/providers/register_holders';
 
 import { DenemeCategoryContainer, statusOf } from './deneme_category_container';
 import { barShares, resultStarsLit } from './result_page';
-import { acceptRun, NO_QUESTIONS, SIGN_IN_NEEDED, SUBSCRIPTION_NEEDED } from './test_start';
+import { acceptRun, NO_QUESTIONS, offersRetry, SIGN_IN_NEEDED, SUBSCRIPTION_NEEDED } from './test_start';
 
 beforeEach(async () => {
   await StorageManager.initPrefs();
   registerHolders();
 });
+
+const card = (props: Partial<Parameters<typeof DenemeCategoryContainer>[0]>) =>
+  render(
+    <DenemeCategoryContainer
+      imageUrl="http://img/t.png"
+      name="Örüntü Testi 1"
+      questionCount="6"
+      status={0}
+      stars={0}
+      showPicture
+      signedIn
+      onTap={() => undefined}
+      {...props}
+    />,
+  );
+const lit = (container: HTMLElement) =>
+  [...container.querySelectorAll('img[src="./assets/star.png"]')].map((img) => img.getAttribute('data-lit'));
 
 describe('test card', () => {
   it.each([
@@ -30,23 +47,6 @@ describe('test card', () => {
   ])('status %i reads %s with icon %s', (status, text, icon) => {
     expect(statusOf(status)).toEqual({ text, icon });
   });
-
-  const card = (props: Partial<Parameters<typeof DenemeCategoryContainer>[0]>) =>
-    render(
-      <DenemeCategoryContainer
-        imageUrl="http://img/t.png"
-        name="Örüntü Testi 1"
-        questionCount="6"
-        status={0}
-        stars={0}
-        showPicture
-        signedIn
-        onTap={() => undefined}
-        {...props}
-      />,
-    );
-  const lit = (container: HTMLElement) =>
-    [...container.querySelectorAll('img[src="./assets/star.png"]')].map((img) => img.getAttribute('data-lit'));
 
   it.each([
     [0, ['false', 'false', 'false']],
@@ -70,6 +70,34 @@ describe('test card', () => {
     expect(container.querySelector('[aria-hidden="true"]')).not.toBeNull();
     expect(container.querySelector('img[src="./assets/logo.png"]')).not.toBeNull();
     expect(container.querySelector('img[src="http://img/t.png"]')).toBeNull();
+  });
+});
+
+describe('"Yanlışları Çöz" on a test card', () => {
+  it.each([
+    [{ isResolved: 1, lastUserTestId: 7, missedCount: 2 }, true, true],
+    [{ isResolved: 1, lastUserTestId: 7, missedCount: 2 }, false, false],
+    [{ isResolved: 1, lastUserTestId: 7, missedCount: 0 }, true, false],
+    [{ isResolved: 1, lastUserTestId: 7 }, true, false],
+    [{ isResolved: 1, missedCount: 2 }, true, false],
+    [{ isResolved: 2, lastUserTestId: 7, missedCount: 2 }, true, false],
+    [{ isResolved: 0 }, true, false],
+  ])('%j signed in %s: offered %s', (test, signedIn, offered) => {
+    expect(offersRetry(test, signedIn)).toBe(offered);
+  });
+
+  it('is a button of its own beside the card, and only when asked for', () => {
+    let retried = 0;
+    let opened = 0;
+    const first = card({ status: 1, onTap: () => opened++, onRetry: () => retried++ });
+    screen.getByRole('button', { name: 'Yanlışları Çöz' }).click();
+    expect([retried, opened]).toEqual([1, 0]);
+    expect(screen.getByRole('button', { name: /Örüntü Testi 1/ }).contains(screen.getByText('Yanlışları Çöz'))).toBe(
+      false,
+    );
+    first.unmount();
+    card({ status: 1 });
+    expect(screen.queryByRole('button', { name: 'Yanlışları Çöz' })).toBeNull();
   });
 });
 

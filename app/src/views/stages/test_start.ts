@@ -130,6 +130,38 @@ export function startFromList(
   });
 }
 
+/**
+ * Whether a test's card offers "Yanlışları Çöz": to a signed-in pupil, for a solved test whose latest
+ * finished run got something wrong or left it empty.
+ */
+export function offersRetry(
+  test: { isResolved?: number; lastUserTestId?: number; missedCount?: number },
+  signedIn: boolean,
+): boolean {
+  return signedIn && test.isResolved === 1 && test.lastUserTestId !== undefined && (test.missedCount ?? 0) > 0;
+}
+
+/**
+ * "Yanlışları Çöz" on a test's card: a run of only what the test's latest finished run missed, then
+ * 3-2-1 and the questions, as from the result screen; the list reloads when the run ends.
+ */
+export function retryFromList(
+  test: { id?: number; name?: string; lastUserTestId?: number },
+  screen: { categoryId: number; title: string; countdown: Countdown },
+): void {
+  if (test.id === undefined || test.lastUserTestId === undefined) return;
+  const { id: testId, lastUserTestId } = test;
+  void (async () => {
+    const catalogue = registry.get(CategoryListProvider);
+    if (!(await acceptRun(await FDialog.during(catalogue.getRetryQuestions(lastUserTestId))))) return;
+    await screen.countdown.run();
+    await navigator.push(
+      questionPageRoute({ testId, categoryId: screen.categoryId, testName: test.name, categoryTitle: screen.title }),
+    );
+    catalogue.getSubCategoryListData(screen.categoryId);
+  })();
+}
+
 /** A run started from a home item belongs to no category (ids start at 1). */
 export const NO_CATEGORY = 0;
 

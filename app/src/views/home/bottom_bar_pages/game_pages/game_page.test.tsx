@@ -7,6 +7,7 @@ import { NavigatorHost } from '#/core/navigation/navigator_host';
 import { Returner, ViewStatus } from '#/models/returner';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
 import { CategoryListProvider } from '#/providers/categories/category';
+import { GameHowToProvider } from '#/providers/games/game_how_to';
 import { registerHolders } from '#/providers/register_holders';
 
 import { GamePage } from './game_page';
@@ -67,7 +68,8 @@ describe('GamePage', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(['/HomeNavigator']);
   });
 
-  it('opens the gem games\u2019 level screens from their tiles', () => {
+  it('opens the gem games\u2019 level screens from their tiles', async () => {
+    for (const game of ['gemFree', 'gemOrdered'] as const) await registry.get(GameHowToProvider).markSeen(game);
     render(<NavigatorHost />);
     fireEvent.click(screen.getByRole('button', { name: 'Mücevheri Bul (Sıralı)' }));
     expect(navigator.topName).toBe('/ColoredBoxOrderedLevelPage');
@@ -75,6 +77,26 @@ describe('GamePage', () => {
     serve([tile('Oyun', '1')]);
     fireEvent.click(screen.getByRole('button', { name: 'Oyun' }));
     expect(navigator.topName).toBe('/ColoredBoxLevelPage');
+  });
+
+  it('a first tap opens the game\u2019s how-to, whose "Anladım" opens the game; the next tap opens it at once', async () => {
+    render(<NavigatorHost />);
+    fireEvent.click(screen.getByRole('button', { name: 'Mücevheri Bul (Sıralı)' }));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/HomeNavigator', '/GameHowTo']);
+    const howTo = await screen.findByRole('dialog', { name: 'Mücevheri Bul (Sıralı): Nasıl Oynanır?' });
+    expect(howTo.querySelectorAll('li')).toHaveLength(4);
+    fireEvent.click(screen.getByRole('button', { name: 'Anladım' }));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/HomeNavigator', '/ColoredBoxOrderedLevelPage']);
+    act(() => navigator.pop());
+    fireEvent.click(screen.getByRole('button', { name: 'Mücevheri Bul (Sıralı)' }));
+    expect(navigator.topName).toBe('/ColoredBoxOrderedLevelPage');
+    act(() => navigator.pop());
+    // the other games keep theirs
+    fireEvent.click(screen.getByRole('button', { name: 'Eşleştirme' }));
+    expect(navigator.topName).toBe('/GameHowTo');
+    fireEvent.click(await screen.findByRole('button', { name: 'Geç' }));
+    expect(navigator.topName).toBe('/MatchGame');
+    expect(registry.get(GameHowToProvider).shouldShow('match')).toBe(false);
   });
 
   it.each([

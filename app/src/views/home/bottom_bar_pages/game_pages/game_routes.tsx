@@ -1,10 +1,12 @@
 import { Suspense } from 'react';
 
+import { registry } from '#/core/base/registry';
 import { lazy } from '#/core/navigation/lazy_view';
 import { navigator } from '#/core/navigation/navigator';
 import { GemGameKind, GemGameStorageKey } from '#/games/gem';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
 import { ColoredGameLevelController } from '#/providers/games/colored_game_level_controller';
+import { GameHowToProvider, type HowToGame } from '#/providers/games/game_how_to';
 import { SoundManager } from '#/providers/games/sound_manager';
 
 import { dotGameMenuRoute, estGameScreenLoads, matchGameRoute } from './est_games/est_game_routes';
@@ -30,6 +32,40 @@ const ColoredBoxOrderedLevelPage = lazy(() =>
   loadGemScreens().then((m) => ({ default: m.ColoredBoxOrderedLevelPage })),
 );
 
+// The how-to comes on first use too; a game opened after it has been left opens as it always does.
+const loadHowTo = () => import('./game_how_to_dialog');
+const GameHowToDialog = lazy(async () => ({ default: (await loadHowTo()).GameHowToDialog }));
+
+/**
+ * Opens a game, the first time on this device after its how-to. "Geç" and "Anladım" both leave the
+ * how-to for good and open the game; the system back closes it and leaves the pupil on the hub.
+ */
+function openAfterHowTo(game: HowToGame, open: () => void): void {
+  const howTo = registry.get(GameHowToProvider);
+  if (!howTo.shouldShow(game)) {
+    open();
+    return;
+  }
+  const leave = () => {
+    void howTo.markSeen(game);
+    navigator.pop();
+    open();
+  };
+  void navigator.push({
+    name: '/GameHowTo',
+    kind: 'dialog',
+    transition: 'scale',
+    duration: 200,
+    barrierColor: 'rgba(0,0,0,0.6)',
+    back: 'pop',
+    render: () => (
+      <Suspense fallback={null}>
+        <GameHowToDialog game={game} onDone={leave} />
+      </Suspense>
+    ),
+  });
+}
+
 /**
  * While the hub stands: the games' code is fetched and run, and the audio engine set up, so that
  * opening a game draws its screen without first waiting for them; done inside the tap, they made
@@ -37,7 +73,7 @@ const ColoredBoxOrderedLevelPage = lazy(() =>
  * when its game opens.
  */
 export function warmGameScreens(): void {
-  for (const load of [loadGemScreens, ...estGameScreenLoads]) void load().catch(() => undefined);
+  for (const load of [loadGemScreens, loadHowTo, ...estGameScreenLoads]) void load().catch(() => undefined);
   SoundManager.prepare();
 }
 
@@ -81,8 +117,8 @@ export function openMatchGame(): void {
  */
 export function navigateGame(item: HomeSectionItemModel): void {
   const value = item.navigateValue;
-  if (value === '1') openColoredGemGame(GemGameKind.freeOrder);
-  if (value === '2') openColoredGemGame(GemGameKind.fixedOrder);
-  if (value === '3') openDotGame();
-  if (value === '4') openMatchGame();
+  if (value === '1') openAfterHowTo('gemFree', () => openColoredGemGame(GemGameKind.freeOrder));
+  if (value === '2') openAfterHowTo('gemOrdered', () => openColoredGemGame(GemGameKind.fixedOrder));
+  if (value === '3') openAfterHowTo('dot', openDotGame);
+  if (value === '4') openAfterHowTo('match', openMatchGame);
 }

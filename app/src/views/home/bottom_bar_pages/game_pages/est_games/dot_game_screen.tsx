@@ -83,8 +83,9 @@ export function DotGameScreen() {
         </div>
       )}
       {nextFile !== null && (
-        <div className={styles.nextButton}>
-          {ESTGameDialog.darkThemeButton(`${nextFile} Katmanına Geç`, () => void holder.goToNextFile(width))}
+        <div className={`${styles.nextButton} ${styles.nextFile}`}>
+          <span className={styles.nextFileName}>{nextFile} Katmanı</span>
+          {ESTGameDialog.darkThemeButton('Sonraki Bölüm', () => void holder.goToNextFile(width))}
         </div>
       )}
     </main>
