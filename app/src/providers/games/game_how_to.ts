@@ -11,14 +11,13 @@ const GAMES: readonly HowToGame[] = ['gemFree', 'gemOrdered', 'dot', 'match'];
  * is opened on this device, never again for that game. Kept as a comma separated list.
  */
 export class GameHowToProvider extends ChangeNotifier {
-  private _seen: Set<HowToGame> | undefined;
-
+  // read afresh each time: the list belongs to the profile in use, which can change
   private get seen(): Set<HowToGame> {
-    return (this._seen ??= new Set(
+    return new Set(
       StorageManager.getString('gameHowToSeen')
         .split(',')
         .filter((name): name is HowToGame => (GAMES as readonly string[]).includes(name)),
-    ));
+    );
   }
 
   /** True while the game's how-to has never been left. */
@@ -28,9 +27,10 @@ export class GameHowToProvider extends ChangeNotifier {
 
   /** The how-to was left: it is not shown again for this game. */
   async markSeen(game: HowToGame): Promise<void> {
-    if (this.seen.has(game)) return;
-    this.seen.add(game);
+    const seen = this.seen;
+    if (seen.has(game)) return;
+    seen.add(game);
+    await StorageManager.setString('gameHowToSeen', GAMES.filter((g) => seen.has(g)).join(','));
     this.notifyListeners();
-    await StorageManager.setString('gameHowToSeen', GAMES.filter((g) => this.seen.has(g)).join(','));
   }
 }
