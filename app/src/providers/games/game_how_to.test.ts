@@ -55,4 +55,14 @@ describe("the games' how-to", () => {
     const howTo = await restart();
     expect([howTo.shouldShow('match'), howTo.shouldShow('dot')]).toEqual([false, true]);
   });
+
+  it("belongs to the profile in use: a sibling still gets the how-to the other child has left", async () => {
+    const howTo = await restart();
+    await howTo.markSeen('match');
+    await StorageManager.setActiveProfile(7);
+    expect(howTo.shouldShow('match')).toBe(true);
+    await howTo.markSeen('dot');
+    await StorageManager.setActiveProfile(null);
+    expect([howTo.shouldShow('match'), howTo.shouldShow('dot')]).toEqual([false, true]);
+  });
 });

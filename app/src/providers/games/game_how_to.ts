@@ -11,13 +11,20 @@ const GAMES: readonly HowToGame[] = ['gemFree', 'gemOrdered', 'dot', 'match'];
  * is opened on this device, never again for that game. Kept as a comma separated list.
  */
 export class GameHowToProvider extends ChangeNotifier {
-  // read afresh each time: the list belongs to the profile in use, which can change
+  private _seen: { profile: string; games: Set<HowToGame> } | undefined;
+
+  // the list belongs to the profile in use: read again once another profile is chosen
   private get seen(): Set<HowToGame> {
-    return new Set(
-      StorageManager.getString('gameHowToSeen')
-        .split(',')
-        .filter((name): name is HowToGame => (GAMES as readonly string[]).includes(name)),
-    );
+    const profile = StorageManager.getString('activeProfile');
+    if (this._seen?.profile !== profile) {
+      const games = new Set(
+        StorageManager.getString('gameHowToSeen')
+          .split(',')
+          .filter((name): name is HowToGame => (GAMES as readonly string[]).includes(name)),
+      );
+      this._seen = { profile, games };
+    }
+    return this._seen.games;
   }
 
   /** True while the game's how-to has never been left. */
@@ -30,7 +37,7 @@ export class GameHowToProvider extends ChangeNotifier {
     const seen = this.seen;
     if (seen.has(game)) return;
     seen.add(game);
-    await StorageManager.setString('gameHowToSeen', GAMES.filter((g) => seen.has(g)).join(','));
     this.notifyListeners();
+    await StorageManager.setString('gameHowToSeen', GAMES.filter((g) => seen.has(g)).join(','));
   }
 }
