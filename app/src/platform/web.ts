@@ -20,6 +20,7 @@ import { capacitorPreferences } from './preferences/capacitor';
 import { webPushMessages } from './push_messages/web';
 import { restReleaseDocument } from './release_document/rest';
 import { memorySecureCredentials } from './secure_credentials/web';
+import { webTextScale } from './text_scale/web';
 import { iframeWebView } from './web_view/iframe';
 
 /**
@@ -46,5 +47,6 @@ export function webPlatform(): Platform {
     pushMessages: webPushMessages(() => `${appSettings.apiBaseUrl}dev/push/events`),
     localNotifications: webLocalNotifications(),
     billing: webBilling(),
+    textScale: webTextScale(),
   };
 }

@@ -9,6 +9,8 @@ export const storageKeys = {
   password: { name: 'password', store: 'credentials' },
   theme: { name: 'theme', store: 'preferences' },
   extraTime: { name: 'extraTime', store: 'preferences' },
+  /** "Yazı Boyutu": normal, large or xlarge */
+  textSize: { name: 'textSize', store: 'preferences' },
   soundEffects: { name: 'soundEffects', store: 'preferences' },
   music: { name: 'music', store: 'preferences' },
   /** the card-match game's next level and points, JSON */
