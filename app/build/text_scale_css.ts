@@ -1,6 +1,6 @@
 import type { Plugin } from 'postcss';
 
-import { scaledFontSize } from '../src/core/extensions/text_scale';
+import { scaledFontSize } from '../src/core/extensions/text_scale.ts';
 
 /** Rewrites every `font-size` of the style sheets so that it follows the text-size setting. */
 export function textScaleCss(): Plugin {
