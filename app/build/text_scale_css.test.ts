@@ -1,7 +1,8 @@
 import postcss from 'postcss';
 import { describe, expect, it } from 'vitest';
 
-import { textScaleCss } from './text_scale_css';
+import { scaledPx } from '../src/core/extensions/text_scale';
+import { scaledFontSize, textScaleCss } from './text_scale_css';
 
 const run = async (css: string) => (await postcss([textScaleCss()]).process(css, { from: undefined })).css;
 
@@ -35,5 +36,11 @@ describe('the text-scale style sheet transform', () => {
     expect(await run('@container (max-width: 100px) { .a { font-size: 13px } }')).toBe(
       '@container (max-width: 100px) { .a { font-size: max(12px, calc(13px * var(--text-scale, 1))) } }',
     );
+  });
+});
+
+describe('sizes set from code', () => {
+  it.each([14, 11.7, 0.5])('%s px reads as the style sheets would write it', (px) => {
+    expect(scaledPx(px)).toBe(scaledFontSize(`${px}px`));
   });
 });

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageManager } from '#/core/init/storage_manager';
 import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
 
-import { combinedTextScale, textSize, type TextSizeChoice, textSizeChoices, wireTextSize } from './text_size';
+import { combinedTextScale, textSize, type TextSizeChoice, textSizeFactors, wireTextSize } from './text_size';
 
 let fakes: FakePlatform;
 beforeEach(async () => {
@@ -13,12 +13,8 @@ beforeEach(async () => {
 });
 
 describe('the text size setting', () => {
-  it('offers the three choices in order', () => {
-    expect(textSizeChoices.map((c) => [c.choice, c.label, c.factor])).toEqual([
-      ['normal', 'Normal', 1],
-      ['large', 'Büyük', 1.2],
-      ['xlarge', 'Çok Büyük', 1.4],
-    ]);
+  it('has three choices, each a factor', () => {
+    expect(textSizeFactors).toEqual({ normal: 1, large: 1.2, xlarge: 1.4 });
   });
 
   it('is normal until chosen, and stays as chosen after a restart', async () => {

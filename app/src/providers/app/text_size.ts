@@ -10,11 +10,8 @@ import { platform } from '#/platform';
  */
 export type TextSizeChoice = 'normal' | 'large' | 'xlarge';
 
-export const textSizeChoices: readonly { choice: TextSizeChoice; label: string; factor: number }[] = [
-  { choice: 'normal', label: 'Normal', factor: 1 },
-  { choice: 'large', label: 'Büyük', factor: 1.2 },
-  { choice: 'xlarge', label: 'Çok Büyük', factor: 1.4 },
-];
+/** Each choice's factor ("Normal", "Büyük", "Çok Büyük" on the settings page). */
+export const textSizeFactors: Readonly<Record<TextSizeChoice, number>> = { normal: 1, large: 1.2, xlarge: 1.4 };
 
 /** The fixed layouts (the question screen, the home rows, the games) still fit up to here. */
 export const MAX_TEXT_SCALE = 1.6;
@@ -28,7 +25,7 @@ export function textSizeFromName(name: string): TextSizeChoice {
 
 /** The app's choice times the phone's scale, kept between the bounds, to two decimals. */
 export function combinedTextScale(choice: TextSizeChoice, systemScale: number): number {
-  const factor = textSizeChoices.find((c) => c.choice === choice)?.factor ?? 1;
+  const factor = textSizeFactors[choice];
   const phone = Number.isFinite(systemScale) && systemScale > 0 ? systemScale : 1;
   return Math.round(Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, factor * phone)) * 100) / 100;
 }

@@ -20,7 +20,7 @@ import { screens } from '#/core/navigation/screens';
 import { extraTime, extraTimeChoices, type ExtraTimeMode } from '#/providers/app/extra_time';
 import { notificationTopicSwitches, TOPIC_LABELS } from '#/providers/app/notification_topics';
 import { soundSettings } from '#/providers/app/sound_settings';
-import { textSize, textSizeChoices } from '#/providers/app/text_size';
+import { textSize, type TextSizeChoice } from '#/providers/app/text_size';
 import { ThemeProvider } from '#/providers/app/theme_provider';
 import type { ThemeEnums } from '#/providers/app/themes';
 import { showPinSet } from '#/views/parental_gate/pin_dialogs';
@@ -107,6 +107,12 @@ function ExtraTimeCard() {
     </div>
   );
 }
+
+const textSizeChoices: readonly { choice: TextSizeChoice; label: string }[] = [
+  { choice: 'normal', label: 'Normal' },
+  { choice: 'large', label: 'Büyük' },
+  { choice: 'xlarge', label: 'Çok Büyük' },
+];
 
 /** "Yazı Boyutu": the three sizes side by side, the current one marked; the text changes at once. */
 function TextSizeCard() {
