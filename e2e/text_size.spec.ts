@@ -104,3 +104,38 @@ for (const { label, scale } of SIZES) {
     await snap(app, testInfo, `question-${label}`);
   });
 }
+
+// The themes differ in their title sizes and weights (bold body text in the black one).
+for (const [theme, primary] of [
+  ['tolvikUp', '#4A148C'],
+  ['blue', '#0D47A1'],
+  ['red', '#B71C1C'],
+  ['green', '#4CAF50'],
+  ['yellow', '#FBC02D'],
+  ['black', '#000000'],
+  ['indigo', '#3F51B5'],
+  ['teal', '#009688'],
+]) {
+  test(`"Çok Büyük" in the ${theme} theme: the home keeps every text at 12 px or more, inside the screen`, async ({
+    app,
+  }) => {
+    await app.addInitScript((name) => {
+      localStorage.setItem('CapacitorStorage.theme', name);
+      localStorage.setItem('CapacitorStorage.textSize', 'xlarge');
+    }, theme);
+    await openHome(app);
+    await expect
+      .poll(() => app.evaluate(() => document.documentElement.style.getPropertyValue('--text-scale')))
+      .toBe('1.4');
+    await expect
+      .poll(() =>
+        app.evaluate(() =>
+          getComputedStyle(document.querySelector('[style*="--primary"]')!).getPropertyValue('--primary'),
+        ),
+      )
+      .toBe(primary);
+    await app.evaluate(() => document.fonts.ready);
+    await expect(app.getByRole('region', { name: 'Kategoriler' })).toBeVisible();
+    expect(await readText(app)).toEqual({ small: [], outside: [], cut: [], pageOverflow: 0 });
+  });
+}
