@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 
-import { expect, expectTopPageIn, openHome, test } from './fixtures.ts';
+import { expect, expectTopPageIn, openHome, openTab, test } from './fixtures.ts';
 import { openSideMenuEntry } from './notification_helpers.ts';
 import { newPupil, signInPage } from './statistics_api.ts';
 
@@ -102,6 +102,23 @@ for (const { label, scale } of SIZES) {
     await expectTopPageIn(app);
     expect(await readText(app)).toEqual({ small: [], outside: [], cut: [], pageOverflow: 0 });
     await snap(app, testInfo, `question-${label}`);
+  });
+}
+
+for (const { label, scale } of SIZES) {
+  test(`"${label}": the games' tiles keep their names whole`, async ({ app }, testInfo) => {
+    const stored = { Normal: 'normal', Büyük: 'large', 'Çok Büyük': 'xlarge' }[label];
+    await app.addInitScript((name) => localStorage.setItem('CapacitorStorage.textSize', name), stored);
+    await openHome(app);
+    await openTab(app, 'Oyunlar');
+    await expectTopPageIn(app);
+    await expect(app.getByRole('button', { name: 'Eşleştirme', exact: true })).toBeVisible();
+    await expect
+      .poll(() => app.evaluate(() => document.documentElement.style.getPropertyValue('--text-scale')))
+      .toBe(scale);
+    await app.evaluate(() => document.fonts.ready);
+    expect(await readText(app)).toEqual({ small: [], outside: [], cut: [], pageOverflow: 0 });
+    await snap(app, testInfo, `games-${label}`);
   });
 }
 
