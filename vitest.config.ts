@@ -13,7 +13,7 @@ export default defineConfig({
           // projects and other work on a shared machine it took over five. A time bound, not an
           // assertion: nothing is retried.
           testTimeout: 15_000,
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
           setupFiles: ['./test/setup.ts'],
         },
       },

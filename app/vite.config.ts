@@ -7,6 +7,8 @@ import * as mdi from '@mdi/js';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
+import { textScaleCss } from './build/text_scale_css.ts';
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json|txt)$/;
@@ -152,7 +154,8 @@ export default defineConfig({
     ],
   },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  css: { modules: { localsConvention: 'camelCaseOnly' } },
+  // every font-size follows the pupil's text-size setting (see build/text_scale_css.ts)
+  css: { modules: { localsConvention: 'camelCaseOnly' }, postcss: { plugins: [textScaleCss()] } },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 700,

@@ -9,10 +9,12 @@ import { createRoot } from 'react-dom/client';
 
 import { App } from './app';
 import { debugPrint, setDebugPrint } from './core/functions/debug_print';
+import { waitAtMost } from './core/functions/time_limit';
 import { CacheManager } from './core/init/cache_manager';
 import { StorageManager } from './core/init/storage_manager';
 import { bindPlatform, platform } from './platform';
 import { choosePlatform } from './platform/select';
+import { wireTextSize } from './providers/app/text_size';
 import { FirebaseHelper } from './providers/firebase_helper';
 import { registerHolders } from './providers/register_holders';
 
@@ -28,6 +30,8 @@ async function main(): Promise<void> {
     .catch((e: unknown) => debugPrint(`Failed to initialize Firebase: ${String(e)}`));
   await StorageManager.initPrefs();
   void CacheManager.init().catch((e: unknown) => debugPrint(`box store: ${String(e)}`));
+  // the first frame is drawn at the phone's text size when it answers at once; a late answer redraws
+  await waitAtMost(wireTextSize(), 300);
   const didLanding = StorageManager.getBool('didLanding');
   registerHolders();
   const root = document.getElementById('root');

@@ -12,6 +12,7 @@ import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { supplyScreens } from '#/core/navigation/screens';
 import { bindFakePlatform } from '#/platform/fake';
+import { textSize } from '#/providers/app/text_size';
 import { viewScreens } from '#/views/screens';
 
 // Every test starts from a fresh device: fake adapters, closed stores, empty stacks.
@@ -27,6 +28,7 @@ beforeEach(() => {
   SoundEffects.resetForTests();
   CloudNotificationService.resetForTests();
   NotificationService.resetForTests();
+  textSize.resetForTests();
 });
 
 afterEach(() => {

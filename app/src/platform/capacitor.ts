@@ -16,6 +16,7 @@ import { capacitorPreferences } from './preferences/capacitor';
 import { capacitorPushMessages } from './push_messages/capacitor';
 import { restReleaseDocument } from './release_document/rest';
 import { capacitorSecureCredentials } from './secure_credentials/capacitor';
+import { capacitorTextScale } from './text_scale/capacitor';
 import { inAppBrowserWebView } from './web_view/inappbrowser';
 
 /** Native Android inside Capacitor. */
@@ -41,5 +42,6 @@ export function capacitorPlatform(): Platform {
     // Google Play requires its own billing for subscriptions sold in the Android app
     billing: capacitorBilling(),
     fileSaver: capacitorFileSaver(),
+    textScale: capacitorTextScale(),
   };
 }

@@ -16,6 +16,7 @@ import { fakePreferences } from './preferences/fake';
 import { fakePushMessages } from './push_messages/fake';
 import { fakeReleaseDocument } from './release_document/fake';
 import { fakeSecureCredentials } from './secure_credentials/fake';
+import { fakeTextScale } from './text_scale/fake';
 import { fakeWebView } from './web_view/fake';
 
 export function fakePlatform() {
@@ -38,6 +39,7 @@ export function fakePlatform() {
     localNotifications: fakeLocalNotifications(),
     billing: fakeBilling(),
     fileSaver: fakeFileSaver(),
+    textScale: fakeTextScale(),
   };
 }
 

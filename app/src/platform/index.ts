@@ -15,6 +15,7 @@ import type { PreferencesPort } from './preferences/port';
 import type { PushMessagesPort } from './push_messages/port';
 import type { ReleaseDocumentPort } from './release_document/port';
 import type { SecureCredentialsPort } from './secure_credentials/port';
+import type { TextScalePort } from './text_scale/port';
 import type { WebViewPort } from './web_view/port';
 
 export interface Platform {
@@ -36,6 +37,7 @@ export interface Platform {
   localNotifications: LocalNotificationsPort;
   billing: BillingPort;
   fileSaver: FileSaverPort;
+  textScale: TextScalePort;
 }
 
 let bound: Platform | undefined;

@@ -21,6 +21,7 @@ import { capacitorPreferences } from './preferences/capacitor';
 import { webPushMessages } from './push_messages/web';
 import { restReleaseDocument } from './release_document/rest';
 import { memorySecureCredentials } from './secure_credentials/web';
+import { webTextScale } from './text_scale/web';
 import { iframeWebView } from './web_view/iframe';
 
 /**
@@ -48,5 +49,6 @@ export function webPlatform(): Platform {
     localNotifications: webLocalNotifications(),
     billing: webBilling(),
     fileSaver: webFileSaver(),
+    textScale: webTextScale(),
   };
 }

@@ -11,6 +11,8 @@ export const storageKeys = {
   extraTime: { name: 'extraTime', store: 'preferences', perProfile: true },
   soundEffects: { name: 'soundEffects', store: 'preferences', perProfile: true },
   music: { name: 'music', store: 'preferences', perProfile: true },
+  /** "Yazı Boyutu": normal, large or xlarge (one for the device: it follows the eyes, not the child) */
+  textSize: { name: 'textSize', store: 'preferences' },
   /** the card-match game's next level and points, JSON */
   matchProgress: { name: 'matchProgress', store: 'preferences', perProfile: true },
   /** the dot-connect levels solved, per level file, JSON */

@@ -2,6 +2,7 @@ import {
   mdiBellOutline,
   mdiCheck,
   mdiClose,
+  mdiFormatSize,
   mdiLockOutline,
   mdiPaletteOutline,
   mdiTimerPlusOutline,
@@ -19,6 +20,7 @@ import { screens } from '#/core/navigation/screens';
 import { extraTime, extraTimeChoices, type ExtraTimeMode } from '#/providers/app/extra_time';
 import { notificationTopicSwitches, TOPIC_LABELS } from '#/providers/app/notification_topics';
 import { soundSettings } from '#/providers/app/sound_settings';
+import { textSize, type TextSizeChoice } from '#/providers/app/text_size';
 import { ThemeProvider } from '#/providers/app/theme_provider';
 import type { ThemeEnums } from '#/providers/app/themes';
 import { showPinSet } from '#/views/parental_gate/pin_dialogs';
@@ -98,6 +100,41 @@ function ExtraTimeCard() {
               onClick={() => void chooseExtraTime(choice.mode)}
             >
               {choice.label}
+            </button>
+          ))}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+const textSizeChoices: readonly { choice: TextSizeChoice; label: string }[] = [
+  { choice: 'normal', label: 'Normal' },
+  { choice: 'large', label: 'Büyük' },
+  { choice: 'xlarge', label: 'Çok Büyük' },
+];
+
+/** "Yazı Boyutu": the three sizes side by side, the current one marked; the text changes at once. */
+function TextSizeCard() {
+  const choice = useNotifierValue(textSize, (t) => t.choice);
+  return (
+    <div className={styles.card} role="group" aria-labelledby="text-size-title">
+      <Icon path={mdiFormatSize} size={30} />
+      <span className={styles.cardText}>
+        <span className={styles.cardTitle} id="text-size-title">
+          Yazı Boyutu
+        </span>
+        <span className={styles.choices} role="radiogroup" aria-labelledby="text-size-title">
+          {textSizeChoices.map((c) => (
+            <button
+              key={c.choice}
+              type="button"
+              role="radio"
+              aria-checked={c.choice === choice}
+              className={styles.choice}
+              onClick={() => void textSize.setChoice(c.choice)}
+            >
+              {c.label}
             </button>
           ))}
         </span>
@@ -208,7 +245,7 @@ function NotificationCard() {
   );
 }
 
-/** The user settings screen of the side menu: the colour theme, more time for the clocks, the parent PIN. */
+/** The user settings screen of the side menu: the colour theme, the text size, more time for the clocks, the parent PIN. */
 export function UserSettings() {
   return (
     <div className={styles.page}>
@@ -221,6 +258,7 @@ export function UserSettings() {
             <span className={styles.cardSubtitle}>Uygulama Temaları</span>
           </span>
         </button>
+        <TextSizeCard />
         <ExtraTimeCard />
         <SoundCard />
         <NotificationCard />

@@ -1,6 +1,7 @@
 import { type ReactNode, useId } from 'react';
 
 import { useScreen } from '#/core/extensions/screen';
+import { scaledPx } from '#/core/extensions/text_scale';
 
 export interface CheckboxFormFieldProps {
   value: boolean;
@@ -34,12 +35,12 @@ export function CheckboxFormField({
           onChange={(e) => onChanged(e.target.checked)}
           style={{ width: 24, height: 24, borderRadius: 4, accentColor: 'var(--primary)', margin: 0 }}
         />
-        <label htmlFor={id} style={{ fontSize: base * 0.038 }}>
+        <label htmlFor={id} style={{ fontSize: scaledPx(base * 0.038) }}>
           {title}
         </label>
       </div>
       {error !== undefined && (
-        <div role="alert" style={{ color: '#d32f2f', fontSize: base * 0.03 }}>
+        <div role="alert" style={{ color: '#d32f2f', fontSize: scaledPx(base * 0.03) }}>
           {error}
         </div>
       )}

@@ -6,6 +6,8 @@ import {
   useId,
 } from 'react';
 
+import { scaledPx } from '#/core/extensions/text_scale';
+
 import styles from './custom_text_form_field.module.css';
 
 export interface CustomTextFormFieldProps {
@@ -53,7 +55,7 @@ export function CustomTextFormField(props: CustomTextFormFieldProps) {
     onClick: props.onTap,
     'aria-invalid': error !== undefined || undefined,
     'aria-describedby': error !== undefined ? `${id}-error` : undefined,
-    style: { fontSize: props.fontSize ?? 16 },
+    style: { fontSize: scaledPx(props.fontSize ?? 16) },
     onChange: (e: { target: { value: string } }) => {
       const next = props.inputFormatter ? props.inputFormatter(e.target.value) : e.target.value;
       props.onChange(next);

@@ -1,5 +1,6 @@
 import { mdiEmoticonSadOutline } from '@mdi/js';
 
+import { scaledPx } from '#/core/extensions/text_scale';
 import { Icon } from '#/widgets/custom/icon';
 
 export function EmptyListView({ color = '#616161' }: { color?: string }) {
@@ -16,8 +17,8 @@ export function EmptyListView({ color = '#616161' }: { color?: string }) {
       }}
     >
       <Icon path={mdiEmoticonSadOutline} size={100} color={color} />
-      <div style={{ fontSize: 24, fontWeight: 700 }}>Liste Boş</div>
-      <div style={{ fontSize: 16 }}>Henüz öğe eklenmedi.</div>
+      <div style={{ fontSize: scaledPx(24), fontWeight: 700 }}>Liste Boş</div>
+      <div style={{ fontSize: scaledPx(16) }}>Henüz öğe eklenmedi.</div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useScreen } from '#/core/extensions/screen';
+import { scaledPx } from '#/core/extensions/text_scale';
 
 import styles from './custom_buton.module.css';
 
@@ -35,7 +36,7 @@ export function CustomButton({
       {isLoading ? (
         <span className={styles.progress} aria-hidden="true" />
       ) : (
-        <span className={styles.title} style={{ fontSize: fontSize ?? Math.min(width / 14, 16) }}>
+        <span className={styles.title} style={{ fontSize: scaledPx(fontSize ?? Math.min(width / 14, 16)) }}>
           {title}
         </span>
       )}

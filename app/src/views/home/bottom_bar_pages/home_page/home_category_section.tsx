@@ -1,19 +1,25 @@
 import { createContext, type RefObject, useContext, useLayoutEffect, useRef, useState } from 'react';
 
+import { useNotifierValue } from '#/core/base/hooks';
 import { useScreen } from '#/core/extensions/screen';
+import { MIN_TEXT_PX } from '#/core/extensions/text_scale';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
+import { textSize } from '#/providers/app/text_size';
 
 import styles from './home_sections.module.css';
 import { navigateScreenByType } from './route_secreen';
 import { SectionItemContent } from './section_item_content';
 
-/** Height of the category row for a screen width. */
+/** Height of the category row for a screen width (the least: larger text makes it taller). */
 export function categoryRowHeight(width: number): number {
   return Math.ceil(Math.min(180, Math.max(70, width * 0.25)));
 }
 
-/** Smallest size a label may shrink to so that its longest word fits the box. */
-const MIN_LABEL_SIZE = 6;
+/**
+ * Smallest size a label may shrink to so that its longest word fits the box: the app's smallest
+ * text. A word still too long there is broken inside instead.
+ */
+const MIN_LABEL_SIZE = MIN_TEXT_PX;
 
 interface Measure {
   scroll: number;
@@ -56,22 +62,24 @@ interface FitJob {
  * depend on the others' sizes: its box has a fixed width).
  */
 function fitLabels(jobs: FitJob[]): void {
-  const runs = jobs
-    .filter((job) => job.alive())
-    .map((job) => {
-      const sizes = labelSizes(job.size);
-      return { job, sizes, next: sizes.next() };
-    });
+  const alive = jobs.filter((job) => job.alive());
+  // measured as words that do not break, whatever the last fitting found
+  for (const job of alive) delete job.el.dataset.breakWords;
+  const runs = alive.map((job) => {
+    const sizes = labelSizes(job.size);
+    return { job, sizes, next: sizes.next() };
+  });
   let open = runs;
   while (open.length > 0) {
     for (const r of open) r.job.el.style.fontSize = `${r.next.value}px`;
     for (const r of open) r.next = r.sizes.next({ scroll: r.job.el.scrollWidth, client: r.job.el.clientWidth });
     open = open.filter((r) => !r.next.done);
   }
-  for (const r of runs) {
-    r.job.el.style.fontSize = `${r.next.value}px`;
-    r.job.done(r.next.value);
-  }
+  for (const r of runs) r.job.el.style.fontSize = `${r.next.value}px`;
+  const floored = runs.filter((r) => r.next.value <= MIN_LABEL_SIZE);
+  const tooLong = floored.filter((r) => overflowing({ scroll: r.job.el.scrollWidth, client: r.job.el.clientWidth }));
+  for (const r of tooLong) r.job.el.dataset.breakWords = '';
+  for (const r of runs) r.job.done(r.next.value);
 }
 
 /** Fits the labels, and again once the app's font has come (it may arrive after the first layout, with other widths). */
@@ -107,7 +115,9 @@ function useFittedSize(ref: RefObject<HTMLElement | null>, size: number, text: s
 
 export function CategorySectionItem({ item, h }: { item: HomeSectionItemModel; h: number }) {
   const label = useRef<HTMLSpanElement>(null);
-  const fontSize = useFittedSize(label, Math.min(16, Math.max(MIN_LABEL_SIZE, h * 0.11)), item.title ?? '');
+  const scale = useNotifierValue(textSize, (t) => t.scale);
+  // sizes here are the drawn ones: the row's size under the text-size setting
+  const fontSize = useFittedSize(label, Math.max(MIN_LABEL_SIZE, Math.min(16, h * 0.11) * scale), item.title ?? '');
   return (
     <button
       type="button"
@@ -118,7 +128,7 @@ export function CategorySectionItem({ item, h }: { item: HomeSectionItemModel; h
       <span className={styles.categorySquare} style={{ width: h * 0.65, height: h * 0.65 }}>
         <SectionItemContent item={item} />
       </span>
-      <span ref={label} className={styles.categoryTitle} style={{ width: h * 0.5, fontSize }}>
+      <span ref={label} className={styles.categoryTitle} style={{ width: h * 0.65 + 16, fontSize }}>
         {item.title ?? ''}
       </span>
     </button>
@@ -135,7 +145,7 @@ export function HomeCategorySection({ items }: { items: HomeSectionItemModel[] }
     if (labels.length > 0) fitNowAndWithFont(labels.splice(0));
   });
   return (
-    <section className={styles.categoryRow} style={{ height: h }} aria-label="Kategoriler" data-section="categories">
+    <section className={styles.categoryRow} style={{ minHeight: h }} aria-label="Kategoriler" data-section="categories">
       <RowLabels value={labels}>
         {items.map((item, i) => (
           <CategorySectionItem key={i} item={item} h={h} />

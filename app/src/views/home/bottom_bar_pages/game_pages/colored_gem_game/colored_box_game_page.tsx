@@ -36,6 +36,7 @@ import { ColorBox } from './widgets/color_box';
 import { GEM_K } from './widgets/emerald_widget';
 import { DIALOG_BUTTON_TINTS, DialogTitle, GAME_DIALOG_ROUTE, GameDialog, showGameDialog } from './widgets/game_dialog';
 import { CelebrationLayer } from './widgets/selected_animation';
+import { stoneText } from './widgets/stone_text';
 import { BgWidget, CircleStone, STONE_K, StoneBar, StoneIconBtn } from './widgets/stone_widgets';
 import { gemArt, prepareTint } from './widgets/tinted_picture';
 
@@ -161,7 +162,7 @@ const GemHeader = memo(function GemHeader({
           icon={(s) => <Icon path={mdiArrowLeft} size={s} color="#fff" />}
         />
         <StoneBar maxHeight={u} tint={headerTints[levelType]} className={styles.titleBar}>
-          <span className={styles.chicle} style={{ fontSize: 0.45 * u }}>{`Bölüm: ${label}`}</span>
+          <span className={styles.chicle} style={{ fontSize: stoneText(0.45 * u) }}>{`Bölüm: ${label}`}</span>
         </StoneBar>
         <StoneIconBtn
           size={u}
@@ -174,11 +175,15 @@ const GemHeader = memo(function GemHeader({
         />
       </div>
       <div className={styles.levelRow}>
-        <span className={styles.chicle} style={{ fontSize: 0.4 * u }}>
+        <span className={styles.chicle} style={{ fontSize: stoneText(0.4 * u) }}>
           Seviye
         </span>
         <CircleStone maxHeight={1.1 * u} label="Seviye">
-          <span key={currentLevel} className={`${styles.chicle} ${styles.zoom}`} style={{ fontSize: 0.5 * u }}>
+          <span
+            key={currentLevel}
+            className={`${styles.chicle} ${styles.zoom}`}
+            style={{ fontSize: stoneText(0.5 * u) }}
+          >
             {currentLevel}
           </span>
         </CircleStone>
@@ -190,7 +195,7 @@ const GemHeader = memo(function GemHeader({
 const GemClock = memo(function GemClock({ u, timed, timeLeft }: { u: number; timed: boolean; timeLeft: number }) {
   return (
     <footer className={styles.footer}>
-      <span className={styles.chicle} style={{ fontSize: 0.4 * u }}>
+      <span className={styles.chicle} style={{ fontSize: stoneText(0.4 * u) }}>
         Kalan Süre
       </span>
       <CircleStone maxHeight={1.5 * u}>

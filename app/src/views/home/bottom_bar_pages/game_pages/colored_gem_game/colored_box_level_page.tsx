@@ -5,6 +5,7 @@ import { memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
 
 import { useNotifierValue } from '#/core/base/hooks';
 import { useScreen } from '#/core/extensions/screen';
+import { scaledPx } from '#/core/extensions/text_scale';
 import { navigator } from '#/core/navigation/navigator';
 import {
   difficultyLabels,
@@ -130,7 +131,7 @@ const GemLevelScreen = memo(function GemLevelScreen({
           onTap={() => navigator.pop()}
           icon={(side) => <Icon path={mdiArrowLeft} size={side} color="#fff" />}
         />
-        <h1 className={styles.title} style={{ fontSize: 0.075 * width }}>
+        <h1 className={styles.title} style={{ fontSize: scaledPx(0.075 * width) }}>
           Seviyeler
         </h1>
         <span style={{ width: unit }} />

@@ -1,6 +1,7 @@
 import { type ReactNode, useDeferredValue } from 'react';
 
 import { useNotifierValue } from '#/core/base/hooks';
+import { scaledPx } from '#/core/extensions/text_scale';
 import { navigator } from '#/core/navigation/navigator';
 import { useRoute } from '#/core/navigation/route_context';
 import {
@@ -37,7 +38,7 @@ function DialogCard({ title, titleSize, children }: { title: string; titleSize: 
         {() => (
           <div className={styles.centre}>
             <section className={styles.card} role="dialog" aria-modal="true" aria-label={title}>
-              <h2 className={styles.title} style={{ fontSize: titleSize }}>
+              <h2 className={styles.title} style={{ fontSize: scaledPx(titleSize) }}>
                 {title}
               </h2>
               {children}

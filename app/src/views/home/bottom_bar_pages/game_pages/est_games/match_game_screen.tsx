@@ -2,8 +2,10 @@ import { mdiArrowLeft, mdiPause } from '@mdi/js';
 import { useCallback, useEffect } from 'react';
 
 import { useNotifierValue } from '#/core/base/hooks';
+import { MIN_TEXT_PX } from '#/core/extensions/text_scale';
 import { navigator } from '#/core/navigation/navigator';
 import { type CardModel, matchHeaderText } from '#/games/card_match';
+import { textSize } from '#/providers/app/text_size';
 import { Icon } from '#/widgets/custom/icon';
 
 import { CardWidget } from './card_widget';
@@ -23,11 +25,13 @@ function MatchHeader({ width }: { width: number }) {
   const score = useNotifierValue(holder, (h) => h.score);
   const elapsedSeconds = useNotifierValue(holder.elapsedSeconds, (s) => s.value);
   const text = matchHeaderText({ level, score, elapsedSeconds });
-  // Shrunk to fit the row between the two buttons.
+  // Shrunk to fit the row between the two buttons, under the text-size setting; never below the
+  // smallest text size: past that the line wraps.
+  const scale = useNotifierValue(textSize, (t) => t.scale);
   const room = width - 2 * iconButton - 32;
-  const fontSize = Math.max(10, Math.min(18, room / (text.length * 0.56)));
+  const fontSize = Math.max(MIN_TEXT_PX, Math.min(18 * scale, room / (text.length * 0.56)));
   return (
-    <header className={styles.header} style={{ height: headerHeight }}>
+    <header className={styles.header} style={{ minHeight: headerHeight }}>
       <button type="button" className={styles.iconButton} aria-label="Geri" onClick={() => navigator.pop()}>
         <Icon path={mdiArrowLeft} size={30} color="#FF9100" />
       </button>

@@ -1,4 +1,5 @@
 import { useScreen } from '#/core/extensions/screen';
+import { scaledPx } from '#/core/extensions/text_scale';
 
 import styles from './leader_board.module.css';
 
@@ -38,7 +39,7 @@ export function LeaderContainer({ scores, names }: { scores: readonly string[]; 
             role="group"
             aria-label={vacant ? `${p.place}. sıra boş` : `${p.place}. sıra`}
           >
-            <span className={`${styles.score} ${p.tone}`} style={{ fontSize: p.score }}>
+            <span className={`${styles.score} ${p.tone}`} style={{ fontSize: scaledPx(p.score) }}>
               {vacant ? '-' : score}
             </span>
             <img
@@ -48,7 +49,10 @@ export function LeaderContainer({ scores, names }: { scores: readonly string[]; 
               height={Math.round(width / p.pictureShare)}
               alt=""
             />
-            <span className={`${styles.name} ${p.tone}`} style={{ fontSize: p.name, width: width / p.nameShare }}>
+            <span
+              className={`${styles.name} ${p.tone}`}
+              style={{ fontSize: scaledPx(p.name), width: width / p.nameShare }}
+            >
               {name}
             </span>
           </div>

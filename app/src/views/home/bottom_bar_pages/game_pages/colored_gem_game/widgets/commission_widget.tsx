@@ -5,6 +5,7 @@ import type { GemTint } from '#/games/gem';
 import type { CommissionController } from '#/providers/games/commission_controller';
 
 import styles from './commission_widget.module.css';
+import { stoneText } from './stone_text';
 import { StoneBar } from './stone_widgets';
 
 const UNSELECTED: GemTint = { red: 0, green: 0, blue: 0 };
@@ -60,7 +61,7 @@ export function CommissionWidget({
               <span
                 key={i === selected ? `grow${grow.round}` : 'still'}
                 className={`${styles.label} ${i === selected ? styles.grow : ''}`}
-                style={{ fontSize }}
+                style={{ fontSize: stoneText(fontSize) }}
               >
                 {label}
               </span>

@@ -1,6 +1,7 @@
 import { type ReactNode, useId } from 'react';
 
 import { useScreen } from '#/core/extensions/screen';
+import { scaledPx } from '#/core/extensions/text_scale';
 import { navigator } from '#/core/navigation/navigator';
 
 import styles from './game_dialog.module.css';
@@ -82,7 +83,7 @@ export function DialogTitle({
   shadow?: string;
 }) {
   return (
-    <h2 id={id} className={styles.title} style={{ fontSize, textShadow: shadow }}>
+    <h2 id={id} className={styles.title} style={{ fontSize: scaledPx(fontSize), textShadow: shadow }}>
       {text}
     </h2>
   );

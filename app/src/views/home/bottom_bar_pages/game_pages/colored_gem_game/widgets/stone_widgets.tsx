@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 
 import type { GemTint } from '#/games/gem';
 
+import { stoneText } from './stone_text';
 import styles from './stone_widgets.module.css';
 import { gemArt, TintedPicture } from './tinted_picture';
 
@@ -59,7 +60,7 @@ export function GameButton({
       onClick={onTap}
     >
       <TintedPicture picture={gemArt.button} tint={tint} k={STONE_K} className={styles.fill} />
-      <span className={`${styles.centre} ${styles.chicle}`} style={{ color, fontSize }}>
+      <span className={`${styles.centre} ${styles.chicle}`} style={{ color, fontSize: stoneText(fontSize) }}>
         {label}
       </span>
     </button>
