@@ -295,8 +295,9 @@ const insertRunUnlessFull = preparedQuery(
 
 /**
  * On PostgreSQL a statement sees the runs committed when it began: two starts of one account at
- * once would both pass. A database function takes the account's budget row first, so they wait in
- * turn, and still costs one round trip.
+ * once would both pass. A database function first takes an advisory lock keyed by the account
+ * (held until the transaction ends, on every instance alike), so they wait in turn, and still
+ * costs one round trip and no extra row write.
  */
 export async function startRunUnlessFull(
   db: Db,

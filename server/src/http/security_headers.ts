@@ -61,11 +61,13 @@ const FRAMED_PAGE_PREFIXES = ['/pages/', '/demo-odeme/', '/odeme/iyzico/'];
 export function registerSecurityHeaders(app: FastifyInstance, config: Config): void {
   const appPolicy = appContentSecurityPolicy(config);
   const pageAncestors = framedPageAncestors(config);
-  app.addHook('onSend', async (request, reply, payload) => {
+  // a callback rather than an async hook: every answer passes here, and a promise per answer is
+  // a cost of its own
+  app.addHook('onSend', (request, reply, payload, done) => {
     void reply.header('x-content-type-options', 'nosniff');
     if (!reply.hasHeader('referrer-policy')) void reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     const type = String(reply.getHeader('content-type') ?? '');
-    if (!type.startsWith('text/html')) return payload;
+    if (!type.startsWith('text/html')) return done(null, payload);
     const framed = FRAMED_PAGE_PREFIXES.some((prefix) => request.url.startsWith(prefix));
     const own = reply.getHeader('content-security-policy');
     if (own === undefined) {
@@ -78,6 +80,6 @@ export function registerSecurityHeaders(app: FastifyInstance, config: Config): v
       );
     }
     void reply.header('x-frame-options', framed ? 'SAMEORIGIN' : 'DENY');
-    return payload;
+    done(null, payload);
   });
 }

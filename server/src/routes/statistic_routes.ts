@@ -95,8 +95,9 @@ export function statisticRoutes(server: FastifyInstance, ctx: AppContext): void 
     { schema: { querystring: jsonSchema(Scope), response: answers(Detail) } },
     async (request) => {
       const user = await ctx.auth.requireUser(request);
-      await requireScope(request.query.type, request.query.id);
-      const detail = await detailOf(ctx.db, user.id, request.query.type, request.query.id);
+      const { type, id } = request.query;
+      // the figures of a scope that does not exist are all zero, so they are read beside the check
+      const [, detail] = await Promise.all([requireScope(type, id), detailOf(ctx.db, user.id, type, id)]);
       // counts travel as decimal text
       return ok({
         turkey_above_average: detail.aboveAverage,

@@ -189,8 +189,12 @@ export function testRunRoutes(server: FastifyInstance, ctx: AppContext): void {
         void reply.header('retry-after', String(started.refused.retryAfterSeconds));
         return refuse(reply, 429, started.refused.message);
       }
-      // the template's bytes, not an object to write: tests read them back against the schema
-      return (reply as FastifyReply).type('application/json; charset=utf-8').send(questionsBody(found, started.runId));
+      // the template's bytes, not an object to write: tests read them back against the schema.
+      // Answered as the handler's value: a returned reply is awaited, and awaiting one watches the
+      // response until it ends, on every start.
+      void (reply as FastifyReply).type('application/json; charset=utf-8');
+      // (bytes go out as they are; the route's types only know the object they spell)
+      return questionsBody(found, started.runId) as never;
     },
   );
 

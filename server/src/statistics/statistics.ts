@@ -85,14 +85,19 @@ export async function scopeExists(db: Db, type: ScopeType, id: number): Promise<
 }
 
 export async function detailOf(db: Db, userId: number, type: ScopeType, id: number): Promise<Detail> {
+  // the pupil's own figures and everybody's rates in the scope do not depend on each other: asked for together
   if (type === 'test') {
-    const [own] = await latestRunsOfUser(db, userId, [id]);
+    const [[own], rates] = await Promise.all([latestRunsOfUser(db, userId, [id]), scopeRates(db, 'test', id)]);
     const figures = own === undefined ? null : figuresFrom(own);
-    return { ...(figures ?? NO_FIGURES), aboveAverage: isAboveAverage(figures, await scopeRates(db, 'test', id)) };
+    return { ...(figures ?? NO_FIGURES), aboveAverage: isAboveAverage(figures, rates) };
   }
-  const own = (await userCategoryFigures(db, userId, [id])).get(id);
+  const [ownFigures, rates] = await Promise.all([
+    userCategoryFigures(db, userId, [id]),
+    scopeRates(db, 'category', id),
+  ]);
+  const own = ownFigures.get(id);
   const figures = own === undefined || own.tests === 0 ? null : figuresFrom(own);
-  return { ...(figures ?? NO_FIGURES), aboveAverage: isAboveAverage(figures, await scopeRates(db, 'category', id)) };
+  return { ...(figures ?? NO_FIGURES), aboveAverage: isAboveAverage(figures, rates) };
 }
 
 /** The user's rate in every top-level category, then the latest tests the user solved. */

@@ -4,7 +4,7 @@
 // Android WebView adds to the app's own (Accept-Encoding among them); the routes whose reply is big
 // enough to be compressed are measured also without Accept-Encoding, and their "with ÷ without" is a
 // figure of its own. Only 2xx answers count as throughput; a figure with any failed request fails.
-// On a back end of its own with the seeded data ×4 (a leaderboard of 100 rows) and three thousand
+// On a back end of its own with the seeded data ×4 (a leaderboard of 100 rows) and eight thousand
 // subscribed pupils, so that no per-account bound on new runs is what is measured:
 //   GET api/game/questions/:id   a paid test for a subscriber: session, subscription, questions, a new run
 //   POST api/game/answer/:run/:q a first answer to a question of an open run (never the same one twice)
@@ -33,9 +33,10 @@ import {
 } from '../lib/server_load.mjs';
 
 const TEST_ID = 302;
-// enough pupils that none reaches the hourly bound on new runs during the rounds, and enough open
-// runs that no answer is ever sent twice
-const PUPILS = 3000;
+// enough pupils that none reaches the hourly bound on new runs during the rounds (the ÷ bare
+// rounds and the ÷ anchor rounds after them, on both servers: over half a million starts at the
+// rate SQLite reaches), and enough open runs that no answer is ever sent twice
+const PUPILS = 8000;
 const RUNS_PER_PUPIL = 15;
 const FIRST_ID = 50_000;
 const DAY = 24 * 60 * 60 * 1000;
