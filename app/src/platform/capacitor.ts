@@ -16,6 +16,7 @@ import { capacitorPreferences } from './preferences/capacitor';
 import { capacitorPushMessages } from './push_messages/capacitor';
 import { restReleaseDocument } from './release_document/rest';
 import { capacitorSecureCredentials } from './secure_credentials/capacitor';
+import { capacitorSystemBars } from './system_bars/capacitor';
 import { capacitorTextScale } from './text_scale/capacitor';
 import { inAppBrowserWebView } from './web_view/inappbrowser';
 
@@ -32,6 +33,7 @@ export function capacitorPlatform(): Platform {
     linkOpener: capacitorLinkOpener(),
     keyboard: capacitorKeyboard(),
     orientation: capacitorOrientation(),
+    systemBars: capacitorSystemBars(),
     packageInfo: capacitorPackageInfo(),
     appLifecycle: capacitorAppLifecycle(),
     analytics: capacitorAnalytics(),

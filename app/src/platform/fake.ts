@@ -16,6 +16,7 @@ import { fakePreferences } from './preferences/fake';
 import { fakePushMessages } from './push_messages/fake';
 import { fakeReleaseDocument } from './release_document/fake';
 import { fakeSecureCredentials } from './secure_credentials/fake';
+import { fakeSystemBars } from './system_bars/fake';
 import { fakeTextScale } from './text_scale/fake';
 import { fakeWebView } from './web_view/fake';
 
@@ -31,6 +32,7 @@ export function fakePlatform() {
     linkOpener: fakeLinkOpener(),
     keyboard: fakeKeyboard(),
     orientation: fakeOrientation(),
+    systemBars: fakeSystemBars(),
     packageInfo: fakePackageInfo(),
     appLifecycle: fakeAppLifecycle(),
     analytics: fakeAnalytics(),

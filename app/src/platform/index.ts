@@ -15,6 +15,7 @@ import type { PreferencesPort } from './preferences/port';
 import type { PushMessagesPort } from './push_messages/port';
 import type { ReleaseDocumentPort } from './release_document/port';
 import type { SecureCredentialsPort } from './secure_credentials/port';
+import type { SystemBarsPort } from './system_bars/port';
 import type { TextScalePort } from './text_scale/port';
 import type { WebViewPort } from './web_view/port';
 
@@ -29,6 +30,7 @@ export interface Platform {
   linkOpener: LinkOpenerPort;
   keyboard: KeyboardPort;
   orientation: OrientationPort;
+  systemBars: SystemBarsPort;
   packageInfo: PackageInfoPort;
   appLifecycle: AppLifecyclePort;
   analytics: AnalyticsPort;

@@ -21,6 +21,7 @@ import { capacitorPreferences } from './preferences/capacitor';
 import { webPushMessages } from './push_messages/web';
 import { restReleaseDocument } from './release_document/rest';
 import { memorySecureCredentials } from './secure_credentials/web';
+import { webSystemBars } from './system_bars/web';
 import { webTextScale } from './text_scale/web';
 import { iframeWebView } from './web_view/iframe';
 
@@ -41,6 +42,7 @@ export function webPlatform(): Platform {
     linkOpener: webLinkOpener(),
     keyboard: webKeyboard(),
     orientation: webOrientation(),
+    systemBars: webSystemBars(),
     packageInfo: webPackageInfo(),
     appLifecycle: webAppLifecycle(),
     analytics: webAnalytics(),

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { deviceServices, type YouTubePlayerHandle } from '#/core/init/device_services';
+import { bindFakePlatform } from '#/platform/fake';
 
 import AnswerVideoLaunch2 from './answer_video_launch';
 
@@ -105,5 +106,31 @@ describe('the solution video', () => {
 
     Reflect.deleteProperty(document, 'fullscreenElement');
     Reflect.deleteProperty(HTMLElement.prototype, 'requestFullscreen');
+  });
+
+  it('hides the system bars in full screen and shows them again when upright and when the dialog goes', async () => {
+    const { systemBars } = bindFakePlatform();
+    await openVideo();
+    const page = screen.getByRole('dialog', { name: 'Çözüm' });
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => page });
+    act(() => {
+      document.dispatchEvent(new Event('fullscreenchange'));
+    });
+    expect(systemBars.calls).toEqual(['hide']);
+
+    // turned back upright while still full screen
+    const [width, height] = [window.innerWidth, window.innerHeight];
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 844 });
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(systemBars.calls).toEqual(['hide', 'show']);
+
+    cleanup();
+    expect(systemBars.calls).toEqual(['hide', 'show', 'show']);
+    Reflect.deleteProperty(document, 'fullscreenElement');
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
   });
 });

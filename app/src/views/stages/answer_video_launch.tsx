@@ -87,10 +87,23 @@ function VideoPlayer({ id, title, page }: { id: string; title: string; page: () 
     return () => clearTimeout(hideTimer.current);
   }, [playing, scheduleHide]);
 
+  // full screen hides the phone's bars; turning upright again, or leaving, brings them back
   useEffect(() => {
-    const onChange = () => setFullScreen((document.fullscreenElement ?? null) !== null);
+    const onChange = () => {
+      const full = (document.fullscreenElement ?? null) !== null;
+      setFullScreen(full);
+      void (full ? deviceServices.hideSystemBars() : deviceServices.showSystemBars());
+    };
+    const onResize = () => {
+      if (window.innerHeight > window.innerWidth) void deviceServices.showSystemBars();
+    };
     document.addEventListener('fullscreenchange', onChange);
-    return () => document.removeEventListener('fullscreenchange', onChange);
+    window.addEventListener('resize', onResize);
+    return () => {
+      document.removeEventListener('fullscreenchange', onChange);
+      window.removeEventListener('resize', onResize);
+      void deviceServices.showSystemBars();
+    };
   }, []);
 
   const touch = () => {
