@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 
+import type { ExtraTime, Unranked } from '../game/run_clock.ts';
 import { recordFinishedRun } from './aggregates_repository.ts';
 import { type Db, engineOf } from './connection.ts';
 import { countFinishedRun } from './daily_figures_repository.ts';
@@ -17,6 +18,10 @@ export type Run = {
   successPercentage: number | null;
   /** the run whose missed questions this one retries; null for a full run */
   retryOf: number | null;
+  /** the "Ek Süre" the run is solved with */
+  extraTime: ExtraTime;
+  /** when the run was last taken up again after being left half-done; null: never */
+  resumedAt: number | null;
 };
 
 export type StoredAnswer = { selectedAnswerId: number | null };
@@ -33,7 +38,15 @@ const insertRun = preparedQuery((db: Db, userId: number, testId: number, at: num
   db.insertInto('user_tests').values({ user_id: userId, test_id: testId, started_at: at }).returning('id'),
 );
 const insertAnswerOnce = preparedQuery(
-  (db: Db, runId: number, questionId: number, selectedAnswerId: number | null, at: number) =>
+  (
+    db: Db,
+    runId: number,
+    questionId: number,
+    selectedAnswerId: number | null,
+    at: number,
+    allowedMs: number | null,
+    usedMs: number | null,
+  ) =>
     db
       .insertInto('user_answers')
       .values({
@@ -41,6 +54,8 @@ const insertAnswerOnce = preparedQuery(
         question_id: questionId,
         selected_answer_id: selectedAnswerId,
         answered_at: at,
+        allowed_ms: allowedMs,
+        used_ms: usedMs,
       })
       .onConflict((oc) => oc.columns(['user_test_id', 'question_id']).doNothing())
       .returning('selected_answer_id'),
@@ -50,6 +65,36 @@ export async function createRun(db: Db, userId: number, testId: number, at: numb
   const [row] = await insertRun(db, userId, testId, at);
   if (row === undefined) throw new Error('run was not stored');
   return row.id;
+}
+
+/**
+ * Keeps the "Ek Süre" of a run just started; a run without a clock is out of the rankings from its
+ * start. Most runs use the questions' own times, the column's default, and write nothing here.
+ */
+export async function setRunExtraTime(db: Db, runId: number, mode: ExtraTime): Promise<void> {
+  if (mode === 'normal') return;
+  await db
+    .updateTable('user_tests')
+    .set({ extra_time: mode, unranked: mode === 'unlimited' ? ('untimed' satisfies Unranked) : null })
+    .where('id', '=', runId)
+    .execute();
+}
+
+const latestAnswerAt = preparedQuery((db: Db, runId: number) =>
+  db
+    .selectFrom('user_answers')
+    .select((eb) => eb.fn.max('answered_at').as('at'))
+    .where('user_test_id', '=', runId),
+);
+
+/**
+ * Since when the question now answered has been running, by the server's clock: the run's start,
+ * its latest resume or its latest answer, whichever came last.
+ */
+export async function questionShownAt(db: Db, run: Pick<Run, 'id' | 'startedAt' | 'resumedAt'>): Promise<number> {
+  const [row] = await latestAnswerAt(db, run.id);
+  const answered = row?.at === null || row?.at === undefined ? 0 : Number(row.at);
+  return Math.max(run.startedAt, run.resumedAt ?? 0, answered);
 }
 
 export async function findAnswer(db: Db, runId: number, questionId: number): Promise<StoredAnswer | null> {
@@ -68,11 +113,39 @@ export async function findAnswer(db: Db, runId: number, questionId: number): Pro
  */
 export async function recordAnswer(
   db: Db,
-  answer: { runId: number; questionId: number; selectedAnswerId: number | null; at: number },
+  answer: {
+    runId: number;
+    questionId: number;
+    selectedAnswerId: number | null;
+    at: number;
+    /** the time the question allowed (null: no clock) and the time it took; absent: not measured */
+    allowedMs?: number | null;
+    usedMs?: number | null;
+    /** the answer came too late: the run leaves the rankings */
+    late?: boolean;
+  },
 ): Promise<StoredAnswer> {
-  const [inserted] = await insertAnswerOnce(db, answer.runId, answer.questionId, answer.selectedAnswerId, answer.at);
+  const [inserted] = await insertAnswerOnce(
+    db,
+    answer.runId,
+    answer.questionId,
+    answer.selectedAnswerId,
+    answer.at,
+    answer.allowedMs ?? null,
+    answer.usedMs ?? null,
+  );
+  if (inserted !== undefined) {
+    if (answer.late === true) {
+      await db
+        .updateTable('user_tests')
+        .set({ unranked: 'late' satisfies Unranked })
+        .where('id', '=', answer.runId)
+        .where('unranked', 'is', null)
+        .execute();
+    }
+    return { selectedAnswerId: inserted.selected_answer_id };
+  }
   // only an answer that was there already is read back
-  if (inserted !== undefined) return { selectedAnswerId: inserted.selected_answer_id };
   const stored = await findAnswer(db, answer.runId, answer.questionId);
   if (stored === null) throw new Error('answer was not stored');
   return stored;
@@ -128,13 +201,14 @@ export async function finishRun(
   result: { at: number; starCount: number; successPercentage: number; tally?: Tally; isRetry?: boolean },
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const updated = await trx
+    const [updated] = await trx
       .updateTable('user_tests')
       .set({ finished_at: result.at, star_count: result.starCount, success_percentage: result.successPercentage })
       .where('id', '=', run.id)
       .where('finished_at', 'is', null)
-      .executeTakeFirst();
-    if (Number(updated.numUpdatedRows) !== 1) return false;
+      .returning('unranked')
+      .execute();
+    if (updated === undefined) return false;
     const tally = result.tally ?? (await tallyRun(trx, run));
     await countFinishedRun(trx, result.at, run.userId);
     if (result.isRetry === true) {
@@ -149,10 +223,18 @@ export async function finishRun(
       questions: tally.questions,
       correct: tally.correct,
       wrong: tally.wrong,
+      ranked: updated.unranked === null,
     });
     await addMissedToReview(trx, run.userId, await missedQuestionIds(trx, run), result.at);
     return true;
   });
+}
+
+/** Why a run is out of the rankings; null while it is in them (or does not exist). */
+export async function unrankedReason(db: Db, runId: number): Promise<Unranked | null> {
+  const row = await db.selectFrom('user_tests').select('unranked').where('id', '=', runId).executeTakeFirst();
+  const reason = row?.unranked ?? null;
+  return reason === 'untimed' || reason === 'late' ? reason : null;
 }
 
 /** The user's status and best stars for each of the given tests (tests never started are left out). */

@@ -13,6 +13,7 @@ import {
 } from '#/models/questions/questions';
 import { Returner, ViewStatus } from '#/models/returner';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
+import { extraTime, type ExtraTimeMode } from '#/providers/app/extra_time';
 
 import {
   CATALOGUE_LIMIT_MS,
@@ -168,13 +169,22 @@ export class CategoryListProvider extends ChangeNotifier {
     });
   }
 
-  /** Starts a run (its questions replace the last run's), or says why it cannot start; never throws. */
+  /** The "Ek Süre" of the current run, fixed when it starts; undefined: the setting's. */
+  runExtraTime: ExtraTimeMode | undefined = undefined;
+
+  /**
+   * Starts a run (its questions replace the last run's), or says why it cannot start; never throws.
+   * The back end is told the run's "Ek Süre", since it judges the time of each answer by it.
+   */
   getQuestionsListData(testId: number): Promise<RunStart> {
-    return this.startRun(get(`api/game/questions/${testId}`));
+    const mode = extraTime.mode;
+    this.runExtraTime = mode;
+    return this.startRun(get(`api/game/questions/${testId}${mode === 'off' ? '' : `?extra_time=${mode}`}`));
   }
 
   /** "Yanlışları Çöz": a run of only the questions a finished run got wrong or left empty. */
   getRetryQuestions(userTestId: number): Promise<RunStart> {
+    this.runExtraTime = undefined;
     return this.startRun(post(`api/game/retry/${userTestId}`));
   }
 

@@ -11,6 +11,7 @@ import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { ViewStatus } from '#/models/returner';
 import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
+import { extraTime } from '#/providers/app/extra_time';
 import { registerHolders } from '#/providers/register_holders';
 
 import { GENERAL_ERROR } from './catalogue_rules';
@@ -113,6 +114,26 @@ describe('getQuestionsListData', () => {
     expect(p.run.status).toBe(start === 'started' ? ViewStatus.stateLoaded : ViewStatus.stateError);
     if (start === 'started') expect(p.questions).toHaveLength(1);
     else expect(p.questions).toEqual(stored);
+  });
+
+  it.each([
+    ['off', undefined],
+    ['double', 'double'],
+    ['unlimited', 'unlimited'],
+  ] as const)('tells the back end the "Ek Süre" %s', async (mode, sent) => {
+    const p = await provider();
+    await extraTime.setMode(mode);
+    let asked: string | null | undefined;
+    server.use(
+      http.get(`${base}api/game/questions/5`, ({ request }) => {
+        asked = new URL(request.url).searchParams.get('extra_time') ?? undefined;
+        return HttpResponse.json({ code: 200, data: [question] });
+      }),
+    );
+    expect(await p.getQuestionsListData(5)).toBe('started');
+    expect(asked).toBe(sent);
+    expect(p.runExtraTime).toBe(mode);
+    await extraTime.setMode('off');
   });
 
   it('sizes the per-question marks to the run', async () => {

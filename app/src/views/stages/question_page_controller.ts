@@ -178,8 +178,8 @@ export class QuestionPageController extends ChangeNotifier {
 
   // ---- the clock ------------------------------------------------------------------------------
 
-  /** The pupil's "Ek Süre", read once when the test opens so a run keeps one rule. */
-  readonly extraTime: ExtraTimeMode = extraTime.mode;
+  /** The run's "Ek Süre" (else the pupil's), read once when the test opens so a run keeps one rule. */
+  readonly extraTime: ExtraTimeMode = this.catalogue.runExtraTime ?? extraTime.mode;
 
   /** Whether the questions run against a clock at all ("Süresiz" runs none). */
   get isTimed(): boolean {
