@@ -2,24 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, openHome, test } from './fixtures.ts';
 import { answerParentalGate, openSideMenuEntry } from './notification_helpers.ts';
+import { learnTest111 } from './run_helpers.ts';
 import { call, newPupil, signInPage } from './statistics_api.ts';
-
-type RunQuestion = { user_test_id: number; id: number; is_waiting: boolean; answers: { id: number }[] };
-
-/** The letter of the right option of each question of test 111, learnt by one empty run (no points). */
-async function rightLetters(base: string, token: string): Promise<string[]> {
-  const questions = (await call<RunQuestion[]>(base, 'api/game/questions/111', { token })).filter((q) => !q.is_waiting);
-  const letters: string[] = [];
-  for (const q of questions) {
-    const verdict = await call<{ correct_answer_id: number }>(base, `api/game/answer/${q.user_test_id}/${q.id}`, {
-      body: { selected_answer_id: '' },
-      token,
-    });
-    letters.push('ABCD'[q.answers.findIndex((a) => a.id === verdict.correct_answer_id)]);
-  }
-  await call(base, `api/game/result/${questions[0].user_test_id}`, { token });
-  return letters;
-}
 
 async function chooseExtraTime(page: Page, label: 'Kapalı' | '2 Kat' | 'Süresiz'): Promise<void> {
   await openHome(page);
@@ -33,7 +17,7 @@ async function chooseExtraTime(page: Page, label: 'Kapalı' | '2 Kat' | 'Süresi
 test.describe('time and the rankings', () => {
   test('a run solved "Süresiz" says it is not ranked and moves no public ranking', async ({ app, baseURL }) => {
     const { token } = await newPupil(baseURL!, 'Süresiz Öğrencisi');
-    const right = await rightLetters(baseURL!, token);
+    const right = (await learnTest111(baseURL!, token)).map((q) => q.right);
     expect(right).toHaveLength(6);
     await signInPage(app, token);
     await chooseExtraTime(app, 'Süresiz');

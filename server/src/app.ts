@@ -36,6 +36,7 @@ import { otpRoutes } from './routes/otp_routes.ts';
 import { paymentRoutes } from './routes/payment_routes.ts';
 import { playRoutes } from './routes/play_routes.ts';
 import { releaseRoutes } from './routes/release_routes.ts';
+import { resumeRoutes } from './routes/resume_routes.ts';
 import { retryRoutes } from './routes/retry_routes.ts';
 import { reviewRoutes } from './routes/review_routes.ts';
 import { settingsRoutes } from './routes/settings_routes.ts';
@@ -241,6 +242,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     reviewRoutes(api, ctx);
     historyRoutes(api, ctx);
     retryRoutes(api, ctx);
+    resumeRoutes(api, ctx);
     gamesRoutes(api, ctx);
     if (config.devTools) devRoutes(api, ctx);
     done();

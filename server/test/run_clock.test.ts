@@ -1,75 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { hashSessionToken, newSessionToken } from '../src/auth/tokens.ts';
-import { insertCategory, insertQuestion, insertTest } from '../src/db/catalogue_repository.ts';
-import { insertSession } from '../src/db/sessions_repository.ts';
-import { insertUser } from '../src/db/users_repository.ts';
-import { envelopeOf, makeTestApp, type TestApp } from './fixtures/test_app.ts';
+import type { TestApp } from './fixtures/test_app.ts';
+import { type Call, SECOND, timedWorld } from './fixtures/timed_test.ts';
 
 /*
  * The back end's own clock over a run: what each answer was allowed and took, and which runs stay
- * out of the rankings. One test of a 30 s question, a 20 s story page and a question of "0" (a minute).
+ * out of the rankings.
  */
 
-const SECOND = 1000;
-const START = Date.UTC(2025, 4, 12, 9, 0, 0);
-
 let t: TestApp;
+let call: Call;
 afterEach(async () => t.close());
 
-const tokens = new Map<number, string>();
-
-async function world(config: Parameters<typeof makeTestApp>[0] = {}): Promise<void> {
-  t = await makeTestApp({ seed: false, ...config });
-  t.clock.now = START;
-  await insertCategory(t.db, { id: 1, parentId: null, name: 'A', image: '', position: 1, isActive: true });
-  await insertTest(t.db, { id: 10, categoryId: 1, name: 'T', image: '', credit: 0, time: 0, position: 1 });
-  for (const [id, position, time, story] of [
-    [101, 1, '30', false],
-    [102, 2, '20', true],
-    [103, 3, '0', false],
-  ] as const) {
-    await insertQuestion(t.db, {
-      id,
-      testId: 10,
-      position,
-      name: `S${id}`,
-      image: '',
-      time,
-      isWaiting: story,
-      options: story
-        ? []
-        : [1, 2].map((k) => ({ id: id * 10 + k, position: k, name: '', image: '', isCorrect: k === 1 })),
-    });
-  }
-  for (const id of [1, 2]) {
-    await insertUser(t.db, {
-      id,
-      name: ['Ayşe Kaya', 'Ali Can'][id - 1],
-      phone: `555000000${id}`,
-      passwordHash: '!',
-      createdAt: START,
-    });
-    const token = newSessionToken();
-    await insertSession(t.db, {
-      tokenHash: hashSessionToken(token),
-      userId: id,
-      createdAt: START,
-      expiresAt: START + 1e10,
-    });
-    tokens.set(id, token);
-  }
-}
-
-async function call<T>(method: 'GET' | 'POST', url: string, user?: number, payload?: object) {
-  const res = await t.app.inject({
-    method,
-    url,
-    payload,
-    headers: user === undefined ? {} : { authorization: `Bearer ${tokens.get(user)}` },
-  });
-  const body = envelopeOf<T>(res);
-  return { status: res.statusCode, message: body.message, data: body.data };
+async function world(config: Parameters<typeof timedWorld>[0] = {}): Promise<void> {
+  ({ t, call } = await timedWorld(config));
 }
 
 type Result = { success_count: string; is_ranked: boolean; unranked_reason: string | null };

@@ -230,6 +230,58 @@ export async function finishRun(
   });
 }
 
+/** A half-done run that may be taken up again, with the answers given so far in the order given. */
+export type OpenRun = {
+  id: number;
+  startedAt: number;
+  extraTime: string;
+  answers: { questionId: number; selectedAnswerId: number | null }[];
+};
+
+/**
+ * The pupil's latest full run of the test that is still open and was started at or after `since`,
+ * with its answers; null when there is none.
+ */
+export async function latestOpenRun(db: Db, userId: number, testId: number, since: number): Promise<OpenRun | null> {
+  const run = await db
+    .selectFrom('user_tests')
+    .select(['id', 'started_at', 'extra_time', 'finished_at'])
+    .where('user_id', '=', userId)
+    .where('test_id', '=', testId)
+    .where('retry_of', 'is', null)
+    .where('started_at', '>=', since)
+    .orderBy('started_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  // a run started later and finished replaces the open one before it
+  if (run === undefined || run.finished_at !== null) return null;
+  const answers = await db
+    .selectFrom('user_answers')
+    .select(['question_id', 'selected_answer_id'])
+    .where('user_test_id', '=', run.id)
+    .orderBy('answered_at')
+    .orderBy('question_id')
+    .execute();
+  return {
+    id: Number(run.id),
+    startedAt: Number(run.started_at),
+    extraTime: run.extra_time,
+    answers: answers.map((a) => ({ questionId: a.question_id, selectedAnswerId: a.selected_answer_id })),
+  };
+}
+
+/** Notes that an open run was taken up again: the question shown next runs its clock from here. */
+export async function markResumed(db: Db, runId: number, at: number): Promise<boolean> {
+  const updated = await db
+    .updateTable('user_tests')
+    .set({ resumed_at: at })
+    .where('id', '=', runId)
+    .where('finished_at', 'is', null)
+    .executeTakeFirst();
+  return Number(updated.numUpdatedRows) === 1;
+}
+
 /** Why a run is out of the rankings; null while it is in them (or does not exist). */
 export async function unrankedReason(db: Db, runId: number): Promise<Unranked | null> {
   const row = await db.selectFrom('user_tests').select('unranked').where('id', '=', runId).executeTakeFirst();
