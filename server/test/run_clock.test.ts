@@ -143,3 +143,21 @@ describe('which runs are ranked', () => {
     expect(await winners()).toEqual([1]);
   });
 });
+
+describe('a retry of the missed questions', () => {
+  it('is never ranked, and gives no reason however slow it was', async () => {
+    await world();
+    const started = await call<{ user_test_id: number }[]>('GET', '/api/game/questions/10', 1);
+    const runId = started.data![0].user_test_id;
+    await call('POST', `/api/game/answer/${runId}/101`, 1, { selected_answer_id: '1012' });
+    await call('POST', `/api/game/answer/${runId}/103`, 1, { selected_answer_id: '1031' });
+    await call('GET', `/api/game/result/${runId}`, 1);
+    const retry = await call<{ user_test_id: number; id: number }[]>('POST', `/api/game/retry/${runId}`, 1);
+    expect(retry.data!.map((q) => q.id)).toEqual([101]);
+    const retryId = retry.data![0].user_test_id;
+    t.clock.now += 200 * SECOND;
+    await call('POST', `/api/game/answer/${retryId}/101`, 1, { selected_answer_id: '1011' });
+    const result = await call<Result[]>('GET', `/api/game/result/${retryId}`, 1);
+    expect(result.data![0]).toMatchObject({ success_count: '1', is_ranked: false, unranked_reason: null });
+  });
+});

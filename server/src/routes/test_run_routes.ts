@@ -279,7 +279,7 @@ export function testRunRoutes(server: FastifyInstance, ctx: AppContext): void {
           retry_of: run.retryOf,
           // a retry is practice and counts in no ranking whatever its clock
           is_ranked: run.retryOf === null && unranked === null,
-          unranked_reason: unranked,
+          unranked_reason: run.retryOf === null ? unranked : null,
         },
       ]);
     },

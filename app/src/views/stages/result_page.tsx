@@ -27,7 +27,7 @@ import { Countdown } from './test_start';
 /** Said under the result of a run the rankings leave out. */
 export const UNRANKED_NOTES: Record<UnrankedReason, string> = {
   untimed: 'Bu deneme süresiz çözüldüğü için sıralamaya girmedi.',
-  late: 'Bu denemede bir cevap süresi dolduktan sonra ulaştığı için deneme sıralamaya girmedi.',
+  late: 'Bu deneme süre aşıldığı için sıralamaya girmedi.',
 };
 
 /** Left, middle and right star: the middle one is the first star, the left the second, the right the third. */
