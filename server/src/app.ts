@@ -38,6 +38,7 @@ import { playRoutes } from './routes/play_routes.ts';
 import { profilesRoutes } from './routes/profiles_routes.ts';
 import { releaseRoutes } from './routes/release_routes.ts';
 import { reportRoutes } from './routes/report_routes.ts';
+import { resumeRoutes } from './routes/resume_routes.ts';
 import { retryRoutes } from './routes/retry_routes.ts';
 import { reviewRoutes } from './routes/review_routes.ts';
 import { settingsRoutes } from './routes/settings_routes.ts';
@@ -245,6 +246,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     historyRoutes(api, ctx);
     reportRoutes(api, ctx);
     retryRoutes(api, ctx);
+    resumeRoutes(api, ctx);
     gamesRoutes(api, ctx);
     if (config.devTools) devRoutes(api, ctx);
     done();

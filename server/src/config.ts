@@ -44,6 +44,12 @@ export type Config = {
   /** More origins the served app may load pictures, animations, API answers and pages from. */
   cspOrigins: string[];
   limits: Limits;
+  /**
+   * Seconds an answer may reach the server after its question's time is up and the run still count
+   * in the rankings (LATE_ANSWER_MARGIN_SECONDS): a slow or dropped connection, the 3-2-1 before
+   * the first question.
+   */
+  lateAnswerMarginSeconds: number;
   /** The provider of the packages' payments (PAYMENT_PROVIDER, IYZICO_*). */
   payment: PaymentConfig;
   /** Google Play Billing of the Android app; null when this server does not take Play purchases. */
@@ -114,6 +120,7 @@ export function loadConfig(env: Env = process.env): Config {
     appVersion: readAppVersion(),
     cspOrigins: parseOrigins(env.CSP_ORIGINS),
     limits: loadLimits(env),
+    lateAnswerMarginSeconds: parseWhole('LATE_ANSWER_MARGIN_SECONDS', env.LATE_ANSWER_MARGIN_SECONDS, 15, 0),
     payment: loadPaymentConfig(env, (message) => new ConfigError(message)),
     otpDelivery: loadOtpDeliveryConfig(env, production, (message) => new ConfigError(message)),
     push: loadPushConfig(env, (message) => new ConfigError(message)),

@@ -76,6 +76,10 @@ type Action = {
   answers: ('right' | 'wrong' | 'empty' | 'none')[];
   finished: boolean;
   gap: number;
+  /** the "Ek Süre" the run is started with; null: none named */
+  extraTime: 'normal' | 'double' | 'unlimited' | null;
+  /** ms from the step before to each answer: the questions allow 60 s (twice that doubled) */
+  waits: readonly number[];
 };
 
 const action: fc.Arbitrary<Action> = fc.record({
@@ -84,7 +88,14 @@ const action: fc.Arbitrary<Action> = fc.record({
   answers: fc.array(fc.constantFrom('right', 'wrong', 'empty', 'none'), { minLength: 3, maxLength: 3 }),
   finished: fc.integer({ min: 0, max: 5 }).map((n) => n > 0),
   gap: fc.oneof(fc.integer({ min: 0, max: 3 * HOUR }), fc.integer({ min: 0, max: 12 * DAY })),
+  extraTime: fc.constantFrom('normal', 'double', 'unlimited', null),
+  // mostly quick; sometimes past the margin of a normal run only, sometimes past both
+  waits: fc.array(fc.constantFrom(1000, 1000, 1000, 80_000, 200_000), { minLength: 3, maxLength: 3 }),
 });
+
+const QUICK = { extraTime: null, waits: [1000, 1000, 1000] } as const;
+const UNTIMED = { extraTime: 'unlimited', waits: [1000, 1000, 1000] } as const;
+const LATE = { extraTime: 'normal', waits: [1000, 80_000, 1000] } as const;
 
 let t: TestApp;
 const tokens = new Map<number, string>();
@@ -140,7 +151,7 @@ async function play(history: readonly Action[], start: number): Promise<number> 
     t.clock.now = now;
     const questions = await call<{ user_test_id: number; id: number; is_waiting: boolean }[]>(
       'GET',
-      `/api/game/questions/${step.test}`,
+      `/api/game/questions/${step.test}${step.extraTime === null ? '' : `?extra_time=${step.extraTime}`}`,
       step.user,
     );
     if (questions.status !== 200) {
@@ -154,7 +165,7 @@ async function play(history: readonly Action[], start: number): Promise<number> 
     for (const [i, q] of asked.entries()) {
       const choice = step.answers[i];
       if (choice === 'none') continue;
-      now += 1000;
+      now += step.waits[i];
       t.clock.now = now;
       const selected = choice === 'right' ? q.id * 10 + 1 : choice === 'wrong' ? q.id * 10 + 2 : '';
       const answered = await call('POST', `/api/game/answer/${runId}/${q.id}`, step.user, {
@@ -265,9 +276,12 @@ describe('running figures against the raw runs', () => {
     await freshPupils(start);
     const end = await play(
       [
-        { user: 1, test: 1101, answers: ['right', 'right', 'wrong'], finished: true, gap: 0 },
-        { user: 2, test: 1111, answers: ['right', 'none', 'none'], finished: true, gap: HOUR },
-        { user: 1, test: 1101, answers: ['right', 'wrong', 'wrong'], finished: true, gap: DAY },
+        { user: 1, test: 1101, answers: ['right', 'right', 'wrong'], finished: true, gap: 0, ...QUICK },
+        { user: 2, test: 1111, answers: ['right', 'none', 'none'], finished: true, gap: HOUR, ...QUICK },
+        { user: 1, test: 1101, answers: ['right', 'wrong', 'wrong'], finished: true, gap: DAY, ...QUICK },
+        // out of the rankings: its three right answers add no points
+        { user: 1, test: 1001, answers: ['right', 'right', 'right'], finished: true, gap: HOUR, ...UNTIMED },
+        { user: 1, test: 1111, answers: ['right', 'right', 'right'], finished: true, gap: HOUR, ...LATE },
       ],
       start,
     );

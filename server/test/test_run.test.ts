@@ -331,6 +331,8 @@ describe('results and statuses', () => {
         wrong_count: '1',
         question_count: 6,
         retry_of: null,
+        is_ranked: true,
+        unranked_reason: null,
       },
     ]);
     expectErrorEnvelope(await answer(run[0].user_test_id, run[0].id, '', token), 409);

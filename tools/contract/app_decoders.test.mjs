@@ -27,6 +27,7 @@ import { News } from '../../app/src/models/news/news.ts';
 import { depositUrlFromJson } from '../../app/src/models/payment/deposit_model.ts';
 import { paymentItemFromJson } from '../../app/src/models/payment/payment_item.ts';
 import { playAccountIdFromJson, playVerdictFromJson } from '../../app/src/models/payment/play_purchase.ts';
+import { openRunFromJson } from '../../app/src/models/questions/open_run.ts';
 import {
   answerModelFromJson,
   answerVerdictFromJson,
@@ -90,6 +91,8 @@ const DECODERS = {
   'GET /api/statistic/weekly': (body) => weekFiguresFromJson(dataOf(body)),
   'GET /api/report': (body) => parentReportFromJson(dataOf(body)),
   'POST /api/game/retry/{userTestId}': (body) => questionsModelFromJson(body).data,
+  'GET /api/game/resume/{id}': (body) => openRunFromJson(dataOf(body)),
+  'POST /api/game/resume/{id}': (body) => openRunFromJson(dataOf(body)),
   'GET /api/game/categories/{id}': (body) => categoriesFromJson(body).data,
   'GET /api/game/tests/{id}': (body) => denemeCategoriesFromJson(body).data,
   'GET /api/game/questions/{id}': (body) => questionsModelFromJson(body),

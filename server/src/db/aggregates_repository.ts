@@ -271,9 +271,10 @@ export async function finishedRunTallies(db: Db): Promise<FinishedRun[]> {
     .where('ut.finished_at', 'is not', null)
     // retries of missed questions are practice, counted in no figure
     .where('ut.retry_of', 'is', null)
-    .groupBy(['ut.id', 'ut.user_id', 'ut.test_id', 'ut.finished_at'])
+    .groupBy(['ut.id', 'ut.user_id', 'ut.test_id', 'ut.finished_at', 'ut.unranked'])
     .select((eb) => [
       'ut.id as run_id',
+      'ut.unranked as unranked',
       'ut.user_id as user_id',
       'ut.test_id as test_id',
       'ut.finished_at as finished_at',
@@ -301,6 +302,7 @@ export async function finishedRunTallies(db: Db): Promise<FinishedRun[]> {
     questions: Number(row.questions),
     correct: Number(row.correct ?? 0),
     wrong: Number(row.wrong ?? 0),
+    ranked: row.unranked === null,
   }));
 }
 

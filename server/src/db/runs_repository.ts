@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 
+import type { ExtraTime, Unranked } from '../game/run_clock.ts';
 import { recordFinishedRun } from './aggregates_repository.ts';
 import { type Db, engineOf } from './connection.ts';
 import { countFinishedRun } from './daily_figures_repository.ts';
@@ -18,6 +19,10 @@ export type Run = {
   successPercentage: number | null;
   /** the run whose missed questions this one retries; null for a full run */
   retryOf: number | null;
+  /** the "Ek Süre" the run is solved with */
+  extraTime: ExtraTime;
+  /** when the run was last taken up again after being left half-done; null: never */
+  resumedAt: number | null;
 };
 
 export type StoredAnswer = { selectedAnswerId: number | null };
@@ -41,7 +46,15 @@ const insertRun = preparedQuery((db: Db, userId: number, testId: number, at: num
   db.insertInto('user_tests').values({ user_id: userId, test_id: testId, started_at: at }).returning('id'),
 );
 const insertAnswerOnce = preparedQuery(
-  (db: Db, runId: number, questionId: number, selectedAnswerId: number | null, at: number) =>
+  (
+    db: Db,
+    runId: number,
+    questionId: number,
+    selectedAnswerId: number | null,
+    at: number,
+    allowedMs: number | null,
+    usedMs: number | null,
+  ) =>
     db
       .insertInto('user_answers')
       .values({
@@ -49,6 +62,8 @@ const insertAnswerOnce = preparedQuery(
         question_id: questionId,
         selected_answer_id: selectedAnswerId,
         answered_at: at,
+        allowed_ms: allowedMs,
+        used_ms: usedMs,
       })
       .onConflict((oc) => oc.columns(['user_test_id', 'question_id']).doNothing())
       .returning('selected_answer_id'),
@@ -58,6 +73,36 @@ export async function createRun(db: Db, userId: number, testId: number, at: numb
   const [row] = await insertRun(db, userId, testId, at);
   if (row === undefined) throw new Error('run was not stored');
   return row.id;
+}
+
+/**
+ * Keeps the "Ek Süre" of a run just started; a run without a clock is out of the rankings from its
+ * start. Most runs use the questions' own times, the column's default, and write nothing here.
+ */
+export async function setRunExtraTime(db: Db, runId: number, mode: ExtraTime): Promise<void> {
+  if (mode === 'normal') return;
+  await db
+    .updateTable('user_tests')
+    .set({ extra_time: mode, unranked: mode === 'unlimited' ? ('untimed' satisfies Unranked) : null })
+    .where('id', '=', runId)
+    .execute();
+}
+
+const latestAnswerAt = preparedQuery((db: Db, runId: number) =>
+  db
+    .selectFrom('user_answers')
+    .select((eb) => eb.fn.max('answered_at').as('at'))
+    .where('user_test_id', '=', runId),
+);
+
+/**
+ * Since when the question now answered has been running, by the server's clock: the run's start,
+ * its latest resume or its latest answer, whichever came last.
+ */
+export async function questionShownAt(db: Db, run: Pick<Run, 'id' | 'startedAt' | 'resumedAt'>): Promise<number> {
+  const [row] = await latestAnswerAt(db, run.id);
+  const answered = row?.at === null || row?.at === undefined ? 0 : Number(row.at);
+  return Math.max(run.startedAt, run.resumedAt ?? 0, answered);
 }
 
 export async function findAnswer(db: Db, runId: number, questionId: number): Promise<StoredAnswer | null> {
@@ -76,11 +121,39 @@ export async function findAnswer(db: Db, runId: number, questionId: number): Pro
  */
 export async function recordAnswer(
   db: Db,
-  answer: { runId: number; questionId: number; selectedAnswerId: number | null; at: number },
+  answer: {
+    runId: number;
+    questionId: number;
+    selectedAnswerId: number | null;
+    at: number;
+    /** the time the question allowed (null: no clock) and the time it took; absent: not measured */
+    allowedMs?: number | null;
+    usedMs?: number | null;
+    /** the answer came too late: the run leaves the rankings */
+    late?: boolean;
+  },
 ): Promise<StoredAnswer> {
-  const [inserted] = await insertAnswerOnce(db, answer.runId, answer.questionId, answer.selectedAnswerId, answer.at);
+  const [inserted] = await insertAnswerOnce(
+    db,
+    answer.runId,
+    answer.questionId,
+    answer.selectedAnswerId,
+    answer.at,
+    answer.allowedMs ?? null,
+    answer.usedMs ?? null,
+  );
+  if (inserted !== undefined) {
+    if (answer.late === true) {
+      await db
+        .updateTable('user_tests')
+        .set({ unranked: 'late' satisfies Unranked })
+        .where('id', '=', answer.runId)
+        .where('unranked', 'is', null)
+        .execute();
+    }
+    return { selectedAnswerId: inserted.selected_answer_id };
+  }
   // only an answer that was there already is read back
-  if (inserted !== undefined) return { selectedAnswerId: inserted.selected_answer_id };
   const stored = await findAnswer(db, answer.runId, answer.questionId);
   if (stored === null) throw new Error('answer was not stored');
   return stored;
@@ -136,13 +209,14 @@ export async function finishRun(
   result: { at: number; starCount: number; successPercentage: number; tally?: Tally; isRetry?: boolean },
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const updated = await trx
+    const [updated] = await trx
       .updateTable('user_tests')
       .set({ finished_at: result.at, star_count: result.starCount, success_percentage: result.successPercentage })
       .where('id', '=', run.id)
       .where('finished_at', 'is', null)
-      .executeTakeFirst();
-    if (Number(updated.numUpdatedRows) !== 1) return false;
+      .returning('unranked')
+      .execute();
+    if (updated === undefined) return false;
     const tally = result.tally ?? (await tallyRun(trx, run));
     await countFinishedRun(trx, result.at, run.userId);
     if (result.isRetry === true) {
@@ -157,6 +231,7 @@ export async function finishRun(
       questions: tally.questions,
       correct: tally.correct,
       wrong: tally.wrong,
+      ranked: updated.unranked === null,
     });
     const missed = await missedQuestionIds(trx, run);
     await recordRunForReport(trx, {
@@ -172,6 +247,65 @@ export async function finishRun(
     await addMissedToReview(trx, run.userId, missed, result.at);
     return true;
   });
+}
+
+/** A half-done run that may be taken up again, with the answers given so far in the order given. */
+export type OpenRun = {
+  id: number;
+  startedAt: number;
+  extraTime: string;
+  answers: { questionId: number; selectedAnswerId: number | null }[];
+};
+
+/**
+ * The pupil's latest full run of the test that is still open and was started at or after `since`,
+ * with its answers; null when there is none.
+ */
+export async function latestOpenRun(db: Db, userId: number, testId: number, since: number): Promise<OpenRun | null> {
+  const run = await db
+    .selectFrom('user_tests')
+    .select(['id', 'started_at', 'extra_time', 'finished_at'])
+    .where('user_id', '=', userId)
+    .where('test_id', '=', testId)
+    .where('retry_of', 'is', null)
+    .where('started_at', '>=', since)
+    .orderBy('started_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  // a run started later and finished replaces the open one before it
+  if (run === undefined || run.finished_at !== null) return null;
+  const answers = await db
+    .selectFrom('user_answers')
+    .select(['question_id', 'selected_answer_id'])
+    .where('user_test_id', '=', run.id)
+    .orderBy('answered_at')
+    .orderBy('question_id')
+    .execute();
+  return {
+    id: Number(run.id),
+    startedAt: Number(run.started_at),
+    extraTime: run.extra_time,
+    answers: answers.map((a) => ({ questionId: a.question_id, selectedAnswerId: a.selected_answer_id })),
+  };
+}
+
+/** Notes that an open run was taken up again: the question shown next runs its clock from here. */
+export async function markResumed(db: Db, runId: number, at: number): Promise<boolean> {
+  const updated = await db
+    .updateTable('user_tests')
+    .set({ resumed_at: at })
+    .where('id', '=', runId)
+    .where('finished_at', 'is', null)
+    .executeTakeFirst();
+  return Number(updated.numUpdatedRows) === 1;
+}
+
+/** Why a run is out of the rankings; null while it is in them (or does not exist). */
+export async function unrankedReason(db: Db, runId: number): Promise<Unranked | null> {
+  const row = await db.selectFrom('user_tests').select('unranked').where('id', '=', runId).executeTakeFirst();
+  const reason = row?.unranked ?? null;
+  return reason === 'untimed' || reason === 'late' ? reason : null;
 }
 
 /** The user's status and best stars for each of the given tests (tests never started are left out). */

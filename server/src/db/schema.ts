@@ -290,6 +290,12 @@ export type UserTestsTable = {
   success_percentage: number | null;
   /** a run of another run's missed questions only; counted in no statistic */
   retry_of: number | null;
+  /** the "Ek Süre" the run was solved with: 'normal', 'double' or 'unlimited' */
+  extra_time: Generated<string>;
+  /** why the run is kept out of the rankings ('untimed', 'late'); null: ranked */
+  unranked: string | null;
+  /** when a half-done run was last taken up again */
+  resumed_at: number | null;
 };
 
 export type UserAnswersTable = {
@@ -297,6 +303,10 @@ export type UserAnswersTable = {
   question_id: number;
   selected_answer_id: number | null;
   answered_at: number;
+  /** the time the answer was allowed, in ms; null: no clock */
+  allowed_ms: number | null;
+  /** the time it took by the server's clock, in ms */
+  used_ms: number | null;
 };
 
 export type SubscriptionsTable = {

@@ -1,3 +1,4 @@
+import { extraTimeOf } from '../game/run_clock.ts';
 import type { Db } from './connection.ts';
 import { preparedQuery } from './prepared.ts';
 import type { Run } from './runs_repository.ts';
@@ -133,6 +134,8 @@ const sessionUserRun = preparedQuery((db: Db, tokenHash: string, now: number, ru
       'user_tests.star_count as run_star_count',
       'user_tests.success_percentage as run_success_percentage',
       'user_tests.retry_of as run_retry_of',
+      'user_tests.extra_time as run_extra_time',
+      'user_tests.resumed_at as run_resumed_at',
     ]),
 );
 
@@ -161,6 +164,8 @@ export async function findSessionUserRun(
           starCount: row.run_star_count,
           successPercentage: row.run_success_percentage,
           retryOf: row.run_retry_of === null ? null : Number(row.run_retry_of),
+          extraTime: extraTimeOf(row.run_extra_time ?? 'normal'),
+          resumedAt: row.run_resumed_at === null ? null : Number(row.run_resumed_at),
         };
   return { user, run };
 }

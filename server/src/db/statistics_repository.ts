@@ -3,7 +3,7 @@ import type { Period } from '../statistics/periods.ts';
 import type { Db } from './connection.ts';
 
 /** The counts of a pupil's latest finished run of a test (story pages left out). */
-export type RunTally = FinishedRun;
+export type RunTally = Omit<FinishedRun, 'ranked'>;
 
 export type NamedItem = { id: number; name: string };
 

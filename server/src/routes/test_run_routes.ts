@@ -14,12 +14,16 @@ import {
 import {
   finishRun,
   missedQuestionIds,
+  questionShownAt,
   recordAnswer,
   type Run,
+  setRunExtraTime,
   tallyRun,
   type TestStatus,
   testStatuses,
+  unrankedReason,
 } from '../db/runs_repository.ts';
+import { allowedMs, EXTRA_TIME_MODES, type ExtraTime, isLate } from '../game/run_clock.ts';
 import { starCount, successPercentage } from '../game/scoring.ts';
 import { BodyTemplate } from '../http/compression.ts';
 import { answers, envelope, HttpError, MESSAGES, ok } from '../http/envelope.ts';
@@ -39,10 +43,13 @@ export const GAME_MESSAGES = {
   questionNotInRun: 'Bu soru bu testte bulunamadı.',
   runFinished: 'Bu test çözümü tamamlandı; yeni cevap kaydedilemez.',
   optionNotInQuestion: 'Seçilen cevap bu soruya ait değil.',
+  badExtraTime: 'Ek süre "normal", "double" ya da "unlimited" olmalıdır.',
 } as const;
 
 const Id = z.number().int().min(1).max(2_147_483_647);
 const ById = z.object({ id: Id });
+// checked in the handler, so that a wrong value is refused in Turkish
+const RunStartQuery = z.object({ extra_time: z.string().max(32).optional() });
 const ByRun = z.object({ userTestId: Id });
 const ByRunAndQuestion = z.object({ userTestId: Id, questionId: Id });
 // The app sends the option id as decimal text, or "" when the question was left empty.
@@ -95,6 +102,10 @@ const Result = z.object({
   question_count: z.number().int(),
   // the run this one retried the missed questions of; null: a run of the whole test
   retry_of: z.number().int().nullable(),
+  // false when the run counts in no ranking; unranked_reason says why: solved without a clock
+  // ("untimed"), or an answer came after its time ("late")
+  is_ranked: z.boolean(),
+  unranked_reason: z.enum(['untimed', 'late']).nullable(),
 });
 
 /** "is_correct" of an answer reply: the app reads anything but 1 and 0 as "left empty". */
@@ -166,10 +177,13 @@ export function testRunRoutes(server: FastifyInstance, ctx: AppContext): void {
     {
       schema: {
         params: jsonSchema(ById),
+        querystring: jsonSchema(RunStartQuery),
         response: answers(z.array(Question), z.union([z.null(), z.array(z.never())])),
       },
     },
     async (request, reply) => {
+      const mode = request.query.extra_time ?? 'normal';
+      if (!isExtraTime(mode)) throw new HttpError(400, GAME_MESSAGES.badExtraTime);
       const signedIn = await ctx.auth.subscriberFromRequest(request);
       if (signedIn === null) return refuse(reply, 403, REFUSALS.notSignedIn);
       const { user, subscribed } = signedIn;
@@ -189,6 +203,7 @@ export function testRunRoutes(server: FastifyInstance, ctx: AppContext): void {
         void reply.header('retry-after', String(started.refused.retryAfterSeconds));
         return refuse(reply, 429, started.refused.message);
       }
+      await setRunExtraTime(ctx.db, started.runId, mode);
       // the template's bytes, not an object to write: tests read them back against the schema.
       // Answered as the handler's value: a returned reply is awaited, and awaiting one watches the
       // response until it ends, on every start.
@@ -205,8 +220,9 @@ export function testRunRoutes(server: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const run = await ownRun(ctx, request, request.params.userTestId);
-      const question = (await testQuestions(ctx.db, run.testId))?.byId.get(request.params.questionId);
-      if (question === undefined) throw new HttpError(404, GAME_MESSAGES.questionNotInRun);
+      const found = await testQuestions(ctx.db, run.testId);
+      const question = found?.byId.get(request.params.questionId);
+      if (found === null || question === undefined) throw new HttpError(404, GAME_MESSAGES.questionNotInRun);
       if (run.finishedAt !== null) throw new HttpError(409, GAME_MESSAGES.runFinished);
 
       const text = request.body.selected_answer_id;
@@ -214,11 +230,18 @@ export function testRunRoutes(server: FastifyInstance, ctx: AppContext): void {
       if (selected !== null && !question.options.some((o) => o.id === selected)) {
         throw new HttpError(400, GAME_MESSAGES.optionNotInQuestion);
       }
+      // the time is the server's own: from when the question began to when its answer arrived
+      const at = ctx.now();
+      const allowed = allowedMs(found, question.id, run.extraTime);
+      const used = Math.max(0, at - (await questionShownAt(ctx.db, run)));
       const stored = await recordAnswer(ctx.db, {
         runId: run.id,
         questionId: question.id,
         selectedAnswerId: selected,
-        at: ctx.now(),
+        at,
+        allowedMs: allowed,
+        usedMs: used,
+        late: isLate(allowed, used, ctx.config.lateAnswerMarginSeconds * 1000),
       });
       const correct = question.options.find((o) => o.isCorrect);
       const chosen = question.options.find((o) => o.id === stored.selectedAnswerId);
@@ -253,6 +276,7 @@ export function testRunRoutes(server: FastifyInstance, ctx: AppContext): void {
         });
       }
       const test = (await testQuestions(ctx.db, run.testId))?.test;
+      const unranked = await unrankedReason(ctx.db, run.id);
       return ok([
         {
           image: test?.image ?? '',
@@ -263,10 +287,17 @@ export function testRunRoutes(server: FastifyInstance, ctx: AppContext): void {
           // beside the figures the app has always read: how many questions, and whether it was a retry
           question_count: tally.questions,
           retry_of: run.retryOf,
+          // a retry is practice and counts in no ranking whatever its clock
+          is_ranked: run.retryOf === null && unranked === null,
+          unranked_reason: run.retryOf === null ? unranked : null,
         },
       ]);
     },
   );
+}
+
+function isExtraTime(value: string): value is ExtraTime {
+  return (EXTRA_TIME_MODES as readonly string[]).includes(value);
 }
 
 /** A run of the signed-in user; someone else's run is answered exactly like a missing one. */

@@ -23,6 +23,11 @@ export type FinishedRun = {
   questions: number;
   correct: number;
   wrong: number;
+  /**
+   * false for a run solved without a clock or with an answer past its time: it counts in the
+   * pupil's own figures and the averages, never in points, rankings or ranks
+   */
+  ranked: boolean;
 };
 
 export type CategoryFigures = { tests: number; questions: number; correct: number; wrong: number };
@@ -116,6 +121,7 @@ export function planRun(run: FinishedRun, categories: readonly number[], before:
     }
   }
 
+  if (!run.ranked) return change;
   const points = run.correct * POINTS_PER_CORRECT_ANSWER;
   let totalGain = 0;
   for (const period of PERIODS) {

@@ -12,8 +12,9 @@ import { startRunWithinBudget } from '../../../server/src/abuse/run_budget.ts';
 import { hashSessionToken } from '../../../server/src/auth/tokens.ts';
 import { testQuestions } from '../../../server/src/db/catalogue_repository.ts';
 import { openDatabase } from '../../../server/src/db/connection.ts';
-import { recordAnswer } from '../../../server/src/db/runs_repository.ts';
+import { questionShownAt, recordAnswer } from '../../../server/src/db/runs_repository.ts';
 import { findSessionSubscriber, findSessionUserRun } from '../../../server/src/db/sessions_repository.ts';
+import { allowedMs, isLate } from '../../../server/src/game/run_clock.ts';
 import { ok } from '../../../server/src/http/envelope.ts';
 import { questionsBody } from '../../../server/src/routes/test_run_routes.ts';
 
@@ -56,15 +57,23 @@ app.post('/api/game/answer/:run/:question', async (request, reply) => {
     Number(request.params.run),
   );
   if (found?.run == null) return reply.code(404).send({ code: 404 });
-  const question = (await testQuestions(db, found.run.testId))?.byId.get(Number(request.params.question));
-  if (question === undefined || found.run.finishedAt !== null) return reply.code(409).send({ code: 409 });
+  const test = await testQuestions(db, found.run.testId);
+  const question = test?.byId.get(Number(request.params.question));
+  if (test === null || question === undefined || found.run.finishedAt !== null)
+    return reply.code(409).send({ code: 409 });
   const text = request.body.selected_answer_id;
   const selected = text === '' ? null : Number(text);
+  const at = Date.now();
+  const allowed = allowedMs(test, question.id, found.run.extraTime);
+  const used = Math.max(0, at - (await questionShownAt(db, found.run)));
   const stored = await recordAnswer(db, {
     runId: found.run.id,
     questionId: question.id,
     selectedAnswerId: selected,
-    at: Date.now(),
+    at,
+    allowedMs: allowed,
+    usedMs: used,
+    late: isLate(allowed, used, 15_000),
   });
   await committed();
   const correct = question.options.find((o) => o.isCorrect);

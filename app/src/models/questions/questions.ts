@@ -125,6 +125,8 @@ const answerModelSchema = z.lazy(() =>
     wrong_count: maybe(z.string()),
     question_count: maybe(z.int()),
     retry_of: maybe(z.int()),
+    is_ranked: maybe(z.boolean()),
+    unranked_reason: maybe(z.string()),
   }),
 );
 
@@ -140,7 +142,12 @@ export interface AnswerModel {
   questionCount?: number;
   /** the run a retry of the missed questions was made of; none for a full run */
   retryOf?: number;
+  /** why the run is in no ranking; none when it is ranked (or the server does not say) */
+  unrankedReason?: UnrankedReason;
 }
+
+/** Solved without a clock, or an answer reached the server after its time. */
+export type UnrankedReason = 'untimed' | 'late';
 
 export function answerModelFromJson(json: unknown): AnswerModel {
   const a = answerModelSchema.parse(json);
@@ -152,6 +159,10 @@ export function answerModelFromJson(json: unknown): AnswerModel {
     wrongCount: orNone(a.wrong_count),
     questionCount: orNone(a.question_count),
     retryOf: orNone(a.retry_of),
+    unrankedReason:
+      a.is_ranked === false && (a.unranked_reason === 'untimed' || a.unranked_reason === 'late')
+        ? a.unranked_reason
+        : undefined,
   };
 }
 

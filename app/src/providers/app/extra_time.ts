@@ -4,8 +4,9 @@ import { StorageManager } from '#/core/init/storage_manager';
 /**
  * "Ek Süre": more time for pupils who need it. Off gives the times of the tests and games as they
  * are; double doubles each question's time and the gem games' answering time; unlimited runs no clock
- * at all (a question waits for its answer, no heart sound, no time-out). The back end does not judge
- * time, so nothing is sent about it.
+ * at all (a question waits for its answer, no heart sound, no time-out). A test run tells the back end
+ * its mode when it starts: the back end times each answer by it, and keeps untimed runs (and runs
+ * with an answer past its time) out of the rankings.
  */
 export type ExtraTimeMode = 'off' | 'double' | 'unlimited';
 

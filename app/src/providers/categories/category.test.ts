@@ -55,6 +55,19 @@ describe('getResult', () => {
   });
 
   it.each([
+    [{ is_ranked: false, unranked_reason: 'untimed' }, 'untimed'],
+    [{ is_ranked: false, unranked_reason: 'late' }, 'late'],
+    [{ is_ranked: true, unranked_reason: null }, undefined],
+    // a back end from before the rule says nothing: ranked
+    [{}, undefined],
+  ])('reads why a run is out of the rankings from %j', async (fields, reason) => {
+    const p = await provider();
+    reply('get', 'api/game/result/7', { code: 200, data: [{ star_count: 1, ...fields }] });
+    expect(await p.getResult(7)).toBe(true);
+    expect(p.answerModel?.unrankedReason).toBe(reason);
+  });
+
+  it.each([
     ['another code', { code: 404, message: 'yok', data: null }],
     ['data that is not a list', { code: 200, data: { star_count: 1 } }],
     ['an empty list', { code: 200, data: [] }],

@@ -3,7 +3,9 @@ import { AppConfig } from '#/core/constants/app_config';
 import { type Call, dropRequests, get, post, request, requestKey } from '#/core/functions/request';
 import { categoriesFromJson, type Datum, type Deneme, denemeCategoriesFromJson } from '#/models/categories/categories';
 import { gamesListFromJson } from '#/models/games/games_list';
+import type { Envelope } from '#/models/json';
 import { type PayItem, paymentItemFromJson } from '#/models/payment/payment_item';
+import { type OpenRun, openRunFromJson } from '#/models/questions/open_run';
 import {
   type AnswerModel,
   answerModelFromJson,
@@ -13,6 +15,7 @@ import {
 } from '#/models/questions/questions';
 import { Returner, ViewStatus } from '#/models/returner';
 import type { HomeSectionItemModel } from '#/models/settings_and_news';
+import { extraTime, type ExtraTimeMode } from '#/providers/app/extra_time';
 
 import {
   CATALOGUE_LIMIT_MS,
@@ -168,30 +171,84 @@ export class CategoryListProvider extends ChangeNotifier {
     });
   }
 
-  /** Starts a run (its questions replace the last run's), or says why it cannot start; never throws. */
+  /** The "Ek Süre" of the current run, fixed when it starts; undefined: the setting's. */
+  runExtraTime: ExtraTimeMode | undefined = undefined;
+  /** A run taken up again: the place the question screen opens at and the counts so far. */
+  resumed: { index: number; counts: [number, number, number] } | undefined = undefined;
+  /** Whether the back end keeps the current run to take up again today once left (not a retry). */
+  runResumable = false;
+
+  /**
+   * Starts a run (its questions replace the last run's), or says why it cannot start; never throws.
+   * The back end is told the run's "Ek Süre", since it judges the time of each answer by it.
+   */
   getQuestionsListData(testId: number): Promise<RunStart> {
-    return this.startRun(get(`api/game/questions/${testId}`));
+    const mode = extraTime.mode;
+    this.runExtraTime = mode;
+    this.runResumable = true;
+    return this.startRun(get(`api/game/questions/${testId}${mode === 'off' ? '' : `?extra_time=${mode}`}`));
+  }
+
+  /** The pupil's half-done run of the test that can be taken up again; null when there is none. Never throws. */
+  async findOpenRun(testId: number): Promise<OpenRun | null> {
+    const outcome = await request(this, {
+      call: get(`api/game/resume/${testId}`),
+      reply: 'envelope',
+      timeLimitMs: CATALOGUE_LIMIT_MS,
+      read: (envelope) => openRunFromJson(envelope.data),
+    });
+    return outcome.kind === 'ok' ? outcome.data : null;
+  }
+
+  /**
+   * "Kaldığın Yerden Devam Et": takes the open run up again with its questions, the answers given
+   * and their marks; the question screen opens where it was left. Never throws.
+   */
+  async resumeRun(testId: number): Promise<RunStart> {
+    const start = await this.startRun(post(`api/game/resume/${testId}`), (envelope) => {
+      const open = openRunFromJson(envelope.data);
+      const verdicts = new Map(open.answers.map((a) => [a.questionId, a.isCorrect]));
+      const marks = open.questions.map((q) => {
+        const verdict = verdicts.get(q.id ?? 0);
+        return verdict === 1 ? true : verdict === 0 ? false : null;
+      });
+      const right = open.answers.filter((a) => a.isCorrect === 1).length;
+      const wrong = open.answers.filter((a) => a.isCorrect === 0).length;
+      this.resumed = {
+        index: Math.min(open.resumeIndex, open.questions.length - 1),
+        counts: [right, wrong, open.answers.length - right - wrong],
+      };
+      this.runExtraTime = open.extraTime;
+      this.runResumable = true;
+      return { questions: open.questions, marks };
+    });
+    if (start !== 'started') this.resumed = undefined;
+    return start;
   }
 
   /** "Yanlışları Çöz": a run of only the questions a finished run got wrong or left empty. */
   getRetryQuestions(userTestId: number): Promise<RunStart> {
+    this.runExtraTime = undefined;
+    this.runResumable = false;
     return this.startRun(post(`api/game/retry/${userTestId}`));
   }
 
-  private async startRun(call: Call): Promise<RunStart> {
+  private async startRun(
+    call: Call,
+    read: (envelope: Envelope) => { questions: QuestionData[]; marks?: (boolean | null)[] } = (envelope) => ({
+      questions: questionsModelFromJson(envelope).data,
+    }),
+  ): Promise<RunStart> {
     this.correctAnswers = [];
+    this.resumed = undefined;
     this.run = this.run.with({ status: loading });
     this.notifyListeners();
-    const outcome = await request(this, {
-      call,
-      reply: 'envelope',
-      timeLimitMs: CATALOGUE_LIMIT_MS,
-      read: (envelope) => questionsModelFromJson(envelope).data,
-    });
+    const outcome = await request(this, { call, reply: 'envelope', timeLimitMs: CATALOGUE_LIMIT_MS, read });
     if (outcome.kind === 'stale') return 'failed'; // overtaken: the session ended, the run is nobody's
     if (outcome.kind === 'ok') {
-      this.run = new Returner(outcome.data, loaded);
-      this._correctAnswers = outcome.data.map(() => null);
+      const { questions, marks } = outcome.data;
+      this.run = new Returner(questions, loaded);
+      this._correctAnswers = marks ?? questions.map(() => null);
     } else {
       this.run = this.run.with({ status: failed });
       tellTimedOut(outcome);

@@ -11,6 +11,7 @@ import { StorageManager } from '#/core/init/storage_manager';
 import { navigator } from '#/core/navigation/navigator';
 import { ViewStatus } from '#/models/returner';
 import { bindFakePlatform, type FakePlatform } from '#/platform/fake';
+import { extraTime } from '#/providers/app/extra_time';
 import { registerHolders } from '#/providers/register_holders';
 
 import { GENERAL_ERROR } from './catalogue_rules';
@@ -113,6 +114,26 @@ describe('getQuestionsListData', () => {
     expect(p.run.status).toBe(start === 'started' ? ViewStatus.stateLoaded : ViewStatus.stateError);
     if (start === 'started') expect(p.questions).toHaveLength(1);
     else expect(p.questions).toEqual(stored);
+  });
+
+  it.each([
+    ['off', undefined],
+    ['double', 'double'],
+    ['unlimited', 'unlimited'],
+  ] as const)('tells the back end the "Ek Süre" %s', async (mode, sent) => {
+    const p = await provider();
+    await extraTime.setMode(mode);
+    let asked: string | null | undefined;
+    server.use(
+      http.get(`${base}api/game/questions/5`, ({ request }) => {
+        asked = new URL(request.url).searchParams.get('extra_time') ?? undefined;
+        return HttpResponse.json({ code: 200, data: [question] });
+      }),
+    );
+    expect(await p.getQuestionsListData(5)).toBe('started');
+    expect(asked).toBe(sent);
+    expect(p.runExtraTime).toBe(mode);
+    await extraTime.setMode('off');
   });
 
   it('sizes the per-question marks to the run', async () => {
@@ -220,5 +241,51 @@ describe('getAnswer', () => {
     expect((await pending).verdict).toBe('failed');
     expect(p.answerState[0]).toBe(false);
     expect(snackBars.current?.message).toBe(GENERAL_ERROR);
+  });
+});
+
+describe('a half-done run', () => {
+  const open = {
+    user_test_id: 7,
+    extra_time: 'double',
+    resume_index: 2,
+    resumable_until: 1_747_083_600_000,
+    questions: [question, { ...question, id: 102 }, { ...question, id: 103 }, { ...question, id: 104 }],
+    answers: [
+      { question_id: 101, selected_answer_id: 1011, correct_answer_id: 1011, is_correct: 1, answer_link: '' },
+      { question_id: 102, selected_answer_id: null, correct_answer_id: 1021, is_correct: 2, answer_link: '' },
+    ],
+  };
+
+  it('is only asked about: nothing of the current run changes', async () => {
+    const p = await provider();
+    p.questions = stored;
+    reply('get', 'api/game/resume/5', { code: 200, data: open });
+    expect(await p.findOpenRun(5)).toMatchObject({ userTestId: 7, resumeIndex: 2, extraTime: 'double' });
+    expect(p.questions).toEqual(stored);
+    reply('get', 'api/game/resume/5', { code: 404, message: 'yok', data: null }, 404);
+    expect(await p.findOpenRun(5)).toBeNull();
+  });
+
+  it('taken up again: its questions, the marks and counts of its answers, its "Ek Süre"', async () => {
+    const p = await provider();
+    reply('post', 'api/game/resume/5', { code: 200, data: open });
+    expect(await p.resumeRun(5)).toBe('started');
+    expect(p.questions.map((q) => q.id)).toEqual([101, 102, 103, 104]);
+    expect(p.correctAnswers).toEqual([true, null, null, null]);
+    expect(p.resumed).toEqual({ index: 2, counts: [1, 0, 1] });
+    expect(p.runExtraTime).toBe('double');
+    expect(p.runResumable).toBe(true);
+  });
+
+  it('refused: nothing is taken up, and a new run starts from the first question', async () => {
+    const p = await provider();
+    reply('post', 'api/game/resume/5', { code: 404, message: 'yok', data: null }, 404);
+    expect(await p.resumeRun(5)).toBe('failed');
+    expect(p.resumed).toBeUndefined();
+    p.resumed = { index: 1, counts: [1, 0, 0] };
+    reply('get', 'api/game/questions/5', { code: 200, data: [question] });
+    expect(await p.getQuestionsListData(5)).toBe('started');
+    expect(p.resumed).toBeUndefined();
   });
 });

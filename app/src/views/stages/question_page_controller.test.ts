@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { registry } from '#/core/base/registry';
@@ -12,7 +13,14 @@ import { CategoryListProvider } from '#/providers/categories/category';
 import { registerHolders } from '#/providers/register_holders';
 import { zoomSeconds } from '#/widgets/core/question_widget/zoom_alert';
 
-import { QuestionPageController, questionSeconds, ringSpan, SKIP_QUESTION } from './question_page_controller';
+import {
+  LEAVE_TEST,
+  QuestionPageController,
+  questionSeconds,
+  RESUME_LATER,
+  ringSpan,
+  SKIP_QUESTION,
+} from './question_page_controller';
 
 const options = (base: number) => [1, 2, 3, 4].map((k) => ({ id: base + k, image: `o/${base + k}.png` }));
 const q = (id: number, time: string | undefined, extra: Partial<QuestionData> = {}): QuestionData => ({
@@ -339,6 +347,41 @@ describe('closing', () => {
     fakes.appLifecycle.setState('inactive');
     fakes.appLifecycle.setState('active');
     expect(fakes.audio.controls.map((x) => x.action)).toEqual(['pause', 'resume']);
+    c.dispose();
+  });
+});
+
+describe('a run taken up again', () => {
+  const leaveText = (c: QuestionPageController): unknown => {
+    c.askToLeave(undefined);
+    const dialog = navigator.top!.render() as ReactElement<{ message: unknown }>;
+    return dialog.props.message;
+  };
+
+  it("opens where it was left, with the counts so far and the question's whole time", async () => {
+    const catalogue = registry.get(CategoryListProvider);
+    catalogue.runResumable = true;
+    catalogue.resumed = { index: 2, counts: [1, 1, 0] };
+    const c = open([q(1, '30'), q(2, '30'), q(3, '25'), q(4, '30')]);
+    expect([c.currentIndex, catalogue.questionIndex, c.remainingSeconds]).toEqual([2, 2, 25]);
+    expect(catalogue.answerCounts).toEqual([1, 1, 0]);
+    await seconds(5);
+    expect(c.remainingSeconds).toBe(20);
+    c.dispose();
+  });
+
+  it.each([
+    ['with an answer kept', true, [1, 0, 0], `${LEAVE_TEST} ${RESUME_LATER}`],
+    ['before any answer', true, [0, 0, 0], LEAVE_TEST],
+    ['of a retry', false, [1, 0, 0], LEAVE_TEST],
+    ['with every question answered', true, [1, 0, 1], LEAVE_TEST],
+  ] as const)('the leave question %s', (_name, resumable, counts, text) => {
+    const catalogue = registry.get(CategoryListProvider);
+    catalogue.resumed = undefined;
+    const c = open([q(1, '30'), q(2, '30')]);
+    catalogue.runResumable = resumable;
+    catalogue.answerCounts = [...counts];
+    expect(leaveText(c)).toBe(text);
     c.dispose();
   });
 });

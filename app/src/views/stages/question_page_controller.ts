@@ -25,6 +25,8 @@ type Four<T> = [T, T, T, T];
 
 export const SKIP_QUESTION = 'Bu soruyu cevaplamadan geçmek istiyor musun?';
 export const LEAVE_TEST = 'Sınavı sonlandırmak istediğinizden emin misiniz?';
+/** Added to the leave question once the run has an answer the back end keeps for today. */
+export const RESUME_LATER = 'Çıkarsan bu teste bugün kaldığın yerden devam edebilirsin.';
 
 /** Seconds of a question when its "time" names none. */
 export const DEFAULT_SECONDS = { opening: 60, nextQuestion: 40, storyStep: 60 } as const;
@@ -103,7 +105,8 @@ export class QuestionPageController extends ChangeNotifier {
     this.pageInfo = pageInfoOf(params);
     const catalogue = this.catalogue;
     catalogue.answerState = [false, false, false];
-    catalogue.answerCounts = [0, 0, 0];
+    // a run taken up again goes on with the counts of the answers it was given
+    catalogue.answerCounts = catalogue.resumed?.counts ?? [0, 0, 0];
   }
 
   get catalogue(): CategoryListProvider {
@@ -136,8 +139,11 @@ export class QuestionPageController extends ChangeNotifier {
     this.unsubscribeConnectivity = deviceServices.onConnectivityChange((kinds) => {
       if (!kinds.includes('none')) this.onConnected();
     });
-    this.catalogue.questionIndex = 0;
-    const first = this.questions[0];
+    // a run taken up again opens where it was left, its question's clock from the start
+    this.currentIndex = this.catalogue.resumed?.index ?? 0;
+    this.catalogue.questionIndex = this.currentIndex;
+    if (this.currentIndex > 0) this.prefetchQueue = [this.currentIndex];
+    const first = this.questions[this.currentIndex];
     if (first !== undefined) {
       this.remainingSeconds = this.timed(questionSeconds(first.time, DEFAULT_SECONDS.opening));
       this.restartTimer();
@@ -178,8 +184,8 @@ export class QuestionPageController extends ChangeNotifier {
 
   // ---- the clock ------------------------------------------------------------------------------
 
-  /** The pupil's "Ek Süre", read once when the test opens so a run keeps one rule. */
-  readonly extraTime: ExtraTimeMode = extraTime.mode;
+  /** The run's "Ek Süre" (else the pupil's), read once when the test opens so a run keeps one rule. */
+  readonly extraTime: ExtraTimeMode = this.catalogue.runExtraTime ?? extraTime.mode;
 
   /** Whether the questions run against a clock at all ("Süresiz" runs none). */
   get isTimed(): boolean {
@@ -420,8 +426,10 @@ export class QuestionPageController extends ChangeNotifier {
 
   /** The back arrow and the system back both ask first; only "Evet" leaves, and nothing is sent. */
   askToLeave(routeId: number | undefined, dialogTitle?: string): void {
+    const [right, wrong, empty] = this.catalogue.answerCounts;
+    const keptForToday = this.catalogue.runResumable && right + wrong + empty > 0 && !this.allAnswered;
     void simpleDialog(
-      LEAVE_TEST,
+      keptForToday ? `${LEAVE_TEST} ${RESUME_LATER}` : LEAVE_TEST,
       () => {
         if (dialogId !== undefined) navigator.removeRoute(dialogId);
         if (routeId !== undefined) navigator.removeRoute(routeId);
@@ -429,6 +437,12 @@ export class QuestionPageController extends ChangeNotifier {
       dialogTitle === undefined ? {} : { dialogTitle },
     );
     const dialogId = navigator.top?.id;
+  }
+
+  /** Every question of the run has its answer: only the result is left. */
+  private get allAnswered(): boolean {
+    const [right, wrong, empty] = this.catalogue.answerCounts;
+    return right + wrong + empty >= this.questions.filter((q) => q.isWaiting !== true).length;
   }
 
   private onLifecycle(state: 'active' | 'inactive'): void {

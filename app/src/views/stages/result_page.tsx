@@ -8,6 +8,7 @@ import { SoundEffects } from '#/core/constants/sound_effects';
 import { useScreen } from '#/core/extensions/screen';
 import { deviceServices } from '#/core/init/device_services';
 import { navigator } from '#/core/navigation/navigator';
+import type { UnrankedReason } from '#/models/questions/questions';
 import { ViewStatus } from '#/models/returner';
 import { GENERAL_ERROR } from '#/providers/categories/catalogue_rules';
 import { CategoryListProvider } from '#/providers/categories/category';
@@ -22,6 +23,12 @@ import styles from './result_page.module.css';
 import type { ResultPageParams } from './result_params';
 import { questionPageRoute } from './stage_routes';
 import { Countdown } from './test_start';
+
+/** Said under the result of a run the rankings leave out. */
+export const UNRANKED_NOTES: Record<UnrankedReason, string> = {
+  untimed: 'Bu deneme süresiz çözüldüğü için sıralamaya girmedi.',
+  late: 'Bu deneme süre aşıldığı için sıralamaya girmedi.',
+};
 
 /** Left, middle and right star: the middle one is the first star, the left the second, the right the third. */
 export function resultStarsLit(stars: number): { left: boolean; middle: boolean; right: boolean } {
@@ -200,6 +207,11 @@ export default function ResultPage({ testName, categoryId, userTestId, pageInfo 
           </p>
         )}
         <ResultView stars={result.starCount ?? 0} percentage={result.successPercentage ?? 0} counts={counts} />
+        {result.unrankedReason !== undefined && (
+          <p className={styles.retryNote} role="note">
+            {UNRANKED_NOTES[result.unrankedReason]}
+          </p>
+        )}
       </>
     );
   // a full run with wrong or empty answers can be practised on those alone; a retry cannot be retried

@@ -23,6 +23,7 @@ beforeEach(async () => {
     return Promise.resolve('started');
   });
   vi.spyOn(catalogue, 'getSubCategoryListData').mockImplementation(() => undefined);
+  vi.spyOn(catalogue, 'findOpenRun').mockResolvedValue(null);
   void navigator.push({ name: '/HomeNavigator', render: () => null });
   render(<NavigatorHost />);
   vi.useFakeTimers();
@@ -63,5 +64,31 @@ describe('starting a test', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(navigator.topName).toBe('/QuestionPage');
     expect(seen).toEqual([3, 2, 1, 0]);
+  });
+});
+
+describe('a test left half-way today', () => {
+  const open = { userTestId: 9, extraTime: 'off', resumeIndex: 1, questions: [question], answers: [] } as const;
+
+  it.each([
+    ['Kaldığın Yerden Devam Et', 'resumeRun'],
+    ['Baştan Başla', 'getQuestionsListData'],
+  ] as const)('"%s" opens the run through %s', async (button, used) => {
+    const catalogue = registry.get(CategoryListProvider);
+    vi.mocked(catalogue.findOpenRun).mockResolvedValue({ ...open, questions: [...open.questions], answers: [] });
+    const resume = vi.spyOn(catalogue, 'resumeRun').mockImplementation(() => {
+      catalogue.questions = [question];
+      return Promise.resolve('started');
+    });
+    startTestGlobal({ title: 'Örüntü Testi 1', navigateValue: '7', screenType: undefined });
+    await confirmAndWait(0);
+    expect(screen.getByRole('dialog', { name: 'Örüntü Testi 1' }).textContent).toContain(
+      'Bu testi bugün yarıda bıraktın. Kaldığın yerden devam edebilir ya da baştan başlayabilirsin.',
+    );
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(navigator.topName).toBe('/QuestionPage');
+    expect(resume).toHaveBeenCalledTimes(used === 'resumeRun' ? 1 : 0);
+    expect(vi.mocked(catalogue.getQuestionsListData)).toHaveBeenCalledTimes(used === 'resumeRun' ? 0 : 1);
   });
 });

@@ -21,6 +21,10 @@ export const START_QUESTION = 'Sınavı başlatmak istiyor musunuz?';
 export const SIGN_IN_NEEDED = 'Bu sınavı görünteleyebilmeniz için giriş yapmanız gerekmektedir.';
 export const SUBSCRIPTION_NEEDED = 'Aboneliğiniz bulunmamaktadır. Size uygun aboneliklerimizi inceleyebilirsiniz';
 export const NO_QUESTIONS = 'Bu testte henüz soru bulunmuyor.';
+export const RESUME_QUESTION =
+  'Bu testi bugün yarıda bıraktın. Kaldığın yerden devam edebilir ya da baştan başlayabilirsin.';
+export const RESUME = 'Kaldığın Yerden Devam Et';
+export const START_OVER = 'Baştan Başla';
 
 /** Home tabs the refusals lead to; the reduced app has no subscription tab, so the profile moves up. */
 export function profileTab(): number {
@@ -50,6 +54,34 @@ export function loadRun(testId: number): Promise<RunStart> {
   return FDialog.during(registry.get(CategoryListProvider).getQuestionsListData(testId));
 }
 
+/** "Kaldığın Yerden Devam Et" or "Baştan Başla"; null when the dialog was closed otherwise. */
+function chooseResume(title: string): Promise<'resume' | 'fresh' | null> {
+  let choice: 'resume' | 'fresh' | null = null;
+  const close = (chosen: 'resume' | 'fresh') => () => {
+    choice = chosen;
+    navigator.pop();
+  };
+  return simpleDialog(RESUME_QUESTION, close('resume'), {
+    dialogTitle: title,
+    pressTitle: RESUME,
+    backTitle: START_OVER,
+    onBackPress: close('fresh'),
+  }).then(() => choice);
+}
+
+/**
+ * After "Evet": when the back end keeps a half-done run of the test for today, the pupil chooses to
+ * go on with it or to start again; then the run is loaded. Null when the pupil closed the choice.
+ */
+export async function openOrLoadRun(testId: number, title: string): Promise<RunStart | null> {
+  const catalogue = registry.get(CategoryListProvider);
+  const open = await FDialog.during(catalogue.findOpenRun(testId));
+  if (open === null) return loadRun(testId);
+  const choice = await chooseResume(title);
+  if (choice === null) return null;
+  return choice === 'resume' ? FDialog.during(catalogue.resumeRun(testId)) : loadRun(testId);
+}
+
 /**
  * What follows the questions request: true when the run may start (its first picture is loaded
  * by then, or has been waited for long enough); otherwise the refusal dialog or the error bar has been shown.
@@ -57,7 +89,7 @@ export function loadRun(testId: number): Promise<RunStart> {
 export async function acceptRun(start: RunStart): Promise<boolean> {
   if (start === 'started') {
     const catalogue = registry.get(CategoryListProvider);
-    const first = catalogue.questions[0];
+    const first = catalogue.questions[catalogue.resumed?.index ?? 0];
     if (first === undefined) {
       // nothing to solve: say so instead of opening an empty test
       void tolvikSnackBar(NO_QUESTIONS, { alertType: 'warning' });
@@ -120,7 +152,8 @@ export function startFromList(
   confirmStart(test.name ?? '', () => {
     void (async () => {
       const catalogue = registry.get(CategoryListProvider);
-      if (!(await acceptRun(await loadRun(testId)))) return;
+      const start = await openOrLoadRun(testId, test.name ?? '');
+      if (start === null || !(await acceptRun(start))) return;
       await screen.countdown.run();
       await navigator.push(
         questionPageRoute({ testId, categoryId: screen.categoryId, testName: test.name, categoryTitle: screen.title }),
@@ -174,7 +207,8 @@ export function startTestGlobal(item: HomeSectionItemModel): void {
   if (testId === undefined) return;
   confirmStart(item.title ?? '', () => {
     void (async () => {
-      if (!(await acceptRun(await loadRun(testId)))) return;
+      const start = await openOrLoadRun(testId, item.title ?? '');
+      if (start === null || !(await acceptRun(start))) return;
       void navigator.push(
         questionPageRoute({
           testId,
