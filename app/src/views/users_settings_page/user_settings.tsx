@@ -79,25 +79,38 @@ async function chooseExtraTime(mode: ExtraTimeMode): Promise<void> {
   await extraTime.setMode(mode);
 }
 
-/** "Ek Süre": the three choices side by side, the current one marked; a tap asks the gate, then stores it. */
-function ExtraTimeCard() {
-  const mode = useNotifierValue(extraTime, (e) => e.mode);
+/** A setting of a few choices side by side, the current one marked. */
+function ChoiceCard<T extends string>({
+  id,
+  title,
+  icon,
+  choices,
+  current,
+  choose,
+}: {
+  id: string;
+  title: string;
+  icon: string;
+  choices: readonly { value: T; label: string }[];
+  current: T;
+  choose: (value: T) => Promise<void>;
+}) {
   return (
-    <div className={styles.card} role="group" aria-labelledby="extra-time-title">
-      <Icon path={mdiTimerPlusOutline} size={30} />
+    <div className={styles.card} role="group" aria-labelledby={id}>
+      <Icon path={icon} size={30} />
       <span className={styles.cardText}>
-        <span className={styles.cardTitle} id="extra-time-title">
-          Ek Süre
+        <span className={styles.cardTitle} id={id}>
+          {title}
         </span>
-        <span className={styles.choices} role="radiogroup" aria-labelledby="extra-time-title">
-          {extraTimeChoices.map((choice) => (
+        <span className={styles.choices} role="radiogroup" aria-labelledby={id}>
+          {choices.map((choice) => (
             <button
-              key={choice.mode}
+              key={choice.value}
               type="button"
               role="radio"
-              aria-checked={choice.mode === mode}
+              aria-checked={choice.value === current}
               className={styles.choice}
-              onClick={() => void chooseExtraTime(choice.mode)}
+              onClick={() => void choose(choice.value)}
             >
               {choice.label}
             </button>
@@ -108,38 +121,39 @@ function ExtraTimeCard() {
   );
 }
 
-const textSizeChoices: readonly { choice: TextSizeChoice; label: string }[] = [
-  { choice: 'normal', label: 'Normal' },
-  { choice: 'large', label: 'Büyük' },
-  { choice: 'xlarge', label: 'Çok Büyük' },
+/** "Ek Süre": the three choices; a tap asks the gate, then stores it. */
+function ExtraTimeCard() {
+  const mode = useNotifierValue(extraTime, (e) => e.mode);
+  return (
+    <ChoiceCard
+      id="extra-time-title"
+      title="Ek Süre"
+      icon={mdiTimerPlusOutline}
+      choices={extraTimeChoices.map((c) => ({ value: c.mode, label: c.label }))}
+      current={mode}
+      choose={chooseExtraTime}
+    />
+  );
+}
+
+const textSizeChoices: readonly { value: TextSizeChoice; label: string }[] = [
+  { value: 'normal', label: 'Normal' },
+  { value: 'large', label: 'Büyük' },
+  { value: 'xlarge', label: 'Çok Büyük' },
 ];
 
-/** "Yazı Boyutu": the three sizes side by side, the current one marked; the text changes at once. */
+/** "Yazı Boyutu": the three sizes; the text changes at once. */
 function TextSizeCard() {
   const choice = useNotifierValue(textSize, (t) => t.choice);
   return (
-    <div className={styles.card} role="group" aria-labelledby="text-size-title">
-      <Icon path={mdiFormatSize} size={30} />
-      <span className={styles.cardText}>
-        <span className={styles.cardTitle} id="text-size-title">
-          Yazı Boyutu
-        </span>
-        <span className={styles.choices} role="radiogroup" aria-labelledby="text-size-title">
-          {textSizeChoices.map((c) => (
-            <button
-              key={c.choice}
-              type="button"
-              role="radio"
-              aria-checked={c.choice === choice}
-              className={styles.choice}
-              onClick={() => void textSize.setChoice(c.choice)}
-            >
-              {c.label}
-            </button>
-          ))}
-        </span>
-      </span>
-    </div>
+    <ChoiceCard
+      id="text-size-title"
+      title="Yazı Boyutu"
+      icon={mdiFormatSize}
+      choices={textSizeChoices}
+      current={choice}
+      choose={(c) => textSize.setChoice(c)}
+    />
   );
 }
 
