@@ -31,7 +31,8 @@ const COUNT_SOUNDS = () => {
   };
 };
 
-const soundsStarted = (page: Page) => page.evaluate(() => (window as unknown as { soundsStarted: number }).soundsStarted);
+const soundsStarted = (page: Page) =>
+  page.evaluate(() => (window as unknown as { soundsStarted: number }).soundsStarted);
 
 /** Two answers of the counting test: a right one and a wrong one, each with its own sound. */
 async function answerTwoQuestions(page: Page): Promise<void> {

@@ -24,8 +24,14 @@ export const deviceServices = {
   /** YouTube's embedded player without its own controls (the solution videos draw their own bar). */
   youtubePlayer: createYouTubePlayer,
   /** The phone's status and navigation bars, hidden while a video plays full screen. Never rejects. */
-  hideSystemBars: (): Promise<void> => platform().systemBars.hide().catch(() => undefined),
-  showSystemBars: (): Promise<void> => platform().systemBars.show().catch(() => undefined),
+  hideSystemBars: (): Promise<void> =>
+    platform()
+      .systemBars.hide()
+      .catch(() => undefined),
+  showSystemBars: (): Promise<void> =>
+    platform()
+      .systemBars.show()
+      .catch(() => undefined),
   /** Forgets every picture kept so far. */
   clearPictures: (): void => platform().pictureCache.clear(),
 };

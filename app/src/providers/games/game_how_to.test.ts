@@ -56,7 +56,7 @@ describe("the games' how-to", () => {
     expect([howTo.shouldShow('match'), howTo.shouldShow('dot')]).toEqual([false, true]);
   });
 
-  it("belongs to the profile in use: a sibling still gets the how-to the other child has left", async () => {
+  it('belongs to the profile in use: a sibling still gets the how-to the other child has left', async () => {
     const howTo = await restart();
     await howTo.markSeen('match');
     await StorageManager.setActiveProfile(7);
