@@ -35,11 +35,13 @@ const soundsStarted = (page: Page) =>
   page.evaluate(() => (window as unknown as { soundsStarted: number }).soundsStarted);
 
 /** Two answers of the counting test: a right one and a wrong one, each with its own sound. */
-async function answerTwoQuestions(page: Page): Promise<void> {
+async function answerTwoQuestions(page: Page, again = false): Promise<void> {
   await openHome(page);
   await openCategoryTile(page, 'Dikkat');
   await testCard(page, 'Sayma Testi').click();
   await confirmStart(page, 'Sayma Testi');
+  // the first run was left half-way today: a new one is asked for
+  if (again) await page.getByRole('button', { name: 'Baştan Başla' }).click();
   await answer(page, rightOption(201, 0), 'Doğru');
   await mainButton(page, 'Diğer Soruya Geç').click();
   await answer(page, wrongOption(201, 1), 'Yanlış');
@@ -64,7 +66,7 @@ test('"Ses Efektleri" off: a test plays no sound, and stays off after a reload',
   await expect(app.getByRole('switch', { name: /Ses Efektleri/ })).toHaveAttribute('aria-checked', 'false');
 
   await app.reload();
-  await answerTwoQuestions(app);
+  await answerTwoQuestions(app, true);
   expect(await soundsStarted(app)).toBe(0);
   await openHome(app);
   await openSideMenuEntry(app, 'Ayarlar');
