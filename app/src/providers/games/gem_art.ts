@@ -11,7 +11,10 @@ export const gemArtPictures: readonly string[] = [
   'assets/stone_dialog.png',
 ];
 
-/** Loads them into the picture cache without waiting; a picture that fails simply loads later. */
-export function precacheGemArt(): void {
-  for (const picture of gemArtPictures) void platform().pictureCache.preload(picture);
+/**
+ * Loads them, and the screens' own `more`, into the picture cache without waiting; a picture that
+ * fails simply loads later.
+ */
+export function precacheGemArt(more: readonly string[] = []): void {
+  for (const picture of [...gemArtPictures, ...more]) void platform().pictureCache.preload(picture);
 }

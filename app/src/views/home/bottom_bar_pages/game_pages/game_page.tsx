@@ -9,6 +9,7 @@ import { precacheGemArt } from '#/providers/games/gem_art';
 import { SubCategoryContainer } from '#/views/stages/sub_category_container';
 import { PageAppBar } from '#/widgets/app/page_app_bar';
 
+import { levelTilePictures } from './colored_gem_game/widgets/level_pictures';
 import { ColorGemGameIcon, ColorGemOrderGameIcon } from './game_icons';
 import styles from './game_page.module.css';
 import { navigateGame, warmGameScreens } from './game_routes';
@@ -63,7 +64,7 @@ export function GamePage({ title }: { title?: string }) {
     let idle: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      precacheGemArt();
+      precacheGemArt(levelTilePictures);
       if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(warmGameScreens, { timeout: 1000 });
       else timer = setTimeout(warmGameScreens, 300);
     });

@@ -40,21 +40,25 @@ export const CardWidget = memo(function CardWidget({ card, position, height, onT
         <span className={`${styles.face} ${styles.back}`}>
           <img className={styles.logo} src="assets/logo.png" alt="" draggable={false} />
         </span>
-        <span className={`${styles.face} ${styles.front}`}>
-          {pictureFailed ? (
-            <img className={`${styles.picture} ${styles.fallback}`} src="assets/logo.png" alt="" draggable={false} />
-          ) : (
-            <img
-              className={styles.picture}
-              src={card.imageUrl}
-              alt=""
-              // decoded off the frame that turns the card
-              decoding="async"
-              draggable={false}
-              onError={() => setPictureFailed(true)}
-            />
-          )}
-        </span>
+        {/* The picture side cannot be seen before the card first turns: it is built a frame after
+            the board, so the frame that opens the game draws only the backs. */}
+        {settled && (
+          <span className={`${styles.face} ${styles.front}`}>
+            {pictureFailed ? (
+              <img className={`${styles.picture} ${styles.fallback}`} src="assets/logo.png" alt="" draggable={false} />
+            ) : (
+              <img
+                className={styles.picture}
+                src={card.imageUrl}
+                alt=""
+                // decoded off the frame that turns the card
+                decoding="async"
+                draggable={false}
+                onError={() => setPictureFailed(true)}
+              />
+            )}
+          </span>
+        )}
       </span>
     </button>
   );

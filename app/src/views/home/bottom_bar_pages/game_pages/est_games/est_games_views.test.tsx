@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { navigator } from '#/core/navigation/navigator';
@@ -18,10 +18,22 @@ const card = (over: Partial<CardModel> = {}): CardModel => ({
 });
 
 describe('CardWidget', () => {
-  it('shows the faded logo on its front when the picture cannot be loaded, and still reports its taps', () => {
+  it('draws only its back in its first frame and its picture side from the next one', async () => {
+    const { container } = render(<CardWidget card={card()} position={3} height={120} onTap={() => undefined} />);
+    expect(container.querySelector('img[src$="uygulama/img/7.png"]')).toBeNull();
+    expect(container.querySelectorAll('img[src="assets/logo.png"]')).toHaveLength(1);
+    await waitFor(() => expect(container.querySelector('img[src$="uygulama/img/7.png"]')).not.toBeNull());
+    expect(container.querySelectorAll('img[src="assets/logo.png"]')).toHaveLength(1);
+  });
+
+  it('shows the faded logo on its front when the picture cannot be loaded, and still reports its taps', async () => {
     const onTap = vi.fn();
     const { container } = render(<CardWidget card={card()} position={3} height={120} onTap={onTap} />);
-    const picture = container.querySelector('img[src$="uygulama/img/7.png"]')!;
+    const picture = await waitFor(() => {
+      const found = container.querySelector('img[src$="uygulama/img/7.png"]');
+      expect(found).not.toBeNull();
+      return found!;
+    });
     fireEvent.error(picture);
     expect(container.querySelector('img[src$="uygulama/img/7.png"]')).toBeNull();
     expect(container.querySelectorAll('img[src="assets/logo.png"]')).toHaveLength(2);

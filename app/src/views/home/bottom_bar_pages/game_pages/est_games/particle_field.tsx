@@ -46,6 +46,23 @@ const drifts = particles
   )
   .join('');
 
+/** False until `frames` frames have been drawn since the component was first drawn. */
+function useFramesLater(frames: number): boolean {
+  const [later, setLater] = useState(false);
+  useEffect(() => {
+    let left = frames;
+    let frame = 0;
+    const step = () => {
+      left -= 1;
+      if (left <= 0) setLater(true);
+      else frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [frames]);
+  return later;
+}
+
 /**
  * Thirty drifting particles behind a game screen: white dots, or the star picture
  * "assets/space.png". They move on the compositor (CSS animations), so they cost the
@@ -60,31 +77,35 @@ export function ParticleField({ kind }: { kind: 'white' | 'space' }) {
     const frame = requestAnimationFrame(() => setResting(!isCurrent));
     return () => cancelAnimationFrame(frame);
   }, [isCurrent]);
+  // The particles are background: they come two frames after the screen, so the frame that opens
+  // it draws only what the pupil plays with and not thirty more layers and their keyframes.
+  const drawn = useFramesLater(2);
   return (
     <div className={`${styles.field} ${resting ? styles.resting : ''}`} aria-hidden="true">
-      <style>{drifts}</style>
-      {particles.map((p, i) => {
-        const style: CSSProperties = {
-          left: `${p.left}%`,
-          top: `${p.top}%`,
-          opacity: p.opacity,
-          animationName: `particleDrift${i}`,
-          animationDuration: `${p.seconds}s`,
-          animationDelay: `${p.delay}s`,
-        };
-        return kind === 'space' ? (
-          <img
-            key={i}
-            className={`${styles.particle} ${styles.star}`}
-            src="assets/space.png"
-            alt=""
-            draggable={false}
-            style={style}
-          />
-        ) : (
-          <span key={i} className={`${styles.particle} ${styles.dot}`} style={style} />
-        );
-      })}
+      {drawn && <style>{drifts}</style>}
+      {drawn &&
+        particles.map((p, i) => {
+          const style: CSSProperties = {
+            left: `${p.left}%`,
+            top: `${p.top}%`,
+            opacity: p.opacity,
+            animationName: `particleDrift${i}`,
+            animationDuration: `${p.seconds}s`,
+            animationDelay: `${p.delay}s`,
+          };
+          return kind === 'space' ? (
+            <img
+              key={i}
+              className={`${styles.particle} ${styles.star}`}
+              src="assets/space.png"
+              alt=""
+              draggable={false}
+              style={style}
+            />
+          ) : (
+            <span key={i} className={`${styles.particle} ${styles.dot}`} style={style} />
+          );
+        })}
     </div>
   );
 }

@@ -1,15 +1,12 @@
-import { mdiLock, mdiStar } from '@mdi/js';
 import { type CSSProperties, memo } from 'react';
 
 import { isStarFilled, type LevelItemModel, levelTileState, levelTileTints } from '#/games/gem';
 
 import { EmeraldWidget } from './emerald_widget';
+import { levelLockPicture, levelStarSprite } from './level_pictures';
 import styles from './level_widget.module.css';
 
 const stateNames = { locked: 'kilitli', open: 'açık', done: 'tamamlandı' } as const;
-
-const STAR_ON = '#FFD600';
-const STAR_OFF = '#FFFFFF';
 
 // The three stars of a tile are one element: one small picture of the icon's star, yellow above
 // and white below, drawn three times side by side, each showing the half it needs. A level screen
@@ -17,17 +14,10 @@ const STAR_OFF = '#FFFFFF';
 // it with a game, for one) cost far more; a picture per pattern of stars would be a new picture
 // document to build in the tap that first wins such a pattern, and a clip path per tile made
 // covering the screen slower.
-const starSprite = `url("data:image/svg+xml,${encodeURIComponent(
-  `<svg xmlns="http://www.w3.org/2000/svg" width="16" height="32" viewBox="0 0 24 48">` +
-    `<path fill="${STAR_ON}" d="${mdiStar}"/><path transform="translate(0 24)" fill="${STAR_OFF}" d="${mdiStar}"/></svg>`,
-)}")`;
+const starSprite = `url("${levelStarSprite}")`;
 const starImages = [starSprite, starSprite, starSprite].join(', ');
 // A locked level is told by a padlock too, not by its colour alone.
-const lockPicture: CSSProperties = {
-  backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#FFFFFF" stroke="#37474F" stroke-width="1.2" d="${mdiLock}"/></svg>`,
-  )}")`,
-};
+const lockPicture: CSSProperties = { backgroundImage: `url("${levelLockPicture}")` };
 const starRows = new Map<string, CSSProperties>();
 function starRow(stars: readonly boolean[]): CSSProperties {
   const key = stars.map((on) => (on ? '1' : '0')).join('');
