@@ -67,4 +67,38 @@ describe('splash', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(navigator.topName).toBe('/HomeNavigator');
   });
+
+  it('asks only for the pictures: an animation tile is drawn by its own widget after the home', async () => {
+    const asked: string[] = [];
+    bindFakePlatform({
+      pictureCache: {
+        ...fakePictureCache(),
+        preload: (url) => {
+          asked.push(url);
+          return Promise.resolve(true);
+        },
+      },
+    });
+    vi.mocked(registry.get(SettingsProvider).getSettings).mockImplementation(async (onSuccess) => {
+      await onSuccess([
+        {
+          type: 'category',
+          data: [
+            {
+              title: 'Yıldızlar',
+              asset: 'assets/lottie/tolvik_stars.json',
+              assetType: 'lottie',
+              screenType: undefined,
+            },
+            { title: 'Sözel', asset: 'https://img.test/category1.png', screenType: undefined },
+            { title: 'Boş', asset: '', screenType: undefined },
+          ],
+        },
+      ]);
+    });
+    void controller._getSettings();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual(['https://img.test/category1.png']);
+    expect(navigator.topName).toBe('/HomeNavigator');
+  });
 });

@@ -12,6 +12,9 @@ import { NewsProvider } from '#/providers/user/news_provider';
 import { SettingsProvider } from '#/providers/user/settings_provider';
 import { homeNavigatorRoute } from '#/views/home/home_navigator_route';
 
+/** How long the home takes to fade in over the splash (the navigator's page fade). */
+const HOME_FADE_MS = 300;
+
 /**
  * What the splash screen waits for: a connection, the release document, the settings and their
  * pictures (these for a few seconds at most).
@@ -60,6 +63,8 @@ export class SplashController extends ChangeNotifier {
       const loads: Promise<unknown>[] = [];
       for (const section of sections) {
         for (const item of section.data) {
+          // an animation is no picture, and its tile draws it only once the home has been painted
+          if (item.assetType === 'lottie') continue;
           if (item.asset !== undefined && item.asset !== '')
             loads.push(deviceServices.preloadPicture(item.asset).catch(() => false));
         }
@@ -69,10 +74,11 @@ export class SplashController extends ChangeNotifier {
       void registry.get(NewsProvider).getNotificationCount();
       void navigator.pushAndRemoveUntil(homeNavigatorRoute(0));
       // No sound plays before the home: the sound files are fetched once its first frame is
-      // drawn, so they compete neither with its pictures nor with the build of that frame.
+      // drawn and its fade-in is over, so they compete neither with its pictures, nor with the
+      // build of that frame, nor with the frames of the fade on a slow line.
       if (!SplashController.soundsAsked) {
         SplashController.soundsAsked = true;
-        afterNextFrame(() => void this.catches());
+        afterNextFrame(() => setTimeout(() => void this.catches(), HOME_FADE_MS));
       }
     });
   }
