@@ -25,7 +25,8 @@ export const PHONE = { width: 390, height: 844 };
 export const PHONES = [{ width: 360, height: 800 }, PHONE, { width: 412, height: 915 }];
 
 /**
- * A phone-sized touch context of a returning pupil (the introduction is skipped), `viewport` the
+ * A phone-sized touch context of a returning pupil (the introduction and the games' how-tos are
+ * skipped), `viewport` the
  * screen (PHONE unless given). Nothing cached.
  */
 export async function openContext(browser, { token, viewport = PHONE } = {}) {
@@ -38,6 +39,8 @@ export async function openContext(browser, { token, viewport = PHONE } = {}) {
   });
   await context.addInitScript((t) => {
     localStorage.setItem('CapacitorStorage.didLanding', 'true');
+    // a pupil who has played before: a game's tap opens the game, not its first-play how-to
+    localStorage.setItem('CapacitorStorage.gameHowToSeen', 'gemFree,gemOrdered,dot,match');
     if (t) localStorage.setItem('CapacitorStorage.userToken', t);
   }, token ?? null);
   return context;
