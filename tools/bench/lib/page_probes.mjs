@@ -26,8 +26,7 @@ export const PHONES = [{ width: 360, height: 800 }, PHONE, { width: 412, height:
 
 /**
  * A phone-sized touch context of a returning pupil (the introduction and the games' how-tos are
- * skipped), `viewport` the
- * screen (PHONE unless given). Nothing cached.
+ * skipped), `viewport` the screen (PHONE unless given). Nothing cached.
  */
 export async function openContext(browser, { token, viewport = PHONE } = {}) {
   const context = await browser.newContext({
